@@ -1,0 +1,48 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Deployment settings are read in src/config.ts from EXPO_PUBLIC_* variables, which Metro
+// inlines at build time; this file holds the native project's own configuration.
+const config: ExpoConfig = {
+  name: 'Lorewell',
+  slug: 'lorewell',
+  version: '0.1.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'dark',
+  backgroundColor: '#121212',
+  scheme: 'lorewell',
+  ios: {
+    bundleIdentifier: 'org.lorewell.app',
+    supportsTablet: false,
+    infoPlist: {
+      NSUserTrackingUsageDescription:
+        'Lorewell uses this to understand how classes are found and watched.',
+      UIBackgroundModes: ['audio', 'fetch'],
+    },
+  },
+  android: {
+    package: 'org.lorewell.app',
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Lorewell',
+    backgroundColor: '#121212',
+  },
+  plugins: [
+    [
+      'expo-splash-screen',
+      { backgroundColor: '#121212', image: './assets/logos/logo--mark.png', imageWidth: 120 },
+    ],
+    'expo-secure-store',
+    'expo-sqlite',
+    'expo-video',
+    'expo-audio',
+    'expo-font',
+    ['expo-tracking-transparency', {}],
+  ],
+  experiments: {
+    typedRoutes: false,
+  },
+};
+
+export default config;

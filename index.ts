@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { LwApp } from './src/app/LwApp';
+
+registerRootComponent(LwApp);

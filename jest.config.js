@@ -1,0 +1,32 @@
+// Two projects: "app" runs on the React Native preset (records, stores, components);
+// "node" runs in plain Node for code that talks to real servers, SQLite and folders
+// (the stand-in, the HTTP clients, the download database). Its files end in .node.test.ts.
+const expoPreset = require('jest-expo/jest-preset');
+
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|htmlparser2|domutils|domhandler|domelementtype|entities|dom-serializer|algoliasearch|@algolia/.*))',
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
+      transformIgnorePatterns,
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      moduleNameMapper: {
+        ...expoPreset.moduleNameMapper,
+        '\\.svg$': '<rootDir>/src/testing/svgMock.tsx',
+      },
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/{src,server,scripts}/**/*.node.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'node' } }] },
+      transformIgnorePatterns,
+    },
+  ],
+};

@@ -1,0 +1,167 @@
+/**
+ * Every deployment setting of the app in one typed object.
+ *
+ * Values come from EXPO_PUBLIC_* variables, which Metro inlines into the bundle at build
+ * time (each must be read as a literal `process.env.EXPO_PUBLIC_…` for that to happen).
+ * Unset values fall back to the demo stand-in's own made-up values. The stand-in imports
+ * `readConfig` too, so both sides agree on identifiers and demo credentials.
+ */
+
+export type TierKey = 'rootstep' | 'midstep' | 'highstep';
+export type CollectionKey =
+  | 'rootstep'
+  | 'midstep'
+  | 'highstep'
+  | 'newtestament'
+  | 'oldtestament'
+  | 'featured';
+
+export const COLLECTION_KEYS: readonly CollectionKey[] = [
+  'rootstep',
+  'midstep',
+  'highstep',
+  'newtestament',
+  'oldtestament',
+  'featured',
+];
+
+export interface AlgoliaHost {
+  url: string;
+  protocol: 'http' | 'https';
+}
+
+export interface LwConfig {
+  /** Content and account server, e.g. https://school.example (no trailing slash). */
+  contentBaseUrl: string;
+  /** Public web site: donation and password-reset pages. */
+  webSiteBaseUrl: string;
+  /** Help-desk site: the issue form. */
+  helpDeskBaseUrl: string;
+  oauthClientId: string;
+  oauthClientSecret: string;
+  /** Video host API base URL; `/videos/{id}` is appended. */
+  vimeoApiBaseUrl: string;
+  vimeoAccessToken: string;
+  algoliaAppId: string;
+  algoliaApiKey: string;
+  algoliaHosts: AlgoliaHost[];
+  algoliaIndexName: string;
+  /** Program node UUID → tier key (three rows). */
+  programTable: Readonly<Record<string, TierKey>>;
+  /** Collection key → collection UUID (six rows, in COLLECTION_KEYS order). */
+  collectionTable: Readonly<Record<CollectionKey, string>>;
+  /** Collection UUID → collection key (the first five rows; "featured" has none). */
+  reverseCollectionTable: Readonly<Record<string, CollectionKey>>;
+  defaultProfessorImage: string;
+}
+
+/** Port of the demo stand-in when nothing else is configured. */
+export const DEMO_PORT = 8787;
+
+// Demo identifiers: fixed so that the stand-in's seed catalog and the app agree.
+const DEMO_PROGRAM_IDS: Record<TierKey, string> = {
+  rootstep: '6f1d2c3a-0b5e-4c1a-9a10-000000000001',
+  highstep: '6f1d2c3a-0b5e-4c1a-9a10-000000000003',
+  midstep: '6f1d2c3a-0b5e-4c1a-9a10-000000000002',
+};
+const DEMO_COLLECTION_IDS: Record<CollectionKey, string> = {
+  rootstep: '2b7e9d40-5c3f-4e8a-8b21-000000000011',
+  midstep: '2b7e9d40-5c3f-4e8a-8b21-000000000012',
+  highstep: '2b7e9d40-5c3f-4e8a-8b21-000000000013',
+  newtestament: '2b7e9d40-5c3f-4e8a-8b21-000000000014',
+  oldtestament: '2b7e9d40-5c3f-4e8a-8b21-000000000015',
+  featured: '2b7e9d40-5c3f-4e8a-8b21-000000000016',
+};
+const DEMO_CLIENT_ID = '9c2f6a1e-7d4b-4f0e-a3c5-5e8b1d2f7a90';
+const DEMO_CLIENT_SECRET = 'demoSecret0000000000000000000000000000000000000000000000000000Lw';
+const DEMO_VIMEO_TOKEN = '0123456789abcdef0123456789abcdef';
+const DEMO_ALGOLIA_APP_ID = 'LWDEMO0001';
+const DEMO_ALGOLIA_KEY = 'fedcba9876543210fedcba9876543210';
+
+export type Env = Record<string, string | undefined>;
+
+function parseJsonSetting<T>(name: string, text: string | undefined, fallback: T): T {
+  if (!text) return fallback;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    throw new Error(`Setting ${name} is not valid JSON`);
+  }
+}
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/**
+ * Builds the settings from environment values. `demoOrigin` is where the stand-in is
+ * reached when no address is configured: the page's own origin when the stand-in serves
+ * the web build, else localhost.
+ */
+export function readConfig(env: Env, demoOrigin = `http://localhost:${DEMO_PORT}`): LwConfig {
+  const origin = trimSlash(demoOrigin);
+  const contentBaseUrl = trimSlash(env.EXPO_PUBLIC_CONTENT_BASE_URL || origin);
+  const programTable = parseJsonSetting<Record<string, TierKey>>(
+    'EXPO_PUBLIC_PROGRAM_TABLE',
+    env.EXPO_PUBLIC_PROGRAM_TABLE,
+    Object.fromEntries(
+      (Object.entries(DEMO_PROGRAM_IDS) as [TierKey, string][]).map(([k, id]) => [id, k]),
+    ),
+  );
+  const collectionTable = parseJsonSetting<Record<CollectionKey, string>>(
+    'EXPO_PUBLIC_COLLECTION_TABLE',
+    env.EXPO_PUBLIC_COLLECTION_TABLE,
+    DEMO_COLLECTION_IDS,
+  );
+  const reverseCollectionTable = Object.fromEntries(
+    COLLECTION_KEYS.filter((k) => k !== 'featured').map((k) => [collectionTable[k], k]),
+  ) as Record<string, CollectionKey>;
+  const hostUrl = new URL(contentBaseUrl);
+  return {
+    contentBaseUrl,
+    webSiteBaseUrl: trimSlash(env.EXPO_PUBLIC_WEB_SITE_BASE_URL || `${origin}/site`),
+    helpDeskBaseUrl: trimSlash(env.EXPO_PUBLIC_HELP_DESK_BASE_URL || `${origin}/helpdesk`),
+    oauthClientId: env.EXPO_PUBLIC_OAUTH_CLIENT_ID || DEMO_CLIENT_ID,
+    oauthClientSecret: env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET || DEMO_CLIENT_SECRET,
+    vimeoApiBaseUrl: trimSlash(env.EXPO_PUBLIC_VIMEO_API_BASE_URL || origin),
+    vimeoAccessToken: env.EXPO_PUBLIC_VIMEO_ACCESS_TOKEN || DEMO_VIMEO_TOKEN,
+    algoliaAppId: env.EXPO_PUBLIC_ALGOLIA_APP_ID || DEMO_ALGOLIA_APP_ID,
+    algoliaApiKey: env.EXPO_PUBLIC_ALGOLIA_API_KEY || DEMO_ALGOLIA_KEY,
+    algoliaHosts: parseJsonSetting<AlgoliaHost[]>(
+      'EXPO_PUBLIC_ALGOLIA_HOSTS',
+      env.EXPO_PUBLIC_ALGOLIA_HOSTS,
+      [{ url: hostUrl.host, protocol: hostUrl.protocol === 'https:' ? 'https' : 'http' }],
+    ),
+    algoliaIndexName: 'content_index',
+    programTable,
+    collectionTable,
+    reverseCollectionTable,
+    defaultProfessorImage:
+      env.EXPO_PUBLIC_DEFAULT_PROFESSOR_IMAGE || `${origin}/media/images/no-professor-image.png`,
+  };
+}
+
+/** The page's origin when the web build runs in a browser; none elsewhere. */
+function pageOrigin(): string | undefined {
+  const loc = (globalThis as { location?: { origin?: string } }).location;
+  return loc?.origin?.startsWith('http') ? loc.origin : undefined;
+}
+
+export const config: LwConfig = readConfig(
+  {
+    EXPO_PUBLIC_CONTENT_BASE_URL: process.env.EXPO_PUBLIC_CONTENT_BASE_URL,
+    EXPO_PUBLIC_WEB_SITE_BASE_URL: process.env.EXPO_PUBLIC_WEB_SITE_BASE_URL,
+    EXPO_PUBLIC_HELP_DESK_BASE_URL: process.env.EXPO_PUBLIC_HELP_DESK_BASE_URL,
+    EXPO_PUBLIC_OAUTH_CLIENT_ID: process.env.EXPO_PUBLIC_OAUTH_CLIENT_ID,
+    EXPO_PUBLIC_OAUTH_CLIENT_SECRET: process.env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET,
+    EXPO_PUBLIC_VIMEO_API_BASE_URL: process.env.EXPO_PUBLIC_VIMEO_API_BASE_URL,
+    EXPO_PUBLIC_VIMEO_ACCESS_TOKEN: process.env.EXPO_PUBLIC_VIMEO_ACCESS_TOKEN,
+    EXPO_PUBLIC_ALGOLIA_APP_ID: process.env.EXPO_PUBLIC_ALGOLIA_APP_ID,
+    EXPO_PUBLIC_ALGOLIA_API_KEY: process.env.EXPO_PUBLIC_ALGOLIA_API_KEY,
+    EXPO_PUBLIC_ALGOLIA_HOSTS: process.env.EXPO_PUBLIC_ALGOLIA_HOSTS,
+    EXPO_PUBLIC_PROGRAM_TABLE: process.env.EXPO_PUBLIC_PROGRAM_TABLE,
+    EXPO_PUBLIC_COLLECTION_TABLE: process.env.EXPO_PUBLIC_COLLECTION_TABLE,
+    EXPO_PUBLIC_DEFAULT_PROFESSOR_IMAGE: process.env.EXPO_PUBLIC_DEFAULT_PROFESSOR_IMAGE,
+  },
+  pageOrigin(),
+);
