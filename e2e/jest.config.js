@@ -1,0 +1,10 @@
+// Browser journeys: the exported web build on a fresh stand-in per file, in Chromium.
+module.exports = {
+  rootDir: '..',
+  displayName: 'journeys',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'node' } }] },
+  testTimeout: 60_000,
+  maxWorkers: Number(process.env.E2E_WORKERS || 4),
+};

@@ -1,0 +1,33 @@
+// The whole check: typecheck, lint, Jest, then the browser journeys on the web build.
+import { spawnSync } from 'node:child_process';
+
+import { ensureChromium } from './chromium.mjs';
+import { exportWeb } from './webBuild.mjs';
+
+const ROOT = new URL('..', import.meta.url).pathname;
+
+function step(title, command, args, env = {}) {
+  const started = Date.now();
+  console.log(`\n=== ${title}`);
+  const result = spawnSync(command, args, {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (result.status !== 0) {
+    console.error(`=== ${title} failed after ${seconds} s`);
+    process.exit(result.status ?? 1);
+  }
+  console.log(`=== ${title} passed in ${seconds} s`);
+}
+
+step('Typecheck (native files)', 'npx', ['tsc', '--noEmit']);
+step('Typecheck (web files)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']);
+step('Lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+step('Unit, component and client tests', 'npx', ['jest', '--ci']);
+exportWeb();
+const chromium = ensureChromium();
+step('Browser journeys', 'npx', ['jest', '--ci', '-c', 'e2e/jest.config.js'], {
+  CHROMIUM_PATH: chromium,
+});

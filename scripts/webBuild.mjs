@@ -1,0 +1,40 @@
+// Exports the web build into dist/ unless it is newer than every source file.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+const ROOT = new URL('..', import.meta.url).pathname;
+const SOURCES = ['index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package-lock.json', 'src', 'assets'];
+
+function newestMtime(path) {
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, entry)));
+  return newest;
+}
+
+export function webBuildIsFresh(outDir = join(ROOT, 'dist')) {
+  const marker = join(outDir, 'index.html');
+  if (!existsSync(marker)) return false;
+  const built = statSync(marker).mtimeMs;
+  return SOURCES.every((s) => !existsSync(join(ROOT, s)) || newestMtime(join(ROOT, s)) <= built);
+}
+
+export function exportWeb({ force = false, outDir = join(ROOT, 'dist'), env = {} } = {}) {
+  if (!force && webBuildIsFresh(outDir)) {
+    console.log(`Web build in ${outDir} is up to date.`);
+    return;
+  }
+  console.log('Exporting the web build…');
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    { cwd: ROOT, stdio: 'inherit', env: { ...process.env, CI: '1', ...env } },
+  );
+  if (result.status !== 0) throw new Error('The web export failed');
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  exportWeb({ force: process.argv.includes('--force') });
+}

@@ -1,0 +1,19 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+
+import type { RootRouteName, RootStackParamList } from '../routing/routes';
+
+/** The app's global navigator, for code that has no screen of its own to navigate from. */
+export const navKey = createNavigationContainerRef<RootStackParamList>();
+
+/**
+ * Removes every screen above the root screen and opens `name` above it. The root stays:
+ * the sign-in screen after a signed-out start, or the shell it was opened above.
+ */
+export function openAboveRoot(name: RootRouteName) {
+  if (!navKey.isReady()) return;
+  const root = navKey.getRootState().routes[0];
+  navKey.reset({
+    index: 1,
+    routes: [{ name: root.name, params: root.params }, { name }],
+  });
+}

@@ -1,0 +1,6 @@
+import type { Haptics } from './types';
+
+// Browsers have no haptic engine worth driving.
+export const haptics = {
+  selection: async () => {},
+} satisfies Haptics;

@@ -1,0 +1,29 @@
+import { WebView } from 'react-native-webview';
+
+import type { LwWebViewProps } from './types';
+
+export function LwWebView({
+  uri,
+  userAgent,
+  onLoadStart,
+  onLoadProgress,
+  onLoadEnd,
+  style,
+  testID,
+}: LwWebViewProps) {
+  return (
+    <WebView
+      testID={testID}
+      style={style}
+      source={{ uri }}
+      javaScriptEnabled={false}
+      mediaPlaybackRequiresUserAction
+      setBuiltInZoomControls
+      scalesPageToFit
+      userAgent={userAgent}
+      onLoadStart={() => onLoadStart?.()}
+      onLoadProgress={(event) => onLoadProgress?.(Math.round(event.nativeEvent.progress * 100))}
+      onLoadEnd={() => onLoadEnd?.()}
+    />
+  );
+}

@@ -1,0 +1,14 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** An embedded web page. Pages never run scripts unless a screen asks for them. */
+export interface LwWebViewProps {
+  uri: string;
+  /** Sent instead of the web view's own user agent (phone only; browsers keep theirs). */
+  userAgent?: string;
+  onLoadStart?: () => void;
+  /** Loading progress, a whole percent 0–100. */
+  onLoadProgress?: (percent: number) => void;
+  onLoadEnd?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}

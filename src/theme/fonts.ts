@@ -1,0 +1,39 @@
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import type { TextStyle } from 'react-native';
+
+// Weight by weight, so that the bundle carries only the four faces the app draws with.
+
+/**
+ * Inter ships one font file per weight, and the phone platforms pick a face by its
+ * family name, not by `fontWeight`. So each weight is loaded under its own family name and
+ * text asks for the face that matches its weight.
+ */
+export const interFonts = {
+  Inter_400Regular,
+  Inter_500Medium,
+  Inter_600SemiBold,
+  Inter_700Bold,
+};
+
+type InterFace = keyof typeof interFonts;
+
+const FACE_BY_WEIGHT: Record<string, InterFace> = {
+  '100': 'Inter_400Regular',
+  '200': 'Inter_400Regular',
+  '300': 'Inter_400Regular',
+  '400': 'Inter_400Regular',
+  normal: 'Inter_400Regular',
+  '500': 'Inter_500Medium',
+  '600': 'Inter_600SemiBold',
+  '700': 'Inter_700Bold',
+  bold: 'Inter_700Bold',
+  '800': 'Inter_700Bold',
+  '900': 'Inter_700Bold',
+};
+
+export function interFace(weight: TextStyle['fontWeight']): InterFace {
+  return FACE_BY_WEIGHT[String(weight ?? '400')] ?? 'Inter_400Regular';
+}
