@@ -1,9 +1,61 @@
-import { Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { splash } from '../platform/splash/splash';
+import { RootNavigator } from '../routing/RootNavigator';
+import { interFonts } from '../theme/fonts';
+import { LwTheme } from '../theme/theme';
+import { ErrorBoundary } from './ErrorBoundary';
+import { decideSignedIn } from './gate';
+import { gateDeps } from './gateDeps';
+import { navKey } from './navKey';
+import { SplashCover } from './SplashCover';
+
+const documentTitle = { formatter: () => 'Lorewell' };
+
+/**
+ * The root: runs the sign-in gate once, behind the splash, then shows the shell or the
+ * sign-in screen as the root screen.
+ */
 export function LwApp() {
+  const [signedIn, setSignedIn] = useState<boolean | null>(null);
+  const [fontsLoaded, fontError] = useFonts(interFonts);
+
+  useEffect(() => {
+    // The gate handles its own failures; this catch only guards against a fault in it.
+    decideSignedIn(gateDeps).then(setSignedIn, () => setSignedIn(false));
+  }, []);
+
+  // A font that fails to load falls back to the system face rather than holding the splash.
+  const ready = signedIn !== null && (fontsLoaded || fontError !== null);
+
+  useEffect(() => {
+    if (ready) void splash.release();
+  }, [ready]);
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#121212', alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: 'white' }}>Lorewell</Text>
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <StatusBar style="light" />
+        <ErrorBoundary>
+          {ready ? (
+            <NavigationContainer ref={navKey} theme={LwTheme.darkTheme} documentTitle={documentTitle}>
+              <RootNavigator signedIn={signedIn} />
+            </NavigationContainer>
+          ) : (
+            <SplashCover />
+          )}
+        </ErrorBoundary>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

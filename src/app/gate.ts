@@ -9,13 +9,13 @@ export interface GateLogin {
   toString(): string;
 }
 
-export interface GateDeps {
+export interface GateDeps<L extends GateLogin = GateLogin> {
   openPreferences(): Promise<{ getBool(key: string): boolean | null | undefined }>;
   storeSpeakers(): Promise<void>;
   tracking: TrackingAuthorization;
-  getUserData(): Promise<GateLogin>;
-  refreshAccessToken(): Promise<GateLogin>;
-  storeUserData(login: GateLogin): Promise<void>;
+  getUserData(): Promise<L>;
+  refreshAccessToken(): Promise<L>;
+  storeUserData(login: L): Promise<void>;
   now(): Date;
 }
 
@@ -32,7 +32,7 @@ function describeError(error: unknown): string {
  * failure ends in a decision, and a failure that may pass (no network) keeps the stored
  * login for the next start.
  */
-export async function decideSignedIn(deps: GateDeps): Promise<boolean> {
+export async function decideSignedIn<L extends GateLogin>(deps: GateDeps<L>): Promise<boolean> {
   const preferences = await deps.openPreferences();
 
   try {
@@ -48,7 +48,7 @@ export async function decideSignedIn(deps: GateDeps): Promise<boolean> {
     log(`Tracking authorisation failed: ${describeError(error)}`);
   }
 
-  let stored: GateLogin;
+  let stored: L;
   try {
     stored = await deps.getUserData();
   } catch (error) {
@@ -62,7 +62,7 @@ export async function decideSignedIn(deps: GateDeps): Promise<boolean> {
   }
   if (stored.refreshToken === NO_LOGIN) return false;
 
-  let refreshed: GateLogin;
+  let refreshed: L;
   try {
     refreshed = await deps.refreshAccessToken();
   } catch (error) {

@@ -10,8 +10,8 @@ export const navKey = createNavigationContainerRef<RootStackParamList>();
  * the sign-in screen after a signed-out start, or the shell it was opened above.
  */
 export function openAboveRoot(name: RootRouteName) {
-  if (!navKey.isReady()) return;
-  const root = navKey.getRootState().routes[0];
+  const root = navKey.isReady() ? navKey.getRootState()?.routes[0] : undefined;
+  if (!root) return;
   navKey.reset({
     index: 1,
     routes: [{ name: root.name, params: root.params }, { name }],

@@ -1,0 +1,78 @@
+// Start-up figures of the web build: bundle size (raw and gzip) and the time from
+// navigation to the sign-in form being usable, as a ratio against an empty Expo page
+// measured in the same run. Run: npx tsx scripts/bench/startup.ts [--runs 10]
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { startStandIn } from '../../server/standIn';
+import { exportWeb } from '../webBuild.mjs';
+import { launchChromium, median, serveFolder, timeToElement } from './support';
+
+const ROOT = join(__dirname, '..', '..');
+const runsArg = process.argv.indexOf('--runs');
+const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 10;
+
+function bundleSizes(distDir: string) {
+  const jsDir = join(distDir, '_expo', 'static', 'js', 'web');
+  let raw = 0;
+  let gzip = 0;
+  for (const name of readdirSync(jsDir).filter((n) => n.endsWith('.js'))) {
+    const bytes = readFileSync(join(jsDir, name));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+async function main() {
+  exportWeb();
+  const emptyDist = mkdtempSync(join(tmpdir(), 'lorewell-empty-'));
+  const built = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', emptyDist],
+    { cwd: join(__dirname, 'empty-app'), stdio: 'ignore', env: { ...process.env, CI: '1' } },
+  );
+  if (built.status !== 0) throw new Error('The empty page did not build');
+
+  const dataDir = mkdtempSync(join(tmpdir(), 'lorewell-bench-'));
+  const standIn = await startStandIn({
+    port: 0,
+    dataDir,
+    distDir: join(ROOT, 'dist'),
+    quiet: true,
+  });
+  const empty = await serveFolder(emptyDist);
+  const browser = await launchChromium();
+  try {
+    const app: number[] = [];
+    const floor: number[] = [];
+    // Alternate the two pages so that both see the same machine load.
+    for (let run = 0; run < RUNS; run += 1) {
+      floor.push(await timeToElement(browser, empty.url, 'ready'));
+      app.push(await timeToElement(browser, standIn.url, 'login-email'));
+    }
+    const appSize = bundleSizes(join(ROOT, 'dist'));
+    const emptySize = bundleSizes(emptyDist);
+    console.log(`web bundle: ${kb(appSize.raw)} raw, ${kb(appSize.gzip)} gzip`);
+    console.log(`empty Expo page bundle: ${kb(emptySize.raw)} raw, ${kb(emptySize.gzip)} gzip`);
+    console.log(`navigation → sign-in form usable: median ${median(app).toFixed(0)} ms (${RUNS} runs)`);
+    console.log(`navigation → empty page drawn: median ${median(floor).toFixed(0)} ms (${RUNS} runs)`);
+    console.log(`start-up ratio (app / empty page): ${(median(app) / median(floor)).toFixed(2)}`);
+  } finally {
+    await browser.close();
+    empty.server.close();
+    await standIn.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(emptyDist, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,17 @@
+import { refreshAccessToken } from '../network/userClient';
+import { openPreferences } from '../platform/preferences/preferences';
+import { tracking } from '../platform/tracking/tracking';
+import { getUserData, storeSpeakers, storeUserData } from '../store/datastore';
+import type { GateDeps } from './gate';
+import type { Login } from '../models/Login';
+
+/** The gate on the app's real stores, token client and tracking prompt. */
+export const gateDeps: GateDeps<Login> = {
+  openPreferences,
+  storeSpeakers: () => storeSpeakers(),
+  tracking,
+  getUserData: () => getUserData(),
+  refreshAccessToken,
+  storeUserData,
+  now: () => new Date(),
+};

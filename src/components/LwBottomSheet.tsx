@@ -1,0 +1,83 @@
+import { useMemo, type ReactNode } from 'react';
+import {
+  Modal,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ColorValue,
+} from 'react-native';
+
+/** How far a downward swipe on the handle must travel to close the sheet. */
+const CLOSE_DISTANCE = 60;
+/** Standard sheets stop at nine sixteenths of the screen height. */
+export const SHEET_HEIGHT_RATIO = 9 / 16;
+
+interface LwBottomSheetProps {
+  visible: boolean;
+  onClose: () => void;
+  backgroundColor: ColorValue;
+  children: ReactNode;
+  testID?: string;
+}
+
+/**
+ * A modal sheet from the bottom of the screen over a dimmed backdrop. A transparent sliding
+ * `Modal` behaves the same on the phone and in the browser, where sheet libraries are
+ * unreliable. Tapping the backdrop or swiping the handle down closes it.
+ */
+export function LwBottomSheet({
+  visible,
+  onClose,
+  backgroundColor,
+  children,
+  testID,
+}: LwBottomSheetProps) {
+  const { height } = useWindowDimensions();
+  const swipeDown = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: (_, gesture) => gesture.dy > 4,
+        onPanResponderRelease: (_, gesture) => {
+          if (gesture.dy > CLOSE_DISTANCE) onClose();
+        },
+      }),
+    [onClose],
+  );
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.fill}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          accessibilityLabel="Close"
+          testID={testID ? `${testID}-backdrop` : undefined}
+        />
+        <View
+          style={[styles.sheet, { backgroundColor, maxHeight: height * SHEET_HEIGHT_RATIO }]}
+          testID={testID}
+        >
+          <View style={styles.handleArea} {...swipeDown.panHandlers}>
+            <View style={styles.handle} />
+          </View>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
+  sheet: {
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+  },
+  handleArea: { alignItems: 'center', paddingVertical: 8 },
+  handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.4)' },
+});

@@ -1,0 +1,22 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { LoginScreen } from '../screens/authentication/LoginScreen';
+import { RegisterScreen } from '../screens/authentication/RegisterScreen';
+import { LwRouter } from './LwRouter';
+import type { RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The root stack: its first screen is the shell or the sign-in screen, as start-up decided. */
+export function RootNavigator({ signedIn }: { signedIn: boolean }) {
+  return (
+    <Stack.Navigator
+      initialRouteName={signedIn ? 'Shell' : 'Login'}
+      screenOptions={{ headerShown: false, animation: 'fade' }}
+    >
+      <Stack.Screen name="Login" component={LoginScreen} />
+      <Stack.Screen name="Register" component={RegisterScreen} />
+      <Stack.Screen name="Shell" component={LwRouter} />
+    </Stack.Navigator>
+  );
+}

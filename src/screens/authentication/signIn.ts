@@ -1,0 +1,46 @@
+import { log } from '../../log';
+import type { Login } from '../../models/Login';
+import { login } from '../../network/userClient';
+import { openPreferences, type Preferences } from '../../platform/preferences/preferences';
+import { storeUserData } from '../../store/datastore';
+
+export type SignInOutcome =
+  | { kind: 'signedIn' }
+  /** The server refused: its message is shown to the user. */
+  | { kind: 'refused'; message: string }
+  /** No answer, or one that is not a login: logged, nothing shown. */
+  | { kind: 'failed' };
+
+export interface SignInDeps {
+  openPreferences(): Promise<Preferences>;
+  login(username: string, password: string): Promise<Login>;
+  storeUserData(login: Login): Promise<void>;
+}
+
+const defaultDeps: SignInDeps = { openPreferences, login, storeUserData };
+
+/**
+ * The password grant with the texts exactly as typed. The answer is stored whether or not
+ * the server accepted it (a refused login holds no tokens), and the sign-in flag follows.
+ */
+export async function signIn(
+  email: string,
+  password: string,
+  deps: SignInDeps = defaultDeps,
+): Promise<SignInOutcome> {
+  try {
+    const preferences = await deps.openPreferences();
+    const answer = await deps.login(email, password);
+    await deps.storeUserData(answer);
+    if (answer.accessToken !== '') {
+      await preferences.setBool('isLoggedIn', true);
+      return { kind: 'signedIn' };
+    }
+    await preferences.setBool('isLoggedIn', false);
+    log(`[Log In] Failed - ${answer.message}`);
+    return { kind: 'refused', message: answer.message };
+  } catch (error) {
+    log(`[Log In] Error - ${error instanceof Error ? error.message : String(error)}`);
+    return { kind: 'failed' };
+  }
+}
