@@ -1,0 +1,21 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { loadPreferences } from './cachedPreferences';
+import type { Preferences } from './types';
+
+export type { Preferences } from './types';
+
+let opening: Promise<Preferences> | undefined;
+
+/**
+ * The app's preferences on AsyncStorage (phone and web alike). Every key is loaded once;
+ * later calls give the same object, so all screens share one cache.
+ */
+export function openPreferences(): Promise<Preferences> {
+  if (!opening) {
+    opening = loadPreferences(AsyncStorage);
+    // A failed load is not cached: the next call tries again.
+    opening.catch(() => (opening = undefined));
+  }
+  return opening;
+}

@@ -1,0 +1,25 @@
+/**
+ * The app's key-value preferences: one flat key space holding texts and booleans.
+ *
+ * Every key is held in memory once the store is open, so reads are synchronous and a read
+ * that follows a write sees the new value at once; the returned promise of a write settles
+ * when the platform has saved it.
+ */
+export interface Preferences {
+  /** The text under `key`, or `undefined` when nothing is stored there. */
+  getString(key: string): string | undefined;
+  /** The boolean under `key`, or `undefined` when nothing is stored there. */
+  getBool(key: string): boolean | undefined;
+  setString(key: string, value: string): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+  remove(key: string): Promise<void>;
+  keys(): string[];
+}
+
+/** The part of AsyncStorage the preferences need; tests back it with a Map. */
+export interface StringStorage {
+  getAllKeys(): Promise<readonly string[]>;
+  multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
