@@ -91,7 +91,9 @@ describe('progress records', () => {
     {
       name: 'no changes on a lesson without a record store its default record',
       before: undefined,
-      args: [0, 'NA', DownloadStatus.undefined] as const,
+      progress: 0,
+      taskId: 'NA',
+      status: DownloadStatus.undefined,
       after: {
         ...storedRecord,
         progress: 0,
@@ -103,24 +105,30 @@ describe('progress records', () => {
     {
       name: 'a queued download keeps the percentage and sets task id and status',
       before: storedRecord,
-      args: [0, 'task-2', DownloadStatus.enqueued] as const,
+      progress: 0,
+      taskId: 'task-2',
+      status: DownloadStatus.enqueued,
       after: { ...storedRecord, downloadTaskId: 'task-2', downloadStatus: 'enqueued' },
     },
     {
       name: 'a new percentage leaves task id and status alone',
       before: storedRecord,
-      args: [75, 'NA', DownloadStatus.undefined] as const,
+      progress: 75,
+      taskId: 'NA',
+      status: DownloadStatus.undefined,
       after: { ...storedRecord, progress: 75 },
     },
     {
       name: 'a negative percentage changes nothing',
       before: storedRecord,
-      args: [-5, 'NA', DownloadStatus.undefined] as const,
+      progress: -5,
+      taskId: 'NA',
+      status: DownloadStatus.undefined,
       after: storedRecord,
     },
-  ])('$name', async ({ before, args, after }) => {
+  ])('$name', async ({ before, progress, taskId, status, after }) => {
     const preferences = createMemoryPreferences(before ? { 'lec-1': JSON.stringify(before) } : {});
-    await updateProgress('lec-1', ...args, preferences);
+    await updateProgress('lec-1', progress, taskId, status, preferences);
     expect(JSON.parse(preferences.getString('lec-1')!)).toEqual(after);
   });
 
