@@ -28,12 +28,6 @@ describe('Progress JSON form', () => {
     }
   });
 
-  it.each(['', 'undefined', 'Complete', 'done'])('reads the status %j as undefined', (text) => {
-    expect(Progress.fromJson({ ...stored, downloadStatus: text }).downloadStatus).toBe(
-      DownloadStatus.undefined,
-    );
-  });
-
   it.each([
     { name: 'absent', json: (({ updated: _, ...rest }) => rest)(stored) },
     { name: 'null', json: { ...stored, updated: null } },

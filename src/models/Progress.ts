@@ -1,4 +1,5 @@
 import { DownloadStatus, downloadStatusName } from '../constants/enums';
+import { downloadStatusToEnum } from '../constants/lookups';
 import { at, isObject, ParseError, requireInteger, requireText } from './json';
 
 /** The stored form, in its key order. */
@@ -22,21 +23,6 @@ export interface ProgressFields {
   updated: number;
   downloadTaskId: string;
   downloadStatus: DownloadStatus;
-}
-
-// Same rule as the shared download-status lookup in constants; kept local until that
-// lookup lands, then this goes.
-const STORED_STATUSES: readonly DownloadStatus[] = [
-  DownloadStatus.complete,
-  DownloadStatus.enqueued,
-  DownloadStatus.running,
-  DownloadStatus.failed,
-  DownloadStatus.canceled,
-  DownloadStatus.paused,
-];
-
-function statusFromText(text: string): DownloadStatus {
-  return STORED_STATUSES.find((s) => downloadStatusName(s) === text) ?? DownloadStatus.undefined;
 }
 
 /**
@@ -89,7 +75,7 @@ export class Progress {
       videoPosition: requireInteger(json, 'videoPosition'),
       audioPosition: requireInteger(json, 'audioPosition'),
       downloadTaskId: requireText(json, 'downloadTaskId'),
-      downloadStatus: statusFromText(requireText(json, 'downloadStatus')),
+      downloadStatus: downloadStatusToEnum(requireText(json, 'downloadStatus')),
     });
   }
 
