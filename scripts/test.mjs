@@ -25,6 +25,7 @@ function step(title, command, args, env = {}) {
 step('Typecheck (native files)', 'npx', ['tsc', '--noEmit']);
 step('Typecheck (web files)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']);
 step('Lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+step('Format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 step('Unit, component and client tests', 'npx', ['jest', '--ci']);
 exportWeb();
 const chromium = ensureChromium();

@@ -60,8 +60,12 @@ async function main() {
     const emptySize = bundleSizes(emptyDist);
     console.log(`web bundle: ${kb(appSize.raw)} raw, ${kb(appSize.gzip)} gzip`);
     console.log(`empty Expo page bundle: ${kb(emptySize.raw)} raw, ${kb(emptySize.gzip)} gzip`);
-    console.log(`navigation → sign-in form usable: median ${median(app).toFixed(0)} ms (${RUNS} runs)`);
-    console.log(`navigation → empty page drawn: median ${median(floor).toFixed(0)} ms (${RUNS} runs)`);
+    console.log(
+      `navigation → sign-in form usable: median ${median(app).toFixed(0)} ms (${RUNS} runs)`,
+    );
+    console.log(
+      `navigation → empty page drawn: median ${median(floor).toFixed(0)} ms (${RUNS} runs)`,
+    );
     console.log(`start-up ratio (app / empty page): ${(median(app) / median(floor)).toFixed(2)}`);
   } finally {
     await browser.close();

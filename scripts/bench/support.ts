@@ -57,7 +57,11 @@ export async function serveFolder(root: string): Promise<{ url: string; server: 
  * Milliseconds from navigation start until an element with `testID` is in the page and
  * enabled, observed in the page itself so polling adds nothing.
  */
-export async function timeToElement(browser: Browser, url: string, testID: string): Promise<number> {
+export async function timeToElement(
+  browser: Browser,
+  url: string,
+  testID: string,
+): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.addInitScript((id: string) => {
@@ -72,7 +76,8 @@ export async function timeToElement(browser: Browser, url: string, testID: strin
     };
     const observer = new MutationObserver(() => check() && observer.disconnect());
     document.addEventListener('DOMContentLoaded', () => {
-      if (!check()) observer.observe(document, { subtree: true, childList: true, attributes: true });
+      if (!check())
+        observer.observe(document, { subtree: true, childList: true, attributes: true });
     });
   }, testID);
   await page.goto(url);

@@ -44,7 +44,11 @@ export function LwApp() {
         <StatusBar style="light" />
         <ErrorBoundary>
           {ready ? (
-            <NavigationContainer ref={navKey} theme={LwTheme.darkTheme} documentTitle={documentTitle}>
+            <NavigationContainer
+              ref={navKey}
+              theme={LwTheme.darkTheme}
+              documentTitle={documentTitle}
+            >
               <RootNavigator signedIn={signedIn} />
             </NavigationContainer>
           ) : (

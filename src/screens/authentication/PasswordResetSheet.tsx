@@ -8,7 +8,13 @@ import { color, LwColors } from '../../theme/colors';
 export const PASSWORD_RESET_PATH = '/user/password-reset';
 
 /** The public web site's password-reset page in a sheet; it reports nothing back. */
-export function PasswordResetSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+export function PasswordResetSheet({
+  visible,
+  onClose,
+}: {
+  visible: boolean;
+  onClose: () => void;
+}) {
   const { height } = useWindowDimensions();
   // The page asks for the screen less 100 points and gets at most the sheet's height.
   const pageHeight = Math.min(height - 100, height * SHEET_HEIGHT_RATIO);

@@ -1,0 +1,66 @@
+import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+
+import { expectVisibleText, signIn, submitSignIn, watchTokenRequests } from './support/app';
+import { startJourney, type Journey } from './support/journey';
+
+let journey: Journey;
+
+beforeAll(async () => {
+  journey = await startJourney();
+});
+
+afterAll(async () => {
+  await journey?.close();
+});
+
+describe('signing in', () => {
+  it('shows the sign-in screen on a first start', async () => {
+    const { page } = await journey.openApp();
+    await page.getByTestId('login-screen').waitFor();
+    await expectVisibleText(page, 'Sign In');
+    await expectVisibleText(page, 'Forgot Password?');
+    await expectVisibleText(page, ' Sign Up');
+  });
+
+  it('asks for both fields when Sign In is pressed on an empty form, sending nothing', async () => {
+    const { page } = await journey.openApp();
+    const grants = watchTokenRequests(page);
+    await page.getByTestId('login-submit').click();
+    await expectVisibleText(page, 'Please enter a valid email.');
+    await expectVisibleText(page, 'Please enter a password');
+    expect(grants).toEqual([]);
+  });
+
+  it("shows the server's message for a wrong password and keeps the texts", async () => {
+    const { page } = await journey.openApp();
+    await submitSignIn(page, journey.standIn.demoAccount.email, 'not-the-password');
+    await expect(page.getByTestId('notice').textContent()).resolves.toBe(
+      'The user credentials were incorrect.',
+    );
+    await expect(page.getByTestId('login-email').inputValue()).resolves.toBe(
+      journey.standIn.demoAccount.email,
+    );
+  });
+
+  it('opens the shell, and a reload stays signed in without a request', async () => {
+    const { page } = await journey.openApp();
+    await signIn(page, journey.standIn.demoAccount);
+    await expectVisibleText(page, 'Lorewell');
+
+    const grants = watchTokenRequests(page);
+    await page.reload();
+    await page.getByTestId('shell').waitFor();
+    expect(grants).toEqual([]);
+  });
+
+  it('shows and hides the password with the eye button', async () => {
+    const { page } = await journey.openApp();
+    const password = page.getByTestId('login-password');
+    await password.fill('secret');
+    await expect(password.getAttribute('type')).resolves.toBe('password');
+    await page.getByTestId('login-eye').click();
+    await expect(password.getAttribute('type')).resolves.toBe('text');
+    await page.getByTestId('login-eye').click();
+    await expect(password.getAttribute('type')).resolves.toBe('password');
+  });
+});
