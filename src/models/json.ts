@@ -82,3 +82,13 @@ export function decodeObject(body: string): JsonObject {
   if (!isObject(decoded)) throw new ParseError('The answer is not a JSON object');
   return decoded;
 }
+
+/**
+ * The first id of a JSON:API to-many relationship of `resource`, or `undefined` when the
+ * list is empty. The relationship and its "data" list are required.
+ */
+export function firstRelatedId(resource: unknown, relationship: string): string | undefined {
+  const related = requireArray(resource, 'relationships', relationship, 'data');
+  if (related.length === 0) return undefined;
+  return requireText(related, 0, 'id');
+}

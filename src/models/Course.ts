@@ -1,0 +1,95 @@
+/** One class with its lessons, parsed from a class document fetched with its lessons. */
+import { getProgramEnumByProgramId } from '../constants/lookups';
+import { ProgramList } from '../constants/enums';
+import {
+  firstRelatedId,
+  optionalText,
+  ParseError,
+  requireArray,
+  requireObject,
+  requireText,
+} from './json';
+import { Lecture } from './Lecture';
+
+export interface CourseFields {
+  uid: string;
+  title: string;
+  speakerId: string;
+  /** HTML. */
+  body: string;
+  program: ProgramList;
+  lectures: readonly Lecture[];
+}
+
+export class Course {
+  readonly uid: string;
+  readonly title: string;
+  readonly speakerId: string;
+  readonly body: string;
+  readonly program: ProgramList;
+  readonly lectures: readonly Lecture[];
+
+  constructor(fields: CourseFields) {
+    this.uid = fields.uid;
+    this.title = fields.title;
+    this.speakerId = fields.speakerId;
+    this.body = fields.body;
+    this.program = fields.program;
+    this.lectures = Object.freeze([...fields.lectures]);
+  }
+
+  /**
+   * Unlike a listed class, a class shown with its lessons cannot do without a professor,
+   * a body or its lesson list: any of them missing fails the parse.
+   */
+  static fromJSON(document: unknown): Course {
+    const object = requireObject(document);
+    const data = requireObject(object, 'data');
+    const uid = requireText(data, 'id');
+    const title = requireText(data, 'attributes', 'title');
+    const speakerId = firstRelatedId(data, 'field_professors');
+    if (speakerId === undefined) {
+      throw new ParseError('The class lists no professor at data.relationships.field_professors');
+    }
+    const bodyObject = requireObject(data, 'attributes', 'body');
+    const body = optionalText(bodyObject, 'value') ?? '';
+    const programRelation = requireObject(data, 'relationships', 'field_program');
+    const programId = optionalText(programRelation, 'data', 'id') ?? 'NA';
+    const included = requireArray(object, 'included');
+    return new Course({
+      uid,
+      title,
+      speakerId,
+      body,
+      program: getProgramEnumByProgramId(programId),
+      lectures: included.map((resource) => Lecture.fromJson(resource, uid)),
+    });
+  }
+
+  /** Stands in for a class whose document the content server refused. */
+  static placeholder(uid: string): Course {
+    return new Course({
+      uid,
+      title: 'na',
+      speakerId: 'na',
+      body: 'na',
+      program: ProgramList.unknown,
+      lectures: [],
+    });
+  }
+
+  toString(): string {
+    const lessons = this.lectures
+      .map((lecture) => `  Lecture Uid: ${lecture.uid} \n  Lecture Title: ${lecture.title} \n`)
+      .join('');
+    return (
+      '***Course Class***\n' +
+      `Uid: ${this.uid} \n` +
+      `Title: ${this.title} \n` +
+      `Speaker ID: ${this.speakerId} \n` +
+      'Lectures \n' +
+      lessons +
+      '***Course Class***'
+    );
+  }
+}

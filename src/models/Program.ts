@@ -1,0 +1,33 @@
+/** A collection listing: a program tier, a testament or the featured classes. */
+import { Class } from './Class';
+import { at, optionalText, requireArray, requireObject } from './json';
+
+export class Program {
+  readonly uid: string;
+  readonly title: string;
+  readonly classes: readonly Class[];
+
+  constructor(fields: { uid: string; title: string; classes: readonly Class[] }) {
+    this.uid = fields.uid;
+    this.title = fields.title;
+    this.classes = Object.freeze([...fields.classes]);
+  }
+
+  /** Parses a whole collection document; a document without "included" lists no classes. */
+  static fromJson(document: unknown): Program {
+    const object = requireObject(document);
+    const included = at(object, 'included') === undefined ? [] : requireArray(object, 'included');
+    return new Program({
+      uid: optionalText(object, 'data', 'id') ?? 'NA',
+      title: optionalText(object, 'data', 'attributes', 'title') ?? 'Not Found',
+      classes: included.map((resource) => Class.fromJson(resource)),
+    });
+  }
+
+  toString(): string {
+    return (
+      `***Program Class***\nProgram Type: ${this.title}\nProgram Id: ${this.uid}` +
+      '\n***Program Class***'
+    );
+  }
+}

@@ -1,0 +1,65 @@
+import { ParseError } from './json';
+import { UserInfo } from './UserInfo';
+
+const answer = {
+  sub: '42',
+  name: 'ab@example.org',
+  email: 'ab@example.org',
+  first_name: 'Ab',
+  last_name: 'Cd',
+  zoneinfo: 'Europe/Berlin',
+  updated_at: '1767225600',
+};
+
+describe('UserInfo.fromJson', () => {
+  it('reads every field', () => {
+    expect(UserInfo.fromJson(answer)).toEqual(
+      new UserInfo({
+        subId: '42',
+        name: 'ab@example.org',
+        email: 'ab@example.org',
+        firstName: 'Ab',
+        lastName: 'Cd',
+        timezone: 'Europe/Berlin',
+        lastUpdate: '1767225600',
+      }),
+    );
+  });
+
+  it.each([
+    { name: 'absent', json: { ...answer, first_name: undefined, last_name: undefined } },
+    { name: 'null', json: { ...answer, first_name: null, last_name: null } },
+  ])('gives "NA" for names that are $name', ({ json }) => {
+    expect(UserInfo.fromJson(json)).toMatchObject({ firstName: 'NA', lastName: 'NA' });
+  });
+
+  it.each([
+    { key: 'sub', value: undefined },
+    { key: 'name', value: null },
+    { key: 'email', value: undefined },
+    { key: 'zoneinfo', value: 1 },
+    { key: 'updated_at', value: 1767225600 },
+    { key: 'first_name', value: 5 },
+  ])('fails when "$key" is $value', ({ key, value }) => {
+    const json = { ...answer, [key]: value };
+    expect(() => UserInfo.fromJson(json)).toThrow(ParseError);
+    expect(() => UserInfo.fromJson(json)).toThrow(key);
+  });
+});
+
+describe('UserInfo text forms', () => {
+  it('has "NA" in every field of the placeholder', () => {
+    expect(String(UserInfo.placeholder())).toBe(
+      '***User Info***\nSub Id: NA\nName: NA\nEmail: NA\nFirst Name: NA\nLast Name: NA\n' +
+        'TimeZone: NA\nLast Update: NA\n***User Info***',
+    );
+  });
+
+  it('lists each value after its label', () => {
+    expect(String(UserInfo.fromJson(answer))).toBe(
+      '***User Info***\nSub Id: 42\nName: ab@example.org\nEmail: ab@example.org\n' +
+        'First Name: Ab\nLast Name: Cd\nTimeZone: Europe/Berlin\nLast Update: 1767225600\n' +
+        '***User Info***',
+    );
+  });
+});

@@ -1,0 +1,74 @@
+/** The signed-in user's profile, as the OAuth user-info endpoint gives it. */
+import { optionalText, requireObject, requireText } from './json';
+
+export interface UserInfoFields {
+  subId: string;
+  name: string;
+  email: string;
+  firstName: string;
+  lastName: string;
+  timezone: string;
+  lastUpdate: string;
+}
+
+export class UserInfo {
+  readonly subId: string;
+  /** The account name: the e-mail address the user registered with. */
+  readonly name: string;
+  readonly email: string;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly timezone: string;
+  /** As the server writes it. */
+  readonly lastUpdate: string;
+
+  constructor(fields: UserInfoFields) {
+    this.subId = fields.subId;
+    this.name = fields.name;
+    this.email = fields.email;
+    this.firstName = fields.firstName;
+    this.lastName = fields.lastName;
+    this.timezone = fields.timezone;
+    this.lastUpdate = fields.lastUpdate;
+  }
+
+  static fromJson(json: unknown): UserInfo {
+    const object = requireObject(json);
+    return new UserInfo({
+      subId: requireText(object, 'sub'),
+      name: requireText(object, 'name'),
+      email: requireText(object, 'email'),
+      firstName: optionalText(object, 'first_name') ?? 'NA',
+      lastName: optionalText(object, 'last_name') ?? 'NA',
+      timezone: requireText(object, 'zoneinfo'),
+      lastUpdate: requireText(object, 'updated_at'),
+    });
+  }
+
+  /** What the reading calls return when the server has nothing to give. */
+  static placeholder(): UserInfo {
+    return new UserInfo({
+      subId: 'NA',
+      name: 'NA',
+      email: 'NA',
+      firstName: 'NA',
+      lastName: 'NA',
+      timezone: 'NA',
+      lastUpdate: 'NA',
+    });
+  }
+
+  toString(): string {
+    return [
+      '***User Info***',
+      `Sub Id: ${this.subId}`,
+      `Name: ${this.name}`,
+      `Email: ${this.email}`,
+      `First Name: ${this.firstName}`,
+      `Last Name: ${this.lastName}`,
+      `TimeZone: ${this.timezone}`,
+      `Last Update: ${this.lastUpdate}`,
+      '***User Info***',
+    ].join('\n');
+  }
+}
