@@ -168,6 +168,14 @@ describe('professor records', () => {
     expect(log.lines).toEqual(['[info] Image URL: https://img.example/sp-1.png']);
   });
 
+  it('reads the professor list bundled with the app by default', async () => {
+    const preferences = createMemoryPreferences();
+    await storeSpeakers({ preferences });
+    const bundled = require('../../assets/data/speaker.json') as { uid: string }[];
+    expect(bundled.length).toBeGreaterThan(0);
+    expect(preferences.keys().sort()).toEqual(bundled.map((s) => s.uid).sort());
+  });
+
   it('writes nothing when an entry of the list is malformed', async () => {
     const preferences = createMemoryPreferences();
     await expect(
