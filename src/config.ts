@@ -9,12 +9,7 @@
 
 export type TierKey = 'rootstep' | 'midstep' | 'highstep';
 export type CollectionKey =
-  | 'rootstep'
-  | 'midstep'
-  | 'highstep'
-  | 'newtestament'
-  | 'oldtestament'
-  | 'featured';
+  'rootstep' | 'midstep' | 'highstep' | 'newtestament' | 'oldtestament' | 'featured';
 
 export const COLLECTION_KEYS: readonly CollectionKey[] = [
   'rootstep',

@@ -1,34 +1,159 @@
-import { StyleSheet, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LwText } from '../components/LwText';
 import { TextScaleClamp } from '../components/textScale';
 import { color, LwColors } from '../theme/colors';
+import type { RootStackParamList } from './routes';
+import { SideNavDrawer } from './SideNavDrawer';
+import { SHELL_TABS } from './tabs';
 
-/** The navigation shell a signed-in user sees: the app bar over the selected tab. */
+const MENU_MAX_WIDTH = 320;
+const MENU_SLIDE_MS = 220;
+
+/**
+ * The navigation shell: the app bar, the selected tab and the bottom bar, with the side
+ * menu sliding over them. Only the selected tab exists; every tap on a tab, the selected
+ * one included, creates its screen anew, so it fetches its content again.
+ */
 export function LwRouter() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  // Bumped on every tap so that even the selected tab is built again.
+  const [generation, setGeneration] = useState(0);
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  const onTap = (index: number) => {
+    setSelectedIndex(index);
+    setGeneration((g) => g + 1);
+  };
+
+  const Selected = SHELL_TABS[selectedIndex].screen;
+
   return (
     <TextScaleClamp min={1} max={1.25}>
-      <SafeAreaView style={styles.screen} edges={['top']} testID="shell">
+      <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="shell">
         <View style={styles.appBar}>
+          <Pressable
+            testID="menu-open"
+            accessibilityRole="button"
+            accessibilityLabel="Open menu"
+            hitSlop={8}
+            onPress={() => setMenuOpen(true)}
+            style={styles.barButton}
+          >
+            <Ionicons name="menu" size={26} color={color(LwColors.white)} />
+          </Pressable>
           <LwText style={styles.title} accessibilityRole="header">
             Lorewell
           </LwText>
+          <Pressable
+            testID="search-open"
+            accessibilityRole="button"
+            accessibilityLabel="Search"
+            hitSlop={8}
+            onPress={() => navigation.push('Search')}
+            style={styles.barButton}
+          >
+            <Ionicons name="search" size={24} color={color(LwColors.white)} />
+          </Pressable>
         </View>
-        <View style={styles.body} />
+
+        <View style={styles.body}>
+          <Selected key={generation} />
+        </View>
+
+        <View style={styles.bottomBar} accessibilityRole="tablist">
+          {SHELL_TABS.map((tab, index) => {
+            const selected = index === selectedIndex;
+            const tint = selected ? color(LwColors.white) : color(LwColors.greyText);
+            return (
+              <Pressable
+                key={tab.label}
+                testID={tab.testID}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+                onPress={() => onTap(index)}
+                style={[styles.tab, !selected && styles.unselected]}
+              >
+                <Ionicons name={tab.icon} size={24} color={tint} />
+                <LwText style={[styles.tabLabel, { color: tint }]}>{tab.label}</LwText>
+                <View style={[styles.underline, selected && styles.underlineSelected]} />
+              </Pressable>
+            );
+          })}
+        </View>
+
+        <SideMenuOverlay open={menuOpen} onClose={() => setMenuOpen(false)} />
       </SafeAreaView>
     </TextScaleClamp>
   );
 }
 
+/** The side menu over a dimmed shell; it stays open beneath screens opened from it. */
+function SideMenuOverlay({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const { width } = useWindowDimensions();
+  const menuWidth = Math.min(MENU_MAX_WIDTH, width * 0.8);
+  const progress = useRef(new Animated.Value(0)).current;
+  const [mounted, setMounted] = useState(open);
+
+  useEffect(() => {
+    if (open) setMounted(true);
+    Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: MENU_SLIDE_MS,
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      if (finished && !open) setMounted(false);
+    });
+  }, [open, progress]);
+
+  if (!mounted) return null;
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Animated.View style={[styles.scrim, { opacity: progress }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityLabel="Close menu"
+        />
+      </Animated.View>
+      <Animated.View
+        style={[
+          styles.menu,
+          {
+            width: menuWidth,
+            transform: [
+              {
+                translateX: progress.interpolate({
+                  inputRange: [0, 1],
+                  outputRange: [-menuWidth, 0],
+                }),
+              },
+            ],
+          },
+        ]}
+      >
+        <SideNavDrawer onClose={onClose} />
+      </Animated.View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color(LwColors.black) },
+  screen: { flex: 1, backgroundColor: color(LwColors.navbar) },
   appBar: {
     height: 56,
+    flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'center',
+    justifyContent: 'space-between',
     backgroundColor: color(LwColors.navbar),
   },
+  barButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: {
     fontSize: 20,
     fontWeight: '600',
@@ -36,4 +161,12 @@ const styles = StyleSheet.create({
     color: color(LwColors.white),
   },
   body: { flex: 1, backgroundColor: color(LwColors.bg_black_med) },
+  bottomBar: { flexDirection: 'row', height: 60, backgroundColor: color(LwColors.navbar) },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6 },
+  unselected: { opacity: 0.5 },
+  tabLabel: { fontSize: 12, marginTop: 2 },
+  underline: { height: 3, width: 32, marginTop: 4, borderRadius: 2 },
+  underlineSelected: { backgroundColor: color(LwColors.accentRed) },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
+  menu: { position: 'absolute', top: 0, bottom: 0, left: 0 },
 });

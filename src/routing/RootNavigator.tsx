@@ -1,7 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { AboutScreen } from '../screens/about/AboutScreen';
 import { LoginScreen } from '../screens/authentication/LoginScreen';
 import { RegisterScreen } from '../screens/authentication/RegisterScreen';
+import { HelpScreen } from '../screens/help/HelpScreen';
+import { ProfessorsScreen } from '../screens/professors/ProfessorsScreen';
+import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { SearchScreen } from '../screens/search/SearchScreen';
 import { LwRouter } from './LwRouter';
 import type { RootStackParamList } from './routes';
 
@@ -17,6 +22,11 @@ export function RootNavigator({ signedIn }: { signedIn: boolean }) {
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="Register" component={RegisterScreen} />
       <Stack.Screen name="Shell" component={LwRouter} />
+      <Stack.Screen name="Search" component={SearchScreen} />
+      <Stack.Screen name="Profile" component={ProfileScreen} />
+      <Stack.Screen name="Professors" component={ProfessorsScreen} />
+      <Stack.Screen name="About" component={AboutScreen} />
+      <Stack.Screen name="Help" component={HelpScreen} />
     </Stack.Navigator>
   );
 }

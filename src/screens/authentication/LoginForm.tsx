@@ -1,13 +1,14 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { openAboveRoot } from '../../app/navKey';
+import { LwFormField } from '../../components/LwFormField';
 import { LwText } from '../../components/LwText';
-import { usePlatformFontScale, useClampedFontScale } from '../../components/textScale';
+import { PasswordEye } from '../../components/PasswordEye';
+import { usePlatformFontScale } from '../../components/textScale';
 import { log } from '../../log';
 import { color, LwColors } from '../../theme/colors';
-import { interFace } from '../../theme/fonts';
 import { validateEmail, validatePassword } from './isEmail';
 import { signIn } from './signIn';
 
@@ -29,7 +30,6 @@ export function LoginForm({ onNotice }: { onNotice: (message: string) => void })
   const [showPassword, setShowPassword] = useState(false);
   const [rememberMe, setRememberMe] = useState(false);
   const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
-  const scale = useClampedFontScale();
 
   log(`Text scale factor:  ${usePlatformFontScale()}`);
 
@@ -46,68 +46,37 @@ export function LoginForm({ onNotice }: { onNotice: (message: string) => void })
     if (next.email === null && next.password === null) void handleLogin();
   };
 
-  const inputText = { fontSize: 16 * scale, fontFamily: interFace('400') };
-
   return (
     <View style={styles.form}>
-      <View style={styles.field}>
-        <TextInput
-          testID="login-email"
-          style={[styles.input, inputText]}
-          placeholder="Email"
-          placeholderTextColor={color(LwColors.greyText)}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
-          autoCorrect={false}
-          allowFontScaling={false}
-          value={email}
-          onChangeText={setEmail}
-        />
-        <Ionicons name="at" size={20} color={color(LwColors.greyText)} style={styles.icon} />
-      </View>
-      {errors.email ? (
-        <LwText style={styles.error} testID="login-email-error">
-          {errors.email}
-        </LwText>
-      ) : null}
-
-      <View style={styles.field}>
-        <TextInput
-          testID="login-password"
-          style={[styles.input, inputText]}
-          placeholder="Password"
-          placeholderTextColor={color(LwColors.greyText)}
-          secureTextEntry={!showPassword}
-          autoCapitalize="none"
-          autoComplete="password"
-          autoCorrect={false}
-          allowFontScaling={false}
-          value={password}
-          onChangeText={setPassword}
-          onSubmitEditing={submit}
-        />
-        <Pressable
-          testID="login-eye"
-          accessibilityRole="button"
-          accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
-          onPress={() => setShowPassword((shown) => !shown)}
-          hitSlop={8}
-          style={styles.icon}
-        >
-          <Ionicons
-            name={showPassword ? 'eye-outline' : 'eye-off-outline'}
-            testID={showPassword ? 'login-eye-open' : 'login-eye-closed'}
-            size={20}
-            color={color(LwColors.greyText)}
+      <LwFormField
+        testID="login-email"
+        placeholder="Email"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        value={email}
+        onChangeText={setEmail}
+        error={errors.email}
+        trailing={<Ionicons name="at" size={20} color={color(LwColors.greyText)} />}
+      />
+      <LwFormField
+        testID="login-password"
+        placeholder="Password"
+        secureTextEntry={!showPassword}
+        autoCapitalize="none"
+        autoComplete="password"
+        value={password}
+        onChangeText={setPassword}
+        onSubmitEditing={submit}
+        error={errors.password}
+        trailing={
+          <PasswordEye
+            testID="login-eye"
+            shown={showPassword}
+            onToggle={() => setShowPassword((shown) => !shown)}
           />
-        </Pressable>
-      </View>
-      {errors.password ? (
-        <LwText style={styles.error} testID="login-password-error">
-          {errors.password}
-        </LwText>
-      ) : null}
+        }
+      />
 
       <Pressable
         testID="login-submit"
@@ -136,31 +105,9 @@ export function LoginForm({ onNotice }: { onNotice: (message: string) => void })
   );
 }
 
-const styles = StyleSheet.create({
-  form: { width: '100%', alignItems: 'center' },
-  field: {
-    width: '93%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: 12,
-    borderRadius: 8,
-    backgroundColor: color(LwColors.bg_input_box),
-  },
-  input: {
-    flex: 1,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    color: color(LwColors.txt_input),
-  },
-  icon: { paddingHorizontal: 12 },
-  error: {
-    width: '93%',
-    marginTop: 4,
-    fontSize: 12,
-    color: color(LwColors.accentRed, 200),
-  },
+export const authStyles = StyleSheet.create({
   button: {
-    width: '93%',
+    width: '100%',
     marginTop: 20,
     paddingVertical: 14,
     borderRadius: 8,
@@ -168,8 +115,13 @@ const styles = StyleSheet.create({
     backgroundColor: color(LwColors.authButton),
   },
   buttonText: { fontSize: 16, fontWeight: '600', color: color(LwColors.white) },
+});
+
+const styles = StyleSheet.create({
+  form: { width: '93%', alignItems: 'center' },
+  ...authStyles,
   remember: {
-    width: '93%',
+    width: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     marginTop: 14,

@@ -1,0 +1,50 @@
+// Builds the app's own two-glyph icon font, family "Lorewell", from the SVGs in
+// assets/icons/font/. Run: npx tsx scripts/assets/buildIconFont.ts
+import { createReadStream, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import svg2ttf from 'svg2ttf';
+import { SVGIcons2SVGFontStream } from 'svgicons2svgfont';
+
+import { LOREWELL_GLYPHS } from '../../src/components/lorewellGlyphs';
+
+const ROOT = join(__dirname, '..', '..');
+const SOURCE = join(ROOT, 'assets', 'icons', 'font');
+
+async function buildSvgFont(): Promise<string> {
+  const fontStream = new SVGIcons2SVGFontStream({
+    fontName: 'Lorewell',
+    normalize: true,
+    fontHeight: 1000,
+  });
+  const chunks: string[] = [];
+  fontStream.on('data', (chunk: Buffer | string) => chunks.push(chunk.toString()));
+  const done = new Promise<void>((resolve, reject) => {
+    fontStream.on('end', resolve);
+    fontStream.on('error', reject);
+  });
+  for (const [name, codePoint] of Object.entries(LOREWELL_GLYPHS)) {
+    const glyph = createReadStream(join(SOURCE, `${name}.svg`)) as ReturnType<
+      typeof createReadStream
+    > & { metadata: unknown };
+    glyph.metadata = { name, unicode: [String.fromCodePoint(codePoint)] };
+    fontStream.write(glyph);
+  }
+  fontStream.end();
+  await done;
+  return chunks.join('');
+}
+
+async function main() {
+  const svgFont = await buildSvgFont();
+  // A fixed timestamp keeps the font byte-for-byte the same on every build.
+  const ttf = svg2ttf(svgFont, { ts: 0, version: '1.0', description: 'Lorewell icons' });
+  const out = join(ROOT, 'assets', 'fonts', 'Lorewell.ttf');
+  writeFileSync(out, Buffer.from(ttf.buffer));
+  console.log(`Wrote ${out} (${ttf.buffer.length} bytes)`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+import { color, LwColors } from '../theme/colors';
+import { interFace } from '../theme/fonts';
+import { LwText } from './LwText';
+import { useClampedFontScale } from './textScale';
+
+interface LwFormFieldProps extends Omit<TextInputProps, 'style' | 'placeholderTextColor'> {
+  /** Shown under the box after a failed validation. */
+  error: string | null;
+  /** The icon or button at the end of the box. */
+  trailing?: ReactNode;
+  testID: string;
+}
+
+/** A text box of the sign-in and registration forms, with its validation message. */
+export function LwFormField({ error, trailing, testID, ...input }: LwFormFieldProps) {
+  const scale = useClampedFontScale();
+  return (
+    <View style={styles.field}>
+      <View style={styles.box}>
+        <TextInput
+          {...input}
+          testID={testID}
+          allowFontScaling={false}
+          autoCorrect={false}
+          placeholderTextColor={color(LwColors.greyText)}
+          style={[styles.input, { fontSize: 16 * scale }]}
+        />
+        {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
+      </View>
+      {error ? (
+        <LwText style={styles.error} testID={`${testID}-error`}>
+          {error}
+        </LwText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { width: '100%', marginTop: 12 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 8,
+    backgroundColor: color(LwColors.bg_input_box),
+  },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontFamily: interFace('400'),
+    color: color(LwColors.txt_input),
+  },
+  trailing: { paddingHorizontal: 12 },
+  error: { marginTop: 4, fontSize: 12, color: color(LwColors.accentRed, 200) },
+});

@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { color, LwColors } from '../theme/colors';
+import { LwText } from './LwText';
+
+interface LwMenuItemProps {
+  title: string;
+  /** The leading icon, drawn by the caller in `menuIconColor` at `MENU_ICON_SIZE`. */
+  icon: ReactNode;
+  onTap: () => void;
+  testID?: string;
+}
+
+export const menuIconColor = color(LwColors.greyText);
+export const MENU_ICON_SIZE = 24;
+
+/** One entry of a menu: the icon leading, then the title. */
+export function LwMenuItem({ title, icon, onTap, testID }: LwMenuItemProps) {
+  return (
+    <Pressable accessibilityRole="menuitem" onPress={onTap} style={styles.item} testID={testID}>
+      <View style={styles.icon}>{icon}</View>
+      <LwText style={styles.title}>{title}</LwText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 56 },
+  icon: { width: 40 },
+  title: { fontSize: 18, color: color(LwColors.greyText) },
+});

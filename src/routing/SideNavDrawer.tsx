@@ -1,0 +1,111 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import LogoMark from '../../assets/logos/logo--mark.svg';
+import { LorewellIcon } from '../components/LorewellIcon';
+import { LwMenuItem, MENU_ICON_SIZE, menuIconColor } from '../components/LwMenuItem';
+import { Page } from '../constants/enums';
+import { color, LwColors } from '../theme/colors';
+import { handleTap } from './handleTap';
+import type { RootStackParamList } from './routes';
+
+interface MenuEntry {
+  label: string;
+  icon: ReactNode;
+  page: Page;
+  testID: string;
+}
+
+const ionicon = (
+  name: 'person-outline' | 'information-circle-outline' | 'help-circle-outline' | 'log-out-outline',
+) => <Ionicons name={name} size={MENU_ICON_SIZE} color={menuIconColor} />;
+
+const ENTRIES: readonly MenuEntry[] = [
+  {
+    label: 'My Profile',
+    icon: ionicon('person-outline'),
+    page: Page.myProfile,
+    testID: 'menu-profile',
+  },
+  {
+    label: 'Professors',
+    icon: <LorewellIcon name="professors" size={MENU_ICON_SIZE} color={menuIconColor} />,
+    page: Page.professors,
+    testID: 'menu-professors',
+  },
+  {
+    label: 'Donate',
+    icon: <LorewellIcon name="donate" size={MENU_ICON_SIZE} color={menuIconColor} />,
+    page: Page.donate,
+    testID: 'menu-donate',
+  },
+  {
+    label: 'About Us',
+    icon: ionicon('information-circle-outline'),
+    page: Page.aboutUs,
+    testID: 'menu-about',
+  },
+  {
+    label: 'Log an Issue',
+    icon: ionicon('help-circle-outline'),
+    page: Page.help,
+    testID: 'menu-help',
+  },
+  { label: 'Log Out', icon: ionicon('log-out-outline'), page: Page.logOut, testID: 'menu-logout' },
+];
+
+/** 6 degrees: the mark leans a little, as on the printed material. */
+const MARK_TURN = '0.10471975511965977rad';
+
+/** The side menu: a close button, the six entries and the tilted mark beneath them. */
+export function SideNavDrawer({ onClose }: { onClose: () => void }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const markSize = height / 2;
+  return (
+    <View style={[styles.menu, { paddingTop: insets.top }]} testID="side-menu">
+      <View style={[styles.mark, { width: markSize, height: markSize }]} pointerEvents="none">
+        <LogoMark
+          width={markSize}
+          height={markSize}
+          color={color(LwColors.bg_logo)}
+          opacity={0.1}
+          style={{ transform: [{ rotate: MARK_TURN }] }}
+        />
+      </View>
+      <View style={styles.closeRow}>
+        <Pressable
+          testID="menu-close"
+          accessibilityRole="button"
+          accessibilityLabel="Close menu"
+          hitSlop={8}
+          onPress={onClose}
+          style={styles.close}
+        >
+          <Ionicons name="close" size={28} color={color(LwColors.greyText)} />
+        </Pressable>
+      </View>
+      {ENTRIES.map((entry) => (
+        <LwMenuItem
+          key={entry.label}
+          title={entry.label}
+          icon={entry.icon}
+          testID={entry.testID}
+          onTap={() => void handleTap(navigation, entry.page)}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: color(LwColors.mediumDark), overflow: 'hidden' },
+  mark: { position: 'absolute', left: 0, bottom: 0 },
+  closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  close: { padding: 14 },
+});

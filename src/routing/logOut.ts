@@ -1,0 +1,9 @@
+import { openPreferences } from '../platform/preferences/preferences';
+import { clearUserData } from '../store/datastore';
+
+/** Signs out on this device: clears the sign-in flag and removes the stored login. */
+export async function _logOut(): Promise<void> {
+  const preferences = await openPreferences();
+  await preferences.setBool('isLoggedIn', false);
+  await clearUserData();
+}

@@ -1,0 +1,6 @@
+import { LwWebPage } from '../../components/LwWebPage';
+import { config } from '../../config';
+
+export function AboutScreen() {
+  return <LwWebPage uri={`${config.webSiteBaseUrl}/about`} testID="about-screen" />;
+}

@@ -1,0 +1,5 @@
+import { LwFrame } from '../../components/LwFrame';
+
+export function MyProgressScreen() {
+  return <LwFrame title="My Progress" testID="myprogress-screen" />;
+}

@@ -1,0 +1,102 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { LwBackBar } from '../../components/LwBackBar';
+import { LwDialog } from '../../components/LwDialog';
+import { LwText } from '../../components/LwText';
+import { log } from '../../log';
+import type { UserInfo } from '../../models/UserInfo';
+import { getUserInfoFromNetwork } from '../../network/userClient';
+import { _logOut } from '../../routing/logOut';
+import type { RootStackParamList } from '../../routing/routes';
+import { color, LwColors } from '../../theme/colors';
+
+/** The signed-in user's e-mail, time zone and last change, and "Cancel Account". */
+export function ProfileScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [userInfo, setUserInfo] = useState<UserInfo | null>(null);
+  const [confirming, setConfirming] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    getUserInfoFromNetwork().then(
+      (info) => {
+        if (!live) return;
+        log(info.toString());
+        setUserInfo(info);
+      },
+      // No answer: the waiting indicator stays.
+      (error: unknown) =>
+        log(`User info failed: ${error instanceof Error ? error.message : error}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const cancelAccount = async () => {
+    // Signs out on this device only; nothing is sent to the server.
+    await _logOut().catch((error: unknown) =>
+      log(`Log out failed: ${error instanceof Error ? error.message : String(error)}`),
+    );
+    setConfirming(false);
+    navigation.push('Login');
+  };
+
+  return (
+    <View style={styles.screen} testID="profile-screen">
+      <LwBackBar />
+      {userInfo === null ? (
+        <ActivityIndicator style={styles.waiting} color={color(LwColors.white)} testID="waiting" />
+      ) : (
+        <View style={styles.content}>
+          <LwText style={styles.heading} accessibilityRole="header">
+            My Profile
+          </LwText>
+          <LwText style={styles.line} testID="profile-email">{`Email: ${userInfo.email}`}</LwText>
+          <LwText style={styles.line} testID="profile-timezone">
+            {`Time Zone: ${userInfo.timezone}`}
+          </LwText>
+          <LwText style={styles.line} testID="profile-last-update">
+            {`Last Update: ${userInfo.lastUpdate}`}
+          </LwText>
+          <Pressable
+            testID="profile-cancel-account"
+            accessibilityRole="button"
+            onPress={() => setConfirming(true)}
+            style={styles.textButton}
+          >
+            <LwText style={styles.line}>Cancel Account</LwText>
+          </Pressable>
+        </View>
+      )}
+      <LwDialog
+        visible={confirming}
+        title="Account Cancellation"
+        text="Canceling your account will delete all content. Are you sure you want to cancel?"
+        actions={[
+          { label: 'Cancel', testID: 'dialog-cancel', onPress: () => setConfirming(false) },
+          { label: 'OK', testID: 'dialog-ok', onPress: () => void cancelAccount() },
+        ]}
+        onDismiss={() => setConfirming(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color(LwColors.black) },
+  waiting: { marginTop: 48 },
+  content: { padding: 24 },
+  heading: {
+    fontSize: 24,
+    fontWeight: '700',
+    color: color(LwColors.white),
+    textAlign: 'center',
+    marginBottom: 24,
+  },
+  line: { fontSize: 16, color: color(LwColors.white), marginBottom: 12 },
+  textButton: { marginTop: 16, alignSelf: 'flex-start' },
+});
