@@ -27,6 +27,7 @@ const config: ExpoConfig = {
     output: 'single',
     name: 'Lorewell',
     backgroundColor: '#121212',
+    favicon: './assets/logos/logo--mark.png',
   },
   plugins: [
     [

@@ -5,6 +5,8 @@ module.exports = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'node' } }] },
+  // babel-preset-expo turns EXPO_PUBLIC_ reads into an import of expo's ESM env module.
+  transformIgnorePatterns: ['node_modules/(?!expo/)'],
   testTimeout: 60_000,
   maxWorkers: Number(process.env.E2E_WORKERS || 4),
 };

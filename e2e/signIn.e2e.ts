@@ -58,8 +58,11 @@ describe('signing in', () => {
     const password = page.getByTestId('login-password');
     await password.fill('secret');
     await expect(password.getAttribute('type')).resolves.toBe('password');
+    await page.getByTestId('login-eye-closed').waitFor();
     await page.getByTestId('login-eye').click();
-    await expect(password.getAttribute('type')).resolves.toBe('text');
+    // Shown in clear, the box is a plain text input (no type, or "text").
+    await expect(password.getAttribute('type')).resolves.not.toBe('password');
+    await page.getByTestId('login-eye-open').waitFor();
     await page.getByTestId('login-eye').click();
     await expect(password.getAttribute('type')).resolves.toBe('password');
   });
