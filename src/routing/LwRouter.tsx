@@ -102,6 +102,8 @@ function SideMenuOverlay({ open, onClose }: { open: boolean; onClose: () => void
   const [mounted, setMounted] = useState(open);
 
   useEffect(() => {
+    // Closed and not on screen: nothing to animate.
+    if (!open && !mounted) return;
     if (open) setMounted(true);
     Animated.timing(progress, {
       toValue: open ? 1 : 0,
@@ -110,6 +112,8 @@ function SideMenuOverlay({ open, onClose }: { open: boolean; onClose: () => void
     }).start(({ finished }) => {
       if (finished && !open) setMounted(false);
     });
+    // `mounted` only gates the first frame; re-running on its change would restart the slide.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [open, progress]);
 
   if (!mounted) return null;

@@ -1,0 +1,78 @@
+import { fireEvent, renderInApp, screen, waitFor, within } from '../testing/renderWithApp';
+import { urlOpener } from '../platform/urlOpener/urlOpener';
+import { openPreferences } from '../platform/preferences/preferences';
+import { createMemorySecureStore } from '../platform/secureStore/secureStore.memory';
+import { setCredentialStore, storeUserData, getUserData } from '../store/datastore';
+import { Login } from '../models/Login';
+import { SideNavDrawer } from './SideNavDrawer';
+
+jest.mock('../platform/urlOpener/urlOpener', () => ({
+  urlOpener: { canOpen: jest.fn(), open: jest.fn() },
+}));
+
+const opener = urlOpener as jest.Mocked<typeof urlOpener>;
+
+describe('the side menu', () => {
+  it('lists the six entries in order', () => {
+    renderInApp(<SideNavDrawer onClose={() => {}} />);
+    const entries = screen.getAllByRole('menuitem');
+    expect(entries.map((entry) => entry.props.testID)).toEqual([
+      'menu-profile',
+      'menu-professors',
+      'menu-donate',
+      'menu-about',
+      'menu-help',
+      'menu-logout',
+    ]);
+    const labels = ['My Profile', 'Professors', 'Donate', 'About Us', 'Log an Issue', 'Log Out'];
+    entries.forEach((entry, index) => expect(within(entry).getByText(labels[index])).toBeTruthy());
+  });
+
+  it.each([
+    { entry: 'menu-profile', route: 'Profile', params: '{}' },
+    { entry: 'menu-professors', route: 'Professors', params: '{"route":""}' },
+    { entry: 'menu-about', route: 'About', params: '{}' },
+    { entry: 'menu-help', route: 'Help', params: '{}' },
+  ])('$entry opens $route above the shell', async ({ entry, route, params }) => {
+    renderInApp(<SideNavDrawer onClose={() => {}} />);
+    fireEvent.press(screen.getByTestId(entry));
+    await waitFor(() => expect(screen.getByTestId(`route-${route}`)).toBeTruthy());
+    expect(screen.getByTestId(`route-${route}`).props.children).toBe(`${route} ${params}`);
+  });
+
+  it('opens the donation page outside the app only when it can', async () => {
+    opener.canOpen.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    renderInApp(<SideNavDrawer onClose={() => {}} />);
+    fireEvent.press(screen.getByTestId('menu-donate'));
+    await waitFor(() => expect(opener.canOpen).toHaveBeenCalledTimes(1));
+    expect(opener.open).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('menu-donate'));
+    await waitFor(() => expect(opener.open).toHaveBeenCalledTimes(1));
+    expect(opener.open.mock.calls[0][0]).toMatch(/\/get-involved#get-involved--give$/);
+  });
+
+  it('signs out: clears the flag and the stored login, then opens sign-in', async () => {
+    const restore = setCredentialStore(createMemorySecureStore());
+    try {
+      const preferences = await openPreferences();
+      await preferences.setBool('isLoggedIn', true);
+      await storeUserData(
+        new Login({
+          accessToken: 'a',
+          refreshToken: 'r',
+          expiration: new Date(Date.now() + 60_000),
+          tokenType: 'Bearer',
+          message: '',
+        }),
+      );
+      renderInApp(<SideNavDrawer onClose={() => {}} />);
+      fireEvent.press(screen.getByTestId('menu-logout'));
+      await waitFor(() => expect(screen.getByTestId('route-Login')).toBeTruthy());
+      expect(preferences.getBool('isLoggedIn')).toBe(false);
+      expect((await getUserData()).refreshToken).toBe('NA');
+    } finally {
+      restore();
+    }
+  });
+});

@@ -1,0 +1,57 @@
+/**
+ * Renders a screen or component the way the app does: inside safe-area metrics and the
+ * root stack, with every other route a stub that names itself, so a test can see where a
+ * tap navigated. Re-exports the testing library.
+ */
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { RootRouteName, RootStackParamList } from '../routing/routes';
+
+const ROUTES: readonly RootRouteName[] = [
+  'Login',
+  'Register',
+  'Shell',
+  'Search',
+  'Profile',
+  'Professors',
+  'About',
+  'Help',
+];
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function stubFor(name: RootRouteName): ComponentType {
+  return function RouteStub({ route }: { route?: { params?: object } }) {
+    return <Text testID={`route-${name}`}>{`${name} ${JSON.stringify(route?.params ?? {})}`}</Text>;
+  };
+}
+
+/** Renders `ui` as the first screen of the root stack. */
+export function renderInApp(ui: ReactElement, options?: RenderOptions) {
+  const UnderTest = () => ui;
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Shell" component={UnderTest} />
+          {ROUTES.filter((name) => name !== 'Shell').map((name) => (
+            <Stack.Screen key={name} name={name} component={stubFor(name)} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+    options,
+  );
+}
+
+export * from '@testing-library/react-native';
