@@ -1,0 +1,187 @@
+import {
+  admin,
+  bearer,
+  signIn,
+  startTestStandIn,
+  tokenGrant,
+  type TestStandIn,
+} from './testing/standInFixture';
+
+type Json = Record<string, any>;
+
+let standIn: TestStandIn;
+beforeAll(async () => {
+  standIn = await startTestStandIn();
+});
+afterAll(() => standIn.dispose());
+afterEach(() => admin(standIn, 'reset', {}));
+
+function classPath(): string {
+  return `/jsonapi/node/class/${standIn.catalog.sampleClassId}?include=field_lessons`;
+}
+
+describe('fault injection', () => {
+  const searchInit = (): RequestInit => ({
+    method: 'POST',
+    headers: {
+      'x-algolia-application-id': standIn.config.algoliaAppId,
+      'x-algolia-api-key': standIn.config.algoliaApiKey,
+    },
+    body: JSON.stringify({ requests: [{ indexName: 'content_index', query: '' }] }),
+  });
+
+  it.each([
+    { mode: '500', route: 'collection', status: 500, json: true },
+    { mode: '204', route: 'class', status: 204, json: false },
+    { mode: '401', route: 'class', status: 401, json: true },
+    { mode: '403', route: 'class', status: 403, json: true },
+    { mode: '404', route: 'search', status: 404, json: true },
+    { mode: 'malformed', route: 'class', status: 200, json: false },
+  ])('$mode on $route answers $status', async ({ mode, route, status, json }) => {
+    await admin(standIn, 'fault', { route, mode, times: 1 });
+    const url =
+      route === 'collection'
+        ? `${standIn.url}/jsonapi/node/collection/${standIn.catalog.collections[0].id}`
+        : route === 'search'
+          ? `${standIn.url}/1/indexes/*/queries`
+          : `${standIn.url}${classPath()}`;
+    const init = route === 'search' ? searchInit() : {};
+    const faulty = await fetch(url, init);
+    expect(faulty.status).toBe(status);
+    const text = await faulty.text();
+    if (json) expect(JSON.parse(text)).toEqual(expect.any(Object));
+    else if (status === 200) expect(() => JSON.parse(text)).toThrow();
+    else expect(text).toBe('');
+    // times: 1 → the next request is answered normally again.
+    expect((await fetch(url, init)).status).toBe(200);
+  });
+
+  it.each([
+    { route: 'class', field: 'included', path: () => classPath() },
+    {
+      route: 'media',
+      field: 'field_media_oembed_video',
+      path: () => `/jsonapi/media/video/${[...standIn.catalog.videos.keys()][0]}`,
+    },
+  ])('missing-field on $route removes $field', async ({ route, field, path }) => {
+    await admin(standIn, 'fault', { route, mode: 'missing-field' });
+    for (let i = 0; i < 2; i++) {
+      const response = await fetch(`${standIn.url}${path()}`);
+      expect(response.status).toBe(200);
+      expect(await response.text()).not.toContain(`"${field}"`);
+    }
+  });
+
+  it('removes the access token from a successful grant with missing-field', async () => {
+    await admin(standIn, 'fault', { route: 'token', mode: 'missing-field' });
+    const { status, body } = await tokenGrant(standIn, {
+      grant_type: 'password',
+      username: standIn.demoAccount.email,
+      password: standIn.demoAccount.password,
+    });
+    expect(status).toBe(200);
+    expect(body).not.toHaveProperty('access_token');
+    expect(body.refresh_token).toEqual(expect.any(String));
+  });
+
+  it.each([
+    { body: { route: 'nowhere', mode: '500' } },
+    { body: { route: 'class', mode: 'teapot' } },
+    { body: { route: 'audio-file', mode: 'missing-field' } },
+    { body: { route: 'class', mode: '500', times: 0 } },
+  ])('refuses the admin request $body', async ({ body }) => {
+    const response = await fetch(`${standIn.url}/__admin/fault`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+    });
+    expect(response.status).toBe(400);
+  });
+
+  it('leaves a hanging request unanswered without keeping close() from finishing', async () => {
+    const own = await startTestStandIn();
+    await admin(own, 'fault', { route: 'userinfo', mode: 'hang' });
+    const pending = fetch(`${own.url}/oauth/userinfo`).then(
+      (r) => `answered ${r.status}`,
+      () => 'failed',
+    );
+    // The log shows the server has the request before it is closed under it.
+    for (let i = 0; i < 50; i++) {
+      const { requests } = (await admin(own, 'requests')) as { requests: Json[] };
+      if (requests.some((r) => r.path === '/oauth/userinfo')) break;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    await own.dispose();
+    expect(await pending).toBe('failed');
+  });
+});
+
+describe('inspection and control', () => {
+  it('logs requests with their raw query string, headers and body, admin calls left out', async () => {
+    await admin(standIn, 'reset', {});
+    const query = 'include=field_lessons&fields%5Bnode--lesson%5D=title';
+    await fetch(`${standIn.url}/jsonapi/node/class/${standIn.catalog.sampleClassId}?${query}`, {
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
+    await fetch(`${standIn.url}/api/user-progress`, {
+      method: 'PATCH',
+      headers: { 'Content-Type': 'application/json', ...bearer('t') },
+      body: '{"x":{"mediaProgress":1}}',
+    });
+    const { requests } = (await admin(standIn, 'requests')) as { requests: Json[] };
+    expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      `GET /jsonapi/node/class/${standIn.catalog.sampleClassId}`,
+      'PATCH /api/user-progress',
+    ]);
+    expect(requests[0].query).toBe(query);
+    expect(requests[0].headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(requests[1].body).toBe('{"x":{"mediaProgress":1}}');
+    expect(requests[1].headers.authorization).toBe('Bearer t');
+  });
+
+  it("expires the demo account's access tokens but keeps its refresh token working", async () => {
+    const { accessToken, refreshToken } = await signIn(standIn);
+    const fresh = await signIn(standIn, standIn.freshAccount);
+    await admin(standIn, 'expire-tokens', {});
+    expect(
+      (await fetch(`${standIn.url}/oauth/userinfo`, { headers: bearer(accessToken) })).status,
+    ).toBe(401);
+    expect(
+      (await fetch(`${standIn.url}/oauth/userinfo`, { headers: bearer(fresh.accessToken) })).status,
+    ).toBe(200);
+    const form = new URLSearchParams({
+      client_id: standIn.config.oauthClientId,
+      client_secret: standIn.config.oauthClientSecret,
+      grant_type: 'refresh_token',
+      refresh_token: refreshToken,
+    });
+    const refreshed = await fetch(`${standIn.url}/oauth/token`, { method: 'POST', body: form });
+    expect(refreshed.status).toBe(200);
+  });
+
+  it('limits media bandwidth while a throttle is set', async () => {
+    await admin(standIn, 'throttle', { bytesPerSecond: 1_000_000 });
+    const response = await fetch(`${standIn.url}/media/video/lesson.mp4`, {
+      headers: { Range: 'bytes=0-999' },
+    });
+    expect(response.status).toBe(206);
+    expect((await response.arrayBuffer()).byteLength).toBe(1000);
+    const bad = await fetch(`${standIn.url}/__admin/throttle`, {
+      method: 'POST',
+      body: '{"bytesPerSecond":-1}',
+    });
+    expect(bad.status).toBe(400);
+  });
+
+  it('has no admin routes unless asked for', async () => {
+    const plain = await startTestStandIn({ admin: false });
+    try {
+      const response = await fetch(`${plain.url}/__admin/fault`, {
+        method: 'POST',
+        body: JSON.stringify({ route: 'class', mode: '500' }),
+      });
+      expect(response.status).toBe(404);
+    } finally {
+      await plain.dispose();
+    }
+  });
+});

@@ -1,0 +1,208 @@
+import { buildCatalog } from './seed';
+import { bearer, startTestStandIn, type TestStandIn } from './testing/standInFixture';
+
+const CLASS_FIELDS =
+  'title,body,field_professors,field_image,field_downloads,field_class_type,field_program';
+
+type Json = Record<string, any>;
+
+let standIn: TestStandIn;
+beforeAll(async () => {
+  standIn = await startTestStandIn();
+});
+afterAll(() => standIn.dispose());
+
+async function getJson(path: string, headers: Record<string, string> = {}) {
+  const response = await fetch(`${standIn.url}${path}`, { headers });
+  return { status: response.status, body: (await response.json()) as Json };
+}
+
+describe('JSON:API collections', () => {
+  it('includes the collection classes in order with only the requested class fields', async () => {
+    const collection = standIn.catalog.collections.find((c) => c.key === 'featured')!;
+    const query = `include=field_collection_content&fields%5Bnode--class%5D=${CLASS_FIELDS}`;
+    const { status, body } = await getJson(`/jsonapi/node/collection/${collection.id}?${query}`);
+
+    expect(status).toBe(200);
+    expect(body.data).toMatchObject({ type: 'node--collection', id: collection.id });
+    expect(body.data.attributes.title).toBe('Featured');
+    expect(body.data.relationships.field_collection_content.data.map((r: Json) => r.id)).toEqual(
+      collection.classIds,
+    );
+    expect(body.included.map((r: Json) => r.id)).toEqual(collection.classIds);
+    for (const cls of body.included) {
+      expect(cls.type).toBe('node--class');
+      // field_lessons is not in the field set, so it must be left out.
+      expect(Object.keys(cls.relationships).sort()).toEqual(['field_professors', 'field_program']);
+      expect(Object.keys(cls.attributes)).not.toContain('field_lessons');
+      expect(cls.attributes.body).toEqual(
+        expect.objectContaining({ value: expect.any(String), format: expect.any(String) }),
+      );
+    }
+    // The 403 class is still listed in its collection.
+    expect(body.included.map((r: Json) => r.id)).toContain(standIn.catalog.forbiddenClassId);
+  });
+
+  it('lists the odd classes as the seed promises', async () => {
+    const { catalog } = standIn;
+    const all: Json[] = [];
+    for (const collection of catalog.collections) {
+      const { body } = await getJson(
+        `/jsonapi/node/collection/${collection.id}?include=field_collection_content`,
+      );
+      all.push(...body.included);
+    }
+    const byId = (id: string) => all.find((c) => c.id === id)!;
+    expect(byId(catalog.classWithoutProfessorsId).relationships.field_professors.data).toEqual([]);
+    expect(byId(catalog.classWithoutProgramId).relationships.field_program.data).toBeNull();
+    expect(byId(catalog.classWithoutTypeId).attributes).not.toHaveProperty('field_class_type');
+    expect(byId(catalog.classWithLowerCaseTypeId).attributes.field_class_type).toBe('core');
+    const programIds = new Set(Object.keys(standIn.config.programTable));
+    const linked = all.map((c) => c.relationships.field_program.data).filter(Boolean);
+    expect(linked.every((p: Json) => programIds.has(p.id))).toBe(true);
+  });
+
+  it('answers an invalid include with 400 and an unknown collection with 404', async () => {
+    const id = standIn.catalog.collections[0].id;
+    const bad = await getJson(`/jsonapi/node/collection/${id}?include=field_nothing`);
+    expect(bad.status).toBe(400);
+    expect(bad.body.errors[0].status).toBe('400');
+    const missing = await getJson('/jsonapi/node/collection/00000000-0000-4000-8000-000000000000');
+    expect(missing.status).toBe(404);
+    expect(missing.body.errors[0].title).toBe('Not Found');
+  });
+});
+
+describe('JSON:API classes', () => {
+  it('includes the lessons in lesson order with their parts', async () => {
+    const { catalog } = standIn;
+    const cls = catalog.classes.get(catalog.sampleClassId)!;
+    const { status, body } = await getJson(`/jsonapi/node/class/${cls.id}?include=field_lessons`);
+
+    expect(status).toBe(200);
+    expect(body.data.relationships.field_professors.data[0].type).toBe('node--professor');
+    expect(body.data.relationships.field_program.data.type).toBe('node--program');
+    expect(body.included.map((l: Json) => l.id)).toEqual(cls.lessonIds);
+    const lesson = body.included[0];
+    expect(lesson.type).toBe('node--lesson');
+    expect(lesson.attributes.field_outline.value).toMatch(/<p class="out-1">/);
+    expect(lesson.attributes.field_audio_url.uri).toBe(
+      `${standIn.url}/media/audio/${catalog.lessons.get(lesson.id)!.audioFile}`,
+    );
+    expect(lesson.relationships.field_video.data.type).toBe('media--video');
+  });
+
+  it('leaves out exactly the missing parts of the defective lessons', async () => {
+    const { catalog } = standIn;
+    const { body } = await getJson(
+      `/jsonapi/node/class/${catalog.defectiveClassId}?include=field_lessons`,
+    );
+    const lesson = (id: string): Json => body.included.find((l: Json) => l.id === id);
+    expect(lesson(catalog.lessonWithoutVideoId).relationships.field_video.data).toBeNull();
+    expect(lesson(catalog.lessonWithoutAudioId).attributes).not.toHaveProperty('field_audio_url');
+    expect(lesson(catalog.lessonWithoutOutlineId).attributes).not.toHaveProperty('field_outline');
+    expect(lesson(catalog.lessonWithoutBodyId).attributes).not.toHaveProperty('body');
+    expect(lesson(catalog.lessonWithoutProfessorsId).relationships.field_professors.data).toEqual(
+      [],
+    );
+    const nothing = lesson(catalog.lessonWithNothingId);
+    expect(Object.keys(nothing.attributes)).toEqual(['title']);
+    expect(nothing.relationships.field_video.data).toBeNull();
+  });
+
+  it('refuses the forbidden class with 403 and an unknown one with 404', async () => {
+    const forbidden = await getJson(
+      `/jsonapi/node/class/${standIn.catalog.forbiddenClassId}?include=field_lessons`,
+    );
+    expect(forbidden.status).toBe(403);
+    expect(forbidden.body.errors[0]).toMatchObject({ status: '403', title: 'Forbidden' });
+    const unknown = await getJson('/jsonapi/node/class/not-a-uuid?include=field_lessons');
+    expect(unknown.status).toBe(404);
+  });
+});
+
+describe('video chain', () => {
+  const lessonVideo = async (lessonId: string) => {
+    const mediaId = standIn.catalog.lessons.get(lessonId)!.videoMediaId!;
+    const media = await getJson(`/jsonapi/media/video/${mediaId}`);
+    expect(media.status).toBe(200);
+    expect(media.body.data.type).toBe('media--video');
+    const page: string = media.body.data.attributes.field_media_oembed_video;
+    expect(page).toMatch(/^https:\/\/vimeo\.com\/\d+$/);
+    const id = page.split('/').pop();
+    return getJson(`/videos/${id}`, bearer(standIn.config.vimeoAccessToken));
+  };
+
+  it('resolves a lesson to renditions whose last accepted one is a playable MP4', async () => {
+    const sample = standIn.catalog.classes.get(standIn.catalog.sampleClassId)!;
+    const { status, body } = await lessonVideo(sample.lessonIds[0]);
+    expect(status).toBe(200);
+    expect(body.uri).toMatch(/^\/videos\/\d+$/);
+    expect(Number.isInteger(body.duration)).toBe(true);
+    const renditions = body.files.map((f: Json) => f.rendition);
+    expect(renditions).toEqual(
+      expect.arrayContaining(['1080p', '720p', '540p', '360p', '240p', 'adaptive']),
+    );
+    const accepted = ['540p', 'adaptive', '720p', '360p', '240p'];
+    const chosen = body.files.filter((f: Json) => accepted.includes(f.rendition)).pop();
+    expect(chosen.type).toBe('video/mp4');
+    const file = await fetch(chosen.link, { headers: { Range: 'bytes=0-7' } });
+    expect(file.status).toBe(206);
+    expect(
+      Buffer.from(await file.arrayBuffer())
+        .subarray(4, 8)
+        .toString('ascii'),
+    ).toBe('ftyp');
+  });
+
+  it('offers no accepted rendition for the unplayable lesson', async () => {
+    const { body } = await lessonVideo(standIn.catalog.lessonWithUnplayableVideoId);
+    expect(body.files.length).toBeGreaterThan(0);
+    expect(body.files.every((f: Json) => f.rendition === '1080p')).toBe(true);
+  });
+
+  it('requires the bearer token and answers unknown ids with 404', async () => {
+    const video = [...standIn.catalog.videos.values()][0];
+    expect((await getJson(`/videos/${video.vimeoId}`)).status).toBe(401);
+    expect((await getJson(`/videos/${video.vimeoId}`, bearer('wrong'))).status).toBe(401);
+    expect((await getJson('/videos/', bearer(standIn.config.vimeoAccessToken))).status).toBe(404);
+    expect((await getJson('/videos/1', bearer(standIn.config.vimeoAccessToken))).status).toBe(404);
+  });
+});
+
+describe('seed catalog', () => {
+  it('comes out the same on every build', () => {
+    const a = buildCatalog();
+    const b = buildCatalog();
+    expect([...a.classes.keys()]).toEqual([...b.classes.keys()]);
+    expect([...a.lessons.keys()]).toEqual([...b.lessons.keys()]);
+    expect(a.professors).toEqual(b.professors);
+    expect(a.forbiddenClassId).toBe(b.forbiddenClassId);
+  });
+
+  it('scales the collections but keeps the professors', () => {
+    const base = buildCatalog();
+    const big = buildCatalog({ scale: 20 });
+    const tier = (c: typeof base) =>
+      c.collections.find((x) => x.key === 'highstep')!.classIds.length;
+    expect(tier(big)).toBeGreaterThanOrEqual(20 * 6);
+    expect(big.professors).toEqual(base.professors);
+    for (const collection of base.collections) {
+      expect(collection.classIds.length).toBeGreaterThanOrEqual(6);
+      expect(collection.classIds.length).toBeLessThanOrEqual(15);
+    }
+    expect(() => buildCatalog({ scale: 0 })).toThrow('Catalog scale');
+  });
+
+  it('has professors with apostrophes or hyphens and lessons that each belong to one class', () => {
+    const catalog = buildCatalog();
+    expect(catalog.professors.some((p) => /['-]/.test(p.title))).toBe(true);
+    const owners = new Map<string, number>();
+    for (const cls of catalog.classes.values()) {
+      expect(cls.lessonIds.length).toBeGreaterThanOrEqual(8);
+      expect(cls.lessonIds.length).toBeLessThanOrEqual(15);
+      for (const id of cls.lessonIds) owners.set(id, (owners.get(id) ?? 0) + 1);
+    }
+    expect([...owners.values()].every((n) => n === 1)).toBe(true);
+  });
+});

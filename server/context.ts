@@ -1,0 +1,51 @@
+/**
+ * What every route of the stand-in shares: the catalog, the account store, the settings
+ * and the test-only switches.
+ */
+import type { FastifyRequest } from 'fastify';
+
+import type { LwConfig } from '../src/config';
+import type { AccountStore } from './accountStore';
+import type { AudioCache } from './audio';
+import type { FaultBoard } from './http/faults';
+import type { Throttle } from './http/files';
+import type { RequestLog } from './http/requestLog';
+import type { Catalog } from './seed';
+import type { SearchIndex } from './search/searchIndex';
+
+export interface StandInContext {
+  catalog: Catalog;
+  store: AccountStore;
+  config: LwConfig;
+  search: SearchIndex;
+  audio: AudioCache;
+  throttle: Throttle;
+  faults: FaultBoard;
+  requestLog: RequestLog;
+  demoEmail: string;
+  /** http://localhost:PORT */
+  baseUrl: string;
+  now: () => number;
+  distDir?: string;
+  mediaDir: string;
+  speakerPicturesDir: string;
+}
+
+const HOST_PATTERN = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+/**
+ * The origin the client reached us at, for absolute media links: a phone emulator or a
+ * browser on 127.0.0.1 then gets links it can follow. A Host header of any other shape
+ * falls back to the stand-in's own address.
+ */
+export function originOf(context: StandInContext, request: FastifyRequest): string {
+  const host = request.headers.host;
+  return host && HOST_PATTERN.test(host) ? `http://${host}` : context.baseUrl;
+}
+
+/** The bearer token of a request, or null. */
+export function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  const match = header ? /^Bearer\s+(\S+)$/i.exec(header) : null;
+  return match ? match[1] : null;
+}

@@ -1,0 +1,198 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { parseRange, resolveInside } from './http/files';
+import { rawGet, startTestStandIn, type TestStandIn } from './testing/standInFixture';
+
+let standIn: TestStandIn;
+let distDir: string;
+beforeAll(async () => {
+  distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lw-dist-'));
+  fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><div id="root"></div>');
+  fs.mkdirSync(path.join(distDir, '_expo'));
+  fs.writeFileSync(path.join(distDir, '_expo', 'app.js'), 'console.log(1)');
+  standIn = await startTestStandIn({ distDir });
+});
+afterAll(async () => {
+  await standIn.dispose();
+  fs.rmSync(distDir, { recursive: true, force: true });
+});
+
+describe('parseRange', () => {
+  it.each([
+    { header: undefined, size: 100, expected: { kind: 'full' } },
+    { header: 'bytes=0-9', size: 100, expected: { kind: 'partial', start: 0, end: 9 } },
+    { header: 'bytes=90-', size: 100, expected: { kind: 'partial', start: 90, end: 99 } },
+    { header: 'bytes=-10', size: 100, expected: { kind: 'partial', start: 90, end: 99 } },
+    { header: 'bytes=-500', size: 100, expected: { kind: 'partial', start: 0, end: 99 } },
+    { header: 'bytes=50-5000', size: 100, expected: { kind: 'partial', start: 50, end: 99 } },
+    { header: 'bytes=100-', size: 100, expected: { kind: 'unsatisfiable' } },
+    { header: 'bytes=-0', size: 100, expected: { kind: 'unsatisfiable' } },
+    { header: 'bytes=0-', size: 0, expected: { kind: 'unsatisfiable' } },
+    { header: 'bytes=9-3', size: 100, expected: { kind: 'full' } },
+    { header: 'bytes=0-1,5-6', size: 100, expected: { kind: 'full' } },
+    { header: 'items=0-1', size: 100, expected: { kind: 'full' } },
+  ])('reads $header of $size bytes', ({ header, size, expected }) => {
+    expect(parseRange(header, size)).toEqual(expected);
+  });
+});
+
+describe('resolveInside', () => {
+  it.each(['../x', 'a/../../x', 'a/./b', '/etc/passwd', 'a\\..\\b', 'a//b', '', 'a\0b'])(
+    'refuses %p',
+    (relative) => {
+      expect(resolveInside('/srv/media', relative)).toBeNull();
+    },
+  );
+
+  it('resolves a plain path inside the folder', () => {
+    expect(resolveInside('/srv/media', 'video/lesson.mp4')).toBe(
+      path.resolve('/srv/media/video/lesson.mp4'),
+    );
+  });
+});
+
+describe('media', () => {
+  it('serves byte ranges of the lesson video with 206 and refuses ranges past the end', async () => {
+    const full = await fetch(`${standIn.url}/media/video/lesson.mp4`);
+    const size = Number(full.headers.get('content-length'));
+    expect(full.status).toBe(200);
+    expect(full.headers.get('content-type')).toBe('video/mp4');
+    expect(full.headers.get('accept-ranges')).toBe('bytes');
+    await full.arrayBuffer();
+    const head = await fetch(`${standIn.url}/media/video/lesson.mp4`, { method: 'HEAD' });
+    expect(head.headers.get('content-length')).toBe(String(size));
+
+    const part = await fetch(`${standIn.url}/media/video/lesson.mp4`, {
+      headers: { Range: 'bytes=100-199' },
+    });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 100-199/${size}`);
+    expect((await part.arrayBuffer()).byteLength).toBe(100);
+
+    const beyond = await fetch(`${standIn.url}/media/video/lesson.mp4`, {
+      headers: { Range: `bytes=${size}-` },
+    });
+    expect(beyond.status).toBe(416);
+    expect(beyond.headers.get('content-range')).toBe(`bytes */${size}`);
+  });
+
+  it("serves each lesson's audio as a WAV file of the promised length", async () => {
+    const sample = standIn.catalog.classes.get(standIn.catalog.sampleClassId)!;
+    const lesson = standIn.catalog.lessons.get(sample.lessonIds[0])!;
+    const seconds = Number(/-(\d+)s\.wav$/.exec(lesson.audioFile!)![1]);
+    const response = await fetch(`${standIn.url}/media/audio/${lesson.audioFile}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('audio/wav');
+    const bytes = Buffer.from(await response.arrayBuffer());
+    expect(bytes.subarray(0, 4).toString('ascii')).toBe('RIFF');
+    expect(bytes.subarray(8, 12).toString('ascii')).toBe('WAVE');
+    const byteRate = bytes.readUInt32LE(28);
+    expect(bytes.readUInt32LE(40) / byteRate).toBe(seconds);
+    // The second request comes from the cache and must be identical.
+    const again = await fetch(`${standIn.url}/media/audio/${lesson.audioFile}`, {
+      headers: { Range: 'bytes=44-' },
+    });
+    expect(Buffer.from(await again.arrayBuffer()).equals(bytes.subarray(44))).toBe(true);
+    expect((await fetch(`${standIn.url}/media/audio/chirp-00000000-9999s.wav`)).status).toBe(404);
+  });
+
+  it('serves professor pictures and the default picture', async () => {
+    for (const name of [standIn.catalog.professors[0].id, 'no-professor-image']) {
+      const response = await fetch(`${standIn.url}/media/images/${name}.png`);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('image/png');
+    }
+  });
+
+  it.each([
+    '/media/images/../../package.json',
+    '/media/images/%2e%2e/%2e%2e/package.json',
+    '/media/images/..%2f..%2fpackage.json',
+    '/media/images/%2Fetc%2Fpasswd',
+    '/media/images/..%5c..%5cpackage.json',
+    '/media/video/../../../package.json',
+    '/media/audio/..%2f..%2fpackage.json',
+    '/_expo/../../package.json',
+    '/%2e%2e/package.json',
+  ])('never serves a file outside its folder for %s', async (rawPath) => {
+    const answer = await rawGet(standIn.url, rawPath);
+    expect([400, 404]).toContain(answer.status);
+    expect(answer.body.toString()).not.toContain('"name": "lorewell"');
+  });
+});
+
+describe('web pages', () => {
+  it.each([
+    { path: '/site/professors', contains: 'Dr. Miriam Okafor' },
+    { path: '/site/professors/', contains: '/site/professors/dr-sean-orourke' },
+    { path: '/site/professors/dr-sean-orourke', contains: 'Dr. Sean O&#39;Rourke' },
+    { path: '/site/about', contains: 'About Lorewell' },
+    { path: '/site/get-involved', contains: 'id="get-involved--give"' },
+    { path: '/site/user/password-reset', contains: '<form method="post"' },
+    { path: '/helpdesk/hc/en-us/requests/new', contains: '<form method="post"' },
+  ])('serves $path', async ({ path: pagePath, contains }) => {
+    const response = await fetch(`${standIn.url}${pagePath}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    const html = await response.text();
+    expect(html).toContain(contains);
+    expect(html).not.toContain('<script');
+  });
+
+  it.each(['/site/professors/nobody', '/site/nothing', '/helpdesk/x'])(
+    'answers %s with an HTML 404',
+    async (pagePath) => {
+      const response = await fetch(`${standIn.url}${pagePath}`);
+      expect(response.status).toBe(404);
+      expect(await response.text()).toContain('Page not found');
+    },
+  );
+});
+
+describe('web app and CORS', () => {
+  it('serves the exported app, with index.html for app routes and JSON 404 for API paths', async () => {
+    const app = await fetch(`${standIn.url}/course/abc`);
+    expect(app.status).toBe(200);
+    expect(await app.text()).toContain('id="root"');
+    expect(await (await fetch(`${standIn.url}/_expo/app.js`)).text()).toBe('console.log(1)');
+    expect((await fetch(`${standIn.url}/_expo/missing.js`)).status).toBe(404);
+    const api = await fetch(`${standIn.url}/jsonapi/node/nothing`);
+    expect(api.status).toBe(404);
+    expect(api.headers.get('content-type')).toMatch(/json/);
+  });
+
+  it('answers preflights and opens every answer to any origin', async () => {
+    const preflight = await fetch(`${standIn.url}/api/user-progress`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'PATCH',
+        'Access-Control-Request-Headers': 'authorization,content-type,x-algolia-usertoken',
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.headers.get('access-control-allow-methods')).toContain('PATCH');
+    const allowed = preflight.headers.get('access-control-allow-headers')!.toLowerCase();
+    for (const header of [
+      'authorization',
+      'content-type',
+      'x-algolia-api-key',
+      'x-algolia-usertoken',
+    ]) {
+      expect(allowed).toContain(header);
+    }
+    const media = await fetch(`${standIn.url}/media/video/lesson.mp4`, {
+      headers: { Range: 'bytes=0-0' },
+    });
+    expect(media.headers.get('access-control-allow-origin')).toBe('*');
+    expect(media.headers.get('access-control-expose-headers')).toContain('Content-Range');
+  });
+
+  it('answers on 127.0.0.1 as well as localhost', async () => {
+    const response = await fetch(`http://127.0.0.1:${standIn.port}/site/about`);
+    expect(response.status).toBe(200);
+  });
+});

@@ -1,0 +1,158 @@
+/**
+ * Test-only fault injection. A fault is armed for one named route and applies to its next
+ * `times` requests (or to all of them until reset): the route then answers with an error
+ * status, a body that is not JSON, a body with a required field removed, or never answers.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Socket } from 'node:net';
+import { Readable } from 'node:stream';
+
+import type { RouteName } from './routeNames';
+
+export const FAULT_MODES = [
+  '500',
+  'malformed',
+  'missing-field',
+  'hang',
+  '204',
+  '401',
+  '403',
+  '404',
+] as const;
+
+export type FaultMode = (typeof FAULT_MODES)[number];
+
+export function isFaultMode(value: unknown): value is FaultMode {
+  return typeof value === 'string' && (FAULT_MODES as readonly string[]).includes(value);
+}
+
+type JsonValue = unknown;
+type FieldDropper = (body: JsonValue) => void;
+
+function record(value: unknown): Record<string, unknown> | undefined {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
+
+function first(value: unknown): unknown {
+  return Array.isArray(value) ? value[0] : undefined;
+}
+
+/** What "missing-field" removes: a member the app cannot do without, per route. */
+const REQUIRED_FIELDS: Partial<Record<RouteName, FieldDropper>> = {
+  token: (b) => delete record(b)?.access_token,
+  userinfo: (b) => delete record(b)?.sub,
+  register: (b) => delete record(b)?.field_first_name,
+  'progress-get': (b) => {
+    const entries = record(b);
+    const firstKey = entries && Object.keys(entries)[0];
+    if (firstKey) delete record(entries[firstKey])?.updated;
+  },
+  'progress-patch': (b) => delete record(b)?.message,
+  collection: (b) => delete record(record(first(record(b)?.included))?.attributes)?.title,
+  class: (b) => delete record(b)?.included,
+  media: (b) => delete record(record(record(b)?.data)?.attributes)?.field_media_oembed_video,
+  jsonapi: (b) => delete record(record(b)?.data)?.id,
+  vimeo: (b) => delete record(b)?.uri,
+  search: (b) => delete record(first(record(first(record(b)?.results))?.hits))?.title,
+};
+
+export function supportsMode(route: RouteName, mode: FaultMode): boolean {
+  return mode !== 'missing-field' || REQUIRED_FIELDS[route] !== undefined;
+}
+
+interface ArmedFault {
+  mode: FaultMode;
+  /** Requests left; null = until reset. */
+  remaining: number | null;
+}
+
+const STATUS_BODIES: Record<'500' | '401' | '403' | '404', { message: string }> = {
+  '500': { message: 'Internal Server Error' },
+  '401': { message: 'Unauthorized' },
+  '403': { message: 'Forbidden' },
+  '404': { message: 'Not Found' },
+};
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    lwFault?: 'malformed' | 'missing-field';
+  }
+}
+
+export class FaultBoard {
+  private readonly armed = new Map<RouteName, ArmedFault>();
+  private readonly hung = new Set<Socket>();
+
+  arm(route: RouteName, mode: FaultMode, times: number | null): void {
+    this.armed.set(route, { mode, remaining: times });
+  }
+
+  clear(): void {
+    this.armed.clear();
+  }
+
+  /** Ends every request left hanging, so that closing the server does not wait for them. */
+  releaseHung(): void {
+    for (const socket of this.hung) socket.destroy();
+    this.hung.clear();
+  }
+
+  private take(route: RouteName): FaultMode | null {
+    const fault = this.armed.get(route);
+    if (!fault) return null;
+    if (fault.remaining !== null && --fault.remaining <= 0) this.armed.delete(route);
+    return fault.mode;
+  }
+
+  install(app: FastifyInstance): void {
+    app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
+      const route = request.routeOptions.config.routeName;
+      if (!route || request.method === 'OPTIONS') return;
+      const mode = this.take(route);
+      switch (mode) {
+        case null:
+          return;
+        case 'malformed':
+        case 'missing-field':
+          request.lwFault = mode;
+          return;
+        case 'hang': {
+          const socket = request.raw.socket;
+          this.hung.add(socket);
+          socket.once('close', () => this.hung.delete(socket));
+          reply.hijack();
+          return;
+        }
+        case '204':
+          return reply.code(204).send();
+        default:
+          return reply.code(Number(mode)).type('application/json').send(STATUS_BODIES[mode]);
+      }
+    });
+
+    app.addHook('onSend', async (request, reply, payload) => {
+      const fault = request.lwFault;
+      if (!fault) return payload;
+      reply.code(200);
+      if (fault === 'malformed') {
+        // A file route may already have set its length and range; the stand-in body replaces both.
+        if (payload instanceof Readable) payload.destroy();
+        reply.removeHeader('content-length').removeHeader('content-range');
+        reply.type('text/html; charset=utf-8');
+        return '<html><body><h1>Temporarily unavailable</h1></body></html>';
+      }
+      const route = request.routeOptions.config.routeName;
+      const dropper = route && REQUIRED_FIELDS[route];
+      if (!dropper || typeof payload !== 'string') return payload;
+      try {
+        const body = JSON.parse(payload) as JsonValue;
+        dropper(body);
+        return JSON.stringify(body);
+      } catch {
+        return payload;
+      }
+    });
+  }
+}

@@ -1,0 +1,133 @@
+/**
+ * Serving files from a fixed folder: safe path resolution (nothing outside the folder is
+ * ever opened), HTTP Range (players seek with it; 206 and 416), and an optional bandwidth
+ * limit for download tests.
+ */
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import { Readable } from 'node:stream';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.mjs': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.wav': 'audio/wav',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+};
+
+export function contentTypeOf(file: string): string {
+  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/**
+ * Resolves an already URL-decoded relative path inside `root`, or null when it could
+ * point anywhere else: "..", ".", empty segments, backslashes, NUL, absolute paths.
+ */
+export function resolveInside(root: string, relative: string): string | null {
+  if (relative === '' || relative.includes('\0') || relative.includes('\\')) return null;
+  if (relative.startsWith('/') || path.isAbsolute(relative)) return null;
+  const segments = relative.split('/');
+  if (segments.some((s) => s === '' || s === '.' || s === '..')) return null;
+  const base = path.resolve(root);
+  const full = path.resolve(base, ...segments);
+  return full.startsWith(base + path.sep) ? full : null;
+}
+
+export type ByteRange =
+  { kind: 'full' } | { kind: 'partial'; start: number; end: number } | { kind: 'unsatisfiable' };
+
+/**
+ * One byte range of a file. A header we cannot read, or several ranges at once, gets the
+ * whole file (a server may ignore Range); a range past the end is unsatisfiable.
+ */
+export function parseRange(header: string | undefined, size: number): ByteRange {
+  if (!header) return { kind: 'full' };
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match || (match[1] === '' && match[2] === '')) return { kind: 'full' };
+  if (match[1] === '') {
+    const suffix = Number(match[2]);
+    if (suffix === 0 || size === 0) return { kind: 'unsatisfiable' };
+    return { kind: 'partial', start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(match[1]);
+  const end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  if (match[2] !== '' && Number(match[2]) < start) return { kind: 'full' };
+  if (start >= size) return { kind: 'unsatisfiable' };
+  return { kind: 'partial', start, end };
+}
+
+export interface Throttle {
+  /** Bytes per second for media bodies; null = as fast as possible. */
+  bytesPerSecond: number | null;
+}
+
+function throttled(source: Readable, bytesPerSecond: number): Readable {
+  const slice = Math.max(1, Math.floor(bytesPerSecond / 10));
+  const pause = (bytes: number): Promise<void> =>
+    new Promise((resolve) => setTimeout(resolve, (bytes / bytesPerSecond) * 1000));
+  return Readable.from(
+    (async function* () {
+      for await (const chunk of source as AsyncIterable<Buffer>) {
+        for (let i = 0; i < chunk.length; i += slice) {
+          const part = chunk.subarray(i, i + slice);
+          yield part;
+          await pause(part.length);
+        }
+      }
+    })(),
+  );
+}
+
+/** Sends a file with Range support. Answers 404 when the file does not exist. */
+export async function sendFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: string,
+  options: { throttle?: Throttle; cacheControl?: string } = {},
+): Promise<FastifyReply> {
+  let stat: fs.Stats;
+  try {
+    stat = await fs.promises.stat(file);
+  } catch {
+    return reply.code(404).type('application/json').send({ message: 'Not Found' });
+  }
+  if (!stat.isFile())
+    return reply.code(404).type('application/json').send({ message: 'Not Found' });
+
+  const size = stat.size;
+  reply
+    .header('Accept-Ranges', 'bytes')
+    .header('Cache-Control', options.cacheControl ?? 'no-cache')
+    .type(contentTypeOf(file));
+  const range = parseRange(request.headers.range, size);
+  if (range.kind === 'unsatisfiable') {
+    return reply.code(416).header('Content-Range', `bytes */${size}`).send();
+  }
+  const start = range.kind === 'partial' ? range.start : 0;
+  const end = range.kind === 'partial' ? range.end : size - 1;
+  if (range.kind === 'partial') {
+    reply.code(206).header('Content-Range', `bytes ${start}-${end}/${size}`);
+  }
+  reply.header('Content-Length', String(Math.max(0, end - start + 1)));
+  // Fastify's HEAD handling keeps our Content-Length only when the payload is a stream.
+  if (request.method === 'HEAD') return reply.send(Readable.from([]));
+  if (size === 0) return reply.send();
+  const stream = fs.createReadStream(file, { start, end });
+  const bytesPerSecond = options.throttle?.bytesPerSecond;
+  return reply.send(bytesPerSecond ? throttled(stream, bytesPerSecond) : stream);
+}

@@ -1,0 +1,82 @@
+/**
+ * Media files (lesson audio, the lesson video, professor pictures) and, when given, the
+ * exported web app with a fallback to its index.html, so reloading any app URL works.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { StandInContext } from '../context';
+import { resolveInside, sendFile } from '../http/files';
+import type { RouteName } from '../http/routeNames';
+
+const API_PREFIXES = [
+  '/jsonapi/',
+  '/oauth/',
+  '/user/',
+  '/api/',
+  '/1/',
+  '/videos/',
+  '/media/',
+  '/site/',
+  '/helpdesk/',
+  '/__admin/',
+];
+
+const badPath = (reply: FastifyReply): FastifyReply =>
+  reply.code(400).type('application/json').send({ message: 'Bad Request: invalid file path' });
+
+function wildcard(request: FastifyRequest): string {
+  return (request.params as { '*': string })['*'] ?? '';
+}
+
+export function registerFileRoutes(app: FastifyInstance, context: StandInContext): void {
+  app.get<{ Params: { file: string } }>(
+    '/media/audio/:file',
+    { config: { routeName: 'audio-file' } },
+    async (request, reply) => {
+      if (
+        !/^[A-Za-z0-9][A-Za-z0-9._-]*$/.test(request.params.file) ||
+        request.params.file.includes('..')
+      ) {
+        return badPath(reply);
+      }
+      const file = await context.audio.fileFor(request.params.file);
+      if (!file) return reply.code(404).send({ message: 'Not Found' });
+      return sendFile(request, reply, file, { throttle: context.throttle });
+    },
+  );
+
+  const folderRoute = (prefix: string, root: string, routeName: RouteName, throttled: boolean) =>
+    app.get(`${prefix}/*`, { config: { routeName } }, async (request, reply) => {
+      const file = resolveInside(root, wildcard(request));
+      if (!file) return badPath(reply);
+      return sendFile(request, reply, file, throttled ? { throttle: context.throttle } : {});
+    });
+  folderRoute('/media/video', path.join(context.mediaDir, 'video'), 'video-file', true);
+  folderRoute('/media/images', context.speakerPicturesDir, 'image-file', false);
+
+  const distDir = context.distDir;
+  app.get('/', { config: { routeName: 'web-app' } }, async (request, reply) => {
+    if (distDir) return sendFile(request, reply, path.join(distDir, 'index.html'));
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        '<!doctype html><title>Lorewell stand-in</title><p>Lorewell stand-in. The web app is not being served (start with --dist).</p>',
+      );
+  });
+
+  app.get('/*', { config: { routeName: 'web-app' } }, async (request, reply) => {
+    const urlPath = request.url.split('?')[0];
+    if (!distDir || API_PREFIXES.some((p) => urlPath.startsWith(p))) {
+      return reply.code(404).send({ message: 'Not Found' });
+    }
+    const relative = wildcard(request);
+    const file = resolveInside(distDir, relative);
+    if (!file) return badPath(reply);
+    if (fs.existsSync(file) && fs.statSync(file).isFile()) return sendFile(request, reply, file);
+    // A missing file with an extension is a real 404; anything else is an app route.
+    if (path.extname(relative) !== '') return reply.code(404).send({ message: 'Not Found' });
+    return sendFile(request, reply, path.join(distDir, 'index.html'));
+  });
+}
