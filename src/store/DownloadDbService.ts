@@ -1,0 +1,234 @@
+/**
+ * The download database service: which classes and lessons are downloaded, where their
+ * audio lies, and deleting them together with their folders.
+ *
+ * The database is opened once and shared: every service built with the same driver
+ * opener (the app's, unless a test passes its own) uses the same opening, including its
+ * failure, which then fails every operation of every service.
+ */
+import { log } from '../log';
+import type { DownloadCourse } from '../models/DownloadCourse';
+import type { DownloadLecture } from '../models/DownloadLecture';
+import { FolderMissingError, type FileStore } from '../platform/fileStore/types';
+import { openPreferences, type Preferences } from '../platform/preferences/preferences';
+import type { SqlDriverOpener } from '../platform/sqlDriver/types';
+import { getProgress } from './datastore';
+import { DownloadDb, inTransaction } from './downloadDb';
+import { classFolderPath } from './downloadDbFolders';
+import {
+  allCourses,
+  countCourses,
+  countLecturesOfCourse,
+  coursesWithoutLectures,
+  deleteCoursesByUid,
+  deleteLecturesByUid,
+  findCourseByUid,
+  findLecture,
+  insertCourse,
+  lecturesOfCourse,
+  putLecture,
+} from './downloadDbSql';
+
+/** Asks the download manager to drop a task and delete its file. */
+export type TaskRemover = (taskId: string) => Promise<void>;
+
+export interface DownloadDbDeps {
+  openDriver?: SqlDriverOpener;
+  fileStore?: FileStore;
+  openPreferences?: () => Promise<Preferences>;
+  removeDownloadTask?: TaskRemover;
+}
+
+const DATABASE_NAME = 'lorewell-downloads.db';
+
+// The app's adapters load on first use: expo-sqlite and expo-file-system cannot even be
+// imported in plain Node, where the tests run this service on their own adapters.
+const openAppDriver: SqlDriverOpener = () =>
+  import('../platform/sqlDriver/sqlDriver').then((m) => m.openExpoSqlDriver(DATABASE_NAME));
+
+const loadAppFileStore = (): Promise<FileStore> =>
+  import('../platform/fileStore/fileStore').then((m) => m.fileStore);
+
+const removeNoTask: TaskRemover = async (taskId) => {
+  log(`[downloads] No download manager to remove task ${taskId}`);
+};
+
+const openings = new Map<SqlDriverOpener, Promise<DownloadDb>>();
+
+function sharedOpening(openDriver: SqlDriverOpener): Promise<DownloadDb> {
+  let opening = openings.get(openDriver);
+  if (opening === undefined) {
+    opening = openDriver().then(async (sql) => {
+      try {
+        return await DownloadDb.open(sql);
+      } catch (error) {
+        await sql.close().catch(() => undefined);
+        throw error;
+      }
+    });
+    // Each operation reports a failed opening; a service nobody asks must not raise an
+    // unhandled rejection of its own.
+    opening.catch(() => undefined);
+    openings.set(openDriver, opening);
+  }
+  return opening;
+}
+
+/** Tests: closes every shared database and forgets the openings, failed ones included. */
+export async function resetDownloadDatabases(): Promise<void> {
+  const all = [...openings.values()];
+  openings.clear();
+  await Promise.all(
+    all.map((opening) =>
+      opening.then(
+        (db) => db.close(),
+        () => undefined,
+      ),
+    ),
+  );
+}
+
+/** A lesson's folder that is already gone counts as deleted; other failures do not. */
+async function deleteFolderIfThere(files: FileStore, path: string): Promise<void> {
+  try {
+    await files.deleteFolder(path);
+  } catch (error) {
+    if (!(error instanceof FolderMissingError)) throw error;
+  }
+}
+
+export class DownloadDbService {
+  /** The pending or completed opening of the shared database. */
+  readonly db: Promise<DownloadDb>;
+  private readonly fileStore: () => Promise<FileStore>;
+  private readonly openPreferences: () => Promise<Preferences>;
+  private readonly removeDownloadTask: TaskRemover;
+
+  constructor(deps: DownloadDbDeps = {}) {
+    this.db = sharedOpening(deps.openDriver ?? openAppDriver);
+    const files = deps.fileStore;
+    this.fileStore = files ? async () => files : loadAppFileStore;
+    this.openPreferences = deps.openPreferences ?? openPreferences;
+    this.removeDownloadTask = deps.removeDownloadTask ?? removeNoTask;
+  }
+
+  open(): Promise<DownloadDb> {
+    return this.db;
+  }
+
+  /**
+   * Records `lecture` under `course`. The lookup and the inserts run as one job on the
+   * database's queue, so saves for one class that are fired together cannot both find it
+   * missing: the first stores it, the next adds its lesson to the stored class.
+   *
+   * A new class is stored with the lesson and with every lesson of its `lectures` that
+   * was never stored, so requests still on their way are linked at once (their own save
+   * then updates their task id). Ids are written into the records only once committed.
+   */
+  async saveDownloads(course: DownloadCourse, lecture: DownloadLecture): Promise<void> {
+    const db = await this.db;
+    const { courseId, lectureIds } = await db.transaction(async (sql) => {
+      const stored = await findCourseByUid(sql, course.uid);
+      if (stored) {
+        return {
+          courseId: stored.id,
+          lectureIds: [[lecture, await putLecture(sql, lecture, stored.id)] as const],
+        };
+      }
+      const newId = await insertCourse(sql, course);
+      const lessons = course.lectures.filter((l) => l === lecture || l.id === undefined);
+      if (!lessons.includes(lecture)) lessons.push(lecture);
+      const ids: (readonly [DownloadLecture, number])[] = [];
+      for (const lesson of lessons) ids.push([lesson, await putLecture(sql, lesson, newId)]);
+      return { courseId: newId, lectureIds: ids };
+    });
+    course.id = courseId;
+    for (const [lesson, id] of lectureIds) {
+      lesson.id = id;
+      lesson.course = course;
+    }
+  }
+
+  /** Every stored class, in the order first downloaded. */
+  async getAllCourses(): Promise<DownloadCourse[]> {
+    const db = await this.db;
+    return db.exclusive(allCourses);
+  }
+
+  /** The stored lessons of the class with `course.uid`, by lesson number. */
+  async getDownloadLecturesFor(course: DownloadCourse): Promise<DownloadLecture[]> {
+    const db = await this.db;
+    return db.exclusive((sql) => lecturesOfCourse(sql, course.uid));
+  }
+
+  async getNumberOfLessonsFor(course: DownloadCourse): Promise<number> {
+    const db = await this.db;
+    return db.exclusive((sql) => countLecturesOfCourse(sql, course.uid));
+  }
+
+  async getNumberOfCourses(): Promise<number> {
+    const db = await this.db;
+    return db.exclusive(countCourses);
+  }
+
+  /** The lesson whose uid is exactly `uid` (case counts), or undefined. */
+  async getDownloadLectureById(uid: string): Promise<DownloadLecture | undefined> {
+    const db = await this.db;
+    return db.exclusive((sql) => findLecture(sql, 'uid', uid));
+  }
+
+  /** The first lesson whose task id is exactly `taskId`, or undefined. */
+  async getDownloadLectureByDownloadTaskId(taskId: string): Promise<DownloadLecture | undefined> {
+    const db = await this.db;
+    return db.exclusive((sql) => findLecture(sql, 'taskId', taskId));
+  }
+
+  /**
+   * Deletes the lesson's records and folder, then every class left without lessons with
+   * its folder. The lesson's deletion is one transaction with its folder's: if the folder
+   * cannot be deleted, the lesson stays recorded and the error reaches the caller. Each
+   * emptied class is its own transaction in the same way. A folder already gone counts as
+   * deleted, so a download removed by other means can still be forgotten.
+   */
+  async deleteDownloadLecture(lecture: DownloadLecture): Promise<void> {
+    const db = await this.db;
+    const preferences = await this.openPreferences();
+    const { downloadTaskId } = getProgress(lecture.uid, preferences);
+    if (downloadTaskId !== 'NA') this.startTaskRemoval(downloadTaskId);
+    const files = await this.fileStore();
+
+    await db.exclusive(async (sql) => {
+      await inTransaction(sql, async () => {
+        const n = await deleteLecturesByUid(sql, lecture.uid);
+        // "NA": no download was ever requested, so there is no folder to delete.
+        if (lecture.path !== 'NA') await deleteFolderIfThere(files, lecture.path);
+        log(`We deleted ${n} lectures...`);
+      });
+      const emptied = await coursesWithoutLectures(sql);
+      for (const course of emptied) {
+        await inTransaction(sql, async () => {
+          const m = await deleteCoursesByUid(sql, course.uid);
+          await deleteFolderIfThere(files, classFolderPath(files.documentsPath(), course.uid));
+          log(`We deleted ${m} courses...`);
+        });
+      }
+      log(`Deletion Result: [${emptied.map(String).join(', ')}]`);
+    });
+  }
+
+  /** Deletes the class's lessons one after another; the last one takes the class along. */
+  async deleteDownloadCourse(course: DownloadCourse): Promise<void> {
+    for (const lecture of await this.getDownloadLecturesFor(course)) {
+      await this.deleteDownloadLecture(lecture);
+    }
+  }
+
+  /** Started and not awaited: the deletion neither waits for the manager nor fails with it. */
+  private startTaskRemoval(taskId: string): void {
+    Promise.resolve()
+      .then(() => this.removeDownloadTask(taskId))
+      .catch((error: unknown) => {
+        log(`[downloads] Removing task ${taskId} failed: ${String(error)}`);
+      });
+  }
+}
