@@ -64,22 +64,22 @@ export async function timeToElement(
 ): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await page.addInitScript((id: string) => {
-    const selector = `[data-testid="${id}"]`;
+  // A string, not a function: tsx compiles functions with helpers the page does not have.
+  await page.addInitScript(`(() => {
+    const selector = '[data-testid="${testID}"]';
     const check = () => {
-      const element = document.querySelector(selector) as HTMLInputElement | null;
+      const element = document.querySelector(selector);
       if (element && !element.disabled && element.getClientRects().length > 0) {
-        (window as unknown as { __readyAt: number }).__readyAt = performance.now();
+        window.__readyAt = performance.now();
         return true;
       }
       return false;
     };
     const observer = new MutationObserver(() => check() && observer.disconnect());
     document.addEventListener('DOMContentLoaded', () => {
-      if (!check())
-        observer.observe(document, { subtree: true, childList: true, attributes: true });
+      if (!check()) observer.observe(document, { subtree: true, childList: true, attributes: true });
     });
-  }, testID);
+  })();`);
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt);
   const readyAt = await page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt);

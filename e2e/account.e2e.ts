@@ -1,0 +1,116 @@
+import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import type { Page } from 'playwright-core';
+
+import { expectVisibleText, signIn } from './support/app';
+import { startJourney, type Journey } from './support/journey';
+
+let journey: Journey;
+
+beforeAll(async () => {
+  journey = await startJourney();
+});
+
+afterAll(async () => {
+  await journey?.close();
+});
+
+async function openMenu(page: Page) {
+  await page.getByTestId('menu-open').click();
+  await page.getByTestId('side-menu').waitFor();
+}
+
+async function signedInApp() {
+  const opened = await journey.openApp();
+  await signIn(opened.page, journey.standIn.demoAccount);
+  return opened;
+}
+
+describe('the side menu', () => {
+  it.each([
+    { entry: 'menu-professors', screen: 'professors-screen', path: '/site/professors/' },
+    { entry: 'menu-about', screen: 'about-screen', path: '/site/about' },
+    { entry: 'menu-help', screen: 'help-screen', path: '/helpdesk/hc/en-us/requests/new' },
+  ])('$entry shows its page inside the app, and back returns', async ({ entry, screen, path }) => {
+    const { page } = await signedInApp();
+    await openMenu(page);
+    await page.getByTestId(entry).click();
+    await page.getByTestId(screen).waitFor();
+    const frame = page.locator(`[data-testid="${screen}"] iframe`);
+    await expect(frame.getAttribute('src')).resolves.toBe(journey.standIn.url + path);
+    // Pages inside the app run no scripts.
+    await expect(frame.getAttribute('sandbox')).resolves.toBe('allow-forms');
+    await page.locator(`[data-testid="${screen}"] [data-testid="page-loading-bar"]`).waitFor({
+      state: 'detached',
+    });
+    await page.locator(`[data-testid="${screen}"] [data-testid="back"]`).click();
+    await page.getByTestId('side-menu').waitFor();
+  });
+
+  it('opens the donation page in a new tab', async () => {
+    const { context, page } = await signedInApp();
+    await openMenu(page);
+    const [donation] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByTestId('menu-donate').click(),
+    ]);
+    await donation.waitForLoadState();
+    expect(donation.url()).toBe(`${journey.standIn.url}/site/get-involved#get-involved--give`);
+  });
+
+  it('shows the profile with the values the server holds', async () => {
+    const { page } = await signedInApp();
+    await openMenu(page);
+    await page.getByTestId('menu-profile').click();
+    await expectVisibleText(page, 'My Profile');
+    await expectVisibleText(page, `Email: ${journey.standIn.demoAccount.email}`);
+    const timezone = await page.getByTestId('profile-timezone').textContent();
+    expect(timezone).toMatch(/^Time Zone: \S+/);
+    expect(timezone).not.toContain('NA');
+    await expect(page.getByTestId('profile-last-update').textContent()).resolves.toMatch(
+      /^Last Update: \S+/,
+    );
+  });
+
+  it('logs out, and a reload stays signed out', async () => {
+    const { page } = await signedInApp();
+    await openMenu(page);
+    await page.getByTestId('menu-logout').click();
+    await page.getByTestId('login-screen').waitFor();
+    await page.reload();
+    await page.getByTestId('login-screen').waitFor();
+  });
+});
+
+describe('registration', () => {
+  async function fillRegistration(page: Page, email: string) {
+    await page.getByTestId('login-sign-up').click();
+    await page.getByTestId('register-screen').waitFor();
+    await page.getByTestId('register-first-name').fill('Lydia');
+    await page.getByTestId('register-last-name').fill('Thyatira');
+    await page.getByTestId('register-email').fill(email);
+    await page.getByTestId('register-password').fill('purple-cloth');
+    await page.getByTestId('register-confirmation').fill('purple-cloth');
+    await page.getByTestId('register-submit').click();
+  }
+
+  it('registers a new account, thanks the user and returns to sign-in', async () => {
+    const { page } = await journey.openApp();
+    await fillRegistration(page, 'lydia@lorewell.test');
+    await expectVisibleText(
+      page,
+      'Thank you for registering! Please check the email lydia@lorewell.test to finalize registration.',
+    );
+    await page.getByTestId('register-ok').click();
+    await page.getByTestId('login-screen').last().waitFor();
+    await expect(page.getByTestId('register-screen').count()).resolves.toBe(0);
+  });
+
+  it("shows the server's message for an e-mail already in use", async () => {
+    const { page } = await journey.openApp();
+    await fillRegistration(page, journey.standIn.demoAccount.email);
+    await expect(page.getByTestId('notice').textContent()).resolves.toContain('already taken');
+    await expect(page.getByTestId('register-email').inputValue()).resolves.toBe(
+      journey.standIn.demoAccount.email,
+    );
+  });
+});

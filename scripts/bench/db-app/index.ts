@@ -1,0 +1,26 @@
+// The download database workload in the browser: the real service on expo-sqlite (its
+// wa-sqlite worker on OPFS) and the OPFS file store. The figures land in
+// window.__benchResult for the bench script to read.
+import { setLogSink } from '../../../src/log';
+import { fileStore } from '../../../src/platform/fileStore/fileStore';
+import { createMemoryPreferences } from '../../../src/platform/preferences/memoryPreferences';
+import { DownloadDbService } from '../../../src/store/DownloadDbService';
+import { runDbWorkload, type Phase } from '../dbWorkload';
+
+type BenchResult = { phases: Phase[] } | { error: string };
+const page = window as unknown as { __benchResult?: BenchResult };
+
+const lessons = Number(new URLSearchParams(window.location.search).get('lessons') ?? 500);
+
+// Deletions log a line per lesson; the console would only slow the run down.
+setLogSink(null);
+const service = new DownloadDbService({
+  fileStore,
+  openPreferences: async () => createMemoryPreferences(),
+  removeDownloadTask: async () => {},
+});
+
+runDbWorkload(service, fileStore, lessons, () => performance.now()).then(
+  (phases) => (page.__benchResult = { phases }),
+  (error: unknown) => (page.__benchResult = { error: String(error) }),
+);

@@ -1,0 +1,134 @@
+// Download database figures: one class of 500 lessons saved one request at a time, listed,
+// counted and deleted, on the Node adapters (better-sqlite3 on a file, node:fs) and in
+// Chromium on the web build's adapters (expo-sqlite's wa-sqlite worker on OPFS, the OPFS
+// file store), with the web/Node ratio per phase.
+// Run: npx tsx scripts/bench/db.ts [--lessons 500] [--runs 3]
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { setLogSink } from '../../src/log';
+import { createNodeFileStore } from '../../src/platform/fileStore/nodeFileStore';
+import { createMemoryPreferences } from '../../src/platform/preferences/memoryPreferences';
+import { openBetterSqliteDriver } from '../../src/platform/sqlDriver/betterSqliteDriver';
+import { DownloadDbService, resetDownloadDatabases } from '../../src/store/DownloadDbService';
+import { runDbWorkload, type Phase } from './dbWorkload';
+import { launchChromium, median, serveFolder } from './support';
+
+function numberArg(name: string, fallback: number): number {
+  const index = process.argv.indexOf(name);
+  return index > 0 ? Number(process.argv[index + 1]) : fallback;
+}
+
+const LESSONS = numberArg('--lessons', 500);
+const RUNS = numberArg('--runs', 3);
+
+async function nodeRun(): Promise<Phase[]> {
+  const folder = mkdtempSync(join(tmpdir(), 'lorewell-db-bench-'));
+  const documents = join(folder, 'documents');
+  const files = createNodeFileStore(folder);
+  await files.makeFolder(documents);
+  const service = new DownloadDbService({
+    openDriver: async () => openBetterSqliteDriver(join(folder, 'downloads.db')),
+    fileStore: createNodeFileStore(documents),
+    openPreferences: async () => createMemoryPreferences(),
+    removeDownloadTask: async () => {},
+  });
+  try {
+    return await runDbWorkload(service, createNodeFileStore(documents), LESSONS, () =>
+      performance.now(),
+    );
+  } finally {
+    await resetDownloadDatabases();
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+function exportPage(): string {
+  const dist = mkdtempSync(join(tmpdir(), 'lorewell-db-app-'));
+  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+    cwd: join(__dirname, 'db-app'),
+    stdio: 'ignore',
+    env: { ...process.env, CI: '1' },
+  });
+  if (built.status !== 0) throw new Error('The database bench page did not build');
+  return dist;
+}
+
+async function webRuns(dist: string): Promise<Phase[][]> {
+  const site = await serveFolder(dist);
+  const browser = await launchChromium();
+  try {
+    const runs: Phase[][] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      // A fresh context per run: its own, empty OPFS, and no second page holding the
+      // database open (the web build allows one open database per origin).
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.goto(`${site.url}/?lessons=${LESSONS}`);
+      const handle = await page.waitForFunction(
+        () => (window as unknown as { __benchResult?: unknown }).__benchResult,
+        undefined,
+        { timeout: 300_000 },
+      );
+      const result = (await handle.jsonValue()) as { phases: Phase[] } | { error: string };
+      await context.close();
+      if ('error' in result) throw new Error(`The web run failed: ${result.error}`);
+      runs.push(result.phases);
+    }
+    return runs;
+  } finally {
+    await browser.close();
+    site.server.close();
+  }
+}
+
+/** Per phase, the run with the median time. */
+function medianPhases(runs: Phase[][]): Phase[] {
+  return runs[0].map((phase, index) => ({
+    ...phase,
+    ms: median(runs.map((run) => run[index].ms)),
+  }));
+}
+
+const perSecond = (phase: Phase) => (phase.operations / phase.ms) * 1000;
+
+async function main() {
+  setLogSink(null);
+  const nodeAll: Phase[][] = [];
+  for (let run = 0; run < RUNS; run += 1) nodeAll.push(await nodeRun());
+  const dist = exportPage();
+  let webAll: Phase[][];
+  try {
+    webAll = await webRuns(dist);
+  } finally {
+    rmSync(dist, { recursive: true, force: true });
+  }
+
+  const node = medianPhases(nodeAll);
+  const web = medianPhases(webAll);
+  console.log(`download database, ${LESSONS} lessons, median of ${RUNS} runs (operations/s)`);
+  console.log(`${'phase'.padEnd(34)}${'Node'.padStart(10)}${'web'.padStart(10)}${'web/Node'.padStart(10)}`);
+  let nodeTotal = 0;
+  let webTotal = 0;
+  node.forEach((phase, index) => {
+    const ratio = web[index].ms / phase.ms;
+    nodeTotal += phase.ms;
+    webTotal += web[index].ms;
+    console.log(
+      `${phase.name.padEnd(34)}${perSecond(phase).toFixed(0).padStart(10)}` +
+        `${perSecond(web[index]).toFixed(0).padStart(10)}${`${ratio.toFixed(1)}×`.padStart(10)}`,
+    );
+  });
+  console.log(
+    `whole workload: Node ${nodeTotal.toFixed(0)} ms, web ${webTotal.toFixed(0)} ms, ` +
+      `web/Node ${(webTotal / nodeTotal).toFixed(1)}× (goal: within 5×)`,
+  );
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

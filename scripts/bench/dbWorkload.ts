@@ -1,0 +1,69 @@
+// The download database workload, shared by the Node run and the web page: one class of
+// `lessons` lessons saved one request at a time (folder first, as a download request does),
+// listed, counted and deleted. Runs the real service on whatever adapters it was built with.
+import { ProgramList } from '../../src/constants/enums';
+import { DownloadCourse } from '../../src/models/DownloadCourse';
+import { DownloadLecture } from '../../src/models/DownloadLecture';
+import type { FileStore } from '../../src/platform/fileStore/types';
+import type { DownloadDbService } from '../../src/store/DownloadDbService';
+import { lessonFolderPath } from '../../src/store/downloadDbFolders';
+
+export interface Phase {
+  name: string;
+  operations: number;
+  ms: number;
+}
+
+export const LIST_REPEATS = 20;
+
+export async function runDbWorkload(
+  service: DownloadDbService,
+  files: FileStore,
+  lessons: number,
+  now: () => number,
+): Promise<Phase[]> {
+  await service.open();
+  const course = new DownloadCourse(ProgramList.midstep, 'prof-1', 'Dr. Abel', 'Romans', 'c-1');
+  let folderMs = 0;
+  let saveMs = 0;
+  for (let n = 1; n <= lessons; n += 1) {
+    const uid = `lesson-${n}`;
+    const lesson = new DownloadLecture(0, n, course.program, 'Dr. Abel', `Lesson ${n}`, uid, `https://media.example/${uid}.mp3`);
+    lesson.path = lessonFolderPath(files.documentsPath(), course.uid, uid);
+    course.lectures.push(lesson);
+    let started = now();
+    await files.makeFolder(lesson.path);
+    folderMs += now() - started;
+    lesson.taskId = `task-${n}`;
+    started = now();
+    await service.saveDownloads(course, lesson);
+    saveMs += now() - started;
+  }
+
+  let started = now();
+  for (let run = 0; run < LIST_REPEATS; run += 1) {
+    const listed = await service.getDownloadLecturesFor(course);
+    if (listed.length !== lessons) throw new Error(`Listed ${listed.length} of ${lessons} lessons`);
+  }
+  const listMs = now() - started;
+
+  started = now();
+  for (let run = 0; run < lessons; run += 1) {
+    const count = await service.getNumberOfLessonsFor(course);
+    if (count !== lessons) throw new Error(`Counted ${count} of ${lessons} lessons`);
+  }
+  const countMs = now() - started;
+
+  started = now();
+  await service.deleteDownloadCourse(course);
+  const deleteMs = now() - started;
+  if ((await service.getNumberOfCourses()) !== 0) throw new Error('The class was not deleted');
+
+  return [
+    { name: 'make lesson folder', operations: lessons, ms: folderMs },
+    { name: 'save lesson record', operations: lessons, ms: saveMs },
+    { name: `list ${lessons} lessons`, operations: LIST_REPEATS, ms: listMs },
+    { name: 'count lessons', operations: lessons, ms: countMs },
+    { name: 'delete lesson (record + folder)', operations: lessons, ms: deleteMs },
+  ];
+}
