@@ -15,6 +15,8 @@ export class NetworkError extends Error {
 
 export interface TextResponse {
   status: number;
+  /** The reason phrase; "" where the platform gives none (HTTP/2). */
+  statusText: string;
   body: string;
 }
 
@@ -35,7 +37,11 @@ export async function requestText(
 ): Promise<TextResponse> {
   try {
     const response = await fetchImpl(url, init);
-    return { status: response.status, body: await response.text() };
+    return {
+      status: response.status,
+      statusText: response.statusText,
+      body: await response.text(),
+    };
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     throw new NetworkError(`No answer from ${describe(url)} (${reason})`, { cause: error });

@@ -1,86 +1,19 @@
 /**
- * The user client: the OAuth2 token grants (and, later, the account calls).
- *
- * Every answer of the token endpoint is read as a login whatever its HTTP status: a refused
- * grant is an answer with an empty access token and the server's message, and the caller
- * judges success. No request sets a time limit of its own.
+ * The user client: the OAuth2 token grants and the account calls, with the one switch
+ * that points both at another server.
  */
-import { config } from '../config';
-import { Login } from '../models/Login';
-import { ParseError, decodeObject } from '../models/json';
-import { getUserData } from '../store/datastore';
-import { formBody, requestText, type FetchLike } from './http';
-
-export interface UserClientDeps {
-  /** The content server, without a trailing slash. */
-  baseUrl: string;
-  clientId: string;
-  clientSecret: string;
-  fetch: FetchLike;
-}
-
-const defaults = (): UserClientDeps => ({
-  baseUrl: config.contentBaseUrl,
-  clientId: config.oauthClientId,
-  clientSecret: config.oauthClientSecret,
-  // Looked up per call so a fetch installed later (tests, polyfills) is the one used.
-  fetch: (input, init) => globalThis.fetch(input, init),
-});
-
-let deps: UserClientDeps = defaults();
-
-/** Points the client elsewhere (tests, the stand-in); returns the function that undoes it. */
-export function setUserClientDeps(overrides: Partial<UserClientDeps>): () => void {
-  const previous = deps;
-  deps = { ...deps, ...overrides };
-  return () => {
-    deps = previous;
-  };
-}
-
-/** Decodes the token endpoint's answer; throws a ParseError unless it is a JSON object. */
-export function parseLogin(body: string, now: Date = new Date()): Login {
-  return Login.fromJson(decodeObject(body), now);
-}
-
-async function postTokenGrant(fields: [string, string][]): Promise<Login> {
-  const { status, body } = await requestText(deps.fetch, `${deps.baseUrl}/oauth/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: formBody(fields),
-  });
-  try {
-    return parseLogin(body);
-  } catch (error) {
-    if (error instanceof ParseError) {
-      throw new ParseError(`Token endpoint answered HTTP ${status}: ${error.message}`);
-    }
-    throw error;
-  }
-}
-
-/** The password grant; both texts are sent exactly as typed. */
-export function login(username: string, password: string): Promise<Login> {
-  return postTokenGrant([
-    ['client_id', deps.clientId],
-    ['client_secret', deps.clientSecret],
-    ['grant_type', 'password'],
-    ['username', username],
-    ['password', password],
-  ]);
-}
-
-/**
- * The refresh grant for the stored login. With nothing stored it returns the placeholder
- * login without a request. The result is not stored: the caller decides.
- */
-export async function refreshAccessToken(): Promise<Login> {
-  const stored = await getUserData();
-  if (stored.refreshToken === 'NA') return stored;
-  return postTokenGrant([
-    ['client_id', deps.clientId],
-    ['client_secret', deps.clientSecret],
-    ['grant_type', 'refresh_token'],
-    ['refresh_token', stored.refreshToken],
-  ]);
-}
+export { setUserClientDeps, type UserClientDeps } from './userClientDeps';
+export { login, parseLogin, refreshAccessToken } from './tokenClient';
+export {
+  EMAIL_MISMATCH,
+  FIRST_NAME_MISMATCH,
+  LAST_NAME_MISMATCH,
+  getUserInfoFromNetwork,
+  getUserProgressFromNetwork,
+  parseUserInfo,
+  parseUserProgress,
+  register,
+  updateUserProgress,
+  type ProgressReadOptions,
+  type ReadOptions,
+} from './accountClient';

@@ -9,6 +9,7 @@ import { Login } from '../models/Login';
 import { Progress } from '../models/Progress';
 import { Speaker } from '../models/Speaker';
 import { ParseError, requireArray } from '../models/json';
+import { getUserProgressFromNetwork } from '../network/accountClient';
 import { openPreferences, type Preferences } from '../platform/preferences/preferences';
 import { secureStore } from '../platform/secureStore/secureStore';
 import type { SecureStore } from '../platform/secureStore/types';
@@ -82,6 +83,30 @@ export async function updateProgress(
   if (downloadStatus !== DownloadStatus.undefined) record.downloadStatus = downloadStatus;
   if (downloadTaskId !== 'NA') record.downloadTaskId = downloadTaskId;
   await preferences.setString(lectureId, JSON.stringify(record.toJson()));
+}
+
+export interface StoreUserProgressOptions {
+  /** The app's preferences when not given. */
+  preferences?: Preferences;
+}
+
+/**
+ * Copies the server's progress records into the store, each under its lesson's UUID (or
+ * its class's, for a class-level record), replacing what was there. The records arrive
+ * already merged with the stored ones, so a lesson's download state survives the copy.
+ * An empty answer writes nothing.
+ */
+export async function storeUserProgressData(options: StoreUserProgressOptions = {}): Promise<void> {
+  const preferences = options.preferences ?? (await openPreferences());
+  const records = await getUserProgressFromNetwork({ preferences });
+  await Promise.all(
+    records.map((record) =>
+      preferences.setString(
+        record.lectureId === 'NA' ? record.courseId : record.lectureId,
+        JSON.stringify(record.toJson()),
+      ),
+    ),
+  );
 }
 
 // ---- Professor records ----

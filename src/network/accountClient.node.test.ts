@@ -1,0 +1,425 @@
+import { DownloadStatus } from '../constants/enums';
+import { captureLog } from '../log';
+import { ParseError } from '../models/json';
+import { Progress } from '../models/Progress';
+import { UserInfo } from '../models/UserInfo';
+import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
+import { getProgress, getUserData, storeUserProgressData } from '../store/datastore';
+import { NetworkError } from './http';
+import { deadServerUrl, startClientStandIn, type ClientStandIn } from './testing/clientStandIn';
+import {
+  EMAIL_MISMATCH,
+  getUserInfoFromNetwork,
+  getUserProgressFromNetwork,
+  parseUserProgress,
+  register,
+  setUserClientDeps,
+  updateUserProgress,
+} from './userClient';
+
+let kit: ClientStandIn;
+beforeAll(async () => {
+  kit = await startClientStandIn();
+});
+afterAll(() => kit.dispose());
+beforeEach(() => kit.reset());
+
+const REFRESH_LINE = 'Bearer token is invalid needs a refresh';
+
+/** The grant of every token request since the last reset, in order. */
+async function grantTypes(): Promise<(string | null)[]> {
+  const requests = await kit.requests('/oauth/token');
+  return requests.map((r) => new URLSearchParams(r.body).get('grant_type'));
+}
+
+async function expireAccessTokens(): Promise<void> {
+  const response = await fetch(`${kit.standIn.url}/__admin/expire-tokens`, { method: 'POST' });
+  expect(response.status).toBe(200);
+}
+
+/** Runs `action` with the log captured. */
+async function logged<T>(action: () => Promise<T>): Promise<{ result: T; lines: string[] }> {
+  const capture = captureLog();
+  try {
+    return { result: await action(), lines: capture.lines };
+  } finally {
+    capture.stop();
+  }
+}
+
+function storedRecord(fields: Partial<ReturnType<Progress['toJson']>> & { lectureId: string }) {
+  const record = Progress.defaultFor(fields.lectureId).toJson();
+  return JSON.stringify({ ...record, ...fields });
+}
+
+describe('register', () => {
+  it('posts the four fields in order as JSON and gives "NA" for a created account', async () => {
+    const result = await register('ann@example.org', 'Ann', "O'Neil", 'ann@example.org');
+
+    expect(result).toBe('NA');
+    const [request] = await kit.requests('/user/register');
+    expect(request.method).toBe('POST');
+    expect(request.query).toBe('_format=json');
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.headers.authorization).toBeUndefined();
+    expect(request.body).toBe(
+      '{"name":{"value":"ann@example.org"},"field_first_name":{"value":"Ann"},' +
+        '"field_last_name":{"value":"O\'Neil"},"mail":{"value":"ann@example.org"}}',
+    );
+  });
+
+  it.each([
+    { name: 'an e-mail already in use', email: 'demo@lorewell.test', shown: /already taken/ },
+    { name: 'an e-mail that is not one', email: 'not-an-address', shown: /is not valid/ },
+  ])('gives the server message for $name', async ({ email, shown }) => {
+    expect(await register(email, 'Ann', 'Lee', email)).toMatch(shown);
+  });
+
+  it('reports a failure of its own when the echoed account name is not the e-mail', async () => {
+    expect(await register('ann-lee', 'Ann', 'Lee', 'ann.lee@example.org')).toBe(EMAIL_MISMATCH);
+  });
+
+  it.each([
+    { mode: 'malformed' as const, error: /Registration answered HTTP 200: .*not valid JSON/ },
+    { mode: 'missing-field' as const, error: /field_first_name/ },
+  ])('fails on a $mode answer', async ({ mode, error }) => {
+    await kit.fault('register', mode, 1);
+    const attempt = register('bo@example.org', 'Bo', 'Lee', 'bo@example.org');
+    await expect(attempt).rejects.toThrow(ParseError);
+    await expect(attempt).rejects.toThrow(error);
+  });
+});
+
+describe('reading calls', () => {
+  const calls: {
+    name: string;
+    route: 'userinfo' | 'progress-get';
+    path: string;
+    read: () => Promise<unknown>;
+    empty: unknown;
+  }[] = [
+    {
+      name: 'user info',
+      route: 'userinfo',
+      path: '/oauth/userinfo',
+      read: () => getUserInfoFromNetwork(),
+      empty: UserInfo.placeholder(),
+    },
+    {
+      name: 'progress',
+      route: 'progress-get',
+      path: '/api/user-progress',
+      read: () => getUserProgressFromNetwork(),
+      empty: [],
+    },
+  ];
+
+  it('sends the stored access token, and the progress read its JSON content type', async () => {
+    const granted = await kit.signIn();
+    const info = await getUserInfoFromNetwork();
+    const progress = await getUserProgressFromNetwork();
+
+    expect(info).toMatchObject({ email: kit.standIn.demoAccount.email, firstName: 'Demo' });
+    expect(progress.length).toBeGreaterThan(0);
+    const [infoRequest] = await kit.requests('/oauth/userinfo');
+    const [progressRequest] = await kit.requests('/api/user-progress');
+    expect(infoRequest.headers.authorization).toBe(`Bearer ${granted.accessToken}`);
+    expect(infoRequest.headers['content-type']).toBeUndefined();
+    expect(progressRequest.headers.authorization).toBe(`Bearer ${granted.accessToken}`);
+    expect(progressRequest.headers['content-type']).toBe('application/json');
+  });
+
+  describe.each(calls)('$name', ({ route, path, read, empty }) => {
+    it.each([
+      { mode: '204' as const, line: 'No User Content' },
+      { mode: '403' as const, line: 'Error in the response' },
+      { mode: '404' as const, line: 'Error in the response' },
+      { mode: '500' as const, line: 'Error in the response' },
+    ])('turns a $mode into the empty result and a log line', async ({ mode, line }) => {
+      await kit.signIn();
+      await kit.fault(route, mode, 1);
+      const { result, lines } = await logged(read);
+      expect(result).toEqual(empty);
+      expect(lines).toEqual([line]);
+      expect(await kit.requests(path)).toHaveLength(1);
+    });
+
+    it('fails on a 200 whose body is not JSON', async () => {
+      await kit.signIn();
+      await kit.fault(route, 'malformed', 1);
+      await expect(read()).rejects.toThrow(ParseError);
+    });
+
+    it('refreshes once on a 401, stores the new login and repeats the call once', async () => {
+      const granted = await kit.signIn();
+      await kit.fault(route, '401', 1);
+
+      const { result, lines } = await logged(read);
+
+      expect(result).not.toEqual(empty);
+      expect(lines).toEqual([REFRESH_LINE]);
+      expect(await grantTypes()).toEqual(['password', 'refresh_token']);
+      const stored = await getUserData();
+      expect(stored.accessToken).not.toBe(granted.accessToken);
+      const reads = await kit.requests(path);
+      expect(reads.map((r) => r.headers.authorization)).toEqual([
+        `Bearer ${granted.accessToken}`,
+        `Bearer ${stored.accessToken}`,
+      ]);
+    });
+
+    it('gives the empty result when the repeated call meets a 401 again', async () => {
+      await kit.signIn();
+      await kit.fault(route, '401', 2);
+      const { result, lines } = await logged(read);
+      expect(result).toEqual(empty);
+      expect(lines).toEqual([REFRESH_LINE, REFRESH_LINE]);
+      expect(await kit.requests(path)).toHaveLength(2);
+      expect(await grantTypes()).toEqual(['password', 'refresh_token']);
+    });
+
+    it('with nothing stored, sends "NA", refreshes nothing and gives the empty result', async () => {
+      expect(await read()).toEqual(empty);
+      const reads = await kit.requests(path);
+      expect(reads.map((r) => r.headers.authorization)).toEqual(['Bearer NA', 'Bearer NA']);
+      expect(await kit.requests('/oauth/token')).toEqual([]);
+    });
+  });
+
+  it('makes one refresh for several reads that meet a 401 at once', async () => {
+    await kit.signIn();
+    const expired = await getUserData();
+    await expireAccessTokens();
+
+    const results = await Promise.all([
+      getUserInfoFromNetwork(),
+      getUserProgressFromNetwork(),
+      getUserInfoFromNetwork(),
+      getUserProgressFromNetwork(),
+    ]);
+
+    expect(await grantTypes()).toEqual(['password', 'refresh_token']);
+    const stored = await getUserData();
+    expect(stored.accessToken).not.toBe(expired.accessToken);
+    expect(results[0]).toMatchObject({ email: kit.standIn.demoAccount.email });
+    expect(results[2]).toEqual(results[0]);
+    expect((results[1] as Progress[]).length).toBeGreaterThan(0);
+    expect(results[3]).toEqual(results[1]);
+    const retried = [
+      ...(await kit.requests('/oauth/userinfo')),
+      ...(await kit.requests('/api/user-progress')),
+    ].filter((r) => r.headers.authorization === `Bearer ${stored.accessToken}`);
+    expect(retried).toHaveLength(4);
+  });
+
+  it('does not refresh again for a 401 that arrives after the refresh is stored', async () => {
+    await kit.signIn();
+    await expireAccessTokens();
+    // The second read's first answer is held back until the first read has refreshed and
+    // finished, so its 401 (for the old token) comes late.
+    let firstRead: Promise<UserInfo> | undefined;
+    let userInfoCalls = 0;
+    const restore = setUserClientDeps({
+      fetch: async (input, init) => {
+        const response = await fetch(input, init);
+        if (String(input).endsWith('/oauth/userinfo') && userInfoCalls++ === 1) await firstRead;
+        return response;
+      },
+    });
+    try {
+      firstRead = getUserInfoFromNetwork();
+      const secondRead = getUserInfoFromNetwork();
+      const [first, second] = await Promise.all([firstRead, secondRead]);
+      expect(second).toEqual(first);
+      expect(first.email).toBe(kit.standIn.demoAccount.email);
+    } finally {
+      restore();
+    }
+    expect(await grantTypes()).toEqual(['password', 'refresh_token']);
+  });
+
+  it('fails with a network error when the server does not answer', async () => {
+    const restore = setUserClientDeps({ baseUrl: await deadServerUrl() });
+    try {
+      await expect(getUserInfoFromNetwork()).rejects.toThrow(NetworkError);
+      await expect(getUserProgressFromNetwork()).rejects.toThrow(NetworkError);
+    } finally {
+      restore();
+    }
+  });
+});
+
+describe('parseUserProgress', () => {
+  const LESSON = '11111111-1111-4111-8111-111111111111';
+  const CLASS = '22222222-2222-4222-8222-222222222222';
+
+  it('reads a lesson and a class, keeping what is stored for the lesson', () => {
+    const preferences = createMemoryPreferences({
+      [LESSON]: storedRecord({
+        lectureId: LESSON,
+        progress: 10,
+        downloadTaskId: 'task-7',
+        downloadStatus: 'complete',
+      }),
+    });
+    const body = JSON.stringify({
+      [LESSON]: { mediaProgress: 40, updated: 1714558500 },
+      'no-progress-here': { updated: 1 },
+      [CLASS]: { classMediaProgress: '25', updated: '1714644000' },
+      'null-value': null,
+    });
+
+    const records = parseUserProgress(body, preferences).map((r) => r.toJson());
+
+    expect(records).toEqual([
+      {
+        lectureId: LESSON,
+        courseId: 'NA',
+        progress: 40,
+        updated: 1714558500,
+        videoPosition: 0,
+        audioPosition: 0,
+        downloadTaskId: 'task-7',
+        downloadStatus: 'complete',
+      },
+      {
+        ...Progress.defaultFor(CLASS).toJson(),
+        lectureId: 'NA',
+        courseId: CLASS,
+        progress: 25,
+        updated: 1714644000,
+      },
+    ]);
+    // Nothing is written while parsing.
+    expect(getProgress(LESSON, preferences).progress).toBe(10);
+  });
+
+  it.each([
+    { name: 'a bare text', body: 'Unauthorized' },
+    { name: 'a JSON message', body: '{"message":"Unauthorized: token expired"}' },
+    { name: 'a record key', body: `{"Unauthorized":{"mediaProgress":1,"updated":1}}` },
+  ])('gives nothing when "Unauthorized" appears in $name', ({ body }) => {
+    expect(parseUserProgress(body, createMemoryPreferences())).toEqual([]);
+  });
+
+  it.each([
+    { name: 'a fractional percentage', value: { mediaProgress: 40.5, updated: 1 } },
+    { name: 'a percentage text with letters', value: { mediaProgress: '4o', updated: 1 } },
+    { name: 'no time stamp', value: { mediaProgress: 40 } },
+    { name: 'a time stamp that is a list', value: { classMediaProgress: 1, updated: [1] } },
+  ])('fails on $name', ({ value }) => {
+    const body = JSON.stringify({ [LESSON]: value });
+    expect(() => parseUserProgress(body, createMemoryPreferences())).toThrow(ParseError);
+  });
+});
+
+describe('updateUserProgress', () => {
+  // Reports change the demo account's progress on the stand-in.
+  afterEach(() => kit.reset({ accounts: true }));
+
+  const lessonOf = () =>
+    kit.standIn.catalog.classes.get(kit.standIn.catalog.sampleClassId)!.lessonIds[3];
+
+  it('patches the percentage as JSON, merges it locally and logs the answer', async () => {
+    const granted = await kit.signIn();
+    const lesson = lessonOf();
+    await kit.preferences.setString(
+      lesson,
+      storedRecord({ lectureId: lesson, downloadTaskId: 'task-3', downloadStatus: 'running' }),
+    );
+
+    const { lines } = await logged(() => updateUserProgress(lesson, 40));
+
+    const [request] = await kit.requests('/api/user-progress');
+    expect(request.method).toBe('PATCH');
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.headers.authorization).toBe(`Bearer ${granted.accessToken}`);
+    expect(request.body).toBe(`{"${lesson}":{"mediaProgress":40}}`);
+    expect(getProgress(lesson, kit.preferences)).toMatchObject({
+      progress: 40,
+      downloadTaskId: 'task-3',
+      downloadStatus: DownloadStatus.running,
+    });
+    expect(lines).toEqual([`Setting class ${lesson} completion to 40 %`, 'Response [200] - OK']);
+  });
+
+  it('sends a 0 but keeps the stored percentage', async () => {
+    await kit.signIn();
+    const lesson = lessonOf();
+    await kit.preferences.setString(lesson, storedRecord({ lectureId: lesson, progress: 60 }));
+    await updateUserProgress(lesson, 0);
+    const [request] = await kit.requests('/api/user-progress');
+    expect(request.body).toBe(`{"${lesson}":{"mediaProgress":0}}`);
+    expect(getProgress(lesson, kit.preferences).progress).toBe(60);
+  });
+
+  it('does not retry a 401, and still merges locally', async () => {
+    await kit.signIn();
+    const lesson = lessonOf();
+    await kit.fault('progress-patch', '401', 1);
+    const { lines } = await logged(() => updateUserProgress(lesson, 70));
+    expect(await kit.requests('/api/user-progress')).toHaveLength(1);
+    expect(await grantTypes()).toEqual(['password']);
+    expect(getProgress(lesson, kit.preferences).progress).toBe(70);
+    expect(lines[1]).toBe('Response [401] - Unauthorized');
+  });
+
+  it.each([40.5, -1, 101, Number.NaN])('refuses %p before sending anything', async (percent) => {
+    await expect(updateUserProgress(lessonOf(), percent)).rejects.toThrow(RangeError);
+    expect(await kit.requests()).toEqual([]);
+  });
+
+  it('keeps the percentage on this device when the server does not answer', async () => {
+    const lesson = lessonOf();
+    const restore = setUserClientDeps({ baseUrl: await deadServerUrl() });
+    try {
+      await expect(updateUserProgress(lesson, 55)).rejects.toThrow(NetworkError);
+    } finally {
+      restore();
+    }
+    expect(getProgress(lesson, kit.preferences).progress).toBe(55);
+  });
+});
+
+describe('storeUserProgressData', () => {
+  it('writes each server record under its lesson or class, keeping download fields', async () => {
+    const { catalog } = kit.standIn;
+    await kit.signIn();
+    const [seeded] = catalog.demoLessonProgress;
+    const preferences = createMemoryPreferences({
+      [seeded.id]: storedRecord({
+        lectureId: seeded.id,
+        downloadTaskId: 'task-1',
+        downloadStatus: 'complete',
+      }),
+    });
+
+    await storeUserProgressData({ preferences });
+
+    expect(getProgress(seeded.id, preferences).toJson()).toMatchObject({
+      lectureId: seeded.id,
+      courseId: 'NA',
+      progress: seeded.progress,
+      updated: seeded.updated,
+      downloadTaskId: 'task-1',
+      downloadStatus: 'complete',
+    });
+    const lessonIds = catalog.demoLessonProgress.map((p) => p.id);
+    expect(preferences.keys().sort()).toEqual(
+      [...lessonIds, ...catalog.demoProgressClassIds].sort(),
+    );
+    for (const classId of catalog.demoProgressClassIds) {
+      expect(getProgress(classId, preferences)).toMatchObject({
+        lectureId: 'NA',
+        courseId: classId,
+      });
+    }
+  });
+
+  it('writes nothing for an account without progress (204)', async () => {
+    await kit.signIn(kit.standIn.freshAccount);
+    const preferences = createMemoryPreferences({ kept: 'as it was' });
+    await storeUserProgressData({ preferences });
+    expect(preferences.keys()).toEqual(['kept']);
+  });
+});

@@ -1,0 +1,227 @@
+/**
+ * The account calls of the user client: registration, the user's profile, and reading and
+ * reporting progress. Every call but registration carries the stored login's access token
+ * ("NA" when nothing is stored), and the two reading calls try once more after a refused
+ * token has been refreshed. Bad HTTP statuses of the reading calls become empty results and
+ * diagnostic lines; an answer that gets no reply, or a 200 that cannot be parsed, fails.
+ */
+import { DownloadStatus } from '../constants/enums';
+import { log } from '../log';
+import { Progress } from '../models/Progress';
+import { UserInfo } from '../models/UserInfo';
+import { ParseError, at, decodeObject, requireText, type JsonObject } from '../models/json';
+import type { Preferences } from '../platform/preferences/types';
+import { getProgress, getUserData, updateProgress } from '../store/datastore';
+import { requestText, type TextResponse } from './http';
+import { refreshAfterUnauthorized } from './tokenRefresh';
+import { userClientDeps } from './userClientDeps';
+
+// ---- Registration ----
+
+export const FIRST_NAME_MISMATCH =
+  'Response Error: Validation failed. The first name given does not match what was returned by the API.';
+export const LAST_NAME_MISMATCH =
+  'Response Error: Validation failed. The last name given does not match what was returned by the API.';
+export const EMAIL_MISMATCH =
+  'Response Error: Validation failed. The e-mail address given does not match the account name returned by the API.';
+
+function decodeAnswer(what: string, { status, body }: TextResponse): JsonObject {
+  try {
+    return decodeObject(body);
+  } catch (error) {
+    if (error instanceof ParseError) {
+      throw new ParseError(`${what} answered HTTP ${status}: ${error.message}`);
+    }
+    throw error;
+  }
+}
+
+/**
+ * Asks the server to create an account; it mails the user a link to set a password, so
+ * none is sent. Gives "NA" when the account was created as asked, otherwise the message to
+ * show. Throws when the answer is not JSON, a refusal carries no message, or a success
+ * lacks the echoed fields.
+ */
+export async function register(
+  name: string,
+  firstName: string,
+  lastName: string,
+  email: string,
+): Promise<string> {
+  const deps = userClientDeps.current();
+  const response = await requestText(deps.fetch, `${deps.baseUrl}/user/register?_format=json`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      name: { value: name },
+      field_first_name: { value: firstName },
+      field_last_name: { value: lastName },
+      mail: { value: email },
+    }),
+  });
+  const answer = decodeAnswer('Registration', response);
+  if (response.status !== 200) return requireText(answer, 'message');
+  // Compared one after another: a later echo is not even read once an earlier one differs.
+  const echoed = (key: string) => requireText(answer, key, 0, 'value');
+  if (echoed('field_first_name') !== firstName) return FIRST_NAME_MISMATCH;
+  if (echoed('field_last_name') !== lastName) return LAST_NAME_MISMATCH;
+  // The account name is the e-mail address the form registers with.
+  if (echoed('name') !== email) return EMAIL_MISMATCH;
+  return 'NA';
+}
+
+// ---- Reading calls ----
+
+interface ReadingCall<T> {
+  path: string;
+  /** Besides Authorization, which is always sent last. */
+  headers: Record<string, string>;
+  parse(body: string): T | Promise<T>;
+  empty(): T;
+}
+
+async function readAuthorized<T>(call: ReadingCall<T>, retries: number): Promise<T> {
+  const deps = userClientDeps.current();
+  const { accessToken } = await getUserData();
+  const { status, body } = await requestText(deps.fetch, `${deps.baseUrl}${call.path}`, {
+    method: 'GET',
+    headers: { ...call.headers, Authorization: `Bearer ${accessToken}` },
+  });
+  switch (status) {
+    case 200:
+      return call.parse(body);
+    case 204:
+      log('No User Content');
+      return call.empty();
+    case 401:
+      log('Bearer token is invalid needs a refresh');
+      if (retries <= 0) return call.empty();
+      await refreshAfterUnauthorized(accessToken);
+      return readAuthorized(call, retries - 1);
+    default:
+      log('Error in the response');
+      return call.empty();
+  }
+}
+
+export interface ReadOptions {
+  /** How many times a refused token is refreshed and the call repeated. */
+  retries?: number;
+}
+
+/** Decodes the user-info answer; a missing required claim is a ParseError. */
+export function parseUserInfo(body: string): UserInfo {
+  return UserInfo.fromJson(decodeObject(body));
+}
+
+/** The signed-in user's profile, or the placeholder (all "NA") when the server gives none. */
+export function getUserInfoFromNetwork({ retries = 1 }: ReadOptions = {}): Promise<UserInfo> {
+  return readAuthorized(
+    {
+      path: '/oauth/userinfo',
+      headers: {},
+      parse: parseUserInfo,
+      empty: () => UserInfo.placeholder(),
+    },
+    retries,
+  );
+}
+
+export interface ProgressReadOptions extends ReadOptions {
+  /** The store the answer is merged with; the app's own when not given. */
+  preferences?: Preferences;
+}
+
+/**
+ * The server's progress records, each merged with the locally stored record of its key;
+ * an empty list when the server gives none. Nothing is written here.
+ */
+export function getUserProgressFromNetwork({
+  retries = 1,
+  preferences,
+}: ProgressReadOptions = {}): Promise<Progress[]> {
+  return readAuthorized(
+    {
+      path: '/api/user-progress',
+      headers: { 'Content-Type': 'application/json' },
+      parse: async (body) =>
+        parseUserProgress(body, preferences ?? (await userClientDeps.current().openPreferences())),
+      empty: () => [],
+    },
+    retries,
+  );
+}
+
+/** The server sends some numbers as JSON numbers and some as texts of digits. */
+function wholeNumber(value: unknown, where: string): number {
+  const text = typeof value === 'number' || typeof value === 'string' ? String(value).trim() : '';
+  if (!/^[+-]?\d+$/.test(text)) throw new ParseError(`Expected a whole number at ${where}`);
+  return Number(text);
+}
+
+/**
+ * Reads a progress answer: one record per key that holds "classMediaProgress" (a class) or
+ * "mediaProgress" (a lesson), in the answer's order; other keys are skipped. Each starts
+ * from the record stored under its key, so the download task and positions carry over.
+ */
+export function parseUserProgress(body: string, preferences: Preferences): Progress[] {
+  // A refusal may come back under a status that does not say so; a real progress answer
+  // holds only UUIDs and numbers, so this text never appears in one.
+  if (body.includes('Unauthorized')) return [];
+  const answer = decodeObject(body);
+  const records: Progress[] = [];
+  for (const [key, value] of Object.entries(answer)) {
+    const classPercent = at(value, 'classMediaProgress');
+    const lessonPercent = at(value, 'mediaProgress');
+    const isClass = classPercent !== undefined;
+    if (!isClass && lessonPercent === undefined) continue;
+    const record = getProgress(key, preferences);
+    record.progress = wholeNumber(lessonPercent ?? classPercent, `${key}.mediaProgress`);
+    record.updated = wholeNumber(at(value, 'updated'), `${key}.updated`);
+    record.lectureId = isClass ? 'NA' : key;
+    record.courseId = isClass ? key : 'NA';
+    records.push(record);
+  }
+  return records;
+}
+
+// ---- Reporting progress ----
+
+/**
+ * Reports a lesson's completion and merges it into the lesson's stored record, whatever the
+ * server answered (a 0 reaches the server but leaves the stored percentage as it was). Not
+ * retried on 401. Throws for a percentage that is not a whole number from 0 to 100, before
+ * anything is sent.
+ */
+export async function updateUserProgress(lectureId: string, percent: number): Promise<void> {
+  if (!Number.isInteger(percent) || percent < 0 || percent > 100) {
+    throw new RangeError(`Progress must be a whole percentage from 0 to 100, got ${percent}`);
+  }
+  const deps = userClientDeps.current();
+  const { accessToken } = await getUserData();
+  const mergeLocally = async () =>
+    updateProgress(
+      lectureId,
+      percent,
+      'NA',
+      DownloadStatus.undefined,
+      await deps.openPreferences(),
+    );
+  let response: TextResponse;
+  try {
+    response = await requestText(deps.fetch, `${deps.baseUrl}/api/user-progress`, {
+      method: 'PATCH',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },
+      body: JSON.stringify({ [lectureId]: { mediaProgress: percent } }),
+    });
+  } catch (error) {
+    // No answer (offline): the share played is still kept on this device, and the caller
+    // learns that the server did not get it.
+    await mergeLocally();
+    log(`Setting class ${lectureId} completion to ${percent} %`);
+    throw error;
+  }
+  await mergeLocally();
+  log(`Setting class ${lectureId} completion to ${percent} %`);
+  log(`Response [${response.status}] - ${response.statusText}`);
+}

@@ -1,0 +1,62 @@
+/**
+ * The OAuth2 token grants of the user client.
+ *
+ * Every answer of the token endpoint is read as a login whatever its HTTP status: a refused
+ * grant is an answer with an empty access token and the server's message, and the caller
+ * judges success. No request sets a time limit of its own.
+ */
+import { Login } from '../models/Login';
+import { ParseError, decodeObject } from '../models/json';
+import { getUserData } from '../store/datastore';
+import { formBody, requestText } from './http';
+import { userClientDeps } from './userClientDeps';
+
+/** Decodes the token endpoint's answer; throws a ParseError unless it is a JSON object. */
+export function parseLogin(body: string, now: Date = new Date()): Login {
+  return Login.fromJson(decodeObject(body), now);
+}
+
+async function postTokenGrant(fields: [string, string][]): Promise<Login> {
+  const deps = userClientDeps.current();
+  const { status, body } = await requestText(deps.fetch, `${deps.baseUrl}/oauth/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: formBody(fields),
+  });
+  try {
+    return parseLogin(body);
+  } catch (error) {
+    if (error instanceof ParseError) {
+      throw new ParseError(`Token endpoint answered HTTP ${status}: ${error.message}`);
+    }
+    throw error;
+  }
+}
+
+/** The password grant; both texts are sent exactly as typed. */
+export function login(username: string, password: string): Promise<Login> {
+  const { clientId, clientSecret } = userClientDeps.current();
+  return postTokenGrant([
+    ['client_id', clientId],
+    ['client_secret', clientSecret],
+    ['grant_type', 'password'],
+    ['username', username],
+    ['password', password],
+  ]);
+}
+
+/**
+ * The refresh grant for the stored login. With nothing stored it returns the placeholder
+ * login without a request. The result is not stored: the caller decides.
+ */
+export async function refreshAccessToken(): Promise<Login> {
+  const stored = await getUserData();
+  if (stored.refreshToken === 'NA') return stored;
+  const { clientId, clientSecret } = userClientDeps.current();
+  return postTokenGrant([
+    ['client_id', clientId],
+    ['client_secret', clientSecret],
+    ['grant_type', 'refresh_token'],
+    ['refresh_token', stored.refreshToken],
+  ]);
+}
