@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import type { Page } from 'playwright-core';
 
-import { expectVisibleText, signIn } from './support/app';
+import { expectVisibleText, signIn, topScreen } from './support/app';
 import { startJourney, type Journey } from './support/journey';
 
 let journey: Journey;
@@ -75,9 +75,10 @@ describe('the side menu', () => {
     const { page } = await signedInApp();
     await openMenu(page);
     await page.getByTestId('menu-logout').click();
-    await page.getByTestId('login-screen').waitFor();
+    await topScreen(page, 'login-screen').waitFor();
     await page.reload();
-    await page.getByTestId('login-screen').waitFor();
+    await topScreen(page, 'login-screen').waitFor();
+    await expect(page.getByTestId('shell').count()).resolves.toBe(0);
   });
 });
 
@@ -101,7 +102,7 @@ describe('registration', () => {
       'Thank you for registering! Please check the email lydia@lorewell.test to finalize registration.',
     );
     await page.getByTestId('register-ok').click();
-    await page.getByTestId('login-screen').last().waitFor();
+    await topScreen(page, 'login-screen').waitFor();
     await expect(page.getByTestId('register-screen').count()).resolves.toBe(0);
   });
 

@@ -10,7 +10,7 @@ export async function submitSignIn(page: Page, email: string, password: string) 
 
 export async function signIn(page: Page, account: { email: string; password: string }) {
   await submitSignIn(page, account.email, account.password);
-  await page.getByTestId('shell').waitFor();
+  await topScreen(page, 'shell').waitFor();
 }
 
 /** Records the token grants the page sends from now on. */
@@ -24,7 +24,14 @@ export function watchTokenRequests(page: Page): string[] {
   return grants;
 }
 
+/** Waits until `text` is shown; screens lower in the stack stay in the page, hidden. */
 export async function expectVisibleText(page: Page, text: string) {
-  await page.getByText(text, { exact: true }).first().waitFor();
-  expect(await page.getByText(text, { exact: true }).first().isVisible()).toBe(true);
+  const shown = page.getByText(text, { exact: true }).filter({ visible: true }).first();
+  await shown.waitFor();
+  expect(await shown.isVisible()).toBe(true);
+}
+
+/** The screen with this test id that is on top (earlier ones stay in the page). */
+export function topScreen(page: Page, testID: string) {
+  return page.getByTestId(testID).filter({ visible: true }).last();
 }
