@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AboutScreen } from '../screens/about/AboutScreen';
+import { CourseScreen } from '../screens/course/CourseScreen';
 import { LoginScreen } from '../screens/authentication/LoginScreen';
 import { RegisterScreen } from '../screens/authentication/RegisterScreen';
 import { HelpScreen } from '../screens/help/HelpScreen';
@@ -27,6 +28,7 @@ export function RootNavigator({ signedIn }: { signedIn: boolean }) {
       <Stack.Screen name="Professors" component={ProfessorsScreen} />
       <Stack.Screen name="About" component={AboutScreen} />
       <Stack.Screen name="Help" component={HelpScreen} />
+      <Stack.Screen name="Course" component={CourseScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,3 +1,14 @@
+import type { ProgramList } from '../constants/enums';
+
+/** What opens a class: its uid and what is shown before the class has been fetched. */
+export interface CourseRouteParams {
+  uid: string;
+  program: ProgramList;
+  title: string;
+  speakerName: string;
+  speakerId: string;
+}
+
 /** Every screen of the root stack and the parameters it is opened with. */
 export type RootStackParamList = {
   Login: undefined;
@@ -9,6 +20,7 @@ export type RootStackParamList = {
   Professors: { route: string };
   About: undefined;
   Help: undefined;
+  Course: CourseRouteParams;
 };
 
 export type RootRouteName = keyof RootStackParamList;

@@ -21,6 +21,7 @@ const ROUTES: readonly RootRouteName[] = [
   'Professors',
   'About',
   'Help',
+  'Course',
 ];
 
 const METRICS = {
