@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -98,25 +98,30 @@ export function LwRouter() {
 function SideMenuOverlay({ open, onClose }: { open: boolean; onClose: () => void }) {
   const { width } = useWindowDimensions();
   const menuWidth = Math.min(MENU_MAX_WIDTH, width * 0.8);
-  const progress = useRef(new Animated.Value(0)).current;
-  const [mounted, setMounted] = useState(open);
+  const [progress] = useState(() => new Animated.Value(0));
+  // Still drawn while it slides out after closing.
+  const [closing, setClosing] = useState(false);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    setClosing(!open);
+  }
 
   useEffect(() => {
-    // Closed and not on screen: nothing to animate.
-    if (!open && !mounted) return;
-    if (open) setMounted(true);
     Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: MENU_SLIDE_MS,
       useNativeDriver: false,
     }).start(({ finished }) => {
-      if (finished && !open) setMounted(false);
+      if (finished && !open) setClosing(false);
     });
-    // `mounted` only gates the first frame; re-running on its change would restart the slide.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [open, progress]);
 
-  if (!mounted) return null;
+  const [slide] = useState(() =>
+    progress.interpolate({ inputRange: [0, 1], outputRange: [-1, 0] }),
+  );
+
+  if (!open && !closing) return null;
   return (
     <View style={StyleSheet.absoluteFill}>
       <Animated.View style={[styles.scrim, { opacity: progress }]}>
@@ -129,17 +134,7 @@ function SideMenuOverlay({ open, onClose }: { open: boolean; onClose: () => void
       <Animated.View
         style={[
           styles.menu,
-          {
-            width: menuWidth,
-            transform: [
-              {
-                translateX: progress.interpolate({
-                  inputRange: [0, 1],
-                  outputRange: [-menuWidth, 0],
-                }),
-              },
-            ],
-          },
+          { width: menuWidth, transform: [{ translateX: Animated.multiply(slide, menuWidth) }] },
         ]}
       >
         <SideNavDrawer onClose={onClose} />
