@@ -4,7 +4,9 @@ module.exports = {
   displayName: 'journeys',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
-  transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'node' } }] },
+  // .mjs: the shared scripts (Chromium flags) are ES modules.
+  moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'json'],
+  transform: { '\\.m?[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'node' } }] },
   // babel-preset-expo turns EXPO_PUBLIC_ reads into an import of expo's ESM env module.
   transformIgnorePatterns: ['node_modules/(?!expo/)'],
   testTimeout: 60_000,

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { CHROMIUM_ARGS } from '../../scripts/chromium.mjs';
 import { startStandIn, type StandIn, type StandInOptions } from '../../server/standIn';
 
 const ROOT = join(__dirname, '..', '..');
@@ -36,14 +37,7 @@ export async function startJourney(
   if (!executablePath) throw new Error('Set CHROMIUM_PATH (npm test finds it)');
   const browser = await chromium.launch({
     executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   const contexts: BrowserContext[] = [];
 
