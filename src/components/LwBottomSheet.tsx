@@ -19,6 +19,8 @@ interface LwBottomSheetProps {
   onClose: () => void;
   backgroundColor: ColorValue;
   children: ReactNode;
+  /** A fixed height (menu sheets); without it the sheet fits its content up to its limit. */
+  height?: number;
   testID?: string;
 }
 
@@ -32,6 +34,7 @@ export function LwBottomSheet({
   onClose,
   backgroundColor,
   children,
+  height: fixedHeight,
   testID,
 }: LwBottomSheetProps) {
   const { height } = useWindowDimensions();
@@ -57,7 +60,13 @@ export function LwBottomSheet({
           testID={testID ? `${testID}-backdrop` : undefined}
         />
         <View
-          style={[styles.sheet, { backgroundColor, maxHeight: height * SHEET_HEIGHT_RATIO }]}
+          style={[
+            styles.sheet,
+            { backgroundColor },
+            fixedHeight === undefined
+              ? { maxHeight: height * SHEET_HEIGHT_RATIO }
+              : { height: fixedHeight },
+          ]}
           testID={testID}
         >
           <View style={styles.handleArea} {...swipeDown.panHandlers}>

@@ -1,0 +1,42 @@
+import { StyleSheet, View } from 'react-native';
+
+import { color, LwColors } from '../theme/colors';
+import { completionFraction } from './completion';
+
+export const COMPLETION_BAR_HEIGHT = 4;
+
+/**
+ * The thin bar along the bottom edge of a class or lesson card, filled to the share of
+ * `progress`; the unfilled part is transparent.
+ */
+export function CompletionBar({ progress, testID }: { progress: number; testID?: string }) {
+  const fraction = completionFraction(progress);
+  return (
+    <View
+      style={styles.track}
+      pointerEvents="none"
+      testID={testID}
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+    >
+      <View
+        style={[styles.fill, { width: `${fraction * 100}%` }]}
+        testID={testID && `${testID}-fill`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: COMPLETION_BAR_HEIGHT,
+    borderBottomLeftRadius: 10,
+    borderBottomRightRadius: 10,
+    overflow: 'hidden',
+  },
+  fill: { height: COMPLETION_BAR_HEIGHT, backgroundColor: color(LwColors.progress) },
+});

@@ -1,0 +1,73 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+/** How long a change of what a screen area shows takes to cross-fade. */
+export const CROSS_FADE_MS = 1000;
+
+interface Snapshot {
+  key: string;
+  node: ReactNode;
+}
+
+interface CrossFadeProps {
+  /** Names what is shown; a new key cross-fades from the old content to `children`. */
+  contentKey: string;
+  children: ReactNode;
+  duration?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * Shows `children`, and when `contentKey` changes fades the new content in over the old,
+ * which fades out on top of it and then goes. The first content appears without a fade.
+ */
+export function CrossFade({
+  contentKey,
+  children,
+  duration = CROSS_FADE_MS,
+  style,
+}: CrossFadeProps) {
+  const [shown, setShown] = useState<Snapshot>({ key: contentKey, node: children });
+  const [leaving, setLeaving] = useState<Snapshot | null>(null);
+  const [opacity] = useState(() => new Animated.Value(1));
+
+  // Adjusting state to a new key during render, so the old content never drops out for a frame.
+  if (shown.key !== contentKey) {
+    setLeaving(shown);
+    setShown({ key: contentKey, node: children });
+  }
+
+  useEffect(() => {
+    if (leaving === null) return;
+    opacity.setValue(0);
+    const fade = Animated.timing(opacity, { toValue: 1, duration, useNativeDriver: false });
+    fade.start(({ finished }) => {
+      if (finished) setLeaving(null);
+    });
+    return () => fade.stop();
+    // Runs once per change of key; `leaving` is the content that key replaced.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shown.key]);
+
+  return (
+    <View style={style}>
+      <Animated.View style={{ opacity }}>{children}</Animated.View>
+      {leaving ? (
+        <Animated.View
+          key={leaving.key}
+          pointerEvents="none"
+          style={[
+            styles.leaving,
+            { opacity: opacity.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
+          ]}
+        >
+          {leaving.node}
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  leaving: { position: 'absolute', top: 0, left: 0, right: 0 },
+});

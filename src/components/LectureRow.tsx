@@ -1,0 +1,183 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { DownloadStatus, type ProgramList } from '../constants/enums';
+import { log } from '../log';
+import { updateUserProgress } from '../network/userClient';
+import { color, LwColors } from '../theme/colors';
+import { CompletionBar } from './CompletionBar';
+import { isComplete } from './completion';
+import { lessonLabel } from './lessonLabel';
+import { LwMenuItem, MENU_ICON_SIZE, menuIconColor } from './LwMenuItem';
+import { LwMenuSheet } from './LwMenuSheet';
+import { LwText } from './LwText';
+import { TextScaleClamp } from './textScale';
+import { TierGradient } from './TierGradient';
+
+export const LECTURE_ROW_HEIGHT = 60;
+/** Titles up to this length sit lower on the card; longer ones start higher to fit two lines. */
+const SHORT_TITLE = 24;
+/** The lesson number's line above the title. */
+const NUMBER_LINE = 13;
+
+export interface LectureRowProps {
+  /** The lesson's content UUID; the key of its progress reports. */
+  uid: string;
+  title: string;
+  /** The lesson's number as text, e.g. "3". */
+  lessonNumber: string;
+  program: ProgramList;
+  /** What a tap on the card or its play button does. */
+  onTap: () => void;
+  /** The lesson's completion in percent. */
+  progress: number;
+  /** Absent means not downloaded. */
+  downloadStatus?: DownloadStatus;
+  testID?: string;
+}
+
+/** The completion a menu entry set, and the `progress` the owner gave when it was set. */
+interface ChosenProgress {
+  given: number;
+  value: number;
+}
+
+function reportProgress(uid: string, percent: number) {
+  // Not waited for: the card shows the new value at once, and a failed report changes
+  // nothing on it.
+  updateUserProgress(uid, percent).catch((error: unknown) =>
+    log(`[progress] Report for ${uid} failed: ${error instanceof Error ? error.message : error}`),
+  );
+}
+
+/**
+ * A lesson card: play button, lesson number, title, completion bar, a "Saved" badge for a
+ * downloaded lesson, and a menu that reports the lesson started over or finished.
+ */
+export function LectureRow({
+  uid,
+  title,
+  lessonNumber,
+  program,
+  onTap,
+  progress,
+  downloadStatus,
+  testID = `lesson-row-${lessonNumber}`,
+}: LectureRowProps) {
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [chosen, setChosen] = useState<ChosenProgress | null>(null);
+  // A menu choice holds until the owner hands the card a different `progress`.
+  const shown = chosen !== null && chosen.given === progress ? chosen.value : progress;
+
+  const choose = (value: number) => {
+    reportProgress(uid, value);
+    setChosen({ given: progress, value });
+    setMenuOpen(false);
+  };
+
+  return (
+    <TextScaleClamp min={1} max={1.25}>
+      <View style={styles.row} testID={testID}>
+        <Pressable
+          onPress={onTap}
+          accessibilityRole="button"
+          accessibilityLabel={title}
+          style={styles.card}
+          testID={`${testID}-card`}
+        >
+          <TierGradient program={program} style={styles.gradient} />
+          <Pressable
+            onPress={onTap}
+            accessibilityRole="button"
+            accessibilityLabel="Play"
+            hitSlop={6}
+            style={styles.play}
+            testID={`${testID}-play`}
+          >
+            <Ionicons name="play-circle" size={28} color={color(LwColors.white)} />
+          </Pressable>
+          <View
+            style={[styles.texts, { top: (title.length <= SHORT_TITLE ? 23 : 14) - NUMBER_LINE }]}
+            pointerEvents="none"
+          >
+            <LwText style={styles.number}>{lessonLabel(lessonNumber)}</LwText>
+            <LwText style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+              {title}
+            </LwText>
+          </View>
+          <CompletionBar progress={shown} testID={`${testID}-bar`} />
+        </Pressable>
+        <View style={styles.end}>
+          {downloadStatus === DownloadStatus.complete ? (
+            <View style={styles.saved} testID={`${testID}-saved`}>
+              <Ionicons name="checkmark-circle" size={12} color={color(LwColors.txt_unfocused)} />
+              <LwText style={styles.savedText}>Saved</LwText>
+            </View>
+          ) : null}
+          <Pressable
+            onPress={() => setMenuOpen(true)}
+            accessibilityRole="button"
+            accessibilityLabel="More"
+            hitSlop={6}
+            testID={`${testID}-more`}
+          >
+            <Ionicons name="ellipsis-vertical" size={28} color={color(LwColors.white)} />
+          </Pressable>
+        </View>
+        <LwMenuSheet visible={menuOpen} onClose={() => setMenuOpen(false)} testID="lesson-menu">
+          <LwMenuItem
+            title="Start Over"
+            icon={<Ionicons name="refresh" size={MENU_ICON_SIZE} color={menuIconColor} />}
+            onTap={() => choose(0)}
+            testID="menu-start-over"
+          />
+          {isComplete(shown) ? null : (
+            <LwMenuItem
+              title="Mark as finished"
+              icon={
+                <Ionicons name="checkmark-circle" size={MENU_ICON_SIZE} color={menuIconColor} />
+              }
+              onTap={() => choose(100)}
+              testID="menu-mark-finished"
+            />
+          )}
+        </LwMenuSheet>
+      </View>
+    </TextScaleClamp>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: LECTURE_ROW_HEIGHT },
+  card: { flex: 1, borderRadius: 12 },
+  gradient: { ...StyleSheet.absoluteFill, borderRadius: 12 },
+  play: { position: 'absolute', left: 12, top: 0, bottom: 0, justifyContent: 'center' },
+  texts: { position: 'absolute', left: 52 },
+  number: {
+    color: color(LwColors.white),
+    fontSize: 9,
+    fontWeight: '400',
+    height: NUMBER_LINE,
+  },
+  title: {
+    color: color(LwColors.white),
+    fontSize: 13,
+    fontWeight: '700',
+    width: 200,
+  },
+  end: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  saved: { flexDirection: 'row', alignItems: 'center', marginRight: 6 },
+  savedText: {
+    color: color(LwColors.txt_unfocused),
+    fontSize: 9,
+    fontWeight: '600',
+    marginLeft: 3,
+  },
+});

@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { color, LwColors } from '../theme/colors';
+import { LwBottomSheet } from './LwBottomSheet';
+import { TextScaleClamp } from './textScale';
+
+export const MENU_SHEET_HEIGHT = 200;
+
+/**
+ * The small menu of a class or lesson card: a 200-point sheet in `navbar` with a drag
+ * handle, whose entries hold the platform's text scale between 1.0 and 1.5.
+ */
+export function LwMenuSheet({
+  visible,
+  onClose,
+  children,
+  testID,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  children: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <LwBottomSheet
+      visible={visible}
+      onClose={onClose}
+      backgroundColor={color(LwColors.navbar)}
+      height={MENU_SHEET_HEIGHT}
+      testID={testID}
+    >
+      <TextScaleClamp min={1} max={1.5}>
+        <View accessibilityRole="menu">{children}</View>
+      </TextScaleClamp>
+    </LwBottomSheet>
+  );
+}

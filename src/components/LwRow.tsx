@@ -1,0 +1,154 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { ProgramList } from '../constants/enums';
+import { getProgramString } from '../constants/lookups';
+import { log } from '../log';
+import type { RootStackParamList } from '../routing/routes';
+import { color, LwColors } from '../theme/colors';
+import { CompletionBar } from './CompletionBar';
+import { isComplete } from './completion';
+import { LwMenuItem, MENU_ICON_SIZE, menuIconColor } from './LwMenuItem';
+import { LwMenuSheet } from './LwMenuSheet';
+import { LwText } from './LwText';
+import { SpeakerPicture } from './SpeakerPicture';
+import { TierGradient } from './TierGradient';
+
+export const ROW_HEIGHT = 100;
+/** How far a professor's picture stands above the top of the card. */
+export const PICTURE_OVERHANG = 55;
+const PICTURE_SIZE = 180;
+
+export interface LwRowProps {
+  /** The class's content UUID. */
+  uid: string;
+  /** The professor's id; also names the professor's picture. */
+  speakerId: string;
+  program: ProgramList;
+  title: string;
+  speakerName: string;
+  /** Replaces the card's own tap, which opens the class screen. */
+  onTap?: () => void;
+  /** The class's completion in percent. */
+  progress: number;
+  testID?: string;
+}
+
+/**
+ * A class card: tier gradient, the professor's picture standing out above it, the tier,
+ * title and professor, a completion bar, and a "more" menu.
+ */
+export function LwRow({
+  uid,
+  speakerId,
+  program,
+  title,
+  speakerName,
+  onTap,
+  progress,
+  testID = `class-row-${uid}`,
+}: LwRowProps) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [menuOpen, setMenuOpen] = useState(false);
+  // The menu stays open beneath a class screen opened from it; a modal would cover that
+  // screen, so it is only drawn while this row's screen is on top.
+  const focused = useIsFocused();
+
+  const openCourse = () =>
+    navigation.push('Course', { uid, program, title, speakerName, speakerId });
+
+  return (
+    <View style={styles.row} testID={testID}>
+      <Pressable
+        onPress={onTap ?? openCourse}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        style={styles.card}
+        testID={`${testID}-card`}
+      >
+        <TierGradient program={program} style={styles.gradient} />
+        <View style={styles.pictureBox} pointerEvents="none">
+          <SpeakerPicture speakerId={speakerId} style={styles.picture} />
+        </View>
+        <View style={styles.texts} pointerEvents="none">
+          <LwText style={styles.tier}>{getProgramString(program)}</LwText>
+          <LwText style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+            {title}
+          </LwText>
+          <LwText style={styles.speaker} numberOfLines={2} ellipsizeMode="tail">
+            {speakerName}
+          </LwText>
+        </View>
+        <CompletionBar progress={progress} testID={`${testID}-bar`} />
+      </Pressable>
+      <Pressable
+        onPress={() => setMenuOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel="More"
+        hitSlop={8}
+        style={styles.more}
+        testID={`${testID}-more`}
+      >
+        <Ionicons name="ellipsis-vertical" size={22} color={color(LwColors.white)} />
+      </Pressable>
+      <LwMenuSheet
+        visible={menuOpen && focused}
+        onClose={() => setMenuOpen(false)}
+        testID="class-menu"
+      >
+        <LwMenuItem
+          title="Watch Preview"
+          icon={<Ionicons name="play" size={MENU_ICON_SIZE} color={menuIconColor} />}
+          onTap={() => log('Get first lecture and move to the lecture screen')}
+          testID="menu-watch-preview"
+        />
+        {isComplete(progress) ? null : (
+          <LwMenuItem
+            title="View Details"
+            icon={
+              <Ionicons name="information-circle" size={MENU_ICON_SIZE} color={menuIconColor} />
+            }
+            onTap={openCourse}
+            testID="menu-view-details"
+          />
+        )}
+      </LwMenuSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: ROW_HEIGHT },
+  card: { flex: 1, borderRadius: 12 },
+  gradient: { ...StyleSheet.absoluteFill, borderRadius: 12 },
+  // The picture is cropped to its top-left 83 % by 95 %, and again where the card ends.
+  pictureBox: {
+    position: 'absolute',
+    right: 0,
+    top: -PICTURE_OVERHANG,
+    width: PICTURE_SIZE * 0.83,
+    height: Math.min(PICTURE_SIZE * 0.95, ROW_HEIGHT + PICTURE_OVERHANG),
+    overflow: 'hidden',
+  },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
+  texts: { position: 'absolute', left: 16, top: 12 },
+  tier: { color: color(LwColors.white), fontSize: 10, fontWeight: '400' },
+  title: {
+    color: color(LwColors.white),
+    fontSize: 15,
+    fontWeight: '700',
+    width: 220,
+    marginTop: 4,
+  },
+  speaker: {
+    color: color(LwColors.white),
+    fontSize: 10,
+    fontWeight: '700',
+    width: 120,
+    marginTop: 4,
+  },
+  more: { position: 'absolute', top: 8, right: 4, padding: 4 },
+});

@@ -1,0 +1,68 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { color, LwColors } from '../theme/colors';
+import { LwText } from './LwText';
+
+export interface TabChoice {
+  label: string;
+  testID: string;
+}
+
+interface LwTabSwitchProps {
+  /** The two choices, in order. */
+  choices: readonly [TabChoice, TabChoice];
+  /** The index of the selected choice. */
+  selected: 0 | 1;
+  onSelect: (index: 0 | 1) => void;
+  /** 'halves': each label centred in its half; 'ends': the labels at the two ends. */
+  layout?: 'halves' | 'ends';
+}
+
+/**
+ * Two text buttons with two equal 2-point bars under them: the one under the selected
+ * choice in `accentRed`, the other in `txt_off_white`.
+ */
+export function LwTabSwitch({ choices, selected, onSelect, layout = 'halves' }: LwTabSwitchProps) {
+  return (
+    <View>
+      <View style={styles.labels} accessibilityRole="tablist">
+        {choices.map((choice, index) => (
+          <Pressable
+            key={choice.testID}
+            onPress={() => onSelect(index as 0 | 1)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: selected === index }}
+            style={[
+              styles.button,
+              layout === 'halves' ? styles.half : index === 0 ? styles.start : styles.end,
+            ]}
+            testID={choice.testID}
+          >
+            <LwText style={styles.label}>{choice.label}</LwText>
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.bars}>
+        {choices.map((choice, index) => (
+          <View
+            key={choice.testID}
+            style={[styles.bar, selected === index ? styles.selectedBar : styles.otherBar]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  labels: { flexDirection: 'row', justifyContent: 'space-between' },
+  button: { paddingVertical: 12 },
+  half: { flex: 1, alignItems: 'center' },
+  start: { alignItems: 'flex-start' },
+  end: { alignItems: 'flex-end' },
+  label: { color: color(LwColors.txt_off_white), fontSize: 15, fontWeight: '800' },
+  bars: { flexDirection: 'row' },
+  bar: { flex: 1, height: 2 },
+  selectedBar: { backgroundColor: color(LwColors.accentRed) },
+  otherBar: { backgroundColor: color(LwColors.txt_off_white) },
+});

@@ -1,0 +1,31 @@
+import { Image, type ImageStyle, type StyleProp } from 'react-native';
+
+import { speakerPicture } from './speakerPictures';
+
+/**
+ * The bundled picture of a professor. A professor without a picture among the app's assets
+ * leaves its place empty: the layout around it is drawn as usual.
+ */
+export function SpeakerPicture({
+  speakerId,
+  style,
+  resizeMode,
+  testID,
+}: {
+  speakerId: string;
+  style: StyleProp<ImageStyle>;
+  resizeMode?: 'cover' | 'contain' | 'stretch';
+  testID?: string;
+}) {
+  const source = speakerPicture(speakerId);
+  if (source === undefined) return null;
+  return (
+    <Image
+      source={source}
+      style={style}
+      resizeMode={resizeMode}
+      testID={testID}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}

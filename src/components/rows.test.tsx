@@ -1,0 +1,265 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { DownloadStatus, PageList, ProgramList } from '../constants/enums';
+import { updateUserProgress } from '../network/userClient';
+import { fireEvent, renderInApp, screen, waitFor } from '../testing/renderWithApp';
+import { DropDownHeader } from './DropDownHeader';
+import { LectureRow } from './LectureRow';
+import { LwRow } from './LwRow';
+import { LwRowNotice } from './LwRowNotice';
+import { ProgressRow } from './ProgressRow';
+
+jest.mock('../network/userClient', () => ({ updateUserProgress: jest.fn() }));
+const mockedReport = updateUserProgress as jest.MockedFunction<typeof updateUserProgress>;
+
+beforeEach(() => {
+  mockedReport.mockReset();
+  mockedReport.mockResolvedValue(undefined);
+});
+
+/** The bar's filled share, as drawn. */
+function fillOf(testID: string): string | number | undefined {
+  return StyleSheet.flatten(screen.getByTestId(`${testID}-bar-fill`).props.style).width;
+}
+
+// The professor with a bundled picture in assets/speakers/.
+const PICTURED = '26e70337-9692-44cb-b223-9cecc87f3354';
+
+function classRow(progress: number, overrides: Partial<Parameters<typeof LwRow>[0]> = {}) {
+  return (
+    <LwRow
+      uid="class-1"
+      speakerId={PICTURED}
+      program={ProgramList.midstep}
+      title="Reading the Psalms"
+      speakerName="Dr. Miriam Okafor"
+      progress={progress}
+      {...overrides}
+    />
+  );
+}
+
+describe('the class card', () => {
+  it.each([
+    { progress: 0, fill: '0%', viewDetails: true },
+    { progress: 50, fill: '50%', viewDetails: true },
+    { progress: 100, fill: '100%', viewDetails: false },
+    { progress: 150, fill: '0%', viewDetails: true },
+    { progress: -1, fill: '0%', viewDetails: true },
+    { progress: NaN, fill: '0%', viewDetails: true },
+  ])(
+    'at $progress % fills $fill of its bar; menu offers View Details: $viewDetails',
+    ({ progress, fill, viewDetails }) => {
+      renderInApp(classRow(progress));
+      expect(fillOf('class-row-class-1')).toBe(fill);
+
+      fireEvent.press(screen.getByTestId('class-row-class-1-more'));
+      expect(screen.getByTestId('menu-watch-preview')).toBeTruthy();
+      expect(screen.queryByTestId('menu-view-details') !== null).toBe(viewDetails);
+    },
+  );
+
+  it('shows the tier label, title and professor', () => {
+    renderInApp(classRow(0, { program: ProgramList.featured }));
+    expect(screen.getByText('FEATURED')).toBeTruthy();
+    expect(screen.getByText('Reading the Psalms')).toBeTruthy();
+    expect(screen.getByText('Dr. Miriam Okafor')).toBeTruthy();
+  });
+
+  it('opens the class screen with what it shows when tapped', () => {
+    renderInApp(classRow(20));
+    fireEvent.press(screen.getByTestId('class-row-class-1-card'));
+    expect(screen.getByTestId('route-Course').props.children).toBe(
+      `Course ${JSON.stringify({
+        uid: 'class-1',
+        program: ProgramList.midstep,
+        title: 'Reading the Psalms',
+        speakerName: 'Dr. Miriam Okafor',
+        speakerId: PICTURED,
+      })}`,
+    );
+  });
+
+  it('runs its own tap action instead, when given one', () => {
+    const onTap = jest.fn();
+    renderInApp(classRow(20, { onTap }));
+    fireEvent.press(screen.getByTestId('class-row-class-1-card'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('route-Course')).toBeNull();
+  });
+
+  it('opens the class screen from View Details, and Watch Preview only logs', () => {
+    renderInApp(classRow(20));
+    fireEvent.press(screen.getByTestId('class-row-class-1-more'));
+    fireEvent.press(screen.getByTestId('menu-watch-preview'));
+    expect(screen.queryByTestId('route-Course')).toBeNull();
+    fireEvent.press(screen.getByTestId('menu-view-details'));
+    expect(screen.getByTestId('route-Course')).toBeTruthy();
+  });
+
+  it('leaves the picture out for a professor the app has no picture of', () => {
+    const { UNSAFE_queryAllByType } = renderInApp(classRow(0, { speakerId: 'not-bundled' }));
+    const { Image } = jest.requireActual('react-native');
+    expect(UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    expect(screen.getByText('Reading the Psalms')).toBeTruthy();
+  });
+});
+
+function lessonRow(overrides: Partial<Parameters<typeof LectureRow>[0]> = {}) {
+  return (
+    <LectureRow
+      uid="lesson-1"
+      title="The Songs of Ascent"
+      lessonNumber="3"
+      program={ProgramList.rootstep}
+      onTap={() => {}}
+      progress={40}
+      {...overrides}
+    />
+  );
+}
+
+describe('the lesson card', () => {
+  it.each([
+    { lessonNumber: '3', label: 'LESSON 03' },
+    { lessonNumber: '7', label: 'LESSON 07' },
+    { lessonNumber: '12', label: 'LESSON 12' },
+    { lessonNumber: '105', label: 'LESSON 105' },
+  ])('numbers lesson $lessonNumber as $label', ({ lessonNumber, label }) => {
+    renderInApp(lessonRow({ lessonNumber }));
+    expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  it.each([
+    { name: 'absent', status: undefined, saved: false },
+    { name: 'undefined', status: DownloadStatus.undefined, saved: false },
+    { name: 'enqueued', status: DownloadStatus.enqueued, saved: false },
+    { name: 'running', status: DownloadStatus.running, saved: false },
+    { name: 'complete', status: DownloadStatus.complete, saved: true },
+    { name: 'failed', status: DownloadStatus.failed, saved: false },
+  ])('with download status $name shows the Saved badge: $saved', ({ status, saved }) => {
+    renderInApp(lessonRow({ downloadStatus: status }));
+    expect(screen.queryByText('Saved') !== null).toBe(saved);
+  });
+
+  it('runs its tap action from the card and from the play button', () => {
+    const onTap = jest.fn();
+    renderInApp(lessonRow({ onTap }));
+    fireEvent.press(screen.getByTestId('lesson-row-3-card'));
+    fireEvent.press(screen.getByTestId('lesson-row-3-play'));
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it('marks the lesson finished: reports 100, fills the bar, and stops offering it', () => {
+    renderInApp(lessonRow());
+    expect(fillOf('lesson-row-3')).toBe('40%');
+    fireEvent.press(screen.getByTestId('lesson-row-3-more'));
+    fireEvent.press(screen.getByTestId('menu-mark-finished'));
+
+    expect(mockedReport).toHaveBeenCalledWith('lesson-1', 100);
+    expect(fillOf('lesson-row-3')).toBe('100%');
+    expect(screen.queryByTestId('lesson-menu')).toBeNull();
+    fireEvent.press(screen.getByTestId('lesson-row-3-more'));
+    expect(screen.getByTestId('menu-start-over')).toBeTruthy();
+    expect(screen.queryByTestId('menu-mark-finished')).toBeNull();
+  });
+
+  it('starts over: reports 0 and empties the bar', () => {
+    renderInApp(lessonRow({ progress: 100 }));
+    fireEvent.press(screen.getByTestId('lesson-row-3-more'));
+    expect(screen.queryByTestId('menu-mark-finished')).toBeNull();
+    fireEvent.press(screen.getByTestId('menu-start-over'));
+
+    expect(mockedReport).toHaveBeenCalledWith('lesson-1', 0);
+    expect(fillOf('lesson-row-3')).toBe('0%');
+  });
+
+  it('keeps the chosen value when the report fails, until the owner gives a new progress', async () => {
+    mockedReport.mockRejectedValue(new Error('offline'));
+    function Owner() {
+      const [progress, setProgress] = useState(40);
+      return (
+        <>
+          {lessonRow({ progress })}
+          <Pressable testID="owner-update" onPress={() => setProgress(60)} />
+        </>
+      );
+    }
+    renderInApp(<Owner />);
+    fireEvent.press(screen.getByTestId('lesson-row-3-more'));
+    fireEvent.press(screen.getByTestId('menu-mark-finished'));
+    await waitFor(() => expect(mockedReport).toHaveBeenCalled());
+    expect(fillOf('lesson-row-3')).toBe('100%');
+
+    fireEvent.press(screen.getByTestId('owner-update'));
+    expect(fillOf('lesson-row-3')).toBe('60%');
+  });
+});
+
+describe('the download card', () => {
+  it.each([
+    { name: 'enqueued', status: DownloadStatus.enqueued, progress: 0, text: '0 %' },
+    { name: 'running', status: DownloadStatus.running, progress: 45, text: '45 %' },
+    { name: 'failed', status: DownloadStatus.failed, progress: 45, text: 'ERROR' },
+    { name: 'canceled', status: DownloadStatus.canceled, progress: 45, text: 'ERROR' },
+    { name: 'undefined', status: DownloadStatus.undefined, progress: 45, text: 'ERROR' },
+    { name: 'paused', status: DownloadStatus.paused, progress: 45, text: 'Paused' },
+  ])('in state $name shows "$text"', ({ status, progress, text }) => {
+    renderInApp(
+      <ProgressRow
+        program={ProgramList.highstep}
+        status={status}
+        title="Grace in Romans"
+        lessonNumber={4}
+        progress={progress}
+      />,
+    );
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('LESSON 04')).toBeTruthy();
+  });
+
+  it('takes no room once complete', () => {
+    renderInApp(
+      <ProgressRow
+        program={ProgramList.highstep}
+        status={DownloadStatus.complete}
+        title="Grace in Romans"
+        lessonNumber={4}
+        progress={100}
+      />,
+    );
+    expect(screen.queryByTestId('progress-row-4')).toBeNull();
+  });
+});
+
+describe('the collapsible header', () => {
+  it.each([
+    { showBack: undefined, chevron: true },
+    { showBack: true, chevron: true },
+    { showBack: false, chevron: false },
+  ])('with showBack $showBack has a back chevron: $chevron', ({ showBack, chevron }) => {
+    renderInApp(<DropDownHeader title="MIDSTEP" description="Deeper study." showBack={showBack} />);
+    expect(screen.queryByTestId('dropdown-header-back') !== null).toBe(chevron);
+  });
+
+  it('unfolds its description and folds it again', () => {
+    renderInApp(<DropDownHeader title="MIDSTEP" description="Deeper study." />);
+    expect(screen.queryByText('Deeper study.')).toBeNull();
+    fireEvent.press(screen.getByTestId('dropdown-header-toggle'));
+    expect(screen.getByText('Deeper study.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dropdown-header-toggle'));
+    expect(screen.queryByText('Deeper study.')).toBeNull();
+  });
+});
+
+describe('the empty-list notice', () => {
+  it.each([
+    { name: 'myprogress', page: PageList.myprogress, heading: 'Your journey is just beginning.' },
+    { name: 'downloads', page: PageList.downloads, heading: 'You have no downloaded content.' },
+    { name: 'home', page: PageList.home, heading: 'Lorewell Notice.' },
+  ])('for page $name reads "$heading"', ({ page, heading }) => {
+    renderInApp(<LwRowNotice page={page} />);
+    expect(screen.getByText(heading)).toBeTruthy();
+  });
+});
