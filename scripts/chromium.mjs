@@ -51,4 +51,3 @@ export function ensureChromium() {
   console.error(`No Chromium found. Install it with: ${INSTALL_LINE} (or set CHROMIUM_PATH)`);
   process.exit(1);
 }
-
