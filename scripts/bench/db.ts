@@ -4,18 +4,21 @@
 // file store), with the web/Node ratio per phase.
 // Run: npx tsx scripts/bench/db.ts [--lessons 500] [--runs 3]
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+
+import { chromium } from 'playwright-core';
 
 import { setLogSink } from '../../src/log';
 import { createNodeFileStore } from '../../src/platform/fileStore/nodeFileStore';
 import { createMemoryPreferences } from '../../src/platform/preferences/memoryPreferences';
 import { openBetterSqliteDriver } from '../../src/platform/sqlDriver/betterSqliteDriver';
 import { DownloadDbService, resetDownloadDatabases } from '../../src/store/DownloadDbService';
+import { CHROMIUM_ARGS, ensureChromium } from '../chromium.mjs';
 import { runDbWorkload, type Phase } from './dbWorkload';
-import { launchChromium, median, serveFolder } from './support';
+import { median, serveFolder } from './support';
 
 function numberArg(name: string, fallback: number): number {
   const index = process.argv.indexOf(name);
@@ -28,18 +31,17 @@ const RUNS = numberArg('--runs', 3);
 async function nodeRun(): Promise<Phase[]> {
   const folder = mkdtempSync(join(tmpdir(), 'lorewell-db-bench-'));
   const documents = join(folder, 'documents');
-  const files = createNodeFileStore(folder);
-  await files.makeFolder(documents);
+  mkdirSync(documents);
+  const files = createNodeFileStore(documents);
+  // A database file, not :memory:, so that both sides write their pages somewhere.
   const service = new DownloadDbService({
     openDriver: async () => openBetterSqliteDriver(join(folder, 'downloads.db')),
-    fileStore: createNodeFileStore(documents),
+    fileStore: files,
     openPreferences: async () => createMemoryPreferences(),
     removeDownloadTask: async () => {},
   });
   try {
-    return await runDbWorkload(service, createNodeFileStore(documents), LESSONS, () =>
-      performance.now(),
-    );
+    return await runDbWorkload(service, files, LESSONS, () => performance.now());
   } finally {
     await resetDownloadDatabases();
     rmSync(folder, { recursive: true, force: true });
@@ -57,15 +59,21 @@ function exportPage(): string {
   return dist;
 }
 
+// Each run gets a browser profile of its own on disk: a fresh, empty OPFS, and no second
+// page holding the database open (the web build allows one per origin). Not a plain
+// `newContext()`: an incognito-like context keeps OPFS in the browser's memory behind an
+// IPC per write, which makes every SQLite page write cost about 1.5 ms and measures the
+// test set-up rather than what a user's browser does.
 async function webRuns(dist: string): Promise<Phase[][]> {
   const site = await serveFolder(dist);
-  const browser = await launchChromium();
   try {
     const runs: Phase[][] = [];
     for (let run = 0; run < RUNS; run += 1) {
-      // A fresh context per run: its own, empty OPFS, and no second page holding the
-      // database open (the web build allows one open database per origin).
-      const context = await browser.newContext();
+      const profile = mkdtempSync(join(tmpdir(), 'lorewell-db-profile-'));
+      const context = await chromium.launchPersistentContext(profile, {
+        executablePath: ensureChromium(),
+        args: CHROMIUM_ARGS,
+      });
       const page = await context.newPage();
       await page.goto(`${site.url}/?lessons=${LESSONS}`);
       const handle = await page.waitForFunction(
@@ -75,12 +83,12 @@ async function webRuns(dist: string): Promise<Phase[][]> {
       );
       const result = (await handle.jsonValue()) as { phases: Phase[] } | { error: string };
       await context.close();
+      rmSync(profile, { recursive: true, force: true });
       if ('error' in result) throw new Error(`The web run failed: ${result.error}`);
       runs.push(result.phases);
     }
     return runs;
   } finally {
-    await browser.close();
     site.server.close();
   }
 }
@@ -110,7 +118,9 @@ async function main() {
   const node = medianPhases(nodeAll);
   const web = medianPhases(webAll);
   console.log(`download database, ${LESSONS} lessons, median of ${RUNS} runs (operations/s)`);
-  console.log(`${'phase'.padEnd(34)}${'Node'.padStart(10)}${'web'.padStart(10)}${'web/Node'.padStart(10)}`);
+  console.log(
+    `${'phase'.padEnd(34)}${'Node'.padStart(10)}${'web'.padStart(10)}${'web/Node'.padStart(10)}`,
+  );
   let nodeTotal = 0;
   let webTotal = 0;
   node.forEach((phase, index) => {

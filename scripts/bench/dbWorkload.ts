@@ -28,7 +28,15 @@ export async function runDbWorkload(
   let saveMs = 0;
   for (let n = 1; n <= lessons; n += 1) {
     const uid = `lesson-${n}`;
-    const lesson = new DownloadLecture(0, n, course.program, 'Dr. Abel', `Lesson ${n}`, uid, `https://media.example/${uid}.mp3`);
+    const lesson = new DownloadLecture(
+      0,
+      n,
+      course.program,
+      'Dr. Abel',
+      `Lesson ${n}`,
+      uid,
+      `https://media.example/${uid}.mp3`,
+    );
     lesson.path = lessonFolderPath(files.documentsPath(), course.uid, uid);
     course.lectures.push(lesson);
     let started = now();

@@ -441,8 +441,11 @@ describe('opening the database', () => {
     const reopened = service();
     expect(uidsOf(await reopened.getDownloadLecturesFor(aClass()))).toEqual(['a1']);
     const open = await reopened.open();
-    const version = await open.exclusive((sql) => sql.get('PRAGMA user_version'));
-    expect(version).toEqual({ user_version: 1 });
+    const pragmas = await open.exclusive(async (sql) => [
+      await sql.get('PRAGMA user_version'),
+      await sql.get('PRAGMA journal_mode'),
+    ]);
+    expect(pragmas).toEqual([{ user_version: 1 }, { journal_mode: 'wal' }]);
   });
 
   it('refuses a database file written by a newer app and leaves it as it is', async () => {

@@ -41,6 +41,19 @@ CREATE INDEX DownloadLecture_course ON DownloadLecture(course);
 CREATE INDEX DownloadLecture_taskId ON DownloadLecture(taskId);
 `;
 
+// The process holds the one connection to the file (the service opens it once), so the
+// connection may keep its lock. That lets wa-sqlite's VFS on the web, which has no shared
+// memory, run a write-ahead log at all, and it spares a lock round per transaction, which
+// on OPFS costs more than the write. WAL with synchronous NORMAL commits without a flush:
+// a power cut can lose the last commits but leaves the file whole. Foreign keys are off
+// in SQLite unless asked for, per connection.
+const CONNECTION_SETUP = `
+PRAGMA locking_mode = EXCLUSIVE;
+PRAGMA journal_mode = WAL;
+PRAGMA synchronous = NORMAL;
+PRAGMA foreign_keys = ON;
+`;
+
 /** Runs `job` between BEGIN and COMMIT, or rolls back and rethrows when it fails. */
 export async function inTransaction<T>(sql: SqlDriver, job: () => Promise<T>): Promise<T> {
   await sql.exec('BEGIN');
@@ -76,9 +89,9 @@ export class DownloadDb {
 
   private constructor(private readonly sql: SqlDriver) {}
 
-  /** Prepares an open connection: foreign keys on (SQLite's default is off), schema current. */
+  /** Prepares an open connection and brings its schema up to date. */
   static async open(sql: SqlDriver): Promise<DownloadDb> {
-    await sql.exec('PRAGMA foreign_keys = ON');
+    await sql.exec(CONNECTION_SETUP);
     await migrate(sql);
     return new DownloadDb(sql);
   }

@@ -200,41 +200,38 @@ export async function findLecture(
 /**
  * Stores the lesson under the class with `courseId` and gives its id. The record is
  * updated when it is the one already stored under its uid (same id), inserted when its
- * uid is new, and refused with `DuplicateLessonError` when another record holds the uid.
+ * uid is new, and refused with `DuplicateLessonError` when another record holds the uid:
+ * the update's WHERE leaves that row alone and the last clause swallows any other
+ * conflict, so `changes` 0 means refused.
  */
 export async function putLecture(
   sql: SqlDriver,
   lecture: DownloadLecture,
   courseId: number,
 ): Promise<number> {
-  const fields = [
-    lecture.title,
-    lecture.speakerName,
-    lecture.lessonNumber,
-    lecture.duration,
-    lecture.url,
-    lecture.path,
-    lecture.taskId,
-    lecture.program,
-    courseId,
-  ];
-  const stored = await sql.get<{ id: number }>('SELECT id FROM DownloadLecture WHERE uid = ?', [
-    lecture.uid,
-  ]);
-  if (stored !== undefined) {
-    if (stored.id !== lecture.id) throw new DuplicateLessonError(lecture.uid);
-    await sql.run(
-      `UPDATE DownloadLecture SET title = ?, speakerName = ?, lessonNumber = ?, duration = ?,
-       url = ?, path = ?, taskId = ?, program = ?, course = ? WHERE id = ?`,
-      [...fields, stored.id],
-    );
-    return stored.id;
-  }
   const result = await sql.run(
     `INSERT INTO DownloadLecture
      (id, uid, title, speakerName, lessonNumber, duration, url, path, taskId, program, course)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
-    [lecture.id ?? null, lecture.uid, ...fields],
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (uid) DO UPDATE SET title = excluded.title, speakerName = excluded.speakerName,
+       lessonNumber = excluded.lessonNumber, duration = excluded.duration, url = excluded.url,
+       path = excluded.path, taskId = excluded.taskId, program = excluded.program,
+       course = excluded.course
+     WHERE DownloadLecture.id = excluded.id
+     ON CONFLICT DO NOTHING`,
+    [
+      lecture.id ?? null,
+      lecture.uid,
+      lecture.title,
+      lecture.speakerName,
+      lecture.lessonNumber,
+      lecture.duration,
+      lecture.url,
+      lecture.path,
+      lecture.taskId,
+      lecture.program,
+      courseId,
+    ],
   );
   if (result.changes === 0) throw new DuplicateLessonError(lecture.uid);
   return lecture.id ?? result.lastInsertRowId;

@@ -1,6 +1,9 @@
 // The download database workload in the browser: the real service on expo-sqlite (its
 // wa-sqlite worker on OPFS) and the OPFS file store. The figures land in
 // window.__benchResult for the bench script to read.
+// expo's side effects include the loader for split bundles, which the service needs (it
+// loads expo-sqlite with import()); an app gets them from registerRootComponent.
+import 'expo';
 import { setLogSink } from '../../../src/log';
 import { fileStore } from '../../../src/platform/fileStore/fileStore';
 import { createMemoryPreferences } from '../../../src/platform/preferences/memoryPreferences';

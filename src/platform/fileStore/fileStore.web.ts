@@ -50,8 +50,15 @@ export const fileStore = {
   deleteFolder: async (path: string) => {
     const segments = pathSegments(path);
     const parent = await findFolder(segments.slice(0, -1));
+    if (!parent) throw new FolderMissingError(path);
     const name = segments[segments.length - 1];
-    if (!parent || !(await findFolder(segments))) throw new FolderMissingError(path);
+    try {
+      await parent.getDirectoryHandle(name);
+    } catch (error) {
+      if (isNamed(error, 'NotFoundError')) throw new FolderMissingError(path);
+      if (isNamed(error, 'TypeMismatchError')) throw new Error(`${path} is a file, not a folder`);
+      throw error;
+    }
     await parent.removeEntry(name, { recursive: true });
   },
 } satisfies FileStore;
