@@ -14,6 +14,8 @@ interface CrossFadeProps {
   contentKey: string;
   children: ReactNode;
   duration?: number;
+  /** Lets the content fill the area (lists that scroll within it). */
+  fill?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -25,6 +27,7 @@ export function CrossFade({
   contentKey,
   children,
   duration = CROSS_FADE_MS,
+  fill = false,
   style,
 }: CrossFadeProps) {
   const [shown, setShown] = useState<Snapshot>({ key: contentKey, node: children });
@@ -50,14 +53,15 @@ export function CrossFade({
   }, [shown.key]);
 
   return (
-    <View style={style}>
-      <Animated.View style={{ opacity }}>{children}</Animated.View>
+    <View style={[fill && styles.fill, style]}>
+      <Animated.View style={[fill && styles.fill, { opacity }]}>{children}</Animated.View>
       {leaving ? (
         <Animated.View
           key={leaving.key}
           pointerEvents="none"
           style={[
             styles.leaving,
+            fill && styles.leavingFill,
             { opacity: opacity.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
           ]}
         >
@@ -69,5 +73,7 @@ export function CrossFade({
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   leaving: { position: 'absolute', top: 0, left: 0, right: 0 },
+  leavingFill: { bottom: 0 },
 });

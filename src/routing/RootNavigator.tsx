@@ -6,6 +6,7 @@ import { LoginScreen } from '../screens/authentication/LoginScreen';
 import { RegisterScreen } from '../screens/authentication/RegisterScreen';
 import { HelpScreen } from '../screens/help/HelpScreen';
 import { ProfessorsScreen } from '../screens/professors/ProfessorsScreen';
+import { ProgramScreen } from '../screens/program/ProgramScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { SearchScreen } from '../screens/search/SearchScreen';
 import { LwRouter } from './LwRouter';
@@ -29,6 +30,7 @@ export function RootNavigator({ signedIn }: { signedIn: boolean }) {
       <Stack.Screen name="About" component={AboutScreen} />
       <Stack.Screen name="Help" component={HelpScreen} />
       <Stack.Screen name="Course" component={CourseScreen} />
+      <Stack.Screen name="Program" component={ProgramScreen} />
     </Stack.Navigator>
   );
 }

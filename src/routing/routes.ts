@@ -21,6 +21,8 @@ export type RootStackParamList = {
   About: undefined;
   Help: undefined;
   Course: CourseRouteParams;
+  /** A tier's classes; its collection is handed over by the Home tab (programHandoff). */
+  Program: { program: ProgramList };
 };
 
 export type RootRouteName = keyof RootStackParamList;

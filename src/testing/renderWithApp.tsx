@@ -22,6 +22,7 @@ const ROUTES: readonly RootRouteName[] = [
   'About',
   'Help',
   'Course',
+  'Program',
 ];
 
 const METRICS = {

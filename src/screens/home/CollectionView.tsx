@@ -1,0 +1,90 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { firstClassRows, type ClassRowData } from '../../components/classRows';
+import { CrossFade } from '../../components/CrossFade';
+import { LwRow, PICTURE_OVERHANG } from '../../components/LwRow';
+import { usePending } from '../../components/pending';
+import { usePreferences } from '../../components/usePreferences';
+import { getProgramEnumByProgramId } from '../../constants/lookups';
+import { log } from '../../log';
+import type { Class } from '../../models/Class';
+import type { Program } from '../../models/Program';
+
+/** Space between one card and the next. */
+export const ROW_GAP = 20;
+
+const tierOfClass = (cls: Class) => getProgramEnumByProgramId(cls.programId);
+
+interface CollectionViewProps {
+  /** The pending collection to list. */
+  program: Promise<Program>;
+  rowCount: number;
+  /** The placeholder card's gradient, top colour first. */
+  placeholderColors: readonly [string, string];
+  /** Names the section: `<testID>-placeholder` and `<testID>-rows`. */
+  testID: string;
+}
+
+type Shown =
+  | { kind: 'placeholder' }
+  | { kind: 'building' }
+  | { kind: 'rows'; rows: ClassRowData[] }
+  | { kind: 'nothing' };
+
+/**
+ * The first classes of a collection as cards, each in its own class's tier. Until the
+ * collection is there (and for good when its fetch failed) a placeholder card stands in.
+ */
+export function CollectionView({
+  program,
+  rowCount,
+  placeholderColors,
+  testID,
+}: CollectionViewProps) {
+  const fetched = usePending(program);
+  const preferences = usePreferences();
+
+  const shown = useMemo<Shown>(() => {
+    if (fetched.state !== 'done') return { kind: 'placeholder' };
+    if (preferences.state === 'pending') return { kind: 'building' };
+    if (preferences.state === 'failed') return { kind: 'nothing' };
+    try {
+      return {
+        kind: 'rows',
+        rows: firstClassRows(fetched.value.classes, rowCount, tierOfClass, preferences.value),
+      };
+    } catch (error) {
+      log(`[home] Rows of ${testID} not built: ${error instanceof Error ? error.message : error}`);
+      return { kind: 'nothing' };
+    }
+  }, [fetched, preferences, rowCount, testID]);
+
+  return (
+    <CrossFade contentKey={shown.kind}>
+      {shown.kind === 'placeholder' ? (
+        <LinearGradient
+          colors={placeholderColors}
+          style={styles.placeholder}
+          testID={`${testID}-placeholder`}
+        />
+      ) : shown.kind === 'rows' ? (
+        <View style={styles.rows} testID={`${testID}-rows`}>
+          {shown.rows.map((row, index) => (
+            <View key={row.uid} style={index > 0 ? styles.gap : undefined}>
+              <LwRow {...row} />
+            </View>
+          ))}
+        </View>
+      ) : null}
+    </CrossFade>
+  );
+}
+
+const styles = StyleSheet.create({
+  placeholder: { height: 100, borderRadius: 12, marginTop: 12 },
+  // Room above the first card for its professor's picture.
+  rows: { paddingTop: PICTURE_OVERHANG },
+  gap: { marginTop: ROW_GAP },
+});

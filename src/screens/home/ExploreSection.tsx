@@ -1,0 +1,60 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { LwTabSwitch } from '../../components/LwTabSwitch';
+import { LwText } from '../../components/LwText';
+import type { Program } from '../../models/Program';
+import { color, LwColors } from '../../theme/colors';
+import { CollectionView } from './CollectionView';
+
+const NEUTRAL = color(LwColors.bg_grey);
+
+/**
+ * "Explore by Book": the first classes of the Old or the New Testament collection. Both
+ * are fetched by the Home tab; switching shows the other pending result, fetching nothing.
+ */
+export function ExploreSection({
+  oldTestament,
+  newTestament,
+  rowCount,
+}: {
+  oldTestament: Promise<Program>;
+  newTestament: Promise<Program>;
+  rowCount: number;
+}) {
+  const [showOldTestament, setShowOldTestament] = useState(true);
+  return (
+    <View style={styles.section} testID="home-section-explore">
+      <LwText style={styles.heading} accessibilityRole="header">
+        Explore by Book
+      </LwText>
+      <LwTabSwitch
+        layout="ends"
+        choices={[
+          { label: 'OLD TESTAMENT', testID: 'explore-old' },
+          { label: 'NEW TESTAMENT', testID: 'explore-new' },
+        ]}
+        selected={showOldTestament ? 0 : 1}
+        onSelect={(index) => setShowOldTestament(index === 0)}
+      />
+      <CollectionView
+        // A view per testament, so a switch shows the other one's state from its first frame.
+        key={showOldTestament ? 'old' : 'new'}
+        program={showOldTestament ? oldTestament : newTestament}
+        rowCount={rowCount}
+        placeholderColors={[NEUTRAL, NEUTRAL]}
+        testID={showOldTestament ? 'home-section-oldtestament' : 'home-section-newtestament'}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: 24 },
+  heading: {
+    color: color(LwColors.txt_off_white),
+    fontSize: 20,
+    fontWeight: '700',
+    marginBottom: 8,
+  },
+});

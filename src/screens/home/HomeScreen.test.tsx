@@ -1,0 +1,184 @@
+import { config } from '../../config';
+import { CollectionList, ProgramList } from '../../constants/enums';
+import { captureLog } from '../../log';
+import type { Program } from '../../models/Program';
+import { fetchCollection, fetchProgram } from '../../network/catalogClient';
+import {
+  aClass,
+  aProgram,
+  classProgress,
+  deferred,
+  PROFESSOR,
+  seedPreferences,
+  type Deferred,
+} from '../../testing/catalogFixtures';
+import { act, fireEvent, renderInApp, screen } from '../../testing/renderWithApp';
+import { handedOffProgram } from '../program/programHandoff';
+import { HomeScreen } from './HomeScreen';
+
+jest.mock('../../network/catalogClient', () => ({
+  fetchProgram: jest.fn(),
+  fetchCollection: jest.fn(),
+}));
+jest.mock('../../store/datastore', () => ({
+  ...jest.requireActual('../../store/datastore'),
+  storeUserProgressData: jest.fn(async () => {}),
+}));
+
+const mockedFetchProgram = fetchProgram as jest.MockedFunction<typeof fetchProgram>;
+const mockedFetchCollection = fetchCollection as jest.MockedFunction<typeof fetchCollection>;
+
+type Key = 'rootstep' | 'midstep' | 'highstep' | 'featured' | 'newtestament' | 'oldtestament';
+let pending: Record<Key, Deferred<Program>>;
+
+const PROGRAM_KEYS: Record<number, Key> = {
+  [ProgramList.rootstep]: 'rootstep',
+  [ProgramList.midstep]: 'midstep',
+  [ProgramList.highstep]: 'highstep',
+  [ProgramList.featured]: 'featured',
+};
+
+let quiet: ReturnType<typeof captureLog>;
+
+beforeEach(async () => {
+  quiet = captureLog();
+  jest.useFakeTimers();
+  pending = {
+    rootstep: deferred(),
+    midstep: deferred(),
+    highstep: deferred(),
+    featured: deferred(),
+    newtestament: deferred(),
+    oldtestament: deferred(),
+  };
+  mockedFetchProgram.mockReset().mockImplementation((p) => pending[PROGRAM_KEYS[p]].promise);
+  mockedFetchCollection
+    .mockReset()
+    .mockImplementation((c) =>
+      c === CollectionList.oldTestament
+        ? pending.oldtestament.promise
+        : pending.newtestament.promise,
+    );
+  await seedPreferences({ speakers: [PROFESSOR], progress: [classProgress('r-1', 50)] });
+});
+
+afterEach(() => {
+  quiet.stop();
+  jest.useRealTimers();
+});
+
+/** Lets the fetch outcomes reach the screen and its cross-fades finish. */
+async function settle() {
+  await act(async () => {});
+  act(() => jest.advanceTimersByTime(1100));
+}
+
+function tier(key: Key, count: number): Program {
+  return aProgram(
+    config.collectionTable[key],
+    Array.from({ length: count }, (_, i) => aClass({ uid: `${key[0]}-${i + 1}` })),
+  );
+}
+
+describe('the Home tab', () => {
+  it('starts its six fetches at once, in order, and refetches none of them later', async () => {
+    renderInApp(<HomeScreen />);
+    expect(mockedFetchProgram.mock.calls.map(([p]) => p)).toEqual([
+      ProgramList.rootstep,
+      ProgramList.midstep,
+      ProgramList.highstep,
+      ProgramList.featured,
+    ]);
+    expect(mockedFetchCollection.mock.calls.map(([c]) => c)).toEqual([
+      CollectionList.newTestament,
+      CollectionList.oldTestament,
+    ]);
+
+    fireEvent.press(screen.getByTestId('explore-new'));
+    fireEvent.press(screen.getByTestId('explore-old'));
+    pending.rootstep.resolve(tier('rootstep', 3));
+    await settle();
+    expect(mockedFetchProgram).toHaveBeenCalledTimes(4);
+    expect(mockedFetchCollection).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows each section’s placeholder until its own collection is there', async () => {
+    renderInApp(<HomeScreen />);
+    for (const section of ['featured', 'rootstep', 'midstep', 'highstep', 'oldtestament']) {
+      expect(screen.getByTestId(`home-section-${section}-placeholder`)).toBeTruthy();
+    }
+    pending.midstep.resolve(tier('midstep', 5));
+    await settle();
+
+    expect(screen.getByTestId('home-section-midstep-rows')).toBeTruthy();
+    expect(screen.queryByTestId('home-section-midstep-placeholder')).toBeNull();
+    expect(screen.getByTestId('home-section-rootstep-placeholder')).toBeTruthy();
+  });
+
+  it.each([
+    { count: 5, rows: 3 },
+    { count: 2, rows: 2 },
+    { count: 0, rows: 0 },
+  ])('lists $rows cards for a tier of $count classes', async ({ count, rows }) => {
+    renderInApp(<HomeScreen />);
+    pending.rootstep.resolve(tier('rootstep', count));
+    await settle();
+    expect(screen.queryAllByTestId(/^class-row-r-\d+$/)).toHaveLength(rows);
+    expect(screen.getByTestId('home-section-rootstep-rows')).toBeTruthy();
+    expect(screen.queryByTestId('home-section-rootstep-placeholder')).toBeNull();
+  });
+
+  it('keeps the placeholder of a collection that failed', async () => {
+    renderInApp(<HomeScreen />);
+    pending.highstep.reject(new Error('Unable to fetch program'));
+    await settle();
+    expect(screen.getByTestId('home-section-highstep-placeholder')).toBeTruthy();
+  });
+
+  it('names the professor, or "Unknown" for one not stored, and shows stored progress', async () => {
+    renderInApp(<HomeScreen />);
+    pending.rootstep.resolve(
+      aProgram(config.collectionTable.rootstep, [
+        aClass({ uid: 'r-1', title: 'Known' }),
+        aClass({ uid: 'r-2', title: 'Stranger', speakerId: 'nobody' }),
+      ]),
+    );
+    await settle();
+    expect(screen.getByText('Dr. Ada Lovejoy')).toBeTruthy();
+    expect(screen.getByText('Unknown')).toBeTruthy();
+    expect(screen.getByTestId('class-row-r-1-bar').props.accessibilityValue.now).toBe(50);
+  });
+
+  it('switches between the testaments over their own pending results', async () => {
+    renderInApp(<HomeScreen />);
+    pending.oldtestament.resolve(
+      aProgram(config.collectionTable.oldtestament, [aClass({ uid: 'ot-1', title: 'Genesis' })]),
+    );
+    await settle();
+    expect(screen.getByText('Genesis')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('explore-new'));
+    await settle();
+    expect(screen.getByTestId('home-section-newtestament-placeholder')).toBeTruthy();
+    pending.newtestament.resolve(
+      aProgram(config.collectionTable.newtestament, [aClass({ uid: 'nt-1', title: 'Romans' })]),
+    );
+    await settle();
+    expect(screen.getByText('Romans')).toBeTruthy();
+    expect(screen.queryByText('Genesis')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('explore-old'));
+    expect(screen.getByText('Genesis')).toBeTruthy();
+  });
+
+  it('offers See All on the tiers but not on Recommended, and hands the tier over', () => {
+    renderInApp(<HomeScreen />);
+    expect(screen.queryByTestId('home-header-featured-see-all')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('home-header-midstep-see-all'));
+    expect(screen.getByTestId('route-Program').props.children).toBe(
+      `Program ${JSON.stringify({ program: ProgramList.midstep })}`,
+    );
+    expect(handedOffProgram(ProgramList.midstep)).toBe(pending.midstep.promise);
+  });
+});

@@ -1,0 +1,60 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { LwDivider } from '../../components/LwDivider';
+import { LwText } from '../../components/LwText';
+import { color, LwColors } from '../../theme/colors';
+
+/** A section's title, with a "See All" button when there is more to see, over a divider. */
+export function SectionHeader({
+  title,
+  onSeeAll,
+  testID,
+}: {
+  title: string;
+  onSeeAll?: () => void;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.header} testID={testID}>
+      <View style={styles.line}>
+        <LwText style={styles.title} accessibilityRole="header">
+          {title}
+        </LwText>
+        {onSeeAll ? (
+          <Pressable
+            onPress={onSeeAll}
+            accessibilityRole="button"
+            style={styles.seeAll}
+            testID={testID && `${testID}-see-all`}
+          >
+            <LwText style={styles.seeAllText}>See All</LwText>
+            <Ionicons name="chevron-forward" size={14} color={color(LwColors.white)} />
+          </Pressable>
+        ) : null}
+      </View>
+      <LwDivider />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { marginTop: 24 },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 40,
+    marginBottom: 4,
+  },
+  title: { color: color(LwColors.txt_off_white), fontSize: 20, fontWeight: '700' },
+  seeAll: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: color(LwColors.accentRed),
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  seeAllText: { color: color(LwColors.white), fontSize: 13, fontWeight: '600', marginRight: 2 },
+});

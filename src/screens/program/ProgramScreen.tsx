@@ -1,0 +1,142 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { ClassRowData } from '../../components/classRows';
+import { CrossFade } from '../../components/CrossFade';
+import { DropDownHeader } from '../../components/DropDownHeader';
+import { LwRow, PICTURE_OVERHANG, ROW_HEIGHT } from '../../components/LwRow';
+import { LwTabSwitch } from '../../components/LwTabSwitch';
+import { LwText } from '../../components/LwText';
+import { usePending } from '../../components/pending';
+import { TextScaleClamp } from '../../components/textScale';
+import { usePreferences } from '../../components/usePreferences';
+import type { ProgramList } from '../../constants/enums';
+import { getProgramString } from '../../constants/lookups';
+import { log } from '../../log';
+import type { Program } from '../../models/Program';
+import { haptics } from '../../platform/haptics/haptics';
+import type { RootStackParamList } from '../../routing/routes';
+import { color, LwColors } from '../../theme/colors';
+import { ROW_GAP } from '../home/CollectionView';
+import { LoadingBar } from './LoadingBar';
+import { parseClasses, type TierLists } from './parseClasses';
+import { handedOffProgram } from './programHandoff';
+import { tierDescription } from './tierDescriptions';
+
+/** Each list cell: a gap, then the card. */
+const CELL_HEIGHT = ROW_GAP + ROW_HEIGHT;
+const LIST_TOP = PICTURE_OVERHANG - ROW_GAP;
+
+// Opened without a hand-over (which the Home tab always makes), the screen has nothing to
+// list and says so; it never fetches by itself.
+const NOTHING_HANDED_OVER: Promise<Program> = Promise.reject(
+  new Error('No collection was handed over'),
+);
+NOTHING_HANDED_OVER.catch(() => undefined);
+
+type ListArea =
+  | { kind: 'loading' }
+  | { kind: 'failed' }
+  | { kind: 'building' }
+  | { kind: 'rows'; lists: TierLists };
+
+/**
+ * All classes of one tier, core classes and electives, from the collection the Home tab
+ * fetched. The screen fetches nothing itself.
+ */
+export function ProgramScreen({ route }: NativeStackScreenProps<RootStackParamList, 'Program'>) {
+  const tier = route.params.program;
+  const [pending] = useState(() => handedOffProgram(tier) ?? NOTHING_HANDED_OVER);
+  return <ProgramView tier={tier} program={pending} />;
+}
+
+export function ProgramView({ tier, program }: { tier: ProgramList; program: Promise<Program> }) {
+  const [showCore, setShowCore] = useState(true);
+  const fetched = usePending(program);
+  const preferences = usePreferences();
+
+  const area = useMemo<ListArea>(() => {
+    if (fetched.state === 'pending') return { kind: 'loading' };
+    if (fetched.state === 'failed') return { kind: 'failed' };
+    if (preferences.state !== 'done') return { kind: 'building' };
+    try {
+      return { kind: 'rows', lists: parseClasses(fetched.value, preferences.value) };
+    } catch (error) {
+      // A stored record that cannot be read: the list stays on its waiting text.
+      log(`[program] Rows not built: ${error instanceof Error ? error.message : error}`);
+      return { kind: 'building' };
+    }
+    // Built again on every switch between the lists, so progress is read afresh.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [fetched, preferences, showCore]);
+
+  const select = (core: boolean) => {
+    void haptics.selection();
+    setShowCore(core);
+  };
+
+  return (
+    <TextScaleClamp min={1} max={1.25}>
+      <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="program-screen">
+        <DropDownHeader title={getProgramString(tier)} description={tierDescription(tier)} />
+        <View style={styles.tabs}>
+          <LwTabSwitch
+            choices={[
+              { label: 'CORE', testID: 'program-tab-core' },
+              { label: 'ELECTIVES', testID: 'program-tab-electives' },
+            ]}
+            selected={showCore ? 0 : 1}
+            onSelect={(index) => select(index === 0)}
+          />
+        </View>
+        <CrossFade contentKey={area.kind} fill>
+          {area.kind === 'loading' ? (
+            <LoadingBar testID="program-loading" />
+          ) : area.kind === 'failed' ? (
+            <LwText style={styles.message} testID="program-failed">
+              Please refresh
+            </LwText>
+          ) : area.kind === 'building' ? (
+            <LwText style={styles.message}>Please wait...</LwText>
+          ) : (
+            <ClassList
+              rows={showCore ? area.lists.core : area.lists.elective}
+              testID={showCore ? 'program-list-core' : 'program-list-electives'}
+            />
+          )}
+        </CrossFade>
+      </SafeAreaView>
+    </TextScaleClamp>
+  );
+}
+
+function ClassList({ rows, testID }: { rows: ClassRowData[]; testID: string }) {
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={(row) => row.uid}
+      renderItem={({ item }) => (
+        <View style={styles.cell}>
+          <LwRow {...item} />
+        </View>
+      )}
+      getItemLayout={(_, index) => ({
+        length: CELL_HEIGHT,
+        offset: LIST_TOP + CELL_HEIGHT * index,
+        index,
+      })}
+      contentContainerStyle={styles.list}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color(LwColors.black) },
+  tabs: { paddingHorizontal: 16, marginTop: 8 },
+  message: { color: color(LwColors.white), textAlign: 'center', marginTop: 24 },
+  list: { paddingHorizontal: 16, paddingTop: LIST_TOP, paddingBottom: 32 },
+  cell: { height: CELL_HEIGHT, paddingTop: ROW_GAP },
+});
