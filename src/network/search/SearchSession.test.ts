@@ -120,12 +120,20 @@ describe('SearchSession: the rest before a request', () => {
     expect(sent).toHaveLength(2);
   });
 
-  it('sends nothing after it is disposed', async () => {
-    const { session, sent } = startSession();
+  it('sends and delivers nothing while stopped, and sends the state again on resuming', async () => {
+    const { session, sent, pages } = startSession();
     session.setQuery('law');
-    session.dispose();
+    await jest.advanceTimersByTimeAsync(100);
+    session.setQuery('laws');
+    session.stop();
+    sent[0].answer(answerFor(sent[0].requests));
     await jest.advanceTimersByTimeAsync(500);
-    expect(sent).toHaveLength(0);
+    expect(sent).toHaveLength(1);
+    expect(pages).toEqual([]);
+
+    session.resume();
+    await jest.advanceTimersByTimeAsync(100);
+    expect(sent[1].requests[0]).toMatchObject({ query: 'laws' });
   });
 });
 

@@ -61,7 +61,7 @@ export class SearchSession {
   /** null when nothing was sent yet, or the last request failed and may be sent again. */
   private lastSentKey: string | null = null;
   private lastSentPage = 0;
-  private disposed = false;
+  private stopped = false;
 
   constructor(
     client: SearchClient,
@@ -103,15 +103,24 @@ export class SearchSession {
     this.schedule();
   }
 
-  dispose(): void {
-    this.disposed = true;
+  /**
+   * Stops sending and delivering: the screen went away. Nothing is held open after this,
+   * so the session and its client go with the screen; `resume` undoes it.
+   */
+  stop(): void {
+    this.stopped = true;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
-    this.helper.removeAllListeners();
+  }
+
+  /** Takes up again after `stop`, sending the current state after the rest. */
+  resume(): void {
+    this.stopped = false;
+    this.resend();
   }
 
   private schedule(): void {
-    if (this.disposed) return;
+    if (this.stopped) return;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       this.timer = null;
@@ -133,7 +142,7 @@ export class SearchSession {
 
   /** True while a request newer than the one being answered is still out. */
   private superseded(): boolean {
-    return this.disposed || this.helper.hasPendingRequests();
+    return this.stopped || this.helper.hasPendingRequests();
   }
 
   private deliver(results: SearchResults): void {

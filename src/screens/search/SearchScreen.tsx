@@ -1,15 +1,33 @@
-import { StyleSheet, View } from 'react-native';
+import { lazy, Suspense } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { LwBackBar } from '../../components/LwBackBar';
-import { LwFrame } from '../../components/LwFrame';
+import { color, LwColors } from '../../theme/colors';
 
+// The search client and helper load with the screen, not with the app's first screen.
+const SearchScreenContent = lazy(() => import('./SearchScreenContent'));
+
+/** Searches the catalog; opened from the app bar's search action. */
 export function SearchScreen() {
   return (
-    <View style={styles.screen}>
-      <LwBackBar />
-      <LwFrame title="All Search" testID="search-screen" />
+    <Suspense fallback={<Loading />}>
+      <SearchScreenContent />
+    </Suspense>
+  );
+}
+
+function Loading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator color={color(LwColors.white)} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1 } });
+const styles = StyleSheet.create({
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: color(LwColors.black),
+  },
+});

@@ -1,0 +1,68 @@
+import { memo, useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { LwText } from '../../components/LwText';
+import { useClampedFontScale } from '../../components/textScale';
+import { htmlText } from '../../models/htmlText';
+import { NO_BODY, type Results } from '../../models/Results';
+import { color, LwColors } from '../../theme/colors';
+import { searchType } from './searchType';
+
+/** From this length on a title is taken to need two lines, and the description sits lower. */
+export const LONG_TITLE_LENGTH = 72;
+const TITLE_LINE_HEIGHT = 21;
+
+export function hitDescription(hit: Results): string {
+  return hit.body === NO_BODY ? 'No description.' : htmlText(hit.body);
+}
+
+interface SearchHitCardProps {
+  hit: Results;
+  index: number;
+  onPress: (hit: Results) => void;
+}
+
+export const SearchHitCard = memo(function SearchHitCard({
+  hit,
+  index,
+  onPress,
+}: SearchHitCardProps) {
+  const scale = useClampedFontScale();
+  const description = useMemo(() => hitDescription(hit), [hit]);
+  const long = hit.title.length >= LONG_TITLE_LENGTH;
+  return (
+    <Pressable
+      testID={`search-hit-${index}`}
+      nativeID={`search-hit-${hit.type}-${hit.uuid}`}
+      accessibilityRole="button"
+      onPress={() => onPress(hit)}
+      style={styles.card}
+    >
+      {searchType(hit)}
+      <View style={long ? { minHeight: 2 * TITLE_LINE_HEIGHT * scale } : undefined}>
+        <LwText numberOfLines={2} style={styles.title}>
+          {hit.title}
+        </LwText>
+      </View>
+      <LwText numberOfLines={3} style={styles.description}>
+        {description}
+      </LwText>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: color(LwColors.bg_search),
+    borderRadius: 12,
+    padding: 14,
+    gap: 8,
+  },
+  title: {
+    color: color(LwColors.white),
+    fontSize: 16,
+    lineHeight: TITLE_LINE_HEIGHT,
+    fontWeight: '700',
+  },
+  description: { color: color(LwColors.greyText), fontSize: 13, lineHeight: 18 },
+});

@@ -1,0 +1,135 @@
+import { createSearchClient, type SearchRequester } from '../../network/search/searchClient';
+import { act, fireEvent, renderInApp, screen } from '../../testing/renderWithApp';
+import { SearchController } from './SearchController';
+import SearchScreenContent from './SearchScreenContent';
+
+const HITS = [
+  { title: 'Survey of Acts', type: 'class', body: '<p>The <em>early</em> church</p>' },
+  { title: 'Acts 2: Pentecost', type: 'lesson' },
+  { title: 'Dr. Ab Cd', type: 'professor', body: '<p>Teaches Acts.</p>' },
+  { title: 'Psalms of Ascent', type: 'class', body: '<p>Songs</p>' },
+].map((hit, i) => ({ ...hit, url: `https://site/${i}`, uuid: `uuid-${i}` }));
+const PER_PAGE = 2;
+
+/** Answers like the service over HITS, two hits a page; `failNext` fails the next request. */
+function fakeService() {
+  const state = { failNext: false, requests: [] as Record<string, any>[][] };
+  const answer = (query: Record<string, any>) => {
+    const words = String(query.query ?? '').toLowerCase();
+    const types: string[] = (query.facetFilters?.[0] ?? []).map((f: string) => f.slice(5));
+    const matching = HITS.filter(
+      (h) =>
+        h.title.toLowerCase().includes(words) && (types.length === 0 || types.includes(h.type)),
+    );
+    const perPage = query.hitsPerPage ?? PER_PAGE;
+    const page = query.page ?? 0;
+    const counts: Record<string, number> = {};
+    for (const h of matching) counts[h.type] = (counts[h.type] ?? 0) + 1;
+    return {
+      hits: matching.slice(page * perPage, page * perPage + perPage),
+      page,
+      nbPages: perPage ? Math.ceil(matching.length / perPage) : 0,
+      facets: { type: counts },
+    };
+  };
+  const requester: SearchRequester = {
+    send: async (request) => {
+      const requests = JSON.parse(String(request.data)).requests;
+      state.requests.push(requests);
+      if (state.failNext) {
+        state.failNext = false;
+        return { status: 400, content: '{"message":"Bad"}', isTimedOut: false };
+      }
+      return {
+        status: 200,
+        content: JSON.stringify({ results: requests.map(answer) }),
+        isTimedOut: false,
+      };
+    },
+  };
+  return { state, requester };
+}
+
+function renderSearch() {
+  const service = fakeService();
+  const settings = { applicationID: 'LWTEST0001', apiKey: '0'.repeat(32), indexName: 'ix' };
+  const create = () =>
+    new SearchController(
+      settings,
+      createSearchClient(settings, { requester: service.requester, cacheResponses: false }),
+    );
+  renderInApp(<SearchScreenContent create={create} />);
+  return service;
+}
+
+const rest = () => act(() => jest.advanceTimersByTimeAsync(100));
+const titlesShown = () =>
+  screen.queryAllByTestId(/^search-hit-\d+$/).map((card) => card.props.nativeID);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('SearchScreenContent', () => {
+  it('shows the first page of the empty query, each card with its label and description', async () => {
+    renderSearch();
+    expect(screen.getByPlaceholderText('All Search')).toBeTruthy();
+    await rest();
+    expect(titlesShown()).toEqual(['search-hit-class-uuid-0', 'search-hit-lesson-uuid-1']);
+    expect(screen.getByText('CLASS')).toBeTruthy();
+    expect(screen.getByText('The early church')).toBeTruthy();
+    expect(screen.getByText('No description.')).toBeTruthy();
+  });
+
+  it('loads the next page at the end of the list, until the last', async () => {
+    const service = renderSearch();
+    await rest();
+    fireEvent(screen.getByTestId('search-results'), 'onEndReached');
+    await rest();
+    expect(titlesShown()).toHaveLength(4);
+    fireEvent(screen.getByTestId('search-results'), 'onEndReached');
+    await rest();
+    expect(service.state.requests).toHaveLength(2);
+  });
+
+  it('shows "No results found" for a query without hits', async () => {
+    renderSearch();
+    await rest();
+    fireEvent.changeText(screen.getByTestId('search-field'), 'zzqx');
+    await rest();
+    expect(screen.getByText('No results found')).toBeTruthy();
+  });
+
+  it('filters by several types with every type keeping its count', async () => {
+    const service = renderSearch();
+    await rest();
+    fireEvent.press(screen.getByTestId('search-filter-open'));
+    expect(screen.getByText('Filters')).toBeTruthy();
+    expect(screen.getByText('CLASS (2)')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('filter-type-professor'));
+    fireEvent.press(screen.getByTestId('filter-type-lesson'));
+    expect(screen.getByTestId('filter-type-lesson').props.accessibilityState).toEqual({
+      checked: true,
+    });
+    await rest();
+    expect(service.state.requests.at(-1)?.[0].facetFilters).toEqual([
+      ['type:lesson', 'type:professor'],
+    ]);
+    expect(titlesShown()).toEqual(['search-hit-lesson-uuid-1', 'search-hit-professor-uuid-2']);
+    expect(screen.getByText('CLASS (2)')).toBeTruthy();
+    expect(screen.getByText('LESSON (1)')).toBeTruthy();
+  });
+
+  it('shows a failed page as an error row, and the retry loads it', async () => {
+    const service = renderSearch();
+    await rest();
+    service.state.failNext = true;
+    fireEvent(screen.getByTestId('search-results'), 'onEndReached');
+    await rest();
+    expect(screen.getByTestId('search-error')).toBeTruthy();
+    expect(titlesShown()).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('search-retry'));
+    await rest();
+    expect(screen.queryByTestId('search-error')).toBeNull();
+    expect(titlesShown()).toHaveLength(4);
+  });
+});

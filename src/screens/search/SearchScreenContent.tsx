@@ -1,0 +1,246 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { LwText } from '../../components/LwText';
+import { TextScaleClamp } from '../../components/textScale';
+import type { Results } from '../../models/Results';
+import { color, LwColors } from '../../theme/colors';
+import { interFace } from '../../theme/fonts';
+import { FilterSheet } from './FilterSheet';
+import { handleSearchSelection } from './handleSearchSelection';
+import { showsNoResults, type PagedHits } from './pagedHits';
+import { SearchController } from './SearchController';
+import { SearchHitCard } from './SearchHitCard';
+
+const FIELD_MARGIN = 10;
+
+/**
+ * The screen's own controller: created with the screen, sending while it is mounted, and
+ * released with it (it holds no timer or listener once stopped).
+ */
+function useSearchController(create: () => SearchController): SearchController {
+  const [controller] = useState(create);
+  useEffect(() => {
+    controller.start();
+    return () => controller.stop();
+  }, [controller]);
+  return controller;
+}
+
+const keyOf = (hit: Results) => `${hit.type}:${hit.uuid}`;
+const renderHit: ListRenderItem<Results> = ({ item, index }) => (
+  <SearchHitCard hit={item} index={index} onPress={handleSearchSelection} />
+);
+
+const createController = () => new SearchController();
+
+/** `create` makes the screen's controller; tests hand in one on a fake transport. */
+export default function SearchScreenContent({
+  create = createController,
+}: {
+  create?: () => SearchController;
+}) {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const controller = useSearchController(create);
+  const view = useSyncExternalStore(controller.subscribe, controller.snapshot);
+  const [text, setText] = useState('');
+  const [filtersOpen, setFiltersOpen] = useState(false);
+  const { hits } = view;
+
+  const search = useCallback(
+    (next: string) => {
+      setText(next);
+      controller.setQuery(next);
+    },
+    [controller],
+  );
+  const loadMore = useCallback(() => controller.loadMore(), [controller]);
+  const retry = useCallback(() => controller.retry(), [controller]);
+  const toggleType = useCallback((value: string) => controller.toggleType(value), [controller]);
+  const closeFilters = useCallback(() => setFiltersOpen(false), []);
+
+  return (
+    <TextScaleClamp min={1} max={1.25}>
+      <View style={[styles.screen, { paddingTop: insets.top + 8 }]} testID="search-screen">
+        <View style={[styles.field, { width: width - 2 * FIELD_MARGIN }]}>
+          <Pressable
+            testID="back"
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={8}
+            onPress={() => navigation.goBack()}
+            style={styles.back}
+          >
+            <Ionicons name="chevron-back" size={24} color={color(LwColors.white)} />
+          </Pressable>
+          <TextInput
+            testID="search-field"
+            value={text}
+            onChangeText={search}
+            onSubmitEditing={(event) => search(event.nativeEvent.text)}
+            placeholder="All Search"
+            placeholderTextColor={color(LwColors.greyText)}
+            returnKeyType="done"
+            autoCorrect={false}
+            autoCapitalize="none"
+            style={styles.input}
+            maxFontSizeMultiplier={1.25}
+          />
+        </View>
+        <View style={styles.topLine}>
+          <LwText style={styles.topResults}>Top results</LwText>
+          <Pressable
+            testID="search-filter-open"
+            accessibilityRole="button"
+            onPress={() => setFiltersOpen(true)}
+            style={styles.filterButton}
+          >
+            <LwText style={styles.filterText}>Filter</LwText>
+            <Ionicons
+              name="options"
+              size={20}
+              color={color(LwColors.white)}
+              style={styles.quarterTurn}
+            />
+          </Pressable>
+        </View>
+        <FlatList
+          testID="search-results"
+          style={styles.list}
+          contentContainerStyle={[styles.listContent, { paddingBottom: insets.bottom + 16 }]}
+          data={hits.items}
+          keyExtractor={keyOf}
+          renderItem={renderHit}
+          ItemSeparatorComponent={Gap}
+          onEndReached={loadMore}
+          onEndReachedThreshold={0.6}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          ListEmptyComponent={<EmptyList hits={hits} onRetry={retry} />}
+          ListFooterComponent={
+            hits.items.length > 0 ? <ListFooter hits={hits} onRetry={retry} /> : null
+          }
+        />
+        <FilterSheet
+          visible={filtersOpen}
+          onClose={closeFilters}
+          facets={view.facets}
+          selected={view.selectedTypes}
+          onToggle={toggleType}
+        />
+      </View>
+    </TextScaleClamp>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+function EmptyList({ hits, onRetry }: { hits: PagedHits; onRetry: () => void }) {
+  if (hits.failed) return <ErrorRow onRetry={onRetry} />;
+  if (showsNoResults(hits)) {
+    return (
+      <View style={styles.centered} testID="search-no-results">
+        <LwText style={styles.notice}>No results found</LwText>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.centered}>
+      <ActivityIndicator color={color(LwColors.white)} testID="search-loading" />
+    </View>
+  );
+}
+
+function ListFooter({ hits, onRetry }: { hits: PagedHits; onRetry: () => void }) {
+  if (hits.failed) return <ErrorRow onRetry={onRetry} />;
+  if (hits.awaiting !== null) {
+    return (
+      <View style={styles.footer}>
+        <ActivityIndicator color={color(LwColors.white)} testID="search-loading" />
+      </View>
+    );
+  }
+  return null;
+}
+
+function ErrorRow({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.errorRow} testID="search-error">
+      <LwText style={styles.notice}>Something went wrong while loading the results.</LwText>
+      <Pressable
+        testID="search-retry"
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={styles.retry}
+      >
+        <Ionicons name="refresh" size={18} color={color(LwColors.white)} />
+        <LwText style={styles.retryText}>Retry</LwText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color(LwColors.black) },
+  field: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 48,
+    borderRadius: 10,
+    backgroundColor: color(LwColors.bg_search),
+  },
+  back: { width: 44, height: 48, alignItems: 'center', justifyContent: 'center' },
+  input: {
+    flex: 1,
+    height: 48,
+    paddingRight: 12,
+    color: color(LwColors.white),
+    fontSize: 16,
+    fontFamily: interFace('400'),
+  },
+  topLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  topResults: { color: color(LwColors.txt_off_white), fontSize: 16, fontWeight: '700' },
+  filterButton: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 4 },
+  filterText: { color: color(LwColors.white), fontSize: 15, fontWeight: '600' },
+  quarterTurn: { transform: [{ rotate: '90deg' }] },
+  list: { flex: 1 },
+  listContent: { flexGrow: 1, paddingHorizontal: FIELD_MARGIN },
+  gap: { height: 8 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  notice: { color: color(LwColors.txt_off_white), fontSize: 15, textAlign: 'center' },
+  footer: { paddingVertical: 20, alignItems: 'center' },
+  errorRow: { alignItems: 'center', gap: 12, paddingVertical: 20, paddingHorizontal: 16 },
+  retry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 18,
+    backgroundColor: color(LwColors.bg_black_light),
+  },
+  retryText: { color: color(LwColors.white), fontSize: 14, fontWeight: '600' },
+});
