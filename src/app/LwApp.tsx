@@ -5,14 +5,18 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { log } from '../log';
 import { splash } from '../platform/splash/splash';
 import { RootNavigator } from '../routing/RootNavigator';
 import { interFonts } from '../theme/fonts';
 import { LwTheme } from '../theme/theme';
+import { DownloadDbService } from '../store/DownloadDbService';
+import { DatabaseUnavailable } from './DatabaseUnavailable';
 import { ErrorBoundary } from './ErrorBoundary';
 import { decideSignedIn } from './gate';
 import { gateDeps } from './gateDeps';
 import { navKey } from './navKey';
+import { ServiceProvider } from './ServiceContext';
 import { SplashCover } from './SplashCover';
 
 const documentTitle = { formatter: () => 'Lorewell' };
@@ -24,11 +28,18 @@ const documentTitle = { formatter: () => 'Lorewell' };
 export function LwApp() {
   const [signedIn, setSignedIn] = useState<boolean | null>(null);
   const [fontsLoaded, fontError] = useFonts(interFonts);
+  // The one download database service; creating it starts opening the database.
+  const [service] = useState(() => new DownloadDbService());
+  const [databaseError, setDatabaseError] = useState<Error | null>(null);
 
   useEffect(() => {
     // The gate handles its own failures; this catch only guards against a fault in it.
     decideSignedIn(gateDeps).then(setSignedIn, () => setSignedIn(false));
-  }, []);
+    service.open().catch((error: unknown) => {
+      log(`The download database did not open: ${error instanceof Error ? error.message : error}`);
+      setDatabaseError(error instanceof Error ? error : new Error(String(error)));
+    });
+  }, [service]);
 
   // A font that fails to load falls back to the system face rather than holding the splash.
   const ready = signedIn !== null && (fontsLoaded || fontError !== null);
@@ -42,14 +53,18 @@ export function LwApp() {
       <SafeAreaProvider>
         <StatusBar style="light" />
         <ErrorBoundary>
-          {ready ? (
-            <NavigationContainer
-              ref={navKey}
-              theme={LwTheme.darkTheme}
-              documentTitle={documentTitle}
-            >
-              <RootNavigator signedIn={signedIn} />
-            </NavigationContainer>
+          {databaseError ? (
+            <DatabaseUnavailable error={databaseError} />
+          ) : ready ? (
+            <ServiceProvider service={service}>
+              <NavigationContainer
+                ref={navKey}
+                theme={LwTheme.darkTheme}
+                documentTitle={documentTitle}
+              >
+                <RootNavigator signedIn={signedIn} />
+              </NavigationContainer>
+            </ServiceProvider>
           ) : (
             <SplashCover />
           )}

@@ -1,0 +1,54 @@
+import { StyleSheet, View } from 'react-native';
+
+import { LwText } from '../components/LwText';
+import { color, LwColors } from '../theme/colors';
+
+/**
+ * Shown instead of the app when its download database cannot be opened. In a browser the
+ * database belongs to one page at a time, so a second tab of the app lands here.
+ */
+export function DatabaseUnavailable({ error }: { error: Error }) {
+  const elsewhere = isOpenElsewhere(error);
+  return (
+    <View style={styles.screen} testID="database-unavailable">
+      <LwText style={styles.title} accessibilityRole="header">
+        {elsewhere ? 'Lorewell is already open' : 'Your downloads cannot be opened'}
+      </LwText>
+      <LwText style={styles.body}>
+        {elsewhere
+          ? 'Your downloads can be used in one window at a time. Close Lorewell in the other tab or window, then reload this page.'
+          : 'The app could not open the list of your downloads. Please restart the app.'}
+      </LwText>
+      <LwText style={styles.detail}>{error.message}</LwText>
+    </View>
+  );
+}
+
+/** The browser refuses a second handle on the database file while another page holds it. */
+function isOpenElsewhere(error: Error): boolean {
+  return error.name === 'NoModificationAllowedError' || /Access Handle/i.test(error.message);
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: color(LwColors.bg_black_dark),
+  },
+  title: {
+    fontSize: 22,
+    fontWeight: '700',
+    color: color(LwColors.txt_off_white),
+    textAlign: 'center',
+  },
+  body: {
+    marginTop: 12,
+    fontSize: 15,
+    lineHeight: 22,
+    color: color(LwColors.txt_off_white),
+    textAlign: 'center',
+  },
+  detail: { marginTop: 16, fontSize: 12, color: color(LwColors.greyText), textAlign: 'center' },
+});
