@@ -1,5 +1,5 @@
-import { SearchIndex, type SearchRecord } from './search/searchIndex';
-import { startTestStandIn, type TestStandIn } from './testing/standInFixture';
+import { SearchIndex, typosToMatch, withinOneEdit, type SearchRecord } from './search/searchIndex';
+import { admin, startTestStandIn, type TestStandIn } from './testing/standInFixture';
 
 type Json = Record<string, any>;
 
@@ -164,6 +164,35 @@ describe('search', () => {
   });
 });
 
+describe('a search fault for one page', () => {
+  afterEach(() => admin(standIn, 'reset', {}));
+
+  it('fails only the queries with the matching parameters, and counts only those', async () => {
+    await admin(standIn, 'fault', { route: 'search', mode: '500', times: 1, match: { page: 2 } });
+    const query = (page: number) => [{ indexName: 'content_index', query: '', page }];
+    expect((await multiQuery(query(0))).status).toBe(200);
+    expect((await multiQuery(query(20))).status).toBe(200);
+    // The helper's facet query rides along with page 0; the page that matches fails the lot.
+    const withFacetQuery = [...query(2), { indexName: 'content_index', hitsPerPage: 0, page: 0 }];
+    expect((await multiQuery(withFacetQuery)).status).toBe(500);
+    expect((await multiQuery(query(2))).status).toBe(200);
+  });
+
+  it('reads the page from a params text too', async () => {
+    await admin(standIn, 'fault', { route: 'search', mode: '500', match: { page: 1 } });
+    const status = async (params: string) =>
+      (await multiQuery([{ indexName: 'content_index', params }])).status;
+    expect(await status('query=&page=1')).toBe(500);
+    expect(await status('query=&page=0')).toBe(200);
+  });
+
+  it('refuses a match that is not an object of plain values', async () => {
+    await expect(
+      admin(standIn, 'fault', { route: 'search', mode: '500', match: { page: [2] } }),
+    ).rejects.toThrow(/match must be/);
+  });
+});
+
 describe('SearchIndex', () => {
   const record = (title: string, body?: string): SearchRecord => ({
     objectID: title,
@@ -189,5 +218,82 @@ describe('SearchIndex', () => {
     expect(titles('grace')).toEqual(['Grace', 'Law and Grace', 'Covenant']);
     // Only the last word is a prefix; "la" must match a whole word when it is not last.
     expect(titles('la grace')).toEqual([]);
+  });
+});
+
+describe('typo tolerance', () => {
+  it.each([
+    { a: 'gospel', b: 'gospel', within: true },
+    { a: 'gospel', b: 'gospl', within: true },
+    { a: 'gospel', b: 'gospels', within: true },
+    { a: 'gospel', b: 'gosbel', within: true },
+    { a: 'gospel', b: 'gopsel', within: true },
+    { a: 'gospel', b: 'gsopel', within: true },
+    { a: 'gospel', b: 'gosepl', within: true },
+    { a: 'gospel', b: 'gpsoel', within: false },
+    { a: 'gospel', b: 'gspl', within: false },
+    { a: 'gospel', b: 'xospex', within: false },
+    { a: '', b: 'a', within: true },
+  ])('"$a" and "$b": within one edit $within', ({ a, b, within }) => {
+    expect(withinOneEdit(a, b)).toBe(within);
+    expect(withinOneEdit(b, a)).toBe(within);
+  });
+
+  it.each([
+    { word: 'acts', term: 'acts', prefix: false, typos: 0 },
+    { word: 'act', term: 'acts', prefix: true, typos: 0 },
+    { word: 'axts', term: 'acts', prefix: false, typos: null },
+    { word: 'psalm', term: 'psalms', prefix: false, typos: 1 },
+    { word: 'pslam', term: 'psalms', prefix: false, typos: null },
+    { word: 'pslam', term: 'psalms', prefix: true, typos: 1 },
+    { word: 'theolgy', term: 'theology', prefix: false, typos: 1 },
+    { word: 'theolo', term: 'theology', prefix: true, typos: 0 },
+    { word: 'thelog', term: 'theology', prefix: true, typos: 1 },
+    { word: 'xheolog', term: 'theology', prefix: true, typos: 1 },
+    { word: 'xhexlog', term: 'theology', prefix: true, typos: null },
+  ])('"$word" for "$term" (prefix $prefix): $typos typos', ({ word, term, prefix, typos }) => {
+    expect(typosToMatch(word, term, prefix)).toBe(typos);
+  });
+
+  const record = (title: string, body?: string): SearchRecord => ({
+    objectID: title,
+    path: '/',
+    title,
+    body,
+    type: 'class',
+    uuid: title,
+  });
+  const index = new SearchIndex([
+    record('Psalms of Ascent'),
+    record('Law', '<p>the psalms sung</p>'),
+    record('Psalms and Proverbs'),
+    record('Palms of Jericho'),
+  ]);
+  const titles = (query: string) =>
+    index
+      .search({ query, page: 0, hitsPerPage: 10, facets: [], facetFilters: [] })
+      .hits.map((h) => h.title);
+
+  it('forgives one typo in a word of five letters or more, exact matches first', () => {
+    expect(titles('pslams')).toEqual(['Psalms of Ascent', 'Psalms and Proverbs', 'Law']);
+    // A title with a typo still ranks above a body without one.
+    expect(titles('psalms')).toEqual([
+      'Psalms of Ascent',
+      'Psalms and Proverbs',
+      'Palms of Jericho',
+      'Law',
+    ]);
+    expect(titles('palms')).toEqual([
+      'Palms of Jericho',
+      'Psalms of Ascent',
+      'Psalms and Proverbs',
+      'Law',
+    ]);
+  });
+
+  it('forgives nothing in shorter words', () => {
+    expect(titles('lwa')).toEqual([]);
+    expect(titles('asent')).toEqual(['Psalms of Ascent']);
+    expect(titles('asnt')).toEqual([]);
   });
 });

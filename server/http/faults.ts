@@ -2,11 +2,14 @@
  * Test-only fault injection. A fault is armed for one named route and applies to its next
  * `times` requests (or to all of them until reset): the route then answers with an error
  * status, a body that is not JSON, a body with a required field removed, or never answers.
+ * A `match` narrows it to the requests carrying those parameters (one page of a search),
+ * and only those count towards `times`.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
 import { Readable } from 'node:stream';
 
+import { jsonObjectBody, queriesOf } from '../search/searchParams';
 import type { RouteName } from './routeNames';
 
 export const FAULT_MODES = [
@@ -62,10 +65,53 @@ export function supportsMode(route: RouteName, mode: FaultMode): boolean {
   return mode !== 'missing-field' || REQUIRED_FIELDS[route] !== undefined;
 }
 
+/** Parameter values a request must carry for the fault to apply, compared as texts. */
+export type FaultMatch = Readonly<Record<string, string | number | boolean>>;
+
+export function isFaultMatch(value: unknown): value is FaultMatch {
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    Object.values(value).every((v) => ['string', 'number', 'boolean'].includes(typeof v))
+  );
+}
+
+type ParamSets = (request: FastifyRequest) => Record<string, unknown>[];
+
+function queryStringParams(request: FastifyRequest): Record<string, unknown> {
+  const index = request.url.indexOf('?');
+  return index < 0 ? {} : Object.fromEntries(new URLSearchParams(request.url.slice(index + 1)));
+}
+
+/** The parameter sets of a request a match is checked against: any one may match. */
+const PARAM_SETS: Partial<Record<RouteName, ParamSets>> = {
+  // Each query of a multi-query request on its own: a page is one query's parameter.
+  search: (request) => {
+    const base = queryStringParams(request);
+    const queries = queriesOf(request.body);
+    return queries.length ? queries.map((q) => ({ ...base, ...q })) : [base];
+  },
+};
+
+const defaultParamSets: ParamSets = (request) => [
+  { ...queryStringParams(request), ...(jsonObjectBody(request.body) ?? {}) },
+];
+
+function matches(request: FastifyRequest, route: RouteName, match: FaultMatch): boolean {
+  const sets = (PARAM_SETS[route] ?? defaultParamSets)(request);
+  return sets.some((params) =>
+    Object.entries(match).every(
+      ([key, value]) => params[key] !== undefined && String(params[key]) === String(value),
+    ),
+  );
+}
+
 interface ArmedFault {
   mode: FaultMode;
   /** Requests left; null = until reset. */
   remaining: number | null;
+  match: FaultMatch | null;
 }
 
 const STATUS_BODIES: Record<'500' | '401' | '403' | '404', { message: string }> = {
@@ -85,8 +131,8 @@ export class FaultBoard {
   private readonly armed = new Map<RouteName, ArmedFault>();
   private readonly hung = new Set<Socket>();
 
-  arm(route: RouteName, mode: FaultMode, times: number | null): void {
-    this.armed.set(route, { mode, remaining: times });
+  arm(route: RouteName, mode: FaultMode, times: number | null, match: FaultMatch | null = null) {
+    this.armed.set(route, { mode, remaining: times, match });
   }
 
   clear(): void {
@@ -99,9 +145,10 @@ export class FaultBoard {
     this.hung.clear();
   }
 
-  private take(route: RouteName): FaultMode | null {
+  private take(route: RouteName, request: FastifyRequest): FaultMode | null {
     const fault = this.armed.get(route);
     if (!fault) return null;
+    if (fault.match && !matches(request, route, fault.match)) return null;
     if (fault.remaining !== null && --fault.remaining <= 0) this.armed.delete(route);
     return fault.mode;
   }
@@ -110,7 +157,7 @@ export class FaultBoard {
     app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
       const route = request.routeOptions.config.routeName;
       if (!route || request.method === 'OPTIONS') return;
-      const mode = this.take(route);
+      const mode = this.take(route, request);
       switch (mode) {
         case null:
           return;

@@ -6,7 +6,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { StandInContext } from '../context';
-import { FAULT_MODES, isFaultMode, supportsMode } from '../http/faults';
+import { FAULT_MODES, isFaultMatch, isFaultMode, supportsMode } from '../http/faults';
 import { isRouteName, ROUTE_NAMES } from '../http/routeNames';
 
 function jsonBody(request: FastifyRequest): Record<string, unknown> | null {
@@ -29,7 +29,7 @@ export function registerAdminRoutes(app: FastifyInstance, context: StandInContex
   app.post('/__admin/fault', async (request, reply) => {
     const body = jsonBody(request);
     if (!body) return bad(reply, 'Body must be a JSON object');
-    const { route, mode, times } = body;
+    const { route, mode, times, match } = body;
     if (!isRouteName(route)) return bad(reply, `route must be one of: ${ROUTE_NAMES.join(', ')}`);
     if (!isFaultMode(mode)) return bad(reply, `mode must be one of: ${FAULT_MODES.join(', ')}`);
     if (!supportsMode(route, mode)) return bad(reply, `${route} has no JSON field to remove`);
@@ -39,8 +39,11 @@ export function registerAdminRoutes(app: FastifyInstance, context: StandInContex
     ) {
       return bad(reply, 'times must be a whole number of at least 1');
     }
-    context.faults.arm(route, mode, times ?? null);
-    return reply.send({ route, mode, times: times ?? null });
+    if (match !== undefined && !isFaultMatch(match)) {
+      return bad(reply, 'match must be an object of texts, numbers or booleans');
+    }
+    context.faults.arm(route, mode, times ?? null, match ?? null);
+    return reply.send({ route, mode, times: times ?? null, match: match ?? null });
   });
 
   app.post('/__admin/reset', async (request, reply) => {

@@ -14,11 +14,10 @@ import {
   type SearchQuery,
   type SearchRecord,
 } from '../search/searchIndex';
+import { jsonObjectBody, mergedParams, SearchRequestError } from '../search/searchParams';
 
 const DEFAULT_HITS_PER_PAGE = 20;
 const MAX_HITS_PER_PAGE = 1000;
-
-class SearchRequestError extends Error {}
 
 function queryParam(request: FastifyRequest, name: string): string | undefined {
   const index = request.url.indexOf('?');
@@ -40,34 +39,6 @@ function credentialsOk(request: FastifyRequest, context: StandInContext): boolea
     sameSecret(appId, context.config.algoliaAppId) &&
     sameSecret(apiKey, context.config.algoliaApiKey)
   );
-}
-
-/** A parameter given as a JSON text ("[...]") or as a plain value. */
-function decodeListParam(value: string): unknown {
-  const trimmed = value.trim();
-  if (trimmed.startsWith('[')) {
-    try {
-      return JSON.parse(trimmed);
-    } catch {
-      throw new SearchRequestError(`Invalid JSON in search parameter: ${value}`);
-    }
-  }
-  return trimmed;
-}
-
-/** Object fields first, then the fields of the "params" text over them. */
-function mergedParams(request: Record<string, unknown>): Record<string, unknown> {
-  const merged: Record<string, unknown> = { ...request };
-  delete merged.params;
-  if (request.params !== undefined) {
-    if (typeof request.params !== 'string') {
-      throw new SearchRequestError('"params" must be a URL-encoded text');
-    }
-    for (const [key, value] of new URLSearchParams(request.params)) {
-      merged[key] = key === 'facets' || key === 'facetFilters' ? decodeListParam(value) : value;
-    }
-  }
-  return merged;
 }
 
 function wholeNumber(value: unknown, name: string, fallback: number, max: number): number {
@@ -201,16 +172,8 @@ export function registerSearchRoutes(app: FastifyInstance, context: StandInConte
     }
   };
 
-  const parseBody = (request: FastifyRequest): Record<string, unknown> | null => {
-    try {
-      const body: unknown = JSON.parse(typeof request.body === 'string' ? request.body : '');
-      return body !== null && typeof body === 'object' && !Array.isArray(body)
-        ? (body as Record<string, unknown>)
-        : null;
-    } catch {
-      return null;
-    }
-  };
+  const parseBody = (request: FastifyRequest): Record<string, unknown> | null =>
+    jsonObjectBody(request.body);
 
   const badRequest = (reply: FastifyReply, message: string): FastifyReply =>
     reply.code(400).send({ message, status: 400 });
