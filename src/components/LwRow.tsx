@@ -131,6 +131,8 @@ const styles = StyleSheet.create({
     top: -PICTURE_OVERHANG,
     width: PICTURE_SIZE * 0.83,
     height: Math.min(PICTURE_SIZE * 0.95, ROW_HEIGHT + PICTURE_OVERHANG),
+    // Follows the card's rounded corner where the picture meets its lower edge.
+    borderBottomRightRadius: 12,
     overflow: 'hidden',
   },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -22,7 +22,12 @@ const MENU_SLIDE_MS = 220;
  */
 export function LwRouter() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const [selectedIndex, setSelectedIndex] = useState(0);
+  const route = useRoute<RouteProp<RootStackParamList, 'Shell'>>();
+  // A shell opened on a given tab (the class screen's "Go To Downloads") starts there.
+  const [selectedIndex, setSelectedIndex] = useState(() => {
+    const asked = route.params?.selectedIndex ?? 0;
+    return asked >= 0 && asked < SHELL_TABS.length ? asked : 0;
+  });
   // Bumped on every tap so that even the selected tab is built again.
   const [generation, setGeneration] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);

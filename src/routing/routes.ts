@@ -13,7 +13,8 @@ export interface CourseRouteParams {
 export type RootStackParamList = {
   Login: undefined;
   Register: undefined;
-  Shell: undefined;
+  /** `selectedIndex` picks the tab to show first (0 Home, 1 My Progress, 2 Downloads). */
+  Shell: { selectedIndex?: number } | undefined;
   Search: undefined;
   Profile: undefined;
   /** `route` is a professor's web id, or empty for the list of all professors. */

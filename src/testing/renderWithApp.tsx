@@ -38,15 +38,23 @@ function stubFor(name: RootRouteName): ComponentType {
   };
 }
 
+export interface RenderInAppOptions extends RenderOptions {
+  /** The route `ui` stands in for; "Shell" unless given, so that route is then a stub. */
+  as?: RootRouteName;
+}
+
 /** Renders `ui` as the first screen of the root stack. */
-export function renderInApp(ui: ReactElement, options?: RenderOptions) {
+export function renderInApp(
+  ui: ReactElement,
+  { as = 'Shell', ...options }: RenderInAppOptions = {},
+) {
   const UnderTest = () => ui;
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Shell" component={UnderTest} />
-          {ROUTES.filter((name) => name !== 'Shell').map((name) => (
+          <Stack.Screen name={as} component={UnderTest} />
+          {ROUTES.filter((name) => name !== as).map((name) => (
             <Stack.Screen key={name} name={name} component={stubFor(name)} />
           ))}
         </Stack.Navigator>

@@ -1,18 +1,291 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { useEffect, useReducer, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LwBackBar } from '../../components/LwBackBar';
-import { LwFrame } from '../../components/LwFrame';
-import type { RootStackParamList } from '../../routing/routes';
+import LogoMark from '../../../assets/logos/logo--mark.svg';
+import { useDownloadDb } from '../../app/ServiceContext';
+import { CrossFade } from '../../components/CrossFade';
+import { LwDialog } from '../../components/LwDialog';
+import { LwTabSwitch } from '../../components/LwTabSwitch';
+import { LwText } from '../../components/LwText';
+import { usePendingOnce, type Pending } from '../../components/pending';
+import { SlidingPanel } from '../../components/SlidingPanel';
+import { SpeakerPicture } from '../../components/SpeakerPicture';
+import { TextScaleClamp } from '../../components/textScale';
+import { log } from '../../log';
+import type { Course } from '../../models/Course';
+import { DownloadCourse } from '../../models/DownloadCourse';
+import { fetchCourse } from '../../network/catalogClient';
+import type { CourseRouteParams, RootStackParamList } from '../../routing/routes';
+import type { DownloadDbService } from '../../store/DownloadDbService';
+import { storeUserProgressData } from '../../store/datastore';
+import { color, getProgramColor, LwColors } from '../../theme/colors';
+import { downloadAllLessons } from './downloadAllLessons';
+import { LectureView } from './LectureView';
+import { openLecture } from './openLecture';
+import { Overview } from './Overview';
 
-/** One class with its lessons; the full screen arrives with the catalog screens. */
+/** The lesson count's cross-fade, a hair over a second. */
+const LESSON_COUNT_FADE_MS = 1000.3;
+
+function message(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** "LESSONS" until the class is there, then its number of lessons before it. */
+export function lessonCount(course: Pending<Course>): string {
+  return course.state === 'done' ? `${course.value.lectures.length} LESSONS` : 'LESSONS';
+}
+
 export function CourseScreen({ route }: NativeStackScreenProps<RootStackParamList, 'Course'>) {
+  return <CourseView {...route.params} />;
+}
+
+/**
+ * One class: the tier backdrop with the professor's picture, and over it a sliding panel
+ * with the class, its play and download actions, and its OVERVIEW and LESSONS tabs.
+ */
+export function CourseView({
+  uid,
+  program,
+  title,
+  speakerName,
+  speakerId,
+  service: serviceOverride,
+}: CourseRouteParams & { service?: DownloadDbService }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const service = useDownloadDb(serviceOverride);
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const focused = useIsFocused();
+  const [course, fetched] = usePendingOnce(() => fetchCourse(uid));
+  const [allDownloaded, setAllDownloaded] = useState(false);
+  const [showOverview, setShowOverview] = useState(true);
+  const [noticeOpen, setNoticeOpen] = useState(false);
+  // Rebuilding re-reads the lessons' stored progress.
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    let mounted = true;
+    const settle = async () => {
+      try {
+        await storeUserProgressData();
+      } catch (error) {
+        // Offline or refused: the rows show what is stored; the rest goes on.
+        log(`[course] Progress not refreshed: ${message(error)}`);
+      }
+      const stored = await service.getNumberOfLessonsFor(
+        new DownloadCourse(program, speakerId, speakerName, title, uid),
+      );
+      const loaded = await course;
+      if (!mounted) return;
+      setAllDownloaded(stored === loaded.lectures.length);
+      rebuild();
+    };
+    settle().catch((error: unknown) => log(`[course] ${uid}: ${message(error)}`));
+    return () => {
+      mounted = false;
+    };
+    // Once per screen: the class and its stored lessons are read when it opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Coming back from a lecture screen shows the progress made there.
+  useEffect(() => navigation.addListener('focus', rebuild), [navigation]);
+
+  const playFirstLesson = () => {
+    if (fetched.state !== 'done' || fetched.value.lectures.length === 0) return;
+    openLecture(navigation, {
+      lecture: fetched.value.lectures[0],
+      lessonNumber: 1,
+      speakerName,
+      classTitle: title,
+      course: fetched.value,
+    });
+  };
+
+  const download = async () => {
+    if (allDownloaded) {
+      setNoticeOpen(true);
+      return;
+    }
+    if (fetched.state !== 'done') return;
+    if (await downloadAllLessons(fetched.value, speakerName, service)) setAllDownloaded(true);
+  };
+
   return (
-    <View style={styles.screen}>
-      <LwBackBar />
-      <LwFrame title={route.params.title} testID="course-screen" />
-    </View>
+    <TextScaleClamp min={1} max={1.25}>
+      <View
+        style={[styles.screen, { backgroundColor: color(getProgramColor(program)) }]}
+        testID="course-screen"
+      >
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <LogoMark
+            width={window.width}
+            height={window.height}
+            preserveAspectRatio="xMinYMin meet"
+            color="#FFFFFF26"
+          />
+        </View>
+        <SpeakerPicture
+          speakerId={speakerId}
+          resizeMode="cover"
+          style={[styles.picture, { width: window.width, height: window.height * 0.6 }]}
+          testID="course-picture"
+        />
+        <View style={[styles.appBar, { paddingTop: insets.top }]}>
+          <Pressable
+            onPress={() => navigation.goBack()}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={8}
+            style={styles.close}
+            testID="course-close"
+          >
+            <Ionicons name="close" size={24} color={color(LwColors.white)} />
+          </Pressable>
+        </View>
+        <SlidingPanel
+          minHeight={window.height * 0.4}
+          maxHeight={window.height - insets.top}
+          backgroundColor={color(LwColors.black)}
+          testID="course-panel"
+        >
+          <View style={{ paddingBottom: insets.bottom + 24 }}>
+            <LwText style={styles.title} testID="course-title">
+              {title}
+            </LwText>
+            <View style={[styles.titleBar, { marginHorizontal: window.width * 0.4 }]} />
+            <LwText style={styles.speaker}>{speakerName}</LwText>
+            <Pressable
+              onPress={playFirstLesson}
+              accessibilityRole="button"
+              style={[styles.play, { width: window.width * 0.85 }]}
+              testID="course-play"
+            >
+              <LwText style={styles.playText}>Play Lesson 1</LwText>
+            </Pressable>
+            <View style={styles.actions}>
+              <Pressable
+                onPress={playFirstLesson}
+                accessibilityRole="button"
+                style={styles.preview}
+                testID="course-preview"
+              >
+                <Ionicons name="play" size={18} color={color(LwColors.white)} />
+                <LwText style={styles.previewText}>Watch Preview</LwText>
+              </Pressable>
+              <Pressable
+                onPress={() => void download()}
+                accessibilityRole="button"
+                style={styles.download}
+                testID="course-download"
+              >
+                <Ionicons
+                  name={allDownloaded ? 'checkmark-circle-outline' : 'arrow-down-circle-outline'}
+                  size={30}
+                  color={color(LwColors.white)}
+                  testID={allDownloaded ? 'course-all-downloaded' : 'course-not-downloaded'}
+                />
+                <View style={styles.downloadTexts}>
+                  <LwText style={styles.downloadLabel}>Download</LwText>
+                  <CrossFade contentKey={fetched.state} duration={LESSON_COUNT_FADE_MS}>
+                    <LwText style={styles.count} testID="course-lesson-count">
+                      {lessonCount(fetched)}
+                    </LwText>
+                  </CrossFade>
+                </View>
+              </Pressable>
+            </View>
+            <LwTabSwitch
+              choices={[
+                { label: 'OVERVIEW', testID: 'course-tab-overview' },
+                { label: 'LESSONS', testID: 'course-tab-lessons' },
+              ]}
+              selected={showOverview ? 0 : 1}
+              onSelect={(index) => setShowOverview(index === 0)}
+            />
+            {showOverview ? (
+              <Overview course={fetched} />
+            ) : (
+              <LectureView
+                program={program}
+                speakerName={speakerName}
+                title={title}
+                futureCourse={course}
+              />
+            )}
+          </View>
+        </SlidingPanel>
+        <LwDialog
+          visible={noticeOpen && focused}
+          title="Download Notice"
+          text="All lesson audio files have been downloaded. Would you like to go to your Downloads?"
+          onDismiss={() => setNoticeOpen(false)}
+          actions={[
+            {
+              label: 'Go To Downloads',
+              onPress: () => navigation.push('Shell', { selectedIndex: 2 }),
+              testID: 'download-notice-go',
+            },
+            { label: 'Stay', onPress: () => setNoticeOpen(false), testID: 'download-notice-stay' },
+          ]}
+          testID="download-notice"
+        />
+      </View>
+    </TextScaleClamp>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1 } });
+const styles = StyleSheet.create({
+  screen: { flex: 1, overflow: 'hidden' },
+  picture: { position: 'absolute', top: 0, alignSelf: 'center' },
+  appBar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row' },
+  close: {
+    margin: 8,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.35)',
+  },
+  title: {
+    color: color(LwColors.white),
+    fontSize: 22,
+    fontWeight: '800',
+    textAlign: 'center',
+    marginHorizontal: 20,
+    marginTop: 4,
+  },
+  titleBar: { height: 3, backgroundColor: color(LwColors.white), marginVertical: 12 },
+  speaker: { color: color(LwColors.white), fontSize: 15, fontWeight: '800', textAlign: 'center' },
+  play: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    backgroundColor: color(LwColors.white),
+    borderRadius: 6,
+    paddingVertical: 12,
+    marginTop: 16,
+  },
+  playText: { color: color(LwColors.black), fontSize: 16, fontWeight: '600' },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginHorizontal: 20,
+    marginVertical: 16,
+  },
+  preview: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  previewText: { color: color(LwColors.white), fontSize: 15, marginLeft: 6 },
+  download: { flexDirection: 'row', alignItems: 'center' },
+  downloadTexts: { marginLeft: 8 },
+  downloadLabel: { color: color(LwColors.white), fontSize: 14, fontWeight: '600' },
+  count: { color: color(LwColors.greyText), fontSize: 11 },
+});

@@ -11,7 +11,7 @@ export const TAGLINE = 'Sound Bible teaching for every believer';
 const BANNER_HEIGHT = 200;
 const MAX_TAGLINE_SIZE = 26;
 /** Inter's heavy glyphs average a little over half an em across. */
-const AVERAGE_GLYPH_WIDTH = 0.6;
+const AVERAGE_GLYPH_WIDTH = 0.55;
 
 /**
  * The tagline's size, shrunk until one line fits `width`. Measured by rule rather than by

@@ -1,0 +1,193 @@
+import { DownloadStatus, ProgramList } from '../../constants/enums';
+import { captureLog } from '../../log';
+import { Course } from '../../models/Course';
+import { Progress } from '../../models/Progress';
+import { fetchCourse } from '../../network/catalogClient';
+import type { DownloadDbService } from '../../store/DownloadDbService';
+import { aCourse, deferred, lessonProgress, seedPreferences } from '../../testing/catalogFixtures';
+import { act, fireEvent, renderInApp, screen, waitFor } from '../../testing/renderWithApp';
+import { CourseView } from './CourseScreen';
+import { downloadAllLessons } from './downloadAllLessons';
+
+jest.mock('../../network/catalogClient', () => ({ fetchCourse: jest.fn() }));
+jest.mock('../../network/userClient', () => ({ updateUserProgress: jest.fn(async () => {}) }));
+jest.mock('../../store/datastore', () => ({
+  ...jest.requireActual('../../store/datastore'),
+  storeUserProgressData: jest.fn(async () => {}),
+}));
+jest.mock('./downloadAllLessons', () => ({ downloadAllLessons: jest.fn(async () => true) }));
+
+const mockedFetchCourse = fetchCourse as jest.MockedFunction<typeof fetchCourse>;
+const mockedDownloadAll = downloadAllLessons as jest.MockedFunction<typeof downloadAllLessons>;
+
+let log: ReturnType<typeof captureLog>;
+
+beforeEach(async () => {
+  log = captureLog();
+  jest.useFakeTimers();
+  mockedFetchCourse.mockReset();
+  mockedDownloadAll.mockClear();
+  await seedPreferences({});
+});
+
+afterEach(() => {
+  log.stop();
+  jest.useRealTimers();
+});
+
+async function settle() {
+  await act(async () => {});
+  await act(async () => {});
+  act(() => jest.advanceTimersByTime(1100));
+}
+
+/** A download database that holds `stored` lessons of every class. */
+function storing(stored: number): DownloadDbService {
+  return { getNumberOfLessonsFor: jest.fn(async () => stored) } as unknown as DownloadDbService;
+}
+
+async function openClass(course: Promise<Course>, service = storing(0)) {
+  mockedFetchCourse.mockReturnValue(course);
+  renderInApp(
+    <CourseView
+      uid="class-1"
+      program={ProgramList.midstep}
+      title="Reading the Psalms"
+      speakerName="Dr. Miriam Okafor"
+      speakerId="26e70337-9692-44cb-b223-9cecc87f3354"
+      service={service}
+    />,
+    { as: 'Course' },
+  );
+  await settle();
+}
+
+describe('the class screen', () => {
+  it('shows the class at once and its lesson count and overview once fetched', async () => {
+    const pending = deferred<Course>();
+    await openClass(pending.promise);
+    expect(screen.getByText('Reading the Psalms')).toBeTruthy();
+    expect(screen.getByText('Dr. Miriam Okafor')).toBeTruthy();
+    expect(screen.getByTestId('course-lesson-count').props.children).toBe('LESSONS');
+    expect(screen.getByTestId('course-overview-waiting')).toBeTruthy();
+
+    pending.resolve(
+      aCourse('class-1', 12, { body: '<p>A study of <b>the Psalms</b>.</p>\n<p>Sung prayer.</p>' }),
+    );
+    await settle();
+    expect(screen.getByTestId('course-lesson-count').props.children).toBe('12 LESSONS');
+    expect(screen.getByTestId('course-overview-text').props.children).toBe(
+      'A study of the Psalms.\nSung prayer.',
+    );
+    expect(mockedFetchCourse).toHaveBeenCalledWith('class-1');
+  });
+
+  it('shows an empty overview for an empty body', async () => {
+    await openClass(Promise.resolve(aCourse('class-1', 1, { body: '' })));
+    expect(screen.getByTestId('course-overview-text').props.children).toBe('');
+  });
+
+  it('lists the lessons numbered by position, with their stored progress and download state', async () => {
+    await seedPreferences({
+      progress: [
+        lessonProgress('class-1-l2', 100),
+        new Progress({
+          ...Progress.defaultFor('class-1-l3'),
+          downloadStatus: DownloadStatus.complete,
+        }),
+      ],
+    });
+    await openClass(Promise.resolve(aCourse('class-1', 3)));
+    fireEvent.press(screen.getByTestId('course-tab-lessons'));
+    await settle();
+
+    expect(screen.getByText('LESSON 01')).toBeTruthy();
+    expect(screen.getByText('LESSON 03')).toBeTruthy();
+    expect(screen.getByTestId('lesson-row-1-bar').props.accessibilityValue.now).toBe(0);
+    expect(screen.getByTestId('lesson-row-2-bar').props.accessibilityValue.now).toBe(100);
+    expect(screen.queryByTestId('lesson-row-2-saved')).toBeNull();
+    expect(screen.getByTestId('lesson-row-3-saved')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('course-tab-overview'));
+    fireEvent.press(screen.getByTestId('course-tab-lessons'));
+    expect(mockedFetchCourse).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the first lesson from Play Lesson 1 and a lesson from its card', async () => {
+    await openClass(Promise.resolve(aCourse('class-1', 2)));
+    fireEvent.press(screen.getByTestId('course-play'));
+    fireEvent.press(screen.getByTestId('course-preview'));
+    fireEvent.press(screen.getByTestId('course-tab-lessons'));
+    await settle();
+    fireEvent.press(screen.getByTestId('lesson-row-2-card'));
+    expect(log.lines.filter((l) => l === 'Lecture screen not built yet')).toHaveLength(3);
+  });
+
+  it('shows the check icon when every lesson is stored, and then the download notice', async () => {
+    const service = storing(12);
+    await openClass(Promise.resolve(aCourse('class-1', 12)), service);
+    expect(screen.getByTestId('course-all-downloaded')).toBeTruthy();
+    expect((service.getNumberOfLessonsFor as jest.Mock).mock.calls[0][0]).toMatchObject({
+      uid: 'class-1',
+      program: ProgramList.midstep,
+      title: 'Reading the Psalms',
+    });
+
+    fireEvent.press(screen.getByTestId('course-download'));
+    await settle();
+    expect(screen.getByText('Download Notice')).toBeTruthy();
+    expect(mockedDownloadAll).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('download-notice-stay'));
+    expect(screen.queryByText('Download Notice')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('course-download'));
+    await settle();
+    fireEvent.press(screen.getByTestId('download-notice-go'));
+    expect(screen.getByTestId('route-Shell').props.children).toBe(
+      `Shell ${JSON.stringify({ selectedIndex: 2 })}`,
+    );
+  });
+
+  it('shows the download arrow while some lessons are missing, and requests them all', async () => {
+    const course = aCourse('class-1', 12);
+    await openClass(Promise.resolve(course), storing(5));
+    expect(screen.getByTestId('course-not-downloaded')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('course-download'));
+    await settle();
+    expect(mockedDownloadAll).toHaveBeenCalledWith(course, 'Dr. Miriam Okafor', expect.anything());
+    expect(screen.getByTestId('course-all-downloaded')).toBeTruthy();
+  });
+
+  it('shows a refused class as the "na" placeholder with 0 lessons, and plays nothing', async () => {
+    await openClass(Promise.resolve(Course.placeholder('class-1')));
+    expect(screen.getByTestId('course-lesson-count').props.children).toBe('0 LESSONS');
+    expect(screen.getByTestId('course-overview-text').props.children).toBe('na');
+    expect(screen.getByTestId('course-all-downloaded')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('course-play'));
+    expect(log.lines).not.toContain('Lecture screen not built yet');
+  });
+
+  it('keeps its waiting states when the class cannot be fetched', async () => {
+    await openClass(Promise.reject(new Error('Unable to fetch program')));
+    expect(screen.getByTestId('course-lesson-count').props.children).toBe('LESSONS');
+    expect(screen.getByTestId('course-overview-waiting')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('course-play'));
+    fireEvent.press(screen.getByTestId('course-download'));
+    await settle();
+    expect(log.lines).not.toContain('Lecture screen not built yet');
+    expect(mockedDownloadAll).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('course-tab-lessons'));
+    expect(screen.getByTestId('lesson-list-waiting')).toBeTruthy();
+  });
+
+  it('slides its panel up and down from the handle', async () => {
+    await openClass(Promise.resolve(aCourse('class-1', 1)));
+    const panel = () => screen.getByTestId('course-panel').props.accessibilityState;
+    expect(panel()).toEqual({ expanded: false });
+    fireEvent.press(screen.getByTestId('course-panel-handle'));
+    await waitFor(() => expect(panel()).toEqual({ expanded: true }));
+    fireEvent.press(screen.getByTestId('course-panel-handle'));
+    await waitFor(() => expect(panel()).toEqual({ expanded: false }));
+  });
+});

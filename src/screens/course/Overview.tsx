@@ -1,0 +1,37 @@
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { CrossFade } from '../../components/CrossFade';
+import { htmlText } from '../../components/htmlText';
+import { LwText } from '../../components/LwText';
+import type { Pending } from '../../components/pending';
+import type { Course } from '../../models/Course';
+import { color, LwColors } from '../../theme/colors';
+
+/** The OVERVIEW tab: the class description, as the text of its HTML body. */
+export function Overview({ course }: { course: Pending<Course> }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.overview}>
+      <LwText style={styles.heading} numberOfLines={1} adjustsFontSizeToFit>
+        About this Class
+      </LwText>
+      <View style={[styles.divider, { marginRight: width * 0.3 }]} />
+      <CrossFade contentKey={course.state === 'done' ? 'text' : 'waiting'}>
+        {course.state === 'done' ? (
+          <LwText style={styles.text} testID="course-overview-text">
+            {htmlText(course.value.body)}
+          </LwText>
+        ) : (
+          <ActivityIndicator color={color(LwColors.white)} testID="course-overview-waiting" />
+        )}
+      </CrossFade>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overview: { margin: 20 },
+  heading: { color: color(LwColors.white), fontSize: 20, fontWeight: '800' },
+  divider: { height: 3, backgroundColor: color(LwColors.white), marginVertical: 12 },
+  text: { color: color(LwColors.white), fontWeight: '400', fontSize: 14, lineHeight: 21 },
+});
