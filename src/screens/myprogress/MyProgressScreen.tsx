@@ -1,5 +1,81 @@
-import { LwFrame } from '../../components/LwFrame';
+import { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
+import { CrossFade } from '../../components/CrossFade';
+import { DropDownHeader } from '../../components/DropDownHeader';
+import { LwRowNotice } from '../../components/LwRowNotice';
+import { LwText } from '../../components/LwText';
+import { track, usePending, usePendingOnce } from '../../components/pending';
+import { PageList } from '../../constants/enums';
+import type { Course } from '../../models/Course';
+import { fetchCourses } from '../../network/catalogClient';
+import { getUserProgressFromNetwork } from '../../network/userClient';
+import { color, LwColors } from '../../theme/colors';
+import { classIdsByRecency } from './classesInProgress';
+import { CourseView } from './CourseView';
+
+const DESCRIPTION =
+  "You don't have to worry about forgetting any of the lessons because they're all saved " +
+  'right here. You can easily go back and review them anytime by clicking on one of these ' +
+  'cards!';
+
+/**
+ * The My Progress tab: the classes the server has progress for, most recently changed
+ * first. Every visit reads the progress anew.
+ */
 export function MyProgressScreen() {
-  return <LwFrame title="My Progress" testID="myprogress-screen" />;
+  const [, userProgress] = usePendingOnce(() => getUserProgressFromNetwork());
+  const classIds = userProgress.state === 'done' ? classIdsByRecency(userProgress.value) : null;
+  const area = classIds === null ? 'waiting' : classIds.length === 0 ? 'notice' : 'classes';
+
+  return (
+    <View style={styles.screen} testID="myprogress-screen">
+      <DropDownHeader title="MY PROGRESS" description={DESCRIPTION} showBack={false} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <LwText style={styles.heading} accessibilityRole="header">
+          Continue Watching
+        </LwText>
+        <LwText style={styles.line}>You’re doing great, pick up where you left off.</LwText>
+        <CrossFade contentKey={area} style={styles.area}>
+          {classIds === null ? (
+            <Waiting />
+          ) : classIds.length === 0 ? (
+            <LwRowNotice page={PageList.myprogress} />
+          ) : (
+            <ClassesInProgress classIds={classIds} />
+          )}
+        </CrossFade>
+      </ScrollView>
+    </View>
+  );
 }
+
+/** The classes, fetched all at once; the ones the server does not give are left out. */
+function ClassesInProgress({ classIds }: { classIds: string[] }) {
+  const [pending] = useState<Promise<Course[]>>(() => track(fetchCourses(classIds)));
+  const courses = usePending(pending);
+  return (
+    <CrossFade contentKey={courses.state === 'done' ? 'rows' : 'waiting'}>
+      {courses.state === 'done' ? <CourseView courses={courses.value} /> : <Waiting />}
+    </CrossFade>
+  );
+}
+
+function Waiting() {
+  return (
+    <ActivityIndicator
+      color={color(LwColors.white)}
+      style={styles.waiting}
+      testID="myprogress-waiting"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color(LwColors.black) },
+  content: { padding: 16, paddingBottom: 32 },
+  heading: { color: color(LwColors.txt_off_white), fontSize: 20, fontWeight: '700' },
+  line: { color: color(LwColors.greyText), fontSize: 14, marginTop: 4 },
+  area: { marginTop: 16 },
+  waiting: { marginTop: 24 },
+});

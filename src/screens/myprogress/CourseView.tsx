@@ -1,0 +1,45 @@
+import { useMemo } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { classRowData, type ClassRowData } from '../../components/classRows';
+import { LwRow, PICTURE_OVERHANG } from '../../components/LwRow';
+import { usePreferences } from '../../components/usePreferences';
+import { log } from '../../log';
+import type { Course } from '../../models/Course';
+import { color, LwColors } from '../../theme/colors';
+
+const ROW_GAP = 20;
+
+/** One class card per class, in the order given, with each class's stored completion. */
+export function CourseView({ courses }: { courses: readonly Course[] }) {
+  const preferences = usePreferences();
+  const rows = useMemo<ClassRowData[] | undefined>(() => {
+    if (preferences.state !== 'done') return undefined;
+    try {
+      return courses.map((course) =>
+        classRowData(course.uid, course.title, course.speakerId, course.program, preferences.value),
+      );
+    } catch (error) {
+      log(`[myprogress] Rows not built: ${error instanceof Error ? error.message : error}`);
+      return undefined;
+    }
+  }, [courses, preferences]);
+
+  if (rows === undefined) {
+    return <ActivityIndicator color={color(LwColors.white)} testID="myprogress-waiting" />;
+  }
+  return (
+    <View testID="myprogress-rows">
+      {rows.map((row) => (
+        <View key={row.uid} style={styles.row}>
+          <LwRow {...row} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The gap above each card also leaves its professor's picture room to stand out.
+  row: { marginTop: Math.max(ROW_GAP, PICTURE_OVERHANG) },
+});
