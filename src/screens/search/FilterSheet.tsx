@@ -42,7 +42,7 @@ export function FilterSheet({ visible, onClose, facets, selected, onToggle }: Fi
             <Pressable
               testID={`filter-type-${item.value}`}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked }}
+              aria-checked={checked}
               onPress={() => onToggle(item.value)}
               style={styles.row}
             >

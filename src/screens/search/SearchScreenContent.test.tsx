@@ -107,9 +107,8 @@ describe('SearchScreenContent', () => {
     expect(screen.getByText('CLASS (2)')).toBeTruthy();
     fireEvent.press(screen.getByTestId('filter-type-professor'));
     fireEvent.press(screen.getByTestId('filter-type-lesson'));
-    expect(screen.getByTestId('filter-type-lesson').props.accessibilityState).toEqual({
-      checked: true,
-    });
+    expect(screen.getByTestId('filter-type-lesson')).toBeChecked();
+    expect(screen.getByTestId('filter-type-class')).not.toBeChecked();
     await rest();
     expect(service.state.requests.at(-1)?.[0].facetFilters).toEqual([
       ['type:lesson', 'type:professor'],
