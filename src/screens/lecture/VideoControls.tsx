@@ -1,0 +1,202 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { LwSeekBar, type SeekBarColors } from '../../components/LwSeekBar';
+import { LwText } from '../../components/LwText';
+import { clampSeek } from '../../components/playbackRules';
+import { _printDuration } from '../../components/printDuration';
+import { useVideoPlayback } from '../../components/useVideoPlayback';
+import type { VideoController } from '../../platform/videoPlayer/types';
+import { color, LwColors } from '../../theme/colors';
+
+export const PLAYBACK_SPEEDS = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2] as const;
+
+/** How long the controls stay over a playing video after the last touch. */
+const HIDE_AFTER_MS = 3000;
+
+const SEEK_BAR_COLORS: SeekBarColors = {
+  played: color(LwColors.accentRed),
+  buffered: color(LwColors.bg_input_box),
+  rest: color(LwColors.bg_grey),
+  thumb: color(LwColors.white),
+};
+
+interface VideoControlsProps {
+  controller: VideoController;
+  onToggleFullscreen: () => void;
+}
+
+/**
+ * Our controls over the picture: play and pause, the time, the seek bar, the speeds menu
+ * and full screen. This is the one component that follows the position, so a time update
+ * redraws it and nothing around it.
+ */
+export function VideoControls({ controller, onToggleFullscreen }: VideoControlsProps) {
+  const playback = useVideoPlayback(controller);
+  const [visible, setVisible] = useState(true);
+  const [speedsOpen, setSpeedsOpen] = useState(false);
+  // Every touch restarts the hiding countdown.
+  const [touches, setTouches] = useState(0);
+  const touched = () => {
+    setVisible(true);
+    setTouches((n) => n + 1);
+  };
+
+  const shown = visible || !playback.playing || speedsOpen;
+
+  useEffect(() => {
+    if (!playback.playing || !visible || speedsOpen) return;
+    const timer = setTimeout(() => setVisible(false), HIDE_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [playback.playing, visible, speedsOpen, touches]);
+
+  if (playback.status === 'error') {
+    return (
+      <View style={styles.error} testID="video-error">
+        <LwText style={styles.errorText}>{playback.errorMessage}</LwText>
+      </View>
+    );
+  }
+
+  const togglePlay = () => {
+    touched();
+    if (playback.playing) controller.pause();
+    else controller.play();
+  };
+
+  return (
+    <Pressable
+      style={StyleSheet.absoluteFill}
+      onPress={() => (shown ? setVisible(false) : touched())}
+      accessibilityLabel="Show controls"
+      testID="video-controls"
+    >
+      {shown ? (
+        <View style={StyleSheet.absoluteFill} testID="video-controls-shown">
+          <View style={styles.centre} pointerEvents="box-none">
+            <Pressable
+              onPress={togglePlay}
+              accessibilityRole="button"
+              accessibilityLabel={playback.playing ? 'Pause' : 'Play'}
+              hitSlop={12}
+              testID="video-play-pause"
+            >
+              <Ionicons
+                name={playback.playing ? 'pause-circle' : 'play-circle'}
+                size={64}
+                color={color(LwColors.white)}
+              />
+            </Pressable>
+          </View>
+          <LinearGradient colors={['#00000000', '#000000B3']} style={styles.bottom}>
+            <LwText style={styles.time} testID="video-time">
+              {`${_printDuration(playback.position)} / ${_printDuration(playback.duration)}`}
+            </LwText>
+            <View style={styles.seek}>
+              <LwSeekBar
+                value={playback.position}
+                maximum={playback.duration}
+                buffered={playback.buffered}
+                colors={SEEK_BAR_COLORS}
+                thickness={4}
+                onSeek={(seconds) => {
+                  touched();
+                  controller.seekTo(clampSeek(seconds, controller.current().duration));
+                }}
+                testID="video-seek"
+              />
+            </View>
+            <Pressable
+              onPress={() => {
+                touched();
+                setSpeedsOpen((open) => !open);
+              }}
+              accessibilityRole="button"
+              accessibilityLabel="Playback speed"
+              hitSlop={8}
+              style={styles.button}
+              testID="video-speed"
+            >
+              <LwText style={styles.speedLabel}>{`${playback.playbackRate}x`}</LwText>
+            </Pressable>
+            <Pressable
+              onPress={() => {
+                touched();
+                onToggleFullscreen();
+              }}
+              accessibilityRole="button"
+              accessibilityLabel="Full screen"
+              hitSlop={8}
+              style={styles.button}
+              testID="video-fullscreen"
+            >
+              <Ionicons name="expand" size={20} color={color(LwColors.white)} />
+            </Pressable>
+          </LinearGradient>
+          {speedsOpen ? (
+            <View style={styles.speeds} accessibilityRole="menu" testID="video-speeds">
+              {PLAYBACK_SPEEDS.map((speed) => (
+                <Pressable
+                  key={speed}
+                  onPress={() => {
+                    controller.setPlaybackRate(speed);
+                    setSpeedsOpen(false);
+                    touched();
+                  }}
+                  accessibilityRole="menuitem"
+                  accessibilityState={{ selected: speed === playback.playbackRate }}
+                  style={styles.speed}
+                  testID={`video-speed-${speed}`}
+                >
+                  <LwText
+                    style={[
+                      styles.speedText,
+                      speed === playback.playbackRate && styles.speedChosen,
+                    ]}
+                  >
+                    {speed === 1 ? 'Normal' : `${speed}x`}
+                  </LwText>
+                </Pressable>
+              ))}
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  bottom: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingTop: 16,
+  },
+  time: { color: color(LwColors.white), fontSize: 11, fontWeight: '600' },
+  seek: { flex: 1, marginHorizontal: 6 },
+  button: { minWidth: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  speedLabel: { color: color(LwColors.white), fontSize: 12, fontWeight: '700' },
+  speeds: {
+    position: 'absolute',
+    right: 8,
+    bottom: 40,
+    top: 4,
+    paddingVertical: 2,
+    borderRadius: 6,
+    backgroundColor: '#000000D9',
+    justifyContent: 'space-evenly',
+  },
+  speed: { paddingHorizontal: 14, flex: 1, justifyContent: 'center' },
+  speedText: { color: color(LwColors.white), fontSize: 11 },
+  speedChosen: { color: color(LwColors.accentRed), fontWeight: '800' },
+  error: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  errorText: { color: color(LwColors.white), textAlign: 'center', margin: 8 },
+});

@@ -1,0 +1,109 @@
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { LwText } from '../../components/LwText';
+import { startPosition } from '../../components/playbackRules';
+import { usePreferences } from '../../components/usePreferences';
+import { usePlaybackValue } from '../../components/useVideoPlayback';
+import type { VideoController, VideoSurfaceHandle } from '../../platform/videoPlayer/types';
+import { VideoSurface } from '../../platform/videoPlayer/VideoSurface';
+import { getProgress } from '../../store/datastore';
+import { color, LwColors } from '../../theme/colors';
+import { VideoControls } from './VideoControls';
+
+/** The picture's shape until the prepared player tells its own. */
+const DEFAULT_ASPECT_RATIO = 16 / 9;
+
+export const NO_VIDEO_TEXT =
+  "We are sorry that the video isn't loading.\n We are on the hunt to find it.";
+
+interface VideoPlayerScreenProps {
+  /** The playable file, or "NA" when the lesson has none. */
+  link: string;
+  /** Owned by the lecture screen, which releases it. */
+  controller: VideoController;
+  /** The lesson's progress key. */
+  uid: string;
+}
+
+/**
+ * The video area of the lecture screen: prepares the player, places it at the lesson's
+ * stored share once both the file's length and the stored record are known, and then
+ * shows it with our controls. Paused, never started here; nothing is saved here.
+ */
+export function VideoPlayerScreen({ link, controller, uid }: VideoPlayerScreenProps) {
+  if (link === 'NA') return <NoVideo />;
+  return <PreparedVideo controller={controller} uid={uid} />;
+}
+
+function PreparedVideo({ controller, uid }: { controller: VideoController; uid: string }) {
+  const { width } = useWindowDimensions();
+  const surface = useRef<VideoSurfaceHandle>(null);
+  const preferences = usePreferences();
+  const status = usePlaybackValue(controller, (p) => p.status);
+  const aspectRatio = usePlaybackValue(controller, (p) => p.aspectRatio) ?? DEFAULT_ASPECT_RATIO;
+  // Prepared and the stored record read: the controls are made, placed once at the start.
+  const initialised = status === 'ready' && preferences.state !== 'pending';
+  const placed = useRef(false);
+
+  useEffect(() => {
+    if (!initialised || placed.current) return;
+    placed.current = true;
+    // A store that cannot be read starts the lesson at the beginning.
+    const stored = preferences.state === 'done' ? getProgress(uid, preferences.value).progress : 0;
+    controller.seekTo(startPosition(controller.current().duration, stored));
+  }, [controller, initialised, preferences, uid]);
+
+  // Leaving the lecture screen stops the sound at once; the screen releases the player.
+  useEffect(() => () => controller.pause(), [controller]);
+
+  return (
+    <VideoSurface
+      ref={surface}
+      controller={controller}
+      style={[styles.video, { width, height: width / aspectRatio }]}
+      testID="video-player"
+    >
+      {initialised || status === 'error' ? (
+        <VideoControls
+          controller={controller}
+          onToggleFullscreen={() => surface.current?.toggleFullscreen()}
+        />
+      ) : (
+        <View style={styles.waiting} testID="video-preparing">
+          <ActivityIndicator color={color(LwColors.white)} />
+        </View>
+      )}
+    </VideoSurface>
+  );
+}
+
+/** What a lesson without a playable file shows instead of the player. */
+function NoVideo() {
+  const { width, height } = useWindowDimensions();
+  return (
+    <View style={[styles.apology, { width, height: height / 4 }]} testID="video-missing">
+      <LwText
+        style={styles.apologyText}
+        adjustsFontSizeToFit
+        minimumFontScale={12 / 16}
+        numberOfLines={3}
+      >
+        {NO_VIDEO_TEXT}
+      </LwText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  video: { backgroundColor: color(LwColors.black) },
+  waiting: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  apology: {
+    backgroundColor: color(LwColors.black),
+    borderRadius: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  apologyText: { color: color(LwColors.white), fontSize: 16, textAlign: 'center' },
+});
