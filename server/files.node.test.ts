@@ -78,6 +78,29 @@ describe('media', () => {
     expect(beyond.headers.get('content-range')).toBe(`bytes */${size}`);
   });
 
+  it('honours a range under If-Range only while the file is the version named', async () => {
+    const url = `${standIn.url}/media/video/lesson.mp4`;
+    const first = await fetch(url);
+    const size = Number(first.headers.get('content-length'));
+    await first.arrayBuffer();
+    const etag = first.headers.get('etag')!;
+    const lastModified = first.headers.get('last-modified')!;
+    expect(etag).toMatch(/^"[0-9a-f]+-[0-9a-f]+"$/);
+
+    const cases = [
+      { ifRange: etag, status: 206, bytes: size - 100 },
+      { ifRange: lastModified, status: 206, bytes: size - 100 },
+      { ifRange: '"another-version"', status: 200, bytes: size },
+      { ifRange: `W/${etag}`, status: 200, bytes: size },
+      { ifRange: 'Thu, 01 Jan 1970 00:00:00 GMT', status: 200, bytes: size },
+    ];
+    for (const { ifRange, status, bytes } of cases) {
+      const answer = await fetch(url, { headers: { Range: 'bytes=100-', 'If-Range': ifRange } });
+      expect({ ifRange, status: answer.status }).toEqual({ ifRange, status });
+      expect((await answer.arrayBuffer()).byteLength).toBe(bytes);
+    }
+  });
+
   it("serves each lesson's audio as a WAV file of the promised length", async () => {
     const sample = standIn.catalog.classes.get(standIn.catalog.sampleClassId)!;
     const lesson = standIn.catalog.lessons.get(sample.lessonIds[0])!;
@@ -169,7 +192,8 @@ describe('web app and CORS', () => {
       headers: {
         Origin: 'http://localhost:8081',
         'Access-Control-Request-Method': 'PATCH',
-        'Access-Control-Request-Headers': 'authorization,content-type,x-algolia-usertoken',
+        'Access-Control-Request-Headers':
+          'authorization,content-type,if-range,range,x-algolia-usertoken',
       },
     });
     expect(preflight.status).toBe(204);
@@ -179,6 +203,8 @@ describe('web app and CORS', () => {
     for (const header of [
       'authorization',
       'content-type',
+      'if-range',
+      'range',
       'x-algolia-api-key',
       'x-algolia-usertoken',
     ]) {
@@ -188,7 +214,10 @@ describe('web app and CORS', () => {
       headers: { Range: 'bytes=0-0' },
     });
     expect(media.headers.get('access-control-allow-origin')).toBe('*');
-    expect(media.headers.get('access-control-expose-headers')).toContain('Content-Range');
+    const exposed = media.headers.get('access-control-expose-headers');
+    for (const header of ['Content-Range', 'Content-Encoding', 'ETag', 'Last-Modified']) {
+      expect(exposed).toContain(header);
+    }
   });
 
   it('answers on 127.0.0.1 as well as localhost', async () => {

@@ -10,6 +10,7 @@ const ALLOWED_HEADERS = [
   'Content-Type',
   'Accept',
   'Range',
+  'If-Range',
   'x-algolia-application-id',
   'x-algolia-api-key',
   'x-algolia-agent',
@@ -18,7 +19,10 @@ const ALLOWED_HEADERS = [
 export function installCors(app: FastifyInstance): void {
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('Access-Control-Allow-Origin', '*');
-    reply.header('Access-Control-Expose-Headers', 'Content-Range, Accept-Ranges, Content-Length');
+    reply.header(
+      'Access-Control-Expose-Headers',
+      'Content-Range, Accept-Ranges, Content-Length, Content-Encoding, ETag, Last-Modified',
+    );
   });
 
   app.route({

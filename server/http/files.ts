@@ -1,7 +1,8 @@
 /**
  * Serving files from a fixed folder: safe path resolution (nothing outside the folder is
- * ever opened), HTTP Range (players seek with it; 206 and 416), and an optional bandwidth
- * limit for download tests.
+ * ever opened), HTTP Range (players seek with it; 206 and 416) with If-Range (a resumed
+ * download gets the rest only while the file is the version it started on), and an
+ * optional bandwidth limit for download tests.
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
@@ -71,6 +72,27 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
   return { kind: 'partial', start, end };
 }
 
+/** A strong validator: the file's size and modification time. */
+export function etagOf(stat: fs.Stats): string {
+  return `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+}
+
+/**
+ * Whether a Range may be honoured under `ifRange`: it must name the current version, by
+ * its ETag (a weak one never matches) or by exactly its Last-Modified date. Anything else
+ * gets the whole file, so a client never appends bytes of another version.
+ */
+export function ifRangeHolds(
+  ifRange: string | undefined,
+  etag: string,
+  lastModified: string,
+): boolean {
+  if (ifRange === undefined) return true;
+  const value = ifRange.trim();
+  if (value.startsWith('"')) return value === etag;
+  return value === lastModified;
+}
+
 export interface Throttle {
   /** Bytes per second for media bodies; null = as fast as possible. */
   bytesPerSecond: number | null;
@@ -110,11 +132,18 @@ export async function sendFile(
     return reply.code(404).type('application/json').send({ message: 'Not Found' });
 
   const size = stat.size;
+  const etag = etagOf(stat);
+  const lastModified = stat.mtime.toUTCString();
   reply
     .header('Accept-Ranges', 'bytes')
     .header('Cache-Control', options.cacheControl ?? 'no-cache')
+    .header('ETag', etag)
+    .header('Last-Modified', lastModified)
     .type(contentTypeOf(file));
-  const range = parseRange(request.headers.range, size);
+  const ifRange = request.headers['if-range'];
+  const range = ifRangeHolds(ifRange, etag, lastModified)
+    ? parseRange(request.headers.range, size)
+    : ({ kind: 'full' } as const);
   if (range.kind === 'unsatisfiable') {
     return reply.code(416).header('Content-Range', `bytes */${size}`).send();
   }
