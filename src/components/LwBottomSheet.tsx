@@ -21,6 +21,8 @@ interface LwBottomSheetProps {
   children: ReactNode;
   /** A fixed height (menu sheets); without it the sheet fits its content up to its limit. */
   height?: number;
+  /** The drag handle's colour; a translucent white unless given. */
+  handleColor?: ColorValue;
   testID?: string;
 }
 
@@ -35,6 +37,7 @@ export function LwBottomSheet({
   backgroundColor,
   children,
   height: fixedHeight,
+  handleColor,
   testID,
 }: LwBottomSheetProps) {
   const { height } = useWindowDimensions();
@@ -70,7 +73,9 @@ export function LwBottomSheet({
           testID={testID}
         >
           <View style={styles.handleArea} {...swipeDown.panHandlers}>
-            <View style={styles.handle} />
+            <View
+              style={[styles.handle, handleColor !== undefined && { backgroundColor: handleColor }]}
+            />
           </View>
           {children}
         </View>

@@ -9,6 +9,8 @@ interface LwMenuItemProps {
   /** The leading icon, drawn by the caller in `menuIconColor` at `MENU_ICON_SIZE`. */
   icon: ReactNode;
   onTap: () => void;
+  /** The title's colour; `greyText` unless given. */
+  tint?: string;
   testID?: string;
 }
 
@@ -16,11 +18,11 @@ export const menuIconColor = color(LwColors.greyText);
 export const MENU_ICON_SIZE = 24;
 
 /** One entry of a menu: the icon leading, then the title. */
-export function LwMenuItem({ title, icon, onTap, testID }: LwMenuItemProps) {
+export function LwMenuItem({ title, icon, onTap, tint, testID }: LwMenuItemProps) {
   return (
     <Pressable accessibilityRole="menuitem" onPress={onTap} style={styles.item} testID={testID}>
       <View style={styles.icon}>{icon}</View>
-      <LwText style={styles.title}>{title}</LwText>
+      <LwText style={[styles.title, tint !== undefined && { color: tint }]}>{title}</LwText>
     </Pressable>
   );
 }

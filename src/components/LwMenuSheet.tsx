@@ -15,11 +15,14 @@ export function LwMenuSheet({
   visible,
   onClose,
   children,
+  handleColor,
   testID,
 }: {
   visible: boolean;
   onClose: () => void;
   children: ReactNode;
+  /** The drag handle's colour, when not the sheet's usual one. */
+  handleColor?: string;
   testID?: string;
 }) {
   return (
@@ -28,6 +31,7 @@ export function LwMenuSheet({
       onClose={onClose}
       backgroundColor={color(LwColors.navbar)}
       height={MENU_SHEET_HEIGHT}
+      handleColor={handleColor}
       testID={testID}
     >
       <TextScaleClamp min={1} max={1.5}>

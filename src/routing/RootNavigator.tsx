@@ -1,10 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AboutScreen } from '../screens/about/AboutScreen';
+import { CarModeRouteLoader } from '../screens/carmode/CarModeRouteLoader';
 import { CourseScreen } from '../screens/course/CourseScreen';
 import { LoginScreen } from '../screens/authentication/LoginScreen';
 import { RegisterScreen } from '../screens/authentication/RegisterScreen';
 import { HelpScreen } from '../screens/help/HelpScreen';
+import { LectureRoute } from '../screens/lecture/LectureRoute';
 import { ProfessorsScreen } from '../screens/professors/ProfessorsScreen';
 import { ProgramScreen } from '../screens/program/ProgramScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
@@ -31,6 +33,8 @@ export function RootNavigator({ signedIn }: { signedIn: boolean }) {
       <Stack.Screen name="Help" component={HelpScreen} />
       <Stack.Screen name="Course" component={CourseScreen} />
       <Stack.Screen name="Program" component={ProgramScreen} />
+      <Stack.Screen name="Lecture" component={LectureRoute} />
+      <Stack.Screen name="CarMode" component={CarModeRouteLoader} />
     </Stack.Navigator>
   );
 }

@@ -9,6 +9,26 @@ export interface CourseRouteParams {
   speakerId: string;
 }
 
+/** What opens a lesson; its class is handed over by the opening list (lectureHandoff). */
+export interface LectureRouteParams {
+  uid: string;
+  /** The lesson's position in its class, counted from 1. */
+  lessonNumber: number;
+  speakerName: string;
+  title: string;
+  courseTitle: string;
+  courseUid: string;
+}
+
+/** Car mode over a lecture screen, whose player it borrows under `playerKey`. */
+export interface CarModeRouteParams {
+  courseTitle: string;
+  lessonNumber: number;
+  title: string;
+  speakerName: string;
+  playerKey: string;
+}
+
 /** Every screen of the root stack and the parameters it is opened with. */
 export type RootStackParamList = {
   Login: undefined;
@@ -24,6 +44,8 @@ export type RootStackParamList = {
   Course: CourseRouteParams;
   /** A tier's classes; its collection is handed over by the Home tab (programHandoff). */
   Program: { program: ProgramList };
+  Lecture: LectureRouteParams;
+  CarMode: CarModeRouteParams;
 };
 
 export type RootRouteName = keyof RootStackParamList;

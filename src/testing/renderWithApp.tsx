@@ -23,6 +23,8 @@ const ROUTES: readonly RootRouteName[] = [
   'Help',
   'Course',
   'Program',
+  'Lecture',
+  'CarMode',
 ];
 
 const METRICS = {

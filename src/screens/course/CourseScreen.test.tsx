@@ -7,6 +7,7 @@ import type { DownloadDbService } from '../../store/DownloadDbService';
 import { aCourse, deferred, lessonProgress, seedPreferences } from '../../testing/catalogFixtures';
 import { act, fireEvent, renderInApp, screen, waitFor } from '../../testing/renderWithApp';
 import { CourseView } from './CourseScreen';
+import { handedOffCourse } from '../lecture/lectureHandoff';
 import { downloadAllLessons } from './downloadAllLessons';
 
 jest.mock('../../network/catalogClient', () => ({ fetchCourse: jest.fn() }));
@@ -113,14 +114,33 @@ describe('the class screen', () => {
     expect(mockedFetchCourse).toHaveBeenCalledTimes(1);
   });
 
-  it('opens the first lesson from Play Lesson 1 and a lesson from its card', async () => {
-    await openClass(Promise.resolve(aCourse('class-1', 2)));
-    fireEvent.press(screen.getByTestId('course-play'));
-    fireEvent.press(screen.getByTestId('course-preview'));
-    fireEvent.press(screen.getByTestId('course-tab-lessons'));
-    await settle();
-    fireEvent.press(screen.getByTestId('lesson-row-2-card'));
-    expect(log.lines.filter((l) => l === 'Lecture screen not built yet')).toHaveLength(3);
+  function openedLecture(lessonNumber: number) {
+    return `Lecture ${JSON.stringify({
+      uid: `class-1-l${lessonNumber}`,
+      lessonNumber,
+      speakerName: 'Dr. Miriam Okafor',
+      title: `Lesson class-1-l${lessonNumber}`,
+      courseTitle: 'Reading the Psalms',
+      courseUid: 'class-1',
+    })}`;
+  }
+
+  it.each([
+    { name: 'Play Lesson 1', control: 'course-play', lessonNumber: 1 },
+    { name: 'Watch Preview', control: 'course-preview', lessonNumber: 1 },
+    { name: 'a lesson card', control: 'lesson-row-2-card', lessonNumber: 2 },
+  ])('opens the lecture screen from $name, handing over the class', async (row) => {
+    const course = aCourse('class-1', 2);
+    await openClass(Promise.resolve(course));
+    if (row.control.startsWith('lesson-row')) {
+      fireEvent.press(screen.getByTestId('course-tab-lessons'));
+      await settle();
+    }
+    fireEvent.press(screen.getByTestId(row.control));
+    expect(screen.getByTestId('route-Lecture').props.children).toBe(
+      openedLecture(row.lessonNumber),
+    );
+    expect(handedOffCourse('class-1')).toBe(course);
   });
 
   it('shows the check icon when every lesson is stored, and then the download notice', async () => {

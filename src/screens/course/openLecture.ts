@@ -1,16 +1,15 @@
 /**
- * Opening the lecture screen for one lesson of a class.
- *
- * The lecture screen is built separately. Until a route named `Lecture` is registered in
- * the root stack, opening a lesson only writes a diagnostic line. The lecture screen's
- * author fills this function in (its parameters, and a hand-over of the `Lecture` and
- * `Course` records, which are not plain route data).
+ * Opening the lecture screen for one lesson of a class. The `Course` (with the `Lecture`
+ * in it) is no plain route data: it is handed over by the class's uid, so the lecture
+ * screen lists the sibling lessons without fetching the class again.
  */
 import { StackActions, type NavigationAction } from '@react-navigation/native';
 
 import { log } from '../../log';
 import type { Course } from '../../models/Course';
 import type { Lecture } from '../../models/Lecture';
+import type { LectureRouteParams } from '../../routing/routes';
+import { handOffCourse } from '../lecture/lectureHandoff';
 
 export interface LectureRequest {
   lecture: Lecture;
@@ -33,13 +32,14 @@ export function openLecture(navigation: LectureNavigator, request: LectureReques
     log('Lecture screen not built yet');
     return;
   }
-  navigation.dispatch(
-    StackActions.push('Lecture', {
-      uid: request.lecture.uid,
-      lessonNumber: request.lessonNumber,
-      speakerName: request.speakerName,
-      title: request.lecture.title,
-      classTitle: request.classTitle,
-    }),
-  );
+  handOffCourse(request.course);
+  const params: LectureRouteParams = {
+    uid: request.lecture.uid,
+    lessonNumber: request.lessonNumber,
+    speakerName: request.speakerName,
+    title: request.lecture.title,
+    courseTitle: request.classTitle,
+    courseUid: request.course.uid,
+  };
+  navigation.dispatch(StackActions.push('Lecture', params));
 }

@@ -1,0 +1,157 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { LwSeekBar, type SeekBarColors } from '../../components/LwSeekBar';
+import { LwText } from '../../components/LwText';
+import { PlayProgression } from '../../components/PlayProgression';
+import { _printDuration } from '../../components/printDuration';
+import { color, LwColors } from '../../theme/colors';
+
+/** How far the two skip buttons jump. */
+export const CAR_MODE_SKIP_SECONDS = 30;
+
+export const CAR_MODE_SEEK_COLORS: SeekBarColors = {
+  played: color(LwColors.accentRed),
+  buffered: '#FFFFFF3D',
+  rest: '#FFFFFF3D',
+  thumb: color(LwColors.bg_offwhite),
+};
+
+export interface CarModeLayoutProps {
+  courseTitle: string;
+  lessonNumber: number;
+  title: string;
+  speakerName: string;
+  isPlaying: boolean;
+  /** Seconds played; the time shown and the thumb's place. */
+  elapsed: number;
+  /** The seek bar's length in seconds; 0 while not known. */
+  total: number;
+  onClose: () => void;
+  onTogglePlay: () => void;
+  /** A time chosen on the bar or by a skip, as chosen (it may lie outside the lesson). */
+  onSeek: (seconds: number) => void;
+}
+
+/**
+ * Car mode's face, shared by the video and the audio car mode: large targets on black,
+ * spread evenly over the screen's height. It holds no state; its screen follows a player.
+ */
+export function CarModeLayout({
+  courseTitle,
+  lessonNumber,
+  title,
+  speakerName,
+  isPlaying,
+  elapsed,
+  total,
+  onClose,
+  onTogglePlay,
+  onSeek,
+}: CarModeLayoutProps) {
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const skipSize = height * 0.18;
+  return (
+    <View
+      style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      testID="car-mode-screen"
+    >
+      <View style={styles.appBar}>
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={8}
+          style={styles.close}
+          testID="car-mode-close"
+        >
+          <Ionicons name="close" size={28} color={color(LwColors.white)} />
+        </Pressable>
+      </View>
+      <LwText style={styles.courseTitle}>{courseTitle}</LwText>
+      <LwText style={styles.lesson}>{`Lesson ${lessonNumber}`}</LwText>
+      <LwText style={styles.lesson}>{title}</LwText>
+      <LwText style={styles.speaker}>{speakerName}</LwText>
+      <Pressable
+        onPress={onTogglePlay}
+        accessibilityRole="button"
+        accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
+        style={styles.playPause}
+        testID="car-mode-play-pause"
+      >
+        <Ionicons
+          name={isPlaying ? 'pause-circle' : 'play-circle'}
+          size={120}
+          color={color(LwColors.white)}
+          testID={isPlaying ? 'car-mode-pause-icon' : 'car-mode-play-icon'}
+        />
+      </Pressable>
+      <LwText style={styles.elapsed} testID="car-mode-elapsed">
+        {_printDuration(elapsed)}
+      </LwText>
+      <View style={styles.seek}>
+        <LwSeekBar
+          value={elapsed}
+          maximum={total}
+          colors={CAR_MODE_SEEK_COLORS}
+          thickness={8}
+          onSeek={onSeek}
+          testID="car-mode-seek"
+        />
+      </View>
+      <View style={styles.skips}>
+        <PlayProgression
+          forward={false}
+          seconds={CAR_MODE_SKIP_SECONDS}
+          size={skipSize}
+          onTap={() => onSeek(elapsed - CAR_MODE_SKIP_SECONDS)}
+          testID="car-mode-back"
+        />
+        <PlayProgression
+          forward
+          seconds={CAR_MODE_SKIP_SECONDS}
+          size={skipSize}
+          onTap={() => onSeek(elapsed + CAR_MODE_SKIP_SECONDS)}
+          testID="car-mode-forward"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color(LwColors.black), justifyContent: 'space-evenly' },
+  appBar: { flexDirection: 'row', backgroundColor: 'transparent' },
+  close: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  courseTitle: {
+    color: color(LwColors.txt_off_white),
+    fontSize: 28,
+    fontWeight: '800',
+    textAlign: 'center',
+    paddingHorizontal: 16,
+  },
+  lesson: {
+    color: color(LwColors.txt_off_white),
+    fontSize: 18,
+    fontWeight: '800',
+    textAlign: 'center',
+    paddingHorizontal: 16,
+  },
+  speaker: {
+    color: color(LwColors.greyText),
+    fontSize: 16,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
+  playPause: { width: '100%', height: 100, alignItems: 'center', justifyContent: 'center' },
+  elapsed: {
+    color: color(LwColors.txt_off_white),
+    fontSize: 24,
+    fontWeight: '800',
+    textAlign: 'center',
+  },
+  seek: { paddingHorizontal: 16 },
+  skips: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16 },
+});

@@ -1,0 +1,78 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { clampSeek } from '../../components/playbackRules';
+import { TextScaleClamp } from '../../components/textScale';
+import { usePlaybackValue } from '../../components/useVideoPlayback';
+import type { VideoController } from '../../platform/videoPlayer/types';
+import type { RootStackParamList } from '../../routing/routes';
+import { color, LwColors } from '../../theme/colors';
+import { borrowedPlayer } from './carModeHandoff';
+import { CarModeLayout } from './CarModeLayout';
+
+export interface CarModeScreenProps {
+  courseTitle: string;
+  lessonNumber: number;
+  title: string;
+  speakerName: string;
+  /** The lecture screen's player; it plays on when car mode closes. */
+  controller: VideoController;
+}
+
+/**
+ * Car mode for a lesson's video: follows the lecture screen's player through one change
+ * listener, removed when car mode closes; it never pauses or releases the player.
+ */
+export function CarModeScreen({
+  courseTitle,
+  lessonNumber,
+  title,
+  speakerName,
+  controller,
+}: CarModeScreenProps) {
+  const navigation = useNavigation();
+  // Read once: a length not known on opening stays 0 on the bar while car mode is open.
+  const [duration] = useState(() => controller.current().duration);
+  const isPlaying = usePlaybackValue(controller, (p) => p.playing);
+  const lastPosition = usePlaybackValue(controller, (p) => p.position);
+
+  const togglePlay = () => {
+    if (controller.current().playing) controller.pause();
+    else controller.play();
+  };
+
+  return (
+    <TextScaleClamp min={1} max={1.5}>
+      <CarModeLayout
+        courseTitle={courseTitle}
+        lessonNumber={lessonNumber}
+        title={title}
+        speakerName={speakerName}
+        isPlaying={isPlaying}
+        elapsed={lastPosition}
+        total={duration}
+        onClose={() => navigation.goBack()}
+        onTogglePlay={togglePlay}
+        onSeek={(target) => controller.seekTo(clampSeek(target, controller.current().duration))}
+      />
+    </TextScaleClamp>
+  );
+}
+
+/** The `CarMode` route: the player is the one its lecture screen lent under `playerKey`. */
+export function CarModeRoute({ route }: NativeStackScreenProps<RootStackParamList, 'CarMode'>) {
+  const { playerKey, ...params } = route.params;
+  const controller = borrowedPlayer<VideoController>(playerKey);
+  if (controller === undefined) {
+    // Its lecture screen has gone (a reload, say): there is nothing to drive.
+    return <View style={styles.gone} testID="car-mode-no-player" />;
+  }
+  return <CarModeScreen {...params} controller={controller} />;
+}
+
+const styles = StyleSheet.create({
+  gone: { flex: 1, backgroundColor: color(LwColors.black) },
+});
+export default CarModeRoute;

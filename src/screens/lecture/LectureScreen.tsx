@@ -1,0 +1,425 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useDownloadDb } from '../../app/ServiceContext';
+import { htmlText } from '../../components/htmlText';
+import { LwText } from '../../components/LwText';
+import { OutlineView } from '../../components/OutlineView';
+import { usePending, usePendingOnce } from '../../components/pending';
+import { clampSeek } from '../../components/playbackRules';
+import { countRender } from '../../components/renderCounter';
+import { TextScaleClamp } from '../../components/textScale';
+import { usePreferences } from '../../components/usePreferences';
+import { log } from '../../log';
+import type { Course } from '../../models/Course';
+import type { Lecture } from '../../models/Lecture';
+import { fetchCourse } from '../../network/catalogClient';
+import { fetchVideo } from '../../network/videoClient';
+import type { Preferences } from '../../platform/preferences/types';
+import type { VideoController } from '../../platform/videoPlayer/types';
+import { createVideoController } from '../../platform/videoPlayer/videoPlayer';
+import type { LectureRouteParams, RootStackParamList } from '../../routing/routes';
+import type { DownloadDbService } from '../../store/DownloadDbService';
+import { storeUserProgressData } from '../../store/datastore';
+import { color, LwColors } from '../../theme/colors';
+import { lendPlayer, withdrawPlayer } from '../carmode/carModeHandoff';
+import { LectureView } from '../course/LectureView';
+import { LectureMenu } from './LectureMenu';
+import { handedOffCourse } from './lectureHandoff';
+import { reportWatched } from './lectureReport';
+import { requestDownload } from './requestDownload';
+import { VideoPlayerScreen } from './VideoPlayerScreen';
+
+function message(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export interface LectureScreenProps {
+  uid: string;
+  lessonNumber: number;
+  speakerName: string;
+  title: string;
+  courseTitle: string;
+  lecture: Lecture;
+  /** The class with all its lessons, as the opening list holds it. */
+  course: Course;
+  service?: DownloadDbService;
+}
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/**
+ * One lesson: its video, and below it the lesson, its description, the download and class
+ * buttons and the OUTLINE and LESSONS tabs. It owns the lesson's one player, from the
+ * moment the video resolves until the screen goes away, and reports the share watched
+ * when it goes.
+ */
+export function LectureScreen({
+  uid,
+  lessonNumber,
+  speakerName,
+  title,
+  courseTitle,
+  lecture,
+  course,
+  service: serviceOverride,
+}: LectureScreenProps) {
+  countRender('LectureScreen');
+  const navigation = useNavigation<Navigation>();
+  const routeKey = useRoute().key;
+  const service = useDownloadDb(serviceOverride);
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const preferences = usePreferences();
+  const [futureVideo, video] = usePendingOnce(() => fetchVideo(lecture.videoId));
+  const [controller, setController] = useState<VideoController | null>(null);
+  const [isSaved, setIsSaved] = useState(false);
+  const [showOutline, setShowOutline] = useState(true);
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  // What the closing steps need, without redrawing for it.
+  const owned = useRef<VideoController | null>(null);
+  const store = useRef<Preferences | undefined>(undefined);
+  const reported = useRef(false);
+  const carModeWanted = useRef(false);
+
+  const openCarMode = () => {
+    navigation.push('CarMode', {
+      courseTitle,
+      lessonNumber,
+      title,
+      speakerName,
+      playerKey: routeKey,
+    });
+  };
+
+  useEffect(() => {
+    if (preferences.state === 'done') store.current = preferences.value;
+  }, [preferences]);
+
+  const report = () => {
+    if (reported.current || owned.current === null) return;
+    reported.current = true;
+    reportWatched(uid, owned.current, store.current);
+  };
+
+  useEffect(() => {
+    let mounted = true;
+    futureVideo.then(
+      (resolved) => {
+        if (!mounted) return;
+        const created = createVideoController(resolved.link);
+        owned.current = created;
+        lendPlayer(routeKey, created);
+        setController(created);
+        if (carModeWanted.current) {
+          carModeWanted.current = false;
+          openCarMode();
+        }
+      },
+      (error: unknown) => log(`[lecture] No video for ${uid}: ${message(error)}`),
+    );
+    service
+      .getDownloadLectureById(uid)
+      .then((found) => mounted && found !== undefined && setIsSaved(true))
+      .catch((error: unknown) => log(`[lecture] Download lookup for ${uid}: ${message(error)}`));
+    storeUserProgressData().catch((error: unknown) =>
+      // Offline or refused: the player starts from what is stored.
+      log(`[lecture] Progress not refreshed: ${message(error)}`),
+    );
+    return () => {
+      mounted = false;
+      const player = owned.current;
+      if (player === null) return;
+      report();
+      withdrawPlayer(routeKey, player);
+      player.release();
+    };
+    // Once per screen: the video, the download record and the progress are read on opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    // Reported before the screen beneath takes over, so its lesson cards show the new share.
+    const removing = navigation.addListener('beforeRemove', report);
+    // Another lesson opened above this one: this one falls silent (car mode plays on).
+    const leaving = navigation.addListener('blur', () => {
+      const state = navigation.getState();
+      if (state.routes[state.index]?.name === 'Lecture') owned.current?.pause();
+    });
+    return () => {
+      removing();
+      leaving();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigation]);
+
+  const carMode = () => {
+    if (owned.current !== null) openCarMode();
+    else if (video.state === 'pending') carModeWanted.current = true;
+  };
+
+  const startOver = () => {
+    if (controller) {
+      controller.pause();
+      controller.seekTo(0);
+      controller.play();
+    }
+    setMenuOpen(false);
+  };
+
+  const markFinished = () => {
+    if (controller) {
+      controller.pause();
+      const { duration } = controller.current();
+      controller.seekTo(clampSeek(duration, duration));
+    }
+    setMenuOpen(false);
+  };
+
+  const download = async () => {
+    if (isSaved) return;
+    try {
+      const stored = await requestDownload({
+        course,
+        lecture,
+        lessonNumber,
+        speakerName,
+        title,
+        courseTitle,
+        service,
+      });
+      if (stored) setIsSaved(true);
+    } catch (error) {
+      log(`[lecture] Download of ${uid} failed: ${message(error)}`);
+    }
+  };
+
+  return (
+    <TextScaleClamp min={1} max={1.25}>
+      <View style={styles.screen} testID="lecture-screen">
+        <View style={[styles.appBar, { paddingTop: insets.top }]}>
+          <BarButton
+            icon="chevron-back"
+            label="Back"
+            onPress={() => navigation.goBack()}
+            id="lecture-back"
+          />
+          <View style={styles.spacer} />
+          <BarButton icon="car" label="Car Mode" onPress={carMode} id="lecture-car" />
+          <BarButton
+            icon="ellipsis-vertical"
+            label="More"
+            onPress={() => setMenuOpen(true)}
+            id="lecture-more"
+          />
+        </View>
+        {video.state === 'done' && controller !== null ? (
+          <VideoPlayerScreen link={video.value.link} controller={controller} uid={uid} />
+        ) : (
+          <View
+            style={[styles.videoWaiting, { height: (width * 9) / 16 }]}
+            testID="lecture-video-waiting"
+          >
+            <ActivityIndicator color={color(LwColors.white)} />
+          </View>
+        )}
+        <ScrollView style={styles.column} contentContainerStyle={styles.columnContent}>
+          <LwText
+            style={styles.heading}
+            testID="lecture-heading"
+          >{`${lessonNumber}. ${title}`}</LwText>
+          <LwText style={styles.speaker}>{speakerName}</LwText>
+          <View style={styles.divider} />
+          <LwText style={styles.description} testID="lecture-description">
+            {htmlText(lecture.body)}
+          </LwText>
+          <View style={styles.actions}>
+            <Pressable
+              onPress={download}
+              accessibilityRole="button"
+              style={styles.action}
+              testID="lecture-download"
+            >
+              <Ionicons
+                name={isSaved ? 'checkmark-circle' : 'download'}
+                size={20}
+                color={color(LwColors.white)}
+              />
+              <LwText style={styles.actionText}>{isSaved ? 'Saved' : 'Download'}</LwText>
+            </Pressable>
+            <Pressable
+              onPress={() => navigation.goBack()}
+              accessibilityRole="button"
+              style={styles.action}
+              testID="lecture-class-page"
+            >
+              <LwText style={styles.actionText}>Go to class page</LwText>
+            </Pressable>
+          </View>
+          <LectureTabs showOutline={showOutline} onSelect={setShowOutline} />
+          <View style={styles.tab}>
+            {showOutline ? (
+              <OutlineView outline={lecture.outline} />
+            ) : (
+              <LectureView
+                program={course.program}
+                speakerName={speakerName}
+                title={courseTitle}
+                course={course}
+              />
+            )}
+          </View>
+        </ScrollView>
+        <LectureMenu
+          visible={menuOpen}
+          onClose={() => setMenuOpen(false)}
+          onCarMode={carMode}
+          onStartOver={startOver}
+          onMarkFinished={markFinished}
+        />
+      </View>
+    </TextScaleClamp>
+  );
+}
+
+function BarButton({
+  icon,
+  label,
+  onPress,
+  id,
+}: {
+  icon: keyof typeof Ionicons.glyphMap;
+  label: string;
+  onPress: () => void;
+  id: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      style={styles.barButton}
+      testID={id}
+    >
+      <Ionicons name={icon} size={24} color={color(LwColors.white)} />
+    </Pressable>
+  );
+}
+
+/** OUTLINE and LESSONS, with the bar under the shown one in the accent colour. */
+function LectureTabs({
+  showOutline,
+  onSelect,
+}: {
+  showOutline: boolean;
+  onSelect: (showOutline: boolean) => void;
+}) {
+  const tabs = [
+    { label: 'OUTLINE', outline: true, id: 'lecture-tab-outline' },
+    { label: 'LESSONS', outline: false, id: 'lecture-tab-lessons' },
+  ];
+  return (
+    <View accessibilityRole="tablist">
+      <View style={styles.tabRow}>
+        {tabs.map((tab) => (
+          <Pressable
+            key={tab.id}
+            onPress={() => onSelect(tab.outline)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: showOutline === tab.outline }}
+            style={styles.tabButton}
+            testID={tab.id}
+          >
+            <LwText style={styles.tabLabel}>{tab.label}</LwText>
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.tabRow}>
+        {tabs.map((tab) => (
+          <View
+            key={tab.id}
+            style={[
+              styles.tabBar,
+              {
+                backgroundColor: color(
+                  showOutline === tab.outline ? LwColors.accentRed : LwColors.txt_off_white,
+                ),
+              },
+            ]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** The class of a lecture route: the one handed over, or, failing that, fetched again. */
+function useRouteCourse(courseUid: string): Course | undefined {
+  const [handed] = useState(() => handedOffCourse(courseUid));
+  const [fallback] = useState(() => (handed ? undefined : fetchCourse(courseUid)));
+  const fetched = usePending(fallback);
+  return handed ?? (fetched.state === 'done' ? fetched.value : undefined);
+}
+
+/** The `Lecture` route: its parameters, with the class the opening list handed over. */
+export default function LectureRouteScreen({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'Lecture'>) {
+  const { courseUid, ...params }: LectureRouteParams = route.params;
+  const course = useRouteCourse(courseUid);
+  const lecture =
+    course?.lectures.find((lesson) => lesson.uid === params.uid) ??
+    course?.lectures[params.lessonNumber - 1];
+  if (course === undefined || lecture === undefined) {
+    return (
+      <View style={[styles.screen, styles.centred]} testID="lecture-screen-waiting">
+        <ActivityIndicator color={color(LwColors.white)} />
+      </View>
+    );
+  }
+  return <LectureScreen {...params} lecture={lecture} course={course} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color(LwColors.black) },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
+  spacer: { flex: 1 },
+  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  videoWaiting: { alignItems: 'center', justifyContent: 'center' },
+  column: { flex: 1 },
+  columnContent: { padding: 16, paddingBottom: 40 },
+  heading: { color: color(LwColors.white), fontSize: 15, fontWeight: '700' },
+  speaker: { color: color(LwColors.greyText), fontSize: 11, fontWeight: '700', marginTop: 4 },
+  divider: { height: 1, backgroundColor: color(LwColors.txt_off_white), marginVertical: 12 },
+  description: { color: color(LwColors.white), fontSize: 14, fontWeight: '400', lineHeight: 20 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginVertical: 16,
+  },
+  action: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 8 },
+  actionText: { color: color(LwColors.white), fontSize: 14, fontWeight: '600' },
+  tabRow: { flexDirection: 'row' },
+  tabButton: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+  tabLabel: { color: color(LwColors.txt_off_white), fontSize: 16, fontWeight: '800' },
+  tabBar: { flex: 1, height: 2 },
+  tab: { marginTop: 8 },
+});
