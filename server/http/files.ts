@@ -140,7 +140,8 @@ export async function sendFile(
     .header('ETag', etag)
     .header('Last-Modified', lastModified)
     .type(contentTypeOf(file));
-  const ifRange = request.headers['if-range'];
+  // A repeated If-Range cannot name one version, so it holds for none.
+  const ifRange = [request.headers['if-range'] ?? []].flat().join(',') || undefined;
   const range = ifRangeHolds(ifRange, etag, lastModified)
     ? parseRange(request.headers.range, size)
     : ({ kind: 'full' } as const);

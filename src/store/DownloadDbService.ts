@@ -49,9 +49,11 @@ const openAppDriver: SqlDriverOpener = () =>
 const loadAppFileStore = (): Promise<FileStore> =>
   import('../platform/fileStore/fileStore').then((m) => m.fileStore);
 
-const removeNoTask: TaskRemover = async (taskId) => {
-  log(`[downloads] No download manager to remove task ${taskId}`);
-};
+// The app's download manager drops the task and deletes its downloaded file.
+const removeWithAppManager: TaskRemover = (taskId) =>
+  import('../platform/downloadManager/downloadManager').then((m) =>
+    m.downloadManager.remove(taskId, true),
+  );
 
 const openings = new Map<SqlDriverOpener, Promise<DownloadDb>>();
 
@@ -109,7 +111,7 @@ export class DownloadDbService {
     const files = deps.fileStore;
     this.fileStore = files ? async () => files : loadAppFileStore;
     this.openPreferences = deps.openPreferences ?? openPreferences;
-    this.removeDownloadTask = deps.removeDownloadTask ?? removeNoTask;
+    this.removeDownloadTask = deps.removeDownloadTask ?? removeWithAppManager;
   }
 
   open(): Promise<DownloadDb> {

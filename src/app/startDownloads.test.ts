@@ -1,0 +1,45 @@
+import { DownloadStatus } from '../constants/enums';
+import { captureLog } from '../log';
+import type { DownloadCallback, DownloadManager } from '../platform/downloadManager/types';
+import { DownloadHandler } from './DownloadHandler';
+import { startDownloads } from './startDownloads';
+
+function fakeManager(initialize: DownloadManager['initialize']) {
+  const registered: [DownloadCallback, number][] = [];
+  const manager: DownloadManager = {
+    initialize,
+    registerCallback: (callback, step) => registered.push([callback, step]),
+    enqueue: async () => undefined,
+    loadTasks: async () => [],
+    remove: async () => undefined,
+    fileUrl: async () => ({ url: '', release: () => undefined }),
+  };
+  return { manager, registered };
+}
+
+describe('start-up of the downloads', () => {
+  it('starts the manager quietly with certificate checks and logs events until a screen binds', () => {
+    const initialize = jest.fn(async () => undefined);
+    const { manager, registered } = fakeManager(initialize);
+    const log = captureLog();
+
+    startDownloads(manager);
+    registered[0][0]('task-7', DownloadStatus.running, 40);
+    log.stop();
+
+    expect(initialize).toHaveBeenCalledWith({ debug: false, ignoreSsl: false });
+    expect(registered).toEqual([[DownloadHandler.callback, 10]]);
+    expect(log.lines).toEqual(['Download (task-7) Status: 2 Progress: 40']);
+  });
+
+  it('writes a line when the manager does not start, and throws nothing', async () => {
+    const { manager } = fakeManager(async () => {
+      throw new Error('no worker');
+    });
+    const log = captureLog();
+    expect(() => startDownloads(manager)).not.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    log.stop();
+    expect(log.lines).toEqual(['The download manager did not start: no worker']);
+  });
+});

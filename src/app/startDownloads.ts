@@ -1,0 +1,20 @@
+/**
+ * Start-up step for the background download manager: initialisation is started and not
+ * waited for, so the sign-in gate runs alongside it.
+ */
+import { log } from '../log';
+import type { DownloadManager } from '../platform/downloadManager/types';
+import { DownloadHandler } from './DownloadHandler';
+
+/** Reports at every 10 percent. */
+export const PROGRESS_STEP = 10;
+
+export function startDownloads(manager: DownloadManager): void {
+  // Registered at once rather than after initialisation: a screen that registers its own
+  // callback while the manager is still starting must not be replaced by this one. No
+  // event can arrive before the manager has started, so nothing is logged any earlier.
+  manager.registerCallback(DownloadHandler.callback, PROGRESS_STEP);
+  manager.initialize({ debug: false, ignoreSsl: false }).catch((error: unknown) => {
+    log(`The download manager did not start: ${error instanceof Error ? error.message : error}`);
+  });
+}

@@ -1,0 +1,88 @@
+/**
+ * The web download manager's worker: runs the download engine off the page's thread, on
+ * OPFS and IndexedDB, and answers the page over postMessage.
+ *
+ * Only one worker per origin downloads at a time (a Web Lock): a second tab's worker
+ * waits, and takes over the unfinished tasks when the first tab closes, instead of
+ * writing the same files at once.
+ */
+import { DownloadEngine } from './downloadEngine';
+import { openIndexedDbTaskStore } from './indexedDbTaskStore';
+import { opfsFileSpace } from './opfsFileSpace';
+import type { WorkerMessage, WorkerRequest, WorkerResult } from './workerProtocol';
+
+// The DOM library types `self` as a window; this is all the worker uses of its scope.
+interface WorkerScope {
+  postMessage(message: WorkerMessage): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<WorkerRequest>) => void): void;
+}
+const scope = self as unknown as WorkerScope;
+
+const LOCK_NAME = 'lorewell-download-worker';
+
+const waiting: WorkerRequest[] = [];
+let engine: DownloadEngine | undefined;
+
+const post = (message: WorkerMessage) => scope.postMessage(message);
+const log = (line: string) => post({ type: 'log', line });
+
+async function answer(request: WorkerRequest, running: DownloadEngine): Promise<WorkerResult> {
+  switch (request.op) {
+    case 'enqueue':
+      return running.enqueue(request.request);
+    case 'tasks':
+      return running.tasks();
+    case 'remove':
+      await running.remove(request.taskId, request.deleteContent);
+      return null;
+    case 'step':
+      running.setStep(request.step);
+      return null;
+  }
+}
+
+function handle(request: WorkerRequest, running: DownloadEngine): void {
+  answer(request, running).then(
+    (result) => post({ type: 'reply', id: request.id, ok: true, result }),
+    (error: unknown) =>
+      post({ type: 'reply', id: request.id, ok: false, message: describe(error) }),
+  );
+}
+
+scope.addEventListener('message', (event) => {
+  if (engine) handle(event.data, engine);
+  else waiting.push(event.data);
+});
+
+async function run(): Promise<void> {
+  const store = await openIndexedDbTaskStore(log);
+  const started = new DownloadEngine({
+    store,
+    files: opfsFileSpace,
+    fetch: (url, init) => fetch(url, { ...init, cache: 'no-store' }),
+    report: (taskId, status, progress) => post({ type: 'event', taskId, status, progress }),
+    log,
+  });
+  // Requests made while the table loads are answered once it has, in their order.
+  await started.start();
+  engine = started;
+  post({ type: 'ready' });
+  for (const request of waiting.splice(0)) handle(request, started);
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function startFailed(error: unknown): void {
+  post({ type: 'startFailed', message: describe(error) });
+}
+
+if (navigator.locks) {
+  // The lock is held for the worker's whole life: the callback never settles.
+  navigator.locks
+    .request(LOCK_NAME, () => run().then(() => new Promise<never>(() => undefined)))
+    .catch(startFailed);
+} else {
+  run().catch(startFailed);
+}

@@ -1,0 +1,268 @@
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { admin, startTestStandIn, type TestStandIn } from '../../../server/testing/standInFixture';
+import { DownloadStatus } from '../../constants/enums';
+import { DownloadEngine, type EngineDeps } from './downloadEngine';
+import { nodeFileSpace } from './nodeFileSpace';
+import { createMemoryTaskStore, type TaskRecord } from './taskTable';
+
+type Report = [taskId: string, status: DownloadStatus, progress: number];
+
+interface Sent {
+  url: string;
+  headers: Record<string, string>;
+  status: number;
+}
+
+let standIn: TestStandIn;
+let audioUrls: string[];
+let folder: string;
+
+beforeAll(async () => {
+  // 30 s of audio is about 1 MB: enough chunks to pass every progress step.
+  standIn = await startTestStandIn({ audioSeconds: 30 });
+  audioUrls = [...standIn.catalog.lessons.values()]
+    .filter((lesson) => lesson.audioFile !== null)
+    .slice(0, 6)
+    .map((lesson) => `${standIn.url}/media/audio/${lesson.audioFile}`);
+});
+afterAll(() => standIn.dispose());
+
+beforeEach(() => {
+  folder = mkdtempSync(join(tmpdir(), 'lorewell-engine-'));
+});
+afterEach(async () => {
+  await admin(standIn, 'throttle', { bytesPerSecond: null });
+  rmSync(folder, { recursive: true, force: true });
+});
+
+async function original(url: string): Promise<{ bytes: Buffer; etag: string }> {
+  const response = await fetch(url);
+  return { bytes: Buffer.from(await response.arrayBuffer()), etag: response.headers.get('etag')! };
+}
+
+function engineWith(initial: TaskRecord[] = [], deps: Partial<EngineDeps> = {}) {
+  const store = createMemoryTaskStore(initial);
+  const reports: Report[] = [];
+  const sent: Sent[] = [];
+  const lines: string[] = [];
+  let ids = 0;
+  const engine = new DownloadEngine({
+    store,
+    files: nodeFileSpace,
+    fetch: async (url, init) => {
+      const response = await fetch(url, init);
+      sent.push({ url, headers: init.headers, status: response.status });
+      return response;
+    },
+    report: (...report) => reports.push(report),
+    log: (line) => lines.push(line),
+    newTaskId: () => `task-${++ids}`,
+    ...deps,
+  });
+  return { engine, store, reports, sent, lines };
+}
+
+function aRecord(fields: Partial<TaskRecord> & Pick<TaskRecord, 'taskId' | 'url'>): TaskRecord {
+  return {
+    status: DownloadStatus.running,
+    progress: 0,
+    filename: 'lesson.wav',
+    savedDir: folder,
+    timeCreated: 1,
+    validator: null,
+    totalBytes: null,
+    ...fields,
+  };
+}
+
+const request = (url: string, filename = 'lesson.wav') => ({
+  url,
+  savedDir: folder,
+  filename,
+  headers: {},
+});
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 500 && !condition(); i++) await new Promise((r) => setTimeout(r, 10));
+  if (!condition()) throw new Error('Timed out waiting');
+}
+
+describe('downloading', () => {
+  it('streams the file into its folder and reports each status and each 10 % step', async () => {
+    const { bytes, etag } = await original(audioUrls[0]);
+    const { engine, store, reports } = engineWith();
+    await engine.start();
+
+    const taskId = await engine.enqueue(request(audioUrls[0]));
+    await engine.idle();
+
+    expect(readFileSync(join(folder, 'lesson.wav')).equals(bytes)).toBe(true);
+    expect(reports[0]).toEqual([taskId, DownloadStatus.enqueued, 0]);
+    expect(reports[1]).toEqual([taskId, DownloadStatus.running, 0]);
+    expect(reports[reports.length - 1]).toEqual([taskId, DownloadStatus.complete, 100]);
+    const steps = reports.slice(2, -1).map(([, status, progress]) => [status, progress]);
+    expect(steps.length).toBeGreaterThanOrEqual(5);
+    steps.forEach(([status, progress], i) => {
+      expect(status).toBe(DownloadStatus.running);
+      expect(progress).toBeLessThan(100);
+      // One report per step passed, never two for the same step.
+      if (i > 0)
+        expect(Math.floor(progress / 10)).toBeGreaterThan(Math.floor(steps[i - 1][1] / 10));
+    });
+    expect(store.records.get(taskId)).toMatchObject({
+      status: DownloadStatus.complete,
+      progress: 100,
+      validator: etag,
+      totalBytes: bytes.length,
+      filename: 'lesson.wav',
+      savedDir: folder,
+    });
+  });
+
+  it('runs a few tasks at a time, in the order queued, and lists them in that order', async () => {
+    const { engine, reports } = engineWith([], { parallel: 2 });
+    await engine.start();
+    for (const [i, url] of audioUrls.slice(0, 5).entries()) {
+      await engine.enqueue(request(url, `lesson-${i}.wav`));
+    }
+    await engine.idle();
+
+    const running = new Set<string>();
+    let most = 0;
+    for (const [taskId, status] of reports) {
+      if (status === DownloadStatus.running) running.add(taskId);
+      if (status === DownloadStatus.complete) running.delete(taskId);
+      most = Math.max(most, running.size);
+    }
+    expect(most).toBe(2);
+    const started = reports.filter(([, s, p]) => s === DownloadStatus.running && p === 0);
+    expect(started.map(([id]) => id)).toEqual(['task-1', 'task-2', 'task-3', 'task-4', 'task-5']);
+    expect(engine.tasks().map((t) => [t.taskId, t.status])).toEqual(
+      [1, 2, 3, 4, 5].map((n) => [`task-${n}`, DownloadStatus.complete]),
+    );
+  });
+
+  it('fails a task the server refuses, and one whose folder is gone, with a log line', async () => {
+    const { engine, reports, lines } = engineWith();
+    await engine.start();
+    const refused = await engine.enqueue(request(`${standIn.url}/media/audio/nothing-here.wav`));
+    const homeless = await engine.enqueue({ ...request(audioUrls[0]), savedDir: `${folder}/gone` });
+    await engine.idle();
+
+    const failed = reports.filter(([, status]) => status === DownloadStatus.failed);
+    expect(failed.sort()).toEqual([
+      [refused, DownloadStatus.failed, 0],
+      [homeless, DownloadStatus.failed, 0],
+    ]);
+    expect(lines.join('\n')).toContain('the server answered 404');
+    expect(existsSync(`${folder}/gone`)).toBe(false);
+  });
+});
+
+describe('taking up tasks after the page went away', () => {
+  it('asks only for the missing bytes of the version it started on', async () => {
+    const { bytes, etag } = await original(audioUrls[1]);
+    const half = Math.floor(bytes.length / 2);
+    writeFileSync(join(folder, 'lesson.wav'), bytes.subarray(0, half));
+    const { engine, sent, reports } = engineWith([
+      aRecord({ taskId: 'resumed', url: audioUrls[1], progress: 40, validator: etag }),
+    ]);
+
+    await engine.start();
+    await engine.idle();
+
+    expect(sent).toEqual([
+      {
+        url: audioUrls[1],
+        headers: { Range: `bytes=${half}-`, 'If-Range': etag },
+        status: 206,
+      },
+    ]);
+    expect(readFileSync(join(folder, 'lesson.wav')).equals(bytes)).toBe(true);
+    // Progress goes on from where it was reported, not from 0.
+    expect(reports[0]).toEqual(['resumed', DownloadStatus.running, 40]);
+    expect(reports.slice(1, -1).every(([, , p]) => p >= 50)).toBe(true);
+    expect(reports[reports.length - 1]).toEqual(['resumed', DownloadStatus.complete, 100]);
+  });
+
+  it.each([
+    { name: 'the file changed since (200 answer)', validator: '"an-older-version"' },
+    { name: 'no validator was recorded', validator: null },
+  ])('starts over when $name', async ({ validator }) => {
+    const { bytes } = await original(audioUrls[2]);
+    writeFileSync(join(folder, 'lesson.wav'), Buffer.alloc(1000, 7));
+    const { engine, sent } = engineWith([
+      aRecord({ taskId: 'stale', url: audioUrls[2], validator }),
+    ]);
+
+    await engine.start();
+    await engine.idle();
+
+    expect(sent.map((s) => s.status)).toEqual([200]);
+    expect(sent[0].headers.Range === undefined).toBe(validator === null);
+    expect(readFileSync(join(folder, 'lesson.wav')).equals(bytes)).toBe(true);
+  });
+
+  it('completes a task whose bytes were all written before the page went away', async () => {
+    const { bytes, etag } = await original(audioUrls[3]);
+    writeFileSync(join(folder, 'lesson.wav'), bytes);
+    const { engine, sent, reports } = engineWith([
+      aRecord({ taskId: 'whole', url: audioUrls[3], progress: 90, validator: etag }),
+    ]);
+
+    await engine.start();
+    await engine.idle();
+
+    expect(sent.map((s) => s.status)).toEqual([416]);
+    expect(reports[reports.length - 1]).toEqual(['whole', DownloadStatus.complete, 100]);
+    expect(readFileSync(join(folder, 'lesson.wav')).equals(bytes)).toBe(true);
+  });
+
+  it('leaves finished tasks alone', async () => {
+    const finished = [DownloadStatus.complete, DownloadStatus.failed, DownloadStatus.canceled];
+    const { engine, sent } = engineWith(
+      finished.map((status, i) => aRecord({ taskId: `done-${i}`, url: audioUrls[0], status })),
+    );
+    await engine.start();
+    await engine.idle();
+    expect(sent).toEqual([]);
+    expect(engine.tasks().map((t) => t.status)).toEqual(finished);
+  });
+});
+
+describe('removing', () => {
+  it('stops a running download, forgets it and deletes its file; nothing is reported after', async () => {
+    await admin(standIn, 'throttle', { bytesPerSecond: 200_000 });
+    const { engine, store, reports } = engineWith();
+    await engine.start();
+    const taskId = await engine.enqueue(request(audioUrls[4]));
+    await until(() => reports.some(([, s, p]) => s === DownloadStatus.running && p >= 10));
+
+    await engine.remove(taskId, true);
+    const reported = reports.length;
+    await engine.idle();
+
+    expect(existsSync(join(folder, 'lesson.wav'))).toBe(false);
+    expect(store.records.has(taskId)).toBe(false);
+    expect(engine.tasks()).toEqual([]);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(reports.length).toBe(reported);
+  });
+
+  it('keeps the file of a finished task when asked to', async () => {
+    mkdirSync(join(folder, 'kept'));
+    const { engine } = engineWith();
+    await engine.start();
+    const taskId = await engine.enqueue({
+      ...request(audioUrls[5]),
+      savedDir: join(folder, 'kept'),
+    });
+    await engine.idle();
+    await engine.remove(taskId, false);
+    expect(existsSync(join(folder, 'kept', 'lesson.wav'))).toBe(true);
+    expect(engine.tasks()).toEqual([]);
+  });
+});

@@ -1,0 +1,268 @@
+/**
+ * The web download manager's work, free of any browser API so that it runs the same in
+ * the worker and in Node tests: a queue of tasks, a few at a time, each streamed chunk by
+ * chunk into its file, with the task table written at every change of status and at every
+ * progress step.
+ *
+ * Nothing is buffered beyond the chunk in hand. A download cut off by a reload leaves its
+ * bytes on disk and its record "running"; `start` takes such tasks up again and asks only
+ * for the rest (see httpResume.ts).
+ */
+import { DownloadStatus } from '../../constants/enums';
+import { readResumeAnswer, resumeHeaders } from './httpResume';
+import {
+  byCreation,
+  newTaskId,
+  passesStep,
+  percentOf,
+  type TaskRecord,
+  type TaskStore,
+} from './taskTable';
+
+/** A file opened for writing a download into; it stays open until `close`. */
+export interface PartFile {
+  size(): Promise<number>;
+  write(chunk: Uint8Array, at: number): Promise<void>;
+  truncate(size: number): Promise<void>;
+  /** Makes what was written durable. */
+  flush(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Files inside already existing folders. */
+export interface FileSpace {
+  /** Opens (creating if needed) `filename` in `folder`; rejects when the folder is missing. */
+  open(folder: string, filename: string): Promise<PartFile>;
+  /** Deletes the file; a file that is not there counts as deleted. */
+  remove(folder: string, filename: string): Promise<void>;
+}
+
+export type TaskReport = (taskId: string, status: DownloadStatus, progress: number) => void;
+
+export interface EngineDeps {
+  store: TaskStore;
+  files: FileSpace;
+  fetch: (
+    url: string,
+    init: { headers: Record<string, string>; signal: AbortSignal },
+  ) => Promise<{
+    status: number;
+    headers: { get(name: string): string | null };
+    body: ReadableStream<Uint8Array> | null;
+  }>;
+  report: TaskReport;
+  /** Diagnostic lines (why a task failed); dropped when not given. */
+  log?: (line: string) => void;
+  now?: () => number;
+  newTaskId?: () => string;
+  /** Downloads at once; the rest wait in the order they were queued. */
+  parallel?: number;
+}
+
+export interface EngineEnqueue {
+  url: string;
+  savedDir: string;
+  filename: string;
+  headers: Readonly<Record<string, string>>;
+}
+
+interface Job {
+  controller: AbortController;
+  done: Promise<void>;
+}
+
+class Removed extends Error {}
+
+const DEFAULT_PARALLEL = 3;
+
+export class DownloadEngine {
+  private readonly records = new Map<string, TaskRecord>();
+  /** Request headers live only as long as the page: they may carry credentials. */
+  private readonly headers = new Map<string, Readonly<Record<string, string>>>();
+  private readonly jobs = new Map<string, Job>();
+  private step = 10;
+  private readonly parallel: number;
+  private readonly now: () => number;
+  private readonly nextId: () => string;
+  private readonly log: (line: string) => void;
+
+  constructor(private readonly deps: EngineDeps) {
+    this.parallel = Math.max(1, deps.parallel ?? DEFAULT_PARALLEL);
+    this.now = deps.now ?? Date.now;
+    this.nextId = deps.newTaskId ?? newTaskId;
+    this.log = deps.log ?? (() => undefined);
+  }
+
+  /** Loads the table and takes up every task that had not finished. */
+  async start(): Promise<void> {
+    for (const record of byCreation(await this.deps.store.all())) {
+      this.records.set(record.taskId, record);
+    }
+    this.pump();
+  }
+
+  setStep(step: number): void {
+    this.step = Math.max(1, Math.floor(step));
+  }
+
+  async enqueue(request: EngineEnqueue): Promise<string> {
+    const record: TaskRecord = {
+      taskId: this.nextId(),
+      status: DownloadStatus.enqueued,
+      progress: 0,
+      url: request.url,
+      filename: request.filename,
+      savedDir: request.savedDir,
+      timeCreated: this.now(),
+      validator: null,
+      totalBytes: null,
+    };
+    await this.deps.store.put(record);
+    this.records.set(record.taskId, record);
+    this.headers.set(record.taskId, request.headers);
+    this.deps.report(record.taskId, record.status, record.progress);
+    this.pump();
+    return record.taskId;
+  }
+
+  tasks(): TaskRecord[] {
+    return byCreation(this.records.values()).map((r) => ({ ...r }));
+  }
+
+  /** Stops the task if it runs, waits until its file is closed, then forgets it. */
+  async remove(taskId: string, deleteContent: boolean): Promise<void> {
+    const record = this.records.get(taskId);
+    if (!record) return;
+    this.records.delete(taskId);
+    this.headers.delete(taskId);
+    const job = this.jobs.get(taskId);
+    if (job) {
+      job.controller.abort(new Removed(`Task ${taskId} was removed`));
+      await job.done;
+    }
+    await this.deps.store.delete(taskId);
+    if (deleteContent) await this.deps.files.remove(record.savedDir, record.filename);
+  }
+
+  /** Resolves once no download is running (tests and benchmarks wait with it). */
+  async idle(): Promise<void> {
+    while (this.jobs.size > 0) await Promise.all([...this.jobs.values()].map((j) => j.done));
+  }
+
+  private pump(): void {
+    for (const record of this.records.values()) {
+      if (this.jobs.size >= this.parallel) return;
+      const waiting =
+        record.status === DownloadStatus.enqueued || record.status === DownloadStatus.running;
+      if (waiting && !this.jobs.has(record.taskId)) this.begin(record);
+    }
+  }
+
+  private begin(record: TaskRecord): void {
+    const controller = new AbortController();
+    const done = this.download(record, controller.signal)
+      .catch((error: unknown) => this.fail(record, controller.signal, error))
+      .finally(() => {
+        this.jobs.delete(record.taskId);
+        this.pump();
+      });
+    this.jobs.set(record.taskId, { controller, done });
+  }
+
+  private async fail(record: TaskRecord, signal: AbortSignal, error: unknown): Promise<void> {
+    if (signal.aborted) return;
+    this.log(`Download ${record.taskId} of ${record.url} failed: ${describe(error)}`);
+    await this.update(record, DownloadStatus.failed, record.progress);
+  }
+
+  /** Records and reports a change; a task removed meanwhile is left alone. */
+  private async update(record: TaskRecord, status: DownloadStatus, progress: number) {
+    if (this.records.get(record.taskId) !== record) return;
+    record.status = status;
+    record.progress = progress;
+    await this.deps.store.put(record);
+    this.deps.report(record.taskId, status, progress);
+  }
+
+  private async download(record: TaskRecord, signal: AbortSignal): Promise<void> {
+    await this.update(record, DownloadStatus.running, record.progress);
+    const file = await this.deps.files.open(record.savedDir, record.filename);
+    try {
+      // Twice at most: a range that does not fit what is on disk is dropped once.
+      for (let attempt = 0; attempt < 2; attempt++) {
+        let offset = await file.size();
+        const response = await this.deps.fetch(record.url, {
+          headers: {
+            ...this.headers.get(record.taskId),
+            ...resumeHeaders(offset, record.validator),
+          },
+          signal,
+        });
+        const answer = readResumeAnswer(response.status, response.headers, offset);
+        if (answer.kind !== 'append' && answer.kind !== 'whole') {
+          await response.body?.cancel().catch(() => undefined);
+        }
+        if (answer.kind === 'failed') throw new Error(answer.reason);
+        if (answer.kind === 'mismatch') {
+          await file.truncate(0);
+          record.validator = null;
+          continue;
+        }
+        if (answer.kind === 'complete') {
+          await this.update(record, DownloadStatus.complete, 100);
+          return;
+        }
+        if (answer.kind === 'whole') {
+          await file.truncate(0);
+          offset = 0;
+          record.validator = answer.validator;
+        }
+        record.totalBytes = answer.totalBytes;
+        await this.deps.store.put(record);
+        offset = await this.stream(record, response.body, file, offset, signal);
+        if (record.totalBytes !== null && offset !== record.totalBytes) {
+          throw new Error(`the body ended after ${offset} of ${record.totalBytes} bytes`);
+        }
+        await file.flush();
+        await this.update(record, DownloadStatus.complete, 100);
+        return;
+      }
+      throw new Error('the server kept answering with ranges that do not fit');
+    } finally {
+      await file.close();
+    }
+  }
+
+  /** Appends the body to the file from `offset`; the offset after the last chunk. */
+  private async stream(
+    record: TaskRecord,
+    body: ReadableStream<Uint8Array> | null,
+    file: PartFile,
+    offset: number,
+    signal: AbortSignal,
+  ): Promise<number> {
+    if (body === null) return offset;
+    const reader = body.getReader();
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return offset;
+        if (signal.aborted) throw signal.reason;
+        await file.write(value, offset);
+        offset += value.byteLength;
+        // 100 is reported with the status complete, once the file is whole.
+        const progress = Math.min(99, percentOf(offset, record.totalBytes));
+        if (passesStep(record.progress, progress, this.step)) {
+          await file.flush();
+          await this.update(record, DownloadStatus.running, progress);
+        }
+      }
+    } finally {
+      reader.releaseLock();
+    }
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

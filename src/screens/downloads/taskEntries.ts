@@ -1,0 +1,84 @@
+/**
+ * The task entries of the screens that follow downloads: built from the manager's tasks
+ * when a screen starts, then kept current by the events that arrive over its port.
+ *
+ * The Downloads screen lists what is still to come (every task but the complete ones,
+ * each with its lesson); My Library needs every task, complete ones above all, to know
+ * where each lesson's file lies.
+ */
+import { DownloadStatus } from '../../constants/enums';
+import type { DownloadLecture } from '../../models/DownloadLecture';
+import type { DownloadManager, DownloadTaskInfo } from '../../platform/downloadManager/types';
+import type { PortMessage } from '../../platform/namedPorts/downloaderPort';
+import type { DownloadDbService } from '../../store/DownloadDbService';
+
+export interface TaskEntry {
+  /** As the manager reports it. */
+  status: DownloadStatus;
+  /** Whole percent. */
+  progress: number;
+  id: string;
+  filename: string | undefined;
+  savedDirectory: string;
+}
+
+export interface DownloadsTaskEntry extends TaskEntry {
+  /** The lesson whose task this is, or undefined when none is recorded. */
+  downloadLecture: DownloadLecture | undefined;
+}
+
+function entryOf(task: DownloadTaskInfo): TaskEntry {
+  return {
+    status: task.status,
+    progress: task.progress,
+    id: task.taskId,
+    filename: task.filename,
+    savedDirectory: task.savedDir,
+  };
+}
+
+/**
+ * The Downloads screen's entries: every task that is not complete, in the manager's
+ * order, each with its lesson. Undefined when the manager could not load its tasks, in
+ * which case the screen keeps the entries it has.
+ */
+export async function loadDownloadsEntries(
+  manager: Pick<DownloadManager, 'loadTasks'>,
+  service: Pick<DownloadDbService, 'getDownloadLectureByDownloadTaskId'>,
+): Promise<DownloadsTaskEntry[] | undefined> {
+  const tasks = await manager.loadTasks();
+  if (!tasks) return undefined;
+  // A complete task would not be listed, so its lesson is not looked up either.
+  const pending = tasks.filter((task) => task.status !== DownloadStatus.complete);
+  return Promise.all(
+    pending.map(async (task) => ({
+      ...entryOf(task),
+      downloadLecture: await service.getDownloadLectureByDownloadTaskId(task.taskId),
+    })),
+  );
+}
+
+/** My Library's entries: every task, whatever its status; undefined as above. */
+export async function loadLibraryEntries(
+  manager: Pick<DownloadManager, 'loadTasks'>,
+): Promise<TaskEntry[] | undefined> {
+  const tasks = await manager.loadTasks();
+  return tasks?.map(entryOf);
+}
+
+/**
+ * The entries after a port message: every entry of its task takes the new status and
+ * progress. The same list comes back when no entry matches, so a screen can tell that
+ * nothing needs drawing.
+ */
+export function applyTaskEvent<E extends TaskEntry>(entries: E[], message: PortMessage): E[] {
+  const [taskId, status, progress] = message;
+  if (!entries.some((entry) => entry.id === taskId)) return entries;
+  return entries.map((entry) => (entry.id === taskId ? { ...entry, status, progress } : entry));
+}
+
+/** The entry of a lesson's task: the last one with that id, as there may be several. */
+export function entryForTask<E extends TaskEntry>(entries: E[], taskId: string): E | undefined {
+  for (let i = entries.length - 1; i >= 0; i--) if (entries[i].id === taskId) return entries[i];
+  return undefined;
+}

@@ -1,0 +1,240 @@
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { DownloadStatus, ProgramList } from '../constants/enums';
+import { captureLog } from '../log';
+import { DownloadCourse } from '../models/DownloadCourse';
+import { DownloadLecture } from '../models/DownloadLecture';
+import { Progress } from '../models/Progress';
+import type { EnqueueRequest } from '../platform/downloadManager/types';
+import { createNodeFileStore } from '../platform/fileStore/nodeFileStore';
+import type { FileStore } from '../platform/fileStore/types';
+import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
+import type { Preferences } from '../platform/preferences/types';
+import { openBetterSqliteDriver } from '../platform/sqlDriver/betterSqliteDriver';
+import { getProgress } from './datastore';
+import { DownloadDbService, resetDownloadDatabases } from './DownloadDbService';
+import { downloadRequest, type DownloadRequestDeps } from './downloadRequest';
+
+const CLASS_UID = '0b7e2c1a-3d4f-4a5b-8c6d-000000000001';
+const uuid = (n: number) => `5a1c9e2f-7b3d-4e6a-9f80-${String(n).padStart(12, '0')}`;
+
+/** The manager behind the port: remembers what was queued and answers with a task id. */
+function fakeManager(answer: (n: number) => Promise<string | undefined> | string | undefined) {
+  const queued: EnqueueRequest[] = [];
+  return {
+    queued,
+    enqueue: async (request: EnqueueRequest) => {
+      queued.push(request);
+      return answer(queued.length);
+    },
+  };
+}
+
+let documents: string;
+let files: FileStore;
+let preferences: Preferences;
+let service: DownloadDbService;
+let logged: ReturnType<typeof captureLog>;
+
+beforeEach(() => {
+  logged = captureLog();
+  documents = mkdtempSync(join(tmpdir(), 'lorewell-request-'));
+  files = createNodeFileStore(documents);
+  preferences = createMemoryPreferences();
+  const opener = async () => openBetterSqliteDriver();
+  service = new DownloadDbService({
+    openDriver: opener,
+    fileStore: files,
+    openPreferences: async () => preferences,
+  });
+});
+
+afterEach(async () => {
+  logged.stop();
+  await resetDownloadDatabases();
+  rmSync(documents, { recursive: true, force: true });
+});
+
+function aClass(uid = CLASS_UID): DownloadCourse {
+  return new DownloadCourse(ProgramList.highstep, 'prof-1', 'Dr. Ruth Abel', 'Romans', uid);
+}
+
+/** A lesson as the caller builds it: added to its class, path and task id still "NA". */
+function aLesson(course: DownloadCourse, n: number, url?: string): DownloadLecture {
+  const lesson = new DownloadLecture(
+    0,
+    n,
+    ProgramList.highstep,
+    'Dr. Ruth Abel',
+    `Lesson ${n}`,
+    uuid(n),
+    url ?? `https://media.example/audio/romans/lesson-0${n}.mp3`,
+  );
+  course.lectures.push(lesson);
+  return lesson;
+}
+
+async function request(course: DownloadCourse, lesson: DownloadLecture, deps: DownloadRequestDeps) {
+  const result = await downloadRequest(course, lesson, {
+    service,
+    fileStore: files,
+    openPreferences: async () => preferences,
+    ...deps,
+  });
+  return { result, queued: result.outcome === 'started' ? await result.queued : undefined };
+}
+
+const folderOf = (lesson: DownloadLecture) => `${documents}/lorewell/${CLASS_UID}/${lesson.uid}`;
+
+function storeProgress(lessonUid: string, progress: number, downloadTaskId: string) {
+  const record = Progress.defaultFor(lessonUid);
+  record.progress = progress;
+  record.downloadTaskId = downloadTaskId;
+  return preferences.setString(lessonUid, JSON.stringify(record.toJson()));
+}
+
+describe('downloadRequest', () => {
+  it("queues the audio into the lesson's own folder and records the download", async () => {
+    const manager = fakeManager(() => 'task-1');
+    const course = aClass();
+    const lesson = aLesson(course, 1);
+    await storeProgress(lesson.uid, 40, 'NA');
+
+    const { result, queued } = await request(course, lesson, { manager });
+
+    expect(result).toMatchObject({ outcome: 'started', path: folderOf(lesson) });
+    expect(queued).toEqual({ taskId: 'task-1', saved: true });
+    expect(existsSync(folderOf(lesson))).toBe(true);
+    expect(manager.queued).toEqual([
+      {
+        url: lesson.url,
+        savedDir: folderOf(lesson),
+        fileName: 'lesson-01.mp3',
+        headers: {},
+        showNotification: true,
+        openFileFromNotification: false,
+        requiresStorageNotLow: true,
+        saveInPublicStorage: false,
+      },
+    ]);
+    expect(logged.lines).toContain(
+      `Saving lecture Lesson 1 at path Directory: '${folderOf(lesson)}'`,
+    );
+
+    const stored = await service.getDownloadLectureById(lesson.uid);
+    expect(stored).toMatchObject({ path: folderOf(lesson), taskId: 'task-1' });
+    expect(stored?.course?.uid).toBe(CLASS_UID);
+    expect(getProgress(lesson.uid, preferences)).toMatchObject({
+      progress: 40,
+      downloadTaskId: 'task-1',
+      downloadStatus: DownloadStatus.enqueued,
+    });
+  });
+
+  it('only logs when the folder is already there, whatever the records say', async () => {
+    const manager = fakeManager((n) => `task-${n}`);
+    const course = aClass();
+    const lesson = aLesson(course, 1);
+    await request(course, lesson, { manager });
+    logged.lines.length = 0;
+
+    const { result } = await request(aClass(), aLesson(aClass(), 1), { manager });
+
+    expect(result).toEqual({ outcome: 'alreadyDownloaded' });
+    expect(logged.lines).toEqual(['Lecture Lesson 1 is already downloaded']);
+    expect(manager.queued).toHaveLength(1);
+    expect(await service.getDownloadLectureById(lesson.uid)).toMatchObject({ taskId: 'task-1' });
+  });
+
+  it.each([
+    { name: 'gives no task id', manager: fakeManager(() => undefined) },
+    {
+      name: 'fails to queue',
+      manager: fakeManager(() => Promise.reject(new Error('no storage'))),
+    },
+  ])('saves the lesson with task id "NA" when the manager $name', async ({ manager }) => {
+    const course = aClass();
+    const lesson = aLesson(course, 2);
+    await storeProgress(lesson.uid, 0, 'earlier-task');
+
+    const { queued } = await request(course, lesson, { manager });
+
+    expect(queued).toEqual({ taskId: 'NA', saved: true });
+    expect(await service.getDownloadLectureById(lesson.uid)).toMatchObject({ taskId: 'NA' });
+    // The record is marked enqueued and keeps the task id it had.
+    expect(getProgress(lesson.uid, preferences)).toMatchObject({
+      downloadTaskId: 'earlier-task',
+      downloadStatus: DownloadStatus.enqueued,
+    });
+  });
+
+  it('leaves the progress record alone when the records cannot be saved', async () => {
+    const manager = fakeManager(() => 'task-9');
+    const course = aClass();
+    const lesson = aLesson(course, 3);
+    const failing = { saveDownloads: () => Promise.reject(new Error('disk full')) };
+
+    const { queued } = await request(course, lesson, { manager, service: failing });
+
+    expect(queued).toEqual({ taskId: 'task-9', saved: false });
+    expect(preferences.getString(lesson.uid)).toBeUndefined();
+    expect(logged.lines.join('\n')).toContain('Saving lecture Lesson 3 failed: disk full');
+  });
+
+  it('ends with one class holding every lesson when a whole class is requested at once', async () => {
+    // Answers arrive out of order, so the queuing and saving of the requests interleave.
+    const manager = fakeManager(
+      (n) => new Promise((resolve) => setTimeout(() => resolve(`task-${n}`), (7 - n) * 3)),
+    );
+    const course = aClass();
+    const lessons = [1, 2, 3, 4, 5, 6].map((n) => aLesson(course, n));
+
+    const results = [];
+    for (const lesson of lessons) results.push(await request(course, lesson, { manager }));
+    await Promise.all(results.map(({ result }) => result.outcome === 'started' && result.queued));
+
+    expect(await service.getNumberOfCourses()).toBe(1);
+    const stored = await service.getDownloadLecturesFor(aClass());
+    expect(stored.map((l) => l.uid)).toEqual(lessons.map((l) => l.uid));
+    expect(stored.map((l) => l.taskId).sort()).toEqual(
+      [1, 2, 3, 4, 5, 6].map((n) => `task-${n}`).sort(),
+    );
+  });
+
+  it.each([
+    { name: 'a class id that is not a UUID', classUid: '../../etc', url: undefined },
+    { name: 'a lesson id that is not a UUID', lessonUid: 'lesson-1', url: undefined },
+    { name: 'a file name ".."', url: 'https://media.example/audio/..' },
+    { name: 'an encoded ".."', url: 'https://media.example/audio/%2e%2E' },
+    { name: 'an encoded separator', url: 'https://media.example/audio/..%2Fescape.mp3' },
+    { name: 'an encoded backslash', url: 'https://media.example/audio/a%5Cb.mp3' },
+    { name: 'an empty file name', url: 'https://media.example/audio/' },
+    { name: 'a broken escape', url: 'https://media.example/audio/%zz.mp3' },
+    { name: 'a control character', url: 'https://media.example/audio/a%00.mp3' },
+  ])('refuses $name with a log line and touches nothing', async ({ classUid, lessonUid, url }) => {
+    const manager = fakeManager(() => 'task-1');
+    const course = aClass(classUid);
+    const lesson = aLesson(course, 1, url);
+    if (lessonUid) lesson.uid = lessonUid;
+
+    const { result } = await request(course, lesson, { manager });
+
+    expect(result.outcome).toBe('refused');
+    expect(logged.lines).toHaveLength(1);
+    expect(logged.lines[0]).toMatch(/^\[downloads\] Refused to download lecture Lesson 1: /);
+    expect(readdirSync(documents)).toEqual([]);
+    expect(manager.queued).toEqual([]);
+    expect(lesson.path).toBe('NA');
+    expect(await service.getNumberOfCourses()).toBe(0);
+  });
+
+  it('decodes the file name once', async () => {
+    const manager = fakeManager(() => 'task-1');
+    const course = aClass();
+    const lesson = aLesson(course, 1, 'https://media.example/audio/Lesson%2001%20%2541.mp3');
+    await request(course, lesson, { manager });
+    expect(manager.queued[0].fileName).toBe('Lesson 01 %41.mp3');
+  });
+});
