@@ -59,6 +59,8 @@ export function CrossFade({
         <Animated.View
           key={leaving.key}
           pointerEvents="none"
+          // Only a picture of what was there: screen readers skip it.
+          aria-hidden
           style={[
             styles.leaving,
             fill && styles.leavingFill,
