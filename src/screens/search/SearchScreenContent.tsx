@@ -1,28 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  useWindowDimensions,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LwText } from '../../components/LwText';
 import { TextScaleClamp } from '../../components/textScale';
-import type { Results } from '../../models/Results';
 import { color, LwColors } from '../../theme/colors';
 import { interFace } from '../../theme/fonts';
 import { FilterSheet } from './FilterSheet';
-import { handleSearchSelection } from './handleSearchSelection';
-import { showsNoResults, type PagedHits } from './pagedHits';
 import { SearchController } from './SearchController';
-import { SearchHitCard } from './SearchHitCard';
+import { HitsList } from './HitsList';
 
 const FIELD_MARGIN = 10;
 
@@ -38,11 +26,6 @@ function useSearchController(create: () => SearchController): SearchController {
   }, [controller]);
   return controller;
 }
-
-const keyOf = (hit: Results) => `${hit.type}:${hit.uuid}`;
-const renderHit: ListRenderItem<Results> = ({ item, index }) => (
-  <SearchHitCard hit={item} index={index} onPress={handleSearchSelection} />
-);
 
 const createController = () => new SearchController();
 
@@ -118,23 +101,7 @@ export default function SearchScreenContent({
             />
           </Pressable>
         </View>
-        <FlatList
-          testID="search-results"
-          style={styles.list}
-          contentContainerStyle={[styles.listContent, { paddingBottom: insets.bottom + 16 }]}
-          data={hits.items}
-          keyExtractor={keyOf}
-          renderItem={renderHit}
-          ItemSeparatorComponent={Gap}
-          onEndReached={loadMore}
-          onEndReachedThreshold={0.6}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
-          ListEmptyComponent={<EmptyList hits={hits} onRetry={retry} />}
-          ListFooterComponent={
-            hits.items.length > 0 ? <ListFooter hits={hits} onRetry={retry} /> : null
-          }
-        />
+        <HitsList hits={hits} bottomInset={insets.bottom} onEndReached={loadMore} onRetry={retry} />
         <FilterSheet
           visible={filtersOpen}
           onClose={closeFilters}
@@ -144,55 +111,6 @@ export default function SearchScreenContent({
         />
       </View>
     </TextScaleClamp>
-  );
-}
-
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
-function EmptyList({ hits, onRetry }: { hits: PagedHits; onRetry: () => void }) {
-  if (hits.failed) return <ErrorRow onRetry={onRetry} />;
-  if (showsNoResults(hits)) {
-    return (
-      <View style={styles.centered} testID="search-no-results">
-        <LwText style={styles.notice}>No results found</LwText>
-      </View>
-    );
-  }
-  return (
-    <View style={styles.centered}>
-      <ActivityIndicator color={color(LwColors.white)} testID="search-loading" />
-    </View>
-  );
-}
-
-function ListFooter({ hits, onRetry }: { hits: PagedHits; onRetry: () => void }) {
-  if (hits.failed) return <ErrorRow onRetry={onRetry} />;
-  if (hits.awaiting !== null) {
-    return (
-      <View style={styles.footer}>
-        <ActivityIndicator color={color(LwColors.white)} testID="search-loading" />
-      </View>
-    );
-  }
-  return null;
-}
-
-function ErrorRow({ onRetry }: { onRetry: () => void }) {
-  return (
-    <View style={styles.errorRow} testID="search-error">
-      <LwText style={styles.notice}>Something went wrong while loading the results.</LwText>
-      <Pressable
-        testID="search-retry"
-        accessibilityRole="button"
-        onPress={onRetry}
-        style={styles.retry}
-      >
-        <Ionicons name="refresh" size={18} color={color(LwColors.white)} />
-        <LwText style={styles.retryText}>Retry</LwText>
-      </Pressable>
-    </View>
   );
 }
 
@@ -226,21 +144,4 @@ const styles = StyleSheet.create({
   filterButton: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 4 },
   filterText: { color: color(LwColors.white), fontSize: 15, fontWeight: '600' },
   quarterTurn: { transform: [{ rotate: '90deg' }] },
-  list: { flex: 1 },
-  listContent: { flexGrow: 1, paddingHorizontal: FIELD_MARGIN },
-  gap: { height: 8 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  notice: { color: color(LwColors.txt_off_white), fontSize: 15, textAlign: 'center' },
-  footer: { paddingVertical: 20, alignItems: 'center' },
-  errorRow: { alignItems: 'center', gap: 12, paddingVertical: 20, paddingHorizontal: 16 },
-  retry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderRadius: 18,
-    backgroundColor: color(LwColors.bg_black_light),
-  },
-  retryText: { color: color(LwColors.white), fontSize: 14, fontWeight: '600' },
 });

@@ -48,7 +48,11 @@ export function showsNoResults(list: PagedHits): boolean {
 export function pagedHits(list: PagedHits, action: PagedHitsAction): PagedHits {
   switch (action.type) {
     case 'restart':
-      return action.clear ? { ...initialPagedHits } : { ...list, awaiting: 0, failed: null };
+      if (action.clear) return { ...initialPagedHits };
+      // Already waiting for page 0: each further keystroke leaves the list as it is.
+      return list.awaiting === 0 && list.failed === null
+        ? list
+        : { ...list, awaiting: 0, failed: null };
     case 'page': {
       const { page } = action;
       if (page.pageKey === 0) {

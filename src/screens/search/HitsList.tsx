@@ -1,0 +1,133 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { LwText } from '../../components/LwText';
+import type { Results } from '../../models/Results';
+import { color, LwColors } from '../../theme/colors';
+import { handleSearchSelection } from './handleSearchSelection';
+import { showsNoResults, type PagedHits } from './pagedHits';
+import { SearchHitCard } from './SearchHitCard';
+
+export const LIST_MARGIN = 10;
+
+const keyOf = (hit: Results) => `${hit.type}:${hit.uuid}`;
+const renderHit: ListRenderItem<Results> = ({ item, index }) => (
+  <SearchHitCard hit={item} index={index} onPress={handleSearchSelection} />
+);
+
+interface HitsListProps {
+  hits: PagedHits;
+  bottomInset: number;
+  onEndReached: () => void;
+  onRetry: () => void;
+}
+
+/**
+ * The endlessly scrolling hit cards, with the waiting, empty and error states. Memoised, so
+ * typing in the search field redraws the field and not the list.
+ */
+export const HitsList = memo(function HitsList({
+  hits,
+  bottomInset,
+  onEndReached,
+  onRetry,
+}: HitsListProps) {
+  return (
+    <FlatList
+      testID="search-results"
+      style={styles.list}
+      contentContainerStyle={[styles.listContent, { paddingBottom: bottomInset + 16 }]}
+      data={hits.items}
+      keyExtractor={keyOf}
+      renderItem={renderHit}
+      ItemSeparatorComponent={Gap}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.6}
+      // About a screenful: the first cards of new hits are drawn in one short pass.
+      initialNumToRender={6}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      ListEmptyComponent={<EmptyList hits={hits} onRetry={onRetry} />}
+      ListFooterComponent={
+        hits.items.length > 0 ? <ListFooter hits={hits} onRetry={onRetry} /> : null
+      }
+    />
+  );
+});
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+function EmptyList({ hits, onRetry }: { hits: PagedHits; onRetry: () => void }) {
+  if (hits.failed) return <ErrorRow onRetry={onRetry} />;
+  if (showsNoResults(hits)) {
+    return (
+      <View style={styles.centered} testID="search-no-results">
+        <LwText style={styles.notice}>No results found</LwText>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.centered}>
+      <ActivityIndicator color={color(LwColors.white)} testID="search-loading" />
+    </View>
+  );
+}
+
+function ListFooter({ hits, onRetry }: { hits: PagedHits; onRetry: () => void }) {
+  if (hits.failed) return <ErrorRow onRetry={onRetry} />;
+  if (hits.awaiting !== null) {
+    return (
+      <View style={styles.footer}>
+        <ActivityIndicator color={color(LwColors.white)} testID="search-loading" />
+      </View>
+    );
+  }
+  return null;
+}
+
+function ErrorRow({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.errorRow} testID="search-error">
+      <LwText style={styles.notice}>Something went wrong while loading the results.</LwText>
+      <Pressable
+        testID="search-retry"
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={styles.retry}
+      >
+        <Ionicons name="refresh" size={18} color={color(LwColors.white)} />
+        <LwText style={styles.retryText}>Retry</LwText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  listContent: { flexGrow: 1, paddingHorizontal: LIST_MARGIN },
+  gap: { height: 8 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  notice: { color: color(LwColors.txt_off_white), fontSize: 15, textAlign: 'center' },
+  footer: { paddingVertical: 20, alignItems: 'center' },
+  errorRow: { alignItems: 'center', gap: 12, paddingVertical: 20, paddingHorizontal: 16 },
+  retry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 18,
+    backgroundColor: color(LwColors.bg_black_light),
+  },
+  retryText: { color: color(LwColors.white), fontSize: 14, fontWeight: '600' },
+});
