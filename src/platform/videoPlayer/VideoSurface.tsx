@@ -34,7 +34,7 @@ export function VideoSurface({ controller, style, children, ref, testID }: Video
   );
 
   return (
-    <View style={style} testID={testID}>
+    <View style={[styles.box, style]} testID={testID}>
       {player ? (
         <VideoView
           ref={view as never}
@@ -46,10 +46,16 @@ export function VideoSurface({ controller, style, children, ref, testID }: Video
           allowsPictureInPicture={false}
           onFullscreenEnter={() => (fullscreen.current = true)}
           onFullscreenExit={() => (fullscreen.current = false)}
-          style={StyleSheet.absoluteFill}
+          style={styles.picture}
         />
       ) : null}
       {children}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  // A <video> is sized by its own picture unless told otherwise: fill the box exactly.
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});

@@ -54,7 +54,7 @@ export function VideoSurface({ controller, style, children, ref, testID }: Video
   }, [controller, player]);
 
   return (
-    <View ref={box} style={[style, fullscreen && styles.fullscreen]} testID={testID}>
+    <View ref={box} style={[styles.box, style, fullscreen && styles.fullscreen]} testID={testID}>
       {player ? (
         <VideoView
           ref={view as never}
@@ -62,7 +62,7 @@ export function VideoSurface({ controller, style, children, ref, testID }: Video
           nativeControls={false}
           contentFit="contain"
           allowsPictureInPicture={false}
-          style={StyleSheet.absoluteFill}
+          style={styles.picture}
         />
       ) : null}
       {children}
@@ -71,5 +71,8 @@ export function VideoSurface({ controller, style, children, ref, testID }: Video
 }
 
 const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  // A <video> is sized by its own picture unless told otherwise: fill the box exactly.
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   fullscreen: { width: '100%', height: '100%', aspectRatio: undefined, backgroundColor: '#000' },
 });

@@ -145,6 +145,7 @@ export function LectureScreen({
       mounted = false;
       const player = owned.current;
       if (player === null) return;
+      player.pause();
       report();
       withdrawPlayer(routeKey, player);
       player.release();

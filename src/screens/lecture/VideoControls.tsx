@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LwSeekBar, type SeekBarColors } from '../../components/LwSeekBar';
 import { LwText } from '../../components/LwText';
+import { countRender } from '../../components/renderCounter';
 import { clampSeek } from '../../components/playbackRules';
 import { _printDuration } from '../../components/printDuration';
 import { useVideoPlayback } from '../../components/useVideoPlayback';
@@ -34,6 +35,7 @@ interface VideoControlsProps {
  * redraws it and nothing around it.
  */
 export function VideoControls({ controller, onToggleFullscreen }: VideoControlsProps) {
+  countRender('VideoControls');
   const playback = useVideoPlayback(controller);
   const [visible, setVisible] = useState(true);
   const [speedsOpen, setSpeedsOpen] = useState(false);
@@ -67,14 +69,20 @@ export function VideoControls({ controller, onToggleFullscreen }: VideoControlsP
   };
 
   return (
-    <Pressable
-      style={StyleSheet.absoluteFill}
-      onPress={() => (shown ? setVisible(false) : touched())}
-      accessibilityLabel="Show controls"
-      testID="video-controls"
-    >
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="video-controls">
+      {/* Beside the controls, not around them: a tap on a control never reaches it. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => (shown ? setVisible(false) : touched())}
+        accessibilityLabel={shown ? 'Hide controls' : 'Show controls'}
+        testID="video-tap-area"
+      />
       {shown ? (
-        <View style={StyleSheet.absoluteFill} testID="video-controls-shown">
+        <View
+          style={StyleSheet.absoluteFill}
+          pointerEvents="box-none"
+          testID="video-controls-shown"
+        >
           <View style={styles.centre} pointerEvents="box-none">
             <Pressable
               onPress={togglePlay}
@@ -164,7 +172,7 @@ export function VideoControls({ controller, onToggleFullscreen }: VideoControlsP
           ) : null}
         </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 

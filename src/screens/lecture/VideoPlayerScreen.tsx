@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { LwText } from '../../components/LwText';
+import { countRender } from '../../components/renderCounter';
 import { startPosition } from '../../components/playbackRules';
 import { usePreferences } from '../../components/usePreferences';
 import { usePlaybackValue } from '../../components/useVideoPlayback';
@@ -37,6 +38,7 @@ export function VideoPlayerScreen({ link, controller, uid }: VideoPlayerScreenPr
 }
 
 function PreparedVideo({ controller, uid }: { controller: VideoController; uid: string }) {
+  countRender('VideoPlayerScreen');
   const { width } = useWindowDimensions();
   const surface = useRef<VideoSurfaceHandle>(null);
   const preferences = usePreferences();

@@ -1,0 +1,246 @@
+import type { ReactNode } from 'react';
+
+import { captureLog } from '../../log';
+import { Lecture } from '../../models/Lecture';
+import { Video } from '../../models/Video';
+import { fetchCourse } from '../../network/catalogClient';
+import { updateUserProgress } from '../../network/userClient';
+import { fetchVideo } from '../../network/videoClient';
+import { FakeVideoController } from '../../platform/videoPlayer/fakeVideoController';
+import { createVideoController } from '../../platform/videoPlayer/videoPlayer';
+import type { DownloadDbService } from '../../store/DownloadDbService';
+import { aCourse, deferred, lessonProgress, seedPreferences } from '../../testing/catalogFixtures';
+import { act, fireEvent, renderInApp, screen } from '../../testing/renderWithApp';
+import { LectureScreen } from './LectureScreen';
+
+jest.mock('../../network/videoClient', () => ({ fetchVideo: jest.fn() }));
+jest.mock('../../network/catalogClient', () => ({ fetchCourse: jest.fn() }));
+jest.mock('../../network/userClient', () => ({ updateUserProgress: jest.fn(async () => {}) }));
+jest.mock('../../store/datastore', () => ({
+  ...jest.requireActual('../../store/datastore'),
+  storeUserProgressData: jest.fn(async () => {}),
+}));
+jest.mock('../../platform/videoPlayer/videoPlayer', () => ({ createVideoController: jest.fn() }));
+// The picture itself is the platform's; the controls over it are ours and stay.
+jest.mock('../../platform/videoPlayer/VideoSurface', () => {
+  const { View: Box } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    VideoSurface: ({ children, testID }: { children?: ReactNode; testID?: string }) => (
+      <Box testID={testID}>{children}</Box>
+    ),
+  };
+});
+
+const mockedFetchVideo = fetchVideo as jest.MockedFunction<typeof fetchVideo>;
+const mockedReport = updateUserProgress as jest.MockedFunction<typeof updateUserProgress>;
+const mockedCreate = createVideoController as jest.MockedFunction<typeof createVideoController>;
+
+const FILE = 'https://media.test/lesson.mp4';
+
+const course = aCourse('class-1', 4, { title: 'Reading the Psalms' });
+const lesson = new Lecture({
+  ...course.lectures[2],
+  title: 'Introduction',
+  body: '<p>Why the <b>Psalms</b> were sung.</p>',
+  outline: '<p class="out-1">Songs of Israel</p><p class="out-2">I. Praise</p>',
+});
+
+let log: ReturnType<typeof captureLog>;
+let players: FakeVideoController[];
+
+beforeEach(async () => {
+  log = captureLog();
+  players = [];
+  mockedCreate.mockImplementation((link) => {
+    const player = new FakeVideoController(link);
+    players.push(player);
+    return player;
+  });
+  mockedCreate.mockClear();
+  mockedFetchVideo.mockReset();
+  mockedReport.mockClear();
+  await seedPreferences({ progress: [lessonProgress(lesson.uid, 50)] });
+});
+
+afterEach(() => log.stop());
+
+function storing(found: boolean): DownloadDbService {
+  return {
+    getDownloadLectureById: jest.fn(async () => (found ? { uid: lesson.uid } : undefined)),
+  } as unknown as DownloadDbService;
+}
+
+async function settle() {
+  await act(async () => {});
+  await act(async () => {});
+}
+
+async function openLesson(video: Promise<Video>, service = storing(false)) {
+  mockedFetchVideo.mockReturnValue(video);
+  const rendered = renderInApp(
+    <LectureScreen
+      uid={lesson.uid}
+      lessonNumber={3}
+      speakerName="Dr. Miriam Okafor"
+      title="Introduction"
+      courseTitle="Reading the Psalms"
+      lecture={lesson}
+      course={course}
+      service={service}
+    />,
+    { as: 'Lecture' },
+  );
+  await settle();
+  return rendered;
+}
+
+/** Opens the lesson with a file that the fake player then "prepares" at `duration`. */
+async function openPrepared(duration: number) {
+  const rendered = await openLesson(Promise.resolve(new Video('/videos/1', FILE)));
+  const player = players[0];
+  act(() => player.prepare(duration));
+  await settle();
+  return { ...rendered, player };
+}
+
+describe('the lecture screen', () => {
+  it('shows the lesson at once, then the player placed at the stored share, paused', async () => {
+    const video = deferred<Video>();
+    await openLesson(video.promise);
+    expect(screen.getByText('3. Introduction')).toBeTruthy();
+    expect(screen.getByText('Dr. Miriam Okafor')).toBeTruthy();
+    expect(screen.getByTestId('lecture-description').props.children).toBe(
+      'Why the Psalms were sung.',
+    );
+    expect(screen.getByText('Songs of Israel')).toBeTruthy();
+    expect(screen.getByTestId('lecture-video-waiting')).toBeTruthy();
+    expect(mockedFetchVideo).toHaveBeenCalledWith(lesson.videoId);
+
+    video.resolve(new Video('/videos/1', FILE));
+    await settle();
+    expect(mockedCreate).toHaveBeenCalledWith(FILE);
+    expect(screen.getByTestId('video-preparing')).toBeTruthy();
+
+    // 61 s at 50 % starts at second 30; nothing starts it playing.
+    act(() => players[0].prepare(61));
+    await settle();
+    expect(players[0].calls).toEqual(['seek 30']);
+    expect(screen.getByTestId('video-time').props.children).toBe('00:00:30 / 00:01:01');
+  });
+
+  it('lists the sibling lessons from the class it was given, without fetching', async () => {
+    const { player } = await openPrepared(600);
+    fireEvent.press(screen.getByTestId('lecture-tab-lessons'));
+    await settle();
+    expect(screen.getByTestId('lesson-row-4')).toBeTruthy();
+    expect(fetchCourse).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('lecture-tab-outline'));
+    // The same player throughout: switching tabs neither replaces nor restarts it.
+    expect(mockedCreate).toHaveBeenCalledTimes(1);
+    expect(player.calls).toEqual(['seek 300']);
+  });
+
+  it.each([
+    {
+      name: 'Start Over',
+      entry: 'lecture-menu-start-over',
+      calls: ['pause', 'seek 0', 'play'],
+      percent: 0,
+    },
+    {
+      name: 'Mark as finished',
+      entry: 'lecture-menu-mark-finished',
+      calls: ['pause', 'seek 600'],
+      percent: 100,
+    },
+  ])('$name moves the player, and closing reports $percent', async ({ entry, calls, percent }) => {
+    const { player, unmount } = await openPrepared(600);
+    player.calls.length = 0;
+    fireEvent.press(screen.getByTestId('lecture-more'));
+    fireEvent.press(screen.getByTestId(entry));
+    expect(player.calls).toEqual(calls);
+    expect(screen.queryByTestId('lecture-menu')).toBeNull();
+    expect(mockedReport).not.toHaveBeenCalled();
+
+    unmount();
+    expect(mockedReport).toHaveBeenCalledWith(lesson.uid, percent);
+    // Stopped before it is freed.
+    const released = player.calls.indexOf('release');
+    expect(player.calls[released - 1]).toBe('pause');
+  });
+
+  it.each([
+    { position: 300, percent: 50 },
+    { position: 299, percent: 50 },
+    { position: 0, percent: 0 },
+  ])('closing at second $position of 600 reports $percent', async ({ position, percent }) => {
+    const { player, unmount } = await openPrepared(600);
+    act(() => player.set({ position }));
+    unmount();
+    expect(mockedReport).toHaveBeenCalledTimes(1);
+    expect(mockedReport).toHaveBeenCalledWith(lesson.uid, percent);
+    expect(player.released).toBe(true);
+  });
+
+  it('reports 0 for a lesson without a file, and nothing when the video never came', async () => {
+    const noFile = await openLesson(Promise.resolve(new Video('NA', 'NA')));
+    expect(screen.getByTestId('video-missing')).toBeTruthy();
+    noFile.unmount();
+    expect(mockedReport).toHaveBeenCalledWith(lesson.uid, 0);
+
+    mockedReport.mockClear();
+    const failed = await openLesson(Promise.reject(new Error('Unable to fetch video')));
+    expect(screen.getByTestId('lecture-video-waiting')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('lecture-car'));
+    await settle();
+    expect(screen.queryByTestId('route-CarMode')).toBeNull();
+    failed.unmount();
+    expect(mockedReport).not.toHaveBeenCalled();
+  });
+
+  it('survives a report that fails offline, and logs it', async () => {
+    mockedReport.mockRejectedValueOnce(new TypeError('Network request failed'));
+    const { player, unmount } = await openPrepared(600);
+    act(() => player.set({ position: 120 }));
+    unmount();
+    await settle();
+    expect(log.lines).toContain(
+      `[progress] Report for ${lesson.uid} failed: Network request failed`,
+    );
+  });
+
+  it('reads "Saved" for a lesson in the download database', async () => {
+    await openLesson(deferred<Video>().promise, storing(true));
+    expect(screen.getByText('Saved')).toBeTruthy();
+  });
+
+  it('opens car mode with the lesson and the player it lent', async () => {
+    await openPrepared(600);
+    fireEvent.press(screen.getByTestId('lecture-car'));
+    const params = JSON.parse(
+      (screen.getByTestId('route-CarMode').props.children as string).replace(/^CarMode /, ''),
+    );
+    expect(params).toMatchObject({
+      courseTitle: 'Reading the Psalms',
+      lessonNumber: 3,
+      title: 'Introduction',
+      speakerName: 'Dr. Miriam Okafor',
+    });
+  });
+
+  it('redraws only the controls while the video plays', async () => {
+    const counts: Record<string, number> = {};
+    (globalThis as { __lwRenderCounts?: Record<string, number> }).__lwRenderCounts = counts;
+    try {
+      const { player } = await openPrepared(600);
+      act(() => player.play());
+      const before = { ...counts };
+      for (let tick = 1; tick <= 40; tick += 1) act(() => player.set({ position: tick / 4 }));
+      expect(counts.LectureScreen).toBe(before.LectureScreen);
+      expect(counts.VideoPlayerScreen).toBe(before.VideoPlayerScreen);
+      expect(counts.VideoControls - before.VideoControls).toBe(40);
+    } finally {
+      delete (globalThis as { __lwRenderCounts?: unknown }).__lwRenderCounts;
+    }
+  });
+});
