@@ -132,6 +132,10 @@ const styles = StyleSheet.create({
     color: color(LwColors.white),
     fontSize: 16,
     fontFamily: interFace('400'),
+    // The rounded field with its caret shows the focus; a browser draws its own ring around
+    // the input unless the outline has a plain style and no width.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   topLine: {
     flexDirection: 'row',
