@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LwText } from '../../components/LwText';
 import { useClampedFontScale } from '../../components/textScale';
-import { htmlText } from '../../models/htmlText';
+import { htmlText } from '../../components/htmlText';
 import { NO_BODY, type Results } from '../../models/Results';
 import { color, LwColors } from '../../theme/colors';
 import { searchType } from './searchType';
