@@ -1,18 +1,19 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
 import type { RootStackParamList } from '../../routing/routes';
 import { color, LwColors } from '../../theme/colors';
+import { screenLoader } from '../lecture/screenLoader';
+
+function Blank() {
+  return <View style={{ flex: 1, backgroundColor: color(LwColors.black) }} />;
+}
 
 // Loaded with its first opening; the lecture screen has loaded most of what it needs.
-const CarModeRoute = lazy(() => import('./CarModeScreen'));
+const carMode = screenLoader<NativeStackScreenProps<RootStackParamList, 'CarMode'>>(
+  () => import('./CarModeScreen'),
+  Blank,
+);
 
 /** The `CarMode` route of the root stack. */
-export function CarModeRouteLoader(props: NativeStackScreenProps<RootStackParamList, 'CarMode'>) {
-  return (
-    <Suspense fallback={<View style={{ flex: 1, backgroundColor: color(LwColors.black) }} />}>
-      <CarModeRoute {...props} />
-    </Suspense>
-  );
-}
+export const CarModeRouteLoader = carMode.Screen;

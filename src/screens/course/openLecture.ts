@@ -1,15 +1,19 @@
 /**
  * Opening the lecture screen for one lesson of a class. The `Course` (with the `Lecture`
  * in it) is no plain route data: it is handed over by the class's uid, so the lecture
- * screen lists the sibling lessons without fetching the class again.
+ * screen lists the sibling lessons without fetching the class again. The tap also starts
+ * loading the screen's code and the lesson's video request, side by side.
  */
 import { StackActions, type NavigationAction } from '@react-navigation/native';
 
+import { track } from '../../components/pending';
 import { log } from '../../log';
 import type { Course } from '../../models/Course';
 import type { Lecture } from '../../models/Lecture';
 import type { LectureRouteParams } from '../../routing/routes';
-import { handOffCourse } from '../lecture/lectureHandoff';
+import { fetchVideo } from '../../network/videoClient';
+import { handOffCourse, handOffVideo } from '../lecture/lectureHandoff';
+import { preloadLectureScreen } from '../lecture/LectureRoute';
 
 export interface LectureRequest {
   lecture: Lecture;
@@ -32,7 +36,10 @@ export function openLecture(navigation: LectureNavigator, request: LectureReques
     log('Lecture screen not built yet');
     return;
   }
+  preloadLectureScreen().catch((error: unknown) => log(`Lecture screen not loaded: ${error}`));
   handOffCourse(request.course);
+  // Tracked: a failure is the lecture screen's to show, never an unhandled rejection.
+  handOffVideo(request.lecture.uid, track(fetchVideo(request.lecture.videoId)));
   const params: LectureRouteParams = {
     uid: request.lecture.uid,
     lessonNumber: request.lessonNumber,

@@ -1,22 +1,9 @@
-import { lazy, Suspense } from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../routing/routes';
 import { color, LwColors } from '../../theme/colors';
-
-// The player, the outline renderer and the slider load with the first lesson opened, not
-// with the app's first screen.
-const LectureRouteScreen = lazy(() => import('./LectureScreen'));
-
-/** The `Lecture` route of the root stack. */
-export function LectureRoute(props: NativeStackScreenProps<RootStackParamList, 'Lecture'>) {
-  return (
-    <Suspense fallback={<Loading />}>
-      <LectureRouteScreen {...props} />
-    </Suspense>
-  );
-}
+import { screenLoader } from './screenLoader';
 
 function Loading() {
   return (
@@ -25,6 +12,19 @@ function Loading() {
     </View>
   );
 }
+
+// The player, the outline renderer and the slider load with the first lesson opened, not
+// with the app's first screen.
+const lecture = screenLoader<NativeStackScreenProps<RootStackParamList, 'Lecture'>>(
+  () => import('./LectureScreen'),
+  Loading,
+);
+
+/** The `Lecture` route of the root stack. */
+export const LectureRoute = lecture.Screen;
+
+/** Starts loading the lecture screen's code; opening a lesson calls it with its tap. */
+export const preloadLectureScreen = lecture.preload;
 
 const styles = StyleSheet.create({
   loading: {

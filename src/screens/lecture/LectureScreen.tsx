@@ -39,7 +39,7 @@ import { color, LwColors } from '../../theme/colors';
 import { lendPlayer, withdrawPlayer } from '../carmode/carModeHandoff';
 import { LectureView } from '../course/LectureView';
 import { LectureMenu } from './LectureMenu';
-import { handedOffCourse } from './lectureHandoff';
+import { handedOffCourse, takeHandedOffVideo } from './lectureHandoff';
 import { reportWatched } from './lectureReport';
 import { requestDownload } from './requestDownload';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
@@ -85,7 +85,10 @@ export function LectureScreen({
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const preferences = usePreferences();
-  const [futureVideo, video] = usePendingOnce(() => fetchVideo(lecture.videoId));
+  // Sent with the tap that opened the screen, when it came from a lesson list.
+  const [futureVideo, video] = usePendingOnce(
+    () => takeHandedOffVideo(uid) ?? fetchVideo(lecture.videoId),
+  );
   const [controller, setController] = useState<VideoController | null>(null);
   const [isSaved, setIsSaved] = useState(false);
   const [showOutline, setShowOutline] = useState(true);

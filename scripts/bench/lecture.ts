@@ -1,0 +1,164 @@
+// Lecture screen figures on the web build, against the stand-in:
+//  1. tap on a lesson → its video playable (the <video> element's "canplay"), as a ratio
+//     against the floor measured in the same run: the two JSON documents fetched by hand
+//     and the same file's metadata loaded in a plain <video>;
+//  2. renders of the lecture screen, its video area and its controls while the video
+//     plays for 10 s (at half speed: the stand-in's file is 6 s long).
+// Run: npx tsx scripts/bench/lecture.ts [--runs 10]
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { config } from '../../src/config';
+import { startStandIn, type StandIn } from '../../server/standIn';
+import { exportWeb } from '../webBuild.mjs';
+import { launchChromium, median } from './support';
+
+const ROOT = join(__dirname, '..', '..');
+const runsArg = process.argv.indexOf('--runs');
+const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 10;
+const VIEWPORT = { width: 390, height: 844 };
+
+// Strings, not functions: tsx compiles functions with helpers the page does not have.
+const WATCH_TAP_AND_PLAYABLE = `(() => {
+  window.__lwRenderCounts = {};
+  document.addEventListener('click', (event) => {
+    const card = event.target.closest && event.target.closest('[data-testid$="-card"]');
+    if (card && /^lesson-row-/.test(card.dataset.testid)) window.__tapAt = performance.now();
+  }, true);
+  // Media events do not bubble, but they pass the document while capturing.
+  document.addEventListener('canplay', () => {
+    if (window.__playableAt === undefined) window.__playableAt = performance.now();
+  }, true);
+})();`;
+
+function floorScript(mediaId: string, token: string): string {
+  return `(async () => {
+    const start = performance.now();
+    const media = await (await fetch('/jsonapi/media/video/${mediaId}', {
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    })).json();
+    const page = media.data.attributes.field_media_oembed_video;
+    const id = page.split('/').pop();
+    const host = await (await fetch('/videos/' + id, {
+      headers: { Authorization: 'Bearer ${token}' },
+    })).json();
+    const link = host.files.filter((f) => f.rendition !== '1080p').pop().link;
+    const video = document.createElement('video');
+    video.preload = 'metadata';
+    const loaded = new Promise((resolve, reject) => {
+      video.onloadedmetadata = resolve;
+      video.onerror = () => reject(new Error('the file did not load'));
+    });
+    video.src = link;
+    document.body.appendChild(video);
+    await loaded;
+    return performance.now() - start;
+  })()`;
+}
+
+async function signedInLessons(browser: Browser, standIn: StandIn, classId: string) {
+  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true });
+  const page = await context.newPage();
+  await page.addInitScript(WATCH_TAP_AND_PLAYABLE);
+  await page.goto(standIn.url);
+  await page.getByTestId('login-email').fill(standIn.freshAccount.email);
+  await page.getByTestId('login-password').fill(standIn.freshAccount.password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId(`class-row-${classId}-card`).first().click();
+  const course = page.getByTestId('course-screen').filter({ visible: true }).last();
+  await course.getByTestId('course-tab-lessons').click();
+  await course.getByTestId('lesson-list').waitFor();
+  return { context, page, course };
+}
+
+const pageNumber = (page: Page, name: string) =>
+  page.evaluate(`window.${name}`) as Promise<number | undefined>;
+
+async function tapToPlayable(browser: Browser, standIn: StandIn, classId: string) {
+  const { context, page, course } = await signedInLessons(browser, standIn, classId);
+  await course.getByTestId('lesson-row-2-card').click();
+  await page.waitForFunction('window.__playableAt !== undefined');
+  const tapAt = await pageNumber(page, '__tapAt');
+  const playableAt = await pageNumber(page, '__playableAt');
+  await context.close();
+  if (tapAt === undefined || playableAt === undefined) throw new Error('No tap or no video');
+  return playableAt - tapAt;
+}
+
+async function floor(browser: Browser, standIn: StandIn, mediaId: string) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  // A light page of the same origin, as the app is served from the stand-in.
+  await page.goto(`${standIn.url}/site/about`);
+  const ms = (await page.evaluate(floorScript(mediaId, config.vimeoAccessToken))) as number;
+  await context.close();
+  return ms;
+}
+
+async function rendersWhilePlaying(browser: Browser, standIn: StandIn, classId: string) {
+  const { context, page, course } = await signedInLessons(browser, standIn, classId);
+  await course.getByTestId('lesson-row-2-card').click();
+  const lecture = page.getByTestId('lecture-screen').filter({ visible: true }).last();
+  await lecture.getByTestId('video-controls').waitFor();
+  await lecture.getByTestId('video-speed').click();
+  await lecture.getByTestId('video-speed-0.5').click();
+  const before = (await page.evaluate('({ ...window.__lwRenderCounts })')) as Record<
+    string,
+    number
+  >;
+  await lecture.getByTestId('video-play-pause').click();
+  await page.waitForTimeout(10_000);
+  const after = (await page.evaluate('({ ...window.__lwRenderCounts })')) as Record<string, number>;
+  const played = await lecture.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime);
+  await context.close();
+  const names = ['LectureScreen', 'VideoPlayerScreen', 'VideoControls'];
+  return { played, counts: names.map((n) => [n, (after[n] ?? 0) - (before[n] ?? 0)] as const) };
+}
+
+async function main() {
+  exportWeb();
+  const dataDir = mkdtempSync(join(tmpdir(), 'lorewell-bench-'));
+  const standIn = await startStandIn({
+    port: 0,
+    dataDir,
+    distDir: join(ROOT, 'dist'),
+    quiet: true,
+  });
+  const browser = await launchChromium();
+  try {
+    const { catalog } = standIn;
+    const classId = catalog.sampleClassId;
+    const lesson = catalog.lessons.get(catalog.classes.get(classId)!.lessonIds[1])!;
+    const mediaId = lesson.videoMediaId;
+    if (!mediaId) throw new Error('The second sample lesson has no video');
+
+    const app: number[] = [];
+    const base: number[] = [];
+    // Alternate the two so that both see the same machine load.
+    for (let run = 0; run < RUNS; run += 1) {
+      base.push(await floor(browser, standIn, mediaId));
+      app.push(await tapToPlayable(browser, standIn, classId));
+    }
+    console.log(`tap → video playable: median ${median(app).toFixed(0)} ms (${RUNS} runs)`);
+    console.log(
+      `floor (media item + video host JSON + <video> metadata): median ${median(base).toFixed(0)} ms (${RUNS} runs)`,
+    );
+    console.log(`ratio (app / floor): ${(median(app) / median(base)).toFixed(2)}`);
+
+    const { played, counts } = await rendersWhilePlaying(browser, standIn, classId);
+    console.log(`renders while playing 10 s (${played.toFixed(1)} s of video at 0.5x):`);
+    for (const [name, count] of counts) console.log(`  ${name}: ${count}`);
+  } finally {
+    await browser.close();
+    await standIn.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
