@@ -80,11 +80,13 @@ jest.mock('expo-file-system', () => {
 
 const TABLE = 'file:///docs/lorewell-download-tasks.json';
 
+/** A fresh copy of the adapter, as after a restart of the app. */
 function loadAdapter(): DownloadManager {
   let adapter: DownloadManager | undefined;
   jest.isolateModules(() => {
-    adapter = (require('./downloadManager.native') as { downloadManager: DownloadManager })
-      .downloadManager;
+    adapter = jest.requireActual<typeof import('./downloadManager.native')>(
+      './downloadManager.native',
+    ).downloadManager;
   });
   return adapter!;
 }
