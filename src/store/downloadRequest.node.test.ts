@@ -206,6 +206,8 @@ describe('downloadRequest', () => {
   it.each([
     { name: 'a class id that is not a UUID', classUid: '../../etc', url: undefined },
     { name: 'a lesson id that is not a UUID', lessonUid: 'lesson-1', url: undefined },
+    { name: 'a lesson without audio', url: 'NA' },
+    { name: 'an address that is not http(s)', url: 'file:///etc/lesson.mp3' },
     { name: 'a file name ".."', url: 'https://media.example/audio/..' },
     { name: 'an encoded ".."', url: 'https://media.example/audio/%2e%2E' },
     { name: 'an encoded separator', url: 'https://media.example/audio/..%2Fescape.mp3' },

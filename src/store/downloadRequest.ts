@@ -7,9 +7,9 @@
  * its way; queuing and saving follow, and the caller may wait for them through `queued`.
  *
  * The folder and file names come from server text, so they are checked first: the class
- * and lesson ids must be UUIDs and the file name (the URL's last segment, decoded once)
- * a single plain name. Anything else is refused with a log line before any folder is
- * touched.
+ * and lesson ids must be UUIDs, the URL an http(s) address, and the file name (the URL's
+ * last segment, decoded once) a single plain name. Anything else is refused with a log
+ * line before any folder is touched.
  */
 import { DownloadStatus } from '../constants/enums';
 import { log } from '../log';
@@ -56,8 +56,15 @@ export class UnsafeDownloadError extends Error {
 // Control characters have no place in a file name and some file systems refuse them.
 const CONTROL = /[\u0000-\u001f\u007f]/;
 
+// An absolute http(s) address with a host. "NA" (a lesson without audio) is not one: on
+// the web it would resolve against the page and save the app's own page as the audio.
+const DOWNLOADABLE = /^https?:\/\/[^/?#]+\//i;
+
 /** The file name a lesson's audio is saved under: the URL's last segment, decoded once. */
 export function audioFileName(url: string): string {
+  if (!DOWNLOADABLE.test(url)) {
+    throw new UnsafeDownloadError(`"${url}" is not an http(s) address of an audio file`);
+  }
   const segment = url.slice(url.lastIndexOf('/') + 1);
   let name: string;
   try {
