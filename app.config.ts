@@ -40,6 +40,8 @@ const config: ExpoConfig = {
     'expo-audio',
     'expo-font',
     ['expo-tracking-transparency', {}],
+    // Background URL sessions on iOS, so lesson downloads go on while the app is away.
+    '@kesha-antonov/react-native-background-downloader',
   ],
   experiments: {
     typedRoutes: false,
