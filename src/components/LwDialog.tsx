@@ -6,6 +6,8 @@ import { LwText } from './LwText';
 export interface DialogAction {
   label: string;
   onPress: () => void;
+  /** A filled button (the accent red of a destructive choice); a text button otherwise. */
+  backgroundColor?: string;
   testID?: string;
 }
 
@@ -34,10 +36,23 @@ export function LwDialog({ visible, title, text, actions, onDismiss, testID }: L
                 key={action.label}
                 accessibilityRole="button"
                 onPress={action.onPress}
-                style={styles.action}
+                style={[
+                  styles.action,
+                  action.backgroundColor !== undefined && {
+                    backgroundColor: action.backgroundColor,
+                    borderRadius: 4,
+                  },
+                ]}
                 testID={action.testID}
               >
-                <LwText style={styles.actionText}>{action.label}</LwText>
+                <LwText
+                  style={[
+                    styles.actionText,
+                    action.backgroundColor !== undefined && { color: color(LwColors.white) },
+                  ]}
+                >
+                  {action.label}
+                </LwText>
               </Pressable>
             ))}
           </View>

@@ -1,6 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AboutScreen } from '../screens/about/AboutScreen';
+import {
+  AudioCarModeRouteLoader,
+  AudioRouteLoader,
+  LibraryRouteLoader,
+} from '../screens/audio/audioRoutes';
 import { CarModeRouteLoader } from '../screens/carmode/CarModeRouteLoader';
 import { CourseScreen } from '../screens/course/CourseScreen';
 import { LoginScreen } from '../screens/authentication/LoginScreen';
@@ -35,6 +40,9 @@ export function RootNavigator({ signedIn }: { signedIn: boolean }) {
       <Stack.Screen name="Program" component={ProgramScreen} />
       <Stack.Screen name="Lecture" component={LectureRoute} />
       <Stack.Screen name="CarMode" component={CarModeRouteLoader} />
+      <Stack.Screen name="Library" component={LibraryRouteLoader} />
+      <Stack.Screen name="Audio" component={AudioRouteLoader} />
+      <Stack.Screen name="AudioCarMode" component={AudioCarModeRouteLoader} />
     </Stack.Navigator>
   );
 }

@@ -29,6 +29,32 @@ export interface CarModeRouteParams {
   playerKey: string;
 }
 
+/** A downloaded class, as My Library and the audio screen are opened with it. */
+export interface DownloadedClassParams {
+  uid: string;
+  program: ProgramList;
+  title: string;
+  speakerId: string;
+  speakerName: string;
+}
+
+/** A downloaded lesson, as the audio screen is opened with it. */
+export interface DownloadedLessonParams {
+  uid: string;
+  title: string;
+  speakerName: string;
+  lessonNumber: number;
+  program: ProgramList;
+}
+
+/** The audio screen: a lesson and where its file lies ("NA" twice when it has no task). */
+export interface AudioRouteParams {
+  lecture: DownloadedLessonParams;
+  course: DownloadedClassParams;
+  savedDirectory: string;
+  filename: string;
+}
+
 /** Every screen of the root stack and the parameters it is opened with. */
 export type RootStackParamList = {
   Login: undefined;
@@ -46,6 +72,11 @@ export type RootStackParamList = {
   Program: { program: ProgramList };
   Lecture: LectureRouteParams;
   CarMode: CarModeRouteParams;
+  /** A downloaded class's lessons. */
+  Library: { course: DownloadedClassParams };
+  Audio: AudioRouteParams;
+  /** Car mode over an audio screen, whose player it borrows under `playerKey`. */
+  AudioCarMode: CarModeRouteParams;
 };
 
 export type RootRouteName = keyof RootStackParamList;

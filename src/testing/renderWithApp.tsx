@@ -25,6 +25,9 @@ const ROUTES: readonly RootRouteName[] = [
   'Program',
   'Lecture',
   'CarMode',
+  'Library',
+  'Audio',
+  'AudioCarMode',
 ];
 
 const METRICS = {

@@ -1,5 +1,233 @@
-import { LwFrame } from '../../components/LwFrame';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-export function DownloadsScreen() {
-  return <LwFrame title="Downloads" testID="downloads-screen" />;
+import { useDownloadDb } from '../../app/ServiceContext';
+import { DropDownHeader } from '../../components/DropDownHeader';
+import { LwRow, PICTURE_OVERHANG } from '../../components/LwRow';
+import { LwRowNotice } from '../../components/LwRowNotice';
+import { LwText } from '../../components/LwText';
+import { usePendingOnce } from '../../components/pending';
+import { ProgressRow } from '../../components/ProgressRow';
+import { usePreferences } from '../../components/usePreferences';
+import { PageList, ProgramList } from '../../constants/enums';
+import { log } from '../../log';
+import type { DownloadCourse } from '../../models/DownloadCourse';
+import type { Preferences } from '../../platform/preferences/types';
+import type { RootStackParamList } from '../../routing/routes';
+import type { DownloadDbService } from '../../store/DownloadDbService';
+import { getProgress, getSpeaker } from '../../store/datastore';
+import { color, LwColors } from '../../theme/colors';
+import { SwipeToDelete } from './SwipeToDelete';
+import { loadDownloadsEntries, type DownloadsTaskEntry } from './taskEntries';
+import { useConfirmDeletion } from './useConfirmDeletion';
+import { useTaskEntries, type TaskManager } from './useTaskEntries';
+
+const DESCRIPTION = 'All of your downloaded audio files will be here for when you need them.';
+
+export interface DownloadsScreenProps {
+  service?: DownloadDbService;
+  /** The download manager; the app's own unless a test gives one. */
+  manager?: TaskManager;
 }
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/**
+ * The Downloads tab: the downloaded classes (COMPLETE), each opening its lessons and
+ * deletable with its files, and the downloads still running (PENDING), following the
+ * manager's events live.
+ */
+export function DownloadsScreen({ service: serviceOverride, manager }: DownloadsScreenProps) {
+  const service = useDownloadDb(serviceOverride);
+  // Read once per screen: a class downloaded meanwhile shows when the tab is built again.
+  const [, courses] = usePendingOnce(() => service.getAllCourses());
+  const preferences = usePreferences();
+  const entries = useTaskEntries<DownloadsTaskEntry>({
+    load: (taskManager) => loadDownloadsEntries(taskManager, service),
+    manager,
+    unbindOnClose: false,
+  });
+  const [showComplete, setShowComplete] = useState(true);
+  const [lastClassDeleted, setLastClassDeleted] = useState(false);
+
+  return (
+    <View style={styles.screen} testID="downloads-screen">
+      <DropDownHeader title="MY DOWNLOADS" description={DESCRIPTION} showBack={false} />
+      <ViewSwitch showComplete={showComplete} onSelect={setShowComplete} />
+      <ScrollView style={styles.view} contentContainerStyle={styles.viewContent}>
+        {!showComplete ? (
+          <PendingList entries={entries} />
+        ) : lastClassDeleted ? (
+          <LwRowNotice page={PageList.downloads} />
+        ) : courses.state === 'pending' || preferences.state === 'pending' ? (
+          <ActivityIndicator color={color(LwColors.white)} testID="downloads-waiting" />
+        ) : courses.state === 'failed' ||
+          preferences.state === 'failed' ||
+          courses.value.length === 0 ? (
+          <LwRowNotice page={PageList.downloads} />
+        ) : (
+          <ClassList
+            courses={courses.value}
+            preferences={preferences.value}
+            service={service}
+            onLastDeleted={() => setLastClassDeleted(true)}
+          />
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+function ViewSwitch({
+  showComplete,
+  onSelect,
+}: {
+  showComplete: boolean;
+  onSelect: (complete: boolean) => void;
+}) {
+  const views = [
+    { label: 'COMPLETE', complete: true, id: 'downloads-complete' },
+    { label: 'PENDING', complete: false, id: 'downloads-pending' },
+  ];
+  return (
+    <View accessibilityRole="tablist">
+      <View style={styles.switchRow}>
+        {views.map((view) => (
+          <Pressable
+            key={view.id}
+            onPress={() => onSelect(view.complete)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: showComplete === view.complete }}
+            style={styles.switchButton}
+            testID={view.id}
+          >
+            <LwText style={styles.switchLabel}>{view.label}</LwText>
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.switchRow}>
+        {views.map((view) => (
+          <View
+            key={view.id}
+            style={[
+              styles.switchBar,
+              {
+                backgroundColor: color(
+                  showComplete === view.complete ? LwColors.accentRed : LwColors.txt_off_white,
+                ),
+              },
+            ]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function ClassList({
+  courses,
+  preferences,
+  service,
+  onLastDeleted,
+}: {
+  courses: DownloadCourse[];
+  preferences: Preferences;
+  service: DownloadDbService;
+  onLastDeleted: () => void;
+}) {
+  const navigation = useNavigation<Navigation>();
+  const [removed, setRemoved] = useState<ReadonlySet<string>>(() => new Set());
+  const [dialog, ask] = useConfirmDeletion();
+
+  const confirm = async (course: DownloadCourse) => {
+    // Counted at the moment of the swipe, as stored now.
+    const count = await service.getNumberOfLessonsFor(course).catch(() => 0);
+    return ask(`Are you sure you wish to delete ${course.title} and all of it's ${count} lessons?`);
+  };
+
+  const remove = (course: DownloadCourse) => {
+    setRemoved((before) => new Set(before).add(course.uid));
+    (async () => {
+      await service.deleteDownloadCourse(course);
+      if ((await service.getNumberOfCourses()) === 0) onLastDeleted();
+    })().catch((error: unknown) =>
+      // Not shown: the lessons deleted before the failure stay deleted.
+      log(`[downloads] Deleting class ${course.uid} failed: ${String(error)}`),
+    );
+  };
+
+  const open = (course: DownloadCourse) =>
+    navigation.push('Library', {
+      course: {
+        uid: course.uid,
+        program: course.program,
+        title: course.title,
+        speakerId: course.speakerId,
+        speakerName: course.speakerName,
+      },
+    });
+
+  return (
+    <View>
+      {courses
+        .filter((course) => !removed.has(course.uid))
+        .map((course) => {
+          const speaker = getSpeaker(course.speakerId, preferences);
+          return (
+            <View key={course.uid} style={styles.classRow}>
+              <SwipeToDelete
+                confirm={() => confirm(course)}
+                onDismissed={() => remove(course)}
+                testID={`downloads-class-${course.uid}`}
+              >
+                <LwRow
+                  uid={course.uid}
+                  speakerId={speaker.uid}
+                  speakerName={speaker.title}
+                  program={course.program}
+                  title={course.title}
+                  progress={getProgress(course.uid, preferences).progress}
+                  onTap={() => open(course)}
+                />
+              </SwipeToDelete>
+            </View>
+          );
+        })}
+      {dialog}
+    </View>
+  );
+}
+
+function PendingList({ entries }: { entries: DownloadsTaskEntry[] }) {
+  return (
+    <View testID="downloads-pending-list">
+      {entries.map((entry) => (
+        <View key={entry.id} style={styles.pendingRow}>
+          <ProgressRow
+            program={entry.downloadLecture?.program ?? ProgramList.midstep}
+            status={entry.status}
+            title={entry.downloadLecture?.title ?? ''}
+            lessonNumber={entry.downloadLecture?.lessonNumber ?? 0}
+            progress={entry.progress}
+            testID={`progress-row-${entry.id}`}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color(LwColors.black) },
+  switchRow: { flexDirection: 'row' },
+  switchButton: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+  switchLabel: { color: color(LwColors.txt_off_white), fontSize: 16, fontWeight: '800' },
+  switchBar: { flex: 1, height: 2 },
+  view: { flex: 1 },
+  viewContent: { padding: 16, paddingBottom: 40 },
+  // The professor's picture stands above the card; the gap leaves it room.
+  classRow: { marginTop: PICTURE_OVERHANG },
+  pendingRow: { marginBottom: 12 },
+});

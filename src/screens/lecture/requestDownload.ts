@@ -1,12 +1,15 @@
 /**
- * The lecture screen's download button. Queuing the lesson's audio (the class and lesson
- * records, the background download, the progress record's state) is built with the
- * downloads; until then a tap is only logged and the button keeps reading "Download".
+ * The lecture screen's download button: queues the lesson's audio (the class and lesson
+ * records, the background download, the progress record's state) through the download
+ * request.
  */
 import { log } from '../../log';
 import type { Course } from '../../models/Course';
+import { DownloadCourse } from '../../models/DownloadCourse';
+import { DownloadLecture } from '../../models/DownloadLecture';
 import type { Lecture } from '../../models/Lecture';
 import type { DownloadDbService } from '../../store/DownloadDbService';
+import { downloadRequest, type DownloadRequestDeps } from '../../store/downloadRequest';
 
 export interface LectureDownload {
   course: Course;
@@ -18,8 +21,36 @@ export interface LectureDownload {
   service: DownloadDbService;
 }
 
-/** Resolves true once the lesson is stored for offline listening. */
-export async function requestDownload(request: LectureDownload): Promise<boolean> {
-  log(`[download] Not queued yet: lesson ${request.lecture.uid} of ${request.course.uid}`);
-  return false;
+/**
+ * Resolves true once the lesson is on its way to the device (or its folder was there
+ * already); false when the request refused it, so the button keeps reading "Download".
+ */
+export async function requestDownload(
+  request: LectureDownload,
+  deps: Omit<DownloadRequestDeps, 'service'> = {},
+): Promise<boolean> {
+  const { course, lecture, lessonNumber, speakerName, title, courseTitle, service } = request;
+  const downloadCourse = new DownloadCourse(
+    course.program,
+    course.speakerId,
+    speakerName,
+    courseTitle,
+    course.uid,
+  );
+  const downloadLecture = new DownloadLecture(
+    0,
+    lessonNumber,
+    course.program,
+    speakerName,
+    title,
+    lecture.uid,
+    lecture.audioUrl,
+  );
+  downloadCourse.lectures.push(downloadLecture);
+  const result = await downloadRequest(downloadCourse, downloadLecture, { ...deps, service });
+  if (result.outcome === 'refused') {
+    log(`[download] Lesson ${lecture.uid} not queued: ${result.reason}`);
+    return false;
+  }
+  return true;
 }

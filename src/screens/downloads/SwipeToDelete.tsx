@@ -1,0 +1,128 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+
+import { color, LwColors } from '../../theme/colors';
+
+/** The share of the row's width a swipe must pass before it asks to delete. */
+const DISMISS_SHARE = 0.35;
+/** A horizontal move this long (and clearly more horizontal than vertical) starts a swipe. */
+const START_DISTANCE = 8;
+const SETTLE_MS = 180;
+
+interface SwipeToDeleteProps {
+  /** Asked when a swipe passes the threshold; only a yes completes it. */
+  confirm: () => Promise<boolean>;
+  /** The row has left: the owner drops it from its list and deletes what it stands for. */
+  onDismissed: () => void;
+  children: ReactNode;
+  testID?: string;
+}
+
+/**
+ * A row that can be swiped from right to left to delete it, over a rounded accent-red box
+ * with a delete icon. Built on the responder system rather than a gesture library: it
+ * answers mouse and touch alike on the web, needs no root view of its own, and keeps the
+ * gesture code off the app's first screen. Vertical moves are left to the list's scrolling.
+ * The same deletion is offered to assistive technology as the "delete" action.
+ */
+export function SwipeToDelete({ confirm, onDismissed, children, testID }: SwipeToDeleteProps) {
+  const [offset] = useState(() => new Animated.Value(0));
+  const [gone, setGone] = useState(false);
+  // What the gesture handlers read; they are created once, so they find the latest
+  // callbacks here rather than in the render they were created in.
+  const [gesture] = useState(() => new SwipeGesture(offset, () => setGone(true)));
+  useEffect(() => gesture.follow(confirm, onDismissed));
+
+  if (gone) return null;
+  return (
+    <View
+      onLayout={(event) => gesture.setWidth(event.nativeEvent.layout.width)}
+      accessibilityActions={[{ name: 'delete', label: 'Delete' }]}
+      onAccessibilityAction={(event) =>
+        event.nativeEvent.actionName === 'delete' && void gesture.ask()
+      }
+      testID={testID}
+    >
+      <View style={styles.behind} pointerEvents="none">
+        <Ionicons name="trash" size={26} color={color(LwColors.white)} />
+      </View>
+      <Animated.View
+        style={{ transform: [{ translateX: offset }] }}
+        {...gesture.responder.panHandlers}
+      >
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+/** The swipe's own state, outside React: the row's width, an open question, the handlers. */
+class SwipeGesture {
+  private confirm: () => Promise<boolean> = async () => false;
+  private onDismissed: () => void = () => undefined;
+  private width = 0;
+  private busy = false;
+  readonly responder = PanResponder.create({
+    onMoveShouldSetPanResponder: (_, g) =>
+      !this.busy && g.dx < -START_DISTANCE && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderMove: (_, g) => this.offset.setValue(Math.min(0, g.dx)),
+    onPanResponderRelease: (_, g) => {
+      if (-g.dx > this.width * DISMISS_SHARE) void this.ask();
+      else this.settle(0);
+    },
+    onPanResponderTerminate: () => this.settle(0),
+  });
+
+  constructor(
+    private readonly offset: Animated.Value,
+    private readonly hide: () => void,
+  ) {}
+
+  /** Takes the row's latest callbacks. */
+  follow(confirm: () => Promise<boolean>, onDismissed: () => void): void {
+    this.confirm = confirm;
+    this.onDismissed = onDismissed;
+  }
+
+  setWidth(width: number): void {
+    this.width = width;
+  }
+
+  async ask(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    let yes = false;
+    try {
+      yes = await this.confirm();
+    } finally {
+      this.busy = false;
+    }
+    if (!yes) {
+      this.settle(0);
+      return;
+    }
+    this.settle(-this.width, () => {
+      this.hide();
+      this.onDismissed();
+    });
+  }
+
+  private settle(toValue: number, then?: () => void): void {
+    Animated.timing(this.offset, { toValue, duration: SETTLE_MS, useNativeDriver: false }).start(
+      () => then?.(),
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  behind: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: 12,
+    backgroundColor: color(LwColors.accentRed),
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingRight: 24,
+  },
+});

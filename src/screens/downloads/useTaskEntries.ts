@@ -1,0 +1,66 @@
+/**
+ * The task entries of a screen that follows downloads, kept current by the events that
+ * reach its own receive port: the entries are loaded once when the screen starts, the
+ * port is bound under the downloader's name, and the forwarding callback is registered
+ * with the manager in place of whatever was registered before.
+ */
+import { useEffect, useState } from 'react';
+
+import { PROGRESS_STEP } from '../../app/startDownloads';
+import { log } from '../../log';
+import type { DownloadManager } from '../../platform/downloadManager/types';
+import {
+  bindDownloaderPort,
+  downloadCallback,
+  unbindDownloaderPort,
+} from '../../platform/namedPorts/downloaderPort';
+import { ReceivePort } from '../../platform/namedPorts/portRegistry';
+import { applyTaskEvent, type TaskEntry } from './taskEntries';
+
+export type TaskManager = Pick<DownloadManager, 'loadTasks' | 'registerCallback'>;
+
+/** The app's manager, loaded with the first screen that follows downloads. */
+export const appTaskManager = (): Promise<TaskManager> =>
+  import('../../platform/downloadManager/downloadManager').then((m) => m.downloadManager);
+
+export interface TaskEntriesOptions<E extends TaskEntry> {
+  /** Loads the entries; undefined when the manager could not load its tasks. */
+  load: (manager: TaskManager) => Promise<E[] | undefined>;
+  manager?: TaskManager;
+  /** My Library gives the port name up when it closes; the Downloads screen keeps it. */
+  unbindOnClose: boolean;
+}
+
+export function useTaskEntries<E extends TaskEntry>({
+  load,
+  manager,
+  unbindOnClose,
+}: TaskEntriesOptions<E>): E[] {
+  const [entries, setEntries] = useState<E[]>([]);
+
+  useEffect(() => {
+    let mounted = true;
+    const port = new ReceivePort();
+    (async () => {
+      const taskManager = manager ?? (await appTaskManager());
+      if (!mounted) return;
+      load(taskManager)
+        .then((loaded) => mounted && loaded !== undefined && setEntries(loaded))
+        .catch((error: unknown) => log(`[downloads] Tasks not loaded: ${String(error)}`));
+      bindDownloaderPort(port, (message) =>
+        // The same list comes back for a task without an entry: nothing redraws.
+        setEntries((current) => applyTaskEvent(current, message)),
+      );
+      taskManager.registerCallback(downloadCallback, PROGRESS_STEP);
+    })().catch((error: unknown) => log(`[downloads] Not following tasks: ${String(error)}`));
+    return () => {
+      mounted = false;
+      port.close();
+      if (unbindOnClose) unbindDownloaderPort();
+    };
+    // Once per screen: its entries, its port and its callback belong to its lifetime.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return entries;
+}

@@ -1,0 +1,189 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useDownloadDb } from '../../app/ServiceContext';
+import { CrossFade } from '../../components/CrossFade';
+import { LectureRow } from '../../components/LectureRow';
+import { LwText } from '../../components/LwText';
+import { track, usePending } from '../../components/pending';
+import { usePreferences } from '../../components/usePreferences';
+import { log } from '../../log';
+import { DownloadCourse } from '../../models/DownloadCourse';
+import type { DownloadLecture } from '../../models/DownloadLecture';
+import type { DownloadedClassParams, RootStackParamList } from '../../routing/routes';
+import type { DownloadDbService } from '../../store/DownloadDbService';
+import { getProgress } from '../../store/datastore';
+import { color, LwColors } from '../../theme/colors';
+import { SwipeToDelete } from '../downloads/SwipeToDelete';
+import { entryForTask, loadLibraryEntries, type TaskEntry } from '../downloads/taskEntries';
+import { useConfirmDeletion } from '../downloads/useConfirmDeletion';
+import { useTaskEntries, type TaskManager } from '../downloads/useTaskEntries';
+import { RefreshArea } from './RefreshArea';
+
+export interface MyLibraryProps {
+  course: DownloadedClassParams;
+  service?: DownloadDbService;
+  /** The download manager; the app's own unless a test gives one. */
+  manager?: TaskManager;
+}
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/**
+ * A downloaded class's lessons: each plays from its file in the audio screen and can be
+ * swiped away with its file. The screen follows the manager's events, as its entries tell
+ * where each lesson's file lies, and gives the port name up when it closes.
+ */
+export function MyLibrary({ course, service: serviceOverride, manager }: MyLibraryProps) {
+  const navigation = useNavigation<Navigation>();
+  const insets = useSafeAreaInsets();
+  const service = useDownloadDb(serviceOverride);
+  // Task entries first (their loading, the port and the callback), then the lessons.
+  const entries = useTaskEntries<TaskEntry>({
+    load: loadLibraryEntries,
+    manager,
+    unbindOnClose: true,
+  });
+  const [record] = useState(
+    () =>
+      new DownloadCourse(
+        course.program,
+        course.speakerId,
+        course.speakerName,
+        course.title,
+        course.uid,
+      ),
+  );
+  const [lectures, setLectures] = useState(() => track(service.getDownloadLecturesFor(record)));
+  const lessons = usePending(lectures);
+  const preferences = usePreferences();
+  const [removed, setRemoved] = useState<ReadonlySet<string>>(() => new Set());
+  const [dialog, ask] = useConfirmDeletion();
+
+  const refresh = () => {
+    setRemoved(new Set());
+    setLectures(track(service.getDownloadLecturesFor(record)));
+  };
+
+  const back = () =>
+    // The Downloads tab built anew lists the classes as they are now, and binds the port.
+    navigation.reset({ index: 0, routes: [{ name: 'Shell', params: { selectedIndex: 2 } }] });
+
+  const play = (lecture: DownloadLecture, entry: TaskEntry | undefined) =>
+    navigation.push('Audio', {
+      lecture: {
+        uid: lecture.uid,
+        title: lecture.title,
+        speakerName: lecture.speakerName,
+        lessonNumber: lecture.lessonNumber,
+        program: lecture.program,
+      },
+      course,
+      savedDirectory: entry?.savedDirectory ?? 'NA',
+      filename: entry?.filename ?? 'NA',
+    });
+
+  const remove = (lecture: DownloadLecture) => {
+    setRemoved((before) => new Set(before).add(lecture.uid));
+    // Not waited for, and not shown when it fails: a refresh brings the lesson back.
+    service
+      .deleteDownloadLecture(lecture)
+      .catch((error: unknown) =>
+        log(`[downloads] Deleting lesson ${lecture.uid} failed: ${String(error)}`),
+      );
+  };
+
+  const ready = lessons.state === 'done' && preferences.state === 'done';
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="library-screen">
+      <View style={styles.topBar}>
+        <Pressable
+          onPress={back}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          style={styles.barButton}
+          testID="library-back"
+        >
+          <Ionicons name="chevron-back-circle" size={30} color={color(LwColors.white)} />
+        </Pressable>
+        <LwText style={styles.title} numberOfLines={2} accessibilityRole="header">
+          {course.title}
+        </LwText>
+        <View style={styles.barButton} accessibilityElementsHidden>
+          <Ionicons name="headset" size={24} color={color(LwColors.white)} />
+        </View>
+      </View>
+      <RefreshArea refreshing={lessons.state === 'pending'} onRefresh={refresh}>
+        <CrossFade contentKey={ready ? 'list' : 'waiting'}>
+          {lessons.state === 'done' && preferences.state === 'done' ? (
+            <View testID="library-list">
+              {lessons.value
+                .filter((lecture) => !removed.has(lecture.uid))
+                .map((lecture) => {
+                  const progress = getProgress(lecture.uid, preferences.value);
+                  // Looked up at each drawing: entries that arrive later are found then.
+                  const entry = entryForTask(entries, progress.downloadTaskId);
+                  return (
+                    <View key={lecture.uid} style={styles.row}>
+                      <SwipeToDelete
+                        confirm={() => ask('Are you sure you wish to delete this lesson?')}
+                        onDismissed={() => remove(lecture)}
+                        testID={`library-lesson-${lecture.lessonNumber}`}
+                      >
+                        <LectureRow
+                          uid={lecture.uid}
+                          title={lecture.title}
+                          lessonNumber={String(lecture.lessonNumber)}
+                          program={lecture.program}
+                          progress={progress.progress}
+                          onTap={() => play(lecture, entry)}
+                        />
+                      </SwipeToDelete>
+                    </View>
+                  );
+                })}
+            </View>
+          ) : (
+            <ActivityIndicator color={color(LwColors.white)} testID="library-waiting" />
+          )}
+        </CrossFade>
+      </RefreshArea>
+      {dialog}
+    </View>
+  );
+}
+
+/** The `Library` route of the root stack. */
+export default function LibraryRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'Library'>) {
+  return <MyLibrary course={route.params.course} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color(LwColors.bg_black) },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    backgroundColor: 'transparent',
+  },
+  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: {
+    flex: 1,
+    color: color(LwColors.white),
+    fontSize: 24,
+    fontWeight: '800',
+    textAlign: 'center',
+  },
+  row: { marginBottom: 20 },
+});
