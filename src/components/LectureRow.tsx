@@ -65,7 +65,8 @@ export function LectureRow({
   downloadStatus,
   testID = `lesson-row-${lessonNumber}`,
 }: LectureRowProps) {
-  const [menuOpen, setMenuOpen] = useState(false);
+  // null until the menu is first opened, so a long lesson list draws without a sheet each.
+  const [menuOpen, setMenuOpen] = useState<boolean | null>(null);
   const [chosen, setChosen] = useState<ChosenProgress | null>(null);
   // A menu choice holds until the owner hands the card a different `progress`.
   const shown = chosen !== null && chosen.given === progress ? chosen.value : progress;
@@ -125,24 +126,26 @@ export function LectureRow({
             <Ionicons name="ellipsis-vertical" size={28} color={color(LwColors.white)} />
           </Pressable>
         </View>
-        <LwMenuSheet visible={menuOpen} onClose={() => setMenuOpen(false)} testID="lesson-menu">
-          <LwMenuItem
-            title="Start Over"
-            icon={<Ionicons name="refresh" size={MENU_ICON_SIZE} color={menuIconColor} />}
-            onTap={() => choose(0)}
-            testID="menu-start-over"
-          />
-          {isComplete(shown) ? null : (
+        {menuOpen === null ? null : (
+          <LwMenuSheet visible={menuOpen} onClose={() => setMenuOpen(false)} testID="lesson-menu">
             <LwMenuItem
-              title="Mark as finished"
-              icon={
-                <Ionicons name="checkmark-circle" size={MENU_ICON_SIZE} color={menuIconColor} />
-              }
-              onTap={() => choose(100)}
-              testID="menu-mark-finished"
+              title="Start Over"
+              icon={<Ionicons name="refresh" size={MENU_ICON_SIZE} color={menuIconColor} />}
+              onTap={() => choose(0)}
+              testID="menu-start-over"
             />
-          )}
-        </LwMenuSheet>
+            {isComplete(shown) ? null : (
+              <LwMenuItem
+                title="Mark as finished"
+                icon={
+                  <Ionicons name="checkmark-circle" size={MENU_ICON_SIZE} color={menuIconColor} />
+                }
+                onTap={() => choose(100)}
+                testID="menu-mark-finished"
+              />
+            )}
+          </LwMenuSheet>
+        )}
       </View>
     </TextScaleClamp>
   );

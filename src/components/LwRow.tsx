@@ -52,10 +52,9 @@ export function LwRow({
   testID = `class-row-${uid}`,
 }: LwRowProps) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const [menuOpen, setMenuOpen] = useState(false);
-  // The menu stays open beneath a class screen opened from it; a modal would cover that
-  // screen, so it is only drawn while this row's screen is on top.
-  const focused = useIsFocused();
+  // null until the menu is first opened: most cards never open theirs, and a list of
+  // them draws faster without a sheet each.
+  const [menuOpen, setMenuOpen] = useState<boolean | null>(null);
 
   const openCourse = () =>
     navigation.push('Course', { uid, program, title, speakerName, speakerId });
@@ -94,29 +93,49 @@ export function LwRow({
       >
         <Ionicons name="ellipsis-vertical" size={22} color={color(LwColors.white)} />
       </Pressable>
-      <LwMenuSheet
-        visible={menuOpen && focused}
-        onClose={() => setMenuOpen(false)}
-        testID="class-menu"
-      >
-        <LwMenuItem
-          title="Watch Preview"
-          icon={<Ionicons name="play" size={MENU_ICON_SIZE} color={menuIconColor} />}
-          onTap={() => log('Get first lecture and move to the lecture screen')}
-          testID="menu-watch-preview"
+      {menuOpen === null ? null : (
+        <ClassMenu
+          visible={menuOpen}
+          onClose={() => setMenuOpen(false)}
+          complete={isComplete(progress)}
+          onViewDetails={openCourse}
         />
-        {isComplete(progress) ? null : (
-          <LwMenuItem
-            title="View Details"
-            icon={
-              <Ionicons name="information-circle" size={MENU_ICON_SIZE} color={menuIconColor} />
-            }
-            onTap={openCourse}
-            testID="menu-view-details"
-          />
-        )}
-      </LwMenuSheet>
+      )}
     </View>
+  );
+}
+
+function ClassMenu({
+  visible,
+  onClose,
+  complete,
+  onViewDetails,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  complete: boolean;
+  onViewDetails: () => void;
+}) {
+  // The menu stays open beneath a class screen opened from it; a modal would cover that
+  // screen, so it is only drawn while this row's screen is on top.
+  const focused = useIsFocused();
+  return (
+    <LwMenuSheet visible={visible && focused} onClose={onClose} testID="class-menu">
+      <LwMenuItem
+        title="Watch Preview"
+        icon={<Ionicons name="play" size={MENU_ICON_SIZE} color={menuIconColor} />}
+        onTap={() => log('Get first lecture and move to the lecture screen')}
+        testID="menu-watch-preview"
+      />
+      {complete ? null : (
+        <LwMenuItem
+          title="View Details"
+          icon={<Ionicons name="information-circle" size={MENU_ICON_SIZE} color={menuIconColor} />}
+          onTap={onViewDetails}
+          testID="menu-view-details"
+        />
+      )}
+    </LwMenuSheet>
   );
 }
 

@@ -1,6 +1,6 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 
+import { VerticalGradient } from './VerticalGradient';
 import { PageList } from '../constants/enums';
 import { color, LwColors } from '../theme/colors';
 import { LwText } from './LwText';
@@ -38,14 +38,14 @@ export function LwRowNotice({ page, testID = 'row-notice' }: { page: PageList; t
   const { heading, body } = noticeText(page);
   return (
     <TextScaleClamp min={1} max={1}>
-      <LinearGradient
+      <VerticalGradient
         colors={[color(LwColors.bg_black_light), color(LwColors.bg_black_med)]}
         style={styles.card}
         testID={testID}
       >
         <LwText style={styles.heading}>{heading}</LwText>
         <LwText style={styles.body}>{body}</LwText>
-      </LinearGradient>
+      </VerticalGradient>
     </TextScaleClamp>
   );
 }

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { VerticalGradient } from './VerticalGradient';
 import { DownloadStatus, type ProgramList } from '../constants/enums';
 import { color, getProgramButtonColor, getProgramColor, LwColors } from '../theme/colors';
 import { lessonLabel } from './lessonLabel';
@@ -48,7 +48,7 @@ export function ProgressRow({
   if (status === DownloadStatus.complete) return null;
 
   return (
-    <LinearGradient
+    <VerticalGradient
       colors={[colors.buttonColor, colors.programColor]}
       style={styles.card}
       testID={testID}
@@ -62,7 +62,7 @@ export function ProgressRow({
       <View style={styles.status}>
         <StatusBlock status={status} progress={progress} ringColor={colors.programColor} />
       </View>
-    </LinearGradient>
+    </VerticalGradient>
   );
 }
 

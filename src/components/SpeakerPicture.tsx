@@ -1,22 +1,13 @@
-import { Image, type ImageStyle, type StyleProp } from 'react-native';
+import { Image } from 'react-native';
 
+import type { SpeakerPictureProps } from './speakerPictureProps';
 import { speakerPicture } from './speakerPictures';
 
 /**
  * The bundled picture of a professor. A professor without a picture among the app's assets
  * leaves its place empty: the layout around it is drawn as usual.
  */
-export function SpeakerPicture({
-  speakerId,
-  style,
-  resizeMode,
-  testID,
-}: {
-  speakerId: string;
-  style: StyleProp<ImageStyle>;
-  resizeMode?: 'cover' | 'contain' | 'stretch';
-  testID?: string;
-}) {
+export function SpeakerPicture({ speakerId, style, resizeMode, testID }: SpeakerPictureProps) {
   const source = speakerPicture(speakerId);
   if (source === undefined) return null;
   return (

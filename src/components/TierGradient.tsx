@@ -1,7 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { VerticalGradient } from './VerticalGradient';
 import type { ProgramList } from '../constants/enums';
 import { color, getProgramButtonColor, getProgramColor } from '../theme/colors';
 
@@ -18,12 +18,12 @@ export function TierGradient({
   testID?: string;
 }) {
   return (
-    <LinearGradient
+    <VerticalGradient
       colors={[color(getProgramButtonColor(program)), color(getProgramColor(program))]}
       style={style}
       testID={testID}
     >
       {children}
-    </LinearGradient>
+    </VerticalGradient>
   );
 }

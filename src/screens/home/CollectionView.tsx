@@ -1,7 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { VerticalGradient } from '../../components/VerticalGradient';
 import { firstClassRows, type ClassRowData } from '../../components/classRows';
 import { CrossFade } from '../../components/CrossFade';
 import { LwRow, PICTURE_OVERHANG } from '../../components/LwRow';
@@ -64,7 +64,7 @@ export function CollectionView({
   return (
     <CrossFade contentKey={shown.kind}>
       {shown.kind === 'placeholder' ? (
-        <LinearGradient
+        <VerticalGradient
           colors={placeholderColors}
           style={styles.placeholder}
           testID={`${testID}-placeholder`}

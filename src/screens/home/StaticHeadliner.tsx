@@ -1,7 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { VerticalGradient } from '../../components/VerticalGradient';
 import LogoOverlay from '../../../assets/logos/logo--overlay.svg';
 import { LwText } from '../../components/LwText';
 import { color, LwColors } from '../../theme/colors';
@@ -26,7 +26,7 @@ export function StaticHeadliner() {
   const screen = useWindowDimensions();
   const [width, setWidth] = useState(screen.width - 32);
   return (
-    <LinearGradient
+    <VerticalGradient
       colors={[color(LwColors.highstepLight), color(LwColors.highstep)]}
       style={styles.banner}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
@@ -47,7 +47,7 @@ export function StaticHeadliner() {
       >
         {TAGLINE}
       </LwText>
-    </LinearGradient>
+    </VerticalGradient>
   );
 }
 

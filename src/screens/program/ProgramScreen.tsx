@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ClassRowData } from '../../components/classRows';
+import { classRowData, type ClassRowData } from '../../components/classRows';
 import { CrossFade } from '../../components/CrossFade';
 import { DropDownHeader } from '../../components/DropDownHeader';
 import { LwRow, PICTURE_OVERHANG, ROW_HEIGHT } from '../../components/LwRow';
@@ -13,10 +13,12 @@ import { usePending } from '../../components/pending';
 import { TextScaleClamp } from '../../components/textScale';
 import { usePreferences } from '../../components/usePreferences';
 import type { ProgramList } from '../../constants/enums';
+import type { Class } from '../../models/Class';
 import { getProgramString } from '../../constants/lookups';
 import { log } from '../../log';
 import type { Program } from '../../models/Program';
 import { haptics } from '../../platform/haptics/haptics';
+import type { Preferences } from '../../platform/preferences/types';
 import type { RootStackParamList } from '../../routing/routes';
 import { color, LwColors } from '../../theme/colors';
 import { ROW_GAP } from '../home/CollectionView';
@@ -40,7 +42,7 @@ type ListArea =
   | { kind: 'loading' }
   | { kind: 'failed' }
   | { kind: 'building' }
-  | { kind: 'rows'; lists: TierLists };
+  | { kind: 'rows'; lists: TierLists; preferences: Preferences };
 
 /**
  * All classes of one tier, core classes and electives, from the collection the Home tab
@@ -57,20 +59,18 @@ export function ProgramView({ tier, program }: { tier: ProgramList; program: Pro
   const fetched = usePending(program);
   const preferences = usePreferences();
 
-  const area = useMemo<ListArea>(() => {
-    if (fetched.state === 'pending') return { kind: 'loading' };
-    if (fetched.state === 'failed') return { kind: 'failed' };
-    if (preferences.state !== 'done') return { kind: 'building' };
-    try {
-      return { kind: 'rows', lists: parseClasses(fetched.value, preferences.value) };
-    } catch (error) {
-      // A stored record that cannot be read: the list stays on its waiting text.
-      log(`[program] Rows not built: ${error instanceof Error ? error.message : error}`);
-      return { kind: 'building' };
-    }
-    // Built again on every switch between the lists, so progress is read afresh.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [fetched, preferences, showCore]);
+  const lists = useMemo(
+    () => (fetched.state === 'done' ? parseClasses(fetched.value) : undefined),
+    [fetched],
+  );
+  const area: ListArea =
+    fetched.state === 'pending'
+      ? { kind: 'loading' }
+      : fetched.state === 'failed'
+        ? { kind: 'failed' }
+        : preferences.state !== 'done' || lists === undefined
+          ? { kind: 'building' }
+          : { kind: 'rows', lists, preferences: preferences.value };
 
   const select = (core: boolean) => {
     void haptics.selection();
@@ -102,7 +102,9 @@ export function ProgramView({ tier, program }: { tier: ProgramList; program: Pro
             <LwText style={styles.message}>Please wait...</LwText>
           ) : (
             <ClassList
-              rows={showCore ? area.lists.core : area.lists.elective}
+              classes={showCore ? area.lists.core : area.lists.elective}
+              tier={area.lists.tier}
+              preferences={area.preferences}
               testID={showCore ? 'program-list-core' : 'program-list-electives'}
             />
           )}
@@ -112,14 +114,24 @@ export function ProgramView({ tier, program }: { tier: ProgramList; program: Pro
   );
 }
 
-function ClassList({ rows, testID }: { rows: ClassRowData[]; testID: string }) {
+function ClassList({
+  classes,
+  tier,
+  preferences,
+  testID,
+}: {
+  classes: Class[];
+  tier: ProgramList;
+  preferences: Preferences;
+  testID: string;
+}) {
   return (
     <FlatList
-      data={rows}
-      keyExtractor={(row) => row.uid}
+      data={classes}
+      keyExtractor={(cls) => cls.uid}
       renderItem={({ item }) => (
         <View style={styles.cell}>
-          <LwRow {...item} />
+          <ClassCard cls={item} tier={tier} preferences={preferences} />
         </View>
       )}
       getItemLayout={(_, index) => ({
@@ -131,6 +143,27 @@ function ClassList({ rows, testID }: { rows: ClassRowData[]; testID: string }) {
       testID={testID}
     />
   );
+}
+
+/** One card, with its professor and progress read as it is drawn. */
+function ClassCard({
+  cls,
+  tier,
+  preferences,
+}: {
+  cls: Class;
+  tier: ProgramList;
+  preferences: Preferences;
+}) {
+  let row: ClassRowData;
+  try {
+    row = classRowData(cls.uid, cls.title, cls.speakerId, tier, preferences);
+  } catch (error) {
+    // A stored record that cannot be read leaves this card out, not the whole list.
+    log(`[program] Card ${cls.uid} not built: ${error instanceof Error ? error.message : error}`);
+    return null;
+  }
+  return <LwRow {...row} />;
 }
 
 const styles = StyleSheet.create({
