@@ -1,6 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  PanResponder,
+  StyleSheet,
+  View,
+  type PanResponderGestureState,
+} from 'react-native';
 
 import { color, LwColors } from '../../theme/colors';
 
@@ -9,6 +15,8 @@ const DISMISS_SHARE = 0.35;
 /** A horizontal move this long (and clearly more horizontal than vertical) starts a swipe. */
 const START_DISTANCE = 8;
 const SETTLE_MS = 180;
+/** Long enough for the click that follows the pointer's release to have been dispatched. */
+const CLICK_PASSED_MS = 50;
 
 interface SwipeToDeleteProps {
   /** Asked when a swipe passes the threshold; only a yes completes it. */
@@ -31,7 +39,10 @@ export function SwipeToDelete({ confirm, onDismissed, children, testID }: SwipeT
   const [gone, setGone] = useState(false);
   // What the gesture handlers read; they are created once, so they find the latest
   // callbacks here rather than in the render they were created in.
-  const [gesture] = useState(() => new SwipeGesture(offset, () => setGone(true)));
+  // While a swipe runs the card takes no pointer events: on the web a press ends in a
+  // click on whatever is under the pointer, and that must not open the card.
+  const [swiping, setSwiping] = useState(false);
+  const [gesture] = useState(() => new SwipeGesture(offset, () => setGone(true), setSwiping));
   useEffect(() => gesture.follow(confirm, onDismissed));
 
   if (gone) return null;
@@ -51,7 +62,7 @@ export function SwipeToDelete({ confirm, onDismissed, children, testID }: SwipeT
         style={{ transform: [{ translateX: offset }] }}
         {...gesture.responder.panHandlers}
       >
-        {children}
+        <View pointerEvents={swiping ? 'none' : 'auto'}>{children}</View>
       </Animated.View>
     </View>
   );
@@ -64,21 +75,38 @@ class SwipeGesture {
   private width = 0;
   private busy = false;
   readonly responder = PanResponder.create({
-    onMoveShouldSetPanResponder: (_, g) =>
-      !this.busy && g.dx < -START_DISTANCE && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+    // Claimed in the capture phase, so the card under the finger gives its press up: a
+    // swipe that ends over the card must not also open it.
+    onMoveShouldSetPanResponderCapture: (_, g) => this.isSwipe(g),
+    onMoveShouldSetPanResponder: (_, g) => this.isSwipe(g),
     onPanResponderTerminationRequest: () => false,
+    onPanResponderGrant: () => this.swiping(true),
     onPanResponderMove: (_, g) => this.offset.setValue(Math.min(0, g.dx)),
     onPanResponderRelease: (_, g) => {
+      this.endSwipe();
       if (-g.dx > this.width * DISMISS_SHARE) void this.ask();
       else this.settle(0);
     },
-    onPanResponderTerminate: () => this.settle(0),
+    onPanResponderTerminate: () => {
+      this.endSwipe();
+      this.settle(0);
+    },
   });
 
   constructor(
     private readonly offset: Animated.Value,
     private readonly hide: () => void,
+    private readonly swiping: (swiping: boolean) => void,
   ) {}
+
+  /** The card takes presses again once the click that ends the drag has passed. */
+  private endSwipe(): void {
+    setTimeout(() => this.swiping(false), CLICK_PASSED_MS);
+  }
+
+  private isSwipe(g: PanResponderGestureState): boolean {
+    return !this.busy && g.dx < -START_DISTANCE && Math.abs(g.dx) > Math.abs(g.dy) * 1.5;
+  }
 
   /** Takes the row's latest callbacks. */
   follow(confirm: () => Promise<boolean>, onDismissed: () => void): void {
