@@ -7,7 +7,7 @@
 //     tab that has its collections), and from the Home tab appearing (See All
 //     tapped at once, so the six large Home fetches are on the way); then a scroll to the
 //     end of the list with the long tasks (over 50 ms) and the dropped frames on the way.
-// Run: npx tsx scripts/bench/home.ts [--runs 10] [--scale 20]
+// Run: npx tsx scripts/bench/home.ts [--runs 10] [--scale 20] [--quiet-console]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,6 +24,12 @@ const argValue = (name: string, fallback: number) => {
 };
 const RUNS = argValue('--runs', 10);
 const SCALE = argValue('--scale', 20);
+/**
+ * Playwright listens to the page's console, which turns every diagnostic line into a
+ * message to this process; a browser nobody inspects pays almost nothing for one. With
+ * --quiet-console the page's console.log is a no-op, to see the app without that cost.
+ */
+const QUIET_CONSOLE = process.argv.includes('--quiet-console');
 
 /** The cards each visible section of the Home tab draws once its collection is there. */
 const HOME_ROWS = ['featured', 'rootstep', 'midstep', 'highstep', 'oldtestament'].map(
@@ -78,6 +84,7 @@ async function signedInPage(standIn: StandIn): Promise<{ page: Page; collections
   const browser = await launchChromium();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  if (QUIET_CONSOLE) await page.addInitScript('console.log = () => {};');
   // Every run fetches from the server, as a fresh visit of the tab does on the phone.
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
