@@ -4,6 +4,7 @@
 // 2. the stand-in's answer time for the app's requests at --scale 20;
 // 3. long tasks while scrolling through 10 pages of hits at --scale 20.
 // Run: npx tsx scripts/bench/search.ts [--queries 20] [--latency-scale 1] [--scale 20]
+//      [--dist dir] (an exported web build to use as it is, instead of dist/)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -28,6 +29,8 @@ const SCALE = numberArg('--scale', 20);
 const PAGES_TO_SCROLL = 10;
 const PAGE_SIZE = 20;
 const ROOT = join(__dirname, '..', '..');
+const distArg = process.argv.indexOf('--dist');
+const DIST = distArg > 0 ? process.argv[distArg + 1] : null;
 
 // Page-side helpers, as text: tsx would compile functions with helpers the page lacks.
 const PAGE_SCRIPT = `(() => {
@@ -67,7 +70,7 @@ async function startBenchStandIn(
     port: 0,
     dataDir,
     scale,
-    distDir: join(ROOT, 'dist'),
+    distDir: DIST ?? join(ROOT, 'dist'),
     quiet: true,
   });
   return {
@@ -136,6 +139,7 @@ async function measureLatency(browser: Browser) {
     const field = page.getByTestId('search-field');
     const latencies: number[] = [];
     const floors: number[] = [];
+    const framedFloors: number[] = [];
     for (const { word, firstId } of queries) {
       const painted = page.evaluate(`window.__paintOf(${JSON.stringify(firstId)})`);
       await field.click({ clickCount: 3 });
@@ -162,7 +166,9 @@ async function measureLatency(browser: Browser) {
 
       const request = sent.find((r) => r.body.includes(`"query":${JSON.stringify(word)}`));
       if (!request) throw new Error(`No request was sent for "${word}"`);
-      const roundTrip = (await page.evaluate(`(async () => {
+      // The same request with fetch; then the next frame after it, which any drawing of
+      // its answer would have to wait for (shown beside the floor, not part of it).
+      const [roundTrip, toFrame] = (await page.evaluate(`(async () => {
         const started = performance.now();
         const response = await fetch(${JSON.stringify(request.url)}, {
           method: 'POST',
@@ -170,12 +176,19 @@ async function measureLatency(browser: Browser) {
           body: ${JSON.stringify(request.body)},
         });
         await response.json();
-        return performance.now() - started;
-      })()`)) as number;
+        const fetched = performance.now() - started;
+        await new Promise((resolve) => requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = resolve;
+          channel.port2.postMessage(0);
+        }));
+        return [fetched, performance.now() - started];
+      })()`)) as [number, number];
       floors.push(SEARCH_REST_MS + roundTrip);
+      framedFloors.push(SEARCH_REST_MS + toFrame);
     }
     await page.context().close();
-    return { latencies, floors, words: queries.map((q) => q.word) };
+    return { latencies, floors, framedFloors, words: queries.map((q) => q.word) };
   } finally {
     await dispose();
   }
@@ -279,7 +292,7 @@ async function measureScrolling(browser: Browser) {
 }
 
 async function main() {
-  exportWeb();
+  if (DIST === null) exportWeb();
   const browser = await launchChromium();
   try {
     const latency = await measureLatency(browser);
@@ -292,6 +305,9 @@ async function main() {
     );
     console.log(
       `floor, ${SEARCH_REST_MS} ms rest + fetch of the same request: median ${floor.toFixed(1)} ms`,
+    );
+    console.log(
+      `floor up to the next frame after the fetch: median ${median(latency.framedFloors).toFixed(1)} ms`,
     );
     console.log(
       `latency ratio (app / floor): ${(app / floor).toFixed(2)} (goal ≤ 1.2, scale ${LATENCY_SCALE})`,

@@ -53,6 +53,7 @@ export const HitsList = memo(function HitsList({
       onEndReachedThreshold={0.6}
       // About a screenful: the first cards of new hits are drawn in one short pass.
       initialNumToRender={6}
+      windowSize={7}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       ListEmptyComponent={<EmptyList hits={hits} onRetry={onRetry} />}
@@ -85,7 +86,10 @@ function EmptyList({ hits, onRetry }: { hits: PagedHits; onRetry: () => void }) 
 
 function ListFooter({ hits, onRetry }: { hits: PagedHits; onRetry: () => void }) {
   if (hits.failed) return <ErrorRow onRetry={onRetry} />;
-  if (hits.awaiting !== null) {
+  // Only a next page is waited for down here. While a new query's page 0 is on its way the
+  // old hits stay, without a spinner: its animation would keep the browser drawing frames,
+  // and the new hits would then wait for the next one to be shown.
+  if (hits.awaiting !== null && hits.awaiting > 0) {
     return (
       <View style={styles.footer}>
         <ActivityIndicator color={color(LwColors.white)} testID="search-loading" />
