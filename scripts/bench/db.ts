@@ -64,32 +64,26 @@ function exportPage(): string {
 // `newContext()`: an incognito-like context keeps OPFS in the browser's memory behind an
 // IPC per write, which makes every SQLite page write cost about 1.5 ms and measures the
 // test set-up rather than what a user's browser does.
-async function webRuns(dist: string): Promise<Phase[][]> {
-  const site = await serveFolder(dist);
+async function webRun(siteUrl: string): Promise<Phase[]> {
+  const profile = mkdtempSync(join(tmpdir(), 'lorewell-db-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: ensureChromium(),
+    args: CHROMIUM_ARGS,
+  });
   try {
-    const runs: Phase[][] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      const profile = mkdtempSync(join(tmpdir(), 'lorewell-db-profile-'));
-      const context = await chromium.launchPersistentContext(profile, {
-        executablePath: ensureChromium(),
-        args: CHROMIUM_ARGS,
-      });
-      const page = await context.newPage();
-      await page.goto(`${site.url}/?lessons=${LESSONS}`);
-      const handle = await page.waitForFunction(
-        () => (window as unknown as { __benchResult?: unknown }).__benchResult,
-        undefined,
-        { timeout: 300_000 },
-      );
-      const result = (await handle.jsonValue()) as { phases: Phase[] } | { error: string };
-      await context.close();
-      rmSync(profile, { recursive: true, force: true });
-      if ('error' in result) throw new Error(`The web run failed: ${result.error}`);
-      runs.push(result.phases);
-    }
-    return runs;
+    const page = await context.newPage();
+    await page.goto(`${siteUrl}/?lessons=${LESSONS}`);
+    const handle = await page.waitForFunction(
+      () => (window as unknown as { __benchResult?: unknown }).__benchResult,
+      undefined,
+      { timeout: 300_000 },
+    );
+    const result = (await handle.jsonValue()) as { phases: Phase[] } | { error: string };
+    if ('error' in result) throw new Error(`The web run failed: ${result.error}`);
+    return result.phases;
   } finally {
-    site.server.close();
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
   }
 }
 
@@ -105,13 +99,18 @@ const perSecond = (phase: Phase) => (phase.operations / phase.ms) * 1000;
 
 async function main() {
   setLogSink(null);
-  const nodeAll: Phase[][] = [];
-  for (let run = 0; run < RUNS; run += 1) nodeAll.push(await nodeRun());
   const dist = exportPage();
-  let webAll: Phase[][];
+  const site = await serveFolder(dist);
+  // The two sides take turns, so that both see the same load on a shared machine.
+  const nodeAll: Phase[][] = [];
+  const webAll: Phase[][] = [];
   try {
-    webAll = await webRuns(dist);
+    for (let run = 0; run < RUNS; run += 1) {
+      nodeAll.push(await nodeRun());
+      webAll.push(await webRun(site.url));
+    }
   } finally {
+    site.server.close();
     rmSync(dist, { recursive: true, force: true });
   }
 

@@ -11,7 +11,7 @@ import type { DownloadCourse } from '../models/DownloadCourse';
 import type { DownloadLecture } from '../models/DownloadLecture';
 import { FolderMissingError, type FileStore } from '../platform/fileStore/types';
 import { openPreferences, type Preferences } from '../platform/preferences/preferences';
-import type { SqlDriverOpener } from '../platform/sqlDriver/types';
+import type { SqlDriver, SqlDriverOpener } from '../platform/sqlDriver/types';
 import { getProgress } from './datastore';
 import { DownloadDb, inTransaction } from './downloadDb';
 import { classFolderPath } from './downloadDbFolders';
@@ -27,6 +27,7 @@ import {
   insertCourse,
   lecturesOfCourse,
   putLecture,
+  putLectureUnderStoredCourse,
 } from './downloadDbSql';
 
 /** Asks the download manager to drop a task and delete its file. */
@@ -99,6 +100,62 @@ async function deleteFolderIfThere(files: FileStore, path: string): Promise<void
   }
 }
 
+/** What a save stored: the class's id and the id of each lesson it stored. */
+interface Saved {
+  courseId: number;
+  lectureIds: (readonly [DownloadLecture, number])[];
+}
+
+/** A save that looks the class up and stores it when missing; runs inside a transaction. */
+async function saveTheLongWay(
+  sql: SqlDriver,
+  course: DownloadCourse,
+  lecture: DownloadLecture,
+): Promise<Saved> {
+  const stored = await findCourseByUid(sql, course.uid);
+  if (stored) {
+    return {
+      courseId: stored.id,
+      lectureIds: [[lecture, await putLecture(sql, lecture, stored.id)]],
+    };
+  }
+  const newId = await insertCourse(sql, course);
+  const lessons = course.lectures.filter((l) => l === lecture || l.id === undefined);
+  if (!lessons.includes(lecture)) lessons.push(lecture);
+  const ids: Saved['lectureIds'] = [];
+  for (const lesson of lessons) ids.push([lesson, await putLecture(sql, lesson, newId)]);
+  return { courseId: newId, lectureIds: ids };
+}
+
+/**
+ * Deletes records and their folder in one transaction, which commits only when both went;
+ * otherwise it rolls back and the failure is thrown (the statements' first, as the folder
+ * is then not waited on to decide). The folder's deletion starts first and runs while the
+ * transaction begins and its statements run: one waits on the file system, the other on
+ * the SQLite worker, so a deletion costs the slower of them rather than their sum. It is
+ * always settled before this returns.
+ */
+async function deleteWithFolder<T>(
+  sql: SqlDriver,
+  deleteRecords: () => Promise<T>,
+  deleteFolder: () => Promise<void>,
+): Promise<T> {
+  const folderFailure = deleteFolder().then(
+    () => undefined,
+    (error: unknown) => ({ error }),
+  );
+  try {
+    return await inTransaction(sql, async () => {
+      const deleted = await deleteRecords();
+      const failed = await folderFailure;
+      if (failed) throw failed.error;
+      return deleted;
+    });
+  } finally {
+    await folderFailure;
+  }
+}
+
 export class DownloadDbService {
   /** The pending or completed opening of the shared database. */
   readonly db: Promise<DownloadDb>;
@@ -129,20 +186,14 @@ export class DownloadDbService {
    */
   async saveDownloads(course: DownloadCourse, lecture: DownloadLecture): Promise<void> {
     const db = await this.db;
-    const { courseId, lectureIds } = await db.transaction(async (sql) => {
-      const stored = await findCourseByUid(sql, course.uid);
-      if (stored) {
-        return {
-          courseId: stored.id,
-          lectureIds: [[lecture, await putLecture(sql, lecture, stored.id)] as const],
-        };
+    const { courseId, lectureIds } = await db.exclusive(async (sql) => {
+      // A class saved before carries its id; then one statement checks it and stores the
+      // lesson, which is what nearly every save of a class's lessons comes to.
+      if (course.id !== undefined) {
+        const id = await putLectureUnderStoredCourse(sql, lecture, course.id, course.uid);
+        if (id !== undefined) return { courseId: course.id, lectureIds: [[lecture, id] as const] };
       }
-      const newId = await insertCourse(sql, course);
-      const lessons = course.lectures.filter((l) => l === lecture || l.id === undefined);
-      if (!lessons.includes(lecture)) lessons.push(lecture);
-      const ids: (readonly [DownloadLecture, number])[] = [];
-      for (const lesson of lessons) ids.push([lesson, await putLecture(sql, lesson, newId)]);
-      return { courseId: newId, lectureIds: ids };
+      return inTransaction(sql, () => saveTheLongWay(sql, course, lecture));
     });
     course.id = courseId;
     for (const [lesson, id] of lectureIds) {
@@ -200,19 +251,27 @@ export class DownloadDbService {
     const files = await this.fileStore();
 
     await db.exclusive(async (sql) => {
-      await inTransaction(sql, async () => {
-        const n = await deleteLecturesByUid(sql, lecture.uid);
+      // The classes this deletion empties are read before it commits; nothing else runs
+      // on the connection meanwhile, so they are the ones left empty once it has.
+      const { n, emptied } = await deleteWithFolder(
+        sql,
+        async () => ({
+          n: await deleteLecturesByUid(sql, lecture.uid),
+          emptied: await coursesWithoutLectures(sql),
+        }),
         // "NA": no download was ever requested, so there is no folder to delete.
-        if (lecture.path !== 'NA') await deleteFolderIfThere(files, lecture.path);
-        log(`We deleted ${n} lectures...`);
-      });
-      const emptied = await coursesWithoutLectures(sql);
+        async () => {
+          if (lecture.path !== 'NA') await deleteFolderIfThere(files, lecture.path);
+        },
+      );
+      log(`We deleted ${n} lectures...`);
       for (const course of emptied) {
-        await inTransaction(sql, async () => {
-          const m = await deleteCoursesByUid(sql, course.uid);
-          await deleteFolderIfThere(files, classFolderPath(files.documentsPath(), course.uid));
-          log(`We deleted ${m} courses...`);
-        });
+        const m = await deleteWithFolder(
+          sql,
+          () => deleteCoursesByUid(sql, course.uid),
+          () => deleteFolderIfThere(files, classFolderPath(files.documentsPath(), course.uid)),
+        );
+        log(`We deleted ${m} courses...`);
       }
       log(`Deletion Result: [${emptied.map(String).join(', ')}]`);
     });

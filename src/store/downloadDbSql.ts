@@ -3,8 +3,8 @@
  * function takes the connection of a job already running on the database's queue.
  *
  * Inserts say ON CONFLICT … DO NOTHING and check `changes` instead of letting the unique
- * index throw, because expo-sqlite on the web reports a constraint failure only as
- * "Error finalizing statement".
+ * index throw, because expo-sqlite reports a constraint failure as bare text with no code
+ * to test (and its one-off statements on the web as "Error finalizing statement").
  */
 import { ProgramList } from '../constants/enums';
 import { DownloadCourse } from '../models/DownloadCourse';
@@ -197,12 +197,37 @@ export async function findLecture(
   return row && lectureOfRow(row);
 }
 
+// The upsert shared by both ways of storing a lesson: the lesson is updated when it is the
+// record already stored under its uid (same id), inserted when its uid is new, and left
+// alone when another record holds the uid: the update's WHERE skips that row and the last
+// clause swallows any other conflict, so `changes` 0 means nothing was stored.
+const UPSERT_LECTURE = `
+ON CONFLICT (uid) DO UPDATE SET title = excluded.title, speakerName = excluded.speakerName,
+  lessonNumber = excluded.lessonNumber, duration = excluded.duration, url = excluded.url,
+  path = excluded.path, taskId = excluded.taskId, program = excluded.program,
+  course = excluded.course
+WHERE DownloadLecture.id = excluded.id
+ON CONFLICT DO NOTHING`;
+
+const LECTURE_COLUMNS =
+  'id, uid, title, speakerName, lessonNumber, duration, url, path, taskId, program, course';
+
+const lectureValues = (lecture: DownloadLecture) => [
+  lecture.id ?? null,
+  lecture.uid,
+  lecture.title,
+  lecture.speakerName,
+  lecture.lessonNumber,
+  lecture.duration,
+  lecture.url,
+  lecture.path,
+  lecture.taskId,
+  lecture.program,
+];
+
 /**
- * Stores the lesson under the class with `courseId` and gives its id. The record is
- * updated when it is the one already stored under its uid (same id), inserted when its
- * uid is new, and refused with `DuplicateLessonError` when another record holds the uid:
- * the update's WHERE leaves that row alone and the last clause swallows any other
- * conflict, so `changes` 0 means refused.
+ * Stores the lesson under the class with `courseId` and gives its id, or refuses it with
+ * `DuplicateLessonError` when another record holds its uid.
  */
 export async function putLecture(
   sql: SqlDriver,
@@ -210,30 +235,35 @@ export async function putLecture(
   courseId: number,
 ): Promise<number> {
   const result = await sql.run(
-    `INSERT INTO DownloadLecture
-     (id, uid, title, speakerName, lessonNumber, duration, url, path, taskId, program, course)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-     ON CONFLICT (uid) DO UPDATE SET title = excluded.title, speakerName = excluded.speakerName,
-       lessonNumber = excluded.lessonNumber, duration = excluded.duration, url = excluded.url,
-       path = excluded.path, taskId = excluded.taskId, program = excluded.program,
-       course = excluded.course
-     WHERE DownloadLecture.id = excluded.id
-     ON CONFLICT DO NOTHING`,
-    [
-      lecture.id ?? null,
-      lecture.uid,
-      lecture.title,
-      lecture.speakerName,
-      lecture.lessonNumber,
-      lecture.duration,
-      lecture.url,
-      lecture.path,
-      lecture.taskId,
-      lecture.program,
-      courseId,
-    ],
+    `INSERT INTO DownloadLecture (${LECTURE_COLUMNS})
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ${UPSERT_LECTURE}`,
+    [...lectureValues(lecture), courseId],
   );
   if (result.changes === 0) throw new DuplicateLessonError(lecture.uid);
+  return lecture.id ?? result.lastInsertRowId;
+}
+
+/**
+ * `putLecture` for a class whose id is already known, checked and stored in one statement:
+ * the lesson goes in only when a class is stored under both `courseId` and `courseUid`.
+ * Gives the lesson's id, or undefined when nothing was stored, either because no such
+ * class is stored or because the lesson was refused; callers tell the two apart by
+ * taking the long way.
+ */
+export async function putLectureUnderStoredCourse(
+  sql: SqlDriver,
+  lecture: DownloadLecture,
+  courseId: number,
+  courseUid: string,
+): Promise<number | undefined> {
+  // The SELECT needs its WHERE for SQLite to read the ON CONFLICT as the upsert's.
+  const result = await sql.run(
+    `INSERT INTO DownloadLecture (${LECTURE_COLUMNS})
+     SELECT ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, c.id FROM DownloadCourse c WHERE c.id = ? AND c.uid = ?
+     ${UPSERT_LECTURE}`,
+    [...lectureValues(lecture), courseId, courseUid],
+  );
+  if (result.changes === 0) return undefined;
   return lecture.id ?? result.lastInsertRowId;
 }
 
