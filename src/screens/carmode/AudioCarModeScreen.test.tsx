@@ -1,0 +1,58 @@
+import { FakeAudioPlayer } from '../../platform/audioPlayer/fakeAudioPlayer';
+import { act, fireEvent, renderInApp, screen } from '../../testing/renderWithApp';
+import { AudioCarModeScreen } from './AudioCarModeScreen';
+
+function openCarMode(player: FakeAudioPlayer) {
+  return renderInApp(
+    <AudioCarModeScreen
+      courseTitle="Reading the Psalms"
+      lessonNumber={3}
+      title="Introduction"
+      speakerName="Dr. Miriam Okafor"
+      player={player}
+    />,
+    { as: 'AudioCarMode' },
+  );
+}
+
+function playing(duration: number, position: number): FakeAudioPlayer {
+  const player = new FakeAudioPlayer();
+  player.setDuration(duration);
+  player.setPosition(position);
+  player.setPlaying(true);
+  return player;
+}
+
+describe('audio car mode', () => {
+  it('follows the playing lesson and pauses it from the large button', () => {
+    const player = playing(7200, 5);
+    openCarMode(player);
+    expect(screen.getByTestId('car-mode-pause-icon')).toBeTruthy();
+    expect(screen.getByTestId('car-mode-elapsed').props.children).toBe('00:00:05');
+    act(() => player.setPosition(3600));
+    expect(screen.getByTestId('car-mode-elapsed').props.children).toBe('01:00:00');
+    fireEvent.press(screen.getByTestId('car-mode-play-pause'));
+    expect(player.calls).toEqual(['pause']);
+    expect(screen.getByTestId('car-mode-play-icon')).toBeTruthy();
+  });
+
+  it.each([
+    { name: 'forward at 00:59:50', position: 3590, skip: 'car-mode-forward', target: 3620 },
+    { name: 'back at 00:00:20, held at the start', position: 20, skip: 'car-mode-back', target: 0 },
+  ])('skips $name', ({ position, skip, target }) => {
+    const player = playing(7200, position);
+    openCarMode(player);
+    fireEvent.press(screen.getByTestId(skip));
+    expect(player.calls).toEqual([`seek ${target}`]);
+  });
+
+  it('cancels its updates when it closes, leaving the player playing', () => {
+    const player = playing(600, 10);
+    const { unmount } = openCarMode(player);
+    expect(player.listenerCount).toBe(2);
+    unmount();
+    expect(player.listenerCount).toBe(0);
+    expect(player.current().playing).toBe(true);
+    expect(player.released).toBe(false);
+  });
+});
