@@ -7,7 +7,7 @@
 //     tab that has its collections), and from the Home tab appearing (See All
 //     tapped at once, so the six large Home fetches are on the way); then a scroll to the
 //     end of the list with the long tasks (over 50 ms) and the dropped frames on the way.
-// Run: npx tsx scripts/bench/home.ts [--runs 10] [--scale 20] [--quiet-console]
+// Run: npx tsx scripts/bench/home.ts [--runs 10] [--scale 20] [--quiet-console] [--home-only]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -30,6 +30,8 @@ const SCALE = argValue('--scale', 20);
  * --quiet-console the page's console.log is a no-op, to see the app without that cost.
  */
 const QUIET_CONSOLE = process.argv.includes('--quiet-console');
+/** --home-only skips the large catalog and the program screen. */
+const HOME_ONLY = process.argv.includes('--home-only');
 
 /** The cards each visible section of the Home tab draws once its collection is there. */
 const HOME_ROWS = ['featured', 'rootstep', 'midstep', 'highstep', 'oldtestament'].map(
@@ -199,13 +201,15 @@ async function main() {
   // A build of its own, so a rebuild of dist/ by anyone else cannot change it mid-run.
   exportWeb({ force: true, outDir: distDir });
   const small = await startStandIn({ port: 0, dataDir: join(dataDir, 's1'), distDir, quiet: true });
-  const large = await startStandIn({
-    port: 0,
-    dataDir: join(dataDir, 'large'),
-    distDir,
-    quiet: true,
-    scale: SCALE,
-  });
+  const large = HOME_ONLY
+    ? undefined
+    : await startStandIn({
+        port: 0,
+        dataDir: join(dataDir, 'large'),
+        distDir,
+        quiet: true,
+        scale: SCALE,
+      });
   try {
     {
       const { page, collections } = await signedInPage(small);
@@ -220,7 +224,7 @@ async function main() {
       report('Home mounted → all sections with cards', app, floor);
       await page.context().browser()?.close();
     }
-    {
+    if (large) {
       const { page, collections } = await signedInPage(large);
       const tierId = collections.find((url) =>
         url.includes(
@@ -253,7 +257,7 @@ async function main() {
     }
   } finally {
     await small.close();
-    await large.close();
+    await large?.close();
     rmSync(dataDir, { recursive: true, force: true });
     rmSync(distDir, { recursive: true, force: true });
   }
