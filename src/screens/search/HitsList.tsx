@@ -1,12 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Pressable,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 
 import { LwText } from '../../components/LwText';
@@ -33,6 +36,11 @@ interface HitsListProps {
 /**
  * The endlessly scrolling hit cards, with the waiting, empty and error states. Memoised, so
  * typing in the search field redraws the field and not the list.
+ *
+ * The list reports its end on its first layouts too, while only the first cards are drawn
+ * and measured; taken at its word it would fetch page 1 of every search unasked. So the next
+ * page is asked for once the reader has scrolled these hits, or when all of them together
+ * do not fill the list and there is nothing to scroll.
  */
 export const HitsList = memo(function HitsList({
   hits,
@@ -40,8 +48,35 @@ export const HitsList = memo(function HitsList({
   onEndReached,
   onRetry,
 }: HitsListProps) {
+  const list = useRef<FlatList<Results>>(null);
+  const scrolled = useRef(false);
+  const viewportHeight = useRef(0);
+
+  // New hits from the start are read from the top.
+  useEffect(() => {
+    scrolled.current = false;
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [hits.generation]);
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (event.nativeEvent.contentOffset.y > 0) scrolled.current = true;
+  }, []);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    viewportHeight.current = event.nativeEvent.layout.height;
+  }, []);
+  const askAfterScrolling = useCallback(() => {
+    if (scrolled.current) onEndReached();
+  }, [onEndReached]);
+  const askWhenShort = useCallback(
+    (_width: number, height: number) => {
+      if (!scrolled.current && height > 0 && height < viewportHeight.current) onEndReached();
+    },
+    [onEndReached],
+  );
+
   return (
     <FlatList
+      ref={list}
       testID="search-results"
       style={styles.list}
       contentContainerStyle={[styles.listContent, { paddingBottom: bottomInset + 16 }]}
@@ -49,8 +84,12 @@ export const HitsList = memo(function HitsList({
       keyExtractor={keyOf}
       renderItem={renderHit}
       ItemSeparatorComponent={Gap}
-      onEndReached={onEndReached}
+      onEndReached={askAfterScrolling}
       onEndReachedThreshold={0.6}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
+      onLayout={onLayout}
+      onContentSizeChange={askWhenShort}
       // About a screenful: the first cards of new hits are drawn in one short pass.
       initialNumToRender={6}
       windowSize={7}

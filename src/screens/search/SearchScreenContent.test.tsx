@@ -63,6 +63,18 @@ function renderSearch() {
 }
 
 const rest = () => act(() => jest.advanceTimersByTimeAsync(100));
+/** The reader scrolls down, and the list reports its end. */
+function scrollToEnd() {
+  const list = screen.getByTestId('search-results');
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 400 },
+      contentSize: { width: 390, height: 1200 },
+      layoutMeasurement: { width: 390, height: 700 },
+    },
+  });
+  fireEvent(list, 'onEndReached', { distanceFromEnd: 100 });
+}
 const titlesShown = () =>
   screen.queryAllByTestId(/^search-hit-\d+$/).map((card) => card.props.nativeID);
 
@@ -83,12 +95,30 @@ describe('SearchScreenContent', () => {
   it('loads the next page at the end of the list, until the last', async () => {
     const service = renderSearch();
     await rest();
-    fireEvent(screen.getByTestId('search-results'), 'onEndReached');
+    scrollToEnd();
     await rest();
     expect(titlesShown()).toHaveLength(4);
-    fireEvent(screen.getByTestId('search-results'), 'onEndReached');
+    scrollToEnd();
     await rest();
     expect(service.state.requests).toHaveLength(2);
+  });
+
+  it('asks for no next page when the list reports its end before anyone scrolled', async () => {
+    const service = renderSearch();
+    await rest();
+    fireEvent(screen.getByTestId('search-results'), 'onEndReached', { distanceFromEnd: 100 });
+    await rest();
+    expect(service.state.requests).toHaveLength(1);
+  });
+
+  it('asks for the next page unscrolled when the hits do not fill the list', async () => {
+    const service = renderSearch();
+    await rest();
+    const list = screen.getByTestId('search-results');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+    fireEvent(list, 'contentSizeChange', 390, 300);
+    await rest();
+    expect(service.state.requests.at(-1)?.[0]).toMatchObject({ page: 1 });
   });
 
   it('shows "No results found" for a query without hits', async () => {
@@ -122,7 +152,7 @@ describe('SearchScreenContent', () => {
     const service = renderSearch();
     await rest();
     service.state.failNext = true;
-    fireEvent(screen.getByTestId('search-results'), 'onEndReached');
+    scrollToEnd();
     await rest();
     expect(screen.getByTestId('search-error')).toBeTruthy();
     expect(titlesShown()).toHaveLength(2);

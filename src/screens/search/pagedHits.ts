@@ -17,6 +17,8 @@ export interface PagedHits {
   failed: { pageKey: number; message: string } | null;
   /** Whether a first page has arrived since the list was last cleared. */
   loaded: boolean;
+  /** Counts the times the hits were replaced from the start (page 0, or a clear). */
+  generation: number;
 }
 
 export type PagedHitsAction =
@@ -35,6 +37,7 @@ export const initialPagedHits: PagedHits = {
   nextPageKey: null,
   failed: null,
   loaded: false,
+  generation: 0,
 };
 
 export function canLoadMore(list: PagedHits): boolean {
@@ -48,7 +51,7 @@ export function showsNoResults(list: PagedHits): boolean {
 export function pagedHits(list: PagedHits, action: PagedHitsAction): PagedHits {
   switch (action.type) {
     case 'restart':
-      if (action.clear) return { ...initialPagedHits };
+      if (action.clear) return { ...initialPagedHits, generation: list.generation + 1 };
       // Already waiting for page 0: each further keystroke leaves the list as it is.
       return list.awaiting === 0 && list.failed === null
         ? list
@@ -62,6 +65,7 @@ export function pagedHits(list: PagedHits, action: PagedHitsAction): PagedHits {
           nextPageKey: page.nextPageKey,
           failed: null,
           loaded: true,
+          generation: list.generation + 1,
         };
       }
       if (page.pageKey !== list.awaiting) return list;
