@@ -46,7 +46,7 @@ const PROGRAM_TIER = 'midstep';
  * to every selector in `done` being in the page. `start` is the test id of a screen, timed
  * from its appearing, or "tap", timed from the next tap.
  */
-const armTiming = (start: string, done: string[]) => `(() => {
+const armTiming = (start: string, done: string[], tapOnStart = '') => `(() => {
   const start = '[data-testid="${start}"]';
   const done = ${JSON.stringify(done)};
   window.__lwTiming = new Promise((resolve) => {
@@ -61,6 +61,9 @@ const armTiming = (start: string, done: string[]) => `(() => {
       if (mountedAt === null) {
         if (${JSON.stringify(start)} === 'tap' || !document.querySelector(start)) return false;
         mountedAt = performance.now();
+        if (${JSON.stringify(tapOnStart)}) {
+          document.querySelector('[data-testid="${tapOnStart}"]').click();
+        }
       }
       if (!done.every((s) => document.querySelector(s))) return false;
       resolve(performance.now() - mountedAt);
@@ -131,13 +134,19 @@ const PROGRAM_ROW = `[data-testid="program-list-core"] [data-testid^="class-row-
  */
 async function timeProgram(page: Page, atOnce: boolean): Promise<number> {
   await leaveHome(page);
-  if (atOnce) await page.evaluate(armTiming('home-screen', [PROGRAM_ROW]));
+  // Tapped from the page the moment the Home tab appears: a tap through the browser
+  // driver waits for the button to stand still first, which would be timed as well.
+  if (atOnce) {
+    await page.evaluate(
+      armTiming('home-screen', [PROGRAM_ROW], `home-header-${PROGRAM_TIER}-see-all`),
+    );
+  }
   await page.getByTestId('tab-home').click();
   if (!atOnce) {
     for (const id of HOME_ROWS) await page.getByTestId(id).waitFor();
     await page.evaluate(armTiming('tap', [PROGRAM_ROW]));
   }
-  await page.getByTestId(`home-header-${PROGRAM_TIER}-see-all`).click();
+  if (!atOnce) await page.getByTestId(`home-header-${PROGRAM_TIER}-see-all`).click();
   const elapsed = (await page.evaluate('window.__lwTiming')) as number;
   await page.getByTestId('dropdown-header-back').last().click();
   await page.getByTestId('program-screen').waitFor({ state: 'detached' });
@@ -236,13 +245,21 @@ async function main() {
       const opened: number[] = [];
       const atOnce: number[] = [];
       const floor: number[] = [];
+      const sixFloor: number[] = [];
       for (let run = 0; run < RUNS; run += 1) {
         floor.push((await page.evaluate(fetchAll([tierId]))) as number);
+        sixFloor.push((await page.evaluate(fetchAll(collections))) as number);
         opened.push(await timeProgram(page, false));
         atOnce.push(await timeProgram(page, true));
       }
       report(`Program (scale ${SCALE}) See All tapped → first cards`, opened, floor);
       report(`Program (scale ${SCALE}) See All as Home appears → first cards`, atOnce, floor);
+      // The Home tab asks for all six at once, so that collection arrives among five others.
+      console.log(
+        `scale ${SCALE}: fetching and parsing all six collections: median ` +
+          `${median(sixFloor).toFixed(0)} ms; See All as Home appears / that: ` +
+          `${(median(atOnce) / median(sixFloor)).toFixed(2)}`,
+      );
       const scroll = await scrollProgramToEnd(page);
       const frameMs = median(scroll.frames);
       const dropped = scroll.frames.filter((ms) => ms > frameMs * 1.5).length;

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { classRowData, type ClassRowData } from '../../components/classRows';
@@ -125,9 +125,16 @@ function ClassList({
   preferences: Preferences;
   testID: string;
 }) {
+  // The first frame draws the cards a screen holds; the rest follow in later batches.
+  const { height } = useWindowDimensions();
   return (
     <FlatList
       data={classes}
+      initialNumToRender={Math.ceil(height / CELL_HEIGHT)}
+      // Small batches in a narrower window keep each piece of work well under a frame's
+      // budget while a long tier scrolls past.
+      maxToRenderPerBatch={4}
+      windowSize={9}
       keyExtractor={(cls) => cls.uid}
       renderItem={({ item }) => (
         <View style={styles.cell}>
