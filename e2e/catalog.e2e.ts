@@ -54,6 +54,13 @@ describe('the Home tab', () => {
       .getByTestId(`class-row-${newTestament[0]}`)
       .waitFor();
     expect(await collectionRequests(journey)).toBe(requestsBefore);
+
+    // Coming back to the tab builds it anew, with its six collections fetched again.
+    await page.getByTestId('tab-myprogress').click();
+    await topScreen(page, 'myprogress-screen').waitFor();
+    await page.getByTestId('tab-home').click();
+    await page.getByTestId('home-section-highstep-rows').waitFor();
+    expect(await collectionRequests(journey)).toBe(requestsBefore + 6);
   });
 
   it('lists a tier’s core classes and electives from See All, and goes back', async () => {
