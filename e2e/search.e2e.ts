@@ -132,7 +132,10 @@ describe('search', () => {
 
     // What the browser client sent: JSON as text/plain, credentials in the query string,
     // the filtered query and the facet query side by side.
-    const filtered = (await searchRequests()).find((r) => r.queries.length === 2)!;
+    // Ticking the two types may send a request for the first alone; look at the one with both.
+    const filtered = (await searchRequests()).find(
+      (r) => r.queries.length === 2 && JSON.stringify(r.queries[0]).includes('type:lesson'),
+    )!;
     expect(filtered.log.headers['content-type']).toMatch(/^text\/plain/);
     expect(new URLSearchParams(filtered.log.query).get('x-algolia-application-id')).toBe(
       'LWDEMO0001',
