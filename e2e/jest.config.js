@@ -9,6 +9,7 @@ module.exports = {
   transform: { '\\.m?[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'node' } }] },
   // babel-preset-expo turns EXPO_PUBLIC_ reads into an import of expo's ESM env module.
   transformIgnorePatterns: ['node_modules/(?!expo/)'],
+  setupFilesAfterEnv: ['<rootDir>/e2e/support/setup.ts'],
   testTimeout: 60_000,
   maxWorkers: Number(process.env.E2E_WORKERS || 4),
 };
