@@ -15,16 +15,21 @@ const ROOT = join(__dirname, '..', '..');
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 10;
 
+/** Sizes of the entry bundle (what the first screen waits for) and of every chunk. */
 function bundleSizes(distDir: string) {
   const jsDir = join(distDir, '_expo', 'static', 'js', 'web');
-  let raw = 0;
-  let gzip = 0;
+  const sizes = { entry: { raw: 0, gzip: 0 }, all: { raw: 0, gzip: 0 } };
   for (const name of readdirSync(jsDir).filter((n) => n.endsWith('.js'))) {
     const bytes = readFileSync(join(jsDir, name));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
+    const gzip = gzipSync(bytes, { level: 9 }).length;
+    sizes.all.raw += bytes.length;
+    sizes.all.gzip += gzip;
+    if (name.startsWith('index-')) {
+      sizes.entry.raw += bytes.length;
+      sizes.entry.gzip += gzip;
+    }
   }
-  return { raw, gzip };
+  return sizes;
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -58,8 +63,13 @@ async function main() {
     }
     const appSize = bundleSizes(join(ROOT, 'dist'));
     const emptySize = bundleSizes(emptyDist);
-    console.log(`web bundle: ${kb(appSize.raw)} raw, ${kb(appSize.gzip)} gzip`);
-    console.log(`empty Expo page bundle: ${kb(emptySize.raw)} raw, ${kb(emptySize.gzip)} gzip`);
+    console.log(
+      `web entry bundle: ${kb(appSize.entry.raw)} raw, ${kb(appSize.entry.gzip)} gzip ` +
+        `(all chunks: ${kb(appSize.all.raw)} raw, ${kb(appSize.all.gzip)} gzip)`,
+    );
+    console.log(
+      `empty Expo page bundle: ${kb(emptySize.entry.raw)} raw, ${kb(emptySize.entry.gzip)} gzip`,
+    );
     console.log(
       `navigation → sign-in form usable: median ${median(app).toFixed(0)} ms (${RUNS} runs)`,
     );

@@ -7,7 +7,7 @@ import {
   LibraryRouteLoader,
 } from '../screens/audio/audioRoutes';
 import { CarModeRouteLoader } from '../screens/carmode/CarModeRouteLoader';
-import { CourseScreen } from '../screens/course/CourseScreen';
+import { CourseRoute } from '../screens/course/CourseRoute';
 import { LoginScreen } from '../screens/authentication/LoginScreen';
 import { RegisterScreen } from '../screens/authentication/RegisterScreen';
 import { HelpScreen } from '../screens/help/HelpScreen';
@@ -36,7 +36,7 @@ export function RootNavigator({ signedIn }: { signedIn: boolean }) {
       <Stack.Screen name="Professors" component={ProfessorsScreen} />
       <Stack.Screen name="About" component={AboutScreen} />
       <Stack.Screen name="Help" component={HelpScreen} />
-      <Stack.Screen name="Course" component={CourseScreen} />
+      <Stack.Screen name="Course" component={CourseRoute} />
       <Stack.Screen name="Program" component={ProgramScreen} />
       <Stack.Screen name="Lecture" component={LectureRoute} />
       <Stack.Screen name="CarMode" component={CarModeRouteLoader} />
