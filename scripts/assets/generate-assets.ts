@@ -58,8 +58,13 @@ export function initialsOf(name: string): string {
 }
 
 function picture(colours: { dark: string; light: string }, draw: (canvas: Canvas) => void): Buffer {
+  // A round badge on a transparent square: on a class card the picture stands above the
+  // card's top edge, and only the badge should show there, not a square of colour.
   const canvas = new Canvas(PICTURE_SIZE, PICTURE_SIZE);
-  canvas.fillVertical(hex(colours.light), hex(colours.dark));
+  const badge = orient(arcPoints(128, 128, 124, 124, 0, 356), 'fill');
+  canvas.fillPolygons([badge], hex(colours.dark));
+  const face = orient(arcPoints(128, 128, 112, 112, 0, 356), 'fill');
+  canvas.fillPolygons([face], hex(colours.light));
   // A soft disc behind the subject gives the flat colour some depth.
   const disc = orient(arcPoints(128, 118, 96, 96, 0, 356), 'fill');
   canvas.fillPolygons([disc], hex('#FFFFFF', 0.12));
