@@ -62,7 +62,9 @@ function floorScript(urls: string[]): string {
     const worker = async () => {
       while (next < urls.length) {
         const url = urls[next++];
-        bytes += (await (await fetch(url)).arrayBuffer()).byteLength;
+        // Read first, then added: "bytes += await …" would add to a total read before the wait.
+        const length = (await (await fetch(url)).arrayBuffer()).byteLength;
+        bytes += length;
       }
     };
     await Promise.all(Array.from({ length: ${PARALLEL} }, worker));
@@ -97,7 +99,8 @@ async function downloadAll(page: Page, classId: string, expectedBytes: number) {
   const tapAt = (await page.evaluate('performance.now()')) as number;
   await course.getByTestId('course-download').click();
   for (;;) {
-    const { total } = (await page.evaluate(OPFS_BYTES)) as { total: number };
+    const { total, files } = (await page.evaluate(OPFS_BYTES)) as { total: number; files: number };
+    if (files > LESSONS) throw new Error(`${files} files for ${LESSONS} lessons`);
     if (total >= expectedBytes) break;
     await page.waitForTimeout(50);
   }
