@@ -98,9 +98,13 @@ async function downloadAll(page: Page, classId: string, expectedBytes: number) {
   await course.getByTestId('course-lesson-count').getByText(`${LESSONS} LESSONS`).waitFor();
   const tapAt = (await page.evaluate('performance.now()')) as number;
   await course.getByTestId('course-download').click();
+  let firstBytesAt: number | undefined;
   for (;;) {
     const { total, files } = (await page.evaluate(OPFS_BYTES)) as { total: number; files: number };
     if (files > LESSONS) throw new Error(`${files} files for ${LESSONS} lessons`);
+    if (total > 0 && firstBytesAt === undefined) {
+      firstBytesAt = (await page.evaluate('performance.now()')) as number;
+    }
     if (total >= expectedBytes) break;
     await page.waitForTimeout(50);
   }
@@ -112,6 +116,7 @@ async function downloadAll(page: Page, classId: string, expectedBytes: number) {
   const during = longTasks.filter((t) => t.start >= tapAt && t.start <= doneAt);
   return {
     ms: doneAt - tapAt,
+    firstBytesMs: (firstBytesAt ?? doneAt) - tapAt,
     longest: Math.max(0, ...during.map((t) => t.duration)),
     over100: during.filter((t) => t.duration > 100).length,
   };
@@ -196,6 +201,7 @@ async function main() {
         console.log(
           `run ${run + 1}: app ${mbPerSecond(bytes, downloaded.ms).toFixed(1)} MB/s, ` +
             `floor ${mbPerSecond(bytes, measured.ms).toFixed(1)} MB/s, ` +
+            `first bytes on disk after ${downloaded.firstBytesMs.toFixed(0)} ms, ` +
             `longest task ${downloaded.longest.toFixed(0)} ms`,
         );
       } finally {
