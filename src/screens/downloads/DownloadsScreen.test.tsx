@@ -1,0 +1,142 @@
+import { DownloadStatus, ProgramList } from '../../constants/enums';
+import { captureLog } from '../../log';
+import { DownloadCourse } from '../../models/DownloadCourse';
+import { DownloadLecture } from '../../models/DownloadLecture';
+import type { DownloadTaskInfo } from '../../platform/downloadManager/types';
+import { downloadCallback } from '../../platform/namedPorts/downloaderPort';
+import type { DownloadDbService } from '../../store/DownloadDbService';
+import { PROFESSOR, seedPreferences } from '../../testing/catalogFixtures';
+import { act, fireEvent, renderInApp, screen } from '../../testing/renderWithApp';
+import { DownloadsScreen } from './DownloadsScreen';
+
+jest.mock('../../network/userClient', () => ({ updateUserProgress: jest.fn(async () => {}) }));
+
+/** The download records of one test, behind the operations the screen calls. */
+function recordsOf(courses: DownloadCourse[], lessons: DownloadLecture[]) {
+  const stored = { courses: [...courses], lessons: [...lessons] };
+  const lessonsOf = (course: DownloadCourse) =>
+    stored.lessons.filter((lesson) => lesson.path.includes(course.uid));
+  const service = {
+    getAllCourses: jest.fn(async () => [...stored.courses]),
+    getNumberOfLessonsFor: async (course: DownloadCourse) => lessonsOf(course).length,
+    getNumberOfCourses: async () => stored.courses.length,
+    getDownloadLectureByDownloadTaskId: async (taskId: string) =>
+      stored.lessons.find((lesson) => lesson.taskId === taskId),
+    deleteDownloadCourse: jest.fn(async (course: DownloadCourse) => {
+      stored.lessons = stored.lessons.filter((lesson) => !lesson.path.includes(course.uid));
+      stored.courses = stored.courses.filter((c) => c.uid !== course.uid);
+    }),
+  };
+  return { service, asService: service as unknown as DownloadDbService };
+}
+
+function aClass(uid: string, title: string) {
+  return new DownloadCourse(ProgramList.highstep, PROFESSOR.uid, 'Stored name', title, uid);
+}
+
+function aLesson(courseUid: string, number: number, taskId: string) {
+  return new DownloadLecture(
+    0,
+    number,
+    ProgramList.highstep,
+    'Prof',
+    `Lesson title ${number}`,
+    `${courseUid}-l${number}`,
+    `https://media.test/${number}.wav`,
+    `/documents/lorewell/${courseUid}/l${number}`,
+    taskId,
+  );
+}
+
+function aTask(taskId: string, status: DownloadStatus, progress: number): DownloadTaskInfo {
+  return {
+    taskId,
+    status,
+    progress,
+    url: `https://media.test/${taskId}.wav`,
+    filename: `${taskId}.wav`,
+    savedDir: `/documents/lorewell/c/${taskId}`,
+    timeCreated: 1,
+  };
+}
+
+const managerWith = (tasks: DownloadTaskInfo[]) => ({
+  loadTasks: async () => tasks,
+  registerCallback: jest.fn(),
+});
+
+let log: ReturnType<typeof captureLog>;
+beforeEach(async () => {
+  log = captureLog();
+  await seedPreferences({ speakers: [PROFESSOR] });
+});
+afterEach(() => log.stop());
+
+describe('the Downloads screen', () => {
+  it('shows the notice and an empty PENDING list when nothing is downloaded', async () => {
+    const { asService } = recordsOf([], []);
+    renderInApp(<DownloadsScreen service={asService} manager={managerWith([])} />);
+    expect(await screen.findByText('You have no downloaded content.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('downloads-pending'));
+    expect(screen.getByTestId('downloads-pending-list').children).toHaveLength(0);
+  });
+
+  it('lists the classes with the stored professor, and opens My Library on a tap', async () => {
+    const course = aClass('c-1', 'Reading the Psalms');
+    const { asService } = recordsOf([course], [aLesson('c-1', 1, 't1')]);
+    renderInApp(<DownloadsScreen service={asService} manager={managerWith([])} />);
+    const card = await screen.findByTestId('class-row-c-1-card');
+    expect(screen.getByText(PROFESSOR.title)).toBeTruthy();
+    fireEvent.press(card);
+    expect(screen.getByTestId('route-Library').props.children).toContain('"uid":"c-1"');
+  });
+
+  it('follows running tasks live; a task without a lesson is drawn untitled as lesson 0', async () => {
+    const course = aClass('c-1', 'Reading the Psalms');
+    const manager = managerWith([
+      aTask('t1', DownloadStatus.running, 20),
+      aTask('t-done', DownloadStatus.complete, 100),
+      aTask('t-orphan', DownloadStatus.failed, 0),
+    ]);
+    const { asService } = recordsOf([course], [aLesson('c-1', 4, 't1')]);
+    renderInApp(<DownloadsScreen service={asService} manager={manager} />);
+    fireEvent.press(screen.getByTestId('downloads-pending'));
+    expect(await screen.findByText('20 %')).toBeTruthy();
+    expect(screen.getByText('LESSON 04')).toBeTruthy();
+    expect(screen.queryByTestId('progress-row-t-done')).toBeNull();
+    expect(screen.getByTestId('progress-row-t-orphan')).toBeTruthy();
+    expect(screen.getByText('LESSON 00')).toBeTruthy();
+    expect(manager.registerCallback).toHaveBeenCalledWith(downloadCallback, 10);
+
+    await act(async () => downloadCallback('t1', DownloadStatus.running, 70));
+    expect(screen.getByText('70 %')).toBeTruthy();
+    await act(async () => downloadCallback('t1', DownloadStatus.complete, 100));
+    // A task that completes while the screen is open draws nothing.
+    expect(screen.queryByTestId('progress-row-t1')).toBeNull();
+  });
+
+  it('asks before deleting a class, keeps it on CANCEL, and shows the notice after the last', async () => {
+    const course = aClass('c-1', 'Reading the Psalms');
+    const { service, asService } = recordsOf([course], [aLesson('c-1', 1, 't1')]);
+    renderInApp(<DownloadsScreen service={asService} manager={managerWith([])} />);
+    const row = await screen.findByTestId('downloads-class-c-1');
+
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    expect(
+      await screen.findByText(
+        "Are you sure you wish to delete Reading the Psalms and all of it's 1 lessons?",
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByTestId('confirm-cancel'));
+    await act(async () => {});
+    expect(service.deleteDownloadCourse).not.toHaveBeenCalled();
+    expect(screen.getByTestId('class-row-c-1')).toBeTruthy();
+
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    fireEvent.press(await screen.findByTestId('confirm-delete'));
+    expect(await screen.findByText('You have no downloaded content.')).toBeTruthy();
+    expect(service.deleteDownloadCourse).toHaveBeenCalledWith(course);
+    // The notice comes from the count, not from reading the classes again.
+    expect(service.getAllCourses).toHaveBeenCalledTimes(1);
+  });
+});
