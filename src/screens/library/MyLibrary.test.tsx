@@ -1,0 +1,113 @@
+import { DownloadStatus, ProgramList } from '../../constants/enums';
+import { captureLog } from '../../log';
+import { DownloadLecture } from '../../models/DownloadLecture';
+import { Progress } from '../../models/Progress';
+import type { DownloadTaskInfo } from '../../platform/downloadManager/types';
+import { DOWNLOADER_PORT_NAME, downloadCallback } from '../../platform/namedPorts/downloaderPort';
+import { portRegistry } from '../../platform/namedPorts/portRegistry';
+import type { DownloadDbService } from '../../store/DownloadDbService';
+import { seedPreferences } from '../../testing/catalogFixtures';
+import { act, fireEvent, renderInApp, screen } from '../../testing/renderWithApp';
+import { MyLibrary } from './MyLibrary';
+
+jest.mock('../../network/userClient', () => ({ updateUserProgress: jest.fn(async () => {}) }));
+
+const CLASS = {
+  uid: 'c-1',
+  program: ProgramList.midstep,
+  title: 'Reading the Psalms',
+  speakerId: 'prof-1',
+  speakerName: 'Dr. Ada Lovejoy',
+};
+
+function aLesson(number: number) {
+  return new DownloadLecture(
+    0,
+    number,
+    ProgramList.midstep,
+    'Dr. Ada Lovejoy',
+    `Lesson title ${number}`,
+    `l${number}`,
+    `https://media.test/${number}.wav`,
+  );
+}
+
+const TASK: DownloadTaskInfo = {
+  taskId: 't1',
+  status: DownloadStatus.complete,
+  progress: 100,
+  url: 'https://media.test/1.wav',
+  filename: '1.wav',
+  savedDir: '/documents/lorewell/c-1/l1',
+  timeCreated: 1,
+};
+
+function openLibrary(lessons: DownloadLecture[]) {
+  const service = {
+    getDownloadLecturesFor: jest.fn(async () => [...lessons]),
+    deleteDownloadLecture: jest.fn(async () => {}),
+  };
+  const manager = { loadTasks: async () => [TASK], registerCallback: jest.fn() };
+  const view = renderInApp(
+    <MyLibrary
+      course={CLASS}
+      service={service as unknown as DownloadDbService}
+      manager={manager}
+    />,
+    { as: 'Library' },
+  );
+  return { ...view, service };
+}
+
+let log: ReturnType<typeof captureLog>;
+beforeEach(async () => {
+  log = captureLog();
+  // Lesson 1's record names its task; lesson 2 has none ("NA").
+  await seedPreferences({
+    progress: [new Progress({ ...Progress.defaultFor('l1'), progress: 30, downloadTaskId: 't1' })],
+  });
+});
+afterEach(() => log.stop());
+
+const params = () => JSON.parse(screen.getByTestId('route-Audio').props.children.slice(6));
+
+describe('My Library', () => {
+  it("plays a lesson from its task's file, and one without a task with NA", async () => {
+    const { unmount } = openLibrary([aLesson(1), aLesson(2)]);
+    fireEvent.press(await screen.findByTestId('lesson-row-1-card'));
+    expect(params()).toMatchObject({
+      lecture: { uid: 'l1', lessonNumber: 1 },
+      course: { uid: 'c-1' },
+      savedDirectory: '/documents/lorewell/c-1/l1',
+      filename: '1.wav',
+    });
+    unmount();
+
+    openLibrary([aLesson(1), aLesson(2)]);
+    fireEvent.press(await screen.findByTestId('lesson-row-2-card'));
+    expect(params()).toMatchObject({ savedDirectory: 'NA', filename: 'NA' });
+  });
+
+  it('deletes a lesson only after DELETE, and gives the port name up when it closes', async () => {
+    const lessons = [aLesson(1), aLesson(2)];
+    const { service, unmount } = openLibrary(lessons);
+    const row = await screen.findByTestId('library-lesson-2');
+    expect(portRegistry.lookupPortByName(DOWNLOADER_PORT_NAME)).toBeDefined();
+
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    fireEvent.press(await screen.findByTestId('confirm-cancel'));
+    await act(async () => {});
+    expect(service.deleteDownloadLecture).not.toHaveBeenCalled();
+
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    expect(screen.getByText('Are you sure you wish to delete this lesson?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('confirm-delete'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(service.deleteDownloadLecture).toHaveBeenCalledWith(lessons[1]);
+    expect(screen.queryByTestId('lesson-row-2')).toBeNull();
+
+    unmount();
+    expect(portRegistry.lookupPortByName(DOWNLOADER_PORT_NAME)).toBeUndefined();
+    expect(() => downloadCallback('t1', DownloadStatus.running, 10)).not.toThrow();
+  });
+});
