@@ -16,9 +16,10 @@ import { startStandIn, type StandIn } from '../../server/standIn';
 import { exportWeb } from '../webBuild.mjs';
 import { launchChromium, median } from './support';
 
-const ROOT = join(__dirname, '..', '..');
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 10;
+// Lists each run's requests after the tap, with their start and end.
+const DETAIL = process.argv.includes('--detail');
 const VIEWPORT = { width: 390, height: 844 };
 
 // Strings, not functions: tsx compiles functions with helpers the page does not have.
@@ -32,7 +33,24 @@ const WATCH_TAP_AND_PLAYABLE = `(() => {
   document.addEventListener('canplay', () => {
     if (window.__playableAt === undefined) window.__playableAt = performance.now();
   }, true);
+  document.addEventListener('loadedmetadata', () => {
+    if (window.__metadataAt === undefined) window.__metadataAt = performance.now();
+  }, true);
+  // Where the time goes: the screen drawn, its <video> in the page.
+  new MutationObserver(() => {
+    if (window.__tapAt === undefined) return;
+    if (window.__screenAt === undefined && document.querySelector('[data-testid="lecture-screen"]')) {
+      window.__screenAt = performance.now();
+    }
+    if (window.__videoAt === undefined && document.querySelector('video')) {
+      window.__videoAt = performance.now();
+    }
+  }).observe(document, { subtree: true, childList: true });
 })();`;
+
+/** Milliseconds after the tap at which each step was seen in the page. */
+const STEPS = ['__screenAt', '__videoAt', '__metadataAt', '__playableAt'] as const;
+type Steps = Record<(typeof STEPS)[number], number>;
 
 function floorScript(mediaId: string, token: string): string {
   return `(async () => {
@@ -79,13 +97,33 @@ const pageNumber = (page: Page, name: string) =>
 
 async function tapToPlayable(browser: Browser, standIn: StandIn, classId: string) {
   const { context, page, course } = await signedInLessons(browser, standIn, classId);
+  // Playwright compiles its page-side helper on the first wait in a page, ~5 ms of the
+  // page's own time; done here, it does not land between the tap and the video.
+  await page.waitForFunction('true');
   await course.getByTestId('lesson-row-2-card').click();
   await page.waitForFunction('window.__playableAt !== undefined');
   const tapAt = await pageNumber(page, '__tapAt');
-  const playableAt = await pageNumber(page, '__playableAt');
+  if (tapAt === undefined) throw new Error('No tap seen');
+  const steps = {} as Steps;
+  for (const step of STEPS) {
+    const at = await pageNumber(page, step);
+    if (at === undefined) throw new Error(`No ${step} seen`);
+    steps[step] = at - tapAt;
+  }
+  if (DETAIL) {
+    const requests = (await page.evaluate(`performance.getEntriesByType('resource')
+      .filter((e) => e.startTime > window.__tapAt)
+      .map((e) => [e.name.replace(location.origin, ''), e.startTime - window.__tapAt, e.responseEnd - window.__tapAt])`)) as [
+      string,
+      number,
+      number,
+    ][];
+    for (const [name, from, to] of requests) {
+      console.log(`    ${name.slice(0, 60)}: ${from.toFixed(0)}–${to.toFixed(0)} ms`);
+    }
+  }
   await context.close();
-  if (tapAt === undefined || playableAt === undefined) throw new Error('No tap or no video');
-  return playableAt - tapAt;
+  return steps;
 }
 
 async function floor(browser: Browser, standIn: StandIn, mediaId: string) {
@@ -119,14 +157,11 @@ async function rendersWhilePlaying(browser: Browser, standIn: StandIn, classId: 
 }
 
 async function main() {
-  exportWeb();
+  // Its own copy of the build: others re-export dist/ while they work.
+  const distDir = mkdtempSync(join(tmpdir(), 'lorewell-lecture-dist-'));
+  exportWeb({ force: true, outDir: distDir });
   const dataDir = mkdtempSync(join(tmpdir(), 'lorewell-bench-'));
-  const standIn = await startStandIn({
-    port: 0,
-    dataDir,
-    distDir: join(ROOT, 'dist'),
-    quiet: true,
-  });
+  const standIn = await startStandIn({ port: 0, dataDir, distDir, quiet: true });
   const browser = await launchChromium();
   try {
     const { catalog } = standIn;
@@ -135,14 +170,19 @@ async function main() {
     const mediaId = lesson.videoMediaId;
     if (!mediaId) throw new Error('The second sample lesson has no video');
 
-    const app: number[] = [];
+    const runs: Steps[] = [];
     const base: number[] = [];
     // Alternate the two so that both see the same machine load.
     for (let run = 0; run < RUNS; run += 1) {
       base.push(await floor(browser, standIn, mediaId));
-      app.push(await tapToPlayable(browser, standIn, classId));
+      runs.push(await tapToPlayable(browser, standIn, classId));
     }
+    const app = runs.map((r) => r.__playableAt);
+    const step = (name: (typeof STEPS)[number]) => median(runs.map((r) => r[name])).toFixed(0);
     console.log(`tap → video playable: median ${median(app).toFixed(0)} ms (${RUNS} runs)`);
+    console.log(
+      `  medians after the tap: screen drawn ${step('__screenAt')} ms, <video> in page ${step('__videoAt')} ms, metadata ${step('__metadataAt')} ms`,
+    );
     console.log(
       `floor (media item + video host JSON + <video> metadata): median ${median(base).toFixed(0)} ms (${RUNS} runs)`,
     );
@@ -155,6 +195,7 @@ async function main() {
     await browser.close();
     await standIn.close();
     rmSync(dataDir, { recursive: true, force: true });
+    rmSync(distDir, { recursive: true, force: true });
   }
 }
 

@@ -1,19 +1,39 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { LectureRow, type LectureRowProps } from '../../components/LectureRow';
 import { usePending } from '../../components/pending';
 import { usePreferences } from '../../components/usePreferences';
+import { log } from '../../log';
 import type { ProgramList } from '../../constants/enums';
 import type { Course } from '../../models/Course';
 import type { Preferences } from '../../platform/preferences/types';
 import type { RootStackParamList } from '../../routing/routes';
 import { getProgress } from '../../store/datastore';
 import { color, LwColors } from '../../theme/colors';
+import { preloadLectureScreen } from '../lecture/LectureRoute';
 import { openLecture } from './openLecture';
 
 const ROW_GAP = 20;
+
+/**
+ * Loads the lecture screen's code once the list is up and the page is idle, so a tap on a
+ * lesson does not wait for it, while the class screen's own first frame does not either.
+ */
+function useLectureScreenPreload() {
+  useEffect(() => {
+    const preload = () =>
+      preloadLectureScreen().catch((error: unknown) => log(`Lecture screen not loaded: ${error}`));
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(preload, { timeout: 500 });
+      return () => cancelIdleCallback(idle);
+    }
+    const timer = setTimeout(preload, 0);
+    return () => clearTimeout(timer);
+  }, []);
+}
 
 /** The class to list: already there (lecture screen) or still being fetched (class screen). */
 type LectureViewSource =
@@ -64,6 +84,7 @@ export function LectureView({
   const fetched = usePending(futureCourse);
   const preferences = usePreferences();
   const shown = course ?? (fetched.state === 'done' ? fetched.value : undefined);
+  useLectureScreenPreload();
 
   if (shown === undefined || preferences.state !== 'done') {
     return (

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { track } from '../../components/pending';
 import { captureLog } from '../../log';
 import { Lecture } from '../../models/Lecture';
 import { Video } from '../../models/Video';
@@ -104,17 +105,18 @@ async function openPrepared(duration: number) {
 }
 
 describe('the lecture screen', () => {
-  it('shows the lesson at once, then the player placed at the stored share, paused', async () => {
+  it('shows the lesson while the video is slow, then the player placed at the stored share, paused', async () => {
     const video = deferred<Video>();
     await openLesson(video.promise);
-    expect(screen.getByText('3. Introduction')).toBeTruthy();
+    // The video area comes first; the lesson's text follows after a short wait at most.
+    expect(screen.getByTestId('lecture-video-waiting')).toBeTruthy();
+    expect(mockedFetchVideo).toHaveBeenCalledWith(lesson.videoId);
+    expect(await screen.findByText('3. Introduction')).toBeTruthy();
     expect(screen.getByText('Dr. Miriam Okafor')).toBeTruthy();
     expect(screen.getByTestId('lecture-description').props.children).toBe(
       'Why the Psalms were sung.',
     );
     expect(screen.getByText('Songs of Israel')).toBeTruthy();
-    expect(screen.getByTestId('lecture-video-waiting')).toBeTruthy();
-    expect(mockedFetchVideo).toHaveBeenCalledWith(lesson.videoId);
 
     video.resolve(new Video('/videos/1', FILE));
     await settle();
@@ -211,7 +213,49 @@ describe('the lecture screen', () => {
 
   it('reads "Saved" for a lesson in the download database', async () => {
     await openLesson(deferred<Video>().promise, storing(true));
-    expect(screen.getByText('Saved')).toBeTruthy();
+    expect(await screen.findByText('Saved')).toBeTruthy();
+  });
+
+  it.each([
+    ['the player has read the file', () => Promise.resolve(new Video('/videos/1', FILE)), true],
+    ['the lesson has no file', () => Promise.resolve(new Video('/videos/1', 'NA')), false],
+    ['the video request failed', () => Promise.reject(new Error('offline')), false],
+  ])('shows the lesson without the wait once %s', async (_, video, prepare) => {
+    await openLesson(track(video()));
+    if (prepare) {
+      expect(screen.queryByTestId('lecture-heading')).toBeNull();
+      act(() => players[0].prepare(61));
+      await settle();
+    }
+    expect(screen.getByTestId('lecture-heading')).toBeTruthy();
+  });
+
+  it('gives a video request that finished before opening its player in the first frame, released on closing', async () => {
+    const video = track(Promise.resolve(new Video('/videos/1', FILE)));
+    await video;
+    mockedFetchVideo.mockReturnValue(video);
+    const { unmount } = renderInApp(
+      <LectureScreen
+        uid={lesson.uid}
+        lessonNumber={3}
+        speakerName="Dr. Miriam Okafor"
+        title="Introduction"
+        courseTitle="Reading the Psalms"
+        lecture={lesson}
+        course={course}
+        service={storing(false)}
+      />,
+      { as: 'Lecture' },
+    );
+    expect(screen.getByTestId('video-preparing')).toBeTruthy();
+    await settle();
+    act(() => players[0].prepare(61));
+    await settle();
+    expect(players[0].calls).toEqual(['seek 30']);
+    unmount();
+    expect(mockedCreate).toHaveBeenCalledTimes(1);
+    expect(players[0].released).toBe(true);
+    expect(mockedReport).toHaveBeenCalledWith(lesson.uid, 49);
   });
 
   it('opens car mode with the lesson and the player it lent', async () => {

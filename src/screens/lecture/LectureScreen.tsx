@@ -4,7 +4,7 @@ import type {
   NativeStackNavigationProp,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -19,7 +19,7 @@ import { useDownloadDb } from '../../app/ServiceContext';
 import { htmlText } from '../../components/htmlText';
 import { LwText } from '../../components/LwText';
 import { OutlineView } from '../../components/OutlineView';
-import { usePending, usePendingOnce } from '../../components/pending';
+import { outcomeOf, usePending, usePendingOnce } from '../../components/pending';
 import { clampSeek } from '../../components/playbackRules';
 import { countRender } from '../../components/renderCounter';
 import { TextScaleClamp } from '../../components/textScale';
@@ -62,6 +62,9 @@ export interface LectureScreenProps {
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
+/** How long the column under the video waits at most for the player to be ready. */
+const DETAILS_AT_LATEST_MS = 200;
+
 /**
  * One lesson: its video, and below it the lesson, its description, the download and class
  * buttons and the OUTLINE and LESSONS tabs. It owns the lesson's one player, from the
@@ -89,10 +92,35 @@ export function LectureScreen({
   const [futureVideo, video] = usePendingOnce(
     () => takeHandedOffVideo(uid) ?? fetchVideo(lecture.videoId),
   );
-  const [controller, setController] = useState<VideoController | null>(null);
+  // A request that finished while the screen's code loaded gets its player in the first
+  // frame: the <video> then starts loading one redraw (and one effect pass) sooner.
+  const [controller, setController] = useState<VideoController | null>(() => {
+    const known = outcomeOf(futureVideo);
+    return known.state === 'done' ? createVideoController(known.value.link) : null;
+  });
   const [isSaved, setIsSaved] = useState(false);
-  const [showOutline, setShowOutline] = useState(true);
   const [menuOpen, setMenuOpen] = useState(false);
+  // The column below the video waits until the player has read the file's header (or
+  // cannot), for a short while at most: drawing and laying it out takes the page tens of
+  // milliseconds, which otherwise hold back the video request, the <video> and its loading.
+  const [detailsShown, setDetailsShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setDetailsShown(true), DETAILS_AT_LATEST_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  const videoFailed = video.state === 'failed';
+  useEffect(() => {
+    if (detailsShown) return;
+    const show = () => startTransition(() => setDetailsShown(true));
+    if (videoFailed) return show();
+    if (controller === null) return;
+    const check = () => {
+      if (controller.link === 'NA' || controller.current().status !== 'preparing') show();
+    };
+    const stop = controller.addListener(check);
+    check();
+    return stop;
+  }, [controller, detailsShown, videoFailed]);
 
   // What the closing steps need, without redrawing for it.
   const owned = useRef<VideoController | null>(null);
@@ -122,20 +150,27 @@ export function LectureScreen({
 
   useEffect(() => {
     let mounted = true;
-    futureVideo.then(
-      (resolved) => {
-        if (!mounted) return;
-        const created = createVideoController(resolved.link);
-        owned.current = created;
-        lendPlayer(routeKey, created);
-        setController(created);
-        if (carModeWanted.current) {
-          carModeWanted.current = false;
-          openCarMode();
-        }
-      },
-      (error: unknown) => log(`[lecture] No video for ${uid}: ${message(error)}`),
-    );
+    const own = (created: VideoController) => {
+      owned.current = created;
+      lendPlayer(routeKey, created);
+    };
+    if (controller !== null) {
+      own(controller);
+    } else {
+      futureVideo.then(
+        (resolved) => {
+          if (!mounted) return;
+          const created = createVideoController(resolved.link);
+          own(created);
+          setController(created);
+          if (carModeWanted.current) {
+            carModeWanted.current = false;
+            openCarMode();
+          }
+        },
+        (error: unknown) => log(`[lecture] No video for ${uid}: ${message(error)}`),
+      );
+    }
     service
       .getDownloadLectureById(uid)
       .then((found) => mounted && found !== undefined && setIsSaved(true))
@@ -195,7 +230,8 @@ export function LectureScreen({
     setMenuOpen(false);
   };
 
-  const download = async () => {
+  // Stable while the player arrives, so the column is not drawn again for it.
+  const download = useCallback(async () => {
     if (isSaved) return;
     try {
       const stored = await requestDownload({
@@ -211,7 +247,7 @@ export function LectureScreen({
     } catch (error) {
       log(`[lecture] Download of ${uid} failed: ${message(error)}`);
     }
-  };
+  }, [isSaved, course, lecture, lessonNumber, speakerName, title, courseTitle, service, uid]);
 
   return (
     <TextScaleClamp min={1} max={1.25}>
@@ -242,53 +278,20 @@ export function LectureScreen({
             <ActivityIndicator color={color(LwColors.white)} />
           </View>
         )}
-        <ScrollView style={styles.column} contentContainerStyle={styles.columnContent}>
-          <LwText
-            style={styles.heading}
-            testID="lecture-heading"
-          >{`${lessonNumber}. ${title}`}</LwText>
-          <LwText style={styles.speaker}>{speakerName}</LwText>
-          <View style={styles.divider} />
-          <LwText style={styles.description} testID="lecture-description">
-            {htmlText(lecture.body)}
-          </LwText>
-          <View style={styles.actions}>
-            <Pressable
-              onPress={download}
-              accessibilityRole="button"
-              style={styles.action}
-              testID="lecture-download"
-            >
-              <Ionicons
-                name={isSaved ? 'checkmark-circle' : 'download'}
-                size={20}
-                color={color(LwColors.white)}
-              />
-              <LwText style={styles.actionText}>{isSaved ? 'Saved' : 'Download'}</LwText>
-            </Pressable>
-            <Pressable
-              onPress={() => navigation.goBack()}
-              accessibilityRole="button"
-              style={styles.action}
-              testID="lecture-class-page"
-            >
-              <LwText style={styles.actionText}>Go to class page</LwText>
-            </Pressable>
-          </View>
-          <LectureTabs showOutline={showOutline} onSelect={setShowOutline} />
-          <View style={styles.tab}>
-            {showOutline ? (
-              <OutlineView outline={lecture.outline} />
-            ) : (
-              <LectureView
-                program={course.program}
-                speakerName={speakerName}
-                title={courseTitle}
-                course={course}
-              />
-            )}
-          </View>
-        </ScrollView>
+        {detailsShown ? (
+          <LectureDetails
+            lessonNumber={lessonNumber}
+            title={title}
+            speakerName={speakerName}
+            courseTitle={courseTitle}
+            lecture={lecture}
+            course={course}
+            isSaved={isSaved}
+            onDownload={download}
+          />
+        ) : (
+          <View style={styles.column} />
+        )}
         <LectureMenu
           visible={menuOpen}
           onClose={() => setMenuOpen(false)}
@@ -300,6 +303,82 @@ export function LectureScreen({
     </TextScaleClamp>
   );
 }
+
+interface LectureDetailsProps {
+  lessonNumber: number;
+  title: string;
+  speakerName: string;
+  courseTitle: string;
+  lecture: Lecture;
+  course: Course;
+  isSaved: boolean;
+  onDownload: () => void;
+}
+
+/**
+ * The column under the video: the lesson, its description, the download and class buttons
+ * and the OUTLINE and LESSONS tabs. Memoised: the player's arrival redraws only the bar and
+ * the video area.
+ */
+const LectureDetails = memo(function LectureDetails({
+  lessonNumber,
+  title,
+  speakerName,
+  courseTitle,
+  lecture,
+  course,
+  isSaved,
+  onDownload,
+}: LectureDetailsProps) {
+  const navigation = useNavigation<Navigation>();
+  const [showOutline, setShowOutline] = useState(true);
+  return (
+    <ScrollView style={styles.column} contentContainerStyle={styles.columnContent}>
+      <LwText style={styles.heading} testID="lecture-heading">{`${lessonNumber}. ${title}`}</LwText>
+      <LwText style={styles.speaker}>{speakerName}</LwText>
+      <View style={styles.divider} />
+      <LwText style={styles.description} testID="lecture-description">
+        {htmlText(lecture.body)}
+      </LwText>
+      <View style={styles.actions}>
+        <Pressable
+          onPress={onDownload}
+          accessibilityRole="button"
+          style={styles.action}
+          testID="lecture-download"
+        >
+          <Ionicons
+            name={isSaved ? 'checkmark-circle' : 'download'}
+            size={20}
+            color={color(LwColors.white)}
+          />
+          <LwText style={styles.actionText}>{isSaved ? 'Saved' : 'Download'}</LwText>
+        </Pressable>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          style={styles.action}
+          testID="lecture-class-page"
+        >
+          <LwText style={styles.actionText}>Go to class page</LwText>
+        </Pressable>
+      </View>
+      <LectureTabs showOutline={showOutline} onSelect={setShowOutline} />
+      <View style={styles.tab}>
+        {showOutline ? (
+          <OutlineView outline={lecture.outline} />
+        ) : (
+          <LectureView
+            program={course.program}
+            speakerName={speakerName}
+            title={courseTitle}
+            course={course}
+          />
+        )}
+      </View>
+    </ScrollView>
+  );
+});
 
 function BarButton({
   icon,

@@ -15,7 +15,15 @@ export function screenLoader<P extends object>(
 
   /** Starts loading the screen's code (a tap that is about to open it calls this). */
   const preload = (): Promise<ComponentType<P>> => {
-    loading ??= load().then((module) => (loaded = module.default));
+    // A failed load is forgotten, so a later call (back online) tries again instead of
+    // handing out the same failure for the rest of the session.
+    loading ??= load().then(
+      (module) => (loaded = module.default),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
     return loading;
   };
 
