@@ -5,6 +5,7 @@
  * loading the screen's code and the lesson's video request, side by side.
  */
 import { StackActions, type NavigationAction } from '@react-navigation/native';
+import { startTransition } from 'react';
 
 import { track } from '../../components/pending';
 import { log } from '../../log';
@@ -48,5 +49,7 @@ export function openLecture(navigation: LectureNavigator, request: LectureReques
     courseTitle: request.classTitle,
     courseUid: request.course.uid,
   };
-  navigation.dispatch(StackActions.push('Lecture', params));
+  // Pushed as a transition, so the new screen is drawn in slices rather than inside the tap:
+  // between them the video request's first answer is read and its second request sent.
+  startTransition(() => navigation.dispatch(StackActions.push('Lecture', params)));
 }
