@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import type { RootStackParamList } from '../../routing/routes';
 import { color, LwColors } from '../../theme/colors';
-import { screenLoader } from '../lecture/screenLoader';
+import { screenLoader } from '../../routing/screenLoader';
 
 function Blank() {
   return <View style={{ flex: 1, backgroundColor: color(LwColors.black) }} />;

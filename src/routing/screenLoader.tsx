@@ -1,4 +1,16 @@
 import { useEffect, useState, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { color, LwColors } from '../theme/colors';
+
+/** What a screen draws while its code loads: a spinner on the screens' black. */
+export function ScreenLoading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator color={color(LwColors.white)} />
+    </View>
+  );
+}
 
 /**
  * A screen whose code loads on demand, without Suspense: a lazy component suspends on its
@@ -8,7 +20,7 @@ import { useEffect, useState, type ComponentType } from 'react';
  */
 export function screenLoader<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
-  waiting: ComponentType,
+  waiting: ComponentType = ScreenLoading,
 ) {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -43,3 +55,12 @@ export function screenLoader<P extends object>(
 
   return { Screen: LoadedScreen, preload };
 }
+
+const styles = StyleSheet.create({
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: color(LwColors.black),
+  },
+});
