@@ -1,21 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type {
   NativeStackNavigationProp,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import LogoOverlay from '../../../assets/logos/logo--overlay.svg';
+import { LwBarButton } from '../../components/LwBarButton';
 import { LwText } from '../../components/LwText';
 import { clampSeek } from '../../components/playbackRules';
 import { countRender } from '../../components/renderCounter';
@@ -138,15 +131,15 @@ export function AudioScreen({
     <TextScaleClamp min={1} max={1.5}>
       <View style={styles.screen} testID="audio-screen">
         <View style={[styles.appBar, { paddingTop: insets.top }]}>
-          <BarButton
+          <LwBarButton
             icon="chevron-back"
             label="Back"
             onPress={() => navigation.goBack()}
             id="audio-back-bar"
           />
           <View style={styles.spacer} />
-          <BarButton icon="car" label="Car Mode" onPress={openCarMode} id="audio-car" />
-          <BarButton
+          <LwBarButton icon="car" label="Car Mode" onPress={openCarMode} id="audio-car" />
+          <LwBarButton
             icon="ellipsis-vertical"
             label="More"
             onPress={() => setMenuOpen(true)}
@@ -210,31 +203,6 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function BarButton({
-  icon,
-  label,
-  onPress,
-  id,
-}: {
-  icon: keyof typeof Ionicons.glyphMap;
-  label: string;
-  onPress: () => void;
-  id: string;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={8}
-      style={styles.barButton}
-      testID={id}
-    >
-      <Ionicons name={icon} size={24} color={color(LwColors.white)} />
-    </Pressable>
-  );
-}
-
 /** The `Audio` route of the root stack. */
 export default function AudioRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Audio'>) {
   return <AudioScreen {...route.params} />;
@@ -244,7 +212,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color(LwColors.black) },
   appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: color(LwColors.black) },
   spacer: { flex: 1 },
-  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 32 },
   block: { justifyContent: 'flex-end', overflow: 'hidden' },
   box: { borderRadius: 5 },

@@ -16,6 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDownloadDb } from '../../app/ServiceContext';
+import { LwBarButton } from '../../components/LwBarButton';
 import { htmlText } from '../../components/htmlText';
 import { LwText } from '../../components/LwText';
 import { OutlineView } from '../../components/OutlineView';
@@ -253,15 +254,15 @@ export function LectureScreen({
     <TextScaleClamp min={1} max={1.25}>
       <View style={styles.screen} testID="lecture-screen">
         <View style={[styles.appBar, { paddingTop: insets.top }]}>
-          <BarButton
+          <LwBarButton
             icon="chevron-back"
             label="Back"
             onPress={() => navigation.goBack()}
             id="lecture-back"
           />
           <View style={styles.spacer} />
-          <BarButton icon="car" label="Car Mode" onPress={carMode} id="lecture-car" />
-          <BarButton
+          <LwBarButton icon="car" label="Car Mode" onPress={carMode} id="lecture-car" />
+          <LwBarButton
             icon="ellipsis-vertical"
             label="More"
             onPress={() => setMenuOpen(true)}
@@ -380,31 +381,6 @@ const LectureDetails = memo(function LectureDetails({
   );
 });
 
-function BarButton({
-  icon,
-  label,
-  onPress,
-  id,
-}: {
-  icon: keyof typeof Ionicons.glyphMap;
-  label: string;
-  onPress: () => void;
-  id: string;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={8}
-      style={styles.barButton}
-      testID={id}
-    >
-      <Ionicons name={icon} size={24} color={color(LwColors.white)} />
-    </Pressable>
-  );
-}
-
 /** OUTLINE and LESSONS, with the bar under the shown one in the accent colour. */
 function LectureTabs({
   showOutline,
@@ -484,7 +460,6 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
   spacer: { flex: 1 },
-  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   videoWaiting: { alignItems: 'center', justifyContent: 'center' },
   column: { flex: 1 },
   columnContent: { padding: 16, paddingBottom: 40 },
