@@ -6,8 +6,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { startStandIn } from '../../server/standIn';
-import { launchChromium } from '../bench/support';
+import { withSignedInPage } from './signedInSession';
 import { exportWeb } from '../webBuild.mjs';
 
 const ROOT = join(__dirname, '..', '..');
@@ -23,50 +22,40 @@ async function shoot(page: Page, name: string) {
 
 async function main() {
   const distDir = mkdtempSync(join(tmpdir(), 'lorewell-shots-dist-'));
-  const dataDir = mkdtempSync(join(tmpdir(), 'lorewell-shots-data-'));
   exportWeb({ force: true, outDir: distDir });
-  const standIn = await startStandIn({ port: 0, dataDir, distDir, quiet: true });
-  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await page.goto(standIn.url);
-    await page.getByTestId('login-email').fill(standIn.demoAccount.email);
-    await page.getByTestId('login-password').fill(standIn.demoAccount.password);
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('home-section-featured-rows').waitFor();
-    await shoot(page, 'home');
+    await withSignedInPage({ distDir }, async (page, standIn) => {
+      await page.getByTestId('home-section-featured-rows').waitFor();
+      await shoot(page, 'home');
 
-    await page.getByTestId('home-header-rootstep-see-all').click();
-    await page.getByTestId('program-list-core').waitFor();
-    await shoot(page, 'program');
-    await page.getByTestId('dropdown-header-back').click();
-    await page.getByTestId('program-screen').waitFor({ state: 'detached' });
+      await page.getByTestId('home-header-rootstep-see-all').click();
+      await page.getByTestId('program-list-core').waitFor();
+      await shoot(page, 'program');
+      await page.getByTestId('dropdown-header-back').click();
+      await page.getByTestId('program-screen').waitFor({ state: 'detached' });
 
-    const sample = standIn.catalog.sampleClassId;
-    await page
-      .getByTestId('home-section-rootstep-rows')
-      .getByTestId(`class-row-${sample}-card`)
-      .click();
-    await page.getByTestId('course-overview-text').first().waitFor();
-    await shoot(page, 'course');
-    await page.getByTestId('course-panel-handle').click();
-    await page.getByTestId('course-tab-lessons').click();
-    await page.getByTestId('lesson-row-1').waitFor();
-    await shoot(page, 'course-lessons');
-    // Fully up, the panel covers the close button.
-    await page.getByTestId('course-panel-handle').click();
-    await page.waitForTimeout(400);
-    await page.getByTestId('course-close').click();
-    await page.getByTestId('course-screen').waitFor({ state: 'detached' });
+      const sample = standIn.catalog.sampleClassId;
+      await page
+        .getByTestId('home-section-rootstep-rows')
+        .getByTestId(`class-row-${sample}-card`)
+        .click();
+      await page.getByTestId('course-overview-text').first().waitFor();
+      await shoot(page, 'course');
+      await page.getByTestId('course-panel-handle').click();
+      await page.getByTestId('course-tab-lessons').click();
+      await page.getByTestId('lesson-row-1').waitFor();
+      await shoot(page, 'course-lessons');
+      // Fully up, the panel covers the close button.
+      await page.getByTestId('course-panel-handle').click();
+      await page.waitForTimeout(400);
+      await page.getByTestId('course-close').click();
+      await page.getByTestId('course-screen').waitFor({ state: 'detached' });
 
-    await page.getByTestId('tab-myprogress').click();
-    await page.getByTestId('myprogress-rows').waitFor();
-    await shoot(page, 'myprogress');
+      await page.getByTestId('tab-myprogress').click();
+      await page.getByTestId('myprogress-rows').waitFor();
+      await shoot(page, 'myprogress');
+    });
   } finally {
-    await browser.close();
-    await standIn.close();
-    rmSync(dataDir, { recursive: true, force: true });
     rmSync(distDir, { recursive: true, force: true });
   }
 }

@@ -1,14 +1,12 @@
 // Screenshots of the offline screens on the web build, on the demo stand-in at 390 × 844:
 // the Downloads tab, My Library, the audio screen and audio car mode.
 // Run: npx tsx scripts/docs/downloadsScreenshots.ts [--out docs/screenshots]
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { startStandIn } from '../../server/standIn';
-import { launchChromium } from '../bench/support';
+import { withSignedInPage } from './signedInSession';
 import { exportWeb } from '../webBuild.mjs';
 
 const ROOT = join(__dirname, '..', '..');
@@ -21,24 +19,7 @@ const top = (page: Page, testID: string) =>
 async function main() {
   exportWeb();
   mkdirSync(OUT, { recursive: true });
-  const dataDir = mkdtempSync(join(tmpdir(), 'lorewell-shots-'));
-  const standIn = await startStandIn({
-    port: 0,
-    dataDir,
-    distDir: join(ROOT, 'dist'),
-    quiet: true,
-  });
-  const browser = await launchChromium();
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-    });
-    const page = await context.newPage();
-    await page.goto(standIn.url);
-    await page.getByTestId('login-email').fill(standIn.demoAccount.email);
-    await page.getByTestId('login-password').fill(standIn.demoAccount.password);
-    await page.getByTestId('login-submit').click();
+  await withSignedInPage({ deviceScaleFactor: 2 }, async (page, standIn) => {
     const classId = standIn.catalog.sampleClassId;
     await page
       .getByTestId('home-section-rootstep-rows')
@@ -74,11 +55,7 @@ async function main() {
     await page.waitForTimeout(1200);
     await page.screenshot({ path: join(OUT, 'audio-car-mode.png') });
     console.log(`Screenshots in ${OUT}`);
-  } finally {
-    await browser.close();
-    await standIn.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
 main().catch((error) => {
