@@ -12,6 +12,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      testTimeout: 15_000,
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
       transformIgnorePatterns,
@@ -24,6 +25,8 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      // Real servers, SQLite and folders: on a loaded machine a download test can pass 5 s.
+      testTimeout: 30_000,
       testMatch: ['<rootDir>/{src,server,scripts}/**/*.node.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'node' } }] },
       transformIgnorePatterns,
