@@ -8,11 +8,13 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // Tests on real servers, SQLite and folders: on a loaded machine a download test can pass
+  // the default 5 s. (A time limit is a setting of the whole run, not of one project.)
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
-      testTimeout: 15_000,
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
       transformIgnorePatterns,
@@ -25,8 +27,6 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      // Real servers, SQLite and folders: on a loaded machine a download test can pass 5 s.
-      testTimeout: 30_000,
       testMatch: ['<rootDir>/{src,server,scripts}/**/*.node.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'node' } }] },
       transformIgnorePatterns,
