@@ -1,12 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { providePreferences } from '../components/usePreferences';
 import { log } from '../log';
+import { openPreferences } from '../platform/preferences/preferences';
 import { splash } from '../platform/splash/splash';
+import { createQueryClient } from '../queries/queryClient';
+import { keepAnswersSaved } from '../queries/savedAnswers';
 import { RootNavigator } from '../routing/RootNavigator';
 import { interFonts } from '../theme/fonts';
 import { LwTheme } from '../theme/theme';
@@ -31,6 +36,27 @@ export function LwApp() {
   // The one download database service; creating it starts opening the database.
   const [service] = useState(() => new DownloadDbService());
   const [databaseError, setDatabaseError] = useState<Error | null>(null);
+  // What the servers answered, with the catalog's last copies restored from the device.
+  const [queryClient] = useState(createQueryClient);
+  const [answersRestored, setAnswersRestored] = useState(false);
+
+  useEffect(() => {
+    let stopSaving: (() => void) | undefined;
+    let mounted = true;
+    openPreferences()
+      .then((preferences) => {
+        providePreferences(queryClient, preferences);
+        const saved = keepAnswersSaved(queryClient, preferences);
+        stopSaving = saved.stop;
+        return saved.restored;
+      })
+      .catch((error: unknown) => log(`Saved answers not restored: ${error}`))
+      .finally(() => mounted && setAnswersRestored(true));
+    return () => {
+      mounted = false;
+      stopSaving?.();
+    };
+  }, [queryClient]);
 
   useEffect(() => {
     // The gate handles its own failures; this catch only guards against a fault in it.
@@ -42,7 +68,7 @@ export function LwApp() {
   }, [service]);
 
   // A font that fails to load falls back to the system face rather than holding the splash.
-  const ready = signedIn !== null && (fontsLoaded || fontError !== null);
+  const ready = signedIn !== null && answersRestored && (fontsLoaded || fontError !== null);
 
   useEffect(() => {
     if (ready) void splash.release();
@@ -50,26 +76,28 @@ export function LwApp() {
 
   return (
     <View style={styles.fill}>
-      <SafeAreaProvider>
-        <StatusBar style="light" />
-        <ErrorBoundary>
-          {databaseError ? (
-            <DatabaseUnavailable error={databaseError} />
-          ) : ready ? (
-            <ServiceProvider service={service}>
-              <NavigationContainer
-                ref={navKey}
-                theme={LwTheme.darkTheme}
-                documentTitle={documentTitle}
-              >
-                <RootNavigator signedIn={signedIn} />
-              </NavigationContainer>
-            </ServiceProvider>
-          ) : (
-            <SplashCover />
-          )}
-        </ErrorBoundary>
-      </SafeAreaProvider>
+      <QueryClientProvider client={queryClient}>
+        <SafeAreaProvider>
+          <StatusBar style="light" />
+          <ErrorBoundary>
+            {databaseError ? (
+              <DatabaseUnavailable error={databaseError} />
+            ) : ready ? (
+              <ServiceProvider service={service}>
+                <NavigationContainer
+                  ref={navKey}
+                  theme={LwTheme.darkTheme}
+                  documentTitle={documentTitle}
+                >
+                  <RootNavigator signedIn={signedIn} />
+                </NavigationContainer>
+              </ServiceProvider>
+            ) : (
+              <SplashCover />
+            )}
+          </ErrorBoundary>
+        </SafeAreaProvider>
+      </QueryClientProvider>
     </View>
   );
 }

@@ -30,6 +30,8 @@ export interface LectureRowProps {
   program: ProgramList;
   /** What a tap on the card or its play button does. */
   onTap: () => void;
+  /** A finger down on the card: what the tap will need can be fetched already. */
+  onPressIn?: () => void;
   /** The lesson's completion in percent. */
   progress: number;
   /** Absent means not downloaded. */
@@ -61,6 +63,7 @@ export function LectureRow({
   lessonNumber,
   program,
   onTap,
+  onPressIn,
   progress,
   downloadStatus,
   testID = `lesson-row-${lessonNumber}`,
@@ -82,6 +85,7 @@ export function LectureRow({
       <View style={styles.row} testID={testID}>
         <Pressable
           onPress={onTap}
+          onPressIn={onPressIn}
           accessibilityRole="button"
           accessibilityLabel={title}
           style={styles.card}
@@ -90,6 +94,7 @@ export function LectureRow({
           <TierGradient program={program} style={styles.gradient} />
           <Pressable
             onPress={onTap}
+          onPressIn={onPressIn}
             accessibilityRole="button"
             accessibilityLabel="Play"
             hitSlop={6}

@@ -1,21 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AboutScreen } from '../screens/about/AboutScreen';
-import {
-  AudioCarModeRouteLoader,
-  AudioRouteLoader,
-  LibraryRouteLoader,
-} from '../screens/audio/audioRoutes';
-import { CarModeRouteLoader } from '../screens/carmode/CarModeRouteLoader';
-import { CourseRoute } from '../screens/course/CourseRoute';
 import { LoginScreen } from '../screens/authentication/LoginScreen';
 import { RegisterScreen } from '../screens/authentication/RegisterScreen';
 import { HelpScreen } from '../screens/help/HelpScreen';
-import { LectureRoute } from '../screens/lecture/LectureRoute';
 import { ProfessorsScreen } from '../screens/professors/ProfessorsScreen';
-import { ProgramScreen } from '../screens/program/ProgramScreen';
+import { ProgramRoute } from '../screens/program/ProgramRoute';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
-import { SearchScreen } from '../screens/search/SearchScreen';
+import { lazyScreens } from './lazyScreens';
 import { LwRouter } from './LwRouter';
 import type { RootStackParamList } from './routes';
 
@@ -31,18 +23,18 @@ export function RootNavigator({ signedIn }: { signedIn: boolean }) {
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="Register" component={RegisterScreen} />
       <Stack.Screen name="Shell" component={LwRouter} />
-      <Stack.Screen name="Search" component={SearchScreen} />
+      <Stack.Screen name="Search" component={lazyScreens.Search.Screen} />
       <Stack.Screen name="Profile" component={ProfileScreen} />
       <Stack.Screen name="Professors" component={ProfessorsScreen} />
       <Stack.Screen name="About" component={AboutScreen} />
       <Stack.Screen name="Help" component={HelpScreen} />
-      <Stack.Screen name="Course" component={CourseRoute} />
-      <Stack.Screen name="Program" component={ProgramScreen} />
-      <Stack.Screen name="Lecture" component={LectureRoute} />
-      <Stack.Screen name="CarMode" component={CarModeRouteLoader} />
-      <Stack.Screen name="Library" component={LibraryRouteLoader} />
-      <Stack.Screen name="Audio" component={AudioRouteLoader} />
-      <Stack.Screen name="AudioCarMode" component={AudioCarModeRouteLoader} />
+      <Stack.Screen name="Course" component={lazyScreens.Course.Screen} />
+      <Stack.Screen name="Program" component={ProgramRoute} />
+      <Stack.Screen name="Lecture" component={lazyScreens.Lecture.Screen} />
+      <Stack.Screen name="CarMode" component={lazyScreens.CarMode.Screen} />
+      <Stack.Screen name="Library" component={lazyScreens.Library.Screen} />
+      <Stack.Screen name="Audio" component={lazyScreens.Audio.Screen} />
+      <Stack.Screen name="AudioCarMode" component={lazyScreens.AudioCarMode.Screen} />
     </Stack.Navigator>
   );
 }

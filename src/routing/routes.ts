@@ -9,7 +9,7 @@ export interface CourseRouteParams {
   speakerId: string;
 }
 
-/** What opens a lesson; its class is handed over by the opening list (lectureHandoff). */
+/** What opens a lesson; its class is left in the query cache by the opening list. */
 export interface LectureRouteParams {
   uid: string;
   /** The lesson's position in its class, counted from 1. */
@@ -68,7 +68,7 @@ export type RootStackParamList = {
   About: undefined;
   Help: undefined;
   Course: CourseRouteParams;
-  /** A tier's classes; its collection is handed over by the Home tab (programHandoff). */
+  /** A tier's classes; its collection is the one the Home tab fetched (read from the query cache). */
   Program: { program: ProgramList };
   Lecture: LectureRouteParams;
   CarMode: CarModeRouteParams;

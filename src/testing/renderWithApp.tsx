@@ -1,15 +1,18 @@
 /**
- * Renders a screen or component the way the app does: inside safe-area metrics and the
- * root stack, with every other route a stub that names itself, so a test can see where a
- * tap navigated. Re-exports the testing library.
+ * Renders a screen or component the way the app does: inside safe-area metrics, a query
+ * client of its own (fresh for each render unless one is given, so a test can seed it) and
+ * the root stack, with every other route a stub that names itself, so a test can see where
+ * a tap navigated. Re-exports the testing library.
  */
 import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { createQueryClient } from '../queries/queryClient';
 import type { RootRouteName, RootStackParamList } from '../routing/routes';
 
 const ROUTES: readonly RootRouteName[] = [
@@ -46,25 +49,29 @@ function stubFor(name: RootRouteName): ComponentType {
 export interface RenderInAppOptions extends RenderOptions {
   /** The route `ui` stands in for; "Shell" unless given, so that route is then a stub. */
   as?: RootRouteName;
+  /** The query client the app's screens read; a fresh one unless given. */
+  queryClient?: QueryClient;
 }
 
 /** Renders `ui` as the first screen of the root stack. */
 export function renderInApp(
   ui: ReactElement,
-  { as = 'Shell', ...options }: RenderInAppOptions = {},
+  { as = 'Shell', queryClient = createQueryClient(), ...options }: RenderInAppOptions = {},
 ) {
   const UnderTest = () => ui;
   return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name={as} component={UnderTest} />
-          {ROUTES.filter((name) => name !== as).map((name) => (
-            <Stack.Screen key={name} name={name} component={stubFor(name)} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name={as} component={UnderTest} />
+            {ROUTES.filter((name) => name !== as).map((name) => (
+              <Stack.Screen key={name} name={name} component={stubFor(name)} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </QueryClientProvider>,
     options,
   );
 }

@@ -6,11 +6,15 @@ import { fetchCourse } from '../../network/catalogClient';
 import type { DownloadDbService } from '../../store/DownloadDbService';
 import { aCourse, deferred, lessonProgress, seedPreferences } from '../../testing/catalogFixtures';
 import { act, fireEvent, renderInApp, screen, waitFor } from '../../testing/renderWithApp';
-import { CourseView } from './CourseScreen';
-import { handedOffCourse } from '../lecture/lectureHandoff';
+import { courseKey } from '../../queries/course';
+import { createQueryClient } from '../../queries/queryClient';
+import { CourseScreen } from './CourseScreen';
 import { downloadAllLessons } from './downloadAllLessons';
 
 jest.mock('../../network/catalogClient', () => ({ fetchCourse: jest.fn() }));
+jest.mock('../../network/videoClient', () => ({
+  fetchVideo: jest.fn(() => new Promise(() => {})),
+}));
 jest.mock('../../network/userClient', () => ({ updateUserProgress: jest.fn(async () => {}) }));
 jest.mock('../../store/datastore', () => ({
   ...jest.requireActual('../../store/datastore'),
@@ -47,10 +51,13 @@ function storing(stored: number): DownloadDbService {
   return { getNumberOfLessonsFor: jest.fn(async () => stored) } as unknown as DownloadDbService;
 }
 
+let queryClient: ReturnType<typeof createQueryClient>;
+
 async function openClass(course: Promise<Course>, service = storing(0)) {
   mockedFetchCourse.mockReturnValue(course);
+  queryClient = createQueryClient();
   renderInApp(
-    <CourseView
+    <CourseScreen
       uid="class-1"
       program={ProgramList.midstep}
       title="Reading the Psalms"
@@ -58,7 +65,7 @@ async function openClass(course: Promise<Course>, service = storing(0)) {
       speakerId="26e70337-9692-44cb-b223-9cecc87f3354"
       service={service}
     />,
-    { as: 'Course' },
+    { as: 'Course', queryClient },
   );
   await settle();
 }
@@ -140,7 +147,7 @@ describe('the class screen', () => {
     expect(screen.getByTestId('route-Lecture').props.children).toBe(
       openedLecture(row.lessonNumber),
     );
-    expect(handedOffCourse('class-1')).toBe(course);
+    expect(queryClient.getQueryData(courseKey('class-1'))).toBe(course);
   });
 
   it('shows the check icon when every lesson is stored, and then the download notice', async () => {

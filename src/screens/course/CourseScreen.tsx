@@ -4,6 +4,7 @@ import type {
   NativeStackNavigationProp,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,24 +12,25 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import LogoMark from '../../../assets/logos/logo--mark.svg';
 import { useDownloadDb } from '../../app/ServiceContext';
 import { CrossFade } from '../../components/CrossFade';
+import { LectureView, type ListedLesson } from '../../components/LectureView';
 import { LwDialog } from '../../components/LwDialog';
 import { LwTabSwitch } from '../../components/LwTabSwitch';
 import { LwText } from '../../components/LwText';
-import { usePendingOnce, type Pending } from '../../components/pending';
 import { SlidingPanel } from '../../components/SlidingPanel';
 import { SpeakerPicture } from '../../components/SpeakerPicture';
 import { TextScaleClamp } from '../../components/textScale';
 import { log } from '../../log';
 import type { Course } from '../../models/Course';
 import { DownloadCourse } from '../../models/DownloadCourse';
-import { fetchCourse } from '../../network/catalogClient';
+import { useCourseFetchedOnOpen } from '../../queries/course';
+import type { LoadState } from '../../queries/loadState';
+import { preloadLectureScreen } from '../../routing/lazyScreens';
+import { openLecture, prepareLecture } from '../../routing/openLecture';
 import type { CourseRouteParams, RootStackParamList } from '../../routing/routes';
 import type { DownloadDbService } from '../../store/DownloadDbService';
 import { storeUserProgressData } from '../../store/datastore';
 import { color, getProgramColor, LwColors } from '../../theme/colors';
 import { downloadAllLessons } from './downloadAllLessons';
-import { LectureView } from './LectureView';
-import { openLecture } from './openLecture';
 import { Overview } from './Overview';
 
 /** The lesson count's cross-fade, a hair over a second. */
@@ -39,19 +41,26 @@ function message(error: unknown): string {
 }
 
 /** "LESSONS" until the class is there, then its number of lessons before it. */
-export function lessonCount(course: Pending<Course>): string {
+export function lessonCount(course: LoadState<Course>): string {
   return course.state === 'done' ? `${course.value.lectures.length} LESSONS` : 'LESSONS';
 }
 
-export function CourseScreen({ route }: NativeStackScreenProps<RootStackParamList, 'Course'>) {
-  return <CourseView {...route.params} />;
+/** The `Course` route of the root stack. */
+export default function CourseRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'Course'>) {
+  return <CourseScreen {...route.params} />;
 }
+
+const preloadLecture = () => {
+  preloadLectureScreen().catch((error: unknown) => log(`Lecture screen not loaded: ${error}`));
+};
 
 /**
  * One class: the tier backdrop with the professor's picture, and over it a sliding panel
  * with the class, its play and download actions, and its OVERVIEW and LESSONS tabs.
  */
-export function CourseView({
+export function CourseScreen({
   uid,
   program,
   title,
@@ -64,13 +73,18 @@ export function CourseView({
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
-  const [course, fetched] = usePendingOnce(() => fetchCourse(uid));
-  const [allDownloaded, setAllDownloaded] = useState(false);
+  const queryClient = useQueryClient();
+  // Fetched as the screen opens (or joined, when a press on the class's card started it).
+  const fetched = useCourseFetchedOnOpen(uid);
+  // Set once this screen has queued every lesson.
+  const [queuedAll, setQueuedAll] = useState(false);
   const [showOverview, setShowOverview] = useState(true);
   const [noticeOpen, setNoticeOpen] = useState(false);
   // Rebuilding re-reads the lessons' stored progress.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
+  // Once per screen: the server's progress and the stored lessons are read when it opens.
+  const [storedLessons, setStoredLessons] = useState<number | undefined>(undefined);
   useEffect(() => {
     let mounted = true;
     const settle = async () => {
@@ -83,31 +97,36 @@ export function CourseView({
       const stored = await service.getNumberOfLessonsFor(
         new DownloadCourse(program, speakerId, speakerName, title, uid),
       );
-      const loaded = await course;
-      if (!mounted) return;
-      setAllDownloaded(stored === loaded.lectures.length);
-      rebuild();
+      if (mounted) setStoredLessons(stored);
     };
     settle().catch((error: unknown) => log(`[course] ${uid}: ${message(error)}`));
     return () => {
       mounted = false;
     };
-    // Once per screen: the class and its stored lessons are read when it opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [service, program, speakerId, speakerName, title, uid]);
+
+  // Known once both the class and its stored lessons are; each arrival redraws the rows too.
+  const allDownloaded =
+    queuedAll ||
+    (storedLessons !== undefined &&
+      fetched.state === 'done' &&
+      storedLessons === fetched.value.lectures.length);
 
   // Coming back from a lecture screen shows the progress made there.
   useEffect(() => navigation.addListener('focus', rebuild), [navigation]);
 
-  const playFirstLesson = () => {
-    if (fetched.state !== 'done' || fetched.value.lectures.length === 0) return;
-    openLecture(navigation, {
-      lecture: fetched.value.lectures[0],
-      lessonNumber: 1,
+  const openLesson = ({ lecture, lessonNumber, course }: ListedLesson) =>
+    openLecture(navigation, queryClient, {
+      lecture,
+      lessonNumber,
       speakerName,
       classTitle: title,
-      course: fetched.value,
+      course,
     });
+
+  const playFirstLesson = () => {
+    if (fetched.state !== 'done' || fetched.value.lectures.length === 0) return;
+    openLesson({ lecture: fetched.value.lectures[0], lessonNumber: 1, course: fetched.value });
   };
 
   const download = async () => {
@@ -116,7 +135,7 @@ export function CourseView({
       return;
     }
     if (fetched.state !== 'done') return;
-    if (await downloadAllLessons(fetched.value, speakerName, service)) setAllDownloaded(true);
+    if (await downloadAllLessons(fetched.value, speakerName, service)) setQueuedAll(true);
   };
 
   return (
@@ -216,9 +235,10 @@ export function CourseView({
             ) : (
               <LectureView
                 program={program}
-                speakerName={speakerName}
-                title={title}
-                futureCourse={course}
+                course={fetched}
+                onOpenLesson={openLesson}
+                onPressInLesson={({ lecture }) => prepareLecture(queryClient, lecture)}
+                whenIdle={preloadLecture}
               />
             )}
           </View>

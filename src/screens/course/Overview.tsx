@@ -3,12 +3,12 @@ import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-
 import { CrossFade } from '../../components/CrossFade';
 import { htmlText } from '../../components/htmlText';
 import { LwText } from '../../components/LwText';
-import type { Pending } from '../../components/pending';
 import type { Course } from '../../models/Course';
+import type { LoadState } from '../../queries/loadState';
 import { color, LwColors } from '../../theme/colors';
 
 /** The OVERVIEW tab: the class description, as the text of its HTML body. */
-export function Overview({ course }: { course: Pending<Course> }) {
+export function Overview({ course }: { course: LoadState<Course> }) {
   const { width } = useWindowDimensions();
   return (
     <View style={styles.overview}>

@@ -1,25 +1,24 @@
+import type { UseQueryResult } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { VerticalGradient } from '../../components/VerticalGradient';
 import { firstClassRows, type ClassRowData } from '../../components/classRows';
 import { CrossFade } from '../../components/CrossFade';
+import { ROW_GAP } from '../../components/listSpacing';
 import { LwRow, PICTURE_OVERHANG } from '../../components/LwRow';
-import { usePending } from '../../components/pending';
 import { usePreferences } from '../../components/usePreferences';
 import { getProgramEnumByProgramId } from '../../constants/lookups';
 import { log } from '../../log';
 import type { Class } from '../../models/Class';
 import type { Program } from '../../models/Program';
-
-/** Space between one card and the next. */
-export const ROW_GAP = 20;
+import { useLoadState } from '../../queries/loadState';
 
 const tierOfClass = (cls: Class) => getProgramEnumByProgramId(cls.programId);
 
 interface CollectionViewProps {
-  /** The pending collection to list. */
-  program: Promise<Program>;
+  /** The collection to list, as the Home tab's fetch stands. */
+  program: UseQueryResult<Program>;
   rowCount: number;
   /** The placeholder card's gradient, top colour first. */
   placeholderColors: readonly [string, string];
@@ -43,7 +42,7 @@ export function CollectionView({
   placeholderColors,
   testID,
 }: CollectionViewProps) {
-  const fetched = usePending(program);
+  const fetched = useLoadState(program);
   const preferences = usePreferences();
 
   const shown = useMemo<Shown>(() => {

@@ -1,3 +1,4 @@
+import type { UseQueryResult } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -18,8 +19,8 @@ export function ExploreSection({
   newTestament,
   rowCount,
 }: {
-  oldTestament: Promise<Program>;
-  newTestament: Promise<Program>;
+  oldTestament: UseQueryResult<Program>;
+  newTestament: UseQueryResult<Program>;
   rowCount: number;
 }) {
   const [showOldTestament, setShowOldTestament] = useState(true);

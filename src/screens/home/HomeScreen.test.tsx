@@ -13,7 +13,8 @@ import {
   type Deferred,
 } from '../../testing/catalogFixtures';
 import { act, fireEvent, renderInApp, screen } from '../../testing/renderWithApp';
-import { handedOffProgram } from '../program/programHandoff';
+import { collectionKey, programSource } from '../../queries/collections';
+import { createQueryClient } from '../../queries/queryClient';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('../../network/catalogClient', () => ({
@@ -171,14 +172,44 @@ describe('the Home tab', () => {
     expect(screen.getByText('Genesis')).toBeTruthy();
   });
 
-  it('offers See All on the tiers but not on Recommended, and hands the tier over', () => {
-    renderInApp(<HomeScreen />);
+  it('offers See All on the tiers but not on Recommended, and hands the tier over', async () => {
+    const queryClient = createQueryClient();
+    renderInApp(<HomeScreen />, { queryClient });
     expect(screen.queryByTestId('home-header-featured-see-all')).toBeNull();
 
     fireEvent.press(screen.getByTestId('home-header-midstep-see-all'));
     expect(screen.getByTestId('route-Program').props.children).toBe(
       `Program ${JSON.stringify({ program: ProgramList.midstep })}`,
     );
-    expect(handedOffProgram(ProgramList.midstep)).toBe(pending.midstep.promise);
+    // The program screen reads the tier's entry, whose fetch is the Home tab's own.
+    const midstepKey = collectionKey(programSource(ProgramList.midstep));
+    expect(queryClient.getQueryState(midstepKey)?.fetchStatus).toBe('fetching');
+    const midstep = tier('midstep', 4);
+    pending.midstep.resolve(midstep);
+    await settle();
+    expect(queryClient.getQueryData(midstepKey)).toBe(midstep);
+    expect(mockedFetchProgram).toHaveBeenCalledTimes(4);
+  });
+
+  it('fetches again on every visit, and shows the last copy when that fetch fails', async () => {
+    const queryClient = createQueryClient();
+    const first = renderInApp(<HomeScreen />, { queryClient });
+    pending.rootstep.resolve(tier('rootstep', 2));
+    await settle();
+    first.unmount();
+
+    pending.rootstep = deferred();
+    renderInApp(<HomeScreen />, { queryClient });
+    const rootstepCalls = mockedFetchProgram.mock.calls.filter(([p]) => p === ProgramList.rootstep);
+    expect(rootstepCalls).toHaveLength(2);
+    // While this visit's fetch runs, the section waits as on a first visit.
+    expect(screen.getByTestId('home-section-rootstep-placeholder')).toBeTruthy();
+    pending.rootstep.reject(new Error('Network request failed'));
+    await settle();
+    expect(screen.queryAllByTestId(/^class-row-r-\d+$/)).toHaveLength(2);
+    // A section that never had a copy keeps its placeholder.
+    pending.highstep.reject(new Error('Network request failed'));
+    await settle();
+    expect(screen.getByTestId('home-section-highstep-placeholder')).toBeTruthy();
   });
 });

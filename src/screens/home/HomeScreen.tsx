@@ -1,17 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import type { UseQueryResult } from '@tanstack/react-query';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { track } from '../../components/pending';
-import { CollectionList, ProgramList } from '../../constants/enums';
+import { ProgramList } from '../../constants/enums';
 import { log } from '../../log';
 import type { Program } from '../../models/Program';
-import { fetchCollection, fetchProgram } from '../../network/catalogClient';
+import { useHomeCollections } from '../../queries/collections';
 import type { RootStackParamList } from '../../routing/routes';
 import { storeUserProgressData } from '../../store/datastore';
 import { color, LwColors } from '../../theme/colors';
-import { handOffProgram } from '../program/programHandoff';
 import { ExploreSection } from './ExploreSection';
 import { ProgramSection } from './ProgramSection';
 import { SectionHeader } from './SectionHeader';
@@ -19,27 +18,6 @@ import { StaticHeadliner } from './StaticHeadliner';
 
 /** How many classes each section of the Home tab lists. */
 export const HOME_ROW_COUNT = 3;
-
-interface HomeFetches {
-  rootstep: Promise<Program>;
-  midstep: Promise<Program>;
-  highstep: Promise<Program>;
-  featured: Promise<Program>;
-  newTestament: Promise<Program>;
-  oldTestament: Promise<Program>;
-}
-
-function startHomeFetches(): HomeFetches {
-  // All six at once, in this order; each section shows its own as soon as it is there.
-  return {
-    rootstep: track(fetchProgram(ProgramList.rootstep)),
-    midstep: track(fetchProgram(ProgramList.midstep)),
-    highstep: track(fetchProgram(ProgramList.highstep)),
-    featured: track(fetchProgram(ProgramList.featured)),
-    newTestament: track(fetchCollection(CollectionList.newTestament)),
-    oldTestament: track(fetchCollection(CollectionList.oldTestament)),
-  };
-}
 
 const TIER_SECTIONS = [
   { tier: ProgramList.rootstep, key: 'rootstep', title: 'Rootstep' },
@@ -53,7 +31,8 @@ const TIER_SECTIONS = [
  */
 export function HomeScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const [fetches] = useState(startHomeFetches);
+  // All six start at once, in order, each time the tab is built; each section shows its own.
+  const fetches = useHomeCollections();
 
   useEffect(() => {
     // Cards built after this has finished show the server's latest progress.
@@ -62,10 +41,8 @@ export function HomeScreen() {
     );
   }, []);
 
-  const seeAll = (tier: ProgramList, pending: Promise<Program>) => {
-    handOffProgram(tier, pending);
-    navigation.push('Program', { program: tier });
-  };
+  // The program screen lists what this tab fetched, from the same cache entry.
+  const seeAll = (tier: ProgramList) => navigation.push('Program', { program: tier });
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="home-screen">
@@ -83,7 +60,7 @@ export function HomeScreen() {
           title={title}
           tier={tier}
           program={fetches[key]}
-          onSeeAll={() => seeAll(tier, fetches[key])}
+          onSeeAll={() => seeAll(tier)}
           testID={key}
         />
       ))}
@@ -105,7 +82,7 @@ function ProgramSectionWithHeader({
 }: {
   title: string;
   tier: ProgramList;
-  program: Promise<Program>;
+  program: UseQueryResult<Program>;
   onSeeAll: () => void;
   testID: string;
 }) {

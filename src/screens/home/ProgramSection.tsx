@@ -1,3 +1,5 @@
+import type { UseQueryResult } from '@tanstack/react-query';
+
 import type { ProgramList } from '../../constants/enums';
 import type { Program } from '../../models/Program';
 import { color, getProgramButtonColor, getProgramColor } from '../../theme/colors';
@@ -11,7 +13,7 @@ export function ProgramSection({
   testID,
 }: {
   tier: ProgramList;
-  program: Promise<Program>;
+  program: UseQueryResult<Program>;
   rowCount: number;
   testID: string;
 }) {

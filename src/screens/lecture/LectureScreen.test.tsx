@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 
-import { track } from '../../components/pending';
 import { captureLog } from '../../log';
 import { Lecture } from '../../models/Lecture';
 import { Video } from '../../models/Video';
@@ -8,6 +7,8 @@ import { fetchCourse } from '../../network/catalogClient';
 import { updateUserProgress } from '../../network/userClient';
 import { fetchVideo } from '../../network/videoClient';
 import { FakeVideoController } from '../../platform/videoPlayer/fakeVideoController';
+import { lessonVideoKey } from '../../queries/lessonVideo';
+import { createQueryClient } from '../../queries/queryClient';
 import { createVideoController } from '../../platform/videoPlayer/videoPlayer';
 import type { DownloadDbService } from '../../store/DownloadDbService';
 import { aCourse, deferred, lessonProgress, seedPreferences } from '../../testing/catalogFixtures';
@@ -221,7 +222,9 @@ describe('the lecture screen', () => {
     ['the lesson has no file', () => Promise.resolve(new Video('/videos/1', 'NA')), false],
     ['the video request failed', () => Promise.reject(new Error('offline')), false],
   ])('shows the lesson without the wait once %s', async (_, video, prepare) => {
-    await openLesson(track(video()));
+    const answer = video();
+    answer.catch(() => undefined);
+    await openLesson(answer);
     if (prepare) {
       expect(screen.queryByTestId('lecture-heading')).toBeNull();
       act(() => players[0].prepare(61));
@@ -231,9 +234,9 @@ describe('the lecture screen', () => {
   });
 
   it('gives a video request that finished before opening its player in the first frame, released on closing', async () => {
-    const video = track(Promise.resolve(new Video('/videos/1', FILE)));
-    await video;
-    mockedFetchVideo.mockReturnValue(video);
+    // The opening tap's request has been answered while the screen's code loaded.
+    const queryClient = createQueryClient();
+    queryClient.setQueryData(lessonVideoKey(lesson.videoId), new Video('/videos/1', FILE));
     const { unmount } = renderInApp(
       <LectureScreen
         uid={lesson.uid}
@@ -245,9 +248,10 @@ describe('the lecture screen', () => {
         course={course}
         service={storing(false)}
       />,
-      { as: 'Lecture' },
+      { as: 'Lecture', queryClient },
     );
     expect(screen.getByTestId('video-preparing')).toBeTruthy();
+    expect(mockedFetchVideo).not.toHaveBeenCalled();
     await settle();
     act(() => players[0].prepare(61));
     await settle();

@@ -4,6 +4,7 @@ import type {
   NativeStackNavigationProp,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
+import { useQueryClient } from '@tanstack/react-query';
 import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -20,7 +21,8 @@ import { LwBarButton } from '../../components/LwBarButton';
 import { htmlText } from '../../components/htmlText';
 import { LwText } from '../../components/LwText';
 import { OutlineView } from '../../components/OutlineView';
-import { outcomeOf, usePending, usePendingOnce } from '../../components/pending';
+import { LectureView, type ListedLesson } from '../../components/LectureView';
+import { usePendingOnce } from '../../components/pending';
 import { clampSeek } from '../../components/playbackRules';
 import { countRender } from '../../components/renderCounter';
 import { TextScaleClamp } from '../../components/textScale';
@@ -28,19 +30,18 @@ import { usePreferences } from '../../components/usePreferences';
 import { log } from '../../log';
 import type { Course } from '../../models/Course';
 import type { Lecture } from '../../models/Lecture';
-import { fetchCourse } from '../../network/catalogClient';
-import { fetchVideo } from '../../network/videoClient';
 import type { Preferences } from '../../platform/preferences/types';
 import type { VideoController } from '../../platform/videoPlayer/types';
 import { createVideoController } from '../../platform/videoPlayer/videoPlayer';
+import { useKnownCourse } from '../../queries/course';
+import { knownLessonVideo, lessonVideoOnOpening } from '../../queries/lessonVideo';
+import { openLecture, prepareLecture } from '../../routing/openLecture';
 import type { LectureRouteParams, RootStackParamList } from '../../routing/routes';
 import type { DownloadDbService } from '../../store/DownloadDbService';
 import { storeUserProgressData } from '../../store/datastore';
 import { color, LwColors } from '../../theme/colors';
 import { lendPlayer, withdrawPlayer } from '../carmode/carModeHandoff';
-import { LectureView } from '../course/LectureView';
 import { LectureMenu } from './LectureMenu';
-import { handedOffCourse, takeHandedOffVideo } from './lectureHandoff';
 import { reportWatched } from './lectureReport';
 import { requestDownload } from './requestDownload';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
@@ -89,15 +90,16 @@ export function LectureScreen({
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const preferences = usePreferences();
+  const queryClient = useQueryClient();
   // Sent with the tap that opened the screen, when it came from a lesson list.
-  const [futureVideo, video] = usePendingOnce(
-    () => takeHandedOffVideo(uid) ?? fetchVideo(lecture.videoId),
+  const [futureVideo, video] = usePendingOnce(() =>
+    lessonVideoOnOpening(queryClient, lecture.videoId),
   );
   // A request that finished while the screen's code loaded gets its player in the first
   // frame: the <video> then starts loading one redraw (and one effect pass) sooner.
   const [controller, setController] = useState<VideoController | null>(() => {
-    const known = outcomeOf(futureVideo);
-    return known.state === 'done' ? createVideoController(known.value.link) : null;
+    const known = knownLessonVideo(queryClient, lecture.videoId);
+    return known ? createVideoController(known.link) : null;
   });
   const [isSaved, setIsSaved] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -332,7 +334,16 @@ const LectureDetails = memo(function LectureDetails({
   onDownload,
 }: LectureDetailsProps) {
   const navigation = useNavigation<Navigation>();
+  const queryClient = useQueryClient();
   const [showOutline, setShowOutline] = useState(true);
+  const openLesson = ({ lecture: sibling, lessonNumber: number, course: listed }: ListedLesson) =>
+    openLecture(navigation, queryClient, {
+      lecture: sibling,
+      lessonNumber: number,
+      speakerName,
+      classTitle: courseTitle,
+      course: listed,
+    });
   return (
     <ScrollView style={styles.column} contentContainerStyle={styles.columnContent}>
       <LwText style={styles.heading} testID="lecture-heading">{`${lessonNumber}. ${title}`}</LwText>
@@ -371,9 +382,9 @@ const LectureDetails = memo(function LectureDetails({
         ) : (
           <LectureView
             program={course.program}
-            speakerName={speakerName}
-            title={courseTitle}
-            course={course}
+            course={{ state: 'done', value: course }}
+            onOpenLesson={openLesson}
+            onPressInLesson={({ lecture: sibling }) => prepareLecture(queryClient, sibling)}
           />
         )}
       </View>
@@ -428,16 +439,14 @@ function LectureTabs({
   );
 }
 
-/** The class of a lecture route: the one handed over, or, failing that, fetched again. */
+/** The class of a lecture route: the one the opening list left, or, failing that, fetched. */
 function useRouteCourse(courseUid: string): Course | undefined {
-  const [handed] = useState(() => handedOffCourse(courseUid));
-  const [fallback] = useState(() => (handed ? undefined : fetchCourse(courseUid)));
-  const fetched = usePending(fallback);
-  return handed ?? (fetched.state === 'done' ? fetched.value : undefined);
+  const known = useKnownCourse(courseUid);
+  return known.state === 'done' ? known.value : undefined;
 }
 
 /** The `Lecture` route: its parameters, with the class the opening list handed over. */
-export default function LectureRouteScreen({
+export default function LectureRoute({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'Lecture'>) {
   const { courseUid, ...params }: LectureRouteParams = route.params;

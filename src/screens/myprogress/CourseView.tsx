@@ -2,13 +2,12 @@ import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { classRowData, type ClassRowData } from '../../components/classRows';
+import { ROW_GAP } from '../../components/listSpacing';
 import { LwRow, PICTURE_OVERHANG } from '../../components/LwRow';
 import { usePreferences } from '../../components/usePreferences';
 import { log } from '../../log';
 import type { Course } from '../../models/Course';
 import { color, LwColors } from '../../theme/colors';
-
-const ROW_GAP = 20;
 
 /** One class card per class, in the order given, with each class's stored completion. */
 export function CourseView({ courses }: { courses: readonly Course[] }) {

@@ -11,7 +11,9 @@ import {
   seedPreferences,
 } from '../../testing/catalogFixtures';
 import { act, fireEvent, renderInApp, screen } from '../../testing/renderWithApp';
-import { ProgramView } from './ProgramScreen';
+import { collectionKey, programSource } from '../../queries/collections';
+import { createQueryClient } from '../../queries/queryClient';
+import { ProgramRoute } from './ProgramRoute';
 
 let quiet: ReturnType<typeof captureLog>;
 
@@ -44,6 +46,7 @@ function untypedClass(uid: string): Class {
 }
 
 const MIDSTEP = config.collectionTable.midstep;
+const MIDSTEP_TIER = ProgramList.midstep;
 
 const midstep = aProgram(MIDSTEP, [
   aClass({ uid: 'c-upper', classType: 'Core' }),
@@ -57,8 +60,18 @@ const midstep = aProgram(MIDSTEP, [
 
 const listed = () => screen.queryAllByTestId(/^class-row-[^-]+-[^-]+$/).map((r) => r.props.testID);
 
+/** Opens the screen over the tier's collection as the Home tab's fetch left it. */
 async function renderProgram(program: Promise<Program>, tier = ProgramList.midstep) {
-  renderInApp(<ProgramView tier={tier} program={program} />);
+  const queryClient = createQueryClient();
+  void queryClient.prefetchQuery({
+    queryKey: collectionKey(programSource(tier)),
+    queryFn: () => program,
+  });
+  const route = { key: 'program', name: 'Program' as const, params: { program: tier } };
+  renderInApp(<ProgramRoute route={route} navigation={{} as never} />, {
+    as: 'Program',
+    queryClient,
+  });
   await settle();
 }
 
@@ -99,6 +112,13 @@ describe('the program screen', () => {
 
   it('asks for a refresh when the collection failed', async () => {
     await renderProgram(Promise.reject(new Error('Unable to fetch program')));
+    expect(screen.getByText('Please refresh')).toBeTruthy();
+  });
+
+  it('asks for a refresh when the Home tab fetched nothing for the tier', async () => {
+    const route = { key: 'program', name: 'Program' as const, params: { program: MIDSTEP_TIER } };
+    renderInApp(<ProgramRoute route={route} navigation={{} as never} />, { as: 'Program' });
+    await settle();
     expect(screen.getByText('Please refresh')).toBeTruthy();
   });
 

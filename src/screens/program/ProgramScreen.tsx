@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,10 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { classRowData, type ClassRowData } from '../../components/classRows';
 import { CrossFade } from '../../components/CrossFade';
 import { DropDownHeader } from '../../components/DropDownHeader';
+import { ROW_GAP } from '../../components/listSpacing';
 import { LwRow, PICTURE_OVERHANG, ROW_HEIGHT } from '../../components/LwRow';
 import { LwTabSwitch } from '../../components/LwTabSwitch';
 import { LwText } from '../../components/LwText';
-import { usePending } from '../../components/pending';
 import { TextScaleClamp } from '../../components/textScale';
 import { usePreferences } from '../../components/usePreferences';
 import type { ProgramList } from '../../constants/enums';
@@ -19,24 +18,15 @@ import { log } from '../../log';
 import type { Program } from '../../models/Program';
 import { haptics } from '../../platform/haptics/haptics';
 import type { Preferences } from '../../platform/preferences/types';
-import type { RootStackParamList } from '../../routing/routes';
+import type { LoadState } from '../../queries/loadState';
 import { color, LwColors } from '../../theme/colors';
-import { ROW_GAP } from '../home/CollectionView';
 import { LoadingBar } from './LoadingBar';
 import { parseClasses, type TierLists } from './parseClasses';
-import { handedOffProgram } from './programHandoff';
 import { tierDescription } from './tierDescriptions';
 
 /** Each list cell: a gap, then the card. */
 const CELL_HEIGHT = ROW_GAP + ROW_HEIGHT;
 const LIST_TOP = PICTURE_OVERHANG - ROW_GAP;
-
-// Opened without a hand-over (which the Home tab always makes), the screen has nothing to
-// list and says so; it never fetches by itself.
-const NOTHING_HANDED_OVER: Promise<Program> = Promise.reject(
-  new Error('No collection was handed over'),
-);
-NOTHING_HANDED_OVER.catch(() => undefined);
 
 type ListArea =
   | { kind: 'loading' }
@@ -48,25 +38,24 @@ type ListArea =
  * All classes of one tier, core classes and electives, from the collection the Home tab
  * fetched. The screen fetches nothing itself.
  */
-export function ProgramScreen({ route }: NativeStackScreenProps<RootStackParamList, 'Program'>) {
-  const tier = route.params.program;
-  const [pending] = useState(() => handedOffProgram(tier) ?? NOTHING_HANDED_OVER);
-  return <ProgramView tier={tier} program={pending} />;
-}
-
-export function ProgramView({ tier, program }: { tier: ProgramList; program: Promise<Program> }) {
+export function ProgramScreen({
+  tier,
+  program,
+}: {
+  tier: ProgramList;
+  program: LoadState<Program>;
+}) {
   const [showCore, setShowCore] = useState(true);
-  const fetched = usePending(program);
   const preferences = usePreferences();
 
   const lists = useMemo(
-    () => (fetched.state === 'done' ? parseClasses(fetched.value) : undefined),
-    [fetched],
+    () => (program.state === 'done' ? parseClasses(program.value) : undefined),
+    [program],
   );
   const area: ListArea =
-    fetched.state === 'pending'
+    program.state === 'pending'
       ? { kind: 'loading' }
-      : fetched.state === 'failed'
+      : program.state === 'failed'
         ? { kind: 'failed' }
         : preferences.state !== 'done' || lists === undefined
           ? { kind: 'building' }

@@ -1,33 +1,152 @@
-import { lazy, Suspense } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LwText } from '../../components/LwText';
+import { TextScaleClamp } from '../../components/textScale';
 import { color, LwColors } from '../../theme/colors';
+import { interFace } from '../../theme/fonts';
+import { FilterSheet } from './FilterSheet';
+import { SearchController } from './SearchController';
+import { HitsList } from './HitsList';
 
-// The search client and helper load with the screen, not with the app's first screen.
-const SearchScreenContent = lazy(() => import('./SearchScreenContent'));
+const FIELD_MARGIN = 10;
 
-/** Searches the catalog; opened from the app bar's search action. */
-export function SearchScreen() {
-  return (
-    <Suspense fallback={<Loading />}>
-      <SearchScreenContent />
-    </Suspense>
-  );
+/**
+ * The screen's own controller: created with the screen, sending while it is mounted, and
+ * released with it (it holds no timer or listener once stopped).
+ */
+function useSearchController(create: () => SearchController): SearchController {
+  const [controller] = useState(create);
+  useEffect(() => {
+    controller.start();
+    return () => controller.stop();
+  }, [controller]);
+  return controller;
 }
 
-function Loading() {
+const createController = () => new SearchController();
+
+/** `create` makes the screen's controller; tests hand in one on a fake transport. */
+export function SearchScreen({ create = createController }: { create?: () => SearchController }) {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const controller = useSearchController(create);
+  const view = useSyncExternalStore(controller.subscribe, controller.snapshot);
+  const [text, setText] = useState('');
+  const [filtersOpen, setFiltersOpen] = useState(false);
+  const { hits } = view;
+
+  const search = useCallback(
+    (next: string) => {
+      setText(next);
+      controller.setQuery(next);
+    },
+    [controller],
+  );
+  const loadMore = useCallback(() => controller.loadMore(), [controller]);
+  const retry = useCallback(() => controller.retry(), [controller]);
+  const toggleType = useCallback((value: string) => controller.toggleType(value), [controller]);
+  const closeFilters = useCallback(() => setFiltersOpen(false), []);
+
   return (
-    <View style={styles.loading}>
-      <ActivityIndicator color={color(LwColors.white)} />
-    </View>
+    <TextScaleClamp min={1} max={1.25}>
+      <View style={[styles.screen, { paddingTop: insets.top + 8 }]} testID="search-screen">
+        <View style={[styles.field, { width: width - 2 * FIELD_MARGIN }]}>
+          <Pressable
+            testID="back"
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={8}
+            onPress={() => navigation.goBack()}
+            style={styles.back}
+          >
+            <Ionicons name="chevron-back" size={24} color={color(LwColors.white)} />
+          </Pressable>
+          <TextInput
+            testID="search-field"
+            value={text}
+            onChangeText={search}
+            onSubmitEditing={(event) => search(event.nativeEvent.text)}
+            placeholder="All Search"
+            placeholderTextColor={color(LwColors.greyText)}
+            returnKeyType="done"
+            autoCorrect={false}
+            autoCapitalize="none"
+            style={styles.input}
+            maxFontSizeMultiplier={1.25}
+          />
+        </View>
+        <View style={styles.topLine}>
+          <LwText style={styles.topResults}>Top results</LwText>
+          <Pressable
+            testID="search-filter-open"
+            accessibilityRole="button"
+            onPress={() => setFiltersOpen(true)}
+            style={styles.filterButton}
+          >
+            <LwText style={styles.filterText}>Filter</LwText>
+            <Ionicons
+              name="options"
+              size={20}
+              color={color(LwColors.white)}
+              style={styles.quarterTurn}
+            />
+          </Pressable>
+        </View>
+        <HitsList hits={hits} bottomInset={insets.bottom} onEndReached={loadMore} onRetry={retry} />
+        <FilterSheet
+          visible={filtersOpen}
+          onClose={closeFilters}
+          facets={view.facets}
+          selected={view.selectedTypes}
+          onToggle={toggleType}
+        />
+      </View>
+    </TextScaleClamp>
   );
 }
 
 const styles = StyleSheet.create({
-  loading: {
-    flex: 1,
+  screen: { flex: 1, backgroundColor: color(LwColors.black) },
+  field: {
+    alignSelf: 'center',
+    flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: color(LwColors.black),
+    height: 48,
+    borderRadius: 10,
+    backgroundColor: color(LwColors.bg_search),
   },
+  back: { width: 44, height: 48, alignItems: 'center', justifyContent: 'center' },
+  input: {
+    flex: 1,
+    height: 48,
+    paddingRight: 12,
+    color: color(LwColors.white),
+    fontSize: 16,
+    fontFamily: interFace('400'),
+    // The rounded field with its caret shows the focus; a browser draws its own ring around
+    // the input unless the outline has a plain style and no width.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  topLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  topResults: { color: color(LwColors.txt_off_white), fontSize: 16, fontWeight: '700' },
+  filterButton: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 4 },
+  filterText: { color: color(LwColors.white), fontSize: 15, fontWeight: '600' },
+  quarterTurn: { transform: [{ rotate: '90deg' }] },
 });
+
+/** The `Search` route of the root stack. */
+export default function SearchRoute() {
+  return <SearchScreen />;
+}

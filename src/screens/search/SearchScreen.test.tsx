@@ -1,7 +1,7 @@
 import { createSearchClient, type SearchRequester } from '../../network/search/searchClient';
 import { act, fireEvent, renderInApp, screen } from '../../testing/renderWithApp';
 import { SearchController } from './SearchController';
-import SearchScreenContent from './SearchScreenContent';
+import { SearchScreen } from './SearchScreen';
 
 const HITS = [
   { title: 'Survey of Acts', type: 'class', body: '<p>The <em>early</em> church</p>' },
@@ -58,7 +58,7 @@ function renderSearch() {
       settings,
       createSearchClient(settings, { requester: service.requester, cacheResponses: false }),
     );
-  renderInApp(<SearchScreenContent create={create} />);
+  renderInApp(<SearchScreen create={create} />);
   return service;
 }
 
@@ -81,7 +81,7 @@ const titlesShown = () =>
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe('SearchScreenContent', () => {
+describe('SearchScreen', () => {
   it('shows the first page of the empty query, each card with its label and description', async () => {
     renderSearch();
     expect(screen.getByPlaceholderText('All Search')).toBeTruthy();

@@ -1,0 +1,127 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type { ProgramList } from '../constants/enums';
+import { log } from '../log';
+import type { Course } from '../models/Course';
+import type { Lecture } from '../models/Lecture';
+import type { Preferences } from '../platform/preferences/types';
+import type { LoadState } from '../queries/loadState';
+import { getProgress } from '../store/datastore';
+import { color, LwColors } from '../theme/colors';
+import { LectureRow, type LectureRowProps } from './LectureRow';
+import { ROW_GAP } from './listSpacing';
+import { usePreferences } from './usePreferences';
+
+/** A lesson of the listed class, as a tap or a press on its card names it. */
+export interface ListedLesson {
+  lecture: Lecture;
+  /** The lesson's position in its class, counted from 1. */
+  lessonNumber: number;
+  course: Course;
+}
+
+export interface LectureViewProps {
+  program: ProgramList;
+  /** The class to list: still loading (class screen) or already there (lecture screen). */
+  course: LoadState<Course>;
+  /** A tap on a lesson's card or its play button. */
+  onOpenLesson: (lesson: ListedLesson) => void;
+  /** A finger down on a lesson's card, before the tap. */
+  onPressInLesson?: (lesson: ListedLesson) => void;
+  /** Run once the list is up and the page idle (loading the next screen's code, say). */
+  whenIdle?: () => void;
+}
+
+type LessonRow = Omit<LectureRowProps, 'onTap'> & { lessonIndex: number };
+
+/**
+ * One card per lesson of a class, numbered by position from 1, with the stored progress
+ * and download state of each. Read when built, so a rebuild shows fresh progress.
+ */
+export function generateList(
+  course: Course,
+  program: ProgramList,
+  preferences: Preferences,
+): LessonRow[] {
+  return course.lectures.map((lecture, index) => {
+    const stored = getProgress(lecture.uid, preferences);
+    return {
+      lessonIndex: index,
+      uid: lecture.uid,
+      title: lecture.title,
+      lessonNumber: String(index + 1),
+      program,
+      progress: stored.progress,
+      downloadStatus: stored.downloadStatus,
+    };
+  });
+}
+
+/** Runs `task` once the page is idle after the first frame (at most half a second on). */
+function useWhenIdle(task: (() => void) | undefined) {
+  useEffect(() => {
+    if (!task) return;
+    const run = () => {
+      try {
+        task();
+      } catch (error) {
+        log(`[lessons] Idle task failed: ${error}`);
+      }
+    };
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(run, { timeout: 500 });
+      return () => cancelIdleCallback(idle);
+    }
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }, [task]);
+}
+
+/** The lesson list of a class, waiting for the class and the preferences store. */
+export function LectureView({
+  program,
+  course,
+  onOpenLesson,
+  onPressInLesson,
+  whenIdle,
+}: LectureViewProps) {
+  const preferences = usePreferences();
+  useWhenIdle(whenIdle);
+
+  if (course.state !== 'done' || preferences.state !== 'done') {
+    return (
+      <ActivityIndicator
+        color={color(LwColors.white)}
+        style={styles.waiting}
+        testID="lesson-list-waiting"
+      />
+    );
+  }
+
+  const shown = course.value;
+  const lessonAt = (lessonIndex: number): ListedLesson => ({
+    lecture: shown.lectures[lessonIndex],
+    lessonNumber: lessonIndex + 1,
+    course: shown,
+  });
+  return (
+    <View style={styles.list} testID="lesson-list">
+      {generateList(shown, program, preferences.value).map(({ lessonIndex, ...row }) => (
+        <View key={row.uid} style={lessonIndex > 0 ? styles.gap : undefined}>
+          <LectureRow
+            {...row}
+            onTap={() => onOpenLesson(lessonAt(lessonIndex))}
+            onPressIn={onPressInLesson && (() => onPressInLesson(lessonAt(lessonIndex)))}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { marginTop: 24 },
+  list: { padding: 20 },
+  gap: { marginTop: ROW_GAP },
+});

@@ -1,0 +1,59 @@
+/**
+ * The playable video of a lesson, by its video media id.
+ *
+ * Opening a lesson from a list starts this request with the tap (or a press on the card
+ * before it), so it runs while the lecture screen's code loads; the screen then joins it.
+ * File links can carry signed tokens, so answers are held in memory only, never saved.
+ */
+import { useQuery, type QueryClient } from '@tanstack/react-query';
+
+import type { Video } from '../models/Video';
+import { fetchVideo } from '../network/videoClient';
+import { useLoadState, type LoadState } from './loadState';
+import {
+  AHEAD_OF_OPENING_MS as JOINED_WITHIN_MS,
+  fetchOnOpenUnlessJustFetched,
+} from './queryClient';
+
+export const lessonVideoKey = (videoId: string) => ['lessonVideo', videoId] as const;
+
+/** Signed file links expire: an unused answer is dropped after this long. */
+const UNUSED_VIDEO_LIFETIME_MS = 5 * 60 * 1000;
+
+const videoQuery = (videoId: string) => ({
+  queryKey: lessonVideoKey(videoId),
+  queryFn: () => fetchVideo(videoId),
+  gcTime: UNUSED_VIDEO_LIFETIME_MS,
+});
+
+/** The lesson's video, fetched as the screen opens or joined from the tap that opened it. */
+export function useLessonVideo(videoId: string): LoadState<Video> {
+  return useLoadState(
+    useQuery({ ...videoQuery(videoId), refetchOnMount: fetchOnOpenUnlessJustFetched }),
+  );
+}
+
+/**
+ * The answer the opening tap's request already brought, if it is there (the screen's first
+ * frame can use it); undefined while it runs, or when the answer is older than the tap.
+ */
+export function knownLessonVideo(client: QueryClient, videoId: string): Video | undefined {
+  const state = client.getQueryState<Video>(lessonVideoKey(videoId));
+  if (!state || fetchOnOpenUnlessJustFetched({ state }) !== false) return undefined;
+  return state.fetchStatus === 'idle' ? state.data : undefined;
+}
+
+/** Sends the lesson's video request ahead of its screen; joins one already out. */
+export function prefetchLessonVideo(client: QueryClient, videoId: string): void {
+  const state = client.getQueryState(lessonVideoKey(videoId));
+  if (state && fetchOnOpenUnlessJustFetched({ state }) === false) return;
+  void client.prefetchQuery({ ...videoQuery(videoId), staleTime: 0 });
+}
+
+/**
+ * The video request of a lecture screen that is opening: the one its tap (or a press on
+ * the card) sent, still running or just answered, or else a new one.
+ */
+export function lessonVideoOnOpening(client: QueryClient, videoId: string): Promise<Video> {
+  return client.fetchQuery({ ...videoQuery(videoId), staleTime: JOINED_WITHIN_MS });
+}

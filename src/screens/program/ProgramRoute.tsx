@@ -1,0 +1,14 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { programSource, useCollectionFetchedBefore } from '../../queries/collections';
+import type { RootStackParamList } from '../../routing/routes';
+import { ProgramScreen } from './ProgramScreen';
+
+/**
+ * The `Program` route: the tier's collection as the Home tab's fetch left it (read from
+ * its cache entry); opened any other way, there is nothing to list.
+ */
+export function ProgramRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Program'>) {
+  const tier = route.params.program;
+  return <ProgramScreen tier={tier} program={useCollectionFetchedBefore(programSource(tier))} />;
+}
