@@ -2,7 +2,7 @@ import { fireEvent, renderInApp, screen, waitFor, within } from '../testing/rend
 import { urlOpener } from '../platform/urlOpener/urlOpener';
 import { openPreferences } from '../platform/preferences/preferences';
 import { createMemorySecureStore } from '../platform/secureStore/secureStore.memory';
-import { setCredentialStore, storeUserData, getUserData } from '../store/datastore';
+import { setCredentialStore, storeUserData, getUserData } from '../store/storedLogin';
 import { Login } from '../models/Login';
 import { SideNavDrawer } from './SideNavDrawer';
 

@@ -12,8 +12,8 @@ import { downloadAllLessons } from './downloadAllLessons';
 
 jest.mock('../../network/catalogClient', () => ({ fetchCourse: jest.fn() }));
 jest.mock('../../network/userClient', () => ({ updateUserProgress: jest.fn(async () => {}) }));
-jest.mock('../../store/datastore', () => ({
-  ...jest.requireActual('../../store/datastore'),
+jest.mock('../../store/progressRecords', () => ({
+  ...jest.requireActual('../../store/progressRecords'),
   storeUserProgressData: jest.fn(async () => {}),
 }));
 jest.mock('./downloadAllLessons', () => ({ downloadAllLessons: jest.fn(async () => true) }));

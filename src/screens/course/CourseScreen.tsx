@@ -24,7 +24,7 @@ import { DownloadCourse } from '../../models/DownloadCourse';
 import { fetchCourse } from '../../network/catalogClient';
 import type { CourseRouteParams, RootStackParamList } from '../../routing/routes';
 import type { DownloadDbService } from '../../store/DownloadDbService';
-import { storeUserProgressData } from '../../store/datastore';
+import { storeUserProgressData } from '../../store/progressRecords';
 import { color, getProgramColor, LwColors } from '../../theme/colors';
 import { downloadAllLessons } from './downloadAllLessons';
 import { LectureView } from './LectureView';

@@ -11,7 +11,7 @@ import type { ProgramList } from '../../constants/enums';
 import type { Course } from '../../models/Course';
 import type { Preferences } from '../../platform/preferences/types';
 import type { RootStackParamList } from '../../routing/routes';
-import { getProgress } from '../../store/datastore';
+import { getProgress } from '../../store/progressRecords';
 import { color, LwColors } from '../../theme/colors';
 import { preloadLectureScreen } from '../lecture/LectureRoute';
 import { openLecture } from './openLecture';

@@ -9,7 +9,7 @@ import { log } from '../../log';
 import type { Program } from '../../models/Program';
 import { fetchCollection, fetchProgram } from '../../network/catalogClient';
 import type { RootStackParamList } from '../../routing/routes';
-import { storeUserProgressData } from '../../store/datastore';
+import { storeUserProgressData } from '../../store/progressRecords';
 import { color, LwColors } from '../../theme/colors';
 import { handOffProgram } from '../program/programHandoff';
 import { ExploreSection } from './ExploreSection';

@@ -35,7 +35,7 @@ import type { VideoController } from '../../platform/videoPlayer/types';
 import { createVideoController } from '../../platform/videoPlayer/videoPlayer';
 import type { LectureRouteParams, RootStackParamList } from '../../routing/routes';
 import type { DownloadDbService } from '../../store/DownloadDbService';
-import { storeUserProgressData } from '../../store/datastore';
+import { storeUserProgressData } from '../../store/progressRecords';
 import { color, LwColors } from '../../theme/colors';
 import { lendPlayer, withdrawPlayer } from '../carmode/carModeHandoff';
 import { LectureView } from '../course/LectureView';

@@ -19,7 +19,7 @@ import { DownloadCourse } from '../../models/DownloadCourse';
 import type { DownloadLecture } from '../../models/DownloadLecture';
 import type { DownloadedClassParams, RootStackParamList } from '../../routing/routes';
 import type { DownloadDbService } from '../../store/DownloadDbService';
-import { getProgress } from '../../store/datastore';
+import { getProgress } from '../../store/progressRecords';
 import { color, LwColors } from '../../theme/colors';
 import { SwipeToDelete } from '../downloads/SwipeToDelete';
 import { entryForTask, loadLibraryEntries, type TaskEntry } from '../downloads/taskEntries';

@@ -11,7 +11,7 @@ import type { Results } from '../../models/Results';
 import { fetchCourse, getSpeakerFromAS } from '../../network/catalogClient';
 import { openPreferences } from '../../platform/preferences/preferences';
 import type { RootStackParamList } from '../../routing/routes';
-import { getSpeaker } from '../../store/datastore';
+import { getSpeaker } from '../../store/professorRecords';
 
 /** The marker of a class the server refused, whose professor is unknown. */
 const NO_PROFESSOR = 'na';
