@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DownloadStatus, type ProgramList } from '../constants/enums';
 import { log } from '../log';
-import { updateUserProgress } from '../network/userClient';
 import { color, LwColors } from '../theme/colors';
 import { CompletionBar } from './CompletionBar';
 import { isComplete } from './completion';
@@ -32,6 +31,8 @@ export interface LectureRowProps {
   onTap: () => void;
   /** The lesson's completion in percent. */
   progress: number;
+  /** Sends the completion a menu entry set (0 or 100) for the lesson `uid`. */
+  onReportProgress: (uid: string, percent: number) => Promise<void>;
   /** Absent means not downloaded. */
   downloadStatus?: DownloadStatus;
   testID?: string;
@@ -43,10 +44,10 @@ interface ChosenProgress {
   value: number;
 }
 
-function reportProgress(uid: string, percent: number) {
+function reportProgress(report: LectureRowProps['onReportProgress'], uid: string, percent: number) {
   // Not waited for: the card shows the new value at once, and a failed report changes
   // nothing on it.
-  updateUserProgress(uid, percent).catch((error: unknown) =>
+  report(uid, percent).catch((error: unknown) =>
     log(`[progress] Report for ${uid} failed: ${error instanceof Error ? error.message : error}`),
   );
 }
@@ -62,6 +63,7 @@ export function LectureRow({
   program,
   onTap,
   progress,
+  onReportProgress,
   downloadStatus,
   testID = `lesson-row-${lessonNumber}`,
 }: LectureRowProps) {
@@ -72,7 +74,7 @@ export function LectureRow({
   const shown = chosen !== null && chosen.given === progress ? chosen.value : progress;
 
   const choose = (value: number) => {
-    reportProgress(uid, value);
+    reportProgress(onReportProgress, uid, value);
     setChosen({ given: progress, value });
     setMenuOpen(false);
   };

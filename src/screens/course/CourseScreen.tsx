@@ -22,6 +22,7 @@ import { log } from '../../log';
 import type { Course } from '../../models/Course';
 import { DownloadCourse } from '../../models/DownloadCourse';
 import { fetchCourse } from '../../network/catalogClient';
+import { updateUserProgress } from '../../network/userClient';
 import type { CourseRouteParams, RootStackParamList } from '../../routing/routes';
 import type { DownloadDbService } from '../../store/DownloadDbService';
 import { storeUserProgressData } from '../../store/progressRecords';
@@ -218,6 +219,7 @@ export function CourseView({
                 program={program}
                 speakerName={speakerName}
                 title={title}
+                onReportProgress={updateUserProgress}
                 futureCourse={course}
               />
             )}

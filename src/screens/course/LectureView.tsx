@@ -45,9 +45,11 @@ export type LectureViewProps = {
   speakerName: string;
   /** The class title, handed to the lecture screen. */
   title: string;
+  /** Sends the completion chosen in a lesson card's menu. */
+  onReportProgress: LectureRowProps['onReportProgress'];
 } & LectureViewSource;
 
-type LessonRow = Omit<LectureRowProps, 'onTap'> & { lessonIndex: number };
+type LessonRow = Omit<LectureRowProps, 'onTap' | 'onReportProgress'> & { lessonIndex: number };
 
 /**
  * One card per lesson of a class, numbered by position from 1, with the stored progress
@@ -77,6 +79,7 @@ export function LectureView({
   program,
   speakerName,
   title,
+  onReportProgress,
   course,
   futureCourse,
 }: LectureViewProps) {
@@ -102,6 +105,7 @@ export function LectureView({
         <View key={row.uid} style={lessonIndex > 0 ? styles.gap : undefined}>
           <LectureRow
             {...row}
+            onReportProgress={onReportProgress}
             onTap={() =>
               openLecture(navigation, {
                 lecture: shown.lectures[lessonIndex],

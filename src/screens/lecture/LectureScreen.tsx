@@ -29,6 +29,7 @@ import { log } from '../../log';
 import type { Course } from '../../models/Course';
 import type { Lecture } from '../../models/Lecture';
 import { fetchCourse } from '../../network/catalogClient';
+import { updateUserProgress } from '../../network/userClient';
 import { fetchVideo } from '../../network/videoClient';
 import type { Preferences } from '../../platform/preferences/types';
 import type { VideoController } from '../../platform/videoPlayer/types';
@@ -373,6 +374,7 @@ const LectureDetails = memo(function LectureDetails({
             program={course.program}
             speakerName={speakerName}
             title={courseTitle}
+            onReportProgress={updateUserProgress}
             course={course}
           />
         )}

@@ -17,6 +17,7 @@ import { usePreferences } from '../../components/usePreferences';
 import { log } from '../../log';
 import { DownloadCourse } from '../../models/DownloadCourse';
 import type { DownloadLecture } from '../../models/DownloadLecture';
+import { updateUserProgress } from '../../network/userClient';
 import type { DownloadedClassParams, RootStackParamList } from '../../routing/routes';
 import type { DownloadDbService } from '../../store/DownloadDbService';
 import { getProgress } from '../../store/progressRecords';
@@ -145,6 +146,7 @@ export function MyLibrary({ course, service: serviceOverride, manager }: MyLibra
                           lessonNumber={String(lecture.lessonNumber)}
                           program={lecture.program}
                           progress={progress.progress}
+                          onReportProgress={updateUserProgress}
                           onTap={() => play(lecture, entry)}
                         />
                       </SwipeToDelete>
