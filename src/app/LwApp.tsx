@@ -7,16 +7,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { log } from '../log';
 import { splash } from '../platform/splash/splash';
+import { navKey } from '../routing/navKey';
 import { RootNavigator } from '../routing/RootNavigator';
 import { interFonts } from '../theme/fonts';
 import { LwTheme } from '../theme/theme';
 import { DownloadDbService } from '../store/DownloadDbService';
+import { ServiceProvider } from '../store/ServiceContext';
 import { DatabaseUnavailable } from './DatabaseUnavailable';
 import { ErrorBoundary } from './ErrorBoundary';
 import { decideSignedIn } from './gate';
 import { gateDeps } from './gateDeps';
-import { navKey } from './navKey';
-import { ServiceProvider } from './ServiceContext';
 import { SplashCover } from './SplashCover';
 
 const documentTitle = { formatter: () => 'Lorewell' };

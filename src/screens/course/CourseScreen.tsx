@@ -9,7 +9,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import LogoMark from '../../../assets/logos/logo--mark.svg';
-import { useDownloadDb } from '../../app/ServiceContext';
+import { useDownloadDb } from '../../store/ServiceContext';
 import { CrossFade } from '../../components/CrossFade';
 import { LwDialog } from '../../components/LwDialog';
 import { LwTabSwitch } from '../../components/LwTabSwitch';

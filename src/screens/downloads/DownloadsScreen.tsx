@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useDownloadDb } from '../../app/ServiceContext';
+import { useDownloadDb } from '../../store/ServiceContext';
 import { DropDownHeader } from '../../components/DropDownHeader';
 import { LwRow, PICTURE_OVERHANG } from '../../components/LwRow';
 import { LwRowNotice } from '../../components/LwRowNotice';

@@ -6,7 +6,6 @@
  */
 import { useEffect, useState } from 'react';
 
-import { PROGRESS_STEP } from '../../app/startDownloads';
 import { log } from '../../log';
 import type { DownloadManager } from '../../platform/downloadManager/types';
 import {
@@ -15,6 +14,7 @@ import {
   unbindDownloaderPort,
 } from '../../platform/namedPorts/downloaderPort';
 import { ReceivePort } from '../../platform/namedPorts/portRegistry';
+import { PROGRESS_STEP } from '../../store/downloadProgress';
 import { applyTaskEvent, type TaskEntry } from './taskEntries';
 
 export type TaskManager = Pick<DownloadManager, 'loadTasks' | 'registerCallback'>;

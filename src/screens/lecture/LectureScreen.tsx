@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useDownloadDb } from '../../app/ServiceContext';
+import { useDownloadDb } from '../../store/ServiceContext';
 import { LwBarButton } from '../../components/LwBarButton';
 import { htmlText } from '../../components/htmlText';
 import { LwText } from '../../components/LwText';

@@ -8,7 +8,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useDownloadDb } from '../../app/ServiceContext';
+import { useDownloadDb } from '../../store/ServiceContext';
 import { CrossFade } from '../../components/CrossFade';
 import { LectureRow } from '../../components/LectureRow';
 import { LwText } from '../../components/LwText';

@@ -5,7 +5,7 @@
  */
 import { StackActions } from '@react-navigation/native';
 
-import { navKey } from '../../app/navKey';
+import { navKey } from '../../routing/navKey';
 import { log } from '../../log';
 import type { Results } from '../../models/Results';
 import { fetchCourse, getSpeakerFromAS } from '../../network/catalogClient';
