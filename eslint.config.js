@@ -1,6 +1,21 @@
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+
+/** Each screen folder may import from itself, never from another screen's folder. */
+const screenZones = fs
+  .readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map(({ name }) => ({
+    target: `./src/screens/${name}`,
+    from: './src/screens',
+    except: [`./${name}`],
+    message: 'Screens share code through components, routing and stores, not screen folders.',
+  }));
+// Off until the lesson list and the other shared pieces have left the screen folders.
+const enforceScreenZones = false;
 
 module.exports = defineConfig([
   expoConfig,
@@ -16,5 +31,43 @@ module.exports = defineConfig([
   {
     files: ['scripts/**', 'server/**', 'e2e/**', '*.config.js', '*.config.ts'],
     rules: { 'no-console': 'off' },
+  },
+  {
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
+    files: ['src/**'],
+    // Temporary: the lesson list and the lecture screen import each other across their
+    // screen folders; these four files leave the check once that list moves to components.
+    ignores: [
+      'src/screens/course/LectureView.tsx',
+      'src/screens/course/openLecture.ts',
+      'src/screens/lecture/LectureRoute.tsx',
+      'src/screens/lecture/LectureScreen.tsx',
+    ],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
+    files: ['src/**'],
+    // Tests may put the layers together, e.g. a client test reading what the store kept.
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [
+            {
+              target: './src/network',
+              from: './src/store',
+              message:
+                'The network layer reaches the stores only through its dependency object (see src/store/wireUserClient.ts).',
+            },
+            ...(enforceScreenZones ? screenZones : []),
+          ],
+        },
+      ],
+    },
   },
 ]);
