@@ -39,7 +39,7 @@ module.exports = defineConfig([
   {
     files: ['src/**'],
     // Temporary: the lesson list and the lecture screen import each other across their
-    // screen folders; these four files leave the check once that list moves to components.
+    // screen folders; these four files are left out until that list moves to components.
     ignores: [
       'src/screens/course/LectureView.tsx',
       'src/screens/course/openLecture.ts',
