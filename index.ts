@@ -4,7 +4,10 @@ import { LwApp } from './src/app/LwApp';
 import { startDownloads } from './src/app/startDownloads';
 import { downloadManager } from './src/platform/downloadManager/downloadManager';
 import { splash } from './src/platform/splash/splash';
+import { wireUserClient } from './src/store/wireUserClient';
 
+// The user client reads and refreshes the stored login through the stores handed to it here.
+wireUserClient();
 // Hold the launch splash before the first frame; the root releases it once it has decided.
 void splash.keepVisible();
 // Not waited for: the sign-in gate runs while the download manager starts.

@@ -1,6 +1,8 @@
 // Native modules that cannot run under Jest are replaced here, behind their platform ports.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+import { wireUserClient } from './src/store/wireUserClient';
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 // Fonts load asynchronously on a device; in tests every font counts as loaded, so icons
@@ -11,3 +13,6 @@ jest.mock('expo-font', () => ({
   loadAsync: async () => {},
   useFonts: () => [true, null],
 }));
+
+// The user client on the app's own stores, as the app's entry wires it.
+wireUserClient();

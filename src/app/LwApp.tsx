@@ -12,16 +12,16 @@ import { openPreferences } from '../platform/preferences/preferences';
 import { splash } from '../platform/splash/splash';
 import { createQueryClient } from '../queries/queryClient';
 import { keepAnswersSaved } from '../queries/savedAnswers';
+import { navKey } from '../routing/navKey';
 import { RootNavigator } from '../routing/RootNavigator';
 import { interFonts } from '../theme/fonts';
 import { LwTheme } from '../theme/theme';
 import { DownloadDbService } from '../store/DownloadDbService';
+import { ServiceProvider } from '../store/ServiceContext';
 import { DatabaseUnavailable } from './DatabaseUnavailable';
 import { ErrorBoundary } from './ErrorBoundary';
 import { decideSignedIn } from './gate';
 import { gateDeps } from './gateDeps';
-import { navKey } from './navKey';
-import { ServiceProvider } from './ServiceContext';
 import { SplashCover } from './SplashCover';
 
 const documentTitle = { formatter: () => 'Lorewell' };

@@ -1,7 +1,8 @@
 import { refreshAccessToken } from '../network/userClient';
 import { openPreferences } from '../platform/preferences/preferences';
 import { tracking } from '../platform/tracking/tracking';
-import { getUserData, storeSpeakers, storeUserData } from '../store/datastore';
+import { storeSpeakers } from '../store/professorRecords';
+import { getUserData, storeUserData } from '../store/storedLogin';
 import type { GateDeps } from './gate';
 import type { Login } from '../models/Login';
 

@@ -4,10 +4,8 @@
  */
 import { log } from '../log';
 import type { DownloadManager } from '../platform/downloadManager/types';
+import { PROGRESS_STEP } from '../store/downloadProgress';
 import { DownloadHandler } from './DownloadHandler';
-
-/** Reports at every 10 percent. */
-export const PROGRESS_STEP = 10;
 
 export function startDownloads(manager: DownloadManager): void {
   // Registered at once rather than after initialisation: a screen that registers its own

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DownloadStatus, type ProgramList } from '../constants/enums';
 import { log } from '../log';
-import { updateUserProgress } from '../network/userClient';
 import { color, LwColors } from '../theme/colors';
 import { CompletionBar } from './CompletionBar';
 import { isComplete } from './completion';
@@ -34,6 +33,8 @@ export interface LectureRowProps {
   onPressIn?: () => void;
   /** The lesson's completion in percent. */
   progress: number;
+  /** Sends the completion a menu entry set (0 or 100) for the lesson `uid`. */
+  onReportProgress: (uid: string, percent: number) => Promise<void>;
   /** Absent means not downloaded. */
   downloadStatus?: DownloadStatus;
   testID?: string;
@@ -45,10 +46,10 @@ interface ChosenProgress {
   value: number;
 }
 
-function reportProgress(uid: string, percent: number) {
+function reportProgress(report: LectureRowProps['onReportProgress'], uid: string, percent: number) {
   // Not waited for: the card shows the new value at once, and a failed report changes
   // nothing on it.
-  updateUserProgress(uid, percent).catch((error: unknown) =>
+  report(uid, percent).catch((error: unknown) =>
     log(`[progress] Report for ${uid} failed: ${error instanceof Error ? error.message : error}`),
   );
 }
@@ -65,6 +66,7 @@ export function LectureRow({
   onTap,
   onPressIn,
   progress,
+  onReportProgress,
   downloadStatus,
   testID = `lesson-row-${lessonNumber}`,
 }: LectureRowProps) {
@@ -75,7 +77,7 @@ export function LectureRow({
   const shown = chosen !== null && chosen.given === progress ? chosen.value : progress;
 
   const choose = (value: number) => {
-    reportProgress(uid, value);
+    reportProgress(onReportProgress, uid, value);
     setChosen({ given: progress, value });
     setMenuOpen(false);
   };
@@ -94,7 +96,7 @@ export function LectureRow({
           <TierGradient program={program} style={styles.gradient} />
           <Pressable
             onPress={onTap}
-          onPressIn={onPressIn}
+            onPressIn={onPressIn}
             accessibilityRole="button"
             accessibilityLabel="Play"
             hitSlop={6}

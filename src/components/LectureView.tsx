@@ -7,7 +7,7 @@ import type { Course } from '../models/Course';
 import type { Lecture } from '../models/Lecture';
 import type { Preferences } from '../platform/preferences/types';
 import type { LoadState } from '../queries/loadState';
-import { getProgress } from '../store/datastore';
+import { getProgress } from '../store/progressRecords';
 import { color, LwColors } from '../theme/colors';
 import { LectureRow, type LectureRowProps } from './LectureRow';
 import { ROW_GAP } from './listSpacing';
@@ -27,13 +27,15 @@ export interface LectureViewProps {
   course: LoadState<Course>;
   /** A tap on a lesson's card or its play button. */
   onOpenLesson: (lesson: ListedLesson) => void;
+  /** Reports a lesson's share chosen from its card's menu. */
+  onReportProgress: LectureRowProps['onReportProgress'];
   /** A finger down on a lesson's card, before the tap. */
   onPressInLesson?: (lesson: ListedLesson) => void;
   /** Run once the list is up and the page idle (loading the next screen's code, say). */
   whenIdle?: () => void;
 }
 
-type LessonRow = Omit<LectureRowProps, 'onTap'> & { lessonIndex: number };
+type LessonRow = Omit<LectureRowProps, 'onTap' | 'onReportProgress'> & { lessonIndex: number };
 
 /**
  * One card per lesson of a class, numbered by position from 1, with the stored progress
@@ -83,6 +85,7 @@ export function LectureView({
   program,
   course,
   onOpenLesson,
+  onReportProgress,
   onPressInLesson,
   whenIdle,
 }: LectureViewProps) {
@@ -112,6 +115,7 @@ export function LectureView({
           <LectureRow
             {...row}
             onTap={() => onOpenLesson(lessonAt(lessonIndex))}
+            onReportProgress={onReportProgress}
             onPressIn={onPressInLesson && (() => onPressInLesson(lessonAt(lessonIndex)))}
           />
         </View>

@@ -5,7 +5,8 @@
 import type { ProgramList } from '../constants/enums';
 import type { Class } from '../models/Class';
 import type { Preferences } from '../platform/preferences/types';
-import { getProgress, getSpeaker } from '../store/datastore';
+import { getSpeaker } from '../store/professorRecords';
+import { getProgress } from '../store/progressRecords';
 import type { LwRowProps } from './LwRow';
 
 export type ClassRowData = Pick<

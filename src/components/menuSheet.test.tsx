@@ -4,7 +4,6 @@ import { ProgramList } from '../constants/enums';
 import { fireEvent, renderInApp, screen } from '../testing/renderWithApp';
 import { LectureRow } from './LectureRow';
 
-jest.mock('../network/userClient', () => ({ updateUserProgress: jest.fn(async () => {}) }));
 // A platform set to twice the normal text size.
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
@@ -23,6 +22,7 @@ describe('text scale on a lesson card and its menu', () => {
         program={ProgramList.rootstep}
         onTap={() => {}}
         progress={0}
+        onReportProgress={async () => {}}
       />,
     );
     expect(fontSize('The Songs of Ascent')).toBeCloseTo(13 * 1.25);

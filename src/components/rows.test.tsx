@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { DownloadStatus, PageList, ProgramList } from '../constants/enums';
-import { updateUserProgress } from '../network/userClient';
 import { fireEvent, renderInApp, screen, waitFor } from '../testing/renderWithApp';
 import { DropDownHeader } from './DropDownHeader';
 import { LectureRow } from './LectureRow';
@@ -10,12 +9,11 @@ import { LwRow } from './LwRow';
 import { LwRowNotice } from './LwRowNotice';
 import { ProgressRow } from './ProgressRow';
 
-jest.mock('../network/userClient', () => ({ updateUserProgress: jest.fn() }));
-const mockedReport = updateUserProgress as jest.MockedFunction<typeof updateUserProgress>;
+const report = jest.fn<Promise<void>, [string, number]>();
 
 beforeEach(() => {
-  mockedReport.mockReset();
-  mockedReport.mockResolvedValue(undefined);
+  report.mockReset();
+  report.mockResolvedValue(undefined);
 });
 
 /** The bar's filled share, as drawn. */
@@ -115,6 +113,7 @@ function lessonRow(overrides: Partial<Parameters<typeof LectureRow>[0]> = {}) {
       program={ProgramList.rootstep}
       onTap={() => {}}
       progress={40}
+      onReportProgress={report}
       {...overrides}
     />
   );
@@ -157,7 +156,7 @@ describe('the lesson card', () => {
     fireEvent.press(screen.getByTestId('lesson-row-3-more'));
     fireEvent.press(screen.getByTestId('menu-mark-finished'));
 
-    expect(mockedReport).toHaveBeenCalledWith('lesson-1', 100);
+    expect(report).toHaveBeenCalledWith('lesson-1', 100);
     expect(fillOf('lesson-row-3')).toBe('100%');
     expect(screen.queryByTestId('lesson-menu')).toBeNull();
     fireEvent.press(screen.getByTestId('lesson-row-3-more'));
@@ -171,12 +170,12 @@ describe('the lesson card', () => {
     expect(screen.queryByTestId('menu-mark-finished')).toBeNull();
     fireEvent.press(screen.getByTestId('menu-start-over'));
 
-    expect(mockedReport).toHaveBeenCalledWith('lesson-1', 0);
+    expect(report).toHaveBeenCalledWith('lesson-1', 0);
     expect(fillOf('lesson-row-3')).toBe('0%');
   });
 
   it('keeps the chosen value when the report fails, until the owner gives a new progress', async () => {
-    mockedReport.mockRejectedValue(new Error('offline'));
+    report.mockRejectedValue(new Error('offline'));
     function Owner() {
       const [progress, setProgress] = useState(40);
       return (
@@ -189,7 +188,7 @@ describe('the lesson card', () => {
     renderInApp(<Owner />);
     fireEvent.press(screen.getByTestId('lesson-row-3-more'));
     fireEvent.press(screen.getByTestId('menu-mark-finished'));
-    await waitFor(() => expect(mockedReport).toHaveBeenCalled());
+    await waitFor(() => expect(report).toHaveBeenCalled());
     expect(fillOf('lesson-row-3')).toBe('100%');
 
     fireEvent.press(screen.getByTestId('owner-update'));

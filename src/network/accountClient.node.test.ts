@@ -4,9 +4,10 @@ import { ParseError } from '../models/json';
 import { Progress } from '../models/Progress';
 import { UserInfo } from '../models/UserInfo';
 import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
-import { getProgress, getUserData, storeUserProgressData } from '../store/datastore';
+import { getProgress, storeUserProgressData } from '../store/progressRecords';
+import { getUserData } from '../store/storedLogin';
+import { deadServerUrl, startClientStandIn, type ClientStandIn } from '../testing/clientStandIn';
 import { NetworkError } from './http';
-import { deadServerUrl, startClientStandIn, type ClientStandIn } from './testing/clientStandIn';
 import {
   EMAIL_MISMATCH,
   getUserInfoFromNetwork,

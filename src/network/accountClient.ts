@@ -11,7 +11,6 @@ import { Progress } from '../models/Progress';
 import { UserInfo } from '../models/UserInfo';
 import { ParseError, at, decodeObject, requireText, type JsonObject } from '../models/json';
 import type { Preferences } from '../platform/preferences/types';
-import { getProgress, getUserData, updateProgress } from '../store/datastore';
 import { requestText, type TextResponse } from './http';
 import { refreshAfterUnauthorized } from './tokenRefresh';
 import { userClientDeps } from './userClientDeps';
@@ -82,7 +81,7 @@ interface ReadingCall<T> {
 
 async function readAuthorized<T>(call: ReadingCall<T>, retries: number): Promise<T> {
   const deps = userClientDeps.current();
-  const { accessToken } = await getUserData();
+  const { accessToken } = await deps.storedLogin.getUserData();
   const { status, body } = await requestText(deps.fetch, `${deps.baseUrl}${call.path}`, {
     method: 'GET',
     headers: { ...call.headers, Authorization: `Bearer ${accessToken}` },
@@ -169,13 +168,14 @@ export function parseUserProgress(body: string, preferences: Preferences): Progr
   // holds only UUIDs and numbers, so this text never appears in one.
   if (body.includes('Unauthorized')) return [];
   const answer = decodeObject(body);
+  const { progressRecords } = userClientDeps.current();
   const records: Progress[] = [];
   for (const [key, value] of Object.entries(answer)) {
     const classPercent = at(value, 'classMediaProgress');
     const lessonPercent = at(value, 'mediaProgress');
     const isClass = classPercent !== undefined;
     if (!isClass && lessonPercent === undefined) continue;
-    const record = getProgress(key, preferences);
+    const record = progressRecords.getProgress(key, preferences);
     record.progress = wholeNumber(lessonPercent ?? classPercent, `${key}.mediaProgress`);
     record.updated = wholeNumber(at(value, 'updated'), `${key}.updated`);
     record.lectureId = isClass ? 'NA' : key;
@@ -198,9 +198,9 @@ export async function updateUserProgress(lectureId: string, percent: number): Pr
     throw new RangeError(`Progress must be a whole percentage from 0 to 100, got ${percent}`);
   }
   const deps = userClientDeps.current();
-  const { accessToken } = await getUserData();
+  const { accessToken } = await deps.storedLogin.getUserData();
   const mergeLocally = async () =>
-    updateProgress(
+    deps.progressRecords.updateProgress(
       lectureId,
       percent,
       'NA',

@@ -12,14 +12,14 @@ import {
   getSpeakerFromAS,
   setCatalogClientDeps,
 } from './catalogClient';
-import { InvalidContentIdError } from './contentId';
+import { InvalidContentIdError } from '../models/contentId';
 import { NetworkError } from './http';
 import {
   deadServerUrl,
   queryPairs,
   startClientStandIn,
   type ClientStandIn,
-} from './testing/clientStandIn';
+} from '../testing/clientStandIn';
 
 const CLASS_FIELDS =
   'title,body,field_professors,field_image,field_downloads,field_class_type,field_program';

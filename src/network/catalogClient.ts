@@ -13,7 +13,7 @@ import { Program } from '../models/Program';
 import { Speaker } from '../models/Speaker';
 import { openPreferences, type Preferences } from '../platform/preferences/preferences';
 import { createClientDeps, globalFetch } from './clientDeps';
-import { requireContentId } from './contentId';
+import { requireContentId } from '../models/contentId';
 import { formBody, requestText, type FetchLike, type TextResponse } from './http';
 
 export interface CatalogClientDeps {

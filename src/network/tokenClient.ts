@@ -7,7 +7,6 @@
  */
 import { Login } from '../models/Login';
 import { ParseError, decodeObject } from '../models/json';
-import { getUserData } from '../store/datastore';
 import { formBody, requestText } from './http';
 import { userClientDeps } from './userClientDeps';
 
@@ -50,9 +49,9 @@ export function login(username: string, password: string): Promise<Login> {
  * login without a request. The result is not stored: the caller decides.
  */
 export async function refreshAccessToken(): Promise<Login> {
-  const stored = await getUserData();
+  const { clientId, clientSecret, storedLogin } = userClientDeps.current();
+  const stored = await storedLogin.getUserData();
   if (stored.refreshToken === 'NA') return stored;
-  const { clientId, clientSecret } = userClientDeps.current();
   return postTokenGrant([
     ['client_id', clientId],
     ['client_secret', clientSecret],

@@ -6,19 +6,20 @@
  * the server would refuse the second use, and the user would be signed out. So the first
  * caller starts the refresh and everyone else waits for that same one.
  */
-import { getUserData, storeUserData } from '../store/datastore';
 import { refreshAccessToken } from './tokenClient';
+import { userClientDeps } from './userClientDeps';
 
 let inFlight: Promise<void> | null = null;
 
 async function refreshUnlessReplaced(rejectedAccessToken: string): Promise<void> {
   // A 401 that arrives after another caller's refresh finished was for the old token: the
   // stored login already holds a new one, and refreshing again would only rotate it again.
-  const stored = await getUserData();
+  const { storedLogin } = userClientDeps.current();
+  const stored = await storedLogin.getUserData();
   if (stored.accessToken !== rejectedAccessToken) return;
   const refreshed = await refreshAccessToken();
   if (refreshed.accessToken !== '' && refreshed.refreshToken !== 'NA') {
-    await storeUserData(refreshed);
+    await storedLogin.storeUserData(refreshed);
   }
 }
 

@@ -8,7 +8,13 @@ import { startStandIn } from '../../server/standIn';
 import { config } from '../config';
 import { ParseError } from '../models/json';
 import { createMemorySecureStore } from '../platform/secureStore/secureStore.memory';
-import { clearUserData, getUserData, setCredentialStore, storeUserData } from '../store/datastore';
+import {
+  clearUserData,
+  getUserData,
+  setCredentialStore,
+  storeUserData,
+} from '../store/storedLogin';
+import { wireUserClient } from '../store/wireUserClient';
 import { NetworkError } from './http';
 import { login, refreshAccessToken, setUserClientDeps } from './userClient';
 
@@ -50,11 +56,11 @@ beforeAll(async () => {
     admin: true,
     quiet: true,
   });
-  undo.push(setUserClientDeps({ baseUrl: standIn.url }));
+  undo.push(wireUserClient(), setUserClientDeps({ baseUrl: standIn.url }));
 });
 
 afterAll(async () => {
-  undo.forEach((f) => f());
+  undo.reverse().forEach((f) => f());
   await standIn.close();
   rmSync(dataDir, { recursive: true, force: true });
 });

@@ -2,9 +2,9 @@ import { config } from '../config';
 import { ParseError } from '../models/json';
 import { Video } from '../models/Video';
 import type { SeedVideo } from '../../server/seed';
-import { InvalidContentIdError } from './contentId';
+import { InvalidContentIdError } from '../models/contentId';
 import { NetworkError } from './http';
-import { deadServerUrl, startClientStandIn, type ClientStandIn } from './testing/clientStandIn';
+import { deadServerUrl, startClientStandIn, type ClientStandIn } from '../testing/clientStandIn';
 import { FETCH_VIDEO_FAILED, fetchVideo, fetchVimeoVideo, setVideoClientDeps } from './videoClient';
 
 let kit: ClientStandIn;

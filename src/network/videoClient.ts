@@ -6,7 +6,7 @@
 import { config } from '../config';
 import { Video, parseVideo } from '../models/Video';
 import { createClientDeps, globalFetch } from './clientDeps';
-import { InvalidContentIdError, requireContentId } from './contentId';
+import { InvalidContentIdError, requireContentId } from '../models/contentId';
 import { requestText, type FetchLike } from './http';
 
 export interface VideoClientDeps {

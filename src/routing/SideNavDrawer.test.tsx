@@ -1,8 +1,9 @@
+import { captureLog } from '../log';
 import { fireEvent, renderInApp, screen, waitFor, within } from '../testing/renderWithApp';
 import { urlOpener } from '../platform/urlOpener/urlOpener';
 import { openPreferences } from '../platform/preferences/preferences';
 import { createMemorySecureStore } from '../platform/secureStore/secureStore.memory';
-import { setCredentialStore, storeUserData, getUserData } from '../store/datastore';
+import { setCredentialStore, storeUserData, getUserData } from '../store/storedLogin';
 import { Login } from '../models/Login';
 import { SideNavDrawer } from './SideNavDrawer';
 
@@ -72,6 +73,30 @@ describe('the side menu', () => {
       expect(preferences.getBool('isLoggedIn')).toBe(false);
       expect((await getUserData()).refreshToken).toBe('NA');
     } finally {
+      restore();
+    }
+  });
+
+  it('still opens sign-in when the stored login cannot be removed, and logs why', async () => {
+    const credentials = createMemorySecureStore();
+    const restore = setCredentialStore({
+      ...credentials,
+      deleteItem: async () => {
+        throw new Error('keychain locked');
+      },
+    });
+    const log = captureLog();
+    try {
+      const preferences = await openPreferences();
+      await preferences.setBool('isLoggedIn', true);
+      renderInApp(<SideNavDrawer onClose={() => {}} />);
+      fireEvent.press(screen.getByTestId('menu-logout'));
+      await waitFor(() => expect(screen.getByTestId('route-Login')).toBeTruthy());
+      // The flag is cleared before the removal is tried, so it holds whatever comes next.
+      expect(preferences.getBool('isLoggedIn')).toBe(false);
+      expect(log.lines).toContain('Log out failed: keychain locked');
+    } finally {
+      log.stop();
       restore();
     }
   });

@@ -1,5 +1,5 @@
 import { openPreferences } from '../platform/preferences/preferences';
-import { clearUserData } from '../store/datastore';
+import { clearUserData } from '../store/storedLogin';
 
 /** Signs out on this device: clears the sign-in flag and removes the stored login. */
 export async function _logOut(): Promise<void> {

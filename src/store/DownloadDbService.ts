@@ -12,7 +12,7 @@ import type { DownloadLecture } from '../models/DownloadLecture';
 import { FolderMissingError, type FileStore } from '../platform/fileStore/types';
 import { openPreferences, type Preferences } from '../platform/preferences/preferences';
 import type { SqlDriver, SqlDriverOpener } from '../platform/sqlDriver/types';
-import { getProgress } from './datastore';
+import { getProgress } from './progressRecords';
 import { DownloadDb, inTransaction } from './downloadDb';
 import { classFolderPath } from './downloadDbFolders';
 import {

@@ -13,7 +13,7 @@ import type { FileStore } from '../platform/fileStore/types';
 import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
 import type { Preferences } from '../platform/preferences/types';
 import { openBetterSqliteDriver } from '../platform/sqlDriver/betterSqliteDriver';
-import { getProgress } from './datastore';
+import { getProgress } from './progressRecords';
 import { DownloadDbService, resetDownloadDatabases } from './DownloadDbService';
 import { downloadRequest, type DownloadRequestDeps } from './downloadRequest';
 

@@ -15,12 +15,12 @@ import { DownloadStatus } from '../constants/enums';
 import { log } from '../log';
 import type { DownloadCourse } from '../models/DownloadCourse';
 import type { DownloadLecture } from '../models/DownloadLecture';
-import { requireContentId } from '../network/contentId';
+import { requireContentId } from '../models/contentId';
 import type { DownloadManager } from '../platform/downloadManager/types';
 import { segmentProblem } from '../platform/fileStore/paths';
 import type { FileStore } from '../platform/fileStore/types';
 import { openPreferences, type Preferences } from '../platform/preferences/preferences';
-import { updateProgress } from './datastore';
+import { updateProgress } from './progressRecords';
 import { DownloadDbService } from './DownloadDbService';
 import { lessonFolderPath } from './downloadDbFolders';
 

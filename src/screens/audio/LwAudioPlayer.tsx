@@ -11,7 +11,7 @@ import { countRender } from '../../components/renderCounter';
 import { log } from '../../log';
 import type { AudioPlayer } from '../../platform/audioPlayer/types';
 import type { Preferences } from '../../platform/preferences/types';
-import { getProgress } from '../../store/datastore';
+import { getProgress } from '../../store/progressRecords';
 import { color, LwColors } from '../../theme/colors';
 import { CAR_MODE_SEEK_COLORS } from '../carmode/CarModeLayout';
 

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { openAboveRoot } from '../../app/navKey';
+import { openAboveRoot } from '../../routing/navKey';
 import { LwFormField } from '../../components/LwFormField';
 import { LwText } from '../../components/LwText';
 import { PasswordEye } from '../../components/PasswordEye';

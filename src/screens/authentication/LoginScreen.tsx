@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import LogoDefault from '../../../assets/logos/logo--default.svg';
-import { openAboveRoot } from '../../app/navKey';
+import { openAboveRoot } from '../../routing/navKey';
 import { LwOrDivider } from '../../components/LwOrDivider';
 import { LwText } from '../../components/LwText';
 import { TextScaleClamp } from '../../components/textScale';

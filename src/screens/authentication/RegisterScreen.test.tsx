@@ -3,7 +3,7 @@ import { fireEvent, renderInApp, screen, waitFor } from '../../testing/renderWit
 import { RegisterScreen } from './RegisterScreen';
 
 jest.mock('../../network/userClient', () => ({ register: jest.fn() }));
-jest.mock('../../app/navKey', () => ({ openAboveRoot: jest.fn() }));
+jest.mock('../../routing/navKey', () => ({ openAboveRoot: jest.fn() }));
 
 const mockedRegister = register as jest.MockedFunction<typeof register>;
 

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { openAboveRoot } from '../../app/navKey';
+import { openAboveRoot } from '../../routing/navKey';
 import { LwDialog } from '../../components/LwDialog';
 import { LwOrDivider } from '../../components/LwOrDivider';
 import { LwText } from '../../components/LwText';

@@ -2,7 +2,7 @@ import { log } from '../../log';
 import type { Login } from '../../models/Login';
 import { login } from '../../network/userClient';
 import { openPreferences, type Preferences } from '../../platform/preferences/preferences';
-import { storeUserData } from '../../store/datastore';
+import { storeUserData } from '../../store/storedLogin';
 
 export type SignInOutcome =
   | { kind: 'signedIn' }

@@ -16,8 +16,8 @@ jest.mock('../../network/videoClient', () => ({
   fetchVideo: jest.fn(() => new Promise(() => {})),
 }));
 jest.mock('../../network/userClient', () => ({ updateUserProgress: jest.fn(async () => {}) }));
-jest.mock('../../store/datastore', () => ({
-  ...jest.requireActual('../../store/datastore'),
+jest.mock('../../store/progressRecords', () => ({
+  ...jest.requireActual('../../store/progressRecords'),
   storeUserProgressData: jest.fn(async () => {}),
 }));
 jest.mock('./downloadAllLessons', () => ({ downloadAllLessons: jest.fn(async () => true) }));

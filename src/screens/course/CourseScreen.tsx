@@ -10,7 +10,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import LogoMark from '../../../assets/logos/logo--mark.svg';
-import { useDownloadDb } from '../../app/ServiceContext';
+import { useDownloadDb } from '../../store/ServiceContext';
 import { CrossFade } from '../../components/CrossFade';
 import { LectureView, type ListedLesson } from '../../components/LectureView';
 import { LwDialog } from '../../components/LwDialog';
@@ -26,9 +26,10 @@ import { useCourseFetchedOnOpen } from '../../queries/course';
 import type { LoadState } from '../../queries/loadState';
 import { preloadLectureScreen } from '../../routing/lazyScreens';
 import { openLecture, prepareLecture } from '../../routing/openLecture';
+import { updateUserProgress } from '../../network/userClient';
 import type { CourseRouteParams, RootStackParamList } from '../../routing/routes';
 import type { DownloadDbService } from '../../store/DownloadDbService';
-import { storeUserProgressData } from '../../store/datastore';
+import { storeUserProgressData } from '../../store/progressRecords';
 import { color, getProgramColor, LwColors } from '../../theme/colors';
 import { downloadAllLessons } from './downloadAllLessons';
 import { Overview } from './Overview';
@@ -239,6 +240,7 @@ export function CourseScreen({
                 onOpenLesson={openLesson}
                 onPressInLesson={({ lecture }) => prepareLecture(queryClient, lecture)}
                 whenIdle={preloadLecture}
+                onReportProgress={updateUserProgress}
               />
             )}
           </View>

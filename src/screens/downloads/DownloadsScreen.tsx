@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useDownloadDb } from '../../app/ServiceContext';
+import { useDownloadDb } from '../../store/ServiceContext';
 import { DropDownHeader } from '../../components/DropDownHeader';
 import { LwRow, PICTURE_OVERHANG } from '../../components/LwRow';
 import { LwRowNotice } from '../../components/LwRowNotice';
@@ -17,12 +17,13 @@ import type { DownloadCourse } from '../../models/DownloadCourse';
 import type { Preferences } from '../../platform/preferences/types';
 import type { RootStackParamList } from '../../routing/routes';
 import type { DownloadDbService } from '../../store/DownloadDbService';
-import { getProgress, getSpeaker } from '../../store/datastore';
+import { getSpeaker } from '../../store/professorRecords';
+import { getProgress } from '../../store/progressRecords';
 import { color, LwColors } from '../../theme/colors';
-import { SwipeToDelete } from './SwipeToDelete';
-import { loadDownloadsEntries, type DownloadsTaskEntry } from './taskEntries';
-import { useConfirmDeletion } from './useConfirmDeletion';
-import { useTaskEntries, type TaskManager } from './useTaskEntries';
+import { SwipeToDelete } from '../../components/SwipeToDelete';
+import { loadDownloadsEntries, type DownloadsTaskEntry } from '../../store/taskEntries';
+import { useConfirmDeletion } from '../../components/useConfirmDeletion';
+import { useTaskEntries, type TaskManager } from '../../store/useTaskEntries';
 
 const DESCRIPTION = 'All of your downloaded audio files will be here for when you need them.';
 

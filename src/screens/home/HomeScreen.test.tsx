@@ -21,8 +21,8 @@ jest.mock('../../network/catalogClient', () => ({
   fetchProgram: jest.fn(),
   fetchCollection: jest.fn(),
 }));
-jest.mock('../../store/datastore', () => ({
-  ...jest.requireActual('../../store/datastore'),
+jest.mock('../../store/progressRecords', () => ({
+  ...jest.requireActual('../../store/progressRecords'),
   storeUserProgressData: jest.fn(async () => {}),
 }));
 

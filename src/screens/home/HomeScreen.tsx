@@ -9,7 +9,7 @@ import { log } from '../../log';
 import type { Program } from '../../models/Program';
 import { useHomeCollections } from '../../queries/collections';
 import type { RootStackParamList } from '../../routing/routes';
-import { storeUserProgressData } from '../../store/datastore';
+import { storeUserProgressData } from '../../store/progressRecords';
 import { color, LwColors } from '../../theme/colors';
 import { ExploreSection } from './ExploreSection';
 import { ProgramSection } from './ProgramSection';

@@ -18,8 +18,8 @@ import { LectureScreen } from './LectureScreen';
 jest.mock('../../network/videoClient', () => ({ fetchVideo: jest.fn() }));
 jest.mock('../../network/catalogClient', () => ({ fetchCourse: jest.fn() }));
 jest.mock('../../network/userClient', () => ({ updateUserProgress: jest.fn(async () => {}) }));
-jest.mock('../../store/datastore', () => ({
-  ...jest.requireActual('../../store/datastore'),
+jest.mock('../../store/progressRecords', () => ({
+  ...jest.requireActual('../../store/progressRecords'),
   storeUserProgressData: jest.fn(async () => {}),
 }));
 jest.mock('../../platform/videoPlayer/videoPlayer', () => ({ createVideoController: jest.fn() }));

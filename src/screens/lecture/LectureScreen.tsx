@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useDownloadDb } from '../../app/ServiceContext';
+import { useDownloadDb } from '../../store/ServiceContext';
 import { LwBarButton } from '../../components/LwBarButton';
 import { htmlText } from '../../components/htmlText';
 import { LwText } from '../../components/LwText';
@@ -30,6 +30,7 @@ import { usePreferences } from '../../components/usePreferences';
 import { log } from '../../log';
 import type { Course } from '../../models/Course';
 import type { Lecture } from '../../models/Lecture';
+import { updateUserProgress } from '../../network/userClient';
 import type { Preferences } from '../../platform/preferences/types';
 import type { VideoController } from '../../platform/videoPlayer/types';
 import { createVideoController } from '../../platform/videoPlayer/videoPlayer';
@@ -38,7 +39,7 @@ import { knownLessonVideo, lessonVideoOnOpening } from '../../queries/lessonVide
 import { openLecture, prepareLecture } from '../../routing/openLecture';
 import type { LectureRouteParams, RootStackParamList } from '../../routing/routes';
 import type { DownloadDbService } from '../../store/DownloadDbService';
-import { storeUserProgressData } from '../../store/datastore';
+import { storeUserProgressData } from '../../store/progressRecords';
 import { color, LwColors } from '../../theme/colors';
 import { lendPlayer, withdrawPlayer } from '../carmode/carModeHandoff';
 import { LectureMenu } from './LectureMenu';
@@ -385,6 +386,7 @@ const LectureDetails = memo(function LectureDetails({
             course={{ state: 'done', value: course }}
             onOpenLesson={openLesson}
             onPressInLesson={({ lecture: sibling }) => prepareLecture(queryClient, sibling)}
+            onReportProgress={updateUserProgress}
           />
         )}
       </View>

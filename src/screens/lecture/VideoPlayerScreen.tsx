@@ -8,7 +8,7 @@ import { usePreferences } from '../../components/usePreferences';
 import { usePlaybackValue } from '../../components/useVideoPlayback';
 import type { VideoController, VideoSurfaceHandle } from '../../platform/videoPlayer/types';
 import { VideoSurface } from '../../platform/videoPlayer/VideoSurface';
-import { getProgress } from '../../store/datastore';
+import { getProgress } from '../../store/progressRecords';
 import { color, LwColors } from '../../theme/colors';
 import { VideoControls } from './VideoControls';
 

@@ -7,7 +7,7 @@ import { updateUserProgress } from '../../network/userClient';
 import type { Preferences } from '../../platform/preferences/types';
 import type { VideoController } from '../../platform/videoPlayer/types';
 import { watchedPercent } from '../../components/playbackRules';
-import { updateProgress } from '../../store/datastore';
+import { updateProgress } from '../../store/progressRecords';
 
 function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

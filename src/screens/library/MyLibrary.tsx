@@ -8,7 +8,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useDownloadDb } from '../../app/ServiceContext';
+import { useDownloadDb } from '../../store/ServiceContext';
 import { CrossFade } from '../../components/CrossFade';
 import { LectureRow } from '../../components/LectureRow';
 import { LwText } from '../../components/LwText';
@@ -17,14 +17,15 @@ import { usePreferences } from '../../components/usePreferences';
 import { log } from '../../log';
 import { DownloadCourse } from '../../models/DownloadCourse';
 import type { DownloadLecture } from '../../models/DownloadLecture';
+import { updateUserProgress } from '../../network/userClient';
 import type { DownloadedClassParams, RootStackParamList } from '../../routing/routes';
 import type { DownloadDbService } from '../../store/DownloadDbService';
-import { getProgress } from '../../store/datastore';
+import { getProgress } from '../../store/progressRecords';
 import { color, LwColors } from '../../theme/colors';
-import { SwipeToDelete } from '../downloads/SwipeToDelete';
-import { entryForTask, loadLibraryEntries, type TaskEntry } from '../downloads/taskEntries';
-import { useConfirmDeletion } from '../downloads/useConfirmDeletion';
-import { useTaskEntries, type TaskManager } from '../downloads/useTaskEntries';
+import { SwipeToDelete } from '../../components/SwipeToDelete';
+import { entryForTask, loadLibraryEntries, type TaskEntry } from '../../store/taskEntries';
+import { useConfirmDeletion } from '../../components/useConfirmDeletion';
+import { useTaskEntries, type TaskManager } from '../../store/useTaskEntries';
 import { RefreshArea } from './RefreshArea';
 
 export interface MyLibraryProps {
@@ -145,6 +146,7 @@ export function MyLibrary({ course, service: serviceOverride, manager }: MyLibra
                           lessonNumber={String(lecture.lessonNumber)}
                           program={lecture.program}
                           progress={progress.progress}
+                          onReportProgress={updateUserProgress}
                           onTap={() => play(lecture, entry)}
                         />
                       </SwipeToDelete>

@@ -4,7 +4,7 @@ import { Course } from '../../models/Course';
 import { Results } from '../../models/Results';
 import { Speaker } from '../../models/Speaker';
 import { createMemoryPreferences } from '../../platform/preferences/memoryPreferences';
-import { getSpeaker } from '../../store/datastore';
+import { getSpeaker } from '../../store/professorRecords';
 import { handleSearchSelection, type SelectionDeps } from './handleSearchSelection';
 
 const professor = new Speaker('p-1', 'Dr. Ab Cd-Ef', 'https://img/p-1.png');

@@ -5,13 +5,13 @@
  */
 import { StackActions } from '@react-navigation/native';
 
-import { navKey } from '../../app/navKey';
+import { navKey } from '../../routing/navKey';
 import { log } from '../../log';
 import type { Results } from '../../models/Results';
 import { fetchCourse, getSpeakerFromAS } from '../../network/catalogClient';
 import { openPreferences } from '../../platform/preferences/preferences';
 import type { RootStackParamList } from '../../routing/routes';
-import { getSpeaker } from '../../store/datastore';
+import { getSpeaker } from '../../store/professorRecords';
 
 /** The marker of a class the server refused, whose professor is unknown. */
 const NO_PROFESSOR = 'na';

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import type { RootRouteName, RootStackParamList } from '../routing/routes';
+import type { RootRouteName, RootStackParamList } from './routes';
 
 /** The app's global navigator, for code that has no screen of its own to navigate from. */
 export const navKey = createNavigationContainerRef<RootStackParamList>();

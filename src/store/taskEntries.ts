@@ -6,11 +6,11 @@
  * each with its lesson); My Library needs every task, complete ones above all, to know
  * where each lesson's file lies.
  */
-import { DownloadStatus } from '../../constants/enums';
-import type { DownloadLecture } from '../../models/DownloadLecture';
-import type { DownloadManager, DownloadTaskInfo } from '../../platform/downloadManager/types';
-import type { PortMessage } from '../../platform/namedPorts/downloaderPort';
-import type { DownloadDbService } from '../../store/DownloadDbService';
+import { DownloadStatus } from '../constants/enums';
+import type { DownloadLecture } from '../models/DownloadLecture';
+import type { DownloadManager, DownloadTaskInfo } from '../platform/downloadManager/types';
+import type { PortMessage } from '../platform/namedPorts/downloaderPort';
+import type { DownloadDbService } from './DownloadDbService';
 
 export interface TaskEntry {
   /** As the manager reports it. */

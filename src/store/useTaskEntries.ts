@@ -6,22 +6,22 @@
  */
 import { useEffect, useState } from 'react';
 
-import { PROGRESS_STEP } from '../../app/startDownloads';
-import { log } from '../../log';
-import type { DownloadManager } from '../../platform/downloadManager/types';
+import { log } from '../log';
+import type { DownloadManager } from '../platform/downloadManager/types';
 import {
   bindDownloaderPort,
   downloadCallback,
   unbindDownloaderPort,
-} from '../../platform/namedPorts/downloaderPort';
-import { ReceivePort } from '../../platform/namedPorts/portRegistry';
+} from '../platform/namedPorts/downloaderPort';
+import { ReceivePort } from '../platform/namedPorts/portRegistry';
+import { PROGRESS_STEP } from './downloadProgress';
 import { applyTaskEvent, type TaskEntry } from './taskEntries';
 
 export type TaskManager = Pick<DownloadManager, 'loadTasks' | 'registerCallback'>;
 
 /** The app's manager, loaded with the first screen that follows downloads. */
 export const appTaskManager = (): Promise<TaskManager> =>
-  import('../../platform/downloadManager/downloadManager').then((m) => m.downloadManager);
+  import('../platform/downloadManager/downloadManager').then((m) => m.downloadManager);
 
 export interface TaskEntriesOptions<E extends TaskEntry> {
   /** Loads the entries; undefined when the manager could not load its tasks. */

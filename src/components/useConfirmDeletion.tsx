@@ -1,8 +1,8 @@
 import { useRef, useState, type ReactElement } from 'react';
 
-import { LwDialog } from '../../components/LwDialog';
-import { TextScaleClamp } from '../../components/textScale';
-import { color, LwColors } from '../../theme/colors';
+import { LwDialog } from './LwDialog';
+import { TextScaleClamp } from './textScale';
+import { color, LwColors } from '../theme/colors';
 
 interface Question {
   text: string;

@@ -1,23 +1,25 @@
 /**
  * The demo stand-in started in-process for the client tests, with every client pointed at
- * it, the login kept in an in-memory credential store and the preferences in memory.
+ * it, the login kept in an in-memory credential store and the preferences in memory. The
+ * user client reads them through the app's own stores, wired in as the app wires them.
  */
 import { once } from 'node:events';
 import { createServer, type AddressInfo } from 'node:net';
 
-import type { FaultMode } from '../../../server/http/faults';
-import type { LoggedRequest } from '../../../server/http/requestLog';
-import type { RouteName } from '../../../server/http/routeNames';
-import { admin, startTestStandIn, type TestStandIn } from '../../../server/testing/standInFixture';
-import { captureLog } from '../../log';
-import type { Login } from '../../models/Login';
-import { createMemoryPreferences } from '../../platform/preferences/memoryPreferences';
-import type { Preferences } from '../../platform/preferences/types';
-import { createMemorySecureStore } from '../../platform/secureStore/secureStore.memory';
-import { setCredentialStore, storeUserData } from '../../store/datastore';
-import { setCatalogClientDeps } from '../catalogClient';
-import { login, setUserClientDeps } from '../userClient';
-import { setVideoClientDeps } from '../videoClient';
+import type { FaultMode } from '../../server/http/faults';
+import type { LoggedRequest } from '../../server/http/requestLog';
+import type { RouteName } from '../../server/http/routeNames';
+import { admin, startTestStandIn, type TestStandIn } from '../../server/testing/standInFixture';
+import { captureLog } from '../log';
+import type { Login } from '../models/Login';
+import { setCatalogClientDeps } from '../network/catalogClient';
+import { login, setUserClientDeps } from '../network/userClient';
+import { setVideoClientDeps } from '../network/videoClient';
+import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
+import type { Preferences } from '../platform/preferences/types';
+import { createMemorySecureStore } from '../platform/secureStore/secureStore.memory';
+import { setCredentialStore, storeUserData } from '../store/storedLogin';
+import { wireUserClient } from '../store/wireUserClient';
 
 export type { LoggedRequest };
 
@@ -62,7 +64,7 @@ export async function startClientStandIn(): Promise<ClientStandIn> {
       return granted;
     },
     dispose: async () => {
-      undo.forEach((restore) => restore());
+      undo.reverse().forEach((restore) => restore());
       restoreCredentials();
       quiet.stop();
       await standIn.dispose();
@@ -70,6 +72,7 @@ export async function startClientStandIn(): Promise<ClientStandIn> {
   };
   const openPreferences = async () => kit.preferences;
   const undo = [
+    wireUserClient(),
     setUserClientDeps({ baseUrl: standIn.url, openPreferences }),
     setCatalogClientDeps({ baseUrl: standIn.url, openPreferences }),
     setVideoClientDeps({ contentBaseUrl: standIn.url, vimeoApiBaseUrl: standIn.url }),

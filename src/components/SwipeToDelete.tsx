@@ -8,7 +8,7 @@ import {
   type PanResponderGestureState,
 } from 'react-native';
 
-import { color, LwColors } from '../../theme/colors';
+import { color, LwColors } from '../theme/colors';
 
 /** The share of the row's width a swipe must pass before it asks to delete. */
 const DISMISS_SHARE = 0.35;

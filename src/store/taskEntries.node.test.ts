@@ -2,15 +2,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { DownloadStatus, ProgramList } from '../../constants/enums';
-import { captureLog } from '../../log';
-import { DownloadCourse } from '../../models/DownloadCourse';
-import { DownloadLecture } from '../../models/DownloadLecture';
-import type { DownloadTaskInfo } from '../../platform/downloadManager/types';
-import { createNodeFileStore } from '../../platform/fileStore/nodeFileStore';
-import { createMemoryPreferences } from '../../platform/preferences/memoryPreferences';
-import { openBetterSqliteDriver } from '../../platform/sqlDriver/betterSqliteDriver';
-import { DownloadDbService, resetDownloadDatabases } from '../../store/DownloadDbService';
+import { DownloadStatus, ProgramList } from '../constants/enums';
+import { captureLog } from '../log';
+import { DownloadCourse } from '../models/DownloadCourse';
+import { DownloadLecture } from '../models/DownloadLecture';
+import type { DownloadTaskInfo } from '../platform/downloadManager/types';
+import { createNodeFileStore } from '../platform/fileStore/nodeFileStore';
+import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
+import { openBetterSqliteDriver } from '../platform/sqlDriver/betterSqliteDriver';
+import { DownloadDbService, resetDownloadDatabases } from './DownloadDbService';
 import {
   applyTaskEvent,
   entryForTask,

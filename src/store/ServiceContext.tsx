@@ -4,7 +4,7 @@
  */
 import { createContext, useContext, useState, type ReactNode } from 'react';
 
-import { DownloadDbService } from '../store/DownloadDbService';
+import { DownloadDbService } from './DownloadDbService';
 
 const DownloadDbContext = createContext<DownloadDbService | null>(null);
 

@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { DownloadDbService } from '../store/DownloadDbService';
+import { DownloadDbService } from './DownloadDbService';
 import { ServiceProvider, useDownloadDb } from './ServiceContext';
 
 // A database that never finishes opening: these tests only pass the service around.

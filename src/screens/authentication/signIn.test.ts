@@ -1,0 +1,92 @@
+import { captureLog } from '../../log';
+import { Login } from '../../models/Login';
+import { createMemoryPreferences } from '../../platform/preferences/memoryPreferences';
+import { signIn, type SignInDeps } from './signIn';
+
+const granted = new Login({
+  accessToken: 'access-1',
+  refreshToken: 'refresh-1',
+  expiration: new Date(2030, 0, 1),
+  tokenType: 'Bearer',
+  message: '',
+});
+const refused = new Login({
+  accessToken: '',
+  refreshToken: '',
+  expiration: new Date(2020, 0, 1),
+  tokenType: '',
+  message: 'The user credentials were incorrect.',
+});
+
+/** The deps on a memory store, recording each step in the order it happened. */
+function fakeDeps(answer: () => Promise<Login>, flagBefore: boolean) {
+  const preferences = createMemoryPreferences();
+  void preferences.setBool('isLoggedIn', flagBefore);
+  const steps: string[] = [];
+  const stored: Login[] = [];
+  const setBool = preferences.setBool.bind(preferences);
+  preferences.setBool = async (key, value) => {
+    steps.push(`${key}=${value}`);
+    await setBool(key, value);
+  };
+  const deps: SignInDeps = {
+    openPreferences: async () => preferences,
+    login: async (username, password) => {
+      steps.push(`login ${username} ${password}`);
+      return answer();
+    },
+    storeUserData: async (login) => {
+      steps.push('store');
+      stored.push(login);
+    },
+  };
+  return { deps, preferences, steps, stored };
+}
+
+describe('signIn', () => {
+  let log: ReturnType<typeof captureLog>;
+  beforeEach(() => (log = captureLog()));
+  afterEach(() => log.stop());
+
+  it.each([
+    {
+      name: 'an accepted login is stored, then the flag is set',
+      answer: granted,
+      flagBefore: false,
+      outcome: { kind: 'signedIn' },
+      flagAfter: true,
+    },
+    {
+      name: 'a refused login replaces the stored one, then the flag is cleared',
+      answer: refused,
+      flagBefore: true,
+      outcome: { kind: 'refused', message: 'The user credentials were incorrect.' },
+      flagAfter: false,
+    },
+  ])('$name', async ({ answer, flagBefore, outcome, flagAfter }) => {
+    const { deps, preferences, steps, stored } = fakeDeps(async () => answer, flagBefore);
+
+    await expect(signIn(' ada@example.org', 'pa ss', deps)).resolves.toEqual(outcome);
+    // Texts go out exactly as typed, and the login is stored before the flag is written.
+    expect(steps).toEqual(['login  ada@example.org pa ss', 'store', `isLoggedIn=${flagAfter}`]);
+    expect(stored).toEqual([answer]);
+    expect(preferences.getBool('isLoggedIn')).toBe(flagAfter);
+  });
+
+  it('logs a refusal with the server message', async () => {
+    const { deps } = fakeDeps(async () => refused, true);
+    await signIn('ada@example.org', 'wrong', deps);
+    expect(log.lines).toEqual(['[Log In] Failed - The user credentials were incorrect.']);
+  });
+
+  it('stores nothing and leaves the flag when no login comes back', async () => {
+    const { deps, preferences, stored } = fakeDeps(async () => {
+      throw new Error('Network request failed');
+    }, true);
+
+    await expect(signIn('ada@example.org', 'secret', deps)).resolves.toEqual({ kind: 'failed' });
+    expect(stored).toEqual([]);
+    expect(preferences.getBool('isLoggedIn')).toBe(true);
+    expect(log.lines).toEqual(['[Log In] Error - Network request failed']);
+  });
+});

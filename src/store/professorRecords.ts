@@ -1,0 +1,46 @@
+/** The professor records, kept in the preferences store. */
+import { config } from '../config';
+import { log } from '../log';
+import { Speaker } from '../models/Speaker';
+import { requireArray } from '../models/json';
+import { openPreferences, type Preferences } from '../platform/preferences/preferences';
+import { decodeStored } from './storedJson';
+
+/** Stands in for a professor missing from the store; it has no web page to link to. */
+class UnknownSpeaker extends Speaker {
+  readonly webRoute: string = '';
+}
+
+function bundledSpeakerList(): unknown {
+  // Bundled with the app rather than fetched, so the professors show offline too.
+  return require('../../assets/data/speaker.json');
+}
+
+export interface StoreSpeakersOptions {
+  preferences?: Preferences;
+  /** The decoded professor list; the bundled asset when not given. */
+  list?: unknown;
+}
+
+/**
+ * Copies the professor list into the preferences store, each under its uid. Every entry is
+ * read before anything is written, so a bad entry leaves the store as it was.
+ */
+export async function storeSpeakers(options: StoreSpeakersOptions = {}): Promise<void> {
+  const preferences = options.preferences ?? (await openPreferences());
+  const list = requireArray(options.list ?? bundledSpeakerList());
+  const speakers = list.map((entry) => Speaker.fromJson(entry));
+  await Promise.all(speakers.map((s) => preferences.setString(s.uid, JSON.stringify(s.toJson()))));
+}
+
+/** The professor stored under `uid`, or the placeholder professor "Unknown". */
+export function getSpeaker(uid: string, preferences: Preferences): Speaker {
+  const text = preferences.getString(uid) ?? 'NA';
+  if (text === 'NA') {
+    log(`[error] UID: ${uid}`);
+    return new UnknownSpeaker('no-professor-image', 'Unknown', config.defaultProfessorImage);
+  }
+  const speaker = Speaker.fromJson(decodeStored(text, `professor record "${uid}"`));
+  log(`[info] Image URL: ${speaker.image}`);
+  return speaker;
+}

@@ -1,0 +1,37 @@
+/** The stored login, kept in the credential store. */
+import { Login } from '../models/Login';
+import { secureStore } from '../platform/secureStore/secureStore';
+import type { SecureStore } from '../platform/secureStore/types';
+import { decodeStored } from './storedJson';
+
+const USER_DATA_KEY = 'userData';
+
+let credentials: SecureStore = secureStore;
+
+/**
+ * Puts the stored login in another credential store, e.g. `createMemorySecureStore()` in
+ * tests; returns the function that puts the previous one back.
+ */
+export function setCredentialStore(store: SecureStore): () => void {
+  const previous = credentials;
+  credentials = store;
+  return () => {
+    credentials = previous;
+  };
+}
+
+/** Replaces the stored login; completes when written. */
+export async function storeUserData(login: Login): Promise<void> {
+  await credentials.setItem(USER_DATA_KEY, JSON.stringify(login.toJson()));
+}
+
+/** The stored login, or the placeholder login (refresh token "NA") when none is stored. */
+export async function getUserData(now: Date = new Date()): Promise<Login> {
+  const text = await credentials.getItem(USER_DATA_KEY);
+  if (text === null) return Login.placeholder(now);
+  return Login.fromJson(decodeStored(text, 'login'), now);
+}
+
+export async function clearUserData(): Promise<void> {
+  await credentials.deleteItem(USER_DATA_KEY);
+}
