@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { log } from '../log';
+import { errorText } from '../models/errorText';
 import { splash } from '../platform/splash/splash';
 import { RootNavigator } from '../routing/RootNavigator';
 import { interFonts } from '../theme/fonts';
@@ -36,7 +37,7 @@ export function LwApp() {
     // The gate handles its own failures; this catch only guards against a fault in it.
     decideSignedIn(gateDeps).then(setSignedIn, () => setSignedIn(false));
     service.open().catch((error: unknown) => {
-      log(`The download database did not open: ${error instanceof Error ? error.message : error}`);
+      log(`The download database did not open: ${errorText(error)}`);
       setDatabaseError(error instanceof Error ? error : new Error(String(error)));
     });
   }, [service]);

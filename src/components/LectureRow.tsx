@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DownloadStatus, type ProgramList } from '../constants/enums';
 import { log } from '../log';
+import { errorText } from '../models/errorText';
 import { updateUserProgress } from '../network/userClient';
 import { color, LwColors } from '../theme/colors';
 import { CompletionBar } from './CompletionBar';
@@ -47,7 +48,7 @@ function reportProgress(uid: string, percent: number) {
   // Not waited for: the card shows the new value at once, and a failed report changes
   // nothing on it.
   updateUserProgress(uid, percent).catch((error: unknown) =>
-    log(`[progress] Report for ${uid} failed: ${error instanceof Error ? error.message : error}`),
+    log(`[progress] Report for ${uid} failed: ${errorText(error)}`),
   );
 }
 

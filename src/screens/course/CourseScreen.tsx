@@ -21,6 +21,7 @@ import { TextScaleClamp } from '../../components/textScale';
 import { log } from '../../log';
 import type { Course } from '../../models/Course';
 import { DownloadCourse } from '../../models/DownloadCourse';
+import { errorText } from '../../models/errorText';
 import { fetchCourse } from '../../network/catalogClient';
 import type { CourseRouteParams, RootStackParamList } from '../../routing/routes';
 import type { DownloadDbService } from '../../store/DownloadDbService';
@@ -33,10 +34,6 @@ import { Overview } from './Overview';
 
 /** The lesson count's cross-fade, a hair over a second. */
 const LESSON_COUNT_FADE_MS = 1000.3;
-
-function message(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** "LESSONS" until the class is there, then its number of lessons before it. */
 export function lessonCount(course: Pending<Course>): string {
@@ -78,7 +75,7 @@ export function CourseView({
         await storeUserProgressData();
       } catch (error) {
         // Offline or refused: the rows show what is stored; the rest goes on.
-        log(`[course] Progress not refreshed: ${message(error)}`);
+        log(`[course] Progress not refreshed: ${errorText(error)}`);
       }
       const stored = await service.getNumberOfLessonsFor(
         new DownloadCourse(program, speakerId, speakerName, title, uid),
@@ -88,7 +85,7 @@ export function CourseView({
       setAllDownloaded(stored === loaded.lectures.length);
       rebuild();
     };
-    settle().catch((error: unknown) => log(`[course] ${uid}: ${message(error)}`));
+    settle().catch((error: unknown) => log(`[course] ${uid}: ${errorText(error)}`));
     return () => {
       mounted = false;
     };

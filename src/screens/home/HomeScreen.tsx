@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { track } from '../../components/pending';
 import { CollectionList, ProgramList } from '../../constants/enums';
 import { log } from '../../log';
+import { errorText } from '../../models/errorText';
 import type { Program } from '../../models/Program';
 import { fetchCollection, fetchProgram } from '../../network/catalogClient';
 import type { RootStackParamList } from '../../routing/routes';
@@ -58,7 +59,7 @@ export function HomeScreen() {
   useEffect(() => {
     // Cards built after this has finished show the server's latest progress.
     storeUserProgressData().catch((error: unknown) =>
-      log(`[home] Progress not refreshed: ${error instanceof Error ? error.message : error}`),
+      log(`[home] Progress not refreshed: ${errorText(error)}`),
     );
   }, []);
 
