@@ -1,12 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AboutScreen } from '../screens/about/AboutScreen';
-import {
-  AudioCarModeRouteLoader,
-  AudioRouteLoader,
-  LibraryRouteLoader,
-} from '../screens/audio/audioRoutes';
-import { CarModeRouteLoader } from '../screens/carmode/CarModeRouteLoader';
+import { AudioRouteLoader, LibraryRouteLoader } from '../screens/audio/audioRoutes';
+import { AudioCarModeRouteLoader, CarModeRouteLoader } from '../screens/carmode/CarModeRouteLoader';
 import { CourseRoute } from '../screens/course/CourseRoute';
 import { LoginScreen } from '../screens/authentication/LoginScreen';
 import { RegisterScreen } from '../screens/authentication/RegisterScreen';

@@ -4,8 +4,8 @@ import { StyleSheet, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LwBarButton } from '../LwBarButton';
-import { PlaybackMenu } from '../PlaybackMenu';
 import { clampSeek } from '../playbackRules';
+import { PlaybackMenu } from './PlaybackMenu';
 
 /** What the menu's Start Over and Mark as finished do with a player; both players have it. */
 export interface MenuPlayer {

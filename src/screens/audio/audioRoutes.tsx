@@ -9,10 +9,6 @@ type Props<R extends keyof RootStackParamList> = NativeStackScreenProps<RootStac
 // stay off the app's first screen.
 const library = screenLoader<Props<'Library'>>(() => import('../library/MyLibrary'));
 const audio = screenLoader<Props<'Audio'>>(() => import('./AudioScreen'));
-const audioCarMode = screenLoader<Props<'AudioCarMode'>>(
-  () => import('../carmode/AudioCarModeScreen'),
-);
 
 export const LibraryRouteLoader = library.Screen;
 export const AudioRouteLoader = audio.Screen;
-export const AudioCarModeRouteLoader = audioCarMode.Screen;

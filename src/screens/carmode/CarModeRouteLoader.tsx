@@ -15,5 +15,13 @@ const carMode = screenLoader<NativeStackScreenProps<RootStackParamList, 'CarMode
   Blank,
 );
 
+// The audio screen's car mode, loaded the same way, over the screens' usual spinner.
+const audioCarMode = screenLoader<NativeStackScreenProps<RootStackParamList, 'AudioCarMode'>>(
+  () => import('./AudioCarModeScreen'),
+);
+
 /** The `CarMode` route of the root stack. */
 export const CarModeRouteLoader = carMode.Screen;
+
+/** The `AudioCarMode` route of the root stack. */
+export const AudioCarModeRouteLoader = audioCarMode.Screen;
