@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { providePreferences } from '../components/usePreferences';
 import { log } from '../log';
 import { openPreferences } from '../platform/preferences/preferences';
+import { errorText } from '../models/errorText';
 import { splash } from '../platform/splash/splash';
 import { createQueryClient } from '../queries/queryClient';
 import { keepAnswersSaved } from '../queries/savedAnswers';
@@ -62,7 +63,7 @@ export function LwApp() {
     // The gate handles its own failures; this catch only guards against a fault in it.
     decideSignedIn(gateDeps).then(setSignedIn, () => setSignedIn(false));
     service.open().catch((error: unknown) => {
-      log(`The download database did not open: ${error instanceof Error ? error.message : error}`);
+      log(`The download database did not open: ${errorText(error)}`);
       setDatabaseError(error instanceof Error ? error : new Error(String(error)));
     });
   }, [service]);

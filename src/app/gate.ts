@@ -1,4 +1,5 @@
 import { log } from '../log';
+import { errorText } from '../models/errorText';
 import type { TrackingAuthorization } from '../platform/tracking/types';
 
 /** What the gate needs of a login: its tokens, its expiry and its token-free text form. */
@@ -22,10 +23,6 @@ export interface GateDeps<L extends GateLogin = GateLogin> {
 /** The stored refresh token when nothing is stored. */
 const NO_LOGIN = 'NA';
 
-function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * Start-up's sign-in gate: decides once whether the user is signed in. Each step waits for
  * the one before it. Nothing here may keep start-up from reaching a root screen, so every
@@ -38,21 +35,21 @@ export async function decideSignedIn<L extends GateLogin>(deps: GateDeps<L>): Pr
   try {
     await deps.storeSpeakers();
   } catch (error) {
-    log(`Could not store the professor list: ${describeError(error)}`);
+    log(`Could not store the professor list: ${errorText(error)}`);
   }
 
   try {
     const status = await deps.tracking.getStatus();
     if (status === 'undetermined') await deps.tracking.request();
   } catch (error) {
-    log(`Tracking authorisation failed: ${describeError(error)}`);
+    log(`Tracking authorisation failed: ${errorText(error)}`);
   }
 
   let stored: L;
   try {
     stored = await deps.getUserData();
   } catch (error) {
-    log(`The stored login cannot be read: ${describeError(error)}`);
+    log(`The stored login cannot be read: ${errorText(error)}`);
     return false;
   }
   log(stored.toString());
@@ -68,7 +65,7 @@ export async function decideSignedIn<L extends GateLogin>(deps: GateDeps<L>): Pr
   } catch (error) {
     // No answer, or one that is not a login: sign in again, but keep what is stored so a
     // later start can retry the refresh.
-    log(`Token refresh failed: ${describeError(error)}`);
+    log(`Token refresh failed: ${errorText(error)}`);
     return false;
   }
   if (refreshed.refreshToken === NO_LOGIN || refreshed.accessToken === '') return false;

@@ -3,6 +3,7 @@
  * waited for, so the sign-in gate runs alongside it.
  */
 import { log } from '../log';
+import { errorText } from '../models/errorText';
 import type { DownloadManager } from '../platform/downloadManager/types';
 import { PROGRESS_STEP } from '../store/downloadProgress';
 import { DownloadHandler } from './DownloadHandler';
@@ -13,6 +14,6 @@ export function startDownloads(manager: DownloadManager): void {
   // event can arrive before the manager has started, so nothing is logged any earlier.
   manager.registerCallback(DownloadHandler.callback, PROGRESS_STEP);
   manager.initialize({ debug: false, ignoreSsl: false }).catch((error: unknown) => {
-    log(`The download manager did not start: ${error instanceof Error ? error.message : error}`);
+    log(`The download manager did not start: ${errorText(error)}`);
   });
 }

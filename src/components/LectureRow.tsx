@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DownloadStatus, type ProgramList } from '../constants/enums';
 import { log } from '../log';
+import { errorText } from '../models/errorText';
 import { color, LwColors } from '../theme/colors';
 import { CompletionBar } from './CompletionBar';
 import { isComplete } from './completion';
@@ -50,7 +51,7 @@ function reportProgress(report: LectureRowProps['onReportProgress'], uid: string
   // Not waited for: the card shows the new value at once, and a failed report changes
   // nothing on it.
   report(uid, percent).catch((error: unknown) =>
-    log(`[progress] Report for ${uid} failed: ${error instanceof Error ? error.message : error}`),
+    log(`[progress] Report for ${uid} failed: ${errorText(error)}`),
   );
 }
 

@@ -16,13 +16,21 @@ interface LwTabSwitchProps {
   onSelect: (index: 0 | 1) => void;
   /** 'halves': each label centred in its half; 'ends': the labels at the two ends. */
   layout?: 'halves' | 'ends';
+  /** The labels' size in points. */
+  labelSize?: number;
 }
 
 /**
  * Two text buttons with two equal 2-point bars under them: the one under the selected
  * choice in `accentRed`, the other in `txt_off_white`.
  */
-export function LwTabSwitch({ choices, selected, onSelect, layout = 'halves' }: LwTabSwitchProps) {
+export function LwTabSwitch({
+  choices,
+  selected,
+  onSelect,
+  layout = 'halves',
+  labelSize = 15,
+}: LwTabSwitchProps) {
   return (
     <View>
       <View style={styles.labels} accessibilityRole="tablist">
@@ -38,7 +46,7 @@ export function LwTabSwitch({ choices, selected, onSelect, layout = 'halves' }: 
             ]}
             testID={choice.testID}
           >
-            <LwText style={styles.label}>{choice.label}</LwText>
+            <LwText style={[styles.label, { fontSize: labelSize }]}>{choice.label}</LwText>
           </Pressable>
         ))}
       </View>
@@ -60,7 +68,7 @@ const styles = StyleSheet.create({
   half: { flex: 1, alignItems: 'center' },
   start: { alignItems: 'flex-start' },
   end: { alignItems: 'flex-end' },
-  label: { color: color(LwColors.txt_off_white), fontSize: 15, fontWeight: '800' },
+  label: { color: color(LwColors.txt_off_white), fontWeight: '800' },
   bars: { flexDirection: 'row' },
   bar: { flex: 1, height: 2 },
   selectedBar: { backgroundColor: color(LwColors.accentRed) },

@@ -1,4 +1,5 @@
 /** One page of search hits, built from one search response. */
+import { errorText } from './errorText';
 import { at, ParseError, requireArray, requireInteger, requireObject } from './json';
 import { Results } from './Results';
 
@@ -36,7 +37,7 @@ export class HitsPage {
       try {
         return Results.fromJson(hit);
       } catch (error) {
-        const reason = error instanceof Error ? error.message : String(error);
+        const reason = errorText(error);
         throw new ParseError(`Hit ${index} of page ${page}: ${reason}`);
       }
     });

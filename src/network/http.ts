@@ -2,6 +2,7 @@
  * The one place the clients touch `fetch`, so that a request that never got an answer
  * fails with a message that says so, whatever the platform's own error text is.
  */
+import { errorText } from '../models/errorText';
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -43,7 +44,7 @@ export async function requestText(
       body: await response.text(),
     };
   } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
+    const reason = errorText(error);
     throw new NetworkError(`No answer from ${describe(url)} (${reason})`, { cause: error });
   }
 }

@@ -10,10 +10,7 @@ import { useQuery, type QueryClient } from '@tanstack/react-query';
 import type { Video } from '../models/Video';
 import { fetchVideo } from '../network/videoClient';
 import { useLoadState, type LoadState } from './loadState';
-import {
-  AHEAD_OF_OPENING_MS as JOINED_WITHIN_MS,
-  fetchOnOpenUnlessJustFetched,
-} from './queryClient';
+import { fetchOnOpenUnlessJustFetched } from './queryClient';
 
 export const lessonVideoKey = (videoId: string) => ['lessonVideo', videoId] as const;
 
@@ -48,12 +45,4 @@ export function prefetchLessonVideo(client: QueryClient, videoId: string): void 
   const state = client.getQueryState(lessonVideoKey(videoId));
   if (state && fetchOnOpenUnlessJustFetched({ state }) === false) return;
   void client.prefetchQuery({ ...videoQuery(videoId), staleTime: 0 });
-}
-
-/**
- * The video request of a lecture screen that is opening: the one its tap (or a press on
- * the card) sent, still running or just answered, or else a new one.
- */
-export function lessonVideoOnOpening(client: QueryClient, videoId: string): Promise<Video> {
-  return client.fetchQuery({ ...videoQuery(videoId), staleTime: JOINED_WITHIN_MS });
 }

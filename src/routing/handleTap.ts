@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { config } from '../config';
 import { Page } from '../constants/enums';
 import { log } from '../log';
+import { errorText } from '../models/errorText';
 import { urlOpener } from '../platform/urlOpener/urlOpener';
 import { _logOut } from './logOut';
 import type { RootStackParamList } from './routes';
@@ -38,7 +39,7 @@ export async function handleTap(
         await _logOut();
       } catch (error) {
         // Signing out must still reach the sign-in screen.
-        log(`Log out failed: ${error instanceof Error ? error.message : String(error)}`);
+        log(`Log out failed: ${errorText(error)}`);
       }
       navigation.push('Login');
       return;

@@ -15,6 +15,7 @@ import { DownloadStatus } from '../constants/enums';
 import { log } from '../log';
 import type { DownloadCourse } from '../models/DownloadCourse';
 import type { DownloadLecture } from '../models/DownloadLecture';
+import { errorText } from '../models/errorText';
 import { requireContentId } from '../models/contentId';
 import type { DownloadManager } from '../platform/downloadManager/types';
 import { segmentProblem } from '../platform/fileStore/paths';
@@ -85,8 +86,6 @@ const loadAppManager = (): Promise<Pick<DownloadManager, 'enqueue'>> =>
 const loadAppFileStore = (): Promise<FileStore> =>
   import('../platform/fileStore/fileStore').then((m) => m.fileStore);
 
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 export async function downloadRequest(
   course: DownloadCourse,
   lecture: DownloadLecture,
@@ -98,7 +97,7 @@ export async function downloadRequest(
     requireContentId(lecture.uid, 'lesson');
     fileName = audioFileName(lecture.url);
   } catch (error) {
-    const reason = describe(error);
+    const reason = errorText(error);
     log(`[downloads] Refused to download lecture ${lecture.title}: ${reason}`);
     return { outcome: 'refused', reason };
   }
@@ -120,7 +119,7 @@ export async function downloadRequest(
   const queued = making.then(
     () => queue(course, lecture, fileName, preferences, service, deps),
     (error: unknown): QueuedDownload => {
-      log(`[downloads] Could not make the folder of lecture ${lecture.title}: ${describe(error)}`);
+      log(`[downloads] Could not make the folder of lecture ${lecture.title}: ${errorText(error)}`);
       return { taskId: 'NA', saved: false };
     },
   );
@@ -150,7 +149,7 @@ async function queue(
     });
   } catch (error) {
     // Counts as no task id: the lesson is still recorded, as when the manager gives none.
-    log(`[downloads] Queuing lecture ${lecture.title} failed: ${describe(error)}`);
+    log(`[downloads] Queuing lecture ${lecture.title} failed: ${errorText(error)}`);
   }
   const id = taskId ? taskId : 'NA';
   lecture.taskId = id;
@@ -159,14 +158,14 @@ async function queue(
     await service.saveDownloads(course, lecture);
   } catch (error) {
     // The task runs on; the progress record is left as it was.
-    log(`[downloads] Saving lecture ${lecture.title} failed: ${describe(error)}`);
+    log(`[downloads] Saving lecture ${lecture.title} failed: ${errorText(error)}`);
     return { taskId: id, saved: false };
   }
   try {
     // "NA" leaves the stored task id as it was; position 0 leaves the stored progress.
     await updateProgress(lecture.uid, 0, id, DownloadStatus.enqueued, preferences);
   } catch (error) {
-    log(`[downloads] Marking lecture ${lecture.title} as enqueued failed: ${describe(error)}`);
+    log(`[downloads] Marking lecture ${lecture.title} as enqueued failed: ${errorText(error)}`);
   }
   return { taskId: id, saved: true };
 }

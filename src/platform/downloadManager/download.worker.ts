@@ -6,6 +6,7 @@
  * waits, and takes over the unfinished tasks when the first tab closes, instead of
  * writing the same files at once.
  */
+import { errorText } from '../../models/errorText';
 import { DownloadEngine } from './downloadEngine';
 import { openIndexedDbTaskStore } from './indexedDbTaskStore';
 import { opfsFileSpace } from './opfsFileSpace';
@@ -45,7 +46,7 @@ function handle(request: WorkerRequest, running: DownloadEngine): void {
   answer(request, running).then(
     (result) => post({ type: 'reply', id: request.id, ok: true, result }),
     (error: unknown) =>
-      post({ type: 'reply', id: request.id, ok: false, message: describe(error) }),
+      post({ type: 'reply', id: request.id, ok: false, message: errorText(error) }),
   );
 }
 
@@ -70,12 +71,8 @@ async function run(): Promise<void> {
   for (const request of waiting.splice(0)) handle(request, started);
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function startFailed(error: unknown): void {
-  post({ type: 'startFailed', message: describe(error) });
+  post({ type: 'startFailed', message: errorText(error) });
 }
 
 if (navigator.locks) {

@@ -9,6 +9,7 @@
  * for the rest (see httpResume.ts).
  */
 import { DownloadStatus } from '../../constants/enums';
+import { errorText } from '../../models/errorText';
 import { readResumeAnswer, resumeHeaders } from './httpResume';
 import {
   byCreation,
@@ -171,7 +172,7 @@ export class DownloadEngine {
 
   private async fail(record: TaskRecord, signal: AbortSignal, error: unknown): Promise<void> {
     if (signal.aborted) return;
-    this.log(`Download ${record.taskId} of ${record.url} failed: ${describe(error)}`);
+    this.log(`Download ${record.taskId} of ${record.url} failed: ${errorText(error)}`);
     await this.update(record, DownloadStatus.failed, record.progress);
   }
 
@@ -261,8 +262,4 @@ export class DownloadEngine {
       reader.releaseLock();
     }
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

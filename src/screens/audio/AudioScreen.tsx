@@ -1,22 +1,18 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
-import type {
-  NativeStackNavigationProp,
-  NativeStackScreenProps,
-} from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import LogoOverlay from '../../../assets/logos/logo--overlay.svg';
-import { LwBarButton } from '../../components/LwBarButton';
 import { LwText } from '../../components/LwText';
-import { clampSeek } from '../../components/playbackRules';
+import { PlayerTopBar } from '../../components/playback/PlayerTopBar';
+import { usePlayerLifecycle } from '../../components/playback/usePlayerLifecycle';
 import { countRender } from '../../components/renderCounter';
 import { SpeakerPicture } from '../../components/SpeakerPicture';
 import { TextScaleClamp } from '../../components/textScale';
 import { usePreferences } from '../../components/usePreferences';
 import { getProgramString } from '../../constants/lookups';
 import { log } from '../../log';
+import { errorText } from '../../models/errorText';
 import { createAudioPlayer } from '../../platform/audioPlayer/audioPlayer';
 import type { AudioPlayer } from '../../platform/audioPlayer/types';
 import type { FileUrl } from '../../platform/downloadManager/types';
@@ -26,8 +22,6 @@ import type {
   RootStackParamList,
 } from '../../routing/routes';
 import { color, getProgramColor, LwColors } from '../../theme/colors';
-import { lendPlayer, withdrawPlayer } from '../carmode/carModeHandoff';
-import { AudioMenu } from './AudioMenu';
 import { reportListened, type SendProgress } from './audioReport';
 import { LwAudioPlayer } from './LwAudioPlayer';
 
@@ -52,12 +46,17 @@ export interface AudioScreenProps {
   sendProgress?: SendProgress;
 }
 
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
+const AUDIO_BAR_IDS = {
+  back: 'audio-back-bar',
+  carMode: 'audio-car',
+  more: 'audio-more',
+  menu: 'audio-menu',
+};
 
 /**
  * Plays one downloaded lesson from its file on the device. The screen owns the player for
  * its lifetime and reports the share reached when it goes; the controls below follow the
- * player themselves, so the screen draws only when opened and when its menu changes.
+ * player themselves and the bar holds its own menu, so the screen draws only when opened.
  */
 export function AudioScreen({
   lecture,
@@ -69,18 +68,25 @@ export function AudioScreen({
   sendProgress,
 }: AudioScreenProps) {
   countRender('AudioScreen');
-  const navigation = useNavigation<Navigation>();
-  const routeKey = useRoute().key;
-  const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const preferences = usePreferences();
-  const [audioPlayer] = useState(createPlayer);
-  const [menuOpen, setMenuOpen] = useState(false);
+  const { player, openCarMode } = usePlayerLifecycle({
+    initialPlayer: createPlayer,
+    report: (closing) => reportListened(lecture.uid, closing.current(), sendProgress),
+    carMode: 'AudioCarMode',
+    lesson: {
+      courseTitle: course.title,
+      lessonNumber: lecture.lessonNumber,
+      title: lecture.title,
+      speakerName: lecture.speakerName,
+    },
+  });
+  // Made with the screen's first frame, so never null here.
+  const audioPlayer = player!;
 
   useEffect(() => {
     let mounted = true;
     let file: FileUrl | undefined;
-    lendPlayer(routeKey, audioPlayer);
     // registerPlayer: the file the download saved; playback does not start by itself.
     fileUrl(savedDirectory, filename)
       .then((resolved) => {
@@ -92,60 +98,26 @@ export function AudioScreen({
         return audioPlayer.load(resolved.url);
       })
       .catch((error: unknown) =>
-        log(`There was an error loading the audio path: ${describe(error)}`),
+        log(`There was an error loading the audio path: ${errorText(error)}`),
       );
+    // After the player's release, which the life cycle's own closing runs first.
     return () => {
       mounted = false;
-      closePlayer(lecture.uid, audioPlayer, sendProgress);
-      withdrawPlayer(routeKey, audioPlayer);
       file?.release();
     };
     // Once per screen: one player for one file.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const openCarMode = () =>
-    navigation.push('AudioCarMode', {
-      courseTitle: course.title,
-      lessonNumber: lecture.lessonNumber,
-      title: lecture.title,
-      speakerName: lecture.speakerName,
-      playerKey: routeKey,
-    });
-
-  const startOver = () => {
-    audioPlayer.pause();
-    audioPlayer.seekTo(0);
-    audioPlayer.play();
-    setMenuOpen(false);
-  };
-
-  const markFinished = () => {
-    audioPlayer.pause();
-    const length = audioPlayer.current().duration ?? 0;
-    audioPlayer.seekTo(clampSeek(length, length));
-    setMenuOpen(false);
-  };
-
   return (
     <TextScaleClamp min={1} max={1.5}>
       <View style={styles.screen} testID="audio-screen">
-        <View style={[styles.appBar, { paddingTop: insets.top }]}>
-          <LwBarButton
-            icon="chevron-back"
-            label="Back"
-            onPress={() => navigation.goBack()}
-            id="audio-back-bar"
-          />
-          <View style={styles.spacer} />
-          <LwBarButton icon="car" label="Car Mode" onPress={openCarMode} id="audio-car" />
-          <LwBarButton
-            icon="ellipsis-vertical"
-            label="More"
-            onPress={() => setMenuOpen(true)}
-            id="audio-more"
-          />
-        </View>
+        <PlayerTopBar
+          player={audioPlayer}
+          onCarMode={openCarMode}
+          backgroundColor={color(LwColors.black)}
+          ids={AUDIO_BAR_IDS}
+        />
         <ScrollView contentContainerStyle={styles.content}>
           <View style={[styles.block, { height: height * 0.4 }]}>
             <View
@@ -181,26 +153,9 @@ export function AudioScreen({
             <ActivityIndicator color={color(LwColors.white)} style={styles.waiting} />
           )}
         </ScrollView>
-        <AudioMenu
-          visible={menuOpen}
-          onClose={() => setMenuOpen(false)}
-          onCarMode={openCarMode}
-          onStartOver={startOver}
-          onMarkFinished={markFinished}
-        />
       </View>
     </TextScaleClamp>
   );
-}
-
-/** The closing steps: the report of the share reached, then the player's release. */
-function closePlayer(uid: string, player: AudioPlayer, send: SendProgress | undefined): void {
-  reportListened(uid, player.current(), send);
-  player.release();
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The `Audio` route of the root stack. */
@@ -210,8 +165,6 @@ export default function AudioRoute({ route }: NativeStackScreenProps<RootStackPa
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color(LwColors.black) },
-  appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: color(LwColors.black) },
-  spacer: { flex: 1 },
   content: { paddingBottom: 32 },
   block: { justifyContent: 'flex-end', overflow: 'hidden' },
   box: { borderRadius: 5 },

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { LwSeekBar } from '../../components/LwSeekBar';
 import { LwText } from '../../components/LwText';
+import { AUDIO_SEEK_COLORS } from '../../components/playback/seekColors';
 import { PlayProgression } from '../../components/PlayProgression';
 import { clampSeek, startPosition } from '../../components/playbackRules';
 import { _printDuration } from '../../components/printDuration';
@@ -13,7 +14,6 @@ import type { AudioPlayer } from '../../platform/audioPlayer/types';
 import type { Preferences } from '../../platform/preferences/types';
 import { getProgress } from '../../store/progressRecords';
 import { color, LwColors } from '../../theme/colors';
-import { CAR_MODE_SEEK_COLORS } from '../carmode/CarModeLayout';
 
 /** How far the audio screen's skip buttons jump. */
 export const AUDIO_SKIP_SECONDS = 10;
@@ -67,7 +67,7 @@ export function LwAudioPlayer({ uid, player, preferences }: LwAudioPlayerProps) 
       <LwSeekBar
         value={position}
         maximum={duration}
-        colors={CAR_MODE_SEEK_COLORS}
+        colors={AUDIO_SEEK_COLORS}
         thickness={8}
         onSeek={(chosen) => {
           log(`User selected a new time: ${chosen}`);

@@ -4,6 +4,7 @@
  */
 import { wholeSeconds, watchedPercent } from '../../components/playbackRules';
 import { log } from '../../log';
+import { errorText } from '../../models/errorText';
 import { updateUserProgress } from '../../network/userClient';
 import type { AudioPlayback } from '../../platform/audioPlayer/types';
 
@@ -27,7 +28,7 @@ export function reportListened(
   const percent = watchedPercent(playback.position, length);
   log(`Setting ${uid} to ${percent}`);
   send(uid, percent).catch((error: unknown) =>
-    log(`[progress] Report for ${uid} failed: ${error instanceof Error ? error.message : error}`),
+    log(`[progress] Report for ${uid} failed: ${errorText(error)}`),
   );
   return percent;
 }

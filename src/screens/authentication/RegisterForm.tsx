@@ -6,6 +6,7 @@ import { LwFormField } from '../../components/LwFormField';
 import { LwText } from '../../components/LwText';
 import { PasswordEye } from '../../components/PasswordEye';
 import { log } from '../../log';
+import { errorText } from '../../models/errorText';
 import { register } from '../../network/userClient';
 import { color, LwColors } from '../../theme/colors';
 import { authStyles } from './LoginForm';
@@ -57,7 +58,7 @@ export function RegisterForm({ onRegistered, onNotice }: RegisterFormProps) {
       if (result === 'NA') onRegistered(fields.email);
       else onNotice(result);
     } catch (error) {
-      log(`[Register] Error - ${error instanceof Error ? error.message : String(error)}`);
+      log(`[Register] Error - ${errorText(error)}`);
     }
   };
 

@@ -1,4 +1,5 @@
 import { log } from '../../log';
+import { errorText } from '../../models/errorText';
 import type { Login } from '../../models/Login';
 import { login } from '../../network/userClient';
 import { openPreferences, type Preferences } from '../../platform/preferences/preferences';
@@ -40,7 +41,7 @@ export async function signIn(
     log(`[Log In] Failed - ${answer.message}`);
     return { kind: 'refused', message: answer.message };
   } catch (error) {
-    log(`[Log In] Error - ${error instanceof Error ? error.message : String(error)}`);
+    log(`[Log In] Error - ${errorText(error)}`);
     return { kind: 'failed' };
   }
 }

@@ -1,18 +1,12 @@
 import { FakeAudioPlayer } from '../../platform/audioPlayer/fakeAudioPlayer';
+import { CAR_MODE_LESSON } from '../../testing/playbackFixtures';
 import { act, fireEvent, renderInApp, screen } from '../../testing/renderWithApp';
 import { AudioCarModeScreen } from './AudioCarModeScreen';
 
 function openCarMode(player: FakeAudioPlayer) {
-  return renderInApp(
-    <AudioCarModeScreen
-      courseTitle="Reading the Psalms"
-      lessonNumber={3}
-      title="Introduction"
-      speakerName="Dr. Miriam Okafor"
-      player={player}
-    />,
-    { as: 'AudioCarMode' },
-  );
+  return renderInApp(<AudioCarModeScreen {...CAR_MODE_LESSON} player={player} />, {
+    as: 'AudioCarMode',
+  });
 }
 
 function playing(duration: number, position: number): FakeAudioPlayer {

@@ -1,13 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { clampSeek } from '../../components/playbackRules';
 import type { AudioPlayer } from '../../platform/audioPlayer/types';
-import type { RootStackParamList } from '../../routing/routes';
-import { color, LwColors } from '../../theme/colors';
-import { borrowedPlayer } from './carModeHandoff';
+import { borrowedPlayerRoute } from './borrowedPlayerRoute';
 import { CarModeLayout } from './CarModeLayout';
 
 export interface AudioCarModeScreenProps {
@@ -66,18 +62,6 @@ export function AudioCarModeScreen({
 }
 
 /** The `AudioCarMode` route: the player is the one its audio screen lent under `playerKey`. */
-export default function AudioCarModeRoute({
-  route,
-}: NativeStackScreenProps<RootStackParamList, 'AudioCarMode'>) {
-  const { playerKey, ...params } = route.params;
-  const player = borrowedPlayer<AudioPlayer>(playerKey);
-  if (player === undefined) {
-    // Its audio screen has gone (a reload, say): there is nothing to drive.
-    return <View style={styles.gone} testID="car-mode-no-player" />;
-  }
-  return <AudioCarModeScreen {...params} player={player} />;
-}
-
-const styles = StyleSheet.create({
-  gone: { flex: 1, backgroundColor: color(LwColors.black) },
-});
+export default borrowedPlayerRoute<AudioPlayer>((lesson, player) => (
+  <AudioCarModeScreen {...lesson} player={player} />
+));

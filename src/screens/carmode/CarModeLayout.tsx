@@ -2,21 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LwSeekBar, type SeekBarColors } from '../../components/LwSeekBar';
+import { LwSeekBar } from '../../components/LwSeekBar';
 import { LwText } from '../../components/LwText';
+import { AUDIO_SEEK_COLORS } from '../../components/playback/seekColors';
 import { PlayProgression } from '../../components/PlayProgression';
 import { _printDuration } from '../../components/printDuration';
 import { color, LwColors } from '../../theme/colors';
 
 /** How far the two skip buttons jump. */
 export const CAR_MODE_SKIP_SECONDS = 30;
-
-export const CAR_MODE_SEEK_COLORS: SeekBarColors = {
-  played: color(LwColors.accentRed),
-  buffered: '#FFFFFF3D',
-  rest: '#FFFFFF3D',
-  thumb: color(LwColors.bg_offwhite),
-};
 
 export interface CarModeLayoutProps {
   courseTitle: string;
@@ -95,7 +89,7 @@ export function CarModeLayout({
         <LwSeekBar
           value={elapsed}
           maximum={total}
-          colors={CAR_MODE_SEEK_COLORS}
+          colors={AUDIO_SEEK_COLORS}
           thickness={8}
           onSeek={onSeek}
           testID="car-mode-seek"

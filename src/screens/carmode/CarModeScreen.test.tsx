@@ -1,18 +1,10 @@
 import { FakeVideoController } from '../../platform/videoPlayer/fakeVideoController';
+import { CAR_MODE_LESSON } from '../../testing/playbackFixtures';
 import { act, fireEvent, renderInApp, screen } from '../../testing/renderWithApp';
 import { CarModeScreen } from './CarModeScreen';
 
 function openCarMode(player: FakeVideoController) {
-  return renderInApp(
-    <CarModeScreen
-      courseTitle="Reading the Psalms"
-      lessonNumber={3}
-      title="Introduction"
-      speakerName="Dr. Miriam Okafor"
-      controller={player}
-    />,
-    { as: 'CarMode' },
-  );
+  return renderInApp(<CarModeScreen {...CAR_MODE_LESSON} controller={player} />, { as: 'CarMode' });
 }
 
 function playing(duration: number, position: number): FakeVideoController {

@@ -1,15 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { clampSeek } from '../../components/playbackRules';
 import { TextScaleClamp } from '../../components/textScale';
 import { usePlaybackValue } from '../../components/useVideoPlayback';
 import type { VideoController } from '../../platform/videoPlayer/types';
-import type { RootStackParamList } from '../../routing/routes';
-import { color, LwColors } from '../../theme/colors';
-import { borrowedPlayer } from './carModeHandoff';
+import { borrowedPlayerRoute } from './borrowedPlayerRoute';
 import { CarModeLayout } from './CarModeLayout';
 
 export interface CarModeScreenProps {
@@ -62,17 +58,8 @@ export function CarModeScreen({
 }
 
 /** The `CarMode` route: the player is the one its lecture screen lent under `playerKey`. */
-export function CarModeRoute({ route }: NativeStackScreenProps<RootStackParamList, 'CarMode'>) {
-  const { playerKey, ...params } = route.params;
-  const controller = borrowedPlayer<VideoController>(playerKey);
-  if (controller === undefined) {
-    // Its lecture screen has gone (a reload, say): there is nothing to drive.
-    return <View style={styles.gone} testID="car-mode-no-player" />;
-  }
-  return <CarModeScreen {...params} controller={controller} />;
-}
+export const CarModeRoute = borrowedPlayerRoute<VideoController>((lesson, controller) => (
+  <CarModeScreen {...lesson} controller={controller} />
+));
 
-const styles = StyleSheet.create({
-  gone: { flex: 1, backgroundColor: color(LwColors.black) },
-});
 export default CarModeRoute;

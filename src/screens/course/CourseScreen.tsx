@@ -27,6 +27,7 @@ import type { LoadState } from '../../queries/loadState';
 import { preloadLectureScreen } from '../../routing/lazyScreens';
 import { openLecture, prepareLecture } from '../../routing/openLecture';
 import { updateUserProgress } from '../../network/userClient';
+import { errorText } from '../../models/errorText';
 import type { CourseRouteParams, RootStackParamList } from '../../routing/routes';
 import type { DownloadDbService } from '../../store/DownloadDbService';
 import { storeUserProgressData } from '../../store/progressRecords';
@@ -36,10 +37,6 @@ import { Overview } from './Overview';
 
 /** The lesson count's cross-fade, a hair over a second. */
 const LESSON_COUNT_FADE_MS = 1000.3;
-
-function message(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** "LESSONS" until the class is there, then its number of lessons before it. */
 export function lessonCount(course: LoadState<Course>): string {
@@ -93,14 +90,14 @@ export function CourseScreen({
         await storeUserProgressData();
       } catch (error) {
         // Offline or refused: the rows show what is stored; the rest goes on.
-        log(`[course] Progress not refreshed: ${message(error)}`);
+        log(`[course] Progress not refreshed: ${errorText(error)}`);
       }
       const stored = await service.getNumberOfLessonsFor(
         new DownloadCourse(program, speakerId, speakerName, title, uid),
       );
       if (mounted) setStoredLessons(stored);
     };
-    settle().catch((error: unknown) => log(`[course] ${uid}: ${message(error)}`));
+    settle().catch((error: unknown) => log(`[course] ${uid}: ${errorText(error)}`));
     return () => {
       mounted = false;
     };

@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useDownloadDb } from '../../store/ServiceContext';
 import { DropDownHeader } from '../../components/DropDownHeader';
 import { LwRow, PICTURE_OVERHANG } from '../../components/LwRow';
 import { LwRowNotice } from '../../components/LwRowNotice';
-import { LwText } from '../../components/LwText';
+import { LwTabSwitch } from '../../components/LwTabSwitch';
 import { usePendingOnce } from '../../components/pending';
 import { ProgressRow } from '../../components/ProgressRow';
 import { usePreferences } from '../../components/usePreferences';
@@ -26,6 +26,12 @@ import { useConfirmDeletion } from '../../components/useConfirmDeletion';
 import { useTaskEntries, type TaskManager } from '../../store/useTaskEntries';
 
 const DESCRIPTION = 'All of your downloaded audio files will be here for when you need them.';
+
+/** The two views; COMPLETE is shown first. */
+const VIEWS = [
+  { label: 'COMPLETE', testID: 'downloads-complete' },
+  { label: 'PENDING', testID: 'downloads-pending' },
+] as const;
 
 export interface DownloadsScreenProps {
   service?: DownloadDbService;
@@ -56,7 +62,12 @@ export function DownloadsScreen({ service: serviceOverride, manager }: Downloads
   return (
     <View style={styles.screen} testID="downloads-screen">
       <DropDownHeader title="MY DOWNLOADS" description={DESCRIPTION} showBack={false} />
-      <ViewSwitch showComplete={showComplete} onSelect={setShowComplete} />
+      <LwTabSwitch
+        choices={VIEWS}
+        selected={showComplete ? 0 : 1}
+        onSelect={(index) => setShowComplete(index === 0)}
+        labelSize={16}
+      />
       <ScrollView style={styles.view} contentContainerStyle={styles.viewContent}>
         {!showComplete ? (
           <PendingList entries={entries} />
@@ -77,52 +88,6 @@ export function DownloadsScreen({ service: serviceOverride, manager }: Downloads
           />
         )}
       </ScrollView>
-    </View>
-  );
-}
-
-function ViewSwitch({
-  showComplete,
-  onSelect,
-}: {
-  showComplete: boolean;
-  onSelect: (complete: boolean) => void;
-}) {
-  const views = [
-    { label: 'COMPLETE', complete: true, id: 'downloads-complete' },
-    { label: 'PENDING', complete: false, id: 'downloads-pending' },
-  ];
-  return (
-    <View accessibilityRole="tablist">
-      <View style={styles.switchRow}>
-        {views.map((view) => (
-          <Pressable
-            key={view.id}
-            onPress={() => onSelect(view.complete)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: showComplete === view.complete }}
-            style={styles.switchButton}
-            testID={view.id}
-          >
-            <LwText style={styles.switchLabel}>{view.label}</LwText>
-          </Pressable>
-        ))}
-      </View>
-      <View style={styles.switchRow}>
-        {views.map((view) => (
-          <View
-            key={view.id}
-            style={[
-              styles.switchBar,
-              {
-                backgroundColor: color(
-                  showComplete === view.complete ? LwColors.accentRed : LwColors.txt_off_white,
-                ),
-              },
-            ]}
-          />
-        ))}
-      </View>
     </View>
   );
 }
@@ -222,10 +187,6 @@ function PendingList({ entries }: { entries: DownloadsTaskEntry[] }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color(LwColors.black) },
-  switchRow: { flexDirection: 'row' },
-  switchButton: { flex: 1, alignItems: 'center', paddingVertical: 12 },
-  switchLabel: { color: color(LwColors.txt_off_white), fontSize: 16, fontWeight: '800' },
-  switchBar: { flex: 1, height: 2 },
   view: { flex: 1 },
   viewContent: { padding: 16, paddingBottom: 40 },
   // The professor's picture stands above the card; the gap leaves it room.

@@ -11,6 +11,7 @@ import { usePreferences } from '../../components/usePreferences';
 import { getProgramEnumByProgramId } from '../../constants/lookups';
 import { log } from '../../log';
 import type { Class } from '../../models/Class';
+import { errorText } from '../../models/errorText';
 import type { Program } from '../../models/Program';
 import { useLoadState } from '../../queries/loadState';
 
@@ -55,7 +56,7 @@ export function CollectionView({
         rows: firstClassRows(fetched.value.classes, rowCount, tierOfClass, preferences.value),
       };
     } catch (error) {
-      log(`[home] Rows of ${testID} not built: ${error instanceof Error ? error.message : error}`);
+      log(`[home] Rows of ${testID} not built: ${errorText(error)}`);
       return { kind: 'nothing' };
     }
   }, [fetched, preferences, rowCount, testID]);

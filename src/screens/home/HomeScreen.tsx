@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { ProgramList } from '../../constants/enums';
 import { log } from '../../log';
+import { errorText } from '../../models/errorText';
 import type { Program } from '../../models/Program';
 import { useHomeCollections } from '../../queries/collections';
 import type { RootStackParamList } from '../../routing/routes';
@@ -37,7 +38,7 @@ export function HomeScreen() {
   useEffect(() => {
     // Cards built after this has finished show the server's latest progress.
     storeUserProgressData().catch((error: unknown) =>
-      log(`[home] Progress not refreshed: ${error instanceof Error ? error.message : error}`),
+      log(`[home] Progress not refreshed: ${errorText(error)}`),
     );
   }, []);
 

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type {
   NativeStackNavigationProp,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
-import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -14,42 +14,35 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useDownloadDb } from '../../store/ServiceContext';
-import { LwBarButton } from '../../components/LwBarButton';
 import { htmlText } from '../../components/htmlText';
+import { LectureView, type ListedLesson } from '../../components/LectureView';
+import { LwTabSwitch } from '../../components/LwTabSwitch';
 import { LwText } from '../../components/LwText';
 import { OutlineView } from '../../components/OutlineView';
-import { LectureView, type ListedLesson } from '../../components/LectureView';
-import { usePendingOnce } from '../../components/pending';
-import { clampSeek } from '../../components/playbackRules';
+import { PlayerTopBar } from '../../components/playback/PlayerTopBar';
+import { usePlayerLifecycle } from '../../components/playback/usePlayerLifecycle';
 import { countRender } from '../../components/renderCounter';
 import { TextScaleClamp } from '../../components/textScale';
 import { usePreferences } from '../../components/usePreferences';
 import { log } from '../../log';
 import type { Course } from '../../models/Course';
+import { errorText } from '../../models/errorText';
 import type { Lecture } from '../../models/Lecture';
 import { updateUserProgress } from '../../network/userClient';
-import type { Preferences } from '../../platform/preferences/types';
 import type { VideoController } from '../../platform/videoPlayer/types';
 import { createVideoController } from '../../platform/videoPlayer/videoPlayer';
 import { useKnownCourse } from '../../queries/course';
-import { knownLessonVideo, lessonVideoOnOpening } from '../../queries/lessonVideo';
+import { knownLessonVideo, useLessonVideo } from '../../queries/lessonVideo';
 import { openLecture, prepareLecture } from '../../routing/openLecture';
 import type { LectureRouteParams, RootStackParamList } from '../../routing/routes';
 import type { DownloadDbService } from '../../store/DownloadDbService';
 import { storeUserProgressData } from '../../store/progressRecords';
+import { useDownloadDb } from '../../store/ServiceContext';
 import { color, LwColors } from '../../theme/colors';
-import { lendPlayer, withdrawPlayer } from '../carmode/carModeHandoff';
-import { LectureMenu } from './LectureMenu';
 import { reportWatched } from './lectureReport';
 import { requestDownload } from './requestDownload';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
-
-function message(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export interface LectureScreenProps {
   uid: string;
@@ -64,6 +57,18 @@ export interface LectureScreenProps {
 }
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+const LECTURE_BAR_IDS = {
+  back: 'lecture-back',
+  carMode: 'lecture-car',
+  more: 'lecture-more',
+  menu: 'lecture-menu',
+};
+
+const LECTURE_TABS = [
+  { label: 'OUTLINE', testID: 'lecture-tab-outline' },
+  { label: 'LESSONS', testID: 'lecture-tab-lessons' },
+] as const;
 
 /** How long the column under the video waits at most for the player to be ready. */
 const DETAILS_AT_LATEST_MS = 200;
@@ -85,25 +90,30 @@ export function LectureScreen({
   service: serviceOverride,
 }: LectureScreenProps) {
   countRender('LectureScreen');
-  const navigation = useNavigation<Navigation>();
-  const routeKey = useRoute().key;
   const service = useDownloadDb(serviceOverride);
-  const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const preferences = usePreferences();
   const queryClient = useQueryClient();
   // Sent with the tap that opened the screen, when it came from a lesson list.
-  const [futureVideo, video] = usePendingOnce(() =>
-    lessonVideoOnOpening(queryClient, lecture.videoId),
-  );
-  // A request that finished while the screen's code loaded gets its player in the first
-  // frame: the <video> then starts loading one redraw (and one effect pass) sooner.
-  const [controller, setController] = useState<VideoController | null>(() => {
-    const known = knownLessonVideo(queryClient, lecture.videoId);
-    return known ? createVideoController(known.link) : null;
+  const video = useLessonVideo(lecture.videoId);
+  const {
+    player: controller,
+    supply,
+    openCarMode,
+  } = usePlayerLifecycle<VideoController>({
+    // A request that finished while the screen's code loaded gets its player in the first
+    // frame: the <video> then starts loading one redraw (and one effect pass) sooner.
+    initialPlayer: () => {
+      const known = knownLessonVideo(queryClient, lecture.videoId);
+      return known ? createVideoController(known.link) : null;
+    },
+    // The store, once open, takes the share first, so the screen shown next reads it.
+    report: (player) =>
+      reportWatched(uid, player, preferences.state === 'done' ? preferences.value : undefined),
+    carMode: 'CarMode',
+    lesson: { courseTitle, lessonNumber, title, speakerName },
   });
   const [isSaved, setIsSaved] = useState(false);
-  const [menuOpen, setMenuOpen] = useState(false);
   // The column below the video waits until the player has read the file's header (or
   // cannot), for a short while at most: drawing and laying it out takes the page tens of
   // milliseconds, which otherwise hold back the video request, the <video> and its loading.
@@ -126,113 +136,26 @@ export function LectureScreen({
     return stop;
   }, [controller, detailsShown, videoFailed]);
 
-  // What the closing steps need, without redrawing for it.
-  const owned = useRef<VideoController | null>(null);
-  const store = useRef<Preferences | undefined>(undefined);
-  const reported = useRef(false);
-  const carModeWanted = useRef(false);
-
-  const openCarMode = () => {
-    navigation.push('CarMode', {
-      courseTitle,
-      lessonNumber,
-      title,
-      speakerName,
-      playerKey: routeKey,
-    });
-  };
-
   useEffect(() => {
-    if (preferences.state === 'done') store.current = preferences.value;
-  }, [preferences]);
+    if (video.state === 'done') supply(() => createVideoController(video.value.link));
+    if (video.state === 'failed') log(`[lecture] No video for ${uid}: ${errorText(video.error)}`);
+  }, [video, supply, uid]);
 
-  const report = () => {
-    if (reported.current || owned.current === null) return;
-    reported.current = true;
-    reportWatched(uid, owned.current, store.current);
-  };
-
+  // Once per screen: the download record and the progress are read on opening.
   useEffect(() => {
     let mounted = true;
-    const own = (created: VideoController) => {
-      owned.current = created;
-      lendPlayer(routeKey, created);
-    };
-    if (controller !== null) {
-      own(controller);
-    } else {
-      futureVideo.then(
-        (resolved) => {
-          if (!mounted) return;
-          const created = createVideoController(resolved.link);
-          own(created);
-          setController(created);
-          if (carModeWanted.current) {
-            carModeWanted.current = false;
-            openCarMode();
-          }
-        },
-        (error: unknown) => log(`[lecture] No video for ${uid}: ${message(error)}`),
-      );
-    }
     service
       .getDownloadLectureById(uid)
       .then((found) => mounted && found !== undefined && setIsSaved(true))
-      .catch((error: unknown) => log(`[lecture] Download lookup for ${uid}: ${message(error)}`));
+      .catch((error: unknown) => log(`[lecture] Download lookup for ${uid}: ${errorText(error)}`));
     storeUserProgressData().catch((error: unknown) =>
       // Offline or refused: the player starts from what is stored.
-      log(`[lecture] Progress not refreshed: ${message(error)}`),
+      log(`[lecture] Progress not refreshed: ${errorText(error)}`),
     );
     return () => {
       mounted = false;
-      const player = owned.current;
-      if (player === null) return;
-      player.pause();
-      report();
-      withdrawPlayer(routeKey, player);
-      player.release();
     };
-    // Once per screen: the video, the download record and the progress are read on opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useEffect(() => {
-    // Reported before the screen beneath takes over, so its lesson cards show the new share.
-    const removing = navigation.addListener('beforeRemove', report);
-    // Another lesson opened above this one: this one falls silent (car mode plays on).
-    const leaving = navigation.addListener('blur', () => {
-      const state = navigation.getState();
-      if (state.routes[state.index]?.name === 'Lecture') owned.current?.pause();
-    });
-    return () => {
-      removing();
-      leaving();
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [navigation]);
-
-  const carMode = () => {
-    if (owned.current !== null) openCarMode();
-    else if (video.state === 'pending') carModeWanted.current = true;
-  };
-
-  const startOver = () => {
-    if (controller) {
-      controller.pause();
-      controller.seekTo(0);
-      controller.play();
-    }
-    setMenuOpen(false);
-  };
-
-  const markFinished = () => {
-    if (controller) {
-      controller.pause();
-      const { duration } = controller.current();
-      controller.seekTo(clampSeek(duration, duration));
-    }
-    setMenuOpen(false);
-  };
+  }, [service, uid]);
 
   // Stable while the player arrives, so the column is not drawn again for it.
   const download = useCallback(async () => {
@@ -249,29 +172,19 @@ export function LectureScreen({
       });
       if (stored) setIsSaved(true);
     } catch (error) {
-      log(`[lecture] Download of ${uid} failed: ${message(error)}`);
+      log(`[lecture] Download of ${uid} failed: ${errorText(error)}`);
     }
   }, [isSaved, course, lecture, lessonNumber, speakerName, title, courseTitle, service, uid]);
 
   return (
     <TextScaleClamp min={1} max={1.25}>
       <View style={styles.screen} testID="lecture-screen">
-        <View style={[styles.appBar, { paddingTop: insets.top }]}>
-          <LwBarButton
-            icon="chevron-back"
-            label="Back"
-            onPress={() => navigation.goBack()}
-            id="lecture-back"
-          />
-          <View style={styles.spacer} />
-          <LwBarButton icon="car" label="Car Mode" onPress={carMode} id="lecture-car" />
-          <LwBarButton
-            icon="ellipsis-vertical"
-            label="More"
-            onPress={() => setMenuOpen(true)}
-            id="lecture-more"
-          />
-        </View>
+        <PlayerTopBar
+          player={controller}
+          onCarMode={openCarMode}
+          backgroundColor="transparent"
+          ids={LECTURE_BAR_IDS}
+        />
         {video.state === 'done' && controller !== null ? (
           <VideoPlayerScreen link={video.value.link} controller={controller} uid={uid} />
         ) : (
@@ -296,13 +209,6 @@ export function LectureScreen({
         ) : (
           <View style={styles.column} />
         )}
-        <LectureMenu
-          visible={menuOpen}
-          onClose={() => setMenuOpen(false)}
-          onCarMode={carMode}
-          onStartOver={startOver}
-          onMarkFinished={markFinished}
-        />
       </View>
     </TextScaleClamp>
   );
@@ -376,7 +282,12 @@ const LectureDetails = memo(function LectureDetails({
           <LwText style={styles.actionText}>Go to class page</LwText>
         </Pressable>
       </View>
-      <LectureTabs showOutline={showOutline} onSelect={setShowOutline} />
+      <LwTabSwitch
+        choices={LECTURE_TABS}
+        selected={showOutline ? 0 : 1}
+        onSelect={(index) => setShowOutline(index === 0)}
+        labelSize={16}
+      />
       <View style={styles.tab}>
         {showOutline ? (
           <OutlineView outline={lecture.outline} />
@@ -385,61 +296,14 @@ const LectureDetails = memo(function LectureDetails({
             program={course.program}
             course={{ state: 'done', value: course }}
             onOpenLesson={openLesson}
-            onPressInLesson={({ lecture: sibling }) => prepareLecture(queryClient, sibling)}
             onReportProgress={updateUserProgress}
+            onPressInLesson={({ lecture: sibling }) => prepareLecture(queryClient, sibling)}
           />
         )}
       </View>
     </ScrollView>
   );
 });
-
-/** OUTLINE and LESSONS, with the bar under the shown one in the accent colour. */
-function LectureTabs({
-  showOutline,
-  onSelect,
-}: {
-  showOutline: boolean;
-  onSelect: (showOutline: boolean) => void;
-}) {
-  const tabs = [
-    { label: 'OUTLINE', outline: true, id: 'lecture-tab-outline' },
-    { label: 'LESSONS', outline: false, id: 'lecture-tab-lessons' },
-  ];
-  return (
-    <View accessibilityRole="tablist">
-      <View style={styles.tabRow}>
-        {tabs.map((tab) => (
-          <Pressable
-            key={tab.id}
-            onPress={() => onSelect(tab.outline)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: showOutline === tab.outline }}
-            style={styles.tabButton}
-            testID={tab.id}
-          >
-            <LwText style={styles.tabLabel}>{tab.label}</LwText>
-          </Pressable>
-        ))}
-      </View>
-      <View style={styles.tabRow}>
-        {tabs.map((tab) => (
-          <View
-            key={tab.id}
-            style={[
-              styles.tabBar,
-              {
-                backgroundColor: color(
-                  showOutline === tab.outline ? LwColors.accentRed : LwColors.txt_off_white,
-                ),
-              },
-            ]}
-          />
-        ))}
-      </View>
-    </View>
-  );
-}
 
 /** The class of a lecture route: the one the opening list left, or, failing that, fetched. */
 function useRouteCourse(courseUid: string): Course | undefined {
@@ -469,8 +333,6 @@ export default function LectureRoute({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color(LwColors.black) },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
-  spacer: { flex: 1 },
   videoWaiting: { alignItems: 'center', justifyContent: 'center' },
   column: { flex: 1 },
   columnContent: { padding: 16, paddingBottom: 40 },
@@ -486,9 +348,5 @@ const styles = StyleSheet.create({
   },
   action: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 8 },
   actionText: { color: color(LwColors.white), fontSize: 14, fontWeight: '600' },
-  tabRow: { flexDirection: 'row' },
-  tabButton: { flex: 1, alignItems: 'center', paddingVertical: 12 },
-  tabLabel: { color: color(LwColors.txt_off_white), fontSize: 16, fontWeight: '800' },
-  tabBar: { flex: 1, height: 2 },
   tab: { marginTop: 8 },
 });

@@ -3,15 +3,12 @@
  */
 import { DownloadStatus } from '../../constants/enums';
 import { log } from '../../log';
+import { errorText } from '../../models/errorText';
 import { updateUserProgress } from '../../network/userClient';
 import type { Preferences } from '../../platform/preferences/types';
 import type { VideoController } from '../../platform/videoPlayer/types';
 import { watchedPercent } from '../../components/playbackRules';
 import { updateProgress } from '../../store/progressRecords';
-
-function message(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Sends the share reached without waiting for the answer. When the store is open the
@@ -27,11 +24,11 @@ export function reportWatched(
   const percent = watchedPercent(position, duration);
   if (preferences) {
     updateProgress(uid, percent, 'NA', DownloadStatus.undefined, preferences).catch(
-      (error: unknown) => log(`[progress] ${uid} not stored: ${message(error)}`),
+      (error: unknown) => log(`[progress] ${uid} not stored: ${errorText(error)}`),
     );
   }
   updateUserProgress(uid, percent).catch((error: unknown) =>
-    log(`[progress] Report for ${uid} failed: ${message(error)}`),
+    log(`[progress] Report for ${uid} failed: ${errorText(error)}`),
   );
   return percent;
 }

@@ -7,6 +7,7 @@ import { LwRow, PICTURE_OVERHANG } from '../../components/LwRow';
 import { usePreferences } from '../../components/usePreferences';
 import { log } from '../../log';
 import type { Course } from '../../models/Course';
+import { errorText } from '../../models/errorText';
 import { color, LwColors } from '../../theme/colors';
 
 /** One class card per class, in the order given, with each class's stored completion. */
@@ -19,7 +20,7 @@ export function CourseView({ courses }: { courses: readonly Course[] }) {
         classRowData(course.uid, course.title, course.speakerId, course.program, preferences.value),
       );
     } catch (error) {
-      log(`[myprogress] Rows not built: ${error instanceof Error ? error.message : error}`);
+      log(`[myprogress] Rows not built: ${errorText(error)}`);
       return undefined;
     }
   }, [courses, preferences]);

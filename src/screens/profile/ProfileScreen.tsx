@@ -7,6 +7,7 @@ import { LwBackBar } from '../../components/LwBackBar';
 import { LwDialog } from '../../components/LwDialog';
 import { LwText } from '../../components/LwText';
 import { log } from '../../log';
+import { errorText } from '../../models/errorText';
 import type { UserInfo } from '../../models/UserInfo';
 import { getUserInfoFromNetwork } from '../../network/userClient';
 import { _logOut } from '../../routing/logOut';
@@ -28,8 +29,7 @@ export function ProfileScreen() {
         setUserInfo(info);
       },
       // No answer: the waiting indicator stays.
-      (error: unknown) =>
-        log(`User info failed: ${error instanceof Error ? error.message : error}`),
+      (error: unknown) => log(`User info failed: ${errorText(error)}`),
     );
     return () => {
       live = false;
@@ -38,9 +38,7 @@ export function ProfileScreen() {
 
   const cancelAccount = async () => {
     // Signs out on this device only; nothing is sent to the server.
-    await _logOut().catch((error: unknown) =>
-      log(`Log out failed: ${error instanceof Error ? error.message : String(error)}`),
-    );
+    await _logOut().catch((error: unknown) => log(`Log out failed: ${errorText(error)}`));
     setConfirming(false);
     navigation.push('Login');
   };

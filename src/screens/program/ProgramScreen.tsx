@@ -15,6 +15,7 @@ import type { ProgramList } from '../../constants/enums';
 import type { Class } from '../../models/Class';
 import { getProgramString } from '../../constants/lookups';
 import { log } from '../../log';
+import { errorText } from '../../models/errorText';
 import type { Program } from '../../models/Program';
 import { haptics } from '../../platform/haptics/haptics';
 import type { Preferences } from '../../platform/preferences/types';
@@ -156,7 +157,7 @@ function ClassCard({
     row = classRowData(cls.uid, cls.title, cls.speakerId, tier, preferences);
   } catch (error) {
     // A stored record that cannot be read leaves this card out, not the whole list.
-    log(`[program] Card ${cls.uid} not built: ${error instanceof Error ? error.message : error}`);
+    log(`[program] Card ${cls.uid} not built: ${errorText(error)}`);
     return null;
   }
   return <LwRow {...row} />;

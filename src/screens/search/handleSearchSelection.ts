@@ -7,6 +7,7 @@ import { StackActions } from '@react-navigation/native';
 
 import { navKey } from '../../routing/navKey';
 import { log } from '../../log';
+import { errorText } from '../../models/errorText';
 import type { Results } from '../../models/Results';
 import { fetchCourse, getSpeakerFromAS } from '../../network/catalogClient';
 import { openPreferences } from '../../platform/preferences/preferences';
@@ -71,7 +72,7 @@ export async function handleSearchSelection(
     if (hit.type === 'class') await openClass(hit, deps);
     else if (hit.type === 'professor') await openProfessor(hit, deps);
   } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
+    const reason = errorText(error);
     log(`[Search] Unable to open ${hit.type} ${hit.uuid}: ${reason}`);
   }
 }

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 
-import { color, LwColors } from '../theme/colors';
-import { LwMenuItem, MENU_ICON_SIZE } from './LwMenuItem';
-import { LwMenuSheet } from './LwMenuSheet';
+import { color, LwColors } from '../../theme/colors';
+import { LwMenuItem, MENU_ICON_SIZE } from '../LwMenuItem';
+import { LwMenuSheet } from '../LwMenuSheet';
 
 const TINT = color(LwColors.bg_offwhite);
 

@@ -1,0 +1,25 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { borrowedPlayer } from '../../components/playback/carModeHandoff';
+import type { CarModeLesson } from '../../components/playback/usePlayerLifecycle';
+import type { CarModeRouteParams } from '../../routing/routes';
+import { color, LwColors } from '../../theme/colors';
+
+/**
+ * A car mode route, whose screen drives the player lent under the route's `playerKey`.
+ * When the screen that lent it has gone (a reload, say) there is nothing to drive: the
+ * route stays black.
+ */
+export function borrowedPlayerRoute<P>(drive: (lesson: CarModeLesson, player: P) => ReactElement) {
+  return function BorrowedPlayerRoute({ route }: { route: { params: CarModeRouteParams } }) {
+    const { playerKey, ...lesson } = route.params;
+    const player = borrowedPlayer<P>(playerKey);
+    if (player === undefined) return <View style={styles.gone} testID="car-mode-no-player" />;
+    return drive(lesson, player);
+  };
+}
+
+const styles = StyleSheet.create({
+  gone: { flex: 1, backgroundColor: color(LwColors.black) },
+});
