@@ -66,9 +66,11 @@ describe('the side menu', () => {
     const timezone = await page.getByTestId('profile-timezone').textContent();
     expect(timezone).toMatch(/^Time Zone: \S+/);
     expect(timezone).not.toContain('NA');
-    await expect(page.getByTestId('profile-last-update').textContent()).resolves.toMatch(
-      /^Last Update: \S+/,
-    );
+    // The stand-in sends "updated_at" as seconds since 1970; the profile shows the date.
+    const lastUpdate = await page.getByTestId('profile-last-update').textContent();
+    expect(lastUpdate).toMatch(/^Last Update: \d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.000Z$/);
+    const shown = Date.parse(lastUpdate!.slice('Last Update: '.length));
+    expect(Math.abs(shown - Date.now())).toBeLessThan(24 * 3600 * 1000);
   });
 
   it('logs out, and a reload stays signed out', async () => {

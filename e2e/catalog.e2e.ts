@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import type { Page } from 'playwright-core';
 
-import { expectVisibleText, topScreen } from './support/app';
+import { expectVisibleText, signIn, topScreen } from './support/app';
 import {
   barFill,
   collectionClassIds,
@@ -63,6 +63,23 @@ describe('the Home tab', () => {
     expect(await collectionRequests(journey)).toBe(requestsBefore + 6);
   });
 
+  it('shows every section though the collections include files and images', async () => {
+    const { page } = await journey.openApp();
+    const foreign = new Set<string>();
+    page.on('response', async (response) => {
+      if (!response.url().includes('/jsonapi/node/collection/')) return;
+      const document = (await response.json()) as { included: { type: string }[] };
+      for (const { type } of document.included) if (type !== 'node--class') foreign.add(type);
+    });
+    await signIn(page, journey.standIn.demoAccount);
+    for (const section of SECTIONS) {
+      const rows = page.getByTestId(`home-section-${section}-rows`);
+      await rows.waitFor();
+      expect(await rows.getByTestId(/^class-row-[0-9a-f-]+$/).count()).toBe(3);
+    }
+    expect([...foreign].sort()).toEqual(['file--file', 'media--image']);
+  });
+
   it('lists a tier’s core classes and electives from See All, and goes back', async () => {
     const page = await signedInHome(journey);
     await page.getByTestId('home-section-midstep-rows').waitFor();
@@ -114,6 +131,22 @@ describe('a class', () => {
     await course.getByTestId('lesson-row-1').waitFor();
     await expect(course.getByTestId(`lesson-row-${lessons}`).count()).resolves.toBe(1);
     await expectVisibleText(page, 'LESSON 01');
+  });
+
+  it('opens a class whose description the server sends as null', async () => {
+    const page = await signedInHome(journey);
+    const { catalog } = journey.standIn;
+    const uid = catalog.classWithNullBodyId;
+    expect(collectionClassIds(catalog, 'rootstep').indexOf(uid)).toBeLessThan(3);
+    const course = await openClassFromHome(page, 'rootstep', uid);
+
+    await expectVisibleText(page, catalog.classes.get(uid)!.title);
+    await expectVisibleText(page, 'About this Class');
+    await expect(course.getByTestId('course-overview-text').textContent()).resolves.toBe('');
+    const lessons = catalog.classes.get(uid)!.lessonIds.length;
+    await shownText(course, 'course-lesson-count', `${lessons} LESSONS`);
+    await course.getByTestId('course-tab-lessons').click();
+    await course.getByTestId(`lesson-row-${lessons}`).waitFor();
   });
 
   it('slides its panel up and down with the mouse and with touch', async () => {

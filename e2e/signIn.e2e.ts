@@ -31,15 +31,28 @@ describe('signing in', () => {
     expect(grants).toEqual([]);
   });
 
-  it("shows the server's message for a wrong password and keeps the texts", async () => {
-    const { page } = await journey.openApp();
-    await submitSignIn(page, journey.standIn.demoAccount.email, 'not-the-password');
-    await expect(page.getByTestId('notice').textContent()).resolves.toBe(
-      'The user credentials were incorrect.',
-    );
-    await expect(page.getByTestId('login-email').inputValue()).resolves.toBe(
-      journey.standIn.demoAccount.email,
-    );
+  it.each([
+    { form: "the current OAuth form's error_description", tokenRefusal: 'oauth' },
+    { form: 'the older form\'s "message"', tokenRefusal: 'message' },
+  ])('shows $form for a wrong password and keeps the texts', async ({ tokenRefusal }) => {
+    await journey.admin('shapes', { tokenRefusal });
+    try {
+      const { page } = await journey.openApp();
+      const refusal = page.waitForResponse((r) => r.url().endsWith('/oauth/token'));
+      await submitSignIn(page, journey.standIn.demoAccount.email, 'not-the-password');
+      const answer = (await (await refusal).json()) as Record<string, unknown>;
+      expect(Object.keys(answer)).toContain(
+        tokenRefusal === 'oauth' ? 'error_description' : 'message',
+      );
+      await expect(page.getByTestId('notice').textContent()).resolves.toBe(
+        'The user credentials were incorrect.',
+      );
+      await expect(page.getByTestId('login-email').inputValue()).resolves.toBe(
+        journey.standIn.demoAccount.email,
+      );
+    } finally {
+      await journey.admin('reset', {});
+    }
   });
 
   it('opens the shell, and a reload stays signed in without a request', async () => {

@@ -90,15 +90,32 @@ describe('token grants', () => {
     },
   ];
   it.each(refusals)(
-    'refuses $name with a JSON error',
+    'refuses $name with a JSON error in the current OAuth form',
     async ({ fields, status, error, message }) => {
       const answer = await tokenGrant(standIn, fields);
       expect(answer.status).toBe(status);
       expect(answer.body.error).toBe(error);
       expect(answer.body).not.toHaveProperty('access_token');
-      if (message) expect(answer.body.message).toBe(message);
+      expect(answer.body).not.toHaveProperty('message');
+      expect(answer.body.hint).toEqual(expect.any(String));
+      if (message) expect(answer.body.error_description).toBe(message);
     },
   );
+
+  it('refuses in the older form with "message" while that switch is on', async () => {
+    const fields = refusals[0].fields;
+    try {
+      await admin(standIn, 'shapes', { tokenRefusal: 'message' });
+      const older = await tokenGrant(standIn, fields);
+      expect(older.body).toEqual({
+        error: 'invalid_grant',
+        message: 'The user credentials were incorrect.',
+      });
+    } finally {
+      await admin(standIn, 'reset', {});
+    }
+    expect((await tokenGrant(standIn, fields)).body).toHaveProperty('error_description');
+  });
 
   it('refuses a wrong client secret even with a right password', async () => {
     const answer = await tokenGrant(
@@ -127,7 +144,7 @@ describe('token grants', () => {
       refresh_token: first.refreshToken,
     });
     expect(reused.status).toBe(400);
-    expect(reused.body.message).toBe('The refresh token is invalid.');
+    expect(reused.body.error_description).toBe('The refresh token is invalid.');
     const info = await call('GET', '/oauth/userinfo', {
       token: String(refreshed.body.access_token),
     });
@@ -155,8 +172,24 @@ describe('user info', () => {
       first_name: 'Demo',
       last_name: 'Student',
       zoneinfo: expect.any(String),
-      updated_at: expect.any(String),
+      updated_at: expect.any(Number),
     });
+    // Seconds since 1970, as OpenID Connect defines it.
+    expect(Number.isInteger(body.updated_at)).toBe(true);
+    expect(Math.abs(body.updated_at - Date.now() / 1000)).toBeLessThan(366 * 24 * 3600);
+  });
+
+  it('gives "updated_at" as a date-time text while that switch is on', async () => {
+    const { accessToken } = await signIn(standIn);
+    const seconds = (await call('GET', '/oauth/userinfo', { token: accessToken })).body.updated_at;
+    try {
+      await admin(standIn, 'shapes', { updatedAt: 'text' });
+      const { body } = await call('GET', '/oauth/userinfo', { token: accessToken });
+      expect(body.updated_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+      expect(Math.floor(Date.parse(body.updated_at) / 1000)).toBe(seconds);
+    } finally {
+      await admin(standIn, 'reset', {});
+    }
   });
 
   it.each([undefined, 'not-a-token'])('answers 401 with JSON for token %p', async (token) => {
@@ -174,7 +207,7 @@ describe('registration', () => {
     mail: { value: mail },
   });
 
-  it('creates an account and echoes its fields as lists', async () => {
+  it('creates an account and echoes it as lists, without the name fields', async () => {
     const { status, body } = await call('POST', '/user/register?_format=json', {
       body: form('ada@lorewell.test'),
     });
@@ -182,10 +215,11 @@ describe('registration', () => {
     expect(body).toMatchObject({
       uid: [{ value: expect.any(Number) }],
       name: [{ value: 'ada@lorewell.test' }],
-      field_first_name: [{ value: 'Ada' }],
-      field_last_name: [{ value: "O'Neil" }],
       mail: [{ value: 'ada@lorewell.test' }],
     });
+    // A real server does not let an anonymous caller read these fields back.
+    expect(body).not.toHaveProperty('field_first_name');
+    expect(body).not.toHaveProperty('field_last_name');
     // Registered accounts get their password by mail; until then they cannot sign in.
     const attempt = await tokenGrant(standIn, {
       grant_type: 'password',

@@ -172,6 +172,25 @@ describe('inspection and control', () => {
     expect(bad.status).toBe(400);
   });
 
+  it('switches answer forms, refusing unknown switches or values, until a reset', async () => {
+    for (const body of [{ tokenRefusal: 'legacy' }, { colour: 'blue' }, { updatedAt: 1 }]) {
+      const response = await fetch(`${standIn.url}/__admin/shapes`, {
+        method: 'POST',
+        body: JSON.stringify(body),
+      });
+      expect(response.status).toBe(400);
+    }
+    expect(await admin(standIn, 'shapes', { updatedAt: 'text' })).toEqual({
+      tokenRefusal: 'oauth',
+      updatedAt: 'text',
+    });
+    await admin(standIn, 'reset', {});
+    expect(await admin(standIn, 'shapes', {})).toEqual({
+      tokenRefusal: 'oauth',
+      updatedAt: 'seconds',
+    });
+  });
+
   it('has no admin routes unless asked for', async () => {
     const plain = await startTestStandIn({ admin: false });
     try {

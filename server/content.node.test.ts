@@ -29,15 +29,23 @@ describe('JSON:API collections', () => {
     expect(body.data.relationships.field_collection_content.data.map((r: Json) => r.id)).toEqual(
       collection.classIds,
     );
-    expect(body.included.map((r: Json) => r.id)).toEqual(collection.classIds);
-    for (const cls of body.included) {
+    // The server's default includes put the collection's picture first and its banner last.
+    expect(body.included[0]).toMatchObject({ type: 'file--file', id: collection.imageFileId });
+    const classes = body.included.filter((r: Json) => r.type === 'node--class');
+    expect(classes.map((r: Json) => r.id)).toEqual(collection.classIds);
+    expect(body.included.length).toBe(
+      collection.classIds.length + (collection.bannerMediaId ? 2 : 1),
+    );
+    for (const cls of classes) {
       expect(cls.type).toBe('node--class');
       // field_lessons is not in the field set, so it must be left out.
       expect(Object.keys(cls.relationships).sort()).toEqual(['field_professors', 'field_program']);
       expect(Object.keys(cls.attributes)).not.toContain('field_lessons');
-      expect(cls.attributes.body).toEqual(
-        expect.objectContaining({ value: expect.any(String), format: expect.any(String) }),
-      );
+      if (cls.attributes.body !== null) {
+        expect(cls.attributes.body).toEqual(
+          expect.objectContaining({ value: expect.any(String), format: expect.any(String) }),
+        );
+      }
     }
     // The 403 class is still listed in its collection.
     expect(body.included.map((r: Json) => r.id)).toContain(standIn.catalog.forbiddenClassId);
@@ -53,12 +61,18 @@ describe('JSON:API collections', () => {
       all.push(...body.included);
     }
     const byId = (id: string) => all.find((c) => c.id === id)!;
+    expect(byId(catalog.classWithNullBodyId).attributes.body).toBeNull();
+    const types = new Set(all.map((r) => r.type));
+    expect([...types].sort()).toEqual(['file--file', 'media--image', 'node--class']);
     expect(byId(catalog.classWithoutProfessorsId).relationships.field_professors.data).toEqual([]);
     expect(byId(catalog.classWithoutProgramId).relationships.field_program.data).toBeNull();
     expect(byId(catalog.classWithoutTypeId).attributes).not.toHaveProperty('field_class_type');
     expect(byId(catalog.classWithLowerCaseTypeId).attributes.field_class_type).toBe('core');
     const programIds = new Set(Object.keys(standIn.config.programTable));
-    const linked = all.map((c) => c.relationships.field_program.data).filter(Boolean);
+    const linked = all
+      .filter((r) => r.type === 'node--class')
+      .map((c) => c.relationships.field_program.data)
+      .filter(Boolean);
     expect(linked.every((p: Json) => programIds.has(p.id))).toBe(true);
   });
 
@@ -128,9 +142,14 @@ describe('video chain', () => {
     expect(media.status).toBe(200);
     expect(media.body.data.type).toBe('media--video');
     const page: string = media.body.data.attributes.field_media_oembed_video;
-    expect(page).toMatch(/^https:\/\/vimeo\.com\/\d+$/);
-    const id = page.split('/').pop();
-    return getJson(`/videos/${id}`, bearer(standIn.config.vimeoAccessToken));
+    const video = standIn.catalog.videos.get(mediaId)!;
+    expect(page).toContain(`/${video.vimeoId}`);
+    return getJson(`/videos/${video.vimeoId}`, bearer(standIn.config.vimeoAccessToken));
+  };
+  const pageOf = async (lessonId: string): Promise<string> => {
+    const mediaId = standIn.catalog.lessons.get(lessonId)!.videoMediaId!;
+    return (await getJson(`/jsonapi/media/video/${mediaId}`)).body.data.attributes
+      .field_media_oembed_video;
   };
 
   it('resolves a lesson to renditions whose last accepted one is a playable MP4', async () => {
@@ -153,6 +172,34 @@ describe('video chain', () => {
         .subarray(4, 8)
         .toString('ascii'),
     ).toBe('ftyp');
+  });
+
+  it.each([
+    { name: 'a private video, with its hash', form: /^https:\/\/vimeo\.com\/\d+\/[0-9a-f]{10}$/ },
+    { name: 'a shared link, with its query', form: /^https:\/\/vimeo\.com\/\d+\?share=copy$/ },
+  ])('gives the page address of $name', async ({ name, form }) => {
+    const { catalog } = standIn;
+    const lessonId = name.startsWith('a private')
+      ? catalog.lessonWithPrivateLinkId
+      : catalog.lessonWithSharedLinkId;
+    expect(await pageOf(lessonId)).toMatch(form);
+  });
+
+  it('lists files without rendition names for some videos', async () => {
+    const { body } = await lessonVideo(standIn.catalog.lessonWithUnlabelledFilesId);
+    expect(body.files.length).toBeGreaterThan(0);
+    for (const file of body.files) {
+      expect(file).not.toHaveProperty('rendition');
+      expect(file).toMatchObject({ quality: expect.any(String), height: expect.any(Number) });
+    }
+  });
+
+  it('lists only downloads, some without rendition names, for some videos', async () => {
+    const { body } = await lessonVideo(standIn.catalog.lessonWithDownloadOnlyVideoId);
+    expect(body).not.toHaveProperty('files');
+    expect(body.download.length).toBeGreaterThan(0);
+    expect(body.download.some((f: Json) => f.rendition === undefined)).toBe(true);
+    expect(body.download.every((f: Json) => f.type === 'video/mp4')).toBe(true);
   });
 
   it('offers no accepted rendition for the unplayable lesson', async () => {
@@ -178,6 +225,8 @@ describe('seed catalog', () => {
     expect([...a.lessons.keys()]).toEqual([...b.lessons.keys()]);
     expect(a.professors).toEqual(b.professors);
     expect(a.forbiddenClassId).toBe(b.forbiddenClassId);
+    expect([...a.videos.values()]).toEqual([...b.videos.values()]);
+    expect(a.collections).toEqual(b.collections);
   });
 
   it('scales the collections but keeps the professors', () => {

@@ -10,6 +10,7 @@ import type { AudioCache } from './audio';
 import type { FaultBoard } from './http/faults';
 import type { Throttle } from './http/files';
 import type { RequestLog } from './http/requestLog';
+import type { ShapeBoard } from './http/shapes';
 import type { Catalog } from './seed';
 import type { SearchIndex } from './search/searchIndex';
 
@@ -22,6 +23,8 @@ export interface StandInContext {
   throttle: Throttle;
   faults: FaultBoard;
   requestLog: RequestLog;
+  /** Which of the answer forms servers differ in the stand-in sends. */
+  shapes: ShapeBoard;
   demoEmail: string;
   /** http://localhost:PORT */
   baseUrl: string;

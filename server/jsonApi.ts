@@ -3,7 +3,7 @@
  * classes, lessons, professors, programs and video media items, with "include" (related
  * resources in relationship order) and sparse field sets.
  */
-import type { Catalog, SeedClass, SeedLesson } from './seed';
+import type { Catalog, SeedClass, SeedLesson, SeedVideo } from './seed';
 
 export interface ResourceIdentifier {
   type: string;
@@ -30,7 +30,8 @@ function imageUri(origin: string, professorId: string | undefined): string {
 function classResource(cls: SeedClass, origin: string): Resource {
   const attributes: Record<string, unknown> = {
     title: cls.title,
-    body: { value: cls.bodyHtml, format: 'basic_html', summary: cls.summary },
+    // Drupal sends an empty formatted-text field as null rather than leaving it out.
+    body: cls.nullBody ? null : { value: cls.bodyHtml, format: 'basic_html', summary: cls.summary },
   };
   if (cls.classType !== null) attributes.field_class_type = cls.classType;
   attributes.field_image = { uri: imageUri(origin, cls.professorIds[0]), alt: cls.title };
@@ -74,6 +75,28 @@ function lessonResource(lesson: SeedLesson, origin: string): Resource {
   };
 }
 
+/** The video's page address on the video host, in the form the seed gives it. */
+export function videoPageLink(video: SeedVideo): string {
+  switch (video.pageForm ?? 'plain') {
+    case 'private':
+      return `https://vimeo.com/${video.vimeoId}/${video.privacyHash}`;
+    case 'shared':
+      return `https://vimeo.com/${video.vimeoId}?share=copy`;
+    case 'player':
+      return `https://player.vimeo.com/video/${video.vimeoId}?h=${video.privacyHash}`;
+    case 'plain':
+      return `https://vimeo.com/${video.vimeoId}`;
+  }
+}
+
+function collectionImage(catalog: Catalog, id: string) {
+  for (const collection of catalog.collections) {
+    if (collection.imageFileId === id) return { collection, banner: false };
+    if (collection.bannerMediaId === id) return { collection, banner: true };
+  }
+  return null;
+}
+
 export function findResource(
   catalog: Catalog,
   type: string,
@@ -92,6 +115,39 @@ export function findResource(
           field_collection_content: {
             data: collection.classIds.map((classId) => ref('node--class', classId)),
           },
+          field_collection_image: { data: ref('file--file', collection.imageFileId) },
+          field_collection_banner: {
+            data: collection.bannerMediaId ? ref('media--image', collection.bannerMediaId) : null,
+          },
+        },
+      };
+    }
+    case 'file--file': {
+      const found = collectionImage(catalog, id);
+      if (!found || found.banner) break;
+      const filename = `${found.collection.key}.png`;
+      return {
+        type,
+        id,
+        attributes: {
+          filename,
+          uri: { value: `public://collections/${filename}`, url: `/media/images/${filename}` },
+          filemime: 'image/png',
+          filesize: 48213,
+          status: true,
+        },
+        relationships: {},
+      };
+    }
+    case 'media--image': {
+      const found = collectionImage(catalog, id);
+      if (!found || !found.banner) break;
+      return {
+        type,
+        id,
+        attributes: { name: `${found.collection.title} banner`, status: true },
+        relationships: {
+          field_media_image: { data: ref('file--file', found.collection.imageFileId) },
         },
       };
     }
@@ -132,7 +188,7 @@ export function findResource(
         id,
         attributes: {
           name: video.name,
-          field_media_oembed_video: `https://vimeo.com/${video.vimeoId}`,
+          field_media_oembed_video: videoPageLink(video),
         },
         relationships: {},
       };
@@ -176,6 +232,16 @@ function applyFieldSet(resource: Resource, fieldSets: FieldSets): Resource {
 }
 
 export class IncludeError extends Error {}
+
+/**
+ * Relationships the content server includes whatever a request asks for, as a JSON:API
+ * server configured with default includes does: a collection's picture ahead of the
+ * requested resources and its banner after them, so "included" mixes types.
+ */
+export function withDefaultIncludes(type: string, include: string | null): string | null {
+  if (type !== 'node--collection' || include === null) return include;
+  return ['field_collection_image', include, 'field_collection_banner'].join(',');
+}
 
 /**
  * The related resources named by an "include" parameter ("a,b" and dotted paths "a.b"),

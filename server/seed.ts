@@ -78,7 +78,23 @@ export interface SeedClass {
   forbidden: boolean;
   /** Whether the class's search hit carries a body. */
   searchBody: boolean;
+  /** Sent as `"body": null`, the content server's form of an empty description. */
+  nullBody: boolean;
 }
+
+/**
+ * How the video host lists a video's files: each with its rendition name; without one
+ * (quality, width and height only); or with no "files" at all and the same entries under
+ * "download".
+ */
+export type VideoFileListing = 'labelled' | 'unlabelled' | 'download-only';
+
+/**
+ * The form of a video's page address in its media item: https://vimeo.com/ID; with a
+ * private video's hash (/ID/HASH); with a share query (?share=copy); or the player's
+ * address with the hash as a query (https://player.vimeo.com/video/ID?h=HASH).
+ */
+export type VideoPageForm = 'plain' | 'private' | 'shared' | 'player';
 
 export interface SeedVideo {
   mediaId: string;
@@ -87,6 +103,12 @@ export interface SeedVideo {
   durationSeconds: number;
   /** False for a video whose renditions are all of a kind the app never picks. */
   playable: boolean;
+  /** Default "labelled". */
+  files?: VideoFileListing;
+  /** Default "plain". */
+  pageForm?: VideoPageForm;
+  /** Ten hexadecimal digits, for the "private" and "player" page forms. */
+  privacyHash?: string;
 }
 
 export interface SeedCollection {
@@ -94,6 +116,10 @@ export interface SeedCollection {
   id: string;
   title: string;
   classIds: string[];
+  /** The collection's picture, a file--file resource the server includes by default. */
+  imageFileId: string;
+  /** A media--image banner some collections also include; null for none. */
+  bannerMediaId: string | null;
 }
 
 export interface SeedProgress {
@@ -139,6 +165,16 @@ export interface Catalog {
   lessonWithNothingId: string;
   /** Its video exists, but the video host lists only renditions the app never picks. */
   lessonWithUnplayableVideoId: string;
+  /** Listed on Home (third rootstep class); its body is sent as null. */
+  classWithNullBodyId: string;
+  /** Third lesson of the sample class: its video's files name no rendition. */
+  lessonWithUnlabelledFilesId: string;
+  /** Fourth lesson of the sample class: its video has no "files", only "download". */
+  lessonWithDownloadOnlyVideoId: string;
+  /** Third lesson of the sample class: its page address carries a private video's hash. */
+  lessonWithPrivateLinkId: string;
+  /** Fourth lesson of the sample class: its page address carries "?share=copy". */
+  lessonWithSharedLinkId: string;
   /** Classes with seeded demo progress, most recently updated first. */
   demoProgressClassIds: string[];
 }
@@ -304,6 +340,7 @@ export function buildCatalog(options: CatalogOptions = {}): Catalog {
       lessonIds: [],
       forbidden: false,
       searchBody: !prng.chance(0.1),
+      nullBody: false,
     };
     const themes = prng.sample(LESSON_THEMES, prng.int(8, 15));
     themes.forEach((theme, i) => {
@@ -390,6 +427,39 @@ export function buildCatalog(options: CatalogOptions = {}): Catalog {
     }
   }
 
+  // The answer shapes real servers vary in, from a stream of their own so the catalog
+  // above stays as it was: null bodies, unlabelled or download-only file lists, and page
+  // addresses with a hash or a query. Named cases first, at fixed spots.
+  const shapesPrng = createPrng(`lorewell-shapes-v1-scale-${scale}`);
+  const hash = (): string =>
+    Array.from({ length: 10 }, () => '0123456789abcdef'[shapesPrng.int(0, 15)]).join('');
+  const videoOf = (lesson: SeedLesson): SeedVideo => videos.get(lesson.videoMediaId!)!;
+  const classWithNullBody = classes.get(tierClassIds.rootstep[2])!;
+  classWithNullBody.nullBody = true;
+  const withUnlabelledFiles = lessonOf(sampleClass, 3);
+  Object.assign(videoOf(withUnlabelledFiles), {
+    files: 'unlabelled',
+    pageForm: 'private',
+    privacyHash: hash(),
+  });
+  const withDownloadOnly = lessonOf(sampleClass, 4);
+  Object.assign(videoOf(withDownloadOnly), { files: 'download-only', pageForm: 'shared' });
+  for (const cls of classes.values()) {
+    if (cls === sampleClass || cls === defectiveClass) continue;
+    if (cls !== classWithNullBody && shapesPrng.chance(0.15)) cls.nullBody = true;
+    for (const lessonId of cls.lessonIds) {
+      const videoId = lessons.get(lessonId)!.videoMediaId;
+      if (!videoId) continue;
+      const video = videos.get(videoId)!;
+      const listing = shapesPrng.next();
+      video.files = listing < 0.15 ? 'unlabelled' : listing < 0.25 ? 'download-only' : 'labelled';
+      const form = shapesPrng.next();
+      video.pageForm =
+        form < 0.1 ? 'private' : form < 0.15 ? 'shared' : form < 0.2 ? 'player' : 'plain';
+      if (video.pageForm === 'private' || video.pageForm === 'player') video.privacyHash = hash();
+    }
+  }
+
   const forbidden = makeClass('highstep');
   forbidden.forbidden = true;
 
@@ -409,11 +479,14 @@ export function buildCatalog(options: CatalogOptions = {}): Catalog {
     oldtestament: byTestament('old'),
     featured,
   };
-  const collections: SeedCollection[] = COLLECTION_KEYS.map((key) => ({
+  const collections: SeedCollection[] = COLLECTION_KEYS.map((key, i) => ({
     key,
     id: config.collectionTable[key],
     title: COLLECTION_TITLES[key],
     classIds: classIdsOf[key],
+    imageFileId: shapesPrng.uuid(),
+    // Every other collection also has a banner, so both mixes of foreign resources occur.
+    bannerMediaId: i % 2 === 0 ? shapesPrng.uuid() : null,
   }));
 
   const otherProgressClass = classes.get(tierClassIds.midstep[0])!;
@@ -449,6 +522,11 @@ export function buildCatalog(options: CatalogOptions = {}): Catalog {
     lessonWithoutProfessorsId: withoutProfessors.id,
     lessonWithNothingId: withNothing.id,
     lessonWithUnplayableVideoId: withUnplayableVideo.id,
+    classWithNullBodyId: classWithNullBody.id,
+    lessonWithUnlabelledFilesId: withUnlabelledFiles.id,
+    lessonWithDownloadOnlyVideoId: withDownloadOnly.id,
+    lessonWithPrivateLinkId: withUnlabelledFiles.id,
+    lessonWithSharedLinkId: withDownloadOnly.id,
     demoProgressClassIds: [otherProgressClass.id, sampleClass.id],
   };
 }

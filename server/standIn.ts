@@ -14,6 +14,7 @@ import { installCors } from './http/cors';
 import { FaultBoard } from './http/faults';
 import type { Throttle } from './http/files';
 import { RequestLog } from './http/requestLog';
+import { ShapeBoard } from './http/shapes';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerAdminRoutes } from './routes/admin';
 import { registerContentRoutes } from './routes/content';
@@ -108,6 +109,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     throttle,
     faults,
     requestLog,
+    shapes: new ShapeBoard(),
     demoEmail: demo.email,
     baseUrl: '',
     now,

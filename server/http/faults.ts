@@ -46,14 +46,20 @@ function first(value: unknown): unknown {
 const REQUIRED_FIELDS: Partial<Record<RouteName, FieldDropper>> = {
   token: (b) => delete record(b)?.access_token,
   userinfo: (b) => delete record(b)?.sub,
-  register: (b) => delete record(b)?.field_first_name,
+  register: (b) => delete record(b)?.uid,
   'progress-get': (b) => {
     const entries = record(b);
     const firstKey = entries && Object.keys(entries)[0];
     if (firstKey) delete record(entries[firstKey])?.updated;
   },
   'progress-patch': (b) => delete record(b)?.message,
-  collection: (b) => delete record(record(first(record(b)?.included))?.attributes)?.title,
+  collection: (b) => {
+    const included = record(b)?.included;
+    const cls = Array.isArray(included)
+      ? included.find((r) => record(r)?.type === 'node--class')
+      : undefined;
+    delete record(record(cls)?.attributes)?.title;
+  },
   class: (b) => delete record(b)?.included,
   media: (b) => delete record(record(record(b)?.data)?.attributes)?.field_media_oembed_video,
   jsonapi: (b) => delete record(record(b)?.data)?.id,

@@ -8,10 +8,6 @@ import type { Account } from '../accountStore';
 import { bearerToken, type StandInContext } from '../context';
 import { sameSecret } from '../secrets';
 
-function oauthError(reply: FastifyReply, status: number, error: string, message: string) {
-  return reply.code(status).send({ error, error_description: message, hint: '', message });
-}
-
 const UNAUTHORIZED = {
   error: 'invalid_token',
   message: 'Unauthorized: the access token is missing, invalid or expired.',
@@ -42,6 +38,17 @@ function fieldText(body: Record<string, unknown>, key: string): string | null {
 
 export function registerAccountRoutes(app: FastifyInstance, context: StandInContext): void {
   const { store, config } = context;
+
+  // A refused grant in the form the shape switch names: current simple_oauth servers send
+  // only the description (and a hint), older ones a "message".
+  const oauthError = (reply: FastifyReply, status: number, error: string, description: string) =>
+    reply
+      .code(status)
+      .send(
+        context.shapes.current.tokenRefusal === 'oauth'
+          ? { error, error_description: description, hint: '' }
+          : { error, message: description },
+      );
 
   const signedIn = (request: FastifyRequest): Account | null => {
     const token = bearerToken(request);
@@ -112,7 +119,11 @@ export function registerAccountRoutes(app: FastifyInstance, context: StandInCont
       first_name: account.firstName,
       last_name: account.lastName,
       zoneinfo: account.zoneinfo,
-      updated_at: new Date(account.updatedAt).toISOString(),
+      // OpenID Connect gives seconds since 1970 as a number; some servers send a text.
+      updated_at:
+        context.shapes.current.updatedAt === 'seconds'
+          ? Math.floor(account.updatedAt / 1000)
+          : new Date(account.updatedAt).toISOString(),
     });
   });
 
@@ -151,11 +162,11 @@ export function registerAccountRoutes(app: FastifyInstance, context: StandInCont
     }
     const { account } = result;
     const list = (value: string | number) => [{ value }];
+    // As Drupal answers an anonymous caller: the name fields are not readable back, so the
+    // account comes without them.
     return reply.send({
       uid: list(account.uid),
       name: list(account.name),
-      field_first_name: list(account.firstName),
-      field_last_name: list(account.lastName),
       mail: list(account.mail),
       timezone: list(account.zoneinfo),
       created: list(new Date(account.updatedAt).toISOString()),

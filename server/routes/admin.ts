@@ -1,7 +1,7 @@
 /**
  * Test-only control of the stand-in, registered only with `admin: true`: inject faults,
  * read the request log, reset, expire the demo account's access tokens, limit media
- * bandwidth.
+ * bandwidth, switch between the answer forms servers differ in.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -52,8 +52,17 @@ export function registerAdminRoutes(app: FastifyInstance, context: StandInContex
     context.faults.clear();
     context.requestLog.clear();
     context.throttle.bytesPerSecond = null;
+    context.shapes.reset();
     if (body.accounts === true) await context.store.resetToSeed();
     return reply.send({ reset: true, accounts: body.accounts === true });
+  });
+
+  app.post('/__admin/shapes', async (request, reply) => {
+    const body = jsonBody(request);
+    if (!body) return bad(reply, 'Body must be a JSON object');
+    const outcome = context.shapes.set(body);
+    if (!outcome.ok) return bad(reply, outcome.problem);
+    return reply.send(context.shapes.current);
   });
 
   app.get('/__admin/requests', async (_request, reply) =>

@@ -14,6 +14,7 @@ import {
   isForbidden,
   readFieldSets,
   resolveIncludes,
+  withDefaultIncludes,
 } from '../jsonApi';
 import { sameSecret } from '../secrets';
 import type { SeedVideo } from '../seed';
@@ -60,7 +61,7 @@ export function registerContentRoutes(app: FastifyInstance, context: StandInCont
           return send(404, errorDocument(404, 'Not Found', `No ${type} with the id ${id}.`));
         }
         const query = rawQuery(request);
-        const include = query.get('include');
+        const include = withDefaultIncludes(type, query.get('include'));
         let included = null;
         try {
           included =
@@ -101,7 +102,7 @@ export function registerContentRoutes(app: FastifyInstance, context: StandInCont
 
 interface Rendition {
   quality: string;
-  rendition: string;
+  rendition?: string;
   width: number;
   height: number;
 }
@@ -124,20 +125,52 @@ const UNPLAYABLE_RENDITIONS: Rendition[] = [
   { quality: 'hd', rendition: '1080p', width: 1920, height: 1080 },
 ];
 
+// Without rendition names the app goes by quality and picture size: the streaming entry is
+// "adaptive", a wide 1920×800 file counts as 1080p, and the list still ends on 720p.
+const UNLABELLED_FILES: Rendition[] = [
+  { quality: 'hd', width: 1920, height: 800 },
+  { quality: 'hls', width: 1920, height: 1080 },
+  { quality: 'sd', width: 426, height: 240 },
+  { quality: 'sd', width: 960, height: 540 },
+  { quality: 'sd', width: 640, height: 360 },
+  { quality: 'hd', width: 1280, height: 720 },
+];
+
+// Download entries: no streaming one, the original upload first, rendition names on some.
+const DOWNLOADS: Rendition[] = [
+  { quality: 'source', width: 1920, height: 1080 },
+  { quality: 'sd', rendition: '360p', width: 640, height: 360 },
+  { quality: 'sd', width: 960, height: 540 },
+  { quality: 'hd', rendition: '1080p', width: 1920, height: 1080 },
+  { quality: 'hd', width: 1280, height: 720 },
+];
+
 function vimeoVideo(video: SeedVideo, origin: string): Record<string, unknown> {
   const link = `${origin}/media/video/lesson.mp4`;
-  return {
+  const answer: Record<string, unknown> = {
     uri: `/videos/${video.vimeoId}`,
     name: video.name,
     link: `https://vimeo.com/${video.vimeoId}`,
     duration: video.durationSeconds,
     width: 1920,
     height: 1080,
-    files: (video.playable ? RENDITIONS : UNPLAYABLE_RENDITIONS).map((r) => ({
-      ...r,
-      type: 'video/mp4',
-      link,
-      fps: 24,
-    })),
   };
+  const listing = video.playable ? (video.files ?? 'labelled') : 'labelled';
+  const entries = (list: Rendition[]) =>
+    list.map((r) => ({ ...r, type: 'video/mp4', link, fps: 24 }));
+  if (listing === 'download-only') {
+    answer.download = entries(DOWNLOADS).map((entry) => ({
+      ...entry,
+      size: entry.width * entry.height * 4,
+      public_name: `${entry.height}p`,
+    }));
+  } else {
+    const list = !video.playable
+      ? UNPLAYABLE_RENDITIONS
+      : listing === 'unlabelled'
+        ? UNLABELLED_FILES
+        : RENDITIONS;
+    answer.files = entries(list);
+  }
+  return answer;
 }

@@ -73,6 +73,12 @@ describe('Class.fromJson', () => {
       lines: [],
     },
     {
+      name: 'a title sent as a number, as its text',
+      resource: classResource({ title: 1984 }),
+      fields: { title: '1984' },
+      lines: [],
+    },
+    {
       name: 'a class type in mixed case',
       resource: classResource({ field_class_type: 'core ELECTIVE' }),
       fields: { classType: 'core ELECTIVE' },
@@ -86,7 +92,11 @@ describe('Class.fromJson', () => {
 
   it.each([
     { name: 'the id is missing', resource: { ...classResource(), id: undefined }, message: /id/ },
-    { name: 'the title is a number', resource: classResource({ title: 3 }), message: /title/ },
+    {
+      name: 'the title is a list',
+      resource: classResource({ title: ['Romans'] }),
+      message: /title/,
+    },
     {
       name: 'relationships are missing',
       resource: { ...classResource(), relationships: undefined },

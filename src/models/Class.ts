@@ -1,6 +1,6 @@
 /** One class as listed inside a collection document. */
 import { log } from '../log';
-import { at, firstRelatedId, optionalText, requireObject, requireText } from './json';
+import { at, firstRelatedId, optionalText, requireLabel, requireObject, requireText } from './json';
 
 export interface ClassFields {
   uid: string;
@@ -32,7 +32,7 @@ export class Class {
     const object = requireObject(resource);
     // Required parts first, so that a document which fails leaves nothing in the log.
     const uid = requireText(object, 'id');
-    const title = requireText(object, 'attributes', 'title');
+    const title = requireLabel(object, 'attributes', 'title');
     const firstProfessor = firstRelatedId(object, 'field_professors');
     const classType = optionalText(object, 'attributes', 'field_class_type') ?? 'Elective';
     const programId = optionalText(object, 'relationships', 'field_program', 'data', 'id');

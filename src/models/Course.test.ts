@@ -78,12 +78,35 @@ describe('Course.fromJSON', () => {
       fields: { body: '' },
     },
     {
+      name: 'a body that is null (an empty description) is empty',
+      document: classDocument({ attributes: { body: null } }),
+      fields: { body: '' },
+    },
+    {
+      name: 'a title sent as a number reads as its text',
+      document: classDocument({ attributes: { title: 2 } }),
+      fields: { title: '2' },
+    },
+    {
       name: 'an empty lesson list is allowed',
       document: classDocument({}, []),
       fields: { lectures: [] },
     },
   ])('$name', ({ document, fields }) => {
     expect(Course.fromJSON(document)).toMatchObject(fields);
+  });
+
+  it('lists only the included lessons, logging the other resources once', () => {
+    const file = { type: 'file--file', id: 'f-1', attributes: { filename: 'a.png' } };
+    const image = { type: 'media--image', id: 'm-1', attributes: { name: 'Banner' } };
+    const typed = { ...lesson('l-2', 'Two'), type: 'node--lesson' };
+    const capture = captureLog();
+    const course = Course.fromJSON(classDocument({}, [file, lesson('l-1', 'One'), image, typed]));
+    capture.stop();
+    expect(course.lectures.map((l) => l.uid)).toEqual(['l-1', 'l-2']);
+    expect(capture.lines).toEqual([
+      'Ignored 2 included resource(s) that are not lessons: file--file, media--image',
+    ]);
   });
 
   it.each([

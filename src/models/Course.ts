@@ -1,11 +1,15 @@
 /** One class with its lessons, parsed from a class document fetched with its lessons. */
 import { getProgramEnumByProgramId } from '../constants/lookups';
 import { ProgramList } from '../constants/enums';
+import { log } from '../log';
 import {
+  describeOtherTypes,
   firstRelatedId,
+  includedOfType,
   optionalText,
   ParseError,
   requireArray,
+  requireLabel,
   requireObject,
   requireText,
 } from './json';
@@ -40,30 +44,37 @@ export class Course {
 
   /**
    * Unlike a listed class, a class shown with its lessons cannot do without a professor,
-   * a body or its lesson list: any of them missing fails the parse.
+   * a body or its lesson list: any of them missing fails the parse. A body that is null is
+   * how the content server sends an empty description, and reads as "". Included resources
+   * other than lessons are left out, so lesson numbers stay positions among the lessons.
    */
   static fromJSON(document: unknown): Course {
     const object = requireObject(document);
     const data = requireObject(object, 'data');
     const uid = requireText(data, 'id');
-    const title = requireText(data, 'attributes', 'title');
+    const title = requireLabel(data, 'attributes', 'title');
     const speakerId = firstRelatedId(data, 'field_professors');
     if (speakerId === undefined) {
       throw new ParseError('The class lists no professor at data.relationships.field_professors');
     }
-    const bodyObject = requireObject(data, 'attributes', 'body');
-    const body = optionalText(bodyObject, 'value') ?? '';
+    const attributes = requireObject(data, 'attributes');
+    const body =
+      attributes.body === null
+        ? ''
+        : (optionalText(requireObject(data, 'attributes', 'body'), 'value') ?? '');
     const programRelation = requireObject(data, 'relationships', 'field_program');
     const programId = optionalText(programRelation, 'data', 'id') ?? 'NA';
-    const included = requireArray(object, 'included');
-    return new Course({
+    const { kept, otherTypes } = includedOfType(requireArray(object, 'included'), 'node--lesson');
+    const course = new Course({
       uid,
       title,
       speakerId,
       body,
       program: getProgramEnumByProgramId(programId),
-      lectures: included.map((resource) => Lecture.fromJson(resource, uid)),
+      lectures: kept.map((resource) => Lecture.fromJson(resource, uid)),
     });
+    if (otherTypes.length > 0) log(describeOtherTypes(otherTypes, 'lessons'));
+    return course;
   }
 
   /** Stands in for a class whose document the content server refused. */

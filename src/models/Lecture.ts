@@ -3,7 +3,7 @@
  * from 1, so the record itself holds none.
  */
 import { log } from '../log';
-import { at, firstRelatedId, optionalText, requireObject, requireText } from './json';
+import { at, firstRelatedId, optionalText, requireLabel, requireObject, requireText } from './json';
 
 export interface LectureFields {
   uid: string;
@@ -49,7 +49,7 @@ export class Lecture {
   static fromJson(resource: unknown, courseId: string): Lecture {
     const object = requireObject(resource);
     const uid = requireText(object, 'id');
-    const title = requireText(object, 'attributes', 'title');
+    const title = requireLabel(object, 'attributes', 'title');
     const firstProfessor = firstRelatedId(object, 'field_professors');
     const body = optionalText(object, 'attributes', 'body', 'value');
     const outline = optionalText(object, 'attributes', 'field_outline', 'value');

@@ -37,6 +37,34 @@ describe('Login.fromJson', () => {
       expiration: seconds(-1),
     },
     {
+      name: 'a refusal in the current OAuth form, without "message"',
+      json: {
+        error: 'invalid_grant',
+        error_description: 'The user credentials were incorrect.',
+        hint: '',
+      },
+      expected: { accessToken: '', message: 'The user credentials were incorrect.' },
+      expiration: seconds(-1),
+    },
+    {
+      name: 'a refusal with only an error code',
+      json: { error: 'invalid_client' },
+      expected: { accessToken: '', message: 'invalid_client' },
+      expiration: seconds(-1),
+    },
+    {
+      name: 'a refusal with both texts: "message" wins',
+      json: { error: 'invalid_grant', error_description: 'Described.', message: 'Told.' },
+      expected: { message: 'Told.' },
+      expiration: seconds(-1),
+    },
+    {
+      name: 'an empty "message" and a description that is no text: the error code',
+      json: { error: 'invalid_grant', error_description: 7, message: '' },
+      expected: { message: 'invalid_grant' },
+      expiration: seconds(-1),
+    },
+    {
       name: 'a stored date-time text',
       json: { access_token: 'a', expires_in: '2023-12-31 23:59:58.250' },
       expected: { accessToken: 'a', refreshToken: '', tokenType: '', message: '' },

@@ -73,6 +73,22 @@ function readExpiration(json: JsonObject, now: Date): Date {
   throw new ParseError('"expires_in" is neither a whole number nor a date-time text');
 }
 
+/**
+ * The explanation of a refused grant. Servers of the simple_oauth family answer
+ * {"error": "invalid_grant", "error_description": "…", "hint": "…"} without "message", so
+ * the description is next, then the bare error code. Only "message" is part of the stored
+ * form and is held to being a text; the other two are read only when they are texts.
+ */
+function readMessage(json: JsonObject): string {
+  const message = optionalText(json, 'message');
+  if (message) return message;
+  for (const key of ['error_description', 'error']) {
+    const value = json[key];
+    if (typeof value === 'string' && value !== '') return value;
+  }
+  return message ?? '';
+}
+
 /** The OAuth2 tokens and when the access token stops being valid. Never changes. */
 export class Login {
   readonly accessToken: string;
@@ -102,7 +118,7 @@ export class Login {
       refreshToken: optionalText(json, 'refresh_token') ?? '',
       expiration: readExpiration(json, now),
       tokenType: optionalText(json, 'token_type') ?? '',
-      message: optionalText(json, 'message') ?? '',
+      message: readMessage(json),
     });
   }
 

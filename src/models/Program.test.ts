@@ -29,6 +29,27 @@ describe('Program.fromJson', () => {
     ]);
   });
 
+  it('leaves out included resources that are not classes, with one log line', () => {
+    const file = (id: string) => ({ type: 'file--file', id, attributes: { filename: 'a.png' } });
+    const document = {
+      ...collection,
+      included: [
+        file('f-1'),
+        { ...listedClass('c-2', 'Genesis'), type: 'node--class' },
+        { type: 'media--image', id: 'm-1', attributes: { name: 'Banner' } },
+        listedClass('c-1', 'Romans'),
+        file('f-2'),
+      ],
+    };
+    const capture = captureLog();
+    const program = Program.fromJson(document);
+    capture.stop();
+    expect(program.classes.map((c) => c.uid)).toEqual(['c-2', 'c-1']);
+    expect(capture.lines).toEqual([
+      'Ignored 3 included resource(s) that are not classes: file--file, media--image',
+    ]);
+  });
+
   it.each([
     {
       name: 'without "included" has no classes',

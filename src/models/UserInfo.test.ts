@@ -27,6 +27,26 @@ describe('UserInfo.fromJson', () => {
   });
 
   it.each([
+    {
+      name: 'an integer "updated_at" (seconds since 1970) as its UTC date and time',
+      json: { ...answer, updated_at: 1767225600 },
+      fields: { lastUpdate: '2026-01-01T00:00:00.000Z' },
+    },
+    {
+      name: 'a text "updated_at" exactly as written',
+      json: { ...answer, updated_at: '2026-01-01 01:00 CET' },
+      fields: { lastUpdate: '2026-01-01 01:00 CET' },
+    },
+    {
+      name: 'a "sub" sent as a number as its text',
+      json: { ...answer, sub: 42 },
+      fields: { subId: '42' },
+    },
+  ])('reads $name', ({ json, fields }) => {
+    expect(UserInfo.fromJson(json)).toMatchObject(fields);
+  });
+
+  it.each([
     { name: 'absent', json: { ...answer, first_name: undefined, last_name: undefined } },
     { name: 'null', json: { ...answer, first_name: null, last_name: null } },
   ])('gives "NA" for names that are $name', ({ json }) => {
@@ -38,7 +58,10 @@ describe('UserInfo.fromJson', () => {
     { key: 'name', value: null },
     { key: 'email', value: undefined },
     { key: 'zoneinfo', value: 1 },
-    { key: 'updated_at', value: 1767225600 },
+    { key: 'updated_at', value: 1767225600.5 },
+    { key: 'updated_at', value: 1e300 },
+    { key: 'updated_at', value: true },
+    { key: 'sub', value: { id: 42 } },
     { key: 'first_name', value: 5 },
   ])('fails when "$key" is $value', ({ key, value }) => {
     const json = { ...answer, [key]: value };

@@ -1,5 +1,20 @@
 /** The signed-in user's profile, as the OAuth user-info endpoint gives it. */
-import { optionalText, requireObject, requireText } from './json';
+import { ParseError, at, optionalText, requireLabel, requireObject, requireText } from './json';
+
+/**
+ * "updated_at" as a text. OpenID Connect defines it as seconds since 1970, which a server
+ * of that kind sends as a JSON integer: that is written as its UTC date and time (ISO 8601),
+ * the form other servers send as text. A text is kept exactly as written.
+ */
+function readLastUpdate(object: unknown): string {
+  const value = at(object, 'updated_at');
+  if (typeof value === 'number' && Number.isSafeInteger(value)) {
+    const date = new Date(value * 1000);
+    if (!Number.isNaN(date.getTime())) return date.toISOString();
+    throw new ParseError(`"updated_at" is out of range: ${value}`);
+  }
+  return requireText(object, 'updated_at');
+}
 
 export interface UserInfoFields {
   subId: string;
@@ -19,7 +34,7 @@ export class UserInfo {
   readonly firstName: string;
   readonly lastName: string;
   readonly timezone: string;
-  /** As the server writes it. */
+  /** As the server writes it; a timestamp in seconds as its UTC date and time. */
   readonly lastUpdate: string;
 
   constructor(fields: UserInfoFields) {
@@ -35,13 +50,13 @@ export class UserInfo {
   static fromJson(json: unknown): UserInfo {
     const object = requireObject(json);
     return new UserInfo({
-      subId: requireText(object, 'sub'),
+      subId: requireLabel(object, 'sub'),
       name: requireText(object, 'name'),
       email: requireText(object, 'email'),
       firstName: optionalText(object, 'first_name') ?? 'NA',
       lastName: optionalText(object, 'last_name') ?? 'NA',
       timezone: requireText(object, 'zoneinfo'),
-      lastUpdate: requireText(object, 'updated_at'),
+      lastUpdate: readLastUpdate(object),
     });
   }
 

@@ -1,5 +1,5 @@
 import { ParseError } from './json';
-import { parseVideo, Video } from './Video';
+import { parseVideo, Video, vimeoIdOfPageLink } from './Video';
 
 function vimeoAnswer(renditions: string[]) {
   return {
@@ -42,12 +42,116 @@ describe('Video.fromJson', () => {
     );
   });
 
+  type File = Record<string, unknown>;
+  const file = (name: string, fields: File): File => ({
+    ...fields,
+    type: 'video/mp4',
+    link: `https://files.example/${name}.mp4`,
+  });
+  const answerWith = (lists: { files?: File[]; download?: File[] }) => ({
+    ...vimeoAnswer([]),
+    files: lists.files,
+    download: lists.download,
+  });
+
+  it.each([
+    {
+      name: 'files without renditions, by height and quality',
+      answer: answerWith({
+        files: [
+          file('a-720', { quality: 'hd', width: 1280, height: 720 }),
+          file('b-1080', { quality: 'hd', width: 1920, height: 1080 }),
+          file('c-360', { quality: 'sd', height: 360 }),
+          file('d-2160', { quality: 'uhd', width: 3840, height: 2160 }),
+        ],
+      }),
+      chosen: 'c-360',
+    },
+    {
+      name: 'a wide 1920×800 file, which is 1080p, after a 540p one',
+      answer: answerWith({
+        files: [
+          file('a-540', { quality: 'sd', width: 960, height: 540 }),
+          file('b-wide', { quality: 'hd', width: 1920, height: 800 }),
+        ],
+      }),
+      chosen: 'a-540',
+    },
+    {
+      name: 'a portrait 1080×1920 file, which is 1080p, after a portrait 720p one',
+      answer: answerWith({
+        files: [
+          file('a-720', { quality: 'hd', width: 720, height: 1280 }),
+          file('b-1080', { quality: 'hd', width: 1080, height: 1920 }),
+        ],
+      }),
+      chosen: 'a-720',
+    },
+    {
+      name: 'the streaming entry as adaptive, and a quality that names a rendition',
+      answer: answerWith({
+        files: [file('a-540', { quality: '540p' }), file('b-hls', { quality: 'hls' })],
+      }),
+      chosen: 'b-hls',
+    },
+    {
+      name: 'a given rendition before the picture size',
+      answer: answerWith({
+        files: [
+          file('a-240', { rendition: '240p', height: 240 }),
+          file('b-1080', { rendition: '1080p', height: 720 }),
+        ],
+      }),
+      chosen: 'a-240',
+    },
+    {
+      name: 'the download list when there are no files',
+      answer: answerWith({
+        download: [
+          file('a-source', { quality: 'source', width: 1920, height: 1080 }),
+          file('b-540', { quality: 'sd', rendition: '540p', width: 960, height: 540 }),
+          file('c-1080', { quality: 'hd', width: 1920, height: 1080 }),
+        ],
+      }),
+      chosen: 'b-540',
+    },
+    {
+      name: 'the download list when no file qualifies',
+      answer: answerWith({
+        files: [file('a-1080', { rendition: '1080p' })],
+        download: [file('b-720', { quality: 'hd', height: 720 })],
+      }),
+      chosen: 'b-720',
+    },
+    {
+      name: 'files ahead of downloads',
+      answer: answerWith({
+        files: [file('a-360', { rendition: '360p' })],
+        download: [file('b-720', { rendition: '720p' })],
+      }),
+      chosen: 'a-360',
+    },
+  ])('chooses from $name', ({ answer, chosen }) => {
+    expect(Video.fromJson(answer).link).toBe(`https://files.example/${chosen}.mp4`);
+  });
+
   it.each([
     { name: 'no files', renditions: [] },
     { name: 'only 1080p files', renditions: ['1080p', '1080p'] },
     { name: 'a rendition differing in case', renditions: ['720P'] },
   ])('gives the link "NA" for $name', ({ renditions }) => {
     expect(Video.fromJson(vimeoAnswer(renditions)).link).toBe('NA');
+  });
+
+  it.each([
+    { name: 'neither files nor downloads', answer: answerWith({}) },
+    {
+      name: 'entries with neither rendition, quality nor size',
+      answer: answerWith({ files: [file('a', {})], download: [file('b', { height: 0 })] }),
+    },
+    { name: 'files that are not a list', answer: answerWith({ files: {} as unknown as File[] }) },
+  ])('gives the link "NA" for $name', ({ answer }) => {
+    expect(Video.fromJson(answer).link).toBe('NA');
   });
 
   it.each([
@@ -67,11 +171,6 @@ describe('Video.fromJson', () => {
       name: 'a duration as text',
       json: { ...vimeoAnswer([]), duration: '1800' },
       message: /duration/,
-    },
-    {
-      name: 'a video without "files"',
-      json: { ...vimeoAnswer([]), files: undefined },
-      message: /files/,
     },
     {
       name: 'a qualifying file without a link',
@@ -112,5 +211,26 @@ describe('parseVideo', () => {
   ])('fails for $name', ({ body, message }) => {
     expect(() => parseVideo(body)).toThrow(ParseError);
     expect(() => parseVideo(body)).toThrow(message);
+  });
+});
+
+describe('vimeoIdOfPageLink', () => {
+  it.each([
+    { link: 'https://vimeo.com/396522575', id: '396522575' },
+    { link: 'https://vimeo.com/396522575/0fe0f04821', id: '396522575' },
+    { link: 'https://vimeo.com/396522575/0123456789', id: '396522575' },
+    { link: 'https://vimeo.com/396522575?share=copy', id: '396522575' },
+    { link: 'https://player.vimeo.com/video/396522575?h=df64fc18c4', id: '396522575' },
+    { link: 'https://vimeo.com/396522575#t=1m2s', id: '396522575' },
+    { link: 'https://vimeo.com/channels/staffpicks/396522575', id: '396522575' },
+    { link: 'https://vimeo.com/showcase/7890/video/396522575', id: '396522575' },
+    { link: 'https://vimeo.example/123', id: '123' },
+    // No numeric segment: the last piece, as before; a trailing "/" gives an empty id.
+    { link: 'https://vimeo.com/some-name', id: 'some-name' },
+    { link: 'https://vimeo.com/', id: '' },
+    { link: 'https://vimeo.com/123/', id: '' },
+    { link: '..', id: '..' },
+  ])('reads $id from $link', ({ link, id }) => {
+    expect(vimeoIdOfPageLink(link)).toBe(id);
   });
 });

@@ -92,3 +92,39 @@ export function firstRelatedId(resource: unknown, relationship: string): string 
   if (related.length === 0) return undefined;
   return requireText(related, 0, 'id');
 }
+
+/**
+ * A required label (a title, the account's subject) that some servers send as a number:
+ * a finite number reads as its decimal text. Anything else but a text is an error.
+ */
+export function requireLabel(value: unknown, ...path: (string | number)[]): string {
+  const found = at(value, ...path);
+  if (typeof found === 'number' && Number.isFinite(found)) return String(found);
+  if (typeof found !== 'string') throw new ParseError(`Expected a text at ${describe(path)}`);
+  return found;
+}
+
+/**
+ * The resources of one type from a document's "included" list, in order. JSON:API lets a
+ * document include related resources of any type (files, images); those are set aside and
+ * their types reported. A resource without a "type" member is taken to be of `type`.
+ */
+export function includedOfType(
+  included: readonly unknown[],
+  type: string,
+): { kept: unknown[]; otherTypes: string[] } {
+  const kept: unknown[] = [];
+  const otherTypes: string[] = [];
+  for (const resource of included) {
+    const declared = at(resource, 'type');
+    if (declared === undefined || declared === type) kept.push(resource);
+    else otherTypes.push(typeof declared === 'string' ? declared : JSON.stringify(declared));
+  }
+  return { kept, otherTypes };
+}
+
+/** One diagnostic line naming the types set aside from a document's "included" list. */
+export function describeOtherTypes(otherTypes: readonly string[], expected: string): string {
+  const distinct = [...new Set(otherTypes)].join(', ');
+  return `Ignored ${otherTypes.length} included resource(s) that are not ${expected}: ${distinct}`;
+}

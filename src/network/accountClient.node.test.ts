@@ -10,6 +10,8 @@ import { deadServerUrl, startClientStandIn, type ClientStandIn } from '../testin
 import { NetworkError } from './http';
 import {
   EMAIL_MISMATCH,
+  FIRST_NAME_MISMATCH,
+  LAST_NAME_MISMATCH,
   getUserInfoFromNetwork,
   getUserProgressFromNetwork,
   parseUserProgress,
@@ -80,9 +82,48 @@ describe('register', () => {
     expect(await register('ann-lee', 'Ann', 'Lee', 'ann.lee@example.org')).toBe(EMAIL_MISMATCH);
   });
 
+  let registrations = 0;
+  it.each([
+    {
+      name: 'the names echoed as sent',
+      change: { field_first_name: [{ value: 'Bo' }] },
+      result: 'NA',
+    },
+    { name: 'the uid as a text', change: { uid: [{ value: '77' }] }, result: 'NA' },
+    {
+      name: 'a first name echoed differently',
+      change: { field_first_name: [{ value: 'Bob' }], field_last_name: [{ value: 'X' }] },
+      result: FIRST_NAME_MISMATCH,
+    },
+    {
+      name: 'a last name echoed differently',
+      change: { field_last_name: [{ value: 'Leigh' }] },
+      result: LAST_NAME_MISMATCH,
+    },
+    { name: 'no uid', change: { uid: undefined }, result: ParseError },
+    { name: 'no name', change: { name: undefined }, result: ParseError },
+  ])('judges a created account by its uid and name: $name', async ({ change, result }) => {
+    // The stand-in creates the account; its answer is then altered on the way back.
+    const restore = setUserClientDeps({
+      fetch: async (input, init) => {
+        const answer = (await (await fetch(input, init)).json()) as Record<string, unknown>;
+        return new Response(JSON.stringify({ ...answer, ...change }), { status: 200 });
+      },
+    });
+    try {
+      // A new address every time: accounts outlive the resets between tests.
+      const email = `bo.${++registrations}@example.org`;
+      const attempt = register(email, 'Bo', 'Lee', email);
+      if (typeof result === 'string') await expect(attempt).resolves.toBe(result);
+      else await expect(attempt).rejects.toThrow(result);
+    } finally {
+      restore();
+    }
+  });
+
   it.each([
     { mode: 'malformed' as const, error: /Registration answered HTTP 200: .*not valid JSON/ },
-    { mode: 'missing-field' as const, error: /field_first_name/ },
+    { mode: 'missing-field' as const, error: /uid/ },
   ])('fails on a $mode answer', async ({ mode, error }) => {
     await kit.fault('register', mode, 1);
     const attempt = register('bo@example.org', 'Bo', 'Lee', 'bo@example.org');
@@ -121,6 +162,8 @@ describe('reading calls', () => {
     const progress = await getUserProgressFromNetwork();
 
     expect(info).toMatchObject({ email: kit.standIn.demoAccount.email, firstName: 'Demo' });
+    // The stand-in sends "updated_at" in seconds, as OpenID Connect does: read as a date.
+    expect(info.lastUpdate).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.000Z$/);
     expect(progress.length).toBeGreaterThan(0);
     const [infoRequest] = await kit.requests('/oauth/userinfo');
     const [progressRequest] = await kit.requests('/api/user-progress');

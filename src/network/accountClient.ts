@@ -9,7 +9,14 @@ import { DownloadStatus } from '../constants/enums';
 import { log } from '../log';
 import { Progress } from '../models/Progress';
 import { UserInfo } from '../models/UserInfo';
-import { ParseError, at, decodeObject, requireText, type JsonObject } from '../models/json';
+import {
+  ParseError,
+  at,
+  decodeObject,
+  requireLabel,
+  requireText,
+  type JsonObject,
+} from '../models/json';
 import type { Preferences } from '../platform/preferences/types';
 import { requestText, type TextResponse } from './http';
 import { refreshAfterUnauthorized } from './tokenRefresh';
@@ -39,7 +46,7 @@ function decodeAnswer(what: string, { status, body }: TextResponse): JsonObject 
  * Asks the server to create an account; it mails the user a link to set a password, so
  * none is sent. Gives "NA" when the account was created as asked, otherwise the message to
  * show. Throws when the answer is not JSON, a refusal carries no message, or a success
- * lacks the echoed fields.
+ * lacks the account's uid or name.
  */
 export async function register(
   name: string,
@@ -60,12 +67,30 @@ export async function register(
   });
   const answer = decodeAnswer('Registration', response);
   if (response.status !== 200) return requireText(answer, 'message');
-  // Compared one after another: a later echo is not even read once an earlier one differs.
-  const echoed = (key: string) => requireText(answer, key, 0, 'value');
-  if (echoed('field_first_name') !== firstName) return FIRST_NAME_MISMATCH;
-  if (echoed('field_last_name') !== lastName) return LAST_NAME_MISMATCH;
-  // The account name is the e-mail address the form registers with.
-  if (echoed('name') !== email) return EMAIL_MISMATCH;
+  return judgeRegistration(answer, firstName, lastName, email);
+}
+
+/**
+ * A created account is judged by the account the server returns: it has a uid, and its
+ * name is the e-mail address the form registers with. The names are compared only when
+ * echoed, since a server need not let the caller read those fields back; an echo that
+ * differs still fails, one after another in the form's order.
+ */
+function judgeRegistration(
+  answer: JsonObject,
+  firstName: string,
+  lastName: string,
+  email: string,
+): string {
+  const echoed = (key: string) =>
+    at(answer, key) === undefined ? undefined : requireText(answer, key, 0, 'value');
+  const first = echoed('field_first_name');
+  if (first !== undefined && first !== firstName) return FIRST_NAME_MISMATCH;
+  const last = echoed('field_last_name');
+  if (last !== undefined && last !== lastName) return LAST_NAME_MISMATCH;
+  // Drupal gives the uid as a number; some servers send it as a text.
+  requireLabel(answer, 'uid', 0, 'value');
+  if (requireText(answer, 'name', 0, 'value') !== email) return EMAIL_MISMATCH;
   return 'NA';
 }
 

@@ -111,6 +111,21 @@ describe('collections', () => {
   });
 
   it.each([
+    { key: 'rootstep' as const, program: ProgramList.rootstep, types: 'file--file, media--image' },
+    { key: 'midstep' as const, program: ProgramList.midstep, types: 'file--file' },
+  ])(
+    'leaves the $key picture resources out of the classes, in one log line',
+    async ({ key, program, types }) => {
+      const seeded = kit.standIn.catalog.collections.find((c) => c.key === key)!;
+      const { outcome, lines } = await withLog(() => fetchProgram(program));
+      expect((await outcome).classes.map((c) => c.uid)).toEqual(seeded.classIds);
+      expect(lines.filter((line) => line.startsWith('Ignored'))).toEqual([
+        `Ignored ${types.split(', ').length} included resource(s) that are not classes: ${types}`,
+      ]);
+    },
+  );
+
+  it.each([
     { mode: '404' as const, error: FETCH_PROGRAM_FAILED },
     { mode: '403' as const, error: FETCH_PROGRAM_FAILED },
     { mode: '204' as const, error: FETCH_PROGRAM_FAILED },
@@ -139,6 +154,14 @@ describe('fetchCourse', () => {
     expect(request.headers['content-type']).toBe('application/x-www-form-urlencoded');
     expect(request.headers.accept).not.toBe('application/json');
     expect(request.headers.authorization).toBeUndefined();
+  });
+
+  it('reads a class whose body the server sends as null as one with an empty description', async () => {
+    const { catalog } = kit.standIn;
+    const seeded = catalog.classes.get(catalog.classWithNullBodyId)!;
+    const course = await fetchCourse(seeded.id);
+    expect(course).toMatchObject({ uid: seeded.id, title: seeded.title, body: '' });
+    expect(course.lectures.map((l) => l.uid)).toEqual(seeded.lessonIds);
   });
 
   it('gives the "na" placeholder for a class the server refuses', async () => {

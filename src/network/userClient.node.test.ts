@@ -99,14 +99,21 @@ describe('password grant', () => {
     expect(expiresAt).toBeLessThanOrEqual(Date.now() + LIFETIME_SECONDS * 1000);
   });
 
-  it('turns a refused password into a login with no tokens and the server message', async () => {
-    const refused = await login(standIn.demoAccount.email, 'not the password');
+  it.each([
+    { form: 'current OAuth (error_description)', tokenRefusal: 'oauth' },
+    { form: 'older (message)', tokenRefusal: 'message' },
+  ])(
+    'turns a refused password in the $form form into a login with no tokens and the server text',
+    async ({ tokenRefusal }) => {
+      await admin('shapes', { tokenRefusal });
+      const refused = await login(standIn.demoAccount.email, 'not the password');
 
-    expect(refused.accessToken).toBe('');
-    expect(refused.refreshToken).toBe('');
-    expect(refused.message).not.toBe('');
-    expect(refused.isExpired()).toBe(true);
-  });
+      expect(refused.accessToken).toBe('');
+      expect(refused.refreshToken).toBe('');
+      expect(refused.message).toBe('The user credentials were incorrect.');
+      expect(refused.isExpired()).toBe(true);
+    },
+  );
 
   it('fails clearly when the answer is not JSON', async () => {
     await admin('fault', { route: 'token', mode: 'malformed', times: 1 });

@@ -110,13 +110,44 @@ describe('fetchVideo', () => {
     expect(vimeo.query).toBe('');
   });
 
-  it('keeps whatever the page address ends in inside one path segment', async () => {
+  it.each([
+    { name: 'a private video hash', suffix: '/0fe0f04821' },
+    { name: 'a hash of digits only', suffix: '/0123456789' },
+    { name: 'a share query', suffix: '?share=copy' },
+    { name: 'a hash query and a fragment', suffix: '?h=df64fc18c4#t=30s' },
+    { name: 'a query holding slashes', suffix: '?next=/videos/1/2' },
+  ])('asks the host for the numeric id only, whatever follows: $name', async ({ suffix }) => {
     const mediaId = '00000000-0000-4000-8000-0000000000b2';
-    addMediaItem(mediaId, '12?fields=uri#x');
+    const vimeoId = sampleVideo().vimeoId;
+    addMediaItem(mediaId, `${vimeoId}${suffix}`);
+    const video = await fetchVideo(mediaId);
+    expect(video.uid).toBe(`/videos/${vimeoId}`);
+    const [, vimeo] = await kit.requests();
+    expect(vimeo.path).toBe(`/videos/${vimeoId}`);
+    expect(vimeo.query).toBe('');
+  });
+
+  it('keeps a page address ending in something other than digits inside one path segment', async () => {
+    const mediaId = '00000000-0000-4000-8000-0000000000b3';
+    addMediaItem(mediaId, 'ab%cd');
     await expect(fetchVideo(mediaId)).rejects.toThrow(new Error(FETCH_VIDEO_FAILED));
     const [, vimeo] = await kit.requests();
-    expect(vimeo.path).toBe('/videos/12%3Ffields%3Duri%23x');
-    expect(vimeo.query).toBe('');
+    expect(vimeo.path).toBe('/videos/ab%25cd');
+  });
+
+  it.each([
+    { shape: 'files without rendition names', lesson: 'lessonWithUnlabelledFilesId' },
+    { shape: 'only a download list', lesson: 'lessonWithDownloadOnlyVideoId' },
+    { shape: 'a page address with a hash', lesson: 'lessonWithPrivateLinkId' },
+    { shape: 'a page address with a query', lesson: 'lessonWithSharedLinkId' },
+  ] as const)('plays a video the stand-in sends with $shape', async ({ lesson }) => {
+    const seeded = videoOfLesson(kit.standIn.catalog[lesson]);
+    const video = await fetchVideo(seeded.mediaId);
+    expect(video).toEqual(
+      new Video(`/videos/${seeded.vimeoId}`, `${kit.standIn.url}/media/video/lesson.mp4`),
+    );
+    const [, vimeo] = await kit.requests();
+    expect(vimeo.path).toBe(`/videos/${seeded.vimeoId}`);
   });
 
   it.each(['..', '.'])('refuses a page address ending in "%s"', async (piece) => {

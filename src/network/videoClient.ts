@@ -4,7 +4,7 @@
  * requests, each sent once, without a time limit of the app's own.
  */
 import { config } from '../config';
-import { Video, parseVideo } from '../models/Video';
+import { Video, parseVideo, vimeoIdOfPageLink } from '../models/Video';
 import { createClientDeps, globalFetch } from './clientDeps';
 import { InvalidContentIdError, requireContentId } from '../models/contentId';
 import { requestText, type FetchLike } from './http';
@@ -53,17 +53,18 @@ export async function fetchVideo(id: string): Promise<Video> {
 
 /**
  * The host's answer for the video whose page address is `link`: its id is the address's
- * last "/"-piece (empty for an address ending in "/"). The id is percent-encoded, so
- * whatever the address holds stays one path segment of the host's API.
+ * numeric segment (`vimeoIdOfPageLink`), so a private video's hash, a query or a fragment
+ * never reaches the request; the app's own token reads the account's unlisted videos. The
+ * id is percent-encoded, so whatever the address holds stays one path segment of the API.
  */
 export async function fetchVimeoVideo(link: string): Promise<Video> {
   const { vimeoApiBaseUrl, vimeoAccessToken, fetch } = videoDeps.current();
-  const lastPiece = link.split('/').pop() ?? '';
+  const pageId = vimeoIdOfPageLink(link);
   // Encoding leaves dots alone, and a URL resolves "." and ".." segments away.
-  if (lastPiece === '.' || lastPiece === '..') {
-    throw new InvalidContentIdError(`Not a valid video id: "${lastPiece}"`);
+  if (pageId === '.' || pageId === '..') {
+    throw new InvalidContentIdError(`Not a valid video id: "${pageId}"`);
   }
-  const videoId = encodeURIComponent(lastPiece);
+  const videoId = encodeURIComponent(pageId);
   const response = await requestText(fetch, `${vimeoApiBaseUrl}/videos/${videoId}`, {
     method: 'GET',
     headers: { Authorization: `Bearer ${vimeoAccessToken}` },
