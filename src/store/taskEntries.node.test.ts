@@ -1,12 +1,22 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { startTestStandIn, type TestStandIn } from '../../server/testing/standInFixture';
 import { DownloadStatus, ProgramList } from '../constants/enums';
 import { captureLog } from '../log';
 import { DownloadCourse } from '../models/DownloadCourse';
 import { DownloadLecture } from '../models/DownloadLecture';
+import { DownloadEngine } from '../platform/downloadManager/downloadEngine';
+import { nodeFileSpace } from '../platform/downloadManager/nodeFileSpace';
+import { createMemoryTaskStore, toTaskInfo } from '../platform/downloadManager/taskTable';
 import type { DownloadTaskInfo } from '../platform/downloadManager/types';
+import {
+  bindDownloaderPort,
+  downloadCallback,
+  type PortMessage,
+} from '../platform/namedPorts/downloaderPort';
+import { createPortRegistry, ReceivePort } from '../platform/namedPorts/portRegistry';
 import { createNodeFileStore } from '../platform/fileStore/nodeFileStore';
 import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
 import { openBetterSqliteDriver } from '../platform/sqlDriver/betterSqliteDriver';
@@ -16,6 +26,7 @@ import {
   entryForTask,
   loadDownloadsEntries,
   loadLibraryEntries,
+  TaskEntryList,
   type TaskEntry,
 } from './taskEntries';
 
@@ -140,9 +151,175 @@ describe('port messages', () => {
     expect(applyTaskEvent(entries, ['zzz', DownloadStatus.failed, 0])).toBe(entries);
   });
 
+  it.each([
+    {
+      what: 'complete, against a late step',
+      finished: DownloadStatus.complete,
+      late: [DownloadStatus.running, 99] as const,
+    },
+    {
+      what: 'complete, against a failure',
+      finished: DownloadStatus.complete,
+      late: [DownloadStatus.failed, 99] as const,
+    },
+    {
+      what: 'failed, against a late step',
+      finished: DownloadStatus.failed,
+      late: [DownloadStatus.running, 40] as const,
+    },
+  ])('keeps a task that ended $what', ({ finished, late }) => {
+    const entries = [{ ...entry('a', 100), status: finished }];
+    expect(applyTaskEvent(entries, ['a', ...late])).toBe(entries);
+  });
+
   it("finds a lesson's entry by its task id, the last one when several match", () => {
     const entries = [entry('a', 10), entry('b', 20), entry('a', 30)];
     expect(entryForTask(entries, 'a')?.progress).toBe(30);
     expect(entryForTask(entries, 'NA')).toBeUndefined();
+  });
+});
+
+/** Lets queued port deliveries run. */
+const delivered = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** A screen's list, fed by its own port, as the Downloads and My Library screens hold it. */
+function followedList() {
+  const registry = createPortRegistry();
+  const drawn: TaskEntry[][] = [];
+  const list = new TaskEntryList<TaskEntry>((entries) => drawn.push(entries));
+  bindDownloaderPort(new ReceivePort(), (message) => list.receive(message), registry);
+  const send = (...messages: PortMessage[]) => {
+    // All in one turn, as the page hands over messages that came in one batch.
+    for (const [id, status, progress] of messages) downloadCallback(id, status, progress, registry);
+    return delivered();
+  };
+  return { list, drawn, send };
+}
+
+describe('a list that follows the tasks while they load', () => {
+  const loaded = (status: DownloadStatus, progress: number): TaskEntry[] => [
+    { id: 'a', status, progress, filename: 'a.mp3', savedDirectory: '/d' },
+  ];
+  const running = (progress: number): PortMessage => ['a', DownloadStatus.running, progress];
+  const complete: PortMessage = ['a', DownloadStatus.complete, 100];
+
+  interface Ordering {
+    name: string;
+    /** The task as the manager's tasks were read. */
+    read: [DownloadStatus, number];
+    whileLoading: PortMessage[];
+    afterwards: PortMessage[];
+  }
+
+  it.each<Ordering>([
+    {
+      name: 'the last step and the completion come while the lessons are looked up',
+      read: [DownloadStatus.running, 99],
+      whileLoading: [running(99), complete],
+      afterwards: [],
+    },
+    {
+      name: 'the completion overtakes the last step',
+      read: [DownloadStatus.running, 90],
+      whileLoading: [complete, running(99)],
+      afterwards: [],
+    },
+    {
+      name: 'a step comes after the completion, once loaded',
+      read: [DownloadStatus.running, 90],
+      whileLoading: [],
+      afterwards: [complete, running(99)],
+    },
+    {
+      name: 'steps older than the read come first, then the newer ones',
+      read: [DownloadStatus.running, 50],
+      whileLoading: [running(40)],
+      afterwards: [running(50), complete],
+    },
+    {
+      name: 'the read already holds the completion its message brings later',
+      read: [DownloadStatus.complete, 100],
+      whileLoading: [running(99)],
+      afterwards: [complete],
+    },
+  ])('ends complete when $name', async ({ read, whileLoading, afterwards }) => {
+    const { list, drawn, send } = followedList();
+    await send(...whileLoading);
+    expect(drawn).toEqual([]);
+    list.loaded(loaded(...read));
+    await send(...afterwards);
+    expect(list.current.map((e) => [e.status, e.progress])).toEqual([
+      [DownloadStatus.complete, 100],
+    ]);
+    expect(drawn[drawn.length - 1]).toBe(list.current);
+  });
+
+  it('keeps its list when the tasks could not be read, and draws nothing for nothing', async () => {
+    const { list, drawn, send } = followedList();
+    await send(complete);
+    list.loaded(undefined);
+    await send(running(10));
+    expect(list.current).toEqual([]);
+    expect(drawn).toEqual([]);
+  });
+});
+
+describe('following real downloads', () => {
+  let standIn: TestStandIn;
+  let folder: string;
+
+  beforeAll(async () => {
+    standIn = await startTestStandIn();
+  });
+  afterAll(() => standIn.dispose());
+  beforeEach(() => {
+    folder = mkdtempSync(join(tmpdir(), 'lorewell-followed-'));
+  });
+  afterEach(() => rmSync(folder, { recursive: true, force: true }));
+
+  it('shows every task complete when the screen reads them just before they finish', async () => {
+    const urls = [...standIn.catalog.lessons.values()]
+      .filter((lesson) => lesson.audioFile !== null)
+      .slice(0, 3)
+      .map((lesson) => `${standIn.url}/media/audio/${lesson.audioFile}`);
+    const registry = createPortRegistry();
+    const list = new TaskEntryList<TaskEntry>(() => undefined);
+    let loading: Promise<void> | undefined;
+    const engine: DownloadEngine = new DownloadEngine({
+      store: createMemoryTaskStore(),
+      files: nodeFileSpace,
+      fetch: (url, init) => fetch(url, init),
+      report: (taskId, status, progress) => {
+        downloadCallback(taskId, status, progress, registry);
+        // The screen opens when a task is at its last step, and its lookups take
+        // until every download is over: all the rest arrives while it loads.
+        if (status === DownloadStatus.running && progress >= 90 && !loading) {
+          const manager = { loadTasks: async () => engine.tasks().map(toTaskInfo) };
+          loading = loadLibraryEntries(manager).then(async (entries) => {
+            await engine.idle();
+            await delivered();
+            list.loaded(entries);
+          });
+          bindDownloaderPort(new ReceivePort(), (message) => list.receive(message), registry);
+        }
+      },
+    });
+    await engine.start();
+    for (const [i, url] of urls.entries()) {
+      mkdirSync(join(folder, `l${i}`));
+      await engine.enqueue({
+        url,
+        savedDir: join(folder, `l${i}`),
+        filename: 'a.wav',
+        headers: {},
+      });
+    }
+    await engine.idle();
+    await loading;
+
+    expect(list.current.filter((e) => e.status === DownloadStatus.running)).toEqual([]);
+    expect(list.current.map((e) => [e.status, e.progress])).toEqual(
+      urls.map(() => [DownloadStatus.complete, 100]),
+    );
   });
 });

@@ -8,6 +8,7 @@
  */
 import { DownloadStatus } from '../constants/enums';
 import type { DownloadLecture } from '../models/DownloadLecture';
+import { isFinished } from '../platform/downloadManager/taskTable';
 import type { DownloadManager, DownloadTaskInfo } from '../platform/downloadManager/types';
 import type { PortMessage } from '../platform/namedPorts/downloaderPort';
 import type { DownloadDbService } from './DownloadDbService';
@@ -68,13 +69,52 @@ export async function loadLibraryEntries(
 
 /**
  * The entries after a port message: every entry of its task takes the new status and
- * progress. The same list comes back when no entry matches, so a screen can tell that
- * nothing needs drawing.
+ * progress. An entry whose task has finished keeps its state: nothing follows a task's end,
+ * so a message that does can only be a step overtaken by it. The same list comes back when
+ * no entry changes, so a screen can tell that nothing needs drawing.
  */
 export function applyTaskEvent<E extends TaskEntry>(entries: E[], message: PortMessage): E[] {
   const [taskId, status, progress] = message;
-  if (!entries.some((entry) => entry.id === taskId)) return entries;
-  return entries.map((entry) => (entry.id === taskId ? { ...entry, status, progress } : entry));
+  const changes = (entry: E) => entry.id === taskId && !isFinished(entry.status);
+  if (!entries.some(changes)) return entries;
+  return entries.map((entry) => (changes(entry) ? { ...entry, status, progress } : entry));
+}
+
+/**
+ * A screen's entries from the moment its port is bound. The manager's tasks are read
+ * once, and the lookups that follow (each task's lesson) take a while; the messages that
+ * arrive meanwhile are the tasks' newest states, often their completion, so they are
+ * kept and applied over the loaded list, in their order, instead of being lost to it.
+ */
+export class TaskEntryList<E extends TaskEntry> {
+  private entries: E[] = [];
+  /** Messages that came before the loaded list; undefined once it is in. */
+  private early: PortMessage[] | undefined = [];
+
+  /** `onChange` hears every new list, never the same list twice. */
+  constructor(private readonly onChange: (entries: E[]) => void) {}
+
+  get current(): E[] {
+    return this.entries;
+  }
+
+  receive(message: PortMessage): void {
+    if (this.early) this.early.push(message);
+    else this.set(applyTaskEvent(this.entries, message));
+  }
+
+  /** The loaded entries; undefined (the tasks could not be read) keeps the list as it is. */
+  loaded(entries: E[] | undefined): void {
+    const early = this.early ?? [];
+    this.early = undefined;
+    this.set(early.reduce(applyTaskEvent, entries ?? this.entries));
+  }
+
+  private set(next: E[]): void {
+    if (next === this.entries) return;
+    this.entries = next;
+    this.onChange(next);
+  }
 }
 
 /** The entry of a lesson's task: the last one with that id, as there may be several. */

@@ -15,7 +15,7 @@ import {
 } from '../platform/namedPorts/downloaderPort';
 import { ReceivePort } from '../platform/namedPorts/portRegistry';
 import { PROGRESS_STEP } from './downloadProgress';
-import { applyTaskEvent, type TaskEntry } from './taskEntries';
+import { TaskEntryList, type TaskEntry } from './taskEntries';
 
 export type TaskManager = Pick<DownloadManager, 'loadTasks' | 'registerCallback'>;
 
@@ -41,16 +41,20 @@ export function useTaskEntries<E extends TaskEntry>({
   useEffect(() => {
     let mounted = true;
     const port = new ReceivePort();
+    // Holds the list, so that a message which comes while the tasks load is applied to
+    // them; a message that changes nothing redraws nothing.
+    const list = new TaskEntryList<E>((next) => mounted && setEntries(next));
     (async () => {
       const taskManager = manager ?? (await appTaskManager());
       if (!mounted) return;
       load(taskManager)
-        .then((loaded) => mounted && loaded !== undefined && setEntries(loaded))
-        .catch((error: unknown) => log(`[downloads] Tasks not loaded: ${String(error)}`));
-      bindDownloaderPort(port, (message) =>
-        // The same list comes back for a task without an entry: nothing redraws.
-        setEntries((current) => applyTaskEvent(current, message)),
-      );
+        .catch((error: unknown) => {
+          log(`[downloads] Tasks not loaded: ${String(error)}`);
+          return undefined;
+        })
+        .then((loaded) => list.loaded(loaded));
+      // Bound in the turn the load is asked for: its reply comes later than this.
+      bindDownloaderPort(port, (message) => list.receive(message));
       taskManager.registerCallback(downloadCallback, PROGRESS_STEP);
     })().catch((error: unknown) => log(`[downloads] Not following tasks: ${String(error)}`));
     return () => {

@@ -145,6 +145,40 @@ describe('downloading', () => {
     );
   });
 
+  it('reports each change only once the table holds it, however slowly the table writes', async () => {
+    const store = createMemoryTaskStore();
+    const put = store.put;
+    // A table under load: each write takes a while, some longer than others.
+    store.put = async (record) => {
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * 5));
+      await put(record);
+    };
+    const disagreements: string[] = [];
+    const { engine, reports } = engineWith([], {
+      store,
+      report: (taskId, status, progress) => {
+        reports.push([taskId, status, progress]);
+        const stored = store.records.get(taskId);
+        if (stored?.status !== status || stored.progress !== progress) {
+          disagreements.push(`${taskId} reported ${status}/${progress}, stored ${stored?.status}`);
+        }
+      },
+    });
+    await engine.start();
+    for (const [i, url] of audioUrls.slice(0, 3).entries()) {
+      await engine.enqueue(request(url, `lesson-${i}.wav`));
+    }
+    await engine.idle();
+
+    expect(disagreements).toEqual([]);
+    for (const taskId of ['task-1', 'task-2', 'task-3']) {
+      const own = reports.filter(([id]) => id === taskId);
+      // The completion is the task's last word.
+      expect(own[own.length - 1]).toEqual([taskId, DownloadStatus.complete, 100]);
+      expect(store.records.get(taskId)).toMatchObject({ status: DownloadStatus.complete });
+    }
+  });
+
   it('fails a task the server refuses, and one whose folder is gone, with a log line', async () => {
     const { engine, reports, lines } = engineWith();
     await engine.start();
@@ -218,6 +252,26 @@ describe('taking up tasks after the page went away', () => {
 
     expect(sent.map((s) => s.status)).toEqual([416]);
     expect(reports[reports.length - 1]).toEqual(['whole', DownloadStatus.complete, 100]);
+    expect(readFileSync(join(folder, 'lesson.wav')).equals(bytes)).toBe(true);
+  });
+
+  it('settles a task whose file is whole by its stored size, asking the server nothing', async () => {
+    const { bytes } = await original(audioUrls[3]);
+    writeFileSync(join(folder, 'lesson.wav'), bytes);
+    // No validator to resume with: without the stored size it would start over.
+    const { engine, sent, store, reports } = engineWith([
+      aRecord({ taskId: 'whole', url: audioUrls[3], progress: 99, totalBytes: bytes.length }),
+    ]);
+
+    await engine.start();
+    await engine.idle();
+
+    expect(sent).toEqual([]);
+    expect(reports).toEqual([['whole', DownloadStatus.complete, 100]]);
+    expect(store.records.get('whole')).toMatchObject({
+      status: DownloadStatus.complete,
+      progress: 100,
+    });
     expect(readFileSync(join(folder, 'lesson.wav')).equals(bytes)).toBe(true);
   });
 

@@ -13,6 +13,7 @@ import { errorText } from '../../models/errorText';
 import { readResumeAnswer, resumeHeaders } from './httpResume';
 import {
   byCreation,
+  isFinished,
   newTaskId,
   passesStep,
   percentOf,
@@ -94,10 +95,19 @@ export class DownloadEngine {
     this.log = deps.log ?? (() => undefined);
   }
 
-  /** Loads the table and takes up every task that had not finished. */
+  /**
+   * Loads the table and takes up every task that had not finished. A task whose file was
+   * written whole before the page went away, but whose completion was never recorded, is
+   * settled as complete from its stored size; the others resume (see `download`).
+   */
   async start(): Promise<void> {
     for (const record of byCreation(await this.deps.store.all())) {
       this.records.set(record.taskId, record);
+    }
+    for (const record of this.records.values()) {
+      if (record.status === DownloadStatus.running && record.totalBytes !== null) {
+        await this.settleIfWhole(record, record.totalBytes);
+      }
     }
     this.pump();
   }
@@ -170,15 +180,35 @@ export class DownloadEngine {
     this.jobs.set(record.taskId, { controller, done });
   }
 
+  private async settleIfWhole(record: TaskRecord, totalBytes: number): Promise<void> {
+    try {
+      const file = await this.deps.files.open(record.savedDir, record.filename);
+      let size: number;
+      try {
+        size = await file.size();
+      } finally {
+        await file.close();
+      }
+      if (size === totalBytes) await this.update(record, DownloadStatus.complete, 100);
+    } catch (error) {
+      // Left running: the download takes it up and decides from the server's answer.
+      this.log(`Download ${record.taskId}: could not read its file: ${errorText(error)}`);
+    }
+  }
+
   private async fail(record: TaskRecord, signal: AbortSignal, error: unknown): Promise<void> {
     if (signal.aborted) return;
     this.log(`Download ${record.taskId} of ${record.url} failed: ${errorText(error)}`);
     await this.update(record, DownloadStatus.failed, record.progress);
   }
 
-  /** Records and reports a change; a task removed meanwhile is left alone. */
+  /**
+   * Records and reports a change, the table first: whoever hears of a change can rely on
+   * the table holding it. A task removed meanwhile is left alone, and a finished task
+   * stays as it finished (a late step or a failure to close its file changes nothing).
+   */
   private async update(record: TaskRecord, status: DownloadStatus, progress: number) {
-    if (this.records.get(record.taskId) !== record) return;
+    if (this.records.get(record.taskId) !== record || isFinished(record.status)) return;
     record.status = status;
     record.progress = progress;
     await this.deps.store.put(record);

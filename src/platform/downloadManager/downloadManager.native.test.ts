@@ -153,6 +153,33 @@ describe('the phone download manager', () => {
     expect(JSON.parse(mockFiles.get(TABLE)!)).toHaveLength(1);
   });
 
+  it('keeps a finished task as it finished when a progress event comes after the end', async () => {
+    const manager = loadAdapter();
+    const events: [string, DownloadStatus, number][] = [];
+    manager.registerCallback((...event) => events.push(event), 10);
+    await manager.initialize({ debug: false, ignoreSsl: false });
+    const taskId = await manager.enqueue(request);
+    const task = mockCreated[0];
+    task.handlers.begin(undefined as never);
+    task.handlers.progress({ bytesDownloaded: 60, bytesTotal: 100 } as never);
+    // The library's progress events are throttled apart from its completion.
+    task.handlers.done(undefined as never);
+    task.handlers.progress({ bytesDownloaded: 100, bytesTotal: 100 } as never);
+    task.handlers.error({ error: 'late', errorCode: 1 } as never);
+    await flush();
+
+    expect(events.slice(-2)).toEqual([
+      [taskId, DownloadStatus.running, 60],
+      [taskId, DownloadStatus.complete, 100],
+    ]);
+    expect((await manager.loadTasks())?.map((t) => [t.status, t.progress])).toEqual([
+      [DownloadStatus.complete, 100],
+    ]);
+    expect(JSON.parse(mockFiles.get(TABLE)!)).toEqual([
+      expect.objectContaining({ taskId, status: DownloadStatus.complete, progress: 100 }),
+    ]);
+  });
+
   it('after a restart, re-attaches to live tasks and settles the ones the system let go', async () => {
     const record = (taskId: string, filename: string) => ({
       taskId,

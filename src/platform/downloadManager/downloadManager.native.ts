@@ -75,8 +75,12 @@ async function loadTable(): Promise<TaskRecord[]> {
   return rows.map(readTaskRecord);
 }
 
+/**
+ * Records and reports a change. The library's progress events travel apart from its
+ * completion and may come after it; a finished task stays as it finished.
+ */
 function report(record: TaskRecord, status: DownloadStatus, progress: number): void {
-  if (records.get(record.taskId) !== record) return;
+  if (records.get(record.taskId) !== record || isFinished(record.status)) return;
   record.status = status;
   record.progress = progress;
   void saveTable();
@@ -174,6 +178,7 @@ async function start(options: ManagerOptions): Promise<void> {
     if (!record) continue;
     records.set(record.taskId, record);
     record.status = statusOf(task.state);
+    if (record.status === DownloadStatus.complete) record.progress = 100;
     if (isFinished(record.status)) {
       completeHandler(task.id)?.catch(() => undefined);
     } else {

@@ -1,0 +1,140 @@
+import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { DownloadStatus } from '../src/constants/enums';
+import { signIn, topScreen } from './support/app';
+import { collectionClassIds } from './support/catalog';
+import { startJourney, type Journey } from './support/journey';
+
+let journey: Journey;
+
+beforeAll(async () => {
+  journey = await startJourney();
+});
+
+afterAll(async () => {
+  await journey?.close();
+});
+
+/** At most this many rounds, and no new round once the budget is spent. */
+const ROUNDS = 10;
+const BUDGET_MS = 40_000;
+/** Long enough for a loaded machine to finish a class; a stuck lesson never finishes. */
+const SETTLE_MS = 20_000;
+
+/** Reads `read()` until `accept` takes it or the time is up; the last value read. */
+async function settled<T>(
+  read: () => Promise<T>,
+  accept: (value: T) => boolean,
+  timeoutMs: number,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  let value = await read();
+  while (!accept(value) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    value = await read();
+  }
+  return value;
+}
+
+interface StoredTask {
+  status: number;
+  progress: number;
+}
+
+/** The download worker's task table, read from the page's own IndexedDB. */
+function storedTasks(page: Page): Promise<StoredTask[]> {
+  return page.evaluate(
+    () =>
+      new Promise<StoredTask[]>((resolve, reject) => {
+        const opening = indexedDB.open('lorewell-download-tasks');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const reading = db.transaction('tasks', 'readonly').objectStore('tasks').getAll();
+          reading.onerror = () => reject(reading.error);
+          reading.onsuccess = () => {
+            db.close();
+            resolve(
+              (reading.result as StoredTask[]).map(({ status, progress }) => ({
+                status,
+                progress,
+              })),
+            );
+          };
+        };
+      }),
+  );
+}
+
+/**
+ * One browser profile downloading a whole class: requested from the Course screen, then
+ * followed from the Downloads tab's PENDING view, which is opened while the downloads run.
+ */
+async function downloadClass(
+  tier: string,
+  classId: string,
+  lessonCount: number,
+): Promise<BrowserContext> {
+  const { context, page } = await journey.openApp();
+  await signIn(page, journey.standIn.freshAccount);
+  await topScreen(page, 'home-screen').waitFor();
+  await page
+    .getByTestId(`home-section-${tier}-rows`)
+    .getByTestId(`class-row-${classId}-card`)
+    .click();
+  const course = topScreen(page, 'course-screen');
+  await course.getByTestId('course-download').click();
+  await course.getByTestId('course-all-downloaded').waitFor();
+  await course.getByTestId('course-download').click();
+  await page.getByTestId('download-notice-go').filter({ visible: true }).click();
+  const downloads = topScreen(page, 'downloads-screen');
+  await downloads.getByTestId('downloads-pending').click();
+  const pending = downloads.getByTestId('downloads-pending-list');
+  const cards = await settled(
+    () => pending.locator('[data-testid^="progress-row-"]').allInnerTexts(),
+    (shown) => shown.length === 0,
+    SETTLE_MS,
+  );
+
+  // The screen and the task table agree: every lesson complete, none left in PENDING.
+  const tasks = await storedTasks(page);
+  expect({
+    cards,
+    tasks: tasks.length,
+    unfinished: tasks.filter(
+      (task) => task.status !== DownloadStatus.complete || task.progress !== 100,
+    ),
+  }).toEqual({ cards: [], tasks: lessonCount, unfinished: [] });
+
+  // And the class lists every lesson in My Library.
+  await page.getByTestId('tab-downloads').filter({ visible: true }).click();
+  await topScreen(page, 'downloads-screen').getByTestId(`class-row-${classId}-card`).click();
+  const library = topScreen(page, 'library-screen');
+  await library.getByTestId('library-list').waitFor();
+  await expect(library.getByTestId(/^lesson-row-\d+$/).count()).resolves.toBe(lessonCount);
+  return context;
+}
+
+describe('downloads in several browsers at once', () => {
+  it('ends every lesson of three classes complete, round after round', async () => {
+    const { catalog } = journey.standIn;
+    // The first class of each tier (its card is drawn at once), each with audio for every
+    // lesson, so every lesson is queued.
+    const picks = (['rootstep', 'midstep', 'highstep'] as const).map((tier) => {
+      const classId = collectionClassIds(catalog, tier)[0];
+      const { lessonIds } = catalog.classes.get(classId)!;
+      expect(lessonIds.every((id) => catalog.lessons.get(id)!.audioFile !== null)).toBe(true);
+      return { tier, classId, lessonCount: lessonIds.length };
+    });
+    const begun = Date.now();
+    let rounds = 0;
+    while (rounds < ROUNDS && Date.now() - begun < BUDGET_MS) {
+      const contexts = await Promise.all(
+        picks.map(({ tier, classId, lessonCount }) => downloadClass(tier, classId, lessonCount)),
+      );
+      await Promise.all(contexts.map((context) => context.close()));
+      rounds++;
+    }
+  }, 90_000);
+});
