@@ -1,8 +1,7 @@
 // The whole check: typecheck, lint, Jest, then the browser journeys on the web build.
 import { spawnSync } from 'node:child_process';
 
-import { ensureChromium } from './chromium.mjs';
-import { exportWeb } from './webBuild.mjs';
+import { prepareJourneys } from './e2e.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 
@@ -27,8 +26,5 @@ step('Typecheck (web files)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.jso
 step('Lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 step('Format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 step('Unit, component and client tests', 'npx', ['jest', '--ci']);
-exportWeb();
-const chromium = ensureChromium();
-step('Browser journeys', 'npx', ['jest', '--ci', '-c', 'e2e/jest.config.js'], {
-  CHROMIUM_PATH: chromium,
-});
+const journeys = prepareJourneys(['--ci']);
+step('Browser journeys', journeys.command, journeys.args, journeys.env);

@@ -1,11 +1,11 @@
 import { expect } from '@jest/globals';
 import type { Page } from 'playwright-core';
 
+import { submitSignIn as submitForm } from '../../scripts/appHarness';
+
 /** Fills the sign-in form and presses Sign In. */
 export async function submitSignIn(page: Page, email: string, password: string) {
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
+  await submitForm(page, { email, password });
 }
 
 export async function signIn(page: Page, account: { email: string; password: string }) {

@@ -16,7 +16,7 @@ import { createNodeFileStore } from '../../src/platform/fileStore/nodeFileStore'
 import { createMemoryPreferences } from '../../src/platform/preferences/memoryPreferences';
 import { openBetterSqliteDriver } from '../../src/platform/sqlDriver/betterSqliteDriver';
 import { DownloadDbService, resetDownloadDatabases } from '../../src/store/DownloadDbService';
-import { CHROMIUM_ARGS, ensureChromium } from '../chromium.mjs';
+import { chromiumLaunchOptions } from '../appHarness';
 import { runDbWorkload, type Phase } from './dbWorkload';
 import { median, serveFolder } from './support';
 
@@ -66,10 +66,7 @@ function exportPage(): string {
 // test set-up rather than what a user's browser does.
 async function webRun(siteUrl: string): Promise<Phase[]> {
   const profile = mkdtempSync(join(tmpdir(), 'lorewell-db-profile-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: ensureChromium(),
-    args: CHROMIUM_ARGS,
-  });
+  const context = await chromium.launchPersistentContext(profile, chromiumLaunchOptions());
   try {
     const page = await context.newPage();
     await page.goto(`${siteUrl}/?lessons=${LESSONS}`);

@@ -6,20 +6,20 @@
 //     (over 50 ms, the browser's own threshold; the goal is none over 100 ms) meanwhile;
 //  2. renders of the audio screen and of its controls while a downloaded lesson plays 10 s.
 // Run: npx tsx scripts/bench/downloads.ts [--runs 3]
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 
-import { startStandIn, type StandIn } from '../../server/standIn';
+import type { StandIn } from '../../server/standIn';
+import {
+  launchChromium,
+  openPhonePage,
+  openSignedInPage,
+  startTemporaryStandIn,
+} from '../appHarness';
 import { exportWeb } from '../webBuild.mjs';
-import { launchChromium, median } from './support';
+import { median } from './support';
 
-const ROOT = join(__dirname, '..', '..');
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 3;
-const VIEWPORT = { width: 390, height: 844 };
 const AUDIO_SECONDS = 160;
 const LESSONS = 12;
 const PARALLEL = 3;
@@ -73,15 +73,15 @@ function floorScript(urls: string[]): string {
 }
 
 async function signedIn(browser: Browser, standIn: StandIn) {
-  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true });
-  const page = await context.newPage();
-  await page.addInitScript(WATCH);
-  page.on('crash', () => console.error('the page crashed'));
-  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-  await page.goto(standIn.url);
-  await page.getByTestId('login-email').fill(standIn.freshAccount.email);
-  await page.getByTestId('login-password').fill(standIn.freshAccount.password);
-  await page.getByTestId('login-submit').click();
+  const { context, page } = await openSignedInPage(browser, standIn, {
+    touch: true,
+    initScript: WATCH,
+    account: standIn.freshAccount,
+    beforeLoad(page) {
+      page.on('crash', () => console.error('the page crashed'));
+      page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+    },
+  });
   await page.getByTestId('home-screen').filter({ visible: true }).last().waitFor();
   return { context, page };
 }
@@ -123,8 +123,7 @@ async function downloadAll(page: Page, classId: string, expectedBytes: number) {
 }
 
 async function floor(browser: Browser, standIn: StandIn, urls: string[]) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  const page = await context.newPage();
+  const { context, page } = await openPhonePage(browser);
   // A light page of the same origin, as the app is served from the stand-in.
   await page.goto(`${standIn.url}/site/about`);
   const result = (await page.evaluate(floorScript(urls))) as { ms: number; bytes: number };
@@ -164,14 +163,11 @@ async function main() {
     let renders: Awaited<ReturnType<typeof rendersWhilePlaying>> | undefined;
     for (let run = 0; run < RUNS; run += 1) {
       // A fresh stand-in per run: its progress and the page's files start empty.
-      const dataDir = mkdtempSync(join(tmpdir(), 'lorewell-bench-'));
-      const standIn = await startStandIn({
-        port: 0,
-        dataDir,
-        distDir: join(ROOT, 'dist'),
-        quiet: true,
+      const server = await startTemporaryStandIn({
+        prefix: 'lorewell-bench-',
         audioSeconds: AUDIO_SECONDS,
       });
+      const { standIn } = server;
       try {
         const { catalog } = standIn;
         const rootstep = catalog.collections.find((c) => c.key === 'rootstep')!;
@@ -205,8 +201,7 @@ async function main() {
             `longest task ${downloaded.longest.toFixed(0)} ms`,
         );
       } finally {
-        await standIn.close();
-        rmSync(dataDir, { recursive: true, force: true });
+        await server.close();
       }
     }
     console.log(`download-all, tap → every file whole: median ${median(app).toFixed(0)} ms`);

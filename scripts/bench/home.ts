@@ -14,9 +14,10 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { startStandIn, type StandIn } from '../../server/standIn';
+import type { StandIn } from '../../server/standIn';
+import { launchChromium, openSignedInPage, startTemporaryStandIn } from '../appHarness';
 import { exportWeb } from '../webBuild.mjs';
-import { launchChromium, median } from './support';
+import { median } from './support';
 
 const argValue = (name: string, fallback: number) => {
   const at = process.argv.indexOf(name);
@@ -87,21 +88,20 @@ const fetchAll = (urls: string[]) => `(async () => {
 
 async function signedInPage(standIn: StandIn): Promise<{ page: Page; collections: string[] }> {
   const browser = await launchChromium();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  if (QUIET_CONSOLE) await page.addInitScript('console.log = () => {};');
-  // Every run fetches from the server, as a fresh visit of the tab does on the phone.
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   const collections = new Set<string>();
-  page.on('request', (request) => {
-    if (request.url().includes('/jsonapi/node/collection/')) collections.add(request.url());
+  const { page } = await openSignedInPage(browser, standIn, {
+    account: standIn.freshAccount,
+    initScript: QUIET_CONSOLE ? 'console.log = () => {};' : undefined,
+    async beforeLoad(page, context) {
+      // Every run fetches from the server, as a fresh visit of the tab does on the phone.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      page.on('request', (request) => {
+        if (request.url().includes('/jsonapi/node/collection/')) collections.add(request.url());
+      });
+      page.on('pageerror', (error) => console.error('page error:', error.message));
+    },
   });
-  page.on('pageerror', (error) => console.error('page error:', error.message));
-  await page.goto(standIn.url);
-  await page.getByTestId('login-email').fill(standIn.freshAccount.email);
-  await page.getByTestId('login-password').fill(standIn.freshAccount.password);
-  await page.getByTestId('login-submit').click();
   for (const id of HOME_ROWS) await page.getByTestId(id).waitFor();
   return { page, collections: [...collections] };
 }
@@ -206,19 +206,15 @@ function report(name: string, app: number[], floor: number[]) {
 
 async function main() {
   const distDir = mkdtempSync(join(tmpdir(), 'lorewell-home-dist-'));
-  const dataDir = mkdtempSync(join(tmpdir(), 'lorewell-home-bench-'));
   // A build of its own, so a rebuild of dist/ by anyone else cannot change it mid-run.
   exportWeb({ force: true, outDir: distDir });
-  const small = await startStandIn({ port: 0, dataDir: join(dataDir, 's1'), distDir, quiet: true });
-  const large = HOME_ONLY
+  const prefix = 'lorewell-home-bench-';
+  const smallServer = await startTemporaryStandIn({ distDir, prefix });
+  const largeServer = HOME_ONLY
     ? undefined
-    : await startStandIn({
-        port: 0,
-        dataDir: join(dataDir, 'large'),
-        distDir,
-        quiet: true,
-        scale: SCALE,
-      });
+    : await startTemporaryStandIn({ distDir, prefix, scale: SCALE });
+  const small = smallServer.standIn;
+  const large = largeServer?.standIn;
   try {
     {
       const { page, collections } = await signedInPage(small);
@@ -273,9 +269,8 @@ async function main() {
       await page.context().browser()?.close();
     }
   } finally {
-    await small.close();
-    await large?.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await smallServer.close();
+    await largeServer?.close();
     rmSync(distDir, { recursive: true, force: true });
   }
 }

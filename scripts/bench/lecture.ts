@@ -12,15 +12,20 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { config } from '../../src/config';
-import { startStandIn, type StandIn } from '../../server/standIn';
+import type { StandIn } from '../../server/standIn';
+import {
+  launchChromium,
+  openPhonePage,
+  openSignedInPage,
+  startTemporaryStandIn,
+} from '../appHarness';
 import { exportWeb } from '../webBuild.mjs';
-import { launchChromium, median } from './support';
+import { median } from './support';
 
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 10;
 // Lists each run's requests after the tap, with their start and end.
 const DETAIL = process.argv.includes('--detail');
-const VIEWPORT = { width: 390, height: 844 };
 
 // Strings, not functions: tsx compiles functions with helpers the page does not have.
 const WATCH_TAP_AND_PLAYABLE = `(() => {
@@ -78,13 +83,11 @@ function floorScript(mediaId: string, token: string): string {
 }
 
 async function signedInLessons(browser: Browser, standIn: StandIn, classId: string) {
-  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true });
-  const page = await context.newPage();
-  await page.addInitScript(WATCH_TAP_AND_PLAYABLE);
-  await page.goto(standIn.url);
-  await page.getByTestId('login-email').fill(standIn.freshAccount.email);
-  await page.getByTestId('login-password').fill(standIn.freshAccount.password);
-  await page.getByTestId('login-submit').click();
+  const { context, page } = await openSignedInPage(browser, standIn, {
+    touch: true,
+    initScript: WATCH_TAP_AND_PLAYABLE,
+    account: standIn.freshAccount,
+  });
   await page.getByTestId(`class-row-${classId}-card`).first().click();
   const course = page.getByTestId('course-screen').filter({ visible: true }).last();
   await course.getByTestId('course-tab-lessons').click();
@@ -127,8 +130,7 @@ async function tapToPlayable(browser: Browser, standIn: StandIn, classId: string
 }
 
 async function floor(browser: Browser, standIn: StandIn, mediaId: string) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  const page = await context.newPage();
+  const { context, page } = await openPhonePage(browser);
   // A light page of the same origin, as the app is served from the stand-in.
   await page.goto(`${standIn.url}/site/about`);
   const ms = (await page.evaluate(floorScript(mediaId, config.vimeoAccessToken))) as number;
@@ -160,8 +162,8 @@ async function main() {
   // Its own copy of the build: others re-export dist/ while they work.
   const distDir = mkdtempSync(join(tmpdir(), 'lorewell-lecture-dist-'));
   exportWeb({ force: true, outDir: distDir });
-  const dataDir = mkdtempSync(join(tmpdir(), 'lorewell-bench-'));
-  const standIn = await startStandIn({ port: 0, dataDir, distDir, quiet: true });
+  const server = await startTemporaryStandIn({ distDir, prefix: 'lorewell-bench-' });
+  const { standIn } = server;
   const browser = await launchChromium();
   try {
     const { catalog } = standIn;
@@ -193,8 +195,7 @@ async function main() {
     for (const [name, count] of counts) console.log(`  ${name}: ${count}`);
   } finally {
     await browser.close();
-    await standIn.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await server.close();
     rmSync(distDir, { recursive: true, force: true });
   }
 }

@@ -5,18 +5,16 @@
 // 3. long tasks while scrolling through 10 pages of hits at --scale 20.
 // Run: npx tsx scripts/bench/search.ts [--queries 20] [--latency-scale 1] [--scale 20]
 //      [--dist dir] (an exported web build to use as it is, instead of dist/)
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { SearchIndex, recordsOf, wordsOf } from '../../server/search/searchIndex';
-import { startStandIn, type StandIn } from '../../server/standIn';
+import type { StandIn } from '../../server/standIn';
 import { SEARCH_REST_MS } from '../../src/network/search/SearchSession';
+import { launchChromium, openSignedInPage, startTemporaryStandIn } from '../appHarness';
 import { exportWeb } from '../webBuild.mjs';
-import { launchChromium, median } from './support';
+import { median } from './support';
 
 function numberArg(name: string, fallback: number): number {
   const index = process.argv.indexOf(name);
@@ -28,7 +26,6 @@ const LATENCY_SCALE = numberArg('--latency-scale', 1);
 const SCALE = numberArg('--scale', 20);
 const PAGES_TO_SCROLL = 10;
 const PAGE_SIZE = 20;
-const ROOT = join(__dirname, '..', '..');
 const distArg = process.argv.indexOf('--dist');
 const DIST = distArg > 0 ? process.argv[distArg + 1] : null;
 
@@ -65,31 +62,16 @@ const PAGE_SCRIPT = `(() => {
 async function startBenchStandIn(
   scale: number,
 ): Promise<{ standIn: StandIn; dispose(): Promise<void> }> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'lorewell-search-bench-'));
-  const standIn = await startStandIn({
-    port: 0,
-    dataDir,
+  const server = await startTemporaryStandIn({
+    prefix: 'lorewell-search-bench-',
     scale,
-    distDir: DIST ?? join(ROOT, 'dist'),
-    quiet: true,
+    distDir: DIST ?? undefined,
   });
-  return {
-    standIn,
-    dispose: async () => {
-      await standIn.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+  return { standIn: server.standIn, dispose: server.close };
 }
 
 async function openSearch(browser: Browser, standIn: StandIn): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.addInitScript(PAGE_SCRIPT);
-  await page.goto(standIn.url);
-  await page.getByTestId('login-email').fill(standIn.demoAccount.email);
-  await page.getByTestId('login-password').fill(standIn.demoAccount.password);
-  await page.getByTestId('login-submit').click();
+  const { page } = await openSignedInPage(browser, standIn, { initScript: PAGE_SCRIPT });
   await page.getByTestId('search-open').click();
   await page.getByTestId('search-hit-0').waitFor();
   return page;

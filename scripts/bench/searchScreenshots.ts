@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { withSignedInPage } from '../docs/signedInSession';
+import { withSignedInPage } from '../appHarness';
 import { exportWeb } from '../webBuild.mjs';
 
 const outArg = process.argv.indexOf('--out');

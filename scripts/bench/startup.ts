@@ -7,9 +7,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { startStandIn } from '../../server/standIn';
+import { launchChromium, startTemporaryStandIn } from '../appHarness';
 import { exportWeb } from '../webBuild.mjs';
-import { launchChromium, median, serveFolder, timeToElement } from './support';
+import { median, serveFolder, timeToElement } from './support';
 
 const ROOT = join(__dirname, '..', '..');
 const runsArg = process.argv.indexOf('--runs');
@@ -44,13 +44,8 @@ async function main() {
   );
   if (built.status !== 0) throw new Error('The empty page did not build');
 
-  const dataDir = mkdtempSync(join(tmpdir(), 'lorewell-bench-'));
-  const standIn = await startStandIn({
-    port: 0,
-    dataDir,
-    distDir: join(ROOT, 'dist'),
-    quiet: true,
-  });
+  const server = await startTemporaryStandIn({ prefix: 'lorewell-bench-' });
+  const { standIn } = server;
   const empty = await serveFolder(emptyDist);
   const browser = await launchChromium();
   try {
@@ -80,8 +75,7 @@ async function main() {
   } finally {
     await browser.close();
     empty.server.close();
-    await standIn.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await server.close();
     rmSync(emptyDist, { recursive: true, force: true });
   }
 }

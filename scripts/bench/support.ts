@@ -3,21 +3,14 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { CHROMIUM_ARGS, ensureChromium } from '../chromium.mjs';
+import { openPhonePage } from '../appHarness';
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-export async function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: ensureChromium(),
-    args: CHROMIUM_ARGS,
-  });
 }
 
 const TYPES: Record<string, string> = {
@@ -55,10 +48,9 @@ export async function timeToElement(
   url: string,
   testID: string,
 ): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
   // A string, not a function: tsx compiles functions with helpers the page does not have.
-  await page.addInitScript(`(() => {
+  const { context, page } = await openPhonePage(browser, {
+    initScript: `(() => {
     const selector = '[data-testid="${testID}"]';
     const check = () => {
       const element = document.querySelector(selector);
@@ -72,7 +64,8 @@ export async function timeToElement(
     document.addEventListener('DOMContentLoaded', () => {
       if (!check()) observer.observe(document, { subtree: true, childList: true, attributes: true });
     });
-  })();`);
+  })();`,
+  });
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt);
   const readyAt = await page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt);

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { withSignedInPage } from './signedInSession';
+import { withSignedInPage } from '../appHarness';
 import { exportWeb } from '../webBuild.mjs';
 
 const ROOT = join(__dirname, '..', '..');
