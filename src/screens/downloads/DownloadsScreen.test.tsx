@@ -1,5 +1,6 @@
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { DownloadHandler } from '../../app/DownloadHandler';
 import { DownloadStatus, ProgramList } from '../../constants/enums';
 import { captureLog } from '../../log';
 import { DownloadCourse } from '../../models/DownloadCourse';
@@ -120,7 +121,7 @@ describe('the Downloads screen', () => {
     expect(screen.queryByTestId('progress-row-t-done')).toBeNull();
     expect(screen.getByTestId('progress-row-t-orphan')).toBeTruthy();
     expect(screen.getByText('LESSON 00')).toBeTruthy();
-    expect(manager.registerCallback).toHaveBeenCalledWith(downloadCallback, 10);
+    expect(manager.registerCallback).toHaveBeenCalledWith(DownloadHandler.screenCallback, 10);
     // The finished task leaves nothing in the list that could take room.
     expect(drawnCards()).toEqual(['progress-row-t1', 'progress-row-t-orphan']);
 

@@ -6,14 +6,11 @@
  */
 import { useEffect, useState } from 'react';
 
+import { DownloadHandler } from '../../app/DownloadHandler';
 import { PROGRESS_STEP } from '../../app/startDownloads';
 import { log } from '../../log';
 import type { DownloadManager } from '../../platform/downloadManager/types';
-import {
-  bindDownloaderPort,
-  downloadCallback,
-  unbindDownloaderPort,
-} from '../../platform/namedPorts/downloaderPort';
+import { bindDownloaderPort, unbindDownloaderPort } from '../../platform/namedPorts/downloaderPort';
 import { ReceivePort } from '../../platform/namedPorts/portRegistry';
 import { applyTaskEvent, type TaskEntry } from './taskEntries';
 
@@ -51,7 +48,7 @@ export function useTaskEntries<E extends TaskEntry>({
         // The same list comes back for a task without an entry: nothing redraws.
         setEntries((current) => applyTaskEvent(current, message)),
       );
-      taskManager.registerCallback(downloadCallback, PROGRESS_STEP);
+      taskManager.registerCallback(DownloadHandler.screenCallback, PROGRESS_STEP);
     })().catch((error: unknown) => log(`[downloads] Not following tasks: ${String(error)}`));
     return () => {
       mounted = false;
