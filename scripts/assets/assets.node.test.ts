@@ -48,7 +48,7 @@ describe('committed assets', () => {
       professors.map((p) => ({
         uid: p.id,
         title: p.title,
-        image: `http://localhost:8787/media/images/${p.id}.png`,
+        image: `media/images/${p.id}.png`,
       })),
     );
     for (const name of [...professors.map((p) => p.id), 'no-professor-image']) {

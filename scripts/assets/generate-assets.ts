@@ -12,7 +12,6 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { DEMO_PORT } from '../../src/config';
 import { buildCatalog, LESSON_VIDEO_SECONDS, type SeedProfessor } from '../../server/seed';
 import {
   defaultLogoPolygons,
@@ -82,7 +81,6 @@ function generateLessonVideo(): void {
 
 function main(): void {
   const catalog = buildCatalog();
-  const origin = `http://localhost:${DEMO_PORT}`;
 
   write('logos/logo--mark.svg', svg(512, 512, markPolygons()));
   write('logos/logo--default.svg', svg(1000, 400, defaultLogoPolygons()));
@@ -93,7 +91,8 @@ function main(): void {
   const speakers = catalog.professors.map((p) => ({
     uid: p.id,
     title: p.title,
-    image: `${origin}/media/images/${p.id}.png`,
+    // A path on the content server: the app resolves it against the configured one.
+    image: `media/images/${p.id}.png`,
   }));
   write('data/speaker.json', `${JSON.stringify(speakers, null, 2)}\n`);
   for (const professor of catalog.professors) {

@@ -12,6 +12,7 @@ import { ParseError, requireArray } from '../models/json';
 import { getUserProgressFromNetwork } from '../network/accountClient';
 import { openPreferences, type Preferences } from '../platform/preferences/preferences';
 import { secureStore } from '../platform/secureStore/secureStore';
+import { speakerImageAddress } from './speakerImage';
 import type { SecureStore } from '../platform/secureStore/types';
 
 // ---- Stored login ----
@@ -134,7 +135,9 @@ export interface StoreSpeakersOptions {
 export async function storeSpeakers(options: StoreSpeakersOptions = {}): Promise<void> {
   const preferences = options.preferences ?? (await openPreferences());
   const list = requireArray(options.list ?? bundledSpeakerList());
-  const speakers = list.map((entry) => Speaker.fromJson(entry));
+  const speakers = list
+    .map((entry) => Speaker.fromJson(entry))
+    .map((s) => new Speaker(s.uid, s.title, speakerImageAddress(s.image)));
   await Promise.all(speakers.map((s) => preferences.setString(s.uid, JSON.stringify(s.toJson()))));
 }
 
