@@ -46,6 +46,48 @@ describe('the side menu', () => {
     await page.getByTestId('side-menu').waitFor();
   });
 
+  it('shows the loading bar again, filling, for a link followed inside the page', async () => {
+    const { page } = await signedInApp();
+    await openMenu(page);
+    await page.getByTestId('menu-professors').click();
+    const screen = page.getByTestId('professors-screen');
+    const bar = screen.getByTestId('page-loading-bar');
+    await bar.waitFor({ state: 'detached' });
+
+    // The followed page's picture is held back, so the page stays loading for a while.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/media/images/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    // A click where the link is drawn, as a user's: the sandboxed page runs no scripts.
+    const frameBox = await screen.locator('iframe').boundingBox();
+    const link = await screen
+      .frameLocator('iframe')
+      .getByRole('link')
+      .first()
+      .evaluate((a) => a.getBoundingClientRect().toJSON() as DOMRect);
+    if (!frameBox) throw new Error('The page is not shown');
+    await page.mouse.click(
+      frameBox.x + link.x + link.width / 2,
+      frameBox.y + link.y + link.height / 2,
+    );
+    await bar.waitFor();
+    // Filled part way: more than nothing, less than the whole.
+    await page.waitForFunction(() => {
+      const track = document.querySelector<HTMLElement>(
+        '[data-testid="professors-screen"] [data-testid="page-loading-bar"]',
+      );
+      const fill = track?.firstElementChild as HTMLElement | null | undefined;
+      if (!track || !fill) return false;
+      const share = fill.offsetWidth / track.offsetWidth;
+      return share > 0 && share < 1;
+    });
+    release();
+    await bar.waitFor({ state: 'detached' });
+  });
+
   it('opens the donation page in a new tab', async () => {
     const { context, page } = await signedInApp();
     await openMenu(page);

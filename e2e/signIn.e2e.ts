@@ -31,6 +31,22 @@ describe('signing in', () => {
     expect(grants).toEqual([]);
   });
 
+  it('refuses an address typed with a trailing space, as typed, sending nothing', async () => {
+    const { page } = await journey.openApp();
+    const grants = watchTokenRequests(page);
+    const email = page.getByTestId('login-email');
+    // A text box with the e-mail keyboard hint: an e-mail input would trim the space away.
+    await expect(email.getAttribute('type')).resolves.not.toBe('email');
+    await expect(email.getAttribute('inputmode')).resolves.toBe('email');
+    await expect(email.getAttribute('autocomplete')).resolves.toBe('email');
+
+    const { email: address, password } = journey.standIn.demoAccount;
+    await submitSignIn(page, `${address} `, password);
+    await expectVisibleText(page, 'Not a valid email. Please reenter your email.');
+    await expect(email.inputValue()).resolves.toBe(`${address} `);
+    expect(grants).toEqual([]);
+  });
+
   it.each([
     { form: "the current OAuth form's error_description", tokenRefusal: 'oauth' },
     { form: 'the older form\'s "message"', tokenRefusal: 'message' },

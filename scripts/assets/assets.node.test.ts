@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { inflateSync } from 'node:zlib';
 
 import { buildCatalog } from '../../server/seed';
-import { initialsOf } from './generate-assets';
 
 const ASSETS = path.resolve(__dirname, '..', '..', 'assets');
 
@@ -10,6 +10,34 @@ function pngSize(file: string): { width: number; height: number } {
   const bytes = fs.readFileSync(file);
   expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+/** The alpha channel of a PNG as our own writer makes them: 8-bit RGBA, no row filters. */
+function pngAlpha(file: string): { size: number; alphaAt: (x: number, y: number) => number } {
+  const bytes = fs.readFileSync(file);
+  const { width, height } = pngSize(file);
+  const data: Buffer[] = [];
+  for (let at = 8; at < bytes.length; at += 12 + bytes.readUInt32BE(at)) {
+    if (bytes.toString('ascii', at + 4, at + 8) === 'IDAT') {
+      data.push(bytes.subarray(at + 8, at + 8 + bytes.readUInt32BE(at)));
+    }
+  }
+  const rows = inflateSync(Buffer.concat(data));
+  const stride = width * 4 + 1;
+  for (let y = 0; y < height; y++) expect(rows[y * stride]).toBe(0);
+  return { size: width, alphaAt: (x, y) => rows[y * stride + 1 + x * 4 + 3] };
+}
+
+/** Whether anything is drawn in a rectangle given in the 180-point box a card draws. */
+function drawnIn(
+  picture: ReturnType<typeof pngAlpha>,
+  box: { left: number; top: number; right: number; bottom: number },
+): boolean {
+  const px = (points: number) => Math.round((points * picture.size) / 180);
+  for (let y = px(box.top); y < px(box.bottom); y++) {
+    for (let x = px(box.left); x < px(box.right); x++) if (picture.alphaAt(x, y) > 0) return true;
+  }
+  return false;
 }
 
 describe('committed assets', () => {
@@ -20,11 +48,11 @@ describe('committed assets', () => {
       professors.map((p) => ({
         uid: p.id,
         title: p.title,
-        image: `http://localhost:8787/media/images/${p.id}.png`,
+        image: `media/images/${p.id}.png`,
       })),
     );
     for (const name of [...professors.map((p) => p.id), 'no-professor-image']) {
-      expect(pngSize(path.join(ASSETS, 'speakers', `${name}.png`))).toEqual({ width: 256, height: 256 });
+      expect(pngSize(path.join(ASSETS, 'speakers', `${name}.png`))).toEqual({ width: 512, height: 512 });
     }
     expect(pngSize(path.join(ASSETS, 'logos', 'logo--mark.png'))).toEqual({ width: 512, height: 512 });
   });
@@ -42,14 +70,21 @@ describe('committed assets', () => {
   });
 });
 
-describe('initialsOf', () => {
-  it.each([
-    ['Dr. Miriam Okafor', 'MO'],
-    ["Dr. Sean O'Rourke", 'SO'],
-    ['Rev. Dr. Samuel Osei', 'SO'],
-    ['Dr. Anna-Lise Brandt', 'AB'],
-    ['Plato', 'P'],
-  ])('%s → %s', (name, expected) => {
-    expect(initialsOf(name)).toBe(expected);
+describe('professor pictures', () => {
+  const HIGHEST = 35;
+  const pictures = fs.readdirSync(path.join(ASSETS, 'speakers')).filter((f) => f.endsWith('.png'));
+
+  // A card draws the picture 180 points square, shows its left 83 % and top 95 %, and
+  // lifts it 55 points above its top edge; cards stand 20 points apart, and the card's
+  // "more" button sits at its top right. So above 55 - 20 = 35 points nothing may be drawn.
+  it.each(pictures)('%s is a bust that keeps clear of the card above and the menu button', (file) => {
+    const picture = pngAlpha(path.join(ASSETS, 'speakers', file));
+    expect(drawnIn(picture, { left: 0, top: 0, right: 180, bottom: HIGHEST })).toBe(false);
+    expect(drawnIn(picture, { left: 114, top: 55, right: 150, bottom: 100 })).toBe(false);
+    // The head crosses the card's top edge, and the shoulders reach down to its bottom.
+    expect(drawnIn(picture, { left: 60, top: HIGHEST, right: 105, bottom: 55 })).toBe(true);
+    expect(drawnIn(picture, { left: 30, top: 150, right: 140, bottom: 155 })).toBe(true);
+    // On a transparent square, not a filled disk or tile.
+    expect(drawnIn(picture, { left: 0, top: 0, right: 20, bottom: 100 })).toBe(false);
   });
 });

@@ -114,6 +114,11 @@ export class Outline {
     return this;
   }
 
+  /** The flattened points in drawing order, for joining onto another outline. */
+  trace(): Point[] {
+    return [...this.points];
+  }
+
   polygon(as: 'fill' | 'hole' = 'fill'): Polygon {
     const first = this.points[0];
     const closed =

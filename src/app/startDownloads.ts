@@ -6,7 +6,7 @@ import { log } from '../log';
 import { errorText } from '../models/errorText';
 import type { DownloadManager } from '../platform/downloadManager/types';
 import { PROGRESS_STEP } from '../store/downloadProgress';
-import { DownloadHandler } from './DownloadHandler';
+import { DownloadHandler } from '../store/DownloadHandler';
 
 export function startDownloads(manager: DownloadManager): void {
   // Registered at once rather than after initialisation: a screen that registers its own

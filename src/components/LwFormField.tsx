@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { color, LwColors } from '../theme/colors';
+import { emailFieldProps } from './emailFieldProps';
 import { interFace } from '../theme/fonts';
 import { LwText } from './LwText';
 import { useClampedFontScale } from './textScale';
@@ -11,16 +12,19 @@ interface LwFormFieldProps extends Omit<TextInputProps, 'style' | 'placeholderTe
   error: string | null;
   /** The icon or button at the end of the box. */
   trailing?: ReactNode;
+  /** An e-mail address: its keyboard, and the address the device has saved. */
+  email?: boolean;
   testID: string;
 }
 
 /** A text box of the sign-in and registration forms, with its validation message. */
-export function LwFormField({ error, trailing, testID, ...input }: LwFormFieldProps) {
+export function LwFormField({ error, trailing, email, testID, ...input }: LwFormFieldProps) {
   const scale = useClampedFontScale();
   return (
     <View style={styles.field}>
       <View style={styles.box}>
         <TextInput
+          {...(email ? emailFieldProps : undefined)}
           {...input}
           testID={testID}
           allowFontScaling={false}

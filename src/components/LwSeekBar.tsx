@@ -52,6 +52,7 @@ export function LwSeekBar({
   testID,
 }: LwSeekBarProps) {
   const [held, setHeld] = useState<number | null>(null);
+  const known = maximum > 0 && Number.isFinite(maximum);
   const shown = held ?? value;
   const radius = thickness / 2;
   const track = { height: thickness, borderRadius: radius };
@@ -79,8 +80,11 @@ export function LwSeekBar({
       <Slider
         style={StyleSheet.absoluteFill}
         minimumValue={0}
-        maximumValue={maximum > 0 ? maximum : 0}
-        value={Math.min(shown, maximum > 0 ? maximum : 0)}
+        // The slider needs a range that is not empty; until the file's length is known it
+        // gets one, with its thumb at the start and nothing to seek.
+        maximumValue={known ? maximum : 1}
+        value={known ? Math.min(shown, maximum) : 0}
+        disabled={!known}
         step={0}
         minimumTrackTintColor="transparent"
         maximumTrackTintColor="transparent"

@@ -6,12 +6,14 @@
  * opener (the app's, unless a test passes its own) uses the same opening, including its
  * failure, which then fails every operation of every service.
  */
+import { DownloadStatus } from '../constants/enums';
 import { log } from '../log';
 import type { DownloadCourse } from '../models/DownloadCourse';
 import type { DownloadLecture } from '../models/DownloadLecture';
 import { FolderMissingError, type FileStore } from '../platform/fileStore/types';
 import { openPreferences, type Preferences } from '../platform/preferences/preferences';
 import type { SqlDriver, SqlDriverOpener } from '../platform/sqlDriver/types';
+import { writeLessonDownloadStatus } from './lessonDownloadStatus';
 import { getProgress } from './progressRecords';
 import { DownloadDb, inTransaction } from './downloadDb';
 import { classFolderPath } from './downloadDbFolders';
@@ -265,6 +267,8 @@ export class DownloadDbService {
         },
       );
       log(`We deleted ${n} lectures...`);
+      // The lesson is gone, whatever becomes of its class: its cards no longer read saved.
+      await writeLessonDownloadStatus(lecture.uid, DownloadStatus.undefined, preferences);
       for (const course of emptied) {
         const m = await deleteWithFolder(
           sql,

@@ -13,7 +13,8 @@ import type { FileStore } from '../platform/fileStore/types';
 import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
 import type { Preferences } from '../platform/preferences/types';
 import { openBetterSqliteDriver } from '../platform/sqlDriver/betterSqliteDriver';
-import { getProgress } from './progressRecords';
+import { recordDownloadOutcome } from './lessonDownloadStatus';
+import { getProgress, updateProgress } from './progressRecords';
 import { DownloadDbService, resetDownloadDatabases } from './DownloadDbService';
 import { downloadRequest, type DownloadRequestDeps } from './downloadRequest';
 
@@ -238,5 +239,42 @@ describe('downloadRequest', () => {
     const lesson = aLesson(course, 1, 'https://media.example/audio/Lesson%2001%20%2541.mp3');
     await request(course, lesson, { manager });
     expect(manager.queued[0].fileName).toBe('Lesson 01 %41.mp3');
+  });
+});
+
+describe("a downloaded lesson's progress record", () => {
+  async function queuedLesson() {
+    const course = aClass();
+    const lesson = aLesson(course, 1);
+    await request(course, lesson, { manager: fakeManager(() => 'task-1') });
+    return { course, lesson, status: () => getProgress(lesson.uid, preferences).downloadStatus };
+  }
+
+  it.each([
+    { event: DownloadStatus.complete, recorded: DownloadStatus.complete },
+    { event: DownloadStatus.failed, recorded: DownloadStatus.failed },
+    { event: DownloadStatus.canceled, recorded: DownloadStatus.canceled },
+    { event: DownloadStatus.running, recorded: DownloadStatus.enqueued },
+    { event: DownloadStatus.paused, recorded: DownloadStatus.enqueued },
+  ])('reads $recorded after its task reports $event', async ({ event, recorded }) => {
+    const { status } = await queuedLesson();
+    await recordDownloadOutcome('task-1', event, { service, preferences });
+    expect(status()).toBe(recorded);
+  });
+
+  it('is left alone by the outcome of a task no lesson holds', async () => {
+    const { status } = await queuedLesson();
+    await recordDownloadOutcome('task-other', DownloadStatus.failed, { service, preferences });
+    expect(status()).toBe(DownloadStatus.enqueued);
+  });
+
+  it('reads as not downloaded once the lesson is deleted, its progress kept', async () => {
+    const { course, lesson, status } = await queuedLesson();
+    await updateProgress(lesson.uid, 60, 'NA', DownloadStatus.undefined, preferences);
+    await recordDownloadOutcome('task-1', DownloadStatus.complete, { service, preferences });
+
+    await service.deleteDownloadCourse(course);
+    expect(status()).toBe(DownloadStatus.undefined);
+    expect(getProgress(lesson.uid, preferences).progress).toBe(60);
   });
 });

@@ -4,6 +4,7 @@ import { log } from '../log';
 import { Speaker } from '../models/Speaker';
 import { requireArray } from '../models/json';
 import { openPreferences, type Preferences } from '../platform/preferences/preferences';
+import { speakerImageAddress } from './speakerImage';
 import { decodeStored } from './storedJson';
 
 /** Stands in for a professor missing from the store; it has no web page to link to. */
@@ -29,7 +30,9 @@ export interface StoreSpeakersOptions {
 export async function storeSpeakers(options: StoreSpeakersOptions = {}): Promise<void> {
   const preferences = options.preferences ?? (await openPreferences());
   const list = requireArray(options.list ?? bundledSpeakerList());
-  const speakers = list.map((entry) => Speaker.fromJson(entry));
+  const speakers = list
+    .map((entry) => Speaker.fromJson(entry))
+    .map((s) => new Speaker(s.uid, s.title, speakerImageAddress(s.image)));
   await Promise.all(speakers.map((s) => preferences.setString(s.uid, JSON.stringify(s.toJson()))));
 }
 

@@ -8,12 +8,9 @@ import { useEffect, useState } from 'react';
 
 import { log } from '../log';
 import type { DownloadManager } from '../platform/downloadManager/types';
-import {
-  bindDownloaderPort,
-  downloadCallback,
-  unbindDownloaderPort,
-} from '../platform/namedPorts/downloaderPort';
+import { bindDownloaderPort, unbindDownloaderPort } from '../platform/namedPorts/downloaderPort';
 import { ReceivePort } from '../platform/namedPorts/portRegistry';
+import { DownloadHandler } from './DownloadHandler';
 import { PROGRESS_STEP } from './downloadProgress';
 import { TaskEntryList, type TaskEntry } from './taskEntries';
 
@@ -55,7 +52,7 @@ export function useTaskEntries<E extends TaskEntry>({
         .then((loaded) => list.loaded(loaded));
       // Bound in the turn the load is asked for: its reply comes later than this.
       bindDownloaderPort(port, (message) => list.receive(message));
-      taskManager.registerCallback(downloadCallback, PROGRESS_STEP);
+      taskManager.registerCallback(DownloadHandler.screenCallback, PROGRESS_STEP);
     })().catch((error: unknown) => log(`[downloads] Not following tasks: ${String(error)}`));
     return () => {
       mounted = false;

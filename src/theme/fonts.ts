@@ -2,9 +2,11 @@ import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
+import { Inter_900Black } from '@expo-google-fonts/inter/900Black';
 import type { TextStyle } from 'react-native';
 
-// Weight by weight, so that the bundle carries only the four faces the app draws with.
+// Weight by weight, so that the bundle carries only the six faces the app draws with.
 
 /**
  * Inter ships one font file per weight, and the phone platforms pick a face by its
@@ -16,6 +18,8 @@ export const interFonts = {
   Inter_500Medium,
   Inter_600SemiBold,
   Inter_700Bold,
+  Inter_800ExtraBold,
+  Inter_900Black,
 };
 
 type InterFace = keyof typeof interFonts;
@@ -30,8 +34,8 @@ const FACE_BY_WEIGHT: Record<string, InterFace> = {
   '600': 'Inter_600SemiBold',
   '700': 'Inter_700Bold',
   bold: 'Inter_700Bold',
-  '800': 'Inter_700Bold',
-  '900': 'Inter_700Bold',
+  '800': 'Inter_800ExtraBold',
+  '900': 'Inter_900Black',
 };
 
 export function interFace(weight: TextStyle['fontWeight']): InterFace {

@@ -1,20 +1,81 @@
-import { createElement, useEffect } from 'react';
+import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { LwWebViewProps } from './types';
+import { estimatedProgress } from './estimatedProgress';
+
+/** How often the frame's history and the loading estimate are looked at. */
+const TICK_MS = 100;
 
 /**
  * The browser twin: a sandboxed iframe. The sandbox leaves out "allow-scripts", so the page
  * runs no JavaScript, and "allow-same-origin", so it gets an opaque origin and cannot reach
- * the app's storage. Forms may still be submitted. An iframe reports no progress, only
- * its load, so the bar jumps from 0 to 100.
+ * the app's storage. Forms may still be submitted.
+ *
+ * What the app can know of such a frame is little: its `load` event when a page has
+ * finished, and the length of the window's history, which grows when a page followed
+ * inside the frame starts to arrive (its document is committed). So a load starts with the
+ * address and again at each such growth, and ends at `load`; the browser reports no
+ * progress in between, so the progress is an estimate by the time waited, which never
+ * reaches 100 before the load has ended. The time a followed link waits for its server's
+ * first answer goes unseen, and once the history holds as many entries as the browser keeps
+ * (50 in Chromium), it stops growing and followed links show no bar.
  */
-export function LwWebView({ uri, onLoadStart, onLoadEnd, style, testID }: LwWebViewProps) {
+export function LwWebView({
+  uri,
+  onLoadStart,
+  onLoadProgress,
+  onLoadEnd,
+  style,
+  testID,
+}: LwWebViewProps) {
+  // The callbacks may change on every render; the frame's events read the latest ones.
+  const callbacks = useRef({ onLoadStart, onLoadProgress, onLoadEnd });
   useEffect(() => {
-    onLoadStart?.();
-    // Only a new address starts a new page; the callbacks may change on every render.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    callbacks.current = { onLoadStart, onLoadProgress, onLoadEnd };
+  });
+  const frame = useRef<HTMLIFrameElement>(null);
+  const load = useRef<{ startedAt: number; reported: number } | null>(null);
+  /** The history's length after the frame's last load; undefined until the first. */
+  const historyAtLoad = useRef<number | undefined>(undefined);
+
+  useEffect(() => {
+    const start = () => {
+      load.current = { startedAt: Date.now(), reported: 0 };
+      callbacks.current.onLoadStart?.();
+    };
+    // Only a new address starts a page from here.
+    historyAtLoad.current = undefined;
+    start();
+    const timer = setInterval(() => {
+      const length = window.history.length;
+      if (load.current === null && historyAtLoad.current !== undefined) {
+        if (length > historyAtLoad.current) start();
+        historyAtLoad.current = length;
+      }
+      const current = load.current;
+      if (current === null) return;
+      const percent = estimatedProgress(Date.now() - current.startedAt);
+      if (percent > current.reported) {
+        current.reported = percent;
+        callbacks.current.onLoadProgress?.(percent);
+      }
+    }, TICK_MS);
+    return () => clearInterval(timer);
   }, [uri]);
+
+  useEffect(() => {
+    const element = frame.current;
+    const ended = () => {
+      load.current = null;
+      // Read at the end of each load, so that the app's own history entry for this screen,
+      // written as the screen opened, is never taken for a page followed in the frame.
+      historyAtLoad.current = window.history.length;
+      callbacks.current.onLoadEnd?.();
+    };
+    element?.addEventListener('load', ended);
+    return () => element?.removeEventListener('load', ended);
+  }, []);
 
   return (
     <View style={[styles.frame, style]} testID={testID}>
@@ -23,7 +84,7 @@ export function LwWebView({ uri, onLoadStart, onLoadEnd, style, testID }: LwWebV
         title: 'page',
         sandbox: 'allow-forms',
         referrerPolicy: 'no-referrer',
-        onLoad: () => onLoadEnd?.(),
+        ref: frame,
         style: { border: 0, width: '100%', height: '100%', backgroundColor: 'white' },
       })}
     </View>

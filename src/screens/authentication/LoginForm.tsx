@@ -51,9 +51,7 @@ export function LoginForm({ onNotice }: { onNotice: (message: string) => void })
       <LwFormField
         testID="login-email"
         placeholder="Email"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
+        email
         value={email}
         onChangeText={setEmail}
         error={errors.email}

@@ -104,9 +104,7 @@ export function RegisterForm({ onRegistered, onNotice }: RegisterFormProps) {
       <LwFormField
         testID="register-email"
         placeholder="Email"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
+        email
         value={fields.email}
         onChangeText={edit('email')}
         error={errors.email}

@@ -53,7 +53,8 @@ describe('car mode', () => {
     const player = new FakeVideoController('https://media.test/lesson.mp4');
     openCarMode(player);
     act(() => player.prepare(600));
-    expect(screen.getByTestId('car-mode-seek-slider').props.maximumValue).toBe(0);
+    // Without a length the bar has nothing to seek.
+    expect(screen.getByTestId('car-mode-seek-slider').props.disabled).toBe(true);
   });
 
   it('removes its listener when it closes, leaving the player playing', () => {

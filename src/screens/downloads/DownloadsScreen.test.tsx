@@ -1,3 +1,4 @@
+import { DownloadHandler } from '../../store/DownloadHandler';
 import { DownloadStatus, ProgramList } from '../../constants/enums';
 import { captureLog } from '../../log';
 import { DownloadCourse } from '../../models/DownloadCourse';
@@ -60,6 +61,20 @@ function aTask(taskId: string, status: DownloadStatus, progress: number): Downlo
   };
 }
 
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
+
+/** The test ids of the elements the PENDING list lays out, one per drawn card. */
+function drawnCards(): (string | undefined)[] {
+  const laidOut = (node: ReactTestInstance | string): ReactTestInstance[] => {
+    if (typeof node === 'string') return [];
+    return typeof node.type === 'string' ? [node] : node.children.flatMap(laidOut);
+  };
+  return screen
+    .getByTestId('downloads-pending-list')
+    .children.flatMap(laidOut)
+    .map((node: ReactTestInstance) => node.props.testID as string | undefined);
+}
+
 const managerWith = (tasks: DownloadTaskInfo[]) => ({
   loadTasks: async () => tasks,
   registerCallback: jest.fn(),
@@ -106,13 +121,16 @@ describe('the Downloads screen', () => {
     expect(screen.queryByTestId('progress-row-t-done')).toBeNull();
     expect(screen.getByTestId('progress-row-t-orphan')).toBeTruthy();
     expect(screen.getByText('LESSON 00')).toBeTruthy();
-    expect(manager.registerCallback).toHaveBeenCalledWith(downloadCallback, 10);
+    expect(manager.registerCallback).toHaveBeenCalledWith(DownloadHandler.screenCallback, 10);
+    // The finished task leaves nothing in the list that could take room.
+    expect(drawnCards()).toEqual(['progress-row-t1', 'progress-row-t-orphan']);
 
     await act(async () => downloadCallback('t1', DownloadStatus.running, 70));
     expect(screen.getByText('70 %')).toBeTruthy();
     await act(async () => downloadCallback('t1', DownloadStatus.complete, 100));
     // A task that completes while the screen is open draws nothing.
     expect(screen.queryByTestId('progress-row-t1')).toBeNull();
+    expect(drawnCards()).toEqual(['progress-row-t-orphan']);
   });
 
   it('asks before deleting a class, keeps it on CANCEL, and shows the notice after the last', async () => {

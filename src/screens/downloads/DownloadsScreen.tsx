@@ -168,18 +168,19 @@ function ClassList({
 
 function PendingList({ entries }: { entries: DownloadsTaskEntry[] }) {
   return (
-    <View testID="downloads-pending-list">
+    // The cards are the list's own children, spaced by the list: a finished download's
+    // card draws nothing, and so leaves no gap either.
+    <View style={styles.pendingList} testID="downloads-pending-list">
       {entries.map((entry) => (
-        <View key={entry.id} style={styles.pendingRow}>
-          <ProgressRow
-            program={entry.downloadLecture?.program ?? ProgramList.midstep}
-            status={entry.status}
-            title={entry.downloadLecture?.title ?? ''}
-            lessonNumber={entry.downloadLecture?.lessonNumber ?? 0}
-            progress={entry.progress}
-            testID={`progress-row-${entry.id}`}
-          />
-        </View>
+        <ProgressRow
+          key={entry.id}
+          program={entry.downloadLecture?.program ?? ProgramList.midstep}
+          status={entry.status}
+          title={entry.downloadLecture?.title ?? ''}
+          lessonNumber={entry.downloadLecture?.lessonNumber ?? 0}
+          progress={entry.progress}
+          testID={`progress-row-${entry.id}`}
+        />
       ))}
     </View>
   );
@@ -191,5 +192,5 @@ const styles = StyleSheet.create({
   viewContent: { padding: 16, paddingBottom: 40 },
   // The professor's picture stands above the card; the gap leaves it room.
   classRow: { marginTop: PICTURE_OVERHANG },
-  pendingRow: { marginBottom: 12 },
+  pendingList: { gap: 12 },
 });
