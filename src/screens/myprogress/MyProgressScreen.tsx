@@ -1,15 +1,12 @@
-import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CrossFade } from '../../components/CrossFade';
 import { DropDownHeader } from '../../components/DropDownHeader';
 import { LwRowNotice } from '../../components/LwRowNotice';
 import { LwText } from '../../components/LwText';
-import { track, usePending, usePendingOnce } from '../../components/pending';
 import { PageList } from '../../constants/enums';
-import type { Course } from '../../models/Course';
-import { fetchCourses } from '../../network/catalogClient';
-import { getUserProgressFromNetwork } from '../../network/userClient';
+import { useCoursesFetchedOnOpen } from '../../queries/course';
+import { useUserProgressFetchedOnOpen } from '../../queries/userProgress';
 import { color, LwColors } from '../../theme/colors';
 import { classIdsByRecency } from './classesInProgress';
 import { CourseView } from './CourseView';
@@ -24,7 +21,7 @@ const DESCRIPTION =
  * first. Every visit reads the progress anew.
  */
 export function MyProgressScreen() {
-  const [, userProgress] = usePendingOnce(() => getUserProgressFromNetwork());
+  const userProgress = useUserProgressFetchedOnOpen();
   const classIds = userProgress.state === 'done' ? classIdsByRecency(userProgress.value) : null;
   const area = classIds === null ? 'waiting' : classIds.length === 0 ? 'notice' : 'classes';
 
@@ -52,8 +49,7 @@ export function MyProgressScreen() {
 
 /** The classes, fetched all at once; the ones the server does not give are left out. */
 function ClassesInProgress({ classIds }: { classIds: string[] }) {
-  const [pending] = useState<Promise<Course[]>>(() => track(fetchCourses(classIds)));
-  const courses = usePending(pending);
+  const courses = useCoursesFetchedOnOpen(classIds);
   return (
     <CrossFade contentKey={courses.state === 'done' ? 'rows' : 'waiting'}>
       {courses.state === 'done' ? <CourseView courses={courses.value} /> : <Waiting />}
