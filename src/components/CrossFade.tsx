@@ -48,9 +48,9 @@ export function CrossFade({
       if (finished) setLeaving(null);
     });
     return () => fade.stop();
-    // Runs once per change of key; `leaving` is the content that key replaced.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [shown.key]);
+    // A new key sets `leaving` (the content it replaced) in the same render, so this runs
+    // once per change of key; the fade's end clears `leaving`, which starts nothing.
+  }, [shown.key, leaving, opacity, duration]);
 
   return (
     <View style={[fill && styles.fill, style]}>
