@@ -1,8 +1,6 @@
 // Native modules that cannot run under Jest are replaced here, behind their platform ports.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
-import { notifyManager } from '@tanstack/react-query';
-
 import { wireUserClient } from './src/store/wireUserClient';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
@@ -19,7 +17,3 @@ jest.mock('expo-font', () => ({
 // The user client on the app's own stores, as the app's entry wires it.
 wireUserClient();
 
-// Query results reach components on a zero-delay timer in the app (batched per frame); in
-// tests they go on the microtask queue, so `await act(async () => {})` delivers them within
-// the test that caused them instead of in whichever test runs when the timer fires.
-notifyManager.setScheduler(queueMicrotask);

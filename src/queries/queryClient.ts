@@ -7,10 +7,15 @@
  * whatever the browser thinks of the network: a request sent offline fails at once, which
  * is what the screens show, instead of pausing until the network returns.
  */
-import { QueryClient } from '@tanstack/react-query';
+import { notifyManager, QueryClient } from '@tanstack/react-query';
 
 /** How long an unused answer stays in memory (and so in the saved copy). */
 export const UNUSED_ANSWER_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
+// Answers reach the screens on the microtask queue rather than a zero-delay timer: a
+// timer is a task away (and clamped to 4 ms when nested in the browser), which a lesson
+// tap waiting for its video would feel; React batches what lands in one microtask anyway.
+notifyManager.setScheduler(queueMicrotask);
 
 export function createQueryClient(): QueryClient {
   return new QueryClient({
