@@ -1,8 +1,8 @@
 /**
  * The account calls of the user client: registration, the user's profile, and reading and
  * reporting progress. Every call but registration carries the stored login's access token
- * ("NA" when nothing is stored), and the two reading calls try once more after a refused
- * token has been refreshed. Bad HTTP statuses of the reading calls become empty results and
+ * ("NA" when nothing is stored), and the two reading calls and `sendProgressReport` try
+ * once more after a refused token has been refreshed. Bad HTTP statuses of the reading calls become empty results and
  * diagnostic lines; an answer that gets no reply, or a 200 that cannot be parsed, fails.
  */
 import { DownloadStatus } from '../constants/enums';
