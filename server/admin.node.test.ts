@@ -97,6 +97,24 @@ describe('fault injection', () => {
     expect(response.status).toBe(400);
   });
 
+  it('delays an answer made on arrival: a change made meanwhile is not in it', async () => {
+    const { accessToken } = await signIn(standIn, standIn.freshAccount);
+    const lessonId = standIn.catalog.classes.get(standIn.catalog.sampleClassId)!.lessonIds[0];
+    await admin(standIn, 'fault', { route: 'progress-get', mode: 'delay', delayMs: 300, times: 1 });
+    const late = fetch(`${standIn.url}/api/user-progress`, { headers: bearer(accessToken) });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const patched = await fetch(`${standIn.url}/api/user-progress`, {
+      method: 'PATCH',
+      headers: { ...bearer(accessToken), 'Content-Type': 'application/json' },
+      body: JSON.stringify({ [lessonId]: { mediaProgress: 100 } }),
+    });
+    expect(patched.status).toBe(200);
+    // Asked before the report: the account had no progress then.
+    expect((await late).status).toBe(204);
+    const now = await fetch(`${standIn.url}/api/user-progress`, { headers: bearer(accessToken) });
+    expect(((await now.json()) as Json)[lessonId]).toMatchObject({ mediaProgress: 100 });
+  });
+
   it('leaves a hanging request unanswered without keeping close() from finishing', async () => {
     const own = await startTestStandIn();
     await admin(own, 'fault', { route: 'userinfo', mode: 'hang' });

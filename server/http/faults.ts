@@ -1,7 +1,9 @@
 /**
  * Test-only fault injection. A fault is armed for one named route and applies to its next
  * `times` requests (or to all of them until reset): the route then answers with an error
- * status, a body that is not JSON, a body with a required field removed, or never answers.
+ * status, a body that is not JSON, a body with a required field removed, never answers,
+ * or answers late: "delay" holds the answer, made when the request came, for `delayMs`
+ * (an answer overtaken by what happened meanwhile, as on a slow network).
  * A `match` narrows it to the requests carrying those parameters (one page of a search),
  * and only those count towards `times`.
  */
@@ -17,6 +19,7 @@ export const FAULT_MODES = [
   'malformed',
   'missing-field',
   'hang',
+  'delay',
   '204',
   '401',
   '403',
@@ -113,8 +116,12 @@ function matches(request: FastifyRequest, route: RouteName, match: FaultMatch): 
   );
 }
 
+/** How long "delay" holds an answer when no `delayMs` is given. */
+export const DEFAULT_DELAY_MS = 1000;
+
 interface ArmedFault {
   mode: FaultMode;
+  delayMs: number;
   /** Requests left; null = until reset. */
   remaining: number | null;
   match: FaultMatch | null;
@@ -130,6 +137,7 @@ const STATUS_BODIES: Record<'500' | '401' | '403' | '404', { message: string }> 
 declare module 'fastify' {
   interface FastifyRequest {
     lwFault?: 'malformed' | 'missing-field';
+    lwDelayMs?: number;
   }
 }
 
@@ -137,8 +145,14 @@ export class FaultBoard {
   private readonly armed = new Map<RouteName, ArmedFault>();
   private readonly hung = new Set<Socket>();
 
-  arm(route: RouteName, mode: FaultMode, times: number | null, match: FaultMatch | null = null) {
-    this.armed.set(route, { mode, remaining: times, match });
+  arm(
+    route: RouteName,
+    mode: FaultMode,
+    times: number | null,
+    match: FaultMatch | null = null,
+    delayMs = DEFAULT_DELAY_MS,
+  ) {
+    this.armed.set(route, { mode, remaining: times, match, delayMs });
   }
 
   clear(): void {
@@ -151,21 +165,25 @@ export class FaultBoard {
     this.hung.clear();
   }
 
-  private take(route: RouteName, request: FastifyRequest): FaultMode | null {
+  private take(route: RouteName, request: FastifyRequest): ArmedFault | null {
     const fault = this.armed.get(route);
     if (!fault) return null;
     if (fault.match && !matches(request, route, fault.match)) return null;
     if (fault.remaining !== null && --fault.remaining <= 0) this.armed.delete(route);
-    return fault.mode;
+    return fault;
   }
 
   install(app: FastifyInstance): void {
     app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
       const route = request.routeOptions.config.routeName;
       if (!route || request.method === 'OPTIONS') return;
-      const mode = this.take(route, request);
+      const fault = this.take(route, request);
+      const mode = fault?.mode ?? null;
       switch (mode) {
         case null:
+          return;
+        case 'delay':
+          request.lwDelayMs = fault?.delayMs;
           return;
         case 'malformed':
         case 'missing-field':
@@ -183,6 +201,12 @@ export class FaultBoard {
         default:
           return reply.code(Number(mode)).type('application/json').send(STATUS_BODIES[mode]);
       }
+    });
+
+    app.addHook('onSend', async (request, _reply, payload) => {
+      const delay = request.lwDelayMs;
+      if (delay !== undefined) await new Promise((resolve) => setTimeout(resolve, delay));
+      return payload;
     });
 
     app.addHook('onSend', async (request, reply, payload) => {

@@ -29,7 +29,7 @@ export function registerAdminRoutes(app: FastifyInstance, context: StandInContex
   app.post('/__admin/fault', async (request, reply) => {
     const body = jsonBody(request);
     if (!body) return bad(reply, 'Body must be a JSON object');
-    const { route, mode, times, match } = body;
+    const { route, mode, times, match, delayMs } = body;
     if (!isRouteName(route)) return bad(reply, `route must be one of: ${ROUTE_NAMES.join(', ')}`);
     if (!isFaultMode(mode)) return bad(reply, `mode must be one of: ${FAULT_MODES.join(', ')}`);
     if (!supportsMode(route, mode)) return bad(reply, `${route} has no JSON field to remove`);
@@ -42,8 +42,14 @@ export function registerAdminRoutes(app: FastifyInstance, context: StandInContex
     if (match !== undefined && !isFaultMatch(match)) {
       return bad(reply, 'match must be an object of texts, numbers or booleans');
     }
-    context.faults.arm(route, mode, times ?? null, match ?? null);
-    return reply.send({ route, mode, times: times ?? null, match: match ?? null });
+    if (
+      delayMs !== undefined &&
+      (typeof delayMs !== 'number' || !Number.isInteger(delayMs) || delayMs < 0)
+    ) {
+      return bad(reply, 'delayMs must be a whole number of milliseconds');
+    }
+    context.faults.arm(route, mode, times ?? null, match ?? null, delayMs);
+    return reply.send({ route, mode, times: times ?? null, match: match ?? null, delayMs });
   });
 
   app.post('/__admin/reset', async (request, reply) => {

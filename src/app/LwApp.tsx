@@ -18,6 +18,7 @@ import { RootNavigator } from '../routing/RootNavigator';
 import { interFonts } from '../theme/fonts';
 import { LwTheme } from '../theme/theme';
 import { DownloadDbService } from '../store/DownloadDbService';
+import { keepReportsFlowing } from '../store/progressReports';
 import { ServiceProvider } from '../store/ServiceContext';
 import { DatabaseUnavailable } from './DatabaseUnavailable';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -67,6 +68,10 @@ export function LwApp() {
       setDatabaseError(error instanceof Error ? error : new Error(String(error)));
     });
   }, [service]);
+
+  // Reports an earlier run could not send go once the gate has settled the login.
+  const gateDecided = signedIn !== null;
+  useEffect(() => (gateDecided ? keepReportsFlowing() : undefined), [gateDecided]);
 
   // A font that fails to load falls back to the system face rather than holding the splash.
   const ready = signedIn !== null && answersRestored && (fontsLoaded || fontError !== null);

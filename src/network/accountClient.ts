@@ -1,8 +1,8 @@
 /**
  * The account calls of the user client: registration, the user's profile, and reading and
  * reporting progress. Every call but registration carries the stored login's access token
- * ("NA" when nothing is stored), and the two reading calls try once more after a refused
- * token has been refreshed. Bad HTTP statuses of the reading calls become empty results and
+ * ("NA" when nothing is stored), and the two reading calls and `sendProgressReport` try
+ * once more after a refused token has been refreshed. Bad HTTP statuses of the reading calls become empty results and
  * diagnostic lines; an answer that gets no reply, or a 200 that cannot be parsed, fails.
  */
 import { DownloadStatus } from '../constants/enums';
@@ -249,4 +249,43 @@ export async function updateUserProgress(lectureId: string, percent: number): Pr
   await mergeLocally();
   log(`Setting class ${lectureId} completion to ${percent} %`);
   log(`Response [${response.status}] - ${response.statusText}`);
+}
+
+/** What the server made of one progress report. */
+export interface ReportOutcome {
+  /** The server took the report (a 2xx answer). */
+  accepted: boolean;
+  /** The final answer's status, after the one retry on 401. */
+  status: number;
+}
+
+/**
+ * Sends one progress report as it is and says whether the server took it; the caller keeps
+ * it until then. A refused token is refreshed (once for all callers at the same time) and
+ * the report repeated once. Nothing is written on this device. Throws when a request gets
+ * no answer, and for a percentage that is not a whole number from 0 to 100.
+ */
+export async function sendProgressReport(
+  lectureId: string,
+  percent: number,
+  { retries = 1 }: ReadOptions = {},
+): Promise<ReportOutcome> {
+  if (!Number.isInteger(percent) || percent < 0 || percent > 100) {
+    throw new RangeError(`Progress must be a whole percentage from 0 to 100, got ${percent}`);
+  }
+  const deps = userClientDeps.current();
+  const { accessToken } = await deps.storedLogin.getUserData();
+  const response = await requestText(deps.fetch, `${deps.baseUrl}/api/user-progress`, {
+    method: 'PATCH',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },
+    body: JSON.stringify({ [lectureId]: { mediaProgress: percent } }),
+  });
+  if (response.status === 401 && retries > 0) {
+    log('Bearer token is invalid needs a refresh');
+    await refreshAfterUnauthorized(accessToken);
+    return sendProgressReport(lectureId, percent, { retries: retries - 1 });
+  }
+  log(`Setting class ${lectureId} completion to ${percent} %`);
+  log(`Response [${response.status}] - ${response.statusText}`);
+  return { accepted: response.status >= 200 && response.status < 300, status: response.status };
 }

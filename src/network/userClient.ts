@@ -13,7 +13,9 @@ export {
   parseUserInfo,
   parseUserProgress,
   register,
+  sendProgressReport,
   updateUserProgress,
+  type ReportOutcome,
   type ProgressReadOptions,
   type ReadOptions,
 } from './accountClient';

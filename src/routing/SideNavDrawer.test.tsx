@@ -6,6 +6,8 @@ import { createMemorySecureStore } from '../platform/secureStore/secureStore.mem
 import { setCredentialStore, storeUserData, getUserData } from '../store/storedLogin';
 import { Login } from '../models/Login';
 import { SideNavDrawer } from './SideNavDrawer';
+import { enqueueReport, queuedReports } from '../store/progressOutbox';
+import { recordReportedProgress } from '../store/progressRecords';
 
 jest.mock('../platform/urlOpener/urlOpener', () => ({
   urlOpener: { canOpen: jest.fn(), open: jest.fn() },
@@ -53,11 +55,13 @@ describe('the side menu', () => {
     expect(opener.open.mock.calls[0][0]).toMatch(/\/get-involved#get-involved--give$/);
   });
 
-  it('signs out: clears the flag and the stored login, then opens sign-in', async () => {
+  it('signs out: clears the flag, the user’s progress and the stored login, then opens sign-in', async () => {
     const restore = setCredentialStore(createMemorySecureStore());
     try {
       const preferences = await openPreferences();
       await preferences.setBool('isLoggedIn', true);
+      await recordReportedProgress('lec-1', 60, 1_700_000_000, preferences);
+      await enqueueReport(preferences, { lectureId: 'lec-1', percent: 60, at: 1_700_000_000 });
       await storeUserData(
         new Login({
           accessToken: 'a',
@@ -72,6 +76,9 @@ describe('the side menu', () => {
       await waitFor(() => expect(screen.getByTestId('route-Login')).toBeTruthy());
       expect(preferences.getBool('isLoggedIn')).toBe(false);
       expect((await getUserData()).refreshToken).toBe('NA');
+      // The next user starts from their own records.
+      expect(preferences.getString('lec-1')).toBeUndefined();
+      expect(queuedReports(preferences)).toEqual([]);
     } finally {
       restore();
     }

@@ -1,7 +1,7 @@
 import { DownloadStatus } from '../constants/enums';
 import { ParseError } from '../models/json';
 import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
-import { getProgress, updateProgress } from './progressRecords';
+import { forgetUserProgress, getProgress, updateProgress } from './progressRecords';
 
 const storedRecord = {
   lectureId: 'lec-1',
@@ -79,5 +79,44 @@ describe('progress records', () => {
       updateProgress('lec-1', 50, 'NA', DownloadStatus.undefined, preferences),
     ).rejects.toThrow(ParseError);
     expect(preferences.getString('lec-1')).toBe('{"lectureId":"lec-1"}');
+  });
+});
+
+describe('forgetting the signed-in user’s progress', () => {
+  it('removes class and lesson shares, keeps downloads as the device’s, leaves other values', async () => {
+    const classRecord = {
+      ...storedRecord,
+      lectureId: 'NA',
+      courseId: 'class-1',
+      downloadTaskId: 'NA',
+      downloadStatus: 'undefined',
+    };
+    const watchedOnly = {
+      ...storedRecord,
+      lectureId: 'lec-2',
+      downloadTaskId: 'NA',
+      downloadStatus: 'undefined',
+    };
+    const speaker = '{"uid":"prof-1","title":"Dr. Ada Lee","image":"a.png","webRoute":"/p"}';
+    const preferences = createMemoryPreferences({
+      'lec-1': JSON.stringify(storedRecord),
+      'lec-2': JSON.stringify(watchedOnly),
+      'class-1': JSON.stringify(classRecord),
+      'prof-1': speaker,
+      // Written with another key first: not taken for a record.
+      odd: '{"courseId":"x"}',
+    });
+    await preferences.setBool('isLoggedIn', true);
+
+    await forgetUserProgress(preferences);
+
+    expect(preferences.keys().sort()).toEqual(['isLoggedIn', 'lec-1', 'odd', 'prof-1']);
+    expect(JSON.parse(preferences.getString('lec-1')!)).toEqual({
+      ...storedRecord,
+      progress: 0,
+      updated: 0,
+    });
+    expect(preferences.getString('prof-1')).toBe(speaker);
+    expect(preferences.getBool('isLoggedIn')).toBe(true);
   });
 });

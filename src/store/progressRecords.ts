@@ -3,6 +3,7 @@ import { DownloadStatus } from '../constants/enums';
 import { Progress } from '../models/Progress';
 import { getUserProgressFromNetwork } from '../network/accountClient';
 import { openPreferences, type Preferences } from '../platform/preferences/preferences';
+import { hasQueuedReport } from './progressOutbox';
 import { decodeStored } from './storedJson';
 
 /** The record stored under `key`, or the default record for it. */
@@ -32,6 +33,49 @@ export async function updateProgress(
   await preferences.setString(lectureId, JSON.stringify(record.toJson()));
 }
 
+/**
+ * Keeps a reported share as the lesson's record, stamped with the time of the report, so
+ * that a server copy older than it does not replace it. Unlike `updateProgress`, 0 is a
+ * value here: a lesson started over reads 0 until the server says otherwise. The cache
+ * holds the result at once; the promise settles when it is saved.
+ */
+export function recordReportedProgress(
+  lectureId: string,
+  percent: number,
+  reportedAt: number,
+  preferences: Preferences,
+): Promise<void> {
+  const record = getProgress(lectureId, preferences);
+  record.progress = percent;
+  record.updated = reportedAt;
+  return preferences.setString(lectureId, JSON.stringify(record.toJson()));
+}
+
+// Counts sign-outs: a progress answer asked for before one belongs to the user who left.
+let signOuts = 0;
+
+function storageKey(record: Progress): string {
+  return record.lectureId === 'NA' ? record.courseId : record.lectureId;
+}
+
+/**
+ * The record to store for a server copy, or undefined when the local one stays: a local
+ * record that is as new or newer, or a lesson whose report is still queued, wins. Read at
+ * the moment of writing, so a report made while the answer was on its way is kept, and the
+ * lesson's download state is the current one.
+ */
+function serverCopyToStore(server: Progress, preferences: Preferences): Progress | undefined {
+  const key = storageKey(server);
+  const local = getProgress(key, preferences);
+  if (local.updated >= server.updated) return undefined;
+  if (server.lectureId !== 'NA' && hasQueuedReport(preferences, key)) return undefined;
+  local.progress = server.progress;
+  local.updated = server.updated;
+  local.lectureId = server.lectureId;
+  local.courseId = server.courseId;
+  return local;
+}
+
 export interface StoreUserProgressOptions {
   /** The app's preferences when not given. */
   preferences?: Preferences;
@@ -39,19 +83,52 @@ export interface StoreUserProgressOptions {
 
 /**
  * Copies the server's progress records into the store, each under its lesson's UUID (or
- * its class's, for a class-level record), replacing what was there. The records arrive
- * already merged with the stored ones, so a lesson's download state survives the copy.
- * An empty answer writes nothing.
+ * its class's, for a class-level record). A server copy replaces only a record older than
+ * itself and not waiting to be sent; a lesson's download state survives the copy. An
+ * empty answer, or one that arrives after a sign-out, writes nothing.
  */
 export async function storeUserProgressData(options: StoreUserProgressOptions = {}): Promise<void> {
   const preferences = options.preferences ?? (await openPreferences());
+  const asked = signOuts;
   const records = await getUserProgressFromNetwork({ preferences });
-  await Promise.all(
-    records.map((record) =>
-      preferences.setString(
-        record.lectureId === 'NA' ? record.courseId : record.lectureId,
-        JSON.stringify(record.toJson()),
-      ),
-    ),
-  );
+  if (asked !== signOuts) return;
+  const writes: Promise<void>[] = [];
+  for (const server of records) {
+    const record = serverCopyToStore(server, preferences);
+    if (record) {
+      writes.push(preferences.setString(storageKey(record), JSON.stringify(record.toJson())));
+    }
+  }
+  await Promise.all(writes);
+}
+
+/**
+ * Forgets the signed-in user's progress on this device: class records are removed, and
+ * lesson records lose their share and time, keeping a download's state (downloads belong to
+ * the device). Values that are not progress records are left alone.
+ */
+export async function forgetUserProgress(preferences: Preferences): Promise<void> {
+  signOuts++;
+  const writes: Promise<void>[] = [];
+  for (const key of preferences.keys()) {
+    let record: Progress;
+    try {
+      // Every record is written with "lectureId" first; other values are skipped unread
+      // (and the sign-in flag, a boolean, throws here).
+      if (!preferences.getString(key)?.startsWith('{"lectureId"')) continue;
+      record = getProgress(key, preferences);
+    } catch {
+      continue;
+    }
+    const downloaded =
+      record.downloadTaskId !== 'NA' || record.downloadStatus !== DownloadStatus.undefined;
+    if (record.lectureId === 'NA' || !downloaded) {
+      writes.push(preferences.remove(key));
+    } else {
+      record.progress = 0;
+      record.updated = 0;
+      writes.push(preferences.setString(key, JSON.stringify(record.toJson())));
+    }
+  }
+  await Promise.all(writes);
 }

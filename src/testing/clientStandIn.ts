@@ -29,7 +29,8 @@ export interface ClientStandIn {
   preferences: Preferences;
   /** What the stand-in received since the last reset, optionally only for one path. */
   requests(path?: string): Promise<LoggedRequest[]>;
-  fault(route: RouteName, mode: FaultMode, times?: number): Promise<void>;
+  /** `delayMs` is how long mode "delay" holds the answer. */
+  fault(route: RouteName, mode: FaultMode, times?: number, delayMs?: number): Promise<void>;
   /** Clears faults and the request log; fresh credential store and preferences. */
   reset(options?: { accounts?: boolean }): Promise<void>;
   /** Signs the demo (or another) account in through the client and stores the login. */
@@ -49,8 +50,8 @@ export async function startClientStandIn(): Promise<ClientStandIn> {
       const { requests } = (await admin(standIn, 'requests')) as { requests: LoggedRequest[] };
       return path === undefined ? requests : requests.filter((r) => r.path === path);
     },
-    fault: async (route, mode, times) => {
-      await admin(standIn, 'fault', { route, mode, times });
+    fault: async (route, mode, times, delayMs) => {
+      await admin(standIn, 'fault', { route, mode, times, delayMs });
     },
     reset: async ({ accounts = false } = {}) => {
       await admin(standIn, 'reset', { accounts });

@@ -2,6 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { appEvents } from '../../platform/appEvents/appEvents';
 import type { CarModeRouteParams, RootStackParamList } from '../../routing/routes';
 import { lendPlayer, withdrawPlayer } from './carModeHandoff';
 
@@ -20,6 +21,8 @@ export interface PlayerLifecycleOptions<P extends ScreenPlayer> {
   /**
    * The closing report on the player. Made once: when the screen is being removed, so the
    * screen beneath reads the new share, or else when it unmounts; never without a player.
+   * Also made, without closing, each time the app goes out of sight, since it may never
+   * come back to close the screen.
    */
   report: (player: P) => void;
   /** The car mode route that drives this screen's player. */
@@ -88,6 +91,14 @@ export function usePlayerLifecycle<P extends ScreenPlayer>({
       closing.release();
     };
   }, [routeKey, closingReport]);
+
+  useEffect(
+    () =>
+      appEvents.onHidden(() => {
+        if (!reported.current && owned.current !== null) latest.current.report(owned.current);
+      }),
+    [],
+  );
 
   useEffect(() => {
     const removing = navigation.addListener('beforeRemove', closingReport);

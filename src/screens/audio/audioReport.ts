@@ -5,20 +5,20 @@
 import { wholeSeconds, watchedPercent } from '../../components/playbackRules';
 import { log } from '../../log';
 import { errorText } from '../../models/errorText';
-import { updateUserProgress } from '../../network/userClient';
 import type { AudioPlayback } from '../../platform/audioPlayer/types';
+import { reportProgress } from '../../store/progressReports';
 
 export type SendProgress = (uid: string, percent: number) => Promise<unknown>;
 
 /**
- * Sends the whole percentage reached without waiting for the answer, and returns it; or
- * logs "***Duration NOT saved" and returns undefined when there is no length. A failed
- * report (offline) is only logged: the account client has kept it locally.
+ * Reports the whole percentage reached without waiting for it to be sent, and returns it;
+ * or logs "***Duration NOT saved" and returns undefined when there is no length. The
+ * report is kept on this device and sent when the server can be reached.
  */
 export function reportListened(
   uid: string,
   playback: AudioPlayback,
-  send: SendProgress = updateUserProgress,
+  send: SendProgress = reportProgress,
 ): number | undefined {
   const length = wholeSeconds(playback.duration ?? 0);
   if (length === 0) {

@@ -26,11 +26,11 @@ import { useCourseFetchedOnOpen } from '../../queries/course';
 import type { LoadState } from '../../queries/loadState';
 import { preloadLectureScreen } from '../../routing/lazyScreens';
 import { openLecture, prepareLecture } from '../../routing/openLecture';
-import { updateUserProgress } from '../../network/userClient';
 import { errorText } from '../../models/errorText';
 import type { CourseRouteParams, RootStackParamList } from '../../routing/routes';
 import type { DownloadDbService } from '../../store/DownloadDbService';
 import { storeUserProgressData } from '../../store/progressRecords';
+import { reportProgress } from '../../store/progressReports';
 import { color, getProgramColor, LwColors } from '../../theme/colors';
 import { downloadAllLessons } from './downloadAllLessons';
 import { Overview } from './Overview';
@@ -237,7 +237,7 @@ export function CourseScreen({
                 onOpenLesson={openLesson}
                 onPressInLesson={({ lecture }) => prepareLecture(queryClient, lecture)}
                 whenIdle={preloadLecture}
-                onReportProgress={updateUserProgress}
+                onReportProgress={reportProgress}
               />
             )}
           </View>

@@ -10,7 +10,7 @@ import { errorText } from '../../models/errorText';
 import type { Program } from '../../models/Program';
 import { useHomeCollections } from '../../queries/collections';
 import type { RootStackParamList } from '../../routing/routes';
-import { storeUserProgressData } from '../../store/progressRecords';
+import { refreshUserProgress } from '../../store/progressReports';
 import { color, LwColors } from '../../theme/colors';
 import { ExploreSection } from './ExploreSection';
 import { ProgramSection } from './ProgramSection';
@@ -36,8 +36,9 @@ export function HomeScreen() {
   const fetches = useHomeCollections();
 
   useEffect(() => {
-    // Cards built after this has finished show the server's latest progress.
-    storeUserProgressData().catch((error: unknown) =>
+    // Reports still queued go first, so the copy that follows holds them. Cards built after
+    // this has finished show the server's latest progress.
+    refreshUserProgress().catch((error: unknown) =>
       log(`[home] Progress not refreshed: ${errorText(error)}`),
     );
   }, []);

@@ -4,23 +4,37 @@ import { captureLog } from '../../log';
 import { Lecture } from '../../models/Lecture';
 import { Video } from '../../models/Video';
 import { fetchCourse } from '../../network/catalogClient';
-import { updateUserProgress } from '../../network/userClient';
 import { fetchVideo } from '../../network/videoClient';
 import { FakeVideoController } from '../../platform/videoPlayer/fakeVideoController';
 import { lessonVideoKey } from '../../queries/lessonVideo';
 import { createQueryClient } from '../../queries/queryClient';
 import { createVideoController } from '../../platform/videoPlayer/videoPlayer';
 import type { DownloadDbService } from '../../store/DownloadDbService';
+import { reportProgress } from '../../store/progressReports';
 import { aCourse, deferred, lessonProgress, seedPreferences } from '../../testing/catalogFixtures';
 import { act, fireEvent, renderInApp, screen } from '../../testing/renderWithApp';
 import { LectureScreen } from './LectureScreen';
 
 jest.mock('../../network/videoClient', () => ({ fetchVideo: jest.fn() }));
 jest.mock('../../network/catalogClient', () => ({ fetchCourse: jest.fn() }));
-jest.mock('../../network/userClient', () => ({ updateUserProgress: jest.fn(async () => {}) }));
+jest.mock('../../store/progressReports', () => ({ reportProgress: jest.fn(async () => {}) }));
 jest.mock('../../store/progressRecords', () => ({
   ...jest.requireActual('../../store/progressRecords'),
   storeUserProgressData: jest.fn(async () => {}),
+}));
+// The app leaving the user's sight, on demand.
+const mockAppEvents = {
+  hidden: new Set<() => void>(),
+  hide: () => mockAppEvents.hidden.forEach((listener) => listener()),
+};
+jest.mock('../../platform/appEvents/appEvents', () => ({
+  appEvents: {
+    onHidden: (listener: () => void) => {
+      mockAppEvents.hidden.add(listener);
+      return () => mockAppEvents.hidden.delete(listener);
+    },
+    onReconnect: () => () => {},
+  },
 }));
 jest.mock('../../platform/videoPlayer/videoPlayer', () => ({ createVideoController: jest.fn() }));
 // The picture itself is the platform's; the controls over it are ours and stay.
@@ -34,7 +48,7 @@ jest.mock('../../platform/videoPlayer/VideoSurface', () => {
 });
 
 const mockedFetchVideo = fetchVideo as jest.MockedFunction<typeof fetchVideo>;
-const mockedReport = updateUserProgress as jest.MockedFunction<typeof updateUserProgress>;
+const mockedReport = reportProgress as jest.MockedFunction<typeof reportProgress>;
 const mockedCreate = createVideoController as jest.MockedFunction<typeof createVideoController>;
 
 const FILE = 'https://media.test/lesson.mp4';
@@ -166,7 +180,7 @@ describe('the lecture screen', () => {
     expect(mockedReport).not.toHaveBeenCalled();
 
     unmount();
-    expect(mockedReport).toHaveBeenCalledWith(lesson.uid, percent);
+    expect(mockedReport).toHaveBeenCalledWith(lesson.uid, percent, expect.anything());
     // Stopped before it is freed.
     const released = player.calls.indexOf('release');
     expect(player.calls[released - 1]).toBe('pause');
@@ -181,24 +195,36 @@ describe('the lecture screen', () => {
     act(() => player.set({ position }));
     unmount();
     expect(mockedReport).toHaveBeenCalledTimes(1);
-    expect(mockedReport).toHaveBeenCalledWith(lesson.uid, percent);
+    expect(mockedReport).toHaveBeenCalledWith(lesson.uid, percent, expect.anything());
     expect(player.released).toBe(true);
   });
 
-  it('reports 0 for a lesson without a file, and nothing when the video never came', async () => {
-    const noFile = await openLesson(Promise.resolve(new Video('NA', 'NA')));
-    expect(screen.getByTestId('video-missing')).toBeTruthy();
-    noFile.unmount();
-    expect(mockedReport).toHaveBeenCalledWith(lesson.uid, 0);
-
-    mockedReport.mockClear();
-    const failed = await openLesson(Promise.reject(new Error('Unable to fetch video')));
-    expect(screen.getByTestId('lecture-video-waiting')).toBeTruthy();
+  it.each([
+    ['has no file', () => Promise.resolve(new Video('NA', 'NA'))],
+    // A player was made, but its file never told its length: a 0 would wipe the share.
+    ['never became ready', () => Promise.resolve(new Video('/videos/1', FILE))],
+    ['never came', () => Promise.reject(new Error('Unable to fetch video'))],
+  ])('reports nothing when the video %s', async (_, video) => {
+    const answer = video();
+    answer.catch(() => undefined);
+    const rendered = await openLesson(answer);
     fireEvent.press(screen.getByTestId('lecture-car'));
     await settle();
-    expect(screen.queryByTestId('route-CarMode')).toBeNull();
-    failed.unmount();
+    rendered.unmount();
     expect(mockedReport).not.toHaveBeenCalled();
+  });
+
+  it('reports the share when the page is hidden, and again on closing', async () => {
+    const { player, unmount } = await openPrepared(600);
+    act(() => player.set({ position: 120 }));
+    act(() => mockAppEvents.hide());
+    expect(mockedReport).toHaveBeenLastCalledWith(lesson.uid, 20, expect.anything());
+    act(() => player.set({ position: 300 }));
+    unmount();
+    expect(mockedReport.mock.calls.map(([, percent]) => percent)).toEqual([20, 50]);
+    // Gone: hiding the page now reports nothing more.
+    act(() => mockAppEvents.hide());
+    expect(mockedReport).toHaveBeenCalledTimes(2);
   });
 
   it('survives a report that fails offline, and logs it', async () => {
@@ -208,7 +234,7 @@ describe('the lecture screen', () => {
     unmount();
     await settle();
     expect(log.lines).toContain(
-      `[progress] Report for ${lesson.uid} failed: Network request failed`,
+      `[progress] Report for ${lesson.uid} not kept: Network request failed`,
     );
   });
 
@@ -259,7 +285,7 @@ describe('the lecture screen', () => {
     unmount();
     expect(mockedCreate).toHaveBeenCalledTimes(1);
     expect(players[0].released).toBe(true);
-    expect(mockedReport).toHaveBeenCalledWith(lesson.uid, 49);
+    expect(mockedReport).toHaveBeenCalledWith(lesson.uid, 49, expect.anything());
   });
 
   it('opens car mode with the lesson and the player it lent', async () => {

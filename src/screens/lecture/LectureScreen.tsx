@@ -29,7 +29,6 @@ import { log } from '../../log';
 import type { Course } from '../../models/Course';
 import { errorText } from '../../models/errorText';
 import type { Lecture } from '../../models/Lecture';
-import { updateUserProgress } from '../../network/userClient';
 import type { VideoController } from '../../platform/videoPlayer/types';
 import { createVideoController } from '../../platform/videoPlayer/videoPlayer';
 import { useKnownCourse } from '../../queries/course';
@@ -39,6 +38,7 @@ import type { LectureRouteParams, RootStackParamList } from '../../routing/route
 import type { DownloadDbService } from '../../store/DownloadDbService';
 import { storeUserProgressData } from '../../store/progressRecords';
 import { useDownloadDb } from '../../store/ServiceContext';
+import { reportProgress } from '../../store/progressReports';
 import { color, LwColors } from '../../theme/colors';
 import { reportWatched } from './lectureReport';
 import { requestDownload } from './requestDownload';
@@ -296,7 +296,7 @@ const LectureDetails = memo(function LectureDetails({
             program={course.program}
             course={{ state: 'done', value: course }}
             onOpenLesson={openLesson}
-            onReportProgress={updateUserProgress}
+            onReportProgress={reportProgress}
             onPressInLesson={({ lecture: sibling }) => prepareLecture(queryClient, sibling)}
           />
         )}

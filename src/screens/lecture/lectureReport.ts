@@ -1,34 +1,33 @@
 /**
- * The report a lecture screen makes when it goes away: the share of the video reached.
+ * The report a lecture screen makes when it goes away: the share of the video reached, or
+ * nothing while the video's length is not known (a player that never became ready), since
+ * a 0 then would replace the share the lesson has.
  */
-import { DownloadStatus } from '../../constants/enums';
 import { log } from '../../log';
 import { errorText } from '../../models/errorText';
-import { updateUserProgress } from '../../network/userClient';
 import type { Preferences } from '../../platform/preferences/types';
 import type { VideoController } from '../../platform/videoPlayer/types';
-import { watchedPercent } from '../../components/playbackRules';
-import { updateProgress } from '../../store/progressRecords';
+import { watchedPercent, wholeSeconds } from '../../components/playbackRules';
+import { reportProgress } from '../../store/progressReports';
 
 /**
- * Sends the share reached without waiting for the answer. When the store is open the
- * record is merged there first, synchronously, so the screen shown next already reads it;
- * a report that fails (offline) is logged, and the account client keeps it locally.
+ * Reports the share reached without waiting for it to be sent, and returns it. When the
+ * store is open the record and the queued report are written synchronously, so the screen
+ * shown next already reads them.
  */
 export function reportWatched(
   uid: string,
   controller: VideoController,
   preferences: Preferences | undefined,
-): number {
+): number | undefined {
   const { position, duration } = controller.current();
-  const percent = watchedPercent(position, duration);
-  if (preferences) {
-    updateProgress(uid, percent, 'NA', DownloadStatus.undefined, preferences).catch(
-      (error: unknown) => log(`[progress] ${uid} not stored: ${errorText(error)}`),
-    );
+  if (wholeSeconds(duration) === 0) {
+    log(`[progress] Nothing reported for ${uid}: the video's length was never known`);
+    return undefined;
   }
-  updateUserProgress(uid, percent).catch((error: unknown) =>
-    log(`[progress] Report for ${uid} failed: ${errorText(error)}`),
+  const percent = watchedPercent(position, duration);
+  reportProgress(uid, percent, preferences).catch((error: unknown) =>
+    log(`[progress] Report for ${uid} not kept: ${errorText(error)}`),
   );
   return percent;
 }

@@ -17,7 +17,6 @@ import { usePreferences } from '../../components/usePreferences';
 import { log } from '../../log';
 import { DownloadCourse } from '../../models/DownloadCourse';
 import type { DownloadLecture } from '../../models/DownloadLecture';
-import { updateUserProgress } from '../../network/userClient';
 import type { DownloadedClassParams, RootStackParamList } from '../../routing/routes';
 import type { DownloadDbService } from '../../store/DownloadDbService';
 import { getProgress } from '../../store/progressRecords';
@@ -26,6 +25,7 @@ import { SwipeToDelete } from '../../components/SwipeToDelete';
 import { entryForTask, loadLibraryEntries, type TaskEntry } from '../../store/taskEntries';
 import { useConfirmDeletion } from '../../components/useConfirmDeletion';
 import { useTaskEntries, type TaskManager } from '../../store/useTaskEntries';
+import { reportProgress } from '../../store/progressReports';
 import { RefreshArea } from './RefreshArea';
 
 export interface MyLibraryProps {
@@ -146,7 +146,7 @@ export function MyLibrary({ course, service: serviceOverride, manager }: MyLibra
                           lessonNumber={String(lecture.lessonNumber)}
                           program={lecture.program}
                           progress={progress.progress}
-                          onReportProgress={updateUserProgress}
+                          onReportProgress={reportProgress}
                           onTap={() => play(lecture, entry)}
                         />
                       </SwipeToDelete>

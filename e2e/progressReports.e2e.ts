@@ -1,0 +1,227 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
+import type { Locator, Page } from 'playwright-core';
+
+import { readConfig } from '../src/config';
+import { signIn, topScreen } from './support/app';
+import { barFill, eventually, openClassFromHome } from './support/catalog';
+import { startJourney, type Journey } from './support/journey';
+
+let journey: Journey;
+
+beforeAll(async () => {
+  journey = await startJourney();
+});
+
+afterAll(async () => {
+  await journey?.close();
+});
+
+// Each test starts from the seed's progress.
+beforeEach(() => journey.admin('reset', { accounts: true }));
+
+const sampleClass = () =>
+  journey.standIn.catalog.classes.get(journey.standIn.catalog.sampleClassId)!;
+
+/** A new page signed in with `account` (the demo one by default), on Home. */
+async function signedIn(account = journey.standIn.demoAccount) {
+  const opened = await journey.openApp();
+  await signIn(opened.page, account);
+  await topScreen(opened.page, 'home-screen').waitFor();
+  return opened;
+}
+
+/** The sample class's LESSONS tab. */
+async function sampleLessons(page: Page): Promise<Locator> {
+  const course = await openClassFromHome(page, 'rootstep', journey.standIn.catalog.sampleClassId);
+  await course.getByTestId('course-tab-lessons').click();
+  await course.getByTestId('lesson-list').waitFor();
+  return course;
+}
+
+async function markFinished(course: Locator, page: Page, lessonNumber: number) {
+  await course.getByTestId(`lesson-row-${lessonNumber}-more`).click();
+  await page.getByTestId('menu-mark-finished').filter({ visible: true }).click();
+}
+
+/** The shares the stand-in received for `lessonId`, in order. */
+async function reportsOf(lessonId: string): Promise<number[]> {
+  const { requests } = await journey.admin<{
+    requests: { method: string; path: string; body: string }[];
+  }>('requests');
+  return requests
+    .filter((r) => r.method === 'PATCH' && r.path === '/api/user-progress')
+    .map((r) => JSON.parse(r.body) as Record<string, { mediaProgress: number }>)
+    .filter((body) => lessonId in body)
+    .map((body) => body[lessonId].mediaProgress);
+}
+
+/** What the server holds for `lessonId`, read as the demo account from outside the app. */
+async function serverShare(lessonId: string): Promise<number | undefined> {
+  const { url, demoAccount } = journey.standIn;
+  const config = readConfig(process.env);
+  const grant = await fetch(`${url}/oauth/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      grant_type: 'password',
+      client_id: config.oauthClientId,
+      client_secret: config.oauthClientSecret,
+      username: demoAccount.email,
+      password: demoAccount.password,
+    }).toString(),
+  });
+  const { access_token: token } = (await grant.json()) as { access_token: string };
+  const answer = await fetch(`${url}/api/user-progress`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  if (answer.status !== 200) return undefined;
+  const body = (await answer.json()) as Record<string, { mediaProgress?: number | string }>;
+  const share = body[lessonId]?.mediaProgress;
+  return share === undefined ? undefined : Number(share);
+}
+
+/** The preference `key` as the page stores it (a text preference, "s:" and the text). */
+async function storedText(page: Page, key: string): Promise<string | undefined> {
+  const stored = await page.evaluate((k) => window.localStorage.getItem(`@lorewell/${k}`), key);
+  return stored === null ? undefined : stored.replace(/^s:/, '');
+}
+
+/** The share the page holds on the device for `lessonId`. */
+async function storedShare(page: Page, lessonId: string): Promise<number | undefined> {
+  const text = await storedText(page, lessonId);
+  return text === undefined ? undefined : (JSON.parse(text) as { progress: number }).progress;
+}
+
+const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('progress reports', () => {
+  it('a report refused for an expired token reaches the server after the refresh', async () => {
+    const { page } = await signedIn();
+    const course = await sampleLessons(page);
+    const lessonId = sampleClass().lessonIds[3];
+    await journey.admin('expire-tokens');
+
+    await markFinished(course, page, 4);
+
+    await eventually(
+      async () => (await serverShare(lessonId)) ?? -1,
+      (share) => share === 100,
+      'the server share',
+    );
+    // Refused once, then sent again with the new token.
+    expect(await reportsOf(lessonId)).toEqual([100, 100]);
+    expect(await storedText(page, 'progressOutbox')).toBeUndefined();
+  });
+
+  it('a late answer of the progress read does not lower a share just reported', async () => {
+    const { page } = await signedIn();
+    // A lesson the server holds at 40 %: its late copy would pull the card back down.
+    const lessonId = sampleClass().lessonIds[1];
+    // The class screen's read, answered with the progress from before the report.
+    await journey.admin('fault', {
+      route: 'progress-get',
+      mode: 'delay',
+      delayMs: 2000,
+      times: 1,
+    });
+    const course = await sampleLessons(page);
+    await markFinished(course, page, 2);
+    await eventually(
+      () => barFill(course.getByTestId('lesson-row-2-bar')),
+      (f) => f > 0.98,
+      'card',
+    );
+    await eventually(
+      async () => (await reportsOf(lessonId)).length,
+      (n) => n === 1,
+      'the report',
+    );
+
+    // The late answer has come and been taken in.
+    await settle(2500);
+    expect(await storedShare(page, lessonId)).toBe(100);
+    expect(await barFill(course.getByTestId('lesson-row-2-bar'))).toBeGreaterThan(0.98);
+    expect(await serverShare(lessonId)).toBe(100);
+  });
+
+  it('leaving a lesson before its video is ready sends nothing', async () => {
+    const { page } = await signedIn();
+    const lessonId = sampleClass().lessonIds[1];
+    const before = await serverShare(lessonId);
+    expect(before).toBeGreaterThan(0);
+    // The player is made, but its file never answers.
+    await journey.admin('fault', { route: 'video-file', mode: 'hang' });
+    const course = await sampleLessons(page);
+    await course.getByTestId('lesson-row-2-card').click();
+    const lecture = topScreen(page, 'lecture-screen');
+    await lecture.getByTestId('video-preparing').waitFor();
+
+    await lecture.getByTestId('lecture-back').click();
+    await topScreen(page, 'course-screen').waitFor();
+    await settle(1000);
+
+    expect(await reportsOf(lessonId)).toEqual([]);
+    expect(await serverShare(lessonId)).toBe(before);
+    expect(await storedShare(page, lessonId)).toBe(before);
+  });
+
+  it('reports made offline are sent once when the network is back', async () => {
+    const { page, context } = await signedIn();
+    const course = await sampleLessons(page);
+    const lessonId = sampleClass().lessonIds[4];
+    await context.setOffline(true);
+
+    await markFinished(course, page, 5);
+    await eventually(
+      () => barFill(course.getByTestId('lesson-row-5-bar')),
+      (f) => f > 0.98,
+      'card',
+    );
+    await settle(500);
+    expect(await reportsOf(lessonId)).toEqual([]);
+    expect(await storedShare(page, lessonId)).toBe(100);
+
+    await context.setOffline(false);
+    await eventually(
+      async () => (await reportsOf(lessonId)).length,
+      (n) => n > 0,
+      'the report',
+    );
+    await settle(1000);
+    expect(await reportsOf(lessonId)).toEqual([100]);
+    expect(await serverShare(lessonId)).toBe(100);
+  });
+
+  it('a user signing in after another sees only their own bars on Home', async () => {
+    const { page } = await signedIn();
+    const classId = journey.standIn.catalog.sampleClassId;
+    // The top Home (one left under sign-in stays in the page); a card may be drawn twice
+    // while its section cross-fades.
+    const bar = () =>
+      barFill(
+        topScreen(page, 'home-screen')
+          .getByTestId('home-section-rootstep-rows')
+          .getByTestId(`class-row-${classId}-bar`)
+          .first(),
+      );
+    // Home's cards show what the last read stored.
+    await eventually(
+      async () => ((await storedText(page, classId)) ? 1 : 0),
+      (n) => n === 1,
+      'read',
+    );
+    await page.reload();
+    await topScreen(page, 'home-screen').waitFor();
+    await eventually(bar, (fill) => fill > 0, "the demo account's bar");
+
+    await page.getByTestId('menu-open').click();
+    await page.getByTestId('side-menu').waitFor();
+    await page.getByTestId('menu-logout').click();
+    await topScreen(page, 'login-screen').waitFor();
+    await signIn(page, journey.standIn.freshAccount);
+    await topScreen(page, 'home-screen').waitFor();
+
+    await settle(1000);
+    expect(await bar()).toBe(0);
+  });
+});

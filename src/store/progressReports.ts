@@ -1,0 +1,182 @@
+/**
+ * Progress reports: each is kept on this device first (the lesson's record and the outbox),
+ * then sent. The outbox is sent oldest first, one flush at a time, and a report leaves it
+ * only when the server has accepted it; one that gets no answer or is refused waits for the
+ * next flush (a new report, the network coming back, the Home tab, the next start).
+ */
+import { log } from '../log';
+import { errorText } from '../models/errorText';
+import { sendProgressReport, type ReportOutcome } from '../network/accountClient';
+import { appEvents } from '../platform/appEvents/appEvents';
+import { openPreferences } from '../platform/preferences/preferences';
+import type { Preferences } from '../platform/preferences/types';
+import {
+  enqueueReport,
+  isStillQueued,
+  queuedReports,
+  removeReport,
+  type QueuedReport,
+} from './progressOutbox';
+import { recordReportedProgress, storeUserProgressData } from './progressRecords';
+
+/**
+ * How many reports are on their way at once. Reports of one lesson always go one after
+ * another, in the order they were made, so the server ends with the latest.
+ */
+export const FLUSH_CONCURRENCY = 4;
+
+/** Whole seconds since 1970, the scale of the server's `updated` times. */
+export function nowSeconds(): number {
+  return Math.floor(Date.now() / 1000);
+}
+
+export interface FlushOptions {
+  /** The app's preferences when not given. */
+  preferences?: Preferences;
+  /** Sends one report; the account client's when not given. */
+  send?: (lectureId: string, percent: number) => Promise<ReportOutcome>;
+}
+
+export interface FlushResult {
+  /** Reports the server accepted, now off the queue. */
+  sent: number;
+  /** Reports still queued when the flush ended; undefined when the store did not open. */
+  left: number | undefined;
+}
+
+/**
+ * Keeps `percent` as the lesson's share on this device and queues its report, then starts
+ * a flush without waiting for it. The queue and the record hold the report when this
+ * returns (the stored record first, so a screen shown next reads it); the promise settles
+ * when both are saved. Throws for a percentage that is not a whole number from 0 to 100.
+ */
+export async function reportProgress(
+  lectureId: string,
+  percent: number,
+  preferences?: Preferences,
+): Promise<void> {
+  if (!Number.isInteger(percent) || percent < 0 || percent > 100) {
+    throw new RangeError(`Progress must be a whole percentage from 0 to 100, got ${percent}`);
+  }
+  const store = preferences ?? (await openPreferences());
+  const at = nowSeconds();
+  // Queued before anything that could fail: a record that cannot be read loses no report.
+  const queued = enqueueReport(store, { lectureId, percent, at });
+  let recorded: Promise<void>;
+  try {
+    recorded = recordReportedProgress(lectureId, percent, at, store);
+  } catch (error) {
+    log(`[progress] ${lectureId} not stored on this device: ${errorText(error)}`);
+    recorded = Promise.resolve();
+  }
+  void flushProgressReports({ preferences: store });
+  await Promise.all([queued, recorded]);
+}
+
+/** Each lesson's reports in queue order; the lessons in the order of their first report. */
+function byLesson(entries: readonly QueuedReport[]): QueuedReport[][] {
+  const chains = new Map<string, QueuedReport[]>();
+  for (const entry of entries) {
+    const chain = chains.get(entry.lectureId);
+    if (chain) chain.push(entry);
+    else chains.set(entry.lectureId, [entry]);
+  }
+  return [...chains.values()];
+}
+
+/** One pass over the queue as it stands now. */
+async function sendQueued(
+  preferences: Preferences,
+  send: NonNullable<FlushOptions['send']>,
+): Promise<{ sent: number; halted: boolean }> {
+  const chains = byLesson(queuedReports(preferences));
+  let sent = 0;
+  // Set when going on is pointless: no answer (offline), or a token that cannot be renewed.
+  let halted = false;
+  const sendChain = async (chain: QueuedReport[]) => {
+    for (const entry of chain) {
+      // Gone from the queue meanwhile: its user signed out.
+      if (halted || !isStillQueued(preferences, entry.id)) return;
+      let outcome: ReportOutcome;
+      try {
+        outcome = await send(entry.lectureId, entry.percent);
+      } catch (error) {
+        halted = true;
+        log(`[outbox] Report for ${entry.lectureId} kept: ${errorText(error)}`);
+        return;
+      }
+      if (!outcome.accepted) {
+        if (outcome.status === 401) halted = true;
+        // The lesson's later reports wait behind this one, so they never overtake it.
+        log(`[outbox] Report for ${entry.lectureId} kept: the server answered ${outcome.status}`);
+        return;
+      }
+      sent++;
+      await removeReport(preferences, entry.id);
+    }
+  };
+  let next = 0;
+  const worker = async () => {
+    while (!halted && next < chains.length) await sendChain(chains[next++]);
+  };
+  await Promise.all(Array.from({ length: Math.min(FLUSH_CONCURRENCY, chains.length) }, worker));
+  return { sent, halted };
+}
+
+let flushing: Promise<FlushResult> | null = null;
+let wantedAgain = false;
+
+/**
+ * Sends the queued reports. One flush runs at a time: a call while one runs joins it, and
+ * the running flush makes one more pass for reports queued since it started. Never
+ * throws; what it could not send stays queued.
+ */
+export function flushProgressReports(options: FlushOptions = {}): Promise<FlushResult> {
+  if (flushing) {
+    wantedAgain = true;
+    return flushing;
+  }
+  const run = async (): Promise<FlushResult> => {
+    const preferences = options.preferences ?? (await openPreferences());
+    const send = options.send ?? sendProgressReport;
+    let sent = 0;
+    let halted = false;
+    do {
+      wantedAgain = false;
+      if (queuedReports(preferences).length === 0) break;
+      const pass = await sendQueued(preferences, send);
+      sent += pass.sent;
+      // Offline or signed out: another pass at once would meet the same halt.
+      halted = pass.halted;
+    } while (wantedAgain && !halted);
+    return { sent, left: queuedReports(preferences).length };
+  };
+  flushing = run()
+    .catch((error: unknown) => {
+      log(`[outbox] Flush failed: ${errorText(error)}`);
+      return { sent: 0, left: undefined };
+    })
+    .finally(() => {
+      flushing = null;
+    });
+  return flushing;
+}
+
+/**
+ * Sends what is queued, then copies the server's records in: the copy then already holds
+ * the reports just sent (and the class shares the server computed from them).
+ */
+export async function refreshUserProgress(options: { preferences?: Preferences } = {}) {
+  await flushProgressReports(options);
+  await storeUserProgressData(options);
+}
+
+/**
+ * Sends what an earlier run left queued, and again each time the network may be back;
+ * started once the sign-in gate has decided. Returns the function that stops listening.
+ */
+export function keepReportsFlowing(): () => void {
+  const flush = () => void flushProgressReports();
+  flush();
+  return appEvents.onReconnect(flush);
+}
