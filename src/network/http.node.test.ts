@@ -31,7 +31,9 @@ describe('requestText on a server that starts answering and then stalls', () => 
       { timeoutMs: 200 },
     ).catch((error: unknown) => error as Error);
     expect(failure).toBeInstanceOf(TimeoutError);
-    expect((failure as Error).message).toBe(`No answer from ${new URL(url).origin} within 0.2 s (timed out)`);
+    expect((failure as Error).message).toBe(
+      `No answer from ${new URL(url).origin} within 0.2 s (timed out)`,
+    );
   });
 
   it('aborts the request it gave up on', async () => {
