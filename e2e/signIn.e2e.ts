@@ -95,4 +95,20 @@ describe('signing in', () => {
     await page.getByTestId('login-eye').click();
     await expect(password.getAttribute('type')).resolves.toBe('password');
   });
+
+  it('sends one grant for a double tap on Sign In', async () => {
+    const { page } = await journey.openApp();
+    // A slow answer, so the second tap arrives while the first grant is out.
+    await page.route('**/oauth/token', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await route.continue();
+    });
+    const grants = watchTokenRequests(page);
+    const { email, password } = journey.standIn.demoAccount;
+    await page.getByTestId('login-email').fill(email);
+    await page.getByTestId('login-password').fill(password);
+    await page.getByTestId('login-submit').dblclick();
+    await page.getByTestId('shell').waitFor();
+    expect(grants).toEqual(['password']);
+  });
 });

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import type { Page } from 'playwright-core';
 
+import { config } from '../src/config';
+
 import { signIn, watchTokenRequests } from './support/app';
 import { startJourney, type Journey } from './support/journey';
 
@@ -55,5 +57,23 @@ describe('an expired access token at start-up', () => {
     await page.reload();
     await page.getByTestId('shell').waitFor();
     expect(grants).toEqual(['refresh_token']);
+  });
+
+  it('lands on sign-in within the start-up limit when the refresh hangs, and retries on the next start', async () => {
+    const { page } = await journey.openApp();
+    await signInAndLetExpire(page);
+    await journey.admin('fault', { route: 'token', mode: 'hang', times: 1 });
+    const grants = watchTokenRequests(page);
+    await page.reload();
+    // The export's limit is the default one: no setting is given to the build.
+    await page
+      .getByTestId('login-screen')
+      .waitFor({ timeout: config.startupRefreshTimeoutMs + 1000 });
+    expect(grants).toEqual(['refresh_token']);
+
+    // The stored login was kept, so the next start can refresh it.
+    await page.reload();
+    await page.getByTestId('shell').waitFor();
+    expect(grants).toEqual(['refresh_token', 'refresh_token']);
   });
 });

@@ -25,4 +25,32 @@ describe('readConfig', () => {
       'Setting EXPO_PUBLIC_PROGRAM_TABLE is not valid JSON',
     );
   });
+
+  it('reads the time limits in milliseconds, and refuses one that is not a positive integer', () => {
+    expect(readConfig({})).toMatchObject({
+      requestTimeoutMs: 15_000,
+      startupRefreshTimeoutMs: 10_000,
+    });
+    expect(
+      readConfig({
+        EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '8000',
+        EXPO_PUBLIC_STARTUP_REFRESH_TIMEOUT_MS: '2500',
+      }),
+    ).toMatchObject({ requestTimeoutMs: 8000, startupRefreshTimeoutMs: 2500 });
+    for (const bad of ['0', '-5', '1.5', '15s']) {
+      expect(() => readConfig({ EXPO_PUBLIC_REQUEST_TIMEOUT_MS: bad })).toThrow(
+        'Setting EXPO_PUBLIC_REQUEST_TIMEOUT_MS is not a positive number of milliseconds',
+      );
+    }
+  });
+
+  it.each([
+    { value: undefined, on: false },
+    { value: '', on: false },
+    { value: '0', on: false },
+    { value: '1', on: true },
+    { value: 'true', on: true },
+  ])('turns the diagnostic log on with "$value": $on', ({ value, on }) => {
+    expect(readConfig({ EXPO_PUBLIC_DIAGNOSTIC_LOG: value }).diagnosticLog).toBe(on);
+  });
 });

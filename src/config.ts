@@ -48,6 +48,12 @@ export interface LwConfig {
   /** Collection UUID → collection key (the first five rows; "featured" has none). */
   reverseCollectionTable: Readonly<Record<string, CollectionKey>>;
   defaultProfessorImage: string;
+  /** How long any one request to a server may take, answer included, before it fails. */
+  requestTimeoutMs: number;
+  /** The shorter limit of the token refresh that start-up waits for behind the splash. */
+  startupRefreshTimeoutMs: number;
+  /** Whether the diagnostic log writes to the console in a production build. */
+  diagnosticLog: boolean;
 }
 
 /** Port of the demo stand-in when nothing else is configured. */
@@ -82,6 +88,19 @@ function parseJsonSetting<T>(name: string, text: string | undefined, fallback: T
   } catch {
     throw new Error(`Setting ${name} is not valid JSON`);
   }
+}
+
+function parseDurationSetting(name: string, text: string | undefined, fallback: number): number {
+  if (!text) return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value <= 0) {
+    throw new Error(`Setting ${name} is not a positive number of milliseconds`);
+  }
+  return value;
+}
+
+function parseFlagSetting(text: string | undefined): boolean {
+  return text === '1' || text?.toLowerCase() === 'true';
 }
 
 function trimSlash(url: string): string {
@@ -133,6 +152,17 @@ export function readConfig(env: Env, demoOrigin = `http://localhost:${DEMO_PORT}
     reverseCollectionTable,
     defaultProfessorImage:
       env.EXPO_PUBLIC_DEFAULT_PROFESSOR_IMAGE || `${origin}/media/images/no-professor-image.png`,
+    requestTimeoutMs: parseDurationSetting(
+      'EXPO_PUBLIC_REQUEST_TIMEOUT_MS',
+      env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+      15_000,
+    ),
+    startupRefreshTimeoutMs: parseDurationSetting(
+      'EXPO_PUBLIC_STARTUP_REFRESH_TIMEOUT_MS',
+      env.EXPO_PUBLIC_STARTUP_REFRESH_TIMEOUT_MS,
+      10_000,
+    ),
+    diagnosticLog: parseFlagSetting(env.EXPO_PUBLIC_DIAGNOSTIC_LOG),
   };
 }
 
@@ -157,6 +187,9 @@ export const config: LwConfig = readConfig(
     EXPO_PUBLIC_PROGRAM_TABLE: process.env.EXPO_PUBLIC_PROGRAM_TABLE,
     EXPO_PUBLIC_COLLECTION_TABLE: process.env.EXPO_PUBLIC_COLLECTION_TABLE,
     EXPO_PUBLIC_DEFAULT_PROFESSOR_IMAGE: process.env.EXPO_PUBLIC_DEFAULT_PROFESSOR_IMAGE,
+    EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+    EXPO_PUBLIC_STARTUP_REFRESH_TIMEOUT_MS: process.env.EXPO_PUBLIC_STARTUP_REFRESH_TIMEOUT_MS,
+    EXPO_PUBLIC_DIAGNOSTIC_LOG: process.env.EXPO_PUBLIC_DIAGNOSTIC_LOG,
   },
   pageOrigin(),
 );

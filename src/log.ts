@@ -1,13 +1,30 @@
 /**
- * The app's one diagnostic log. Tests read it through `captureLog`; production builds can
- * silence it with `setLogSink(null)`. Never pass a token or a password.
+ * The app's one diagnostic log. It writes to the console in development builds, and in a
+ * production build only when the diagnostic-log setting turns it on; tests read it through
+ * `captureLog` whatever the build. Never pass a token, a password or personal data (an
+ * e-mail address, a name, a time zone).
  */
+import { config } from './config';
+
 export type LogSink = (line: string) => void;
 
 // eslint-disable-next-line no-console
 const consoleSink: LogSink = (line) => console.log(line);
 
-let sink: LogSink | null = consoleSink;
+/** Metro sets `__DEV__`; elsewhere (Node tools) the environment's NODE_ENV decides. */
+export function isDevelopmentBuild(): boolean {
+  return typeof __DEV__ === 'boolean' ? __DEV__ : process.env.NODE_ENV !== 'production';
+}
+
+/** Where lines go when nothing else was set: the console, or nowhere in production. */
+export function defaultLogSink(
+  development = isDevelopmentBuild(),
+  turnedOn = config.diagnosticLog,
+): LogSink | null {
+  return development || turnedOn ? consoleSink : null;
+}
+
+let sink: LogSink | null = defaultLogSink();
 
 export function log(line: string): void {
   sink?.(line);

@@ -4,8 +4,9 @@ import { LwText } from '../components/LwText';
 import { color, LwColors } from '../theme/colors';
 
 /**
- * Shown instead of the app when its download database cannot be opened. In a browser the
- * database belongs to one page at a time, so a second tab of the app lands here.
+ * Shown instead of the app when another page of it holds the download database: in a
+ * browser the database belongs to one page at a time, so a second tab lands here. Any
+ * other failure to open it leaves the app running without its download features.
  */
 export function DatabaseUnavailable({ error }: { error: Error }) {
   const elsewhere = isOpenElsewhere(error);
@@ -25,7 +26,7 @@ export function DatabaseUnavailable({ error }: { error: Error }) {
 }
 
 /** The browser refuses a second handle on the database file while another page holds it. */
-function isOpenElsewhere(error: Error): boolean {
+export function isOpenElsewhere(error: Error): boolean {
   return error.name === 'NoModificationAllowedError' || /Access Handle/i.test(error.message);
 }
 

@@ -19,8 +19,8 @@ import { interFonts } from '../theme/fonts';
 import { LwTheme } from '../theme/theme';
 import { DownloadDbService } from '../store/DownloadDbService';
 import { keepReportsFlowing } from '../store/progressReports';
-import { ServiceProvider } from '../store/ServiceContext';
-import { DatabaseUnavailable } from './DatabaseUnavailable';
+import { ServiceProvider, type DownloadDbAvailability } from '../store/ServiceContext';
+import { DatabaseUnavailable, isOpenElsewhere } from './DatabaseUnavailable';
 import { ErrorBoundary } from './ErrorBoundary';
 import { decideSignedIn } from './gate';
 import { gateDeps } from './gateDeps';
@@ -37,7 +37,9 @@ export function LwApp() {
   const [fontsLoaded, fontError] = useFonts(interFonts);
   // The one download database service; creating it starts opening the database.
   const [service] = useState(() => new DownloadDbService());
-  const [databaseError, setDatabaseError] = useState<Error | null>(null);
+  const [availability, setAvailability] = useState<DownloadDbAvailability>('opening');
+  // Only set when another page holds the database: then this page shows nothing else.
+  const [openElsewhere, setOpenElsewhere] = useState<Error | null>(null);
   // What the servers answered, with the catalog's last copies restored from the device.
   const [queryClient] = useState(createQueryClient);
   const [answersRestored, setAnswersRestored] = useState(false);
@@ -63,10 +65,14 @@ export function LwApp() {
   useEffect(() => {
     // The gate handles its own failures; this catch only guards against a fault in it.
     decideSignedIn(gateDeps).then(setSignedIn, () => setSignedIn(false));
-    service.open().catch((error: unknown) => {
-      log(`The download database did not open: ${errorText(error)}`);
-      setDatabaseError(error instanceof Error ? error : new Error(String(error)));
-    });
+    service.open().then(
+      () => setAvailability('ready'),
+      (error: unknown) => {
+        log(`The download database did not open: ${errorText(error)}`);
+        setAvailability('unavailable');
+        if (error instanceof Error && isOpenElsewhere(error)) setOpenElsewhere(error);
+      },
+    );
   }, [service]);
 
   // Reports an earlier run could not send go once the gate has settled the login.
@@ -86,10 +92,10 @@ export function LwApp() {
         <SafeAreaProvider>
           <StatusBar style="light" />
           <ErrorBoundary>
-            {databaseError ? (
-              <DatabaseUnavailable error={databaseError} />
+            {openElsewhere ? (
+              <DatabaseUnavailable error={openElsewhere} />
             ) : ready ? (
-              <ServiceProvider service={service}>
+              <ServiceProvider service={service} availability={availability}>
                 <NavigationContainer
                   ref={navKey}
                   theme={LwTheme.darkTheme}

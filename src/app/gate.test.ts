@@ -1,6 +1,6 @@
 import { captureLog } from '../log';
 import type { TrackingStatus } from '../platform/tracking/types';
-import { decideSignedIn, type GateDeps, type GateLogin } from './gate';
+import { decideSignedIn, REFRESH_GRACE_MS, type GateDeps, type GateLogin } from './gate';
 
 const NOW = new Date('2026-05-01T10:00:00');
 
@@ -48,6 +48,7 @@ function fakeDeps(options: {
     },
     storeUserData: async () => void calls.push('store'),
     now: () => NOW,
+    refreshTimeLimitMs: 10_000,
   };
   return { deps, calls };
 }
@@ -152,5 +153,34 @@ describe('the sign-in gate', () => {
     const captured = captureLog();
     await expect(decideSignedIn(deps)).resolves.toBe(true);
     captured.stop();
+  });
+
+  it('gives up on a refresh that hangs after its limit, keeping the stored login', async () => {
+    jest.useFakeTimers();
+    const captured = captureLog();
+    try {
+      const { deps, calls } = fakeDeps({
+        stored: login({ expiresInSeconds: -5 }),
+        isLoggedIn: true,
+      });
+      let answerLate: (late: GateLogin) => void = () => {};
+      deps.refreshAccessToken = () => new Promise((resolve) => (answerLate = resolve));
+      let decided: boolean | undefined;
+      void decideSignedIn(deps).then((signedIn) => (decided = signedIn));
+
+      await jest.advanceTimersByTimeAsync(deps.refreshTimeLimitMs);
+      expect(decided).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(REFRESH_GRACE_MS);
+      expect(decided).toBe(false);
+
+      // An answer after the gate gave up is not stored.
+      answerLate(login());
+      await jest.advanceTimersByTimeAsync(0);
+      expect(calls).toEqual(['storeSpeakers', 'getUserData']);
+      expect(captured.lines.join('\n')).toMatch(/Token refresh failed: .*timed out/);
+    } finally {
+      captured.stop();
+      jest.useRealTimers();
+    }
   });
 });

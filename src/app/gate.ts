@@ -15,9 +15,31 @@ export interface GateDeps<L extends GateLogin = GateLogin> {
   storeSpeakers(): Promise<void>;
   tracking: TrackingAuthorization;
   getUserData(): Promise<L>;
+  /** The token refresh, with start-up's own time limit on its request. */
   refreshAccessToken(): Promise<L>;
   storeUserData(login: L): Promise<void>;
   now(): Date;
+  /**
+   * How long the gate waits for the refresh at most. The request gives up at its own limit;
+   * this one also covers a refresh stuck before or after its request, with a little grace
+   * so that the request's own limit normally decides.
+   */
+  refreshTimeLimitMs: number;
+}
+
+/** What the gate waits beyond the refresh's limit before it gives up on its own. */
+export const REFRESH_GRACE_MS = 500;
+
+class GateTimeout extends Error {}
+
+/** `work`, or a rejection after `ms`; a late outcome of `work` is dropped. */
+function withinLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new GateTimeout(`no outcome within ${ms} ms (timed out)`)), ms);
+  });
+  work.catch(() => undefined);
+  return Promise.race([work, expired]).finally(() => clearTimeout(timer));
 }
 
 /** The stored refresh token when nothing is stored. */
@@ -61,10 +83,13 @@ export async function decideSignedIn<L extends GateLogin>(deps: GateDeps<L>): Pr
 
   let refreshed: L;
   try {
-    refreshed = await deps.refreshAccessToken();
+    refreshed = await withinLimit(
+      deps.refreshAccessToken(),
+      deps.refreshTimeLimitMs + REFRESH_GRACE_MS,
+    );
   } catch (error) {
-    // No answer, or one that is not a login: sign in again, but keep what is stored so a
-    // later start can retry the refresh.
+    // No answer, no answer in time, or one that is not a login: sign in again, but keep
+    // what is stored so a later start can retry the refresh.
     log(`Token refresh failed: ${errorText(error)}`);
     return false;
   }

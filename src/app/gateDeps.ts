@@ -1,3 +1,4 @@
+import { config } from '../config';
 import { refreshAccessToken } from '../network/userClient';
 import { openPreferences } from '../platform/preferences/preferences';
 import { tracking } from '../platform/tracking/tracking';
@@ -12,7 +13,8 @@ export const gateDeps: GateDeps<Login> = {
   storeSpeakers: () => storeSpeakers(),
   tracking,
   getUserData: () => getUserData(),
-  refreshAccessToken,
+  refreshAccessToken: () => refreshAccessToken({ timeoutMs: config.startupRefreshTimeoutMs }),
   storeUserData,
   now: () => new Date(),
+  refreshTimeLimitMs: config.startupRefreshTimeoutMs,
 };

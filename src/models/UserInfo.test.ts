@@ -71,18 +71,17 @@ describe('UserInfo.fromJson', () => {
 });
 
 describe('UserInfo text forms', () => {
-  it('has "NA" in every field of the placeholder', () => {
+  it('has "NA" in the placeholder', () => {
     expect(String(UserInfo.placeholder())).toBe(
-      '***User Info***\nSub Id: NA\nName: NA\nEmail: NA\nFirst Name: NA\nLast Name: NA\n' +
-        'TimeZone: NA\nLast Update: NA\n***User Info***',
+      '***User Info***\nSub Id: NA\nLast Update: NA\n***User Info***',
     );
   });
 
-  it('lists each value after its label', () => {
-    expect(String(UserInfo.fromJson(answer))).toBe(
-      '***User Info***\nSub Id: 42\nName: ab@example.org\nEmail: ab@example.org\n' +
-        'First Name: Ab\nLast Name: Cd\nTimeZone: Europe/Berlin\nLast Update: 1767225600\n' +
-        '***User Info***',
-    );
+  it('lists the account and its last change, and no personal data', () => {
+    const text = String(UserInfo.fromJson(answer));
+    expect(text).toBe('***User Info***\nSub Id: 42\nLast Update: 1767225600\n***User Info***');
+    for (const personal of ['ab@example.org', 'Ab', 'Cd', 'Europe/Berlin']) {
+      expect(text).not.toContain(personal);
+    }
   });
 });

@@ -73,15 +73,14 @@ export class UserInfo {
     });
   }
 
+  /**
+   * A text for the diagnostic log: which account and when it last changed. The e-mail,
+   * the names and the time zone are personal data and stay out of it.
+   */
   toString(): string {
     return [
       '***User Info***',
       `Sub Id: ${this.subId}`,
-      `Name: ${this.name}`,
-      `Email: ${this.email}`,
-      `First Name: ${this.firstName}`,
-      `Last Name: ${this.lastName}`,
-      `TimeZone: ${this.timezone}`,
       `Last Update: ${this.lastUpdate}`,
       '***User Info***',
     ].join('\n');

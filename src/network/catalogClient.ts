@@ -1,7 +1,7 @@
 /**
  * The catalog client: collections, classes with their lessons, and professors from the
  * preferences store. The catalog is public, so no request carries a token. Nothing is
- * retried and no request sets a time limit of its own.
+ * retried; each request has the default time limit of the request helper.
  */
 import { config, type CollectionKey } from '../config';
 import { CollectionList, ProgramList } from '../constants/enums';

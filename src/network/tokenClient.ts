@@ -3,11 +3,11 @@
  *
  * Every answer of the token endpoint is read as a login whatever its HTTP status: a refused
  * grant is an answer with an empty access token and the server's message, and the caller
- * judges success. No request sets a time limit of its own.
+ * judges success. Requests have the default time limit unless the caller names another.
  */
 import { Login } from '../models/Login';
 import { ParseError, decodeObject } from '../models/json';
-import { formBody, requestText } from './http';
+import { formBody, requestText, type RequestLimits } from './http';
 import { userClientDeps } from './userClientDeps';
 
 /** Decodes the token endpoint's answer; throws a ParseError unless it is a JSON object. */
@@ -15,13 +15,21 @@ export function parseLogin(body: string, now: Date = new Date()): Login {
   return Login.fromJson(decodeObject(body), now);
 }
 
-async function postTokenGrant(fields: [string, string][]): Promise<Login> {
+async function postTokenGrant(
+  fields: [string, string][],
+  limits: RequestLimits = {},
+): Promise<Login> {
   const deps = userClientDeps.current();
-  const { status, body } = await requestText(deps.fetch, `${deps.baseUrl}/oauth/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: formBody(fields),
-  });
+  const { status, body } = await requestText(
+    deps.fetch,
+    `${deps.baseUrl}/oauth/token`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: formBody(fields),
+    },
+    limits,
+  );
   try {
     return parseLogin(body);
   } catch (error) {
@@ -46,16 +54,20 @@ export function login(username: string, password: string): Promise<Login> {
 
 /**
  * The refresh grant for the stored login. With nothing stored it returns the placeholder
- * login without a request. The result is not stored: the caller decides.
+ * login without a request. The result is not stored: the caller decides. Start-up passes
+ * its own, shorter time limit.
  */
-export async function refreshAccessToken(): Promise<Login> {
+export async function refreshAccessToken(limits: RequestLimits = {}): Promise<Login> {
   const { clientId, clientSecret, storedLogin } = userClientDeps.current();
   const stored = await storedLogin.getUserData();
   if (stored.refreshToken === 'NA') return stored;
-  return postTokenGrant([
-    ['client_id', clientId],
-    ['client_secret', clientSecret],
-    ['grant_type', 'refresh_token'],
-    ['refresh_token', stored.refreshToken],
-  ]);
+  return postTokenGrant(
+    [
+      ['client_id', clientId],
+      ['client_secret', clientSecret],
+      ['grant_type', 'refresh_token'],
+      ['refresh_token', stored.refreshToken],
+    ],
+    limits,
+  );
 }

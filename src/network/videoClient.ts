@@ -1,7 +1,7 @@
 /**
  * The video source client: a lesson's video media item on the content server names the
  * video's page on the video host, and the host's API lists its playable files. Two GET
- * requests, each sent once, without a time limit of the app's own.
+ * requests, each sent once with the default time limit of the request helper.
  */
 import { config } from '../config';
 import { Video, parseVideo, vimeoIdOfPageLink } from '../models/Video';

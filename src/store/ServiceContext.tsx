@@ -1,23 +1,47 @@
 /**
- * Hands the app's one `DownloadDbService` to every screen below the root. The root
- * creates it once (which starts opening the database); tests pass their own.
+ * Hands the app's one `DownloadDbService` to every screen below the root, with whether
+ * its database could be opened. The root creates it once (which starts opening the
+ * database); tests pass their own.
  */
 import { createContext, useContext, useState, type ReactNode } from 'react';
 
 import { DownloadDbService } from './DownloadDbService';
 
+/**
+ * "opening" until the database answers; "unavailable" when it could not be opened, after
+ * which every operation of the service fails: screens then show why instead of the
+ * download features, and everything else of the app goes on.
+ */
+export type DownloadDbAvailability = 'opening' | 'ready' | 'unavailable';
+
 const DownloadDbContext = createContext<DownloadDbService | null>(null);
+// Without a provider (component tests with their own service) the database counts as there.
+const AvailabilityContext = createContext<DownloadDbAvailability>('ready');
 
 export interface ServiceProviderProps {
   /** The service to provide instead of a new one built on the app's own adapters. */
   service?: DownloadDbService;
+  availability?: DownloadDbAvailability;
   children: ReactNode;
 }
 
-export function ServiceProvider({ service, children }: ServiceProviderProps) {
+export function ServiceProvider({
+  service,
+  availability = 'ready',
+  children,
+}: ServiceProviderProps) {
   // Built once for the provider's lifetime, and only when no service is given.
   const [own] = useState(() => service ?? new DownloadDbService());
-  return <DownloadDbContext.Provider value={service ?? own}>{children}</DownloadDbContext.Provider>;
+  return (
+    <DownloadDbContext.Provider value={service ?? own}>
+      <AvailabilityContext.Provider value={availability}>{children}</AvailabilityContext.Provider>
+    </DownloadDbContext.Provider>
+  );
+}
+
+/** Whether the download database opened; see `DownloadDbAvailability`. */
+export function useDownloadDbAvailability(): DownloadDbAvailability {
+  return useContext(AvailabilityContext);
 }
 
 /**

@@ -5,6 +5,7 @@
 import type { LoggedRequest } from '../../../server/http/requestLog';
 import { admin, startTestStandIn, type TestStandIn } from '../../../server/testing/standInFixture';
 import type { HitsPage } from '../../models/HitsPage';
+import { setRequestTimeLimit, TimeoutError } from '../http';
 import { createSearchClient, searchSettings } from './searchClient';
 import { SearchSession, type FacetValue } from './SearchSession';
 
@@ -89,5 +90,21 @@ describe('the search client on the stand-in', () => {
     expect(await next()).toBeInstanceOf(Error);
     session.resend();
     expect(await next()).toMatchObject({ pageKey: 1 });
+  });
+
+  it('gives up on a search that gets no answer within the time limit', async () => {
+    const restore = setRequestTimeLimit(300);
+    try {
+      await admin(standIn, 'fault', { route: 'search', mode: 'hang', times: 1 });
+      const { session, next } = realSession();
+      session.setPage(0);
+      const outcome = await next();
+      expect(outcome).toBeInstanceOf(TimeoutError);
+      expect((outcome as Error).message).toMatch(/timed out/);
+      session.resend();
+      expect(await next()).toMatchObject({ pageKey: 0 });
+    } finally {
+      restore();
+    }
   });
 });

@@ -6,6 +6,7 @@ import { liteClient, type LiteClient } from 'algoliasearch/lite';
 
 import { config, type LwConfig } from '../../config';
 import { memoryCache, nullCache } from './searchCaches';
+import { createSearchRequester } from './searchRequester';
 
 type ClientOptions = NonNullable<Parameters<typeof liteClient>[2]>;
 export type SearchRequester = NonNullable<ClientOptions['requester']>;
@@ -27,7 +28,7 @@ export function searchSettings(from: LwConfig = config): SearchSettings {
 }
 
 export interface SearchClientOptions {
-  /** Where requests go; the platform's XHR by default (tests pass a fake transport). */
+  /** Where requests go; the app's request helper by default (tests pass a fake transport). */
   requester?: SearchRequester;
   /**
    * Answers repeated requests from memory, for the life of this client. On by default: a
@@ -49,6 +50,6 @@ export function createSearchClient(
     responsesCache: cacheResponses ? memoryCache({ copy: true }) : nullCache(),
     // Nothing is retried behind the user's back: a refused request shows its error row.
     maxRateLimitRetries: 0,
-    ...(requester ? { requester } : {}),
+    requester: requester ?? createSearchRequester(),
   });
 }

@@ -7,6 +7,7 @@ import { LwFormField } from '../../components/LwFormField';
 import { LwText } from '../../components/LwText';
 import { PasswordEye } from '../../components/PasswordEye';
 import { usePlatformFontScale } from '../../components/textScale';
+import { useSingleFlight } from '../../components/useSingleFlight';
 import { log } from '../../log';
 import { color, LwColors } from '../../theme/colors';
 import { validateEmail, validatePassword } from './isEmail';
@@ -40,11 +41,12 @@ export function LoginForm({ onNotice }: { onNotice: (message: string) => void })
     else if (outcome.kind === 'refused') onNotice(outcome.message);
   };
 
-  const submit = () => {
+  // Taps while the grant is out are ignored; a failed check ends the flight at once.
+  const submit = useSingleFlight(async () => {
     const next = { email: validateEmail(email), password: validatePassword(password) };
     setErrors(next);
-    if (next.email === null && next.password === null) void handleLogin();
-  };
+    if (next.email === null && next.password === null) await handleLogin();
+  });
 
   return (
     <View style={styles.form}>

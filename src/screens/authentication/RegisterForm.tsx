@@ -5,6 +5,7 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { LwFormField } from '../../components/LwFormField';
 import { LwText } from '../../components/LwText';
 import { PasswordEye } from '../../components/PasswordEye';
+import { useSingleFlight } from '../../components/useSingleFlight';
 import { log } from '../../log';
 import { errorText } from '../../models/errorText';
 import { register } from '../../network/userClient';
@@ -62,11 +63,12 @@ export function RegisterForm({ onRegistered, onNotice }: RegisterFormProps) {
     }
   };
 
-  const submit = () => {
+  // Taps while the registration is out are ignored.
+  const submit = useSingleFlight(async () => {
     const next = validateRegistration(fields);
     setErrors(next);
-    if (!hasErrors(next)) void handleRegistration();
-  };
+    if (!hasErrors(next)) await handleRegistration();
+  });
 
   const eye = (testID: string) => (
     <PasswordEye

@@ -72,4 +72,24 @@ describe('the registration screen', () => {
     );
     expect(screen.getByTestId('register-email').props.value).toBe('ruth@school.org');
   });
+
+  it('ignores taps while the registration is out, and takes one after it failed', async () => {
+    let answer: (message: string) => void = () => {};
+    mockedRegister.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    renderInApp(<RegisterScreen />);
+    fill(complete);
+    const submit = screen.getByTestId('register-submit');
+    fireEvent.press(submit);
+    fireEvent.press(submit);
+    fireEvent.press(submit);
+    expect(mockedRegister).toHaveBeenCalledTimes(1);
+
+    answer('The server is busy.');
+    await waitFor(() =>
+      expect(screen.getByTestId('notice')).toHaveTextContent('The server is busy.'),
+    );
+    mockedRegister.mockResolvedValue('NA');
+    fireEvent.press(submit);
+    await waitFor(() => expect(mockedRegister).toHaveBeenCalledTimes(2));
+  });
 });

@@ -8,6 +8,7 @@ import { aCourse, deferred, lessonProgress, seedPreferences } from '../../testin
 import { act, fireEvent, renderInApp, screen, waitFor } from '../../testing/renderWithApp';
 import { courseKey } from '../../queries/course';
 import { createQueryClient } from '../../queries/queryClient';
+import { ServiceProvider, type DownloadDbAvailability } from '../../store/ServiceContext';
 import { CourseScreen } from './CourseScreen';
 import { downloadAllLessons } from './downloadAllLessons';
 
@@ -53,18 +54,24 @@ function storing(stored: number): DownloadDbService {
 
 let queryClient: ReturnType<typeof createQueryClient>;
 
-async function openClass(course: Promise<Course>, service = storing(0)) {
+async function openClass(
+  course: Promise<Course>,
+  service = storing(0),
+  availability: DownloadDbAvailability = 'ready',
+) {
   mockedFetchCourse.mockReturnValue(course);
   queryClient = createQueryClient();
   renderInApp(
-    <CourseScreen
-      uid="class-1"
-      program={ProgramList.midstep}
-      title="Reading the Psalms"
-      speakerName="Dr. Miriam Okafor"
-      speakerId="26e70337-9692-44cb-b223-9cecc87f3354"
-      service={service}
-    />,
+    <ServiceProvider service={service} availability={availability}>
+      <CourseScreen
+        uid="class-1"
+        program={ProgramList.midstep}
+        title="Reading the Psalms"
+        speakerName="Dr. Miriam Okafor"
+        speakerId="26e70337-9692-44cb-b223-9cecc87f3354"
+        service={service}
+      />
+    </ServiceProvider>,
     { as: 'Course', queryClient },
   );
   await settle();
@@ -216,5 +223,17 @@ describe('the class screen', () => {
     await waitFor(() => expect(panel()).toEqual({ expanded: true }));
     fireEvent.press(screen.getByTestId('course-panel-handle'));
     await waitFor(() => expect(panel()).toEqual({ expanded: false }));
+  });
+
+  it('leaves the download action out when the download database is unavailable', async () => {
+    const unreadable = {
+      getNumberOfLessonsFor: jest.fn(async () => {
+        throw new Error('no database');
+      }),
+    } as unknown as DownloadDbService;
+    await openClass(Promise.resolve(aCourse('class-1', 12)), unreadable, 'unavailable');
+    expect(screen.queryByTestId('course-download')).toBeNull();
+    expect(screen.getByTestId('course-play')).toBeTruthy();
+    expect(screen.getByTestId('course-preview')).toBeTruthy();
   });
 });

@@ -10,7 +10,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import LogoMark from '../../../assets/logos/logo--mark.svg';
-import { useDownloadDb } from '../../store/ServiceContext';
+import { useDownloadDb, useDownloadDbAvailability } from '../../store/ServiceContext';
 import { CrossFade } from '../../components/CrossFade';
 import { LectureView, type ListedLesson } from '../../components/LectureView';
 import { LwDialog } from '../../components/LwDialog';
@@ -68,6 +68,8 @@ export function CourseScreen({
 }: CourseRouteParams & { service?: DownloadDbService }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const service = useDownloadDb(serviceOverride);
+  // Without its database the class still opens and plays; only the download action goes.
+  const downloadsAvailable = useDownloadDbAvailability() !== 'unavailable';
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
@@ -198,27 +200,29 @@ export function CourseScreen({
                 <Ionicons name="play" size={18} color={color(LwColors.white)} />
                 <LwText style={styles.previewText}>Watch Preview</LwText>
               </Pressable>
-              <Pressable
-                onPress={() => void download()}
-                accessibilityRole="button"
-                style={styles.download}
-                testID="course-download"
-              >
-                <Ionicons
-                  name={allDownloaded ? 'checkmark-circle-outline' : 'arrow-down-circle-outline'}
-                  size={30}
-                  color={color(LwColors.white)}
-                  testID={allDownloaded ? 'course-all-downloaded' : 'course-not-downloaded'}
-                />
-                <View style={styles.downloadTexts}>
-                  <LwText style={styles.downloadLabel}>Download</LwText>
-                  <CrossFade contentKey={fetched.state} duration={LESSON_COUNT_FADE_MS}>
-                    <LwText style={styles.count} testID="course-lesson-count">
-                      {lessonCount(fetched)}
-                    </LwText>
-                  </CrossFade>
-                </View>
-              </Pressable>
+              {downloadsAvailable ? (
+                <Pressable
+                  onPress={() => void download()}
+                  accessibilityRole="button"
+                  style={styles.download}
+                  testID="course-download"
+                >
+                  <Ionicons
+                    name={allDownloaded ? 'checkmark-circle-outline' : 'arrow-down-circle-outline'}
+                    size={30}
+                    color={color(LwColors.white)}
+                    testID={allDownloaded ? 'course-all-downloaded' : 'course-not-downloaded'}
+                  />
+                  <View style={styles.downloadTexts}>
+                    <LwText style={styles.downloadLabel}>Download</LwText>
+                    <CrossFade contentKey={fetched.state} duration={LESSON_COUNT_FADE_MS}>
+                      <LwText style={styles.count} testID="course-lesson-count">
+                        {lessonCount(fetched)}
+                      </LwText>
+                    </CrossFade>
+                  </View>
+                </Pressable>
+              ) : null}
             </View>
             <LwTabSwitch
               choices={[

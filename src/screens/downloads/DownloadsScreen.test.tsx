@@ -9,6 +9,8 @@ import type { DownloadDbService } from '../../store/DownloadDbService';
 import { PROFESSOR, seedPreferences } from '../../testing/catalogFixtures';
 import { act, fireEvent, renderInApp, screen } from '../../testing/renderWithApp';
 import { DownloadsScreen } from './DownloadsScreen';
+import { ServiceProvider } from '../../store/ServiceContext';
+import { DOWNLOADS_UNAVAILABLE_TEXT } from '../../components/DownloadsUnavailable';
 
 jest.mock('../../network/userClient', () => ({ updateUserProgress: jest.fn(async () => {}) }));
 
@@ -156,5 +158,18 @@ describe('the Downloads screen', () => {
     expect(service.deleteDownloadCourse).toHaveBeenCalledWith(course);
     // The notice comes from the count, not from reading the classes again.
     expect(service.getAllCourses).toHaveBeenCalledTimes(1);
+  });
+
+  it('says the downloads cannot be opened when the database is unavailable, and reads nothing', () => {
+    const { service, asService } = recordsOf([], []);
+    renderInApp(
+      <ServiceProvider service={asService} availability="unavailable">
+        <DownloadsScreen />
+      </ServiceProvider>,
+    );
+    expect(screen.getByText('MY DOWNLOADS')).toBeTruthy();
+    expect(screen.getByText(DOWNLOADS_UNAVAILABLE_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('downloads-complete')).toBeNull();
+    expect(service.getAllCourses).not.toHaveBeenCalled();
   });
 });

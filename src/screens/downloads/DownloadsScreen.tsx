@@ -3,7 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useDownloadDb } from '../../store/ServiceContext';
+import { useDownloadDb, useDownloadDbAvailability } from '../../store/ServiceContext';
+import { DownloadsUnavailable } from '../../components/DownloadsUnavailable';
 import { DropDownHeader } from '../../components/DropDownHeader';
 import { LwRow, PICTURE_OVERHANG } from '../../components/LwRow';
 import { LwRowNotice } from '../../components/LwRowNotice';
@@ -44,9 +45,21 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 /**
  * The Downloads tab: the downloaded classes (COMPLETE), each opening its lessons and
  * deletable with its files, and the downloads still running (PENDING), following the
- * manager's events live.
+ * manager's events live. Without its database it says so under the header.
  */
-export function DownloadsScreen({ service: serviceOverride, manager }: DownloadsScreenProps) {
+export function DownloadsScreen(props: DownloadsScreenProps) {
+  if (useDownloadDbAvailability() === 'unavailable') {
+    return (
+      <View style={styles.screen} testID="downloads-screen">
+        <DropDownHeader title="MY DOWNLOADS" description={DESCRIPTION} showBack={false} />
+        <DownloadsUnavailable />
+      </View>
+    );
+  }
+  return <DownloadsContent {...props} />;
+}
+
+function DownloadsContent({ service: serviceOverride, manager }: DownloadsScreenProps) {
   const service = useDownloadDb(serviceOverride);
   // Read once per screen: a class downloaded meanwhile shows when the tab is built again.
   const [, courses] = usePendingOnce(() => service.getAllCourses());

@@ -13,6 +13,7 @@ import type { DownloadDbService } from '../../store/DownloadDbService';
 import { reportProgress } from '../../store/progressReports';
 import { aCourse, deferred, lessonProgress, seedPreferences } from '../../testing/catalogFixtures';
 import { act, fireEvent, renderInApp, screen } from '../../testing/renderWithApp';
+import { ServiceProvider, type DownloadDbAvailability } from '../../store/ServiceContext';
 import { LectureScreen } from './LectureScreen';
 
 jest.mock('../../network/videoClient', () => ({ fetchVideo: jest.fn() }));
@@ -91,19 +92,25 @@ async function settle() {
   await act(async () => {});
 }
 
-async function openLesson(video: Promise<Video>, service = storing(false)) {
+async function openLesson(
+  video: Promise<Video>,
+  service = storing(false),
+  availability: DownloadDbAvailability = 'ready',
+) {
   mockedFetchVideo.mockReturnValue(video);
   const rendered = renderInApp(
-    <LectureScreen
-      uid={lesson.uid}
-      lessonNumber={3}
-      speakerName="Dr. Miriam Okafor"
-      title="Introduction"
-      courseTitle="Reading the Psalms"
-      lecture={lesson}
-      course={course}
-      service={service}
-    />,
+    <ServiceProvider service={service} availability={availability}>
+      <LectureScreen
+        uid={lesson.uid}
+        lessonNumber={3}
+        speakerName="Dr. Miriam Okafor"
+        title="Introduction"
+        courseTitle="Reading the Psalms"
+        lecture={lesson}
+        course={course}
+        service={service}
+      />
+    </ServiceProvider>,
     { as: 'Lecture' },
   );
   await settle();
@@ -316,5 +323,18 @@ describe('the lecture screen', () => {
     } finally {
       delete (globalThis as { __lwRenderCounts?: unknown }).__lwRenderCounts;
     }
+  });
+
+  it('plays the lesson without the download action when the download database is unavailable', async () => {
+    const unreadable = {
+      getDownloadLectureById: jest.fn(async () => {
+        throw new Error('no database');
+      }),
+    } as unknown as DownloadDbService;
+    await openLesson(Promise.resolve(new Video('/videos/1', FILE)), unreadable, 'unavailable');
+    expect(await screen.findByText('3. Introduction')).toBeTruthy();
+    expect(screen.queryByTestId('lecture-download')).toBeNull();
+    expect(screen.getByTestId('lecture-class-page')).toBeTruthy();
+    expect(mockedCreate).toHaveBeenCalledWith(FILE);
   });
 });

@@ -37,8 +37,8 @@ import { openLecture, prepareLecture } from '../../routing/openLecture';
 import type { LectureRouteParams, RootStackParamList } from '../../routing/routes';
 import type { DownloadDbService } from '../../store/DownloadDbService';
 import { storeUserProgressData } from '../../store/progressRecords';
-import { useDownloadDb } from '../../store/ServiceContext';
 import { reportProgress } from '../../store/progressReports';
+import { useDownloadDb, useDownloadDbAvailability } from '../../store/ServiceContext';
 import { color, LwColors } from '../../theme/colors';
 import { reportWatched } from './lectureReport';
 import { requestDownload } from './requestDownload';
@@ -91,6 +91,8 @@ export function LectureScreen({
 }: LectureScreenProps) {
   countRender('LectureScreen');
   const service = useDownloadDb(serviceOverride);
+  // Without its database the lesson still plays; only the download action goes.
+  const downloadsAvailable = useDownloadDbAvailability() !== 'unavailable';
   const { width } = useWindowDimensions();
   const preferences = usePreferences();
   const queryClient = useQueryClient();
@@ -204,7 +206,7 @@ export function LectureScreen({
             lecture={lecture}
             course={course}
             isSaved={isSaved}
-            onDownload={download}
+            onDownload={downloadsAvailable ? download : undefined}
           />
         ) : (
           <View style={styles.column} />
@@ -222,7 +224,8 @@ interface LectureDetailsProps {
   lecture: Lecture;
   course: Course;
   isSaved: boolean;
-  onDownload: () => void;
+  /** None when downloads are not available: the button is then left out. */
+  onDownload?: () => void;
 }
 
 /**
@@ -260,19 +263,21 @@ const LectureDetails = memo(function LectureDetails({
         {htmlText(lecture.body)}
       </LwText>
       <View style={styles.actions}>
-        <Pressable
-          onPress={onDownload}
-          accessibilityRole="button"
-          style={styles.action}
-          testID="lecture-download"
-        >
-          <Ionicons
-            name={isSaved ? 'checkmark-circle' : 'download'}
-            size={20}
-            color={color(LwColors.white)}
-          />
-          <LwText style={styles.actionText}>{isSaved ? 'Saved' : 'Download'}</LwText>
-        </Pressable>
+        {onDownload ? (
+          <Pressable
+            onPress={onDownload}
+            accessibilityRole="button"
+            style={styles.action}
+            testID="lecture-download"
+          >
+            <Ionicons
+              name={isSaved ? 'checkmark-circle' : 'download'}
+              size={20}
+              color={color(LwColors.white)}
+            />
+            <LwText style={styles.actionText}>{isSaved ? 'Saved' : 'Download'}</LwText>
+          </Pressable>
+        ) : null}
         <Pressable
           onPress={() => navigation.goBack()}
           accessibilityRole="button"

@@ -9,6 +9,8 @@ import type { DownloadDbService } from '../../store/DownloadDbService';
 import { seedPreferences } from '../../testing/catalogFixtures';
 import { act, fireEvent, renderInApp, screen } from '../../testing/renderWithApp';
 import { MyLibrary } from './MyLibrary';
+import { ServiceProvider } from '../../store/ServiceContext';
+import { DOWNLOADS_UNAVAILABLE_TEXT } from '../../components/DownloadsUnavailable';
 
 jest.mock('../../network/userClient', () => ({ updateUserProgress: jest.fn(async () => {}) }));
 
@@ -109,5 +111,18 @@ describe('My Library', () => {
     unmount();
     expect(portRegistry.lookupPortByName(DOWNLOADER_PORT_NAME)).toBeUndefined();
     expect(() => downloadCallback('t1', DownloadStatus.running, 10)).not.toThrow();
+  });
+
+  it('says the downloads cannot be opened when the database is unavailable, with Back', () => {
+    const service = { getDownloadLecturesFor: jest.fn() } as unknown as DownloadDbService;
+    renderInApp(
+      <ServiceProvider service={service} availability="unavailable">
+        <MyLibrary course={CLASS} />
+      </ServiceProvider>,
+      { as: 'Library' },
+    );
+    expect(screen.getByText(DOWNLOADS_UNAVAILABLE_TEXT)).toBeTruthy();
+    expect(screen.getByTestId('back')).toBeTruthy();
+    expect(service.getDownloadLecturesFor).not.toHaveBeenCalled();
   });
 });

@@ -8,7 +8,9 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useDownloadDb } from '../../store/ServiceContext';
+import { useDownloadDb, useDownloadDbAvailability } from '../../store/ServiceContext';
+import { DownloadsUnavailable } from '../../components/DownloadsUnavailable';
+import { LwBackBar } from '../../components/LwBackBar';
 import { CrossFade } from '../../components/CrossFade';
 import { LectureRow } from '../../components/LectureRow';
 import { LwText } from '../../components/LwText';
@@ -40,9 +42,22 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 /**
  * A downloaded class's lessons: each plays from its file in the audio screen and can be
  * swiped away with its file. The screen follows the manager's events, as its entries tell
- * where each lesson's file lies, and gives the port name up when it closes.
+ * where each lesson's file lies, and gives the port name up when it closes. Without its
+ * database it says so below a back bar.
  */
-export function MyLibrary({ course, service: serviceOverride, manager }: MyLibraryProps) {
+export function MyLibrary(props: MyLibraryProps) {
+  if (useDownloadDbAvailability() === 'unavailable') {
+    return (
+      <View style={styles.screen} testID="library-screen">
+        <LwBackBar backgroundColor="transparent" />
+        <DownloadsUnavailable />
+      </View>
+    );
+  }
+  return <MyLibraryContent {...props} />;
+}
+
+function MyLibraryContent({ course, service: serviceOverride, manager }: MyLibraryProps) {
   const navigation = useNavigation<Navigation>();
   const insets = useSafeAreaInsets();
   const service = useDownloadDb(serviceOverride);
