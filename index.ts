@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 import { LwApp } from './src/app/LwApp';
 import { startDownloads } from './src/app/startDownloads';
 import { downloadManager } from './src/platform/downloadManager/downloadManager';
+import { offlineStart } from './src/platform/offlineStart/offlineStart';
 import { splash } from './src/platform/splash/splash';
 import { wireUserClient } from './src/store/wireUserClient';
 
@@ -13,3 +14,5 @@ void splash.keepVisible();
 // Not waited for: the sign-in gate runs while the download manager starts.
 startDownloads(downloadManager);
 registerRootComponent(LwApp);
+// On the web, keeps the app's files for starting without a network; nothing on the phone.
+offlineStart.enable();

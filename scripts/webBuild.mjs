@@ -1,4 +1,5 @@
-// Exports the web build into dist/ unless it is newer than every source file.
+// Exports the web build into dist/ unless it is newer than every source file, then makes it
+// an offline-capable app (manifest link and service worker, see offlineApp.mjs).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,6 +13,8 @@ const SOURCES = [
   'package-lock.json',
   'src',
   'assets',
+  'public',
+  'scripts/offlineApp.mjs',
 ];
 
 function newestMtime(path) {
@@ -41,6 +44,12 @@ export function exportWeb({ force = false, outDir = join(ROOT, 'dist'), env = {}
     { cwd: ROOT, stdio: 'inherit', env: { ...process.env, CI: '1', ...env } },
   );
   if (result.status !== 0) throw new Error('The web export failed');
+  // A child process, so this function stays synchronous for its callers.
+  const offline = spawnSync('node', [join(ROOT, 'scripts', 'offlineApp.mjs'), outDir], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  if (offline.status !== 0) throw new Error('The service worker could not be written');
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -12,6 +12,8 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><div id="root"></div>');
   fs.mkdirSync(path.join(distDir, '_expo'));
   fs.writeFileSync(path.join(distDir, '_expo', 'app.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(distDir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+  fs.writeFileSync(path.join(distDir, 'manifest.webmanifest'), '{"name":"Lorewell"}');
   standIn = await startTestStandIn({ distDir });
 });
 afterAll(async () => {
@@ -184,6 +186,17 @@ describe('web app and CORS', () => {
     const api = await fetch(`${standIn.url}/jsonapi/node/nothing`);
     expect(api.status).toBe(404);
     expect(api.headers.get('content-type')).toMatch(/json/);
+  });
+
+  it.each([
+    { file: '/sw.js', type: /^application\/javascript/, allowed: '/' },
+    { file: '/manifest.webmanifest', type: /^application\/manifest\+json/, allowed: null },
+  ])('serves $file as $type, never from a cache', async ({ file, type, allowed }) => {
+    const response = await fetch(`${standIn.url}${file}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(type);
+    expect(response.headers.get('cache-control')).toBe('no-cache');
+    expect(response.headers.get('service-worker-allowed')).toBe(allowed);
   });
 
   it('answers preflights and opens every answer to any origin', async () => {

@@ -44,7 +44,10 @@ function describePageError(page: Page, error: Error): string {
 }
 
 export async function startJourney(
-  options: Partial<Omit<StandInOptions, 'dataDir' | 'distDir' | 'admin'>> = {},
+  options: Partial<Omit<StandInOptions, 'dataDir' | 'distDir' | 'admin'>> & {
+    /** Another export than dist/ (a copy a journey changes, say). */
+    distDir?: string;
+  } = {},
 ): Promise<Journey> {
   const server = await startTemporaryStandIn({ ...options, admin: true, prefix: 'lorewell-e2e-' });
   const { standIn } = server;

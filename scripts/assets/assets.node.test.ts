@@ -3,6 +3,7 @@ import path from 'node:path';
 import { inflateSync } from 'node:zlib';
 
 import { buildCatalog } from '../../server/seed';
+import { LwColors, toCss } from '../../src/theme/colors';
 
 const ASSETS = path.resolve(__dirname, '..', '..', 'assets');
 
@@ -67,6 +68,36 @@ describe('committed assets', () => {
     expect(svg).toMatch(/viewBox="0 0 \d+ \d+"/);
     expect(svg).toContain('fill="currentColor"');
     expect(svg).not.toMatch(/#[0-9a-f]{3,6}|stroke=/i);
+  });
+});
+
+describe('the web app manifest', () => {
+  const PUBLIC = path.resolve(ASSETS, '..', 'public');
+  const manifest = JSON.parse(fs.readFileSync(path.join(PUBLIC, 'manifest.webmanifest'), 'utf8'));
+
+  it("names the app and takes its colours from the app's palette", () => {
+    expect(manifest).toMatchObject({
+      name: 'Lorewell',
+      short_name: 'Lorewell',
+      start_url: '/',
+      display: 'standalone',
+      background_color: toCss(LwColors.bg_black_dark.primary).slice(0, 7),
+      theme_color: toCss(LwColors.navbar.primary).slice(0, 7),
+    });
+  });
+
+  it('lists icons of 192 and 512 pixels, plain and maskable, that exist at those sizes', () => {
+    const icons: { src: string; sizes: string; purpose: string }[] = manifest.icons;
+    expect(icons.map((i) => `${i.sizes} ${i.purpose}`).sort()).toEqual([
+      '192x192 any',
+      '192x192 maskable',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+    for (const icon of icons) {
+      const [width, height] = icon.sizes.split('x').map(Number);
+      expect(pngSize(path.join(PUBLIC, icon.src))).toEqual({ width, height });
+    }
   });
 });
 

@@ -13,6 +13,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildCatalog, LESSON_VIDEO_SECONDS, type SeedProfessor } from '../../server/seed';
+import { LwColors, toCss } from '../../src/theme/colors';
 import {
   defaultLogoPolygons,
   markPolygons,
@@ -27,14 +28,16 @@ import { Canvas, hex } from './raster';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const ASSETS = path.join(ROOT, 'assets');
+// Expo copies this folder as it is to the root of the web export.
+const PUBLIC = path.join(ROOT, 'public');
 
 const PICTURE_SIZE = 512;
 
-function write(relative: string, data: string | Buffer): void {
-  const file = path.join(ASSETS, relative);
+function write(relative: string, data: string | Buffer, root = ASSETS): void {
+  const file = path.join(root, relative);
   fs.mkdirSync(path.dirname(file), { recursive: true });
   fs.writeFileSync(file, data);
-  console.log(`wrote assets/${relative}`);
+  console.log(`wrote ${path.relative(ROOT, file)}`);
 }
 
 /** A portrait on a transparent square: on a class card it stands above the card's edge. */
@@ -56,6 +59,62 @@ function markPng(size: number): Buffer {
   const canvas = new Canvas(size, size);
   canvas.fillPolygons(transform(markPolygons(), size / 512, 0, 0), hex('#FFFFFF'));
   return encodePng(size, size, canvas.toRgba8());
+}
+
+/** "#RRGGBB" of an opaque palette colour, as a web app manifest wants it. */
+function opaqueHex(argb: number): string {
+  return toCss(argb).slice(0, 7);
+}
+
+const APP_BACKGROUND = LwColors.bg_black_dark.primary;
+const APP_THEME = LwColors.navbar.primary;
+
+/**
+ * The installed web app's icon: the white mark on the app's background, filling the whole
+ * square. `markShare` is the mark's width against the icon's: a maskable icon keeps the
+ * mark inside the middle circle (80 % across) that every launcher mask leaves visible.
+ */
+function appIconPng(size: number, markShare: number): Buffer {
+  const canvas = new Canvas(size, size);
+  const background = hex(opaqueHex(APP_BACKGROUND));
+  canvas.fillVertical(background, background);
+  // The mark is drawn in a 512 box; its ink spans about 40…472 across and 20…470 down.
+  const scale = (size * markShare) / 432;
+  const dx = size / 2 - 256 * scale;
+  const dy = size / 2 - 245 * scale;
+  canvas.fillPolygons(transform(markPolygons(), scale, dx, dy), hex('#FFFFFF'));
+  return encodePng(size, size, canvas.toRgba8());
+}
+
+function webAppManifest(): string {
+  const manifest = {
+    name: 'Lorewell',
+    short_name: 'Lorewell',
+    description: 'Bible and theology classes, to watch or to listen to offline.',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    background_color: opaqueHex(APP_BACKGROUND),
+    theme_color: opaqueHex(APP_THEME),
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      {
+        src: '/icons/icon-maskable-192.png',
+        sizes: '192x192',
+        type: 'image/png',
+        purpose: 'maskable',
+      },
+      {
+        src: '/icons/icon-maskable-512.png',
+        sizes: '512x512',
+        type: 'image/png',
+        purpose: 'maskable',
+      },
+    ],
+  };
+  return `${JSON.stringify(manifest, null, 2)}\n`;
 }
 
 function svg(width: number, height: number, polygons: Polygon[]): string {
@@ -87,6 +146,11 @@ function main(): void {
   write('logos/logo--overlay.svg', svg(1000, 360, overlayPolygons()));
   write('logos/logo--mark.png', markPng(512));
   write('icons/rotate-left.svg', svg(24, 24, rotateLeftPolygons()));
+  for (const size of [192, 512]) {
+    write(`icons/icon-${size}.png`, appIconPng(size, 0.72), PUBLIC);
+    write(`icons/icon-maskable-${size}.png`, appIconPng(size, 0.5), PUBLIC);
+  }
+  write('manifest.webmanifest', webAppManifest(), PUBLIC);
 
   const speakers = catalog.professors.map((p) => ({
     uid: p.id,

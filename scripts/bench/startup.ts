@@ -1,15 +1,20 @@
 // Start-up figures of the web build: bundle size (raw and gzip) and the time from
 // navigation to the sign-in form being usable, as a ratio against an empty Expo page
-// measured in the same run. Run: npx tsx scripts/bench/startup.ts [--runs 10]
+// measured in the same run; then the second start (the service worker installed) offline
+// against online, to the sign-in form and, signed in, to Home's first section.
+// Run: npx tsx scripts/bench/startup.ts [--runs 10]
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { launchChromium, startTemporaryStandIn } from '../appHarness';
+import type { Browser, BrowserContext } from 'playwright-core';
+
+import type { StandIn } from '../../server/standIn';
+import { launchChromium, openPhonePage, startTemporaryStandIn, submitSignIn } from '../appHarness';
 import { exportWeb } from '../webBuild.mjs';
-import { median, serveFolder, timeToElement } from './support';
+import { median, readyAt, readyMarkScript, serveFolder, timeToElement } from './support';
 
 const ROOT = join(__dirname, '..', '..');
 const runsArg = process.argv.indexOf('--runs');
@@ -33,6 +38,47 @@ function bundleSizes(distDir: string) {
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** A start in a new page of `context`: milliseconds from navigation to `testID` usable. */
+async function startIn(context: BrowserContext, url: string, testID: string): Promise<number> {
+  const page = await context.newPage();
+  await page.addInitScript(readyMarkScript(testID));
+  await page.goto(url);
+  const at = await readyAt(page);
+  await page.close();
+  return at;
+}
+
+/**
+ * Second starts, online and offline, each in a browser that has run the app once and whose
+ * service worker is active; `signedIn` starts from a signed-in first visit (Home comes from
+ * the saved answers offline). The order alternates between runs so neither is always first.
+ */
+async function secondStarts(browser: Browser, standIn: StandIn, signedIn: boolean) {
+  const testID = signedIn ? 'home-section-featured-rows' : 'login-email';
+  const online: number[] = [];
+  const offline: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const { context, page } = await openPhonePage(browser);
+    await page.goto(standIn.url);
+    if (signedIn) {
+      await submitSignIn(page, standIn.demoAccount);
+      await page.getByTestId(testID).first().waitFor();
+      // The saved answers are written at most once a second.
+      await page.waitForTimeout(1500);
+    } else {
+      await page.getByTestId(testID).waitFor();
+    }
+    await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
+    await page.close();
+    for (const order of run % 2 ? ['offline', 'online'] : ['online', 'offline']) {
+      await context.setOffline(order === 'offline');
+      (order === 'offline' ? offline : online).push(await startIn(context, standIn.url, testID));
+    }
+    await context.close();
+  }
+  return { online: median(online), offline: median(offline) };
+}
 
 async function main() {
   exportWeb();
@@ -72,6 +118,16 @@ async function main() {
       `navigation → empty page drawn: median ${median(floor).toFixed(0)} ms (${RUNS} runs)`,
     );
     console.log(`start-up ratio (app / empty page): ${(median(app) / median(floor)).toFixed(2)}`);
+
+    for (const signedIn of [false, true]) {
+      const { online, offline } = await secondStarts(browser, standIn, signedIn);
+      const target = signedIn ? 'Home (signed in)' : 'sign-in form';
+      console.log(
+        `second start → ${target} usable: online median ${online.toFixed(0)} ms, ` +
+          `offline median ${offline.toFixed(0)} ms (${RUNS} runs), ` +
+          `offline / online ${(offline / online).toFixed(2)}`,
+      );
+    }
   } finally {
     await browser.close();
     empty.server.close();

@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { openPhonePage } from '../appHarness';
 
@@ -40,17 +40,13 @@ export async function serveFolder(root: string): Promise<{ url: string; server: 
 }
 
 /**
- * Milliseconds from navigation start until an element with `testID` is in the page and
- * enabled, observed in the page itself so polling adds nothing.
+ * A page-side script that notes, as `window.__readyAt`, when an element with `testID` is
+ * first in the page and enabled (milliseconds from navigation start), observed in the page
+ * itself so polling adds nothing. A string, not a function: tsx compiles functions with
+ * helpers the page does not have.
  */
-export async function timeToElement(
-  browser: Browser,
-  url: string,
-  testID: string,
-): Promise<number> {
-  // A string, not a function: tsx compiles functions with helpers the page does not have.
-  const { context, page } = await openPhonePage(browser, {
-    initScript: `(() => {
+export function readyMarkScript(testID: string): string {
+  return `(() => {
     const selector = '[data-testid="${testID}"]';
     const check = () => {
       const element = document.querySelector(selector);
@@ -64,11 +60,24 @@ export async function timeToElement(
     document.addEventListener('DOMContentLoaded', () => {
       if (!check()) observer.observe(document, { subtree: true, childList: true, attributes: true });
     });
-  })();`,
-  });
-  await page.goto(url);
+  })();`;
+}
+
+/** Waits for the mark of `readyMarkScript` and returns it. */
+export async function readyAt(page: Page): Promise<number> {
   await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt);
-  const readyAt = await page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt);
+  return page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt);
+}
+
+/** Milliseconds from navigation start until an element with `testID` is usable. */
+export async function timeToElement(
+  browser: Browser,
+  url: string,
+  testID: string,
+): Promise<number> {
+  const { context, page } = await openPhonePage(browser, { initScript: readyMarkScript(testID) });
+  await page.goto(url);
+  const at = await readyAt(page);
   await context.close();
-  return readyAt;
+  return at;
 }

@@ -74,6 +74,12 @@ export function registerFileRoutes(app: FastifyInstance, context: StandInContext
     const relative = wildcard(request);
     const file = resolveInside(distDir, relative);
     if (!file) return badPath(reply);
+    if (relative === 'sw.js') {
+      // Browsers look for a new service worker on every start; it must never come from a
+      // cache, or a new version of the app would not be found until the cache expired.
+      reply.header('Service-Worker-Allowed', '/');
+      return sendFile(request, reply, file, { cacheControl: 'no-cache' });
+    }
     if (fs.existsSync(file) && fs.statSync(file).isFile()) return sendFile(request, reply, file);
     // A missing file with an extension is a real 404; anything else is an app route.
     if (path.extname(relative) !== '') return reply.code(404).send({ message: 'Not Found' });
