@@ -60,7 +60,7 @@ describe('professor records', () => {
   it.each([
     { name: 'garbled', stored: '{"uid":' },
     { name: 'a progress record under the same id', stored: '{"lectureId":"x","progress":5}' },
-    { name: "one of the app's own flags", stored: 'true' },
+    { name: "one of the app's own flags", stored: true },
   ])('gives the placeholder professor for a stored entry that is $name', ({ stored }) => {
     const log = captureLog();
     const speaker = getSpeaker(SP1, createMemoryPreferences({ [SP1]: stored }));

@@ -49,7 +49,13 @@ const unknownSpeaker = () =>
  * one of the app's own keys named by an id such as "isLoggedIn"). Only UUIDs are written.
  */
 export function getSpeaker(uid: string, preferences: Preferences): Speaker {
-  const text = preferences.getString(uid) ?? 'NA';
+  let text: string;
+  try {
+    // Throws, too, for a key that holds another type (a flag such as "isLoggedIn").
+    text = preferences.getString(uid) ?? 'NA';
+  } catch {
+    text = 'NA';
+  }
   if (text === 'NA') {
     log(`[error] UID: ${uid}`);
     return unknownSpeaker();

@@ -84,6 +84,7 @@ describe('progress records', () => {
       stored: JSON.stringify({ ...storedRecord, progress: null }),
     },
     { name: 'a flag', stored: 'true' },
+    { name: 'a value of another type', stored: true },
   ])('takes $name as no record, and replaces it on the next write', async ({ stored }) => {
     const preferences = createMemoryPreferences({ [LEC]: stored });
     const quiet = captureLog();
@@ -105,17 +106,22 @@ describe('progress records', () => {
     expect(getProgress(LEC, preferences).progress).toBe(read);
   });
 
-  it.each(['isLoggedIn', 'lorewell.queryCache', '../user', ''])(
-    'keeps no record under "%s", leaving what the app stored there',
-    async (key) => {
-      const preferences = createMemoryPreferences({ [key]: 'true' });
-      const quiet = captureLog();
-      await updateProgress(key, 50, 'task-1', DownloadStatus.enqueued, preferences);
-      expect(getProgress(key, preferences).progress).toBe(0);
-      quiet.stop();
-      expect(preferences.getString(key)).toBe('true');
-    },
-  );
+  it.each([
+    { key: 'isLoggedIn', value: true },
+    { key: 'lorewell.queryCache', value: '{"clientState":{}}' },
+    { key: '../user', value: 'x' },
+    { key: '', value: 'x' },
+  ])('keeps no record under "$key", leaving what the app stored there', async ({ key, value }) => {
+    const preferences = createMemoryPreferences({ [key]: value });
+    const quiet = captureLog();
+    await updateProgress(key, 50, 'task-1', DownloadStatus.enqueued, preferences);
+    expect(getProgress(key, preferences).progress).toBe(0);
+    quiet.stop();
+    expect(preferences.keys()).toEqual([key]);
+    expect(typeof value === 'boolean' ? preferences.getBool(key) : preferences.getString(key)).toBe(
+      value,
+    );
+  });
 
   it('never replaces a professor record stored under the same id', async () => {
     const professor = JSON.stringify({ uid: LEC, title: 'Dr. Ada Reed', image: '' });

@@ -20,9 +20,10 @@ function clampShare(share: number): number {
  * record is ever written back (`mayHoldProgress`).
  */
 export function getProgress(key: string, preferences: Preferences): Progress {
-  const text = preferences.getString(key);
-  if (text === undefined) return Progress.defaultFor(key);
   try {
+    // Throws, too, for a key that holds another type (a flag such as "isLoggedIn").
+    const text = preferences.getString(key);
+    if (text === undefined) return Progress.defaultFor(key);
     const record = Progress.fromJson(decodeStored(text, `progress record "${key}"`));
     record.progress = clampShare(record.progress);
     return record;
@@ -39,9 +40,9 @@ export function getProgress(key: string, preferences: Preferences): Progress {
  */
 export function mayHoldProgress(key: string, preferences: Preferences): boolean {
   if (!isContentId(key)) return false;
-  const text = preferences.getString(key);
-  if (text === undefined) return true;
   try {
+    const text = preferences.getString(key);
+    if (text === undefined) return true;
     const stored: unknown = JSON.parse(text);
     const isOther =
       typeof stored === 'object' &&
@@ -50,6 +51,7 @@ export function mayHoldProgress(key: string, preferences: Preferences): boolean 
       !('courseId' in stored);
     return !isOther;
   } catch {
+    // Garbled text, or a value of another type under a UUID: not a record anyone reads.
     return true;
   }
 }
