@@ -72,6 +72,37 @@ describe('fault injection', () => {
     }
   });
 
+  it('sends a class whose first lesson has an outline nested 10,000 deep, or the id "isLoggedIn"', async () => {
+    await admin(standIn, 'fault', { route: 'class', mode: 'deep-outline', times: 1 });
+    const deep = (await (await fetch(`${standIn.url}${classPath()}`)).json()) as Json;
+    const outline: string = deep.included[0].attributes.field_outline.value;
+    expect(outline.split('<div').length - 1).toBe(10_000);
+
+    await admin(standIn, 'fault', { route: 'class', mode: 'foreign-id', times: 1 });
+    const foreign = (await (await fetch(`${standIn.url}${classPath()}`)).json()) as Json;
+    expect(foreign.included[0].id).toBe('isLoggedIn');
+    expect(foreign.data.relationships.field_lessons.data[0].id).toBe('isLoggedIn');
+    expect((await (await fetch(`${standIn.url}${classPath()}`)).json()).included[0].id).not.toBe(
+      'isLoggedIn',
+    );
+  });
+
+  it('sends a progress answer whose first share has 400 digits', async () => {
+    const { accessToken } = await signIn(standIn);
+    await admin(standIn, 'fault', { route: 'progress-get', mode: 'huge-number', times: 1 });
+    const text = await (
+      await fetch(`${standIn.url}/api/user-progress`, { headers: bearer(accessToken) })
+    ).text();
+    expect(text).toMatch(/Progress":9{400}[,}]/);
+    expect(JSON.parse(text)).toEqual(expect.any(Object));
+  });
+
+  it('refuses a hostile mode on a route it does not apply to', async () => {
+    await expect(
+      admin(standIn, 'fault', { route: 'search', mode: 'deep-outline' }),
+    ).rejects.toThrow();
+  });
+
   it('removes the access token from a successful grant with missing-field', async () => {
     await admin(standIn, 'fault', { route: 'token', mode: 'missing-field' });
     const { status, body } = await tokenGrant(standIn, {

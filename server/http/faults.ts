@@ -3,7 +3,11 @@
  * `times` requests (or to all of them until reset): the route then answers with an error
  * status, a body that is not JSON, a body with a required field removed, never answers,
  * or answers late: "delay" holds the answer, made when the request came, for `delayMs`
- * (an answer overtaken by what happened meanwhile, as on a slow network).
+ * (an answer overtaken by what happened meanwhile, as on a slow network); or with a
+ * hostile variant of its answer: a class whose first lesson's outline is nested 10,000
+ * deep ("deep-outline") or whose first lesson's id is "isLoggedIn", one of the app's own
+ * preference keys ("foreign-id"), or a progress answer whose first share has 400 digits
+ * ("huge-number").
  * A `match` narrows it to the requests carrying those parameters (one page of a search),
  * and only those count towards `times`.
  */
@@ -24,6 +28,9 @@ export const FAULT_MODES = [
   '401',
   '403',
   '404',
+  'deep-outline',
+  'foreign-id',
+  'huge-number',
 ] as const;
 
 export type FaultMode = (typeof FAULT_MODES)[number];
@@ -70,7 +77,77 @@ const REQUIRED_FIELDS: Partial<Record<RouteName, FieldDropper>> = {
   search: (b) => delete record(first(record(first(record(b)?.results))?.hits))?.title,
 };
 
+/** How deep "deep-outline" nests its outline. */
+export const DEEP_OUTLINE_DEPTH = 10_000;
+/** The id "foreign-id" gives a class's first lesson. */
+export const FOREIGN_LESSON_ID = 'isLoggedIn';
+
+type Rewrite = (body: JsonValue) => JsonValue;
+
+function firstLesson(body: JsonValue): Record<string, unknown> | undefined {
+  const included = record(body)?.included;
+  return record(
+    Array.isArray(included) ? included.find((r) => record(r)?.type === 'node--lesson') : undefined,
+  );
+}
+
+/** The hostile answers, per mode: the route's answer rewritten. */
+const HOSTILE: Record<
+  'deep-outline' | 'foreign-id' | 'huge-number',
+  {
+    route: RouteName;
+    rewrite: Rewrite;
+  }
+> = {
+  'deep-outline': {
+    route: 'class',
+    rewrite: (body) => {
+      const attributes = record(firstLesson(body)?.attributes);
+      if (attributes) {
+        const depth = DEEP_OUTLINE_DEPTH;
+        attributes.field_outline = {
+          value: `${'<div class="out-1">'.repeat(depth)}Deepest point${'</div>'.repeat(depth)}`,
+          format: 'full_html',
+        };
+      }
+      return body;
+    },
+  },
+  'foreign-id': {
+    route: 'class',
+    rewrite: (body) => {
+      const lesson = firstLesson(body);
+      const oldId = lesson?.id;
+      if (!lesson || typeof oldId !== 'string') return body;
+      lesson.id = FOREIGN_LESSON_ID;
+      // The class's own list of lessons names it by the new id too.
+      const text = JSON.stringify(body).split(`"${oldId}"`).join(`"${FOREIGN_LESSON_ID}"`);
+      return JSON.parse(text) as JsonValue;
+    },
+  },
+  'huge-number': {
+    route: 'progress-get',
+    // Marked here and put in as text below: a JavaScript number cannot hold 400 digits.
+    rewrite: (body) => {
+      const entries = record(body);
+      const firstKey = entries && Object.keys(entries)[0];
+      const entry = firstKey ? record(entries[firstKey]) : undefined;
+      if (entry) {
+        if ('mediaProgress' in entry) entry.mediaProgress = HUGE_MARK;
+        else entry.classMediaProgress = HUGE_MARK;
+      }
+      return body;
+    },
+  },
+};
+const HUGE_MARK = '__huge_number__';
+
+function isHostile(mode: FaultMode): mode is keyof typeof HOSTILE {
+  return mode in HOSTILE;
+}
+
 export function supportsMode(route: RouteName, mode: FaultMode): boolean {
+  if (isHostile(mode)) return HOSTILE[mode].route === route;
   return mode !== 'missing-field' || REQUIRED_FIELDS[route] !== undefined;
 }
 
@@ -136,7 +213,7 @@ const STATUS_BODIES: Record<'500' | '401' | '403' | '404', { message: string }> 
 
 declare module 'fastify' {
   interface FastifyRequest {
-    lwFault?: 'malformed' | 'missing-field';
+    lwFault?: 'malformed' | 'missing-field' | 'deep-outline' | 'foreign-id' | 'huge-number';
     lwDelayMs?: number;
   }
 }
@@ -187,6 +264,9 @@ export class FaultBoard {
           return;
         case 'malformed':
         case 'missing-field':
+        case 'deep-outline':
+        case 'foreign-id':
+        case 'huge-number':
           request.lwFault = mode;
           return;
         case 'hang': {
@@ -219,6 +299,11 @@ export class FaultBoard {
         reply.removeHeader('content-length').removeHeader('content-range');
         reply.type('text/html; charset=utf-8');
         return '<html><body><h1>Temporarily unavailable</h1></body></html>';
+      }
+      if (isHostile(fault)) {
+        if (typeof payload !== 'string') return payload;
+        const rewritten = JSON.stringify(HOSTILE[fault].rewrite(JSON.parse(payload)));
+        return rewritten.split(`"${HUGE_MARK}"`).join('9'.repeat(400));
       }
       const route = request.routeOptions.config.routeName;
       const dropper = route && REQUIRED_FIELDS[route];

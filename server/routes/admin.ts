@@ -32,7 +32,7 @@ export function registerAdminRoutes(app: FastifyInstance, context: StandInContex
     const { route, mode, times, match, delayMs } = body;
     if (!isRouteName(route)) return bad(reply, `route must be one of: ${ROUTE_NAMES.join(', ')}`);
     if (!isFaultMode(mode)) return bad(reply, `mode must be one of: ${FAULT_MODES.join(', ')}`);
-    if (!supportsMode(route, mode)) return bad(reply, `${route} has no JSON field to remove`);
+    if (!supportsMode(route, mode)) return bad(reply, `${mode} does not apply to ${route}`);
     if (
       times !== undefined &&
       (typeof times !== 'number' || !Number.isInteger(times) || times < 1)

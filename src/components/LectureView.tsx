@@ -10,6 +10,7 @@ import type { LoadState } from '../queries/loadState';
 import { getProgress } from '../store/progressRecords';
 import { color, LwColors } from '../theme/colors';
 import { LectureRow, type LectureRowProps } from './LectureRow';
+import { LoadFailedLine } from './LoadFailedLine';
 import { ROW_GAP } from './listSpacing';
 import { usePreferences } from './usePreferences';
 
@@ -33,6 +34,8 @@ export interface LectureViewProps {
   onPressInLesson?: (lesson: ListedLesson) => void;
   /** Run once the list is up and the page idle (loading the next screen's code, say). */
   whenIdle?: () => void;
+  /** Asks for the class again; offered under the waiting indicator once its fetch failed. */
+  onRetry?: () => void;
 }
 
 type LessonRow = Omit<LectureRowProps, 'onTap' | 'onReportProgress'> & { lessonIndex: number };
@@ -88,17 +91,23 @@ export function LectureView({
   onReportProgress,
   onPressInLesson,
   whenIdle,
+  onRetry,
 }: LectureViewProps) {
   const preferences = usePreferences();
   useWhenIdle(whenIdle);
 
   if (course.state !== 'done' || preferences.state !== 'done') {
     return (
-      <ActivityIndicator
-        color={color(LwColors.white)}
-        style={styles.waiting}
-        testID="lesson-list-waiting"
-      />
+      <View>
+        <ActivityIndicator
+          color={color(LwColors.white)}
+          style={styles.waiting}
+          testID="lesson-list-waiting"
+        />
+        {course.state === 'failed' && onRetry ? (
+          <LoadFailedLine onRetry={onRetry} testID="lesson-list-failed" />
+        ) : null}
+      </View>
     );
   }
 

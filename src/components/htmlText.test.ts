@@ -12,6 +12,13 @@ describe('htmlText', () => {
     { name: 'plain text', html: 'No tags', text: 'No tags' },
     { name: 'nothing', html: '', text: '' },
     { name: 'only markup', html: '<br/><img src="x">', text: '' },
+    { name: 'a comment', html: '<p>a<!-- note -->b</p>', text: 'ab' },
+    {
+      name: 'a body nested 20,000 deep',
+      html: `${'<div>'.repeat(20_000)}deep${'</div>'.repeat(20_000)} after`,
+      text: 'deep after',
+    },
+    { name: 'unclosed nesting', html: `${'<span>'.repeat(20_000)}open`, text: 'open' },
   ])('$name', ({ html, text }) => {
     expect(htmlText(html)).toBe(text);
   });

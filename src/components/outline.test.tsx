@@ -54,6 +54,24 @@ describe('outlineLines', () => {
       expected: [{ level: 0, runs: [{ text: 'Just words' }] }],
     },
     { name: 'nothing', html: '', expected: [] },
+    {
+      name: 'an outline nested 10,000 deep, with the line after it',
+      html: `<div class="out-1">${'<div><i>'.repeat(5_000)}deep${'</i></div>'.repeat(5_000)}</div><p>after</p>`,
+      expected: [
+        { level: 1, runs: [{ text: 'deep', italic: true }] },
+        { level: 0, runs: [{ text: 'after' }] },
+      ],
+    },
+    {
+      name: 'lists nested in list items, each numbered on its own',
+      html: '<ol><li>A<ol><li>A1</li><li>A2</li></ol></li><li>B</li></ol>',
+      expected: [
+        { level: 0, runs: [{ text: '1. ' }, { text: 'A' }] },
+        { level: 0, runs: [{ text: '1. ' }, { text: 'A1' }] },
+        { level: 0, runs: [{ text: '2. ' }, { text: 'A2' }] },
+        { level: 0, runs: [{ text: '2. ' }, { text: 'B' }] },
+      ],
+    },
   ])('$name', ({ html, expected }) => {
     expect(outlineLines(html)).toEqual(expected);
   });

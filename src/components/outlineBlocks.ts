@@ -82,45 +82,66 @@ export function outlineLines(html: string): OutlineLine[] {
     current.runs.push({ text, ...inline });
   };
 
-  const walk = (nodes: ChildNode[], level: OutlineLevel, inline: Inline, listMark?: string) => {
-    nodes.forEach((node) => {
-      if (node.type === 'text') {
-        append(node.data.replace(/\s+/g, ' '), level, inline);
-        return;
-      }
-      if (node.type !== 'tag' && node.type !== 'script' && node.type !== 'style') return;
-      const element = node as Element;
-      const name = element.name.toLowerCase();
-      if (SKIPPED.has(name)) return;
-      if (name === 'br') {
-        breakLine();
-        return;
-      }
-      const ownLevel = levelOf(element) ?? level;
-      const ownInline: Inline = {
-        ...inline,
-        ...(BOLD.has(name) ? { bold: true } : {}),
-        ...(ITALIC.has(name) ? { italic: true } : {}),
-        ...(UNDERLINE.has(name) ? { underline: true } : {}),
-      };
-      const block = BLOCKS.has(name);
-      if (block) breakLine();
-      if (name === 'li' && listMark !== undefined) append(`${listMark} `, ownLevel, ownInline);
-      if (name === 'ul' || name === 'ol') {
-        let n = 0;
-        element.children.forEach((child) => {
-          const isItem = child.type === 'tag' && (child as Element).name.toLowerCase() === 'li';
-          if (isItem) n += 1;
-          walk([child], ownLevel, ownInline, name === 'ul' ? '•' : `${n}.`);
-        });
-      } else {
-        walk(element.children, ownLevel, ownInline);
-      }
-      if (block) breakLine();
-    });
+  // The tree is walked with a list of its own rather than by recursion, so an outline
+  // nested tens of thousands deep reads like any other instead of overflowing the stack.
+  // Each task is a node to read in its context, or a line break owed after a block.
+  type Task = { node: ChildNode; level: OutlineLevel; inline: Inline; listMark?: string } | 'break';
+  const pending: Task[] = [];
+  const pushChildren = (nodes: ChildNode[], level: OutlineLevel, inline: Inline) => {
+    for (let i = nodes.length - 1; i >= 0; i--) pending.push({ node: nodes[i], level, inline });
   };
 
-  walk(parseDocument(html).children, 0, {});
+  pushChildren(parseDocument(html).children, 0, {});
+  for (let task = pending.pop(); task !== undefined; task = pending.pop()) {
+    if (task === 'break') {
+      breakLine();
+      continue;
+    }
+    const { node, level, inline, listMark } = task;
+    if (node.type === 'text') {
+      append(node.data.replace(/\s+/g, ' '), level, inline);
+      continue;
+    }
+    if (node.type !== 'tag' && node.type !== 'script' && node.type !== 'style') continue;
+    const element = node as Element;
+    const name = element.name.toLowerCase();
+    if (SKIPPED.has(name)) continue;
+    if (name === 'br') {
+      breakLine();
+      continue;
+    }
+    const ownLevel = levelOf(element) ?? level;
+    const ownInline: Inline = {
+      ...inline,
+      ...(BOLD.has(name) ? { bold: true } : {}),
+      ...(ITALIC.has(name) ? { italic: true } : {}),
+      ...(UNDERLINE.has(name) ? { underline: true } : {}),
+    };
+    const block = BLOCKS.has(name);
+    if (block) {
+      breakLine();
+      pending.push('break');
+    }
+    if (name === 'li' && listMark !== undefined) append(`${listMark} `, ownLevel, ownInline);
+    if (name === 'ul' || name === 'ol') {
+      // Each item's mark is its number among the list's items, whatever sits between them.
+      let n = 0;
+      const items = element.children.map((child) => {
+        const isItem = child.type === 'tag' && (child as Element).name.toLowerCase() === 'li';
+        if (isItem) n += 1;
+        return {
+          node: child,
+          level: ownLevel,
+          inline: ownInline,
+          listMark: name === 'ul' ? '•' : `${n}.`,
+        };
+      });
+      for (let i = items.length - 1; i >= 0; i--) pending.push(items[i]);
+    } else {
+      pushChildren(element.children, ownLevel, ownInline);
+    }
+  }
+
   // Trailing white space of each line is not shown either.
   for (const line of lines) {
     const last = line.runs[line.runs.length - 1];

@@ -355,6 +355,54 @@ describe('parseUserProgress', () => {
     const body = JSON.stringify({ [LESSON]: value });
     expect(() => parseUserProgress(body, createMemoryPreferences())).toThrow(ParseError);
   });
+
+  const NINES = '9'.repeat(400);
+  it.each([
+    {
+      name: 'a 400-digit percentage',
+      entry: `{"mediaProgress":${NINES},"updated":5}`,
+      share: 100,
+      updated: 5,
+    },
+    {
+      name: 'a 400-digit percentage text',
+      entry: `{"mediaProgress":"${NINES}","updated":5}`,
+      share: 100,
+      updated: 5,
+    },
+    {
+      name: 'a share over 100',
+      entry: '{"classMediaProgress":130,"updated":5}',
+      share: 100,
+      updated: 5,
+    },
+    { name: 'a negative share', entry: '{"mediaProgress":"-4","updated":5}', share: 0, updated: 5 },
+    {
+      name: 'a 400-digit time stamp',
+      entry: `{"mediaProgress":30,"updated":${NINES}}`,
+      share: 30,
+      updated: 0,
+    },
+  ])('brings $name into range', ({ entry, share, updated }) => {
+    const quiet = captureLog();
+    const [record] = parseUserProgress(`{"${LESSON}":${entry}}`, createMemoryPreferences());
+    quiet.stop();
+    expect(record).toMatchObject({ progress: share, updated });
+    // Written and read back as JSON, the record stays a record.
+    expect(Number.isFinite(JSON.parse(JSON.stringify(record.toJson())).progress)).toBe(true);
+  });
+
+  it("leaves out records whose key is not an id, such as one of the app's own keys", () => {
+    const quiet = captureLog();
+    const body = JSON.stringify({
+      isLoggedIn: { mediaProgress: 40, updated: 1 },
+      '../user/1': { classMediaProgress: 40, updated: 1 },
+      [LESSON]: { mediaProgress: 40, updated: 1 },
+    });
+    const records = parseUserProgress(body, createMemoryPreferences({ isLoggedIn: 'true' }));
+    quiet.stop();
+    expect(records.map((r) => r.lectureId)).toEqual([LESSON]);
+  });
 });
 
 describe('updateUserProgress', () => {

@@ -7,6 +7,7 @@
  */
 import { DownloadStatus } from '../constants/enums';
 import { log } from '../log';
+import { isContentId } from '../models/contentId';
 import { Progress } from '../models/Progress';
 import { UserInfo } from '../models/UserInfo';
 import {
@@ -176,11 +177,32 @@ export function getUserProgressFromNetwork({
   );
 }
 
-/** The server sends some numbers as JSON numbers and some as texts of digits. */
+/**
+ * The server sends some numbers as JSON numbers and some as texts of digits. A number too
+ * large to hold exactly (400 digits read as Infinity) comes back as such, for the caller
+ * to bring into range.
+ */
 function wholeNumber(value: unknown, where: string): number {
+  // A JSON number beyond the range of doubles reads as ±Infinity; a large one prints as 1e+21.
+  if (typeof value === 'number' && (Number.isInteger(value) || Math.abs(value) === Infinity)) {
+    return value;
+  }
   const text = typeof value === 'number' || typeof value === 'string' ? String(value).trim() : '';
   if (!/^[+-]?\d+$/.test(text)) throw new ParseError(`Expected a whole number at ${where}`);
   return Number(text);
+}
+
+/** A share, clamped to 0–100: a share beyond either end is that end. */
+function share(value: unknown, where: string): number {
+  return Math.min(100, Math.max(0, wholeNumber(value, where)));
+}
+
+/** A time stamp in seconds; one that cannot be held exactly is taken as none (0). */
+function timeStamp(value: unknown, where: string): number {
+  const seconds = wholeNumber(value, where);
+  if (Number.isSafeInteger(seconds) && seconds >= 0) return seconds;
+  log(`[progress] Time stamp at ${where} out of range, taken as none`);
+  return 0;
 }
 
 /**
@@ -200,9 +222,14 @@ export function parseUserProgress(body: string, preferences: Preferences): Progr
     const lessonPercent = at(value, 'mediaProgress');
     const isClass = classPercent !== undefined;
     if (!isClass && lessonPercent === undefined) continue;
+    // Records are kept under their key: only a UUID may name one.
+    if (!isContentId(key)) {
+      log(`[progress] Record with a key that is not an id left out: "${String(key).slice(0, 60)}"`);
+      continue;
+    }
     const record = progressRecords.getProgress(key, preferences);
-    record.progress = wholeNumber(lessonPercent ?? classPercent, `${key}.mediaProgress`);
-    record.updated = wholeNumber(at(value, 'updated'), `${key}.updated`);
+    record.progress = share(lessonPercent ?? classPercent, `${key}.mediaProgress`);
+    record.updated = timeStamp(at(value, 'updated'), `${key}.updated`);
     record.lectureId = isClass ? 'NA' : key;
     record.courseId = isClass ? key : 'NA';
     records.push(record);

@@ -15,9 +15,17 @@ export function parseLogin(body: string, now: Date = new Date()): Login {
   return Login.fromJson(decodeObject(body), now);
 }
 
+/** The token endpoint answered with a server error (5xx): not a refusal of the grant. */
+export class TokenServerError extends Error {
+  constructor(readonly status: number) {
+    super(`Token endpoint answered HTTP ${status}`);
+    this.name = 'TokenServerError';
+  }
+}
+
 async function postTokenGrant(
   fields: [string, string][],
-  limits: RequestLimits = {},
+  { serverErrorThrows = false, ...limits }: RequestLimits & { serverErrorThrows?: boolean } = {},
 ): Promise<Login> {
   const deps = userClientDeps.current();
   const { status, body } = await requestText(
@@ -30,6 +38,7 @@ async function postTokenGrant(
     },
     limits,
   );
+  if (serverErrorThrows && status >= 500) throw new TokenServerError(status);
   try {
     return parseLogin(body);
   } catch (error) {
@@ -40,16 +49,23 @@ async function postTokenGrant(
   }
 }
 
-/** The password grant; both texts are sent exactly as typed. */
+/**
+ * The password grant; both texts are sent exactly as typed. A server error (5xx) throws
+ * `TokenServerError` whatever its body says: its text would name the server's trouble, not
+ * the user's.
+ */
 export function login(username: string, password: string): Promise<Login> {
   const { clientId, clientSecret } = userClientDeps.current();
-  return postTokenGrant([
-    ['client_id', clientId],
-    ['client_secret', clientSecret],
-    ['grant_type', 'password'],
-    ['username', username],
-    ['password', password],
-  ]);
+  return postTokenGrant(
+    [
+      ['client_id', clientId],
+      ['client_secret', clientSecret],
+      ['grant_type', 'password'],
+      ['username', username],
+      ['password', password],
+    ],
+    { serverErrorThrows: true },
+  );
 }
 
 /**

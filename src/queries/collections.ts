@@ -5,12 +5,13 @@
  * The Home tab fetches all six on every visit; the program screen lists the tier the Home
  * tab fetched, reading the same entry and never fetching it itself.
  */
-import { useQueries, useQuery, type UseQueryResult } from '@tanstack/react-query';
+import { useQueries, useQuery, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
 
 import { CollectionList, ProgramList } from '../constants/enums';
 import type { Program } from '../models/Program';
 import { fetchCollection, fetchProgram } from '../network/catalogClient';
 import { useLoadState, type LoadState } from './loadState';
+import { retryQuery } from './retry';
 
 export type CollectionSource =
   | { readonly kind: 'program'; readonly program: ProgramList }
@@ -85,3 +86,11 @@ const NOTHING_FETCHED: LoadState<never> = {
   state: 'failed',
   error: new Error('The collection was never fetched'),
 };
+
+/**
+ * Fetches a collection after its fetch failed, or was never made: the program screen's
+ * Retry, which thereby fetches the one collection it lists, once asked to.
+ */
+export function retryCollection(client: QueryClient, source: CollectionSource): void {
+  retryQuery(client, collectionQuery(source));
+}

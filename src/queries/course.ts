@@ -12,6 +12,7 @@ import type { Course } from '../models/Course';
 import { fetchCourse, fetchCourses } from '../network/catalogClient';
 import { useLoadState, type LoadState } from './loadState';
 import { fetchOnOpenUnlessJustFetched } from './queryClient';
+import { retryQuery } from './retry';
 
 export const courseKey = (uid: string) => ['course', uid] as const;
 
@@ -50,16 +51,25 @@ export function setCourseData(client: QueryClient, course: Course): void {
   client.setQueryData(courseKey(course.uid), course);
 }
 
+/** Asks for the class again after its fetch failed (the class screen's Retry). */
+export function retryCourse(client: QueryClient, uid: string): void {
+  retryQuery(client, courseQuery(uid));
+}
+
 export const coursesKey = (uids: readonly string[]) => ['courses', ...uids] as const;
 
 /** Several classes at once (My Progress), fetched anew each time the screen is created. */
+const coursesQuery = (uids: readonly string[]) => ({
+  queryKey: coursesKey(uids),
+  queryFn: () => fetchCourses(uids),
+  gcTime: 0,
+});
+
 export function useCoursesFetchedOnOpen(uids: readonly string[]): LoadState<Course[]> {
-  return useLoadState(
-    useQuery({
-      queryKey: coursesKey(uids),
-      queryFn: () => fetchCourses(uids),
-      refetchOnMount: 'always',
-      gcTime: 0,
-    }),
-  );
+  return useLoadState(useQuery({ ...coursesQuery(uids), refetchOnMount: 'always' }));
+}
+
+/** Asks for the classes again after their fetch failed. */
+export function retryCourses(client: QueryClient, uids: readonly string[]): void {
+  retryQuery(client, coursesQuery(uids));
 }

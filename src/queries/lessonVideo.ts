@@ -11,6 +11,7 @@ import type { Video } from '../models/Video';
 import { fetchVideo } from '../network/videoClient';
 import { useLoadState, type LoadState } from './loadState';
 import { fetchOnOpenUnlessJustFetched } from './queryClient';
+import { retryQuery } from './retry';
 
 export const lessonVideoKey = (videoId: string) => ['lessonVideo', videoId] as const;
 
@@ -45,4 +46,9 @@ export function prefetchLessonVideo(client: QueryClient, videoId: string): void 
   const state = client.getQueryState(lessonVideoKey(videoId));
   if (state && fetchOnOpenUnlessJustFetched({ state }) === false) return;
   void client.prefetchQuery({ ...videoQuery(videoId), staleTime: 0 });
+}
+
+/** Asks for the lesson's video again after its request failed (the lecture screen's Retry). */
+export function retryLessonVideo(client: QueryClient, videoId: string): void {
+  retryQuery(client, videoQuery(videoId));
 }

@@ -1,23 +1,26 @@
 /**
- * The signed-in user's progress records as the server holds them (merged with what is
- * stored here), read anew each time the calling screen is created. The user's own
- * records are never saved with the catalog's answers.
+ * The user's progress records as the server has them (My Progress). Read anew on every
+ * visit and never saved: they are the user's own, and the tab shows them fresh.
  */
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
 
 import type { Progress } from '../models/Progress';
 import { getUserProgressFromNetwork } from '../network/userClient';
 import { useLoadState, type LoadState } from './loadState';
+import { retryQuery } from './retry';
 
 export const userProgressKey = ['userProgress'] as const;
 
+const userProgressQuery = {
+  queryKey: userProgressKey,
+  queryFn: () => getUserProgressFromNetwork(),
+  gcTime: 0,
+};
+
 export function useUserProgressFetchedOnOpen(): LoadState<Progress[]> {
-  return useLoadState(
-    useQuery({
-      queryKey: userProgressKey,
-      queryFn: () => getUserProgressFromNetwork(),
-      refetchOnMount: 'always',
-      gcTime: 0,
-    }),
-  );
+  return useLoadState(useQuery({ ...userProgressQuery, refetchOnMount: 'always' }));
+}
+
+export function retryUserProgress(client: QueryClient): void {
+  retryQuery(client, userProgressQuery);
 }

@@ -10,15 +10,22 @@ import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { lazyScreens } from './lazyScreens';
 import { LwRouter } from './LwRouter';
 import type { RootStackParamList } from './routes';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The root stack: its first screen is the shell or the sign-in screen, as start-up decided. */
+/**
+ * The root stack: its first screen is the shell or the sign-in screen, as start-up decided.
+ * Each screen has a boundary of its own, so one that fails to draw fails alone.
+ */
 export function RootNavigator({ signedIn }: { signedIn: boolean }) {
   return (
     <Stack.Navigator
       initialRouteName={signedIn ? 'Shell' : 'Login'}
       screenOptions={{ headerShown: false, animation: 'fade' }}
+      screenLayout={({ route, children }) => (
+        <ScreenErrorBoundary name={route.name}>{children}</ScreenErrorBoundary>
+      )}
     >
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="Register" component={RegisterScreen} />

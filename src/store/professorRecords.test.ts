@@ -4,23 +4,26 @@ import { ParseError } from '../models/json';
 import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
 import { getSpeaker, storeSpeakers } from './professorRecords';
 
+const SP1 = '0b6f3e52-9a71-4d0e-8c3a-5e2f7a9b1c01';
+const SP2 = '0b6f3e52-9a71-4d0e-8c3a-5e2f7a9b1c02';
+
 describe('professor records', () => {
   const list = [
-    { uid: 'sp-1', title: 'Dr. Ada Reed', image: 'https://img.example/sp-1.png' },
-    { uid: 'sp-2', title: 'Ben Cole', image: 'https://img.example/sp-2.png' },
+    { uid: SP1, title: 'Dr. Ada Reed', image: 'https://img.example/sp-1.png' },
+    { uid: SP2, title: 'Ben Cole', image: 'https://img.example/sp-2.png' },
   ];
 
   it('stores each professor under its uid and reads it back', async () => {
     const preferences = createMemoryPreferences({
-      'sp-1': '{"uid":"sp-1","title":"Old","image":""}',
+      [SP1]: `{"uid":"${SP1}","title":"Old","image":""}`,
     });
     await storeSpeakers({ preferences, list });
 
     const log = captureLog();
-    const speaker = getSpeaker('sp-1', preferences);
+    const speaker = getSpeaker(SP1, preferences);
     log.stop();
-    expect(speaker).toMatchObject({ uid: 'sp-1', title: 'Dr. Ada Reed', webRoute: 'dr-ada-reed' });
-    expect(preferences.keys().sort()).toEqual(['sp-1', 'sp-2']);
+    expect(speaker).toMatchObject({ uid: SP1, title: 'Dr. Ada Reed', webRoute: 'dr-ada-reed' });
+    expect(preferences.keys().sort()).toEqual([SP1, SP2]);
     expect(log.lines).toEqual(['[info] Image URL: https://img.example/sp-1.png']);
   });
 
@@ -52,5 +55,26 @@ describe('professor records', () => {
       webRoute: '',
     });
     expect(log.lines).toEqual(['[error] UID: sp-404']);
+  });
+
+  it.each([
+    { name: 'garbled', stored: '{"uid":' },
+    { name: 'a progress record under the same id', stored: '{"lectureId":"x","progress":5}' },
+    { name: "one of the app's own flags", stored: true },
+  ])('gives the placeholder professor for a stored entry that is $name', ({ stored }) => {
+    const log = captureLog();
+    const speaker = getSpeaker(SP1, createMemoryPreferences({ [SP1]: stored }));
+    log.stop();
+    expect(speaker.title).toBe('Unknown');
+  });
+
+  it('stores no professor whose uid is not an id', async () => {
+    const preferences = createMemoryPreferences({ isLoggedIn: 'true' });
+    await storeSpeakers({
+      preferences,
+      list: [...list, { uid: 'isLoggedIn', title: 'X', image: '' }],
+    });
+    expect(preferences.getString('isLoggedIn')).toBe('true');
+    expect(preferences.keys().sort()).toEqual([SP1, SP2, 'isLoggedIn'].sort());
   });
 });

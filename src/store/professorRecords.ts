@@ -1,6 +1,8 @@
 /** The professor records, kept in the preferences store. */
 import { config } from '../config';
 import { log } from '../log';
+import { isContentId } from '../models/contentId';
+import { errorText } from '../models/errorText';
 import { Speaker } from '../models/Speaker';
 import { requireArray } from '../models/json';
 import { openPreferences, type Preferences } from '../platform/preferences/preferences';
@@ -32,18 +34,39 @@ export async function storeSpeakers(options: StoreSpeakersOptions = {}): Promise
   const list = requireArray(options.list ?? bundledSpeakerList());
   const speakers = list
     .map((entry) => Speaker.fromJson(entry))
+    // Stored under its uid, so only a UUID may name one.
+    .filter((s) => isContentId(s.uid))
     .map((s) => new Speaker(s.uid, s.title, speakerImageAddress(s.image)));
   await Promise.all(speakers.map((s) => preferences.setString(s.uid, JSON.stringify(s.toJson()))));
 }
 
-/** The professor stored under `uid`, or the placeholder professor "Unknown". */
+const unknownSpeaker = () =>
+  new UnknownSpeaker('no-professor-image', 'Unknown', config.defaultProfessorImage);
+
+/**
+ * The professor stored under `uid`, or the placeholder professor "Unknown": also when the
+ * entry does not read as a professor (garbled, or another record named by the same id, or
+ * one of the app's own keys named by an id such as "isLoggedIn"). Only UUIDs are written.
+ */
 export function getSpeaker(uid: string, preferences: Preferences): Speaker {
-  const text = preferences.getString(uid) ?? 'NA';
+  let text: string;
+  try {
+    // Throws, too, for a key that holds another type (a flag such as "isLoggedIn").
+    text = preferences.getString(uid) ?? 'NA';
+  } catch {
+    text = 'NA';
+  }
   if (text === 'NA') {
     log(`[error] UID: ${uid}`);
-    return new UnknownSpeaker('no-professor-image', 'Unknown', config.defaultProfessorImage);
+    return unknownSpeaker();
   }
-  const speaker = Speaker.fromJson(decodeStored(text, `professor record "${uid}"`));
+  let speaker: Speaker;
+  try {
+    speaker = Speaker.fromJson(decodeStored(text, `professor record "${uid}"`));
+  } catch (error) {
+    log(`[error] Professor record ${uid} unreadable: ${errorText(error)}`);
+    return unknownSpeaker();
+  }
   log(`[info] Image URL: ${speaker.image}`);
   return speaker;
 }

@@ -1,10 +1,13 @@
 import { DownloadStatus } from '../constants/enums';
-import { ParseError } from '../models/json';
+import { captureLog } from '../log';
+import { Progress } from '../models/Progress';
 import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
 import { forgetUserProgress, getProgress, updateProgress } from './progressRecords';
 
+const LEC = '7d1f0c2a-4b3e-4c5d-8e6f-0a1b2c3d4e5f';
+
 const storedRecord = {
-  lectureId: 'lec-1',
+  lectureId: LEC,
   courseId: 'NA',
   progress: 40,
   updated: 17,
@@ -61,24 +64,72 @@ describe('progress records', () => {
       after: storedRecord,
     },
   ])('$name', async ({ before, progress, taskId, status, after }) => {
-    const preferences = createMemoryPreferences(before ? { 'lec-1': JSON.stringify(before) } : {});
-    await updateProgress('lec-1', progress, taskId, status, preferences);
-    expect(JSON.parse(preferences.getString('lec-1')!)).toEqual(after);
+    const preferences = createMemoryPreferences(before ? { [LEC]: JSON.stringify(before) } : {});
+    await updateProgress(LEC, progress, taskId, status, preferences);
+    expect(JSON.parse(preferences.getString(LEC)!)).toEqual(after);
   });
 
   it('is readable at once, before the write is saved', () => {
     const preferences = createMemoryPreferences();
-    void updateProgress('lec-1', 30, 'NA', DownloadStatus.undefined, preferences);
-    expect(getProgress('lec-1', preferences).progress).toBe(30);
+    void updateProgress(LEC, 30, 'NA', DownloadStatus.undefined, preferences);
+    expect(getProgress(LEC, preferences).progress).toBe(30);
   });
 
-  it('fails on a malformed stored record and leaves it as it was', async () => {
-    const preferences = createMemoryPreferences({ 'lec-1': '{"lectureId":"lec-1"}' });
-    expect(() => getProgress('lec-1', preferences)).toThrow(ParseError);
-    await expect(
-      updateProgress('lec-1', 50, 'NA', DownloadStatus.undefined, preferences),
-    ).rejects.toThrow(ParseError);
-    expect(preferences.getString('lec-1')).toBe('{"lectureId":"lec-1"}');
+  it.each([
+    { name: 'text that is not JSON', stored: '{"lectureId":' },
+    { name: 'a record without its fields', stored: `{"lectureId":"${LEC}"}` },
+    // What a share too large for a number became when it was written as JSON.
+    {
+      name: 'a record whose share is null',
+      stored: JSON.stringify({ ...storedRecord, progress: null }),
+    },
+    { name: 'a flag', stored: 'true' },
+    { name: 'a value of another type', stored: true },
+  ])('takes $name as no record, and replaces it on the next write', async ({ stored }) => {
+    const preferences = createMemoryPreferences({ [LEC]: stored });
+    const quiet = captureLog();
+    expect(getProgress(LEC, preferences)).toEqual(Progress.defaultFor(LEC));
+    await updateProgress(LEC, 50, 'NA', DownloadStatus.undefined, preferences);
+    quiet.stop();
+    expect(getProgress(LEC, preferences).progress).toBe(50);
+    expect(quiet.lines[0]).toMatch(new RegExp(`^\\[progress\\] Record ${LEC} unreadable`));
+  });
+
+  it.each([
+    { stored: 150, read: 100 },
+    { stored: -3, read: 0 },
+    { stored: 100, read: 100 },
+  ])('reads a stored share of $stored as $read', ({ stored, read }) => {
+    const preferences = createMemoryPreferences({
+      [LEC]: JSON.stringify({ ...storedRecord, progress: stored }),
+    });
+    expect(getProgress(LEC, preferences).progress).toBe(read);
+  });
+
+  it.each([
+    { key: 'isLoggedIn', value: true },
+    { key: 'lorewell.queryCache', value: '{"clientState":{}}' },
+    { key: '../user', value: 'x' },
+    { key: '', value: 'x' },
+  ])('keeps no record under "$key", leaving what the app stored there', async ({ key, value }) => {
+    const preferences = createMemoryPreferences({ [key]: value });
+    const quiet = captureLog();
+    await updateProgress(key, 50, 'task-1', DownloadStatus.enqueued, preferences);
+    expect(getProgress(key, preferences).progress).toBe(0);
+    quiet.stop();
+    expect(preferences.keys()).toEqual([key]);
+    expect(typeof value === 'boolean' ? preferences.getBool(key) : preferences.getString(key)).toBe(
+      value,
+    );
+  });
+
+  it('never replaces a professor record stored under the same id', async () => {
+    const professor = JSON.stringify({ uid: LEC, title: 'Dr. Ada Reed', image: '' });
+    const preferences = createMemoryPreferences({ [LEC]: professor });
+    const quiet = captureLog();
+    await updateProgress(LEC, 50, 'NA', DownloadStatus.undefined, preferences);
+    quiet.stop();
+    expect(preferences.getString(LEC)).toBe(professor);
   });
 });
 

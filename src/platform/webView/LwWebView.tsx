@@ -8,6 +8,7 @@ export function LwWebView({
   onLoadStart,
   onLoadProgress,
   onLoadEnd,
+  onLoadError,
   style,
   testID,
 }: LwWebViewProps) {
@@ -24,6 +25,10 @@ export function LwWebView({
       onLoadStart={() => onLoadStart?.()}
       onLoadProgress={(event) => onLoadProgress?.(Math.round(event.nativeEvent.progress * 100))}
       onLoadEnd={() => onLoadEnd?.()}
+      onError={() => onLoadError?.()}
+      onHttpError={(event) => {
+        if (event.nativeEvent.statusCode >= 500) onLoadError?.();
+      }}
     />
   );
 }

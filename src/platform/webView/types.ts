@@ -9,6 +9,8 @@ export interface LwWebViewProps {
   /** Loading progress, a whole percent 0–100. */
   onLoadProgress?: (percent: number) => void;
   onLoadEnd?: () => void;
+  /** The page could not be loaded (phone only: a browser frame does not tell). */
+  onLoadError?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -11,7 +11,7 @@ import { useSingleFlight } from '../../components/useSingleFlight';
 import { log } from '../../log';
 import { color, LwColors } from '../../theme/colors';
 import { validateEmail, validatePassword } from './isEmail';
-import { signIn } from './signIn';
+import { SERVER_UNREACHABLE_NOTICE, signIn } from './signIn';
 
 interface FieldErrors {
   email: string | null;
@@ -39,6 +39,7 @@ export function LoginForm({ onNotice }: { onNotice: (message: string) => void })
     const outcome = await signIn(email, password);
     if (outcome.kind === 'signedIn') openAboveRoot('Shell');
     else if (outcome.kind === 'refused') onNotice(outcome.message);
+    else if (outcome.kind === 'unreachable') onNotice(SERVER_UNREACHABLE_NOTICE);
   };
 
   // Taps while the grant is out are ignored; a failed check ends the flight at once.

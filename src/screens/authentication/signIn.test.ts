@@ -1,5 +1,8 @@
 import { captureLog } from '../../log';
+import { ParseError } from '../../models/json';
 import { Login } from '../../models/Login';
+import { NetworkError } from '../../network/http';
+import { TokenServerError } from '../../network/tokenClient';
 import { createMemoryPreferences } from '../../platform/preferences/memoryPreferences';
 import { signIn, type SignInDeps } from './signIn';
 
@@ -79,14 +82,33 @@ describe('signIn', () => {
     expect(log.lines).toEqual(['[Log In] Failed - The user credentials were incorrect.']);
   });
 
-  it('stores nothing and leaves the flag when no login comes back', async () => {
+  it.each([
+    {
+      name: 'no answer',
+      thrown: new NetworkError('No answer from http://localhost (Network request failed)'),
+      outcome: { kind: 'unreachable' },
+      line: '[Log In] No answer - No answer from http://localhost (Network request failed)',
+    },
+    {
+      name: 'a server error',
+      thrown: new TokenServerError(503),
+      outcome: { kind: 'unreachable' },
+      line: '[Log In] No answer - Token endpoint answered HTTP 503',
+    },
+    {
+      name: 'an answer that is not a login',
+      thrown: new ParseError('Token endpoint answered HTTP 200: Expected a JSON object'),
+      outcome: { kind: 'failed' },
+      line: '[Log In] Error - Token endpoint answered HTTP 200: Expected a JSON object',
+    },
+  ])('stores nothing and leaves the flag after $name', async ({ thrown, outcome, line }) => {
     const { deps, preferences, stored } = fakeDeps(async () => {
-      throw new Error('Network request failed');
+      throw thrown;
     }, true);
 
-    await expect(signIn('ada@example.org', 'secret', deps)).resolves.toEqual({ kind: 'failed' });
+    await expect(signIn('ada@example.org', 'secret', deps)).resolves.toEqual(outcome);
     expect(stored).toEqual([]);
     expect(preferences.getBool('isLoggedIn')).toBe(true);
-    expect(log.lines).toEqual(['[Log In] Error - Network request failed']);
+    expect(log.lines).toEqual([line]);
   });
 });

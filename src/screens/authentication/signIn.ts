@@ -1,5 +1,6 @@
 import { log } from '../../log';
 import { errorText } from '../../models/errorText';
+import { ParseError } from '../../models/json';
 import type { Login } from '../../models/Login';
 import { login } from '../../network/userClient';
 import { openPreferences, type Preferences } from '../../platform/preferences/preferences';
@@ -9,8 +10,13 @@ export type SignInOutcome =
   | { kind: 'signedIn' }
   /** The server refused: its message is shown to the user. */
   | { kind: 'refused'; message: string }
-  /** No answer, or one that is not a login: logged, nothing shown. */
+  /** No answer, or a server error (5xx): the user is told to try again later. */
+  | { kind: 'unreachable' }
+  /** An answer that is not a login, or the login could not be kept: logged, nothing shown. */
   | { kind: 'failed' };
+
+/** What a sign-in that got no answer (or a server error) tells the user. */
+export const SERVER_UNREACHABLE_NOTICE = 'The server could not be reached. Try again in a moment.';
 
 export interface SignInDeps {
   openPreferences(): Promise<Preferences>;
@@ -31,7 +37,15 @@ export async function signIn(
 ): Promise<SignInOutcome> {
   try {
     const preferences = await deps.openPreferences();
-    const answer = await deps.login(email, password);
+    let answer: Login;
+    try {
+      answer = await deps.login(email, password);
+    } catch (error) {
+      // An answer that does not read as a login is the app's trouble, not the network's.
+      if (error instanceof ParseError) throw error;
+      log(`[Log In] No answer - ${errorText(error)}`);
+      return { kind: 'unreachable' };
+    }
     await deps.storeUserData(answer);
     if (answer.accessToken !== '') {
       await preferences.setBool('isLoggedIn', true);

@@ -215,6 +215,26 @@ describe('the class screen', () => {
     expect(screen.getByTestId('lesson-list-waiting')).toBeTruthy();
   });
 
+  it('says so under each waiting state when the class fails, and Retry fetches it', async () => {
+    await openClass(Promise.reject(new Error('HTTP 500')));
+    expect(screen.getByTestId('course-overview-failed')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('course-tab-lessons'));
+    expect(screen.getByTestId('lesson-list-failed')).toBeTruthy();
+
+    const again = deferred<Course>();
+    mockedFetchCourse.mockReturnValue(again.promise);
+    fireEvent.press(screen.getByTestId('lesson-list-failed-retry'));
+    await settle();
+    // Waiting again, without the line, while the new request is out.
+    expect(screen.getByTestId('lesson-list-waiting')).toBeTruthy();
+    expect(screen.queryByTestId('lesson-list-failed')).toBeNull();
+    again.resolve(aCourse('class-1', 3));
+    await settle();
+    expect(screen.getByTestId('course-lesson-count').props.children).toBe('3 LESSONS');
+    expect(screen.getByTestId('lesson-list')).toBeTruthy();
+    expect(mockedFetchCourse).toHaveBeenCalledTimes(2);
+  });
+
   it('slides its panel up and down from the handle', async () => {
     await openClass(Promise.resolve(aCourse('class-1', 1)));
     const panel = () => screen.getByTestId('course-panel').props.accessibilityState;

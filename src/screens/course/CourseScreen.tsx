@@ -22,7 +22,7 @@ import { TextScaleClamp } from '../../components/textScale';
 import { log } from '../../log';
 import type { Course } from '../../models/Course';
 import { DownloadCourse } from '../../models/DownloadCourse';
-import { useCourseFetchedOnOpen } from '../../queries/course';
+import { retryCourse, useCourseFetchedOnOpen } from '../../queries/course';
 import type { LoadState } from '../../queries/loadState';
 import { preloadLectureScreen } from '../../routing/lazyScreens';
 import { openLecture, prepareLecture } from '../../routing/openLecture';
@@ -123,6 +123,8 @@ export function CourseScreen({
       classTitle: title,
       course,
     });
+
+  const retry = () => retryCourse(queryClient, uid);
 
   const playFirstLesson = () => {
     if (fetched.state !== 'done' || fetched.value.lectures.length === 0) return;
@@ -233,7 +235,7 @@ export function CourseScreen({
               onSelect={(index) => setShowOverview(index === 0)}
             />
             {showOverview ? (
-              <Overview course={fetched} />
+              <Overview course={fetched} onRetry={retry} />
             ) : (
               <LectureView
                 program={program}
@@ -242,6 +244,7 @@ export function CourseScreen({
                 onPressInLesson={({ lecture }) => prepareLecture(queryClient, lecture)}
                 whenIdle={preloadLecture}
                 onReportProgress={reportProgress}
+                onRetry={retry}
               />
             )}
           </View>

@@ -2,13 +2,21 @@ import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-
 
 import { CrossFade } from '../../components/CrossFade';
 import { htmlText } from '../../components/htmlText';
+import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { LwText } from '../../components/LwText';
 import type { Course } from '../../models/Course';
 import type { LoadState } from '../../queries/loadState';
 import { color, LwColors } from '../../theme/colors';
 
 /** The OVERVIEW tab: the class description, as the text of its HTML body. */
-export function Overview({ course }: { course: LoadState<Course> }) {
+export function Overview({
+  course,
+  onRetry,
+}: {
+  course: LoadState<Course>;
+  /** Asks for the class again; offered under the waiting indicator once its fetch failed. */
+  onRetry: () => void;
+}) {
   const { width } = useWindowDimensions();
   return (
     <View style={styles.overview}>
@@ -22,7 +30,12 @@ export function Overview({ course }: { course: LoadState<Course> }) {
             {htmlText(course.value.body)}
           </LwText>
         ) : (
-          <ActivityIndicator color={color(LwColors.white)} testID="course-overview-waiting" />
+          <View>
+            <ActivityIndicator color={color(LwColors.white)} testID="course-overview-waiting" />
+            {course.state === 'failed' ? (
+              <LoadFailedLine onRetry={onRetry} testID="course-overview-failed" />
+            ) : null}
+          </View>
         )}
       </CrossFade>
     </View>

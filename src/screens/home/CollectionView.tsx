@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { VerticalGradient } from '../../components/VerticalGradient';
 import { firstClassRows, type ClassRowData } from '../../components/classRows';
 import { CrossFade } from '../../components/CrossFade';
+import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { ROW_GAP } from '../../components/listSpacing';
 import { LwRow, PICTURE_OVERHANG } from '../../components/LwRow';
 import { usePreferences } from '../../components/usePreferences';
@@ -23,19 +24,21 @@ interface CollectionViewProps {
   rowCount: number;
   /** The placeholder card's gradient, top colour first. */
   placeholderColors: readonly [string, string];
-  /** Names the section: `<testID>-placeholder` and `<testID>-rows`. */
+  /** Names the section: `<testID>-placeholder`, `<testID>-failed` and `<testID>-rows`. */
   testID: string;
 }
 
 type Shown =
   | { kind: 'placeholder' }
+  | { kind: 'failed' }
   | { kind: 'building' }
   | { kind: 'rows'; rows: ClassRowData[] }
   | { kind: 'nothing' };
 
 /**
  * The first classes of a collection as cards, each in its own class's tier. Until the
- * collection is there (and for good when its fetch failed) a placeholder card stands in.
+ * collection is there (and for good when its fetch failed) a placeholder card stands in;
+ * after a failure a line under it says so and offers a Retry.
  */
 export function CollectionView({
   program,
@@ -47,6 +50,7 @@ export function CollectionView({
   const preferences = usePreferences();
 
   const shown = useMemo<Shown>(() => {
+    if (fetched.state === 'failed') return { kind: 'failed' };
     if (fetched.state !== 'done') return { kind: 'placeholder' };
     if (preferences.state === 'pending') return { kind: 'building' };
     if (preferences.state === 'failed') return { kind: 'nothing' };
@@ -62,13 +66,19 @@ export function CollectionView({
   }, [fetched, preferences, rowCount, testID]);
 
   return (
-    <CrossFade contentKey={shown.kind}>
-      {shown.kind === 'placeholder' ? (
-        <VerticalGradient
-          colors={placeholderColors}
-          style={styles.placeholder}
-          testID={`${testID}-placeholder`}
-        />
+    // The placeholder stays in place when its fetch fails: only the line joins it.
+    <CrossFade contentKey={shown.kind === 'failed' ? 'placeholder' : shown.kind}>
+      {shown.kind === 'placeholder' || shown.kind === 'failed' ? (
+        <View>
+          <VerticalGradient
+            colors={placeholderColors}
+            style={styles.placeholder}
+            testID={`${testID}-placeholder`}
+          />
+          {shown.kind === 'failed' ? (
+            <LoadFailedLine onRetry={() => void program.refetch()} testID={`${testID}-failed`} />
+          ) : null}
+        </View>
       ) : shown.kind === 'rows' ? (
         <View style={styles.rows} testID={`${testID}-rows`}>
           {shown.rows.map((row, index) => (

@@ -129,11 +129,24 @@ describe('the Home tab', () => {
     expect(screen.queryByTestId('home-section-rootstep-placeholder')).toBeNull();
   });
 
-  it('keeps the placeholder of a collection that failed', async () => {
+  it('keeps the placeholder of a collection that failed, says so, and Retry fetches it', async () => {
     renderInApp(<HomeScreen />);
     pending.highstep.reject(new Error('Unable to fetch program'));
     await settle();
     expect(screen.getByTestId('home-section-highstep-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('home-section-highstep-failed')).toBeTruthy();
+    expect(screen.queryByTestId('home-section-midstep-failed')).toBeNull();
+
+    pending.highstep = deferred();
+    fireEvent.press(screen.getByTestId('home-section-highstep-failed-retry'));
+    await settle();
+    expect(screen.queryByTestId('home-section-highstep-failed')).toBeNull();
+    pending.highstep.resolve(tier('highstep', 2));
+    await settle();
+    expect(screen.getByTestId('home-section-highstep-rows')).toBeTruthy();
+    expect(mockedFetchProgram.mock.calls.filter(([p]) => p === ProgramList.highstep)).toHaveLength(
+      2,
+    );
   });
 
   it('names the professor, or "Unknown" for one not stored, and shows stored progress', async () => {

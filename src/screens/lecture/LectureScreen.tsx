@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 
 import { htmlText } from '../../components/htmlText';
+import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { LectureView, type ListedLesson } from '../../components/LectureView';
 import { LwTabSwitch } from '../../components/LwTabSwitch';
 import { LwText } from '../../components/LwText';
@@ -26,13 +27,15 @@ import { countRender } from '../../components/renderCounter';
 import { TextScaleClamp } from '../../components/textScale';
 import { usePreferences } from '../../components/usePreferences';
 import { log } from '../../log';
+import { InvalidContentIdError } from '../../models/contentId';
 import type { Course } from '../../models/Course';
 import { errorText } from '../../models/errorText';
 import type { Lecture } from '../../models/Lecture';
 import type { VideoController } from '../../platform/videoPlayer/types';
 import { createVideoController } from '../../platform/videoPlayer/videoPlayer';
-import { useKnownCourse } from '../../queries/course';
-import { knownLessonVideo, useLessonVideo } from '../../queries/lessonVideo';
+import { retryCourse, useKnownCourse } from '../../queries/course';
+import type { LoadState } from '../../queries/loadState';
+import { knownLessonVideo, retryLessonVideo, useLessonVideo } from '../../queries/lessonVideo';
 import { openLecture, prepareLecture } from '../../routing/openLecture';
 import type { LectureRouteParams, RootStackParamList } from '../../routing/routes';
 import type { DownloadDbService } from '../../store/DownloadDbService';
@@ -195,6 +198,13 @@ export function LectureScreen({
             testID="lecture-video-waiting"
           >
             <ActivityIndicator color={color(LwColors.white)} />
+            {videoFailed && !(video.error instanceof InvalidContentIdError) ? (
+              // An id that can never be asked for gets no Retry: asking again cannot help.
+              <LoadFailedLine
+                onRetry={() => retryLessonVideo(queryClient, lecture.videoId)}
+                testID="lecture-video-failed"
+              />
+            ) : null}
           </View>
         )}
         {detailsShown ? (
@@ -310,18 +320,15 @@ const LectureDetails = memo(function LectureDetails({
   );
 });
 
-/** The class of a lecture route: the one the opening list left, or, failing that, fetched. */
-function useRouteCourse(courseUid: string): Course | undefined {
-  const known = useKnownCourse(courseUid);
-  return known.state === 'done' ? known.value : undefined;
-}
-
 /** The `Lecture` route: its parameters, with the class the opening list handed over. */
 export default function LectureRoute({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'Lecture'>) {
   const { courseUid, ...params }: LectureRouteParams = route.params;
-  const course = useRouteCourse(courseUid);
+  // The class the opening list left, or, failing that, fetched.
+  const known: LoadState<Course> = useKnownCourse(courseUid);
+  const queryClient = useQueryClient();
+  const course = known.state === 'done' ? known.value : undefined;
   const lecture =
     course?.lectures.find((lesson) => lesson.uid === params.uid) ??
     course?.lectures[params.lessonNumber - 1];
@@ -329,6 +336,12 @@ export default function LectureRoute({
     return (
       <View style={[styles.screen, styles.centred]} testID="lecture-screen-waiting">
         <ActivityIndicator color={color(LwColors.white)} />
+        {known.state === 'failed' ? (
+          <LoadFailedLine
+            onRetry={() => retryCourse(queryClient, courseUid)}
+            testID="lecture-class-failed"
+          />
+        ) : null}
       </View>
     );
   }

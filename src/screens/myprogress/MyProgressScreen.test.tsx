@@ -10,7 +10,7 @@ import {
   PROFESSOR,
   seedPreferences,
 } from '../../testing/catalogFixtures';
-import { act, renderInApp, screen } from '../../testing/renderWithApp';
+import { act, fireEvent, renderInApp, screen } from '../../testing/renderWithApp';
 import { MyProgressScreen } from './MyProgressScreen';
 
 jest.mock('../../network/catalogClient', () => ({ fetchCourses: jest.fn() }));
@@ -101,12 +101,30 @@ describe('the My Progress tab', () => {
     expect(mockedFetchCourses).not.toHaveBeenCalled();
   });
 
-  it('keeps waiting when the progress cannot be read at all', async () => {
+  it('keeps waiting when the progress cannot be read, says so, and Retry reads it again', async () => {
     mockedProgress.mockReset().mockRejectedValue(new Error('Network request failed'));
     renderInApp(<MyProgressScreen />);
     for (let i = 0; i < 4; i++) await act(async () => {});
     expect(screen.getByTestId('myprogress-waiting')).toBeTruthy();
+    expect(screen.getByTestId('myprogress-failed')).toBeTruthy();
     expect(screen.getByText('MY PROGRESS')).toBeTruthy();
     expect(screen.queryByTestId('dropdown-header-back')).toBeNull();
+
+    mockedProgress.mockResolvedValue([classProgress('c-9', 30)]);
+    fireEvent.press(screen.getByTestId('myprogress-failed-retry'));
+    for (let i = 0; i < 4; i++) await act(async () => {});
+    act(() => jest.advanceTimersByTime(1100));
+    expect(screen.queryByTestId('myprogress-failed')).toBeNull();
+    expect(listed()).toEqual(['class-row-c-9']);
+  });
+
+  it('says so when the classes cannot be fetched, and Retry fetches them', async () => {
+    mockedFetchCourses.mockRejectedValueOnce(new Error('HTTP 500'));
+    await openTab([classProgress('c-9', 30)]);
+    expect(screen.getByTestId('myprogress-failed')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('myprogress-failed-retry'));
+    for (let i = 0; i < 4; i++) await act(async () => {});
+    act(() => jest.advanceTimersByTime(1100));
+    expect(listed()).toEqual(['class-row-c-9']);
   });
 });

@@ -1,12 +1,14 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CrossFade } from '../../components/CrossFade';
 import { DropDownHeader } from '../../components/DropDownHeader';
+import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { LwRowNotice } from '../../components/LwRowNotice';
 import { LwText } from '../../components/LwText';
 import { PageList } from '../../constants/enums';
-import { useCoursesFetchedOnOpen } from '../../queries/course';
-import { useUserProgressFetchedOnOpen } from '../../queries/userProgress';
+import { retryCourses, useCoursesFetchedOnOpen } from '../../queries/course';
+import { retryUserProgress, useUserProgressFetchedOnOpen } from '../../queries/userProgress';
 import { color, LwColors } from '../../theme/colors';
 import { classIdsByRecency } from './classesInProgress';
 import { CourseView } from './CourseView';
@@ -21,6 +23,7 @@ const DESCRIPTION =
  * first. Every visit reads the progress anew.
  */
 export function MyProgressScreen() {
+  const queryClient = useQueryClient();
   const userProgress = useUserProgressFetchedOnOpen();
   const classIds = userProgress.state === 'done' ? classIdsByRecency(userProgress.value) : null;
   const area = classIds === null ? 'waiting' : classIds.length === 0 ? 'notice' : 'classes';
@@ -35,7 +38,11 @@ export function MyProgressScreen() {
         <LwText style={styles.line}>You’re doing great, pick up where you left off.</LwText>
         <CrossFade contentKey={area} style={styles.area}>
           {classIds === null ? (
-            <Waiting />
+            <Waiting
+              onRetry={
+                userProgress.state === 'failed' ? () => retryUserProgress(queryClient) : undefined
+              }
+            />
           ) : classIds.length === 0 ? (
             <LwRowNotice page={PageList.myprogress} />
           ) : (
@@ -49,21 +56,34 @@ export function MyProgressScreen() {
 
 /** The classes, fetched all at once; the ones the server does not give are left out. */
 function ClassesInProgress({ classIds }: { classIds: string[] }) {
+  const queryClient = useQueryClient();
   const courses = useCoursesFetchedOnOpen(classIds);
   return (
     <CrossFade contentKey={courses.state === 'done' ? 'rows' : 'waiting'}>
-      {courses.state === 'done' ? <CourseView courses={courses.value} /> : <Waiting />}
+      {courses.state === 'done' ? (
+        <CourseView courses={courses.value} />
+      ) : (
+        <Waiting
+          onRetry={
+            courses.state === 'failed' ? () => retryCourses(queryClient, classIds) : undefined
+          }
+        />
+      )}
     </CrossFade>
   );
 }
 
-function Waiting() {
+/** The waiting indicator, which stays after a failure, with the line that says so. */
+function Waiting({ onRetry }: { onRetry?: () => void }) {
   return (
-    <ActivityIndicator
-      color={color(LwColors.white)}
-      style={styles.waiting}
-      testID="myprogress-waiting"
-    />
+    <View>
+      <ActivityIndicator
+        color={color(LwColors.white)}
+        style={styles.waiting}
+        testID="myprogress-waiting"
+      />
+      {onRetry ? <LoadFailedLine onRetry={onRetry} testID="myprogress-failed" /> : null}
+    </View>
   );
 }
 

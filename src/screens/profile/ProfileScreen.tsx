@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { LwBackBar } from '../../components/LwBackBar';
+import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { LwDialog } from '../../components/LwDialog';
 import { LwText } from '../../components/LwText';
 import { log } from '../../log';
@@ -19,6 +20,9 @@ export function ProfileScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [userInfo, setUserInfo] = useState<UserInfo | null>(null);
   const [confirming, setConfirming] = useState(false);
+  // Each Retry after a failure asks again; the failure is shown under the indicator.
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
 
   useEffect(() => {
     let live = true;
@@ -28,13 +32,16 @@ export function ProfileScreen() {
         log(info.toString());
         setUserInfo(info);
       },
-      // No answer: the waiting indicator stays.
-      (error: unknown) => log(`User info failed: ${errorText(error)}`),
+      // No answer: the waiting indicator stays, with the line that offers a Retry.
+      (error: unknown) => {
+        log(`User info failed: ${errorText(error)}`);
+        if (live) setFailed(true);
+      },
     );
     return () => {
       live = false;
     };
-  }, []);
+  }, [attempt]);
 
   const cancelAccount = async () => {
     // Signs out on this device only; nothing is sent to the server.
@@ -47,7 +54,22 @@ export function ProfileScreen() {
     <View style={styles.screen} testID="profile-screen">
       <LwBackBar />
       {userInfo === null ? (
-        <ActivityIndicator style={styles.waiting} color={color(LwColors.white)} testID="waiting" />
+        <View>
+          <ActivityIndicator
+            style={styles.waiting}
+            color={color(LwColors.white)}
+            testID="waiting"
+          />
+          {failed ? (
+            <LoadFailedLine
+              onRetry={() => {
+                setFailed(false);
+                setAttempt((n) => n + 1);
+              }}
+              testID="profile-failed"
+            />
+          ) : null}
+        </View>
       ) : (
         <View style={styles.content}>
           <LwText style={styles.heading} accessibilityRole="header">

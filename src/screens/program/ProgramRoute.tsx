@@ -1,14 +1,26 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQueryClient } from '@tanstack/react-query';
 
-import { programSource, useCollectionFetchedBefore } from '../../queries/collections';
+import {
+  programSource,
+  retryCollection,
+  useCollectionFetchedBefore,
+} from '../../queries/collections';
 import type { RootStackParamList } from '../../routing/routes';
 import { ProgramScreen } from './ProgramScreen';
 
 /**
  * The `Program` route: the tier's collection as the Home tab's fetch left it (read from
- * its cache entry); opened any other way, there is nothing to list.
+ * its cache entry); opened any other way, there is nothing to list until Retry fetches it.
  */
 export function ProgramRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Program'>) {
   const tier = route.params.program;
-  return <ProgramScreen tier={tier} program={useCollectionFetchedBefore(programSource(tier))} />;
+  const queryClient = useQueryClient();
+  return (
+    <ProgramScreen
+      tier={tier}
+      program={useCollectionFetchedBefore(programSource(tier))}
+      onRetry={() => retryCollection(queryClient, programSource(tier))}
+    />
+  );
 }

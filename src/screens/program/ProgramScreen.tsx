@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { classRowData, type ClassRowData } from '../../components/classRows';
 import { CrossFade } from '../../components/CrossFade';
 import { DropDownHeader } from '../../components/DropDownHeader';
+import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { ROW_GAP } from '../../components/listSpacing';
 import { LwRow, PICTURE_OVERHANG, ROW_HEIGHT } from '../../components/LwRow';
 import { LwTabSwitch } from '../../components/LwTabSwitch';
@@ -42,9 +43,12 @@ type ListArea =
 export function ProgramScreen({
   tier,
   program,
+  onRetry,
 }: {
   tier: ProgramList;
   program: LoadState<Program>;
+  /** Fetches the tier's collection after a failure (or when it was never fetched). */
+  onRetry?: () => void;
 }) {
   const [showCore, setShowCore] = useState(true);
   const preferences = usePreferences();
@@ -85,9 +89,12 @@ export function ProgramScreen({
           {area.kind === 'loading' ? (
             <LoadingBar testID="program-loading" />
           ) : area.kind === 'failed' ? (
-            <LwText style={styles.message} testID="program-failed">
-              Please refresh
-            </LwText>
+            <View>
+              <LwText style={styles.message} testID="program-failed">
+                Please refresh
+              </LwText>
+              {onRetry ? <LoadFailedLine onRetry={onRetry} testID="program-load-failed" /> : null}
+            </View>
           ) : area.kind === 'building' ? (
             <LwText style={styles.message}>Please wait...</LwText>
           ) : (

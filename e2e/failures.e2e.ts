@@ -1,0 +1,146 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from '@jest/globals';
+import type { Locator, Page } from 'playwright-core';
+
+import { expectVisibleText, signIn, submitSignIn, topScreen } from './support/app';
+import { barFill, eventually } from './support/catalog';
+import { startJourney, type Journey } from './support/journey';
+
+let journey: Journey;
+
+beforeAll(async () => {
+  journey = await startJourney();
+});
+
+afterAll(async () => {
+  await journey?.close();
+});
+
+afterEach(async () => {
+  await journey.admin('reset', {});
+});
+
+async function home(account = journey.standIn.freshAccount): Promise<Page> {
+  const { page } = await journey.openApp();
+  await signIn(page, account);
+  await topScreen(page, 'home-screen').waitFor();
+  return page;
+}
+
+/** Taps the sample class's card on Home; the class screen (or what stands in) follows. */
+async function tapSampleClass(page: Page) {
+  await page
+    .getByTestId('home-section-rootstep-rows')
+    .getByTestId(`class-row-${journey.standIn.catalog.sampleClassId}-card`)
+    .click();
+}
+
+async function openSampleLessons(page: Page): Promise<Locator> {
+  await tapSampleClass(page);
+  const course = topScreen(page, 'course-screen');
+  await course.getByTestId('course-tab-lessons').click();
+  await course.getByTestId('lesson-list').waitFor();
+  return course;
+}
+
+describe('a failed load', () => {
+  it('shows the retry line under the class placeholders, and Retry loads the class', async () => {
+    const page = await home();
+    await journey.admin('fault', { route: 'class', mode: '500', times: 1 });
+    await tapSampleClass(page);
+    const course = topScreen(page, 'course-screen');
+    await course.getByTestId('course-overview-failed').waitFor();
+    expect(await course.getByTestId('course-overview-waiting').count()).toBe(1);
+    await course.getByTestId('course-overview-failed-retry').click();
+    await course.getByTestId('course-overview-text').waitFor();
+    await course.getByTestId('course-tab-lessons').click();
+    await course.getByTestId('lesson-list').waitFor();
+  });
+});
+
+describe('a sign-in the server fails', () => {
+  it('says after a server error that the server could not be reached', async () => {
+    const { page } = await journey.openApp();
+    await journey.admin('fault', { route: 'token', mode: '500', times: 1 });
+    const { email, password } = journey.standIn.demoAccount;
+    await submitSignIn(page, email, password);
+    await expectVisibleText(page, 'The server could not be reached. Try again in a moment.');
+    await signIn(page, journey.standIn.demoAccount);
+  });
+});
+
+describe('hostile answers leave the rest of the app working', () => {
+  it('draws an outline nested 10,000 deep', async () => {
+    await journey.admin('fault', { route: 'class', mode: 'deep-outline' });
+    const page = await home();
+    const course = await openSampleLessons(page);
+    await course.getByTestId('lesson-row-1-card').click();
+    const lecture = topScreen(page, 'lecture-screen');
+    await lecture.getByTestId('outline').getByText('Deepest point').waitFor();
+    await lecture.getByTestId('lecture-back').click();
+    await topScreen(page, 'course-screen').getByTestId('lesson-list').waitFor();
+  });
+
+  it('lists and opens a lesson whose id is "isLoggedIn", and the sign-in stays', async () => {
+    await journey.admin('fault', { route: 'class', mode: 'foreign-id' });
+    const page = await home();
+    const course = await openSampleLessons(page);
+    await course.getByTestId('lesson-row-1-card').click();
+    await topScreen(page, 'lecture-screen').getByTestId('lecture-heading').waitFor();
+    await topScreen(page, 'lecture-screen').getByTestId('lecture-back').click();
+    await topScreen(page, 'course-screen').getByTestId('lesson-list').waitFor();
+    // The app's own flag was neither read as a record nor replaced: a new start is signed in.
+    await page.goto(new URL('/', page.url()).toString());
+    await topScreen(page, 'home-screen').waitFor();
+    await openSampleLessons(page);
+  });
+
+  it('keeps a 400-digit share as a full bar, now and after a new start', async () => {
+    await journey.admin('fault', { route: 'progress-get', mode: 'huge-number' });
+    const page = await home(journey.standIn.demoAccount);
+    for (let start = 0; start < 2; start++) {
+      const course = await openSampleLessons(page);
+      const bar = course.getByTestId('lesson-row-1-bar');
+      await eventually(
+        () => barFill(bar),
+        (fill) => fill > 0.99,
+        'the first lesson bar',
+      );
+      if (start === 0) {
+        await page.goto(new URL('/', page.url()).toString());
+        await topScreen(page, 'home-screen').waitFor();
+      }
+    }
+  });
+});
+
+describe('a screen whose code fails to load once', () => {
+  it.each([
+    {
+      name: 'the class screen',
+      chunk: '**/_expo/static/js/web/CourseScreen-*.js',
+      open: (page: Page) => tapSampleClass(page),
+      screen: 'course-screen',
+    },
+    {
+      name: 'the search screen',
+      chunk: '**/_expo/static/js/web/SearchScreen-*.js',
+      open: (page: Page) => page.getByTestId('search-open').click(),
+      screen: 'search-screen',
+    },
+  ])('$name shows a message with Back, and opens on the next try', async (row) => {
+    const page = await home();
+    let aborted = 0;
+    await page.route(row.chunk, async (route) => {
+      if (aborted++ === 0) await route.abort();
+      else await route.continue();
+    });
+    await row.open(page);
+    const failed = topScreen(page, 'screen-load-failed');
+    await failed.waitFor();
+    await failed.getByTestId('screen-load-failed-back').click();
+    await topScreen(page, 'home-screen').waitFor();
+    await row.open(page);
+    await topScreen(page, row.screen).waitFor();
+    expect(aborted).toBe(2);
+  });
+});
