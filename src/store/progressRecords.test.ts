@@ -2,7 +2,12 @@ import { DownloadStatus } from '../constants/enums';
 import { captureLog } from '../log';
 import { Progress } from '../models/Progress';
 import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
-import { forgetUserProgress, getProgress, updateProgress } from './progressRecords';
+import {
+  forgetUserProgress,
+  getProgress,
+  recordReportedProgress,
+  updateProgress,
+} from './progressRecords';
 
 const LEC = '7d1f0c2a-4b3e-4c5d-8e6f-0a1b2c3d4e5f';
 
@@ -115,6 +120,7 @@ describe('progress records', () => {
     const preferences = createMemoryPreferences({ [key]: value });
     const quiet = captureLog();
     await updateProgress(key, 50, 'task-1', DownloadStatus.enqueued, preferences);
+    await recordReportedProgress(key, 80, 1_700_000_000, preferences);
     expect(getProgress(key, preferences).progress).toBe(0);
     quiet.stop();
     expect(preferences.keys()).toEqual([key]);

@@ -93,6 +93,9 @@ export function recordReportedProgress(
   reportedAt: number,
   preferences: Preferences,
 ): Promise<void> {
+  // A lesson id that is no UUID never names a stored record (it could be one of the app's
+  // own keys, such as the sign-in flag): the report still goes to the server.
+  if (!mayHoldProgress(lectureId, preferences)) return Promise.resolve();
   const record = getProgress(lectureId, preferences);
   record.progress = percent;
   record.updated = reportedAt;
