@@ -48,6 +48,11 @@ export interface LwConfig {
   /** Collection UUID → collection key (the first five rows; "featured" has none). */
   reverseCollectionTable: Readonly<Record<string, CollectionKey>>;
   defaultProfessorImage: string;
+  /**
+   * How long a sleep-timer minute lasts, in milliseconds: 60,000 except in test builds,
+   * where a journey shortens it to see a timer run out.
+   */
+  sleepTimerMinuteMs: number;
 }
 
 /** Port of the demo stand-in when nothing else is configured. */
@@ -82,6 +87,12 @@ function parseJsonSetting<T>(name: string, text: string | undefined, fallback: T
   } catch {
     throw new Error(`Setting ${name} is not valid JSON`);
   }
+}
+
+/** A positive number of milliseconds, or `fallback`. */
+function parseMs(text: string | undefined, fallback: number): number {
+  const value = Number(text);
+  return text && Number.isFinite(value) && value > 0 ? value : fallback;
 }
 
 function trimSlash(url: string): string {
@@ -133,7 +144,20 @@ export function readConfig(env: Env, demoOrigin = `http://localhost:${DEMO_PORT}
     reverseCollectionTable,
     defaultProfessorImage:
       env.EXPO_PUBLIC_DEFAULT_PROFESSOR_IMAGE || `${origin}/media/images/no-professor-image.png`,
+    sleepTimerMinuteMs: parseMs(env.EXPO_PUBLIC_SLEEP_TIMER_MINUTE_MS, 60_000),
   };
+}
+
+/**
+ * A test setting from the page's address (`?sleepTimerMinuteMs=2000`), honoured only by a
+ * build with no content server configured: such a build talks to the demo stand-in alone,
+ * so no production build ever reads it.
+ */
+function demoPageSetting(name: string): string | undefined {
+  if (process.env.EXPO_PUBLIC_CONTENT_BASE_URL) return undefined;
+  const search = (globalThis as { location?: { search?: string } }).location?.search;
+  if (!search) return undefined;
+  return new URLSearchParams(search).get(name) ?? undefined;
 }
 
 /** The page's origin when the web build runs in a browser; none elsewhere. */
@@ -157,6 +181,8 @@ export const config: LwConfig = readConfig(
     EXPO_PUBLIC_PROGRAM_TABLE: process.env.EXPO_PUBLIC_PROGRAM_TABLE,
     EXPO_PUBLIC_COLLECTION_TABLE: process.env.EXPO_PUBLIC_COLLECTION_TABLE,
     EXPO_PUBLIC_DEFAULT_PROFESSOR_IMAGE: process.env.EXPO_PUBLIC_DEFAULT_PROFESSOR_IMAGE,
+    EXPO_PUBLIC_SLEEP_TIMER_MINUTE_MS:
+      process.env.EXPO_PUBLIC_SLEEP_TIMER_MINUTE_MS ?? demoPageSetting('sleepTimerMinuteMs'),
   },
   pageOrigin(),
 );

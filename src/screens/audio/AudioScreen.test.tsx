@@ -96,7 +96,13 @@ describe('the audio screen', () => {
     for (const text of ['Reading the Psalms', 'Lesson 3', 'Introduction', 'ROOTSTEP']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    expect(player.calls).toEqual(['load blob:/docs/lorewell/c/l/lesson.wav']);
+    // Loaded, then handed the system's media controls with the lesson and its professor.
+    expect(player.calls).toEqual(['load blob:/docs/lorewell/c/l/lesson.wav', 'lock screen']);
+    expect(player.lockScreen).toMatchObject({
+      title: 'Introduction',
+      artist: 'Dr. Miriam Okafor',
+      skipSeconds: 30,
+    });
     expect(elapsed()).toBe('00:00:00');
 
     act(() => player.setDuration(3000));
