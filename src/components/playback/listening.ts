@@ -25,9 +25,10 @@ export interface ListeningOptions {
 export function attachListening(player: AudioPlayer, options: ListeningOptions): Listening {
   let listening = byPlayer.get(player);
   if (!listening) {
+    const speed = new SpeedSetting(player, options.rememberSpeed);
     listening = {
-      speed: new SpeedSetting(player, options.rememberSpeed),
-      sleepTimer: new SleepTimer(player, options.onSleep),
+      speed,
+      sleepTimer: new SleepTimer(player, options.onSleep, undefined, () => speed.current()),
     };
     byPlayer.set(player, listening);
   }

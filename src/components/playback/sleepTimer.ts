@@ -55,6 +55,8 @@ export class SleepTimer {
     /** The report made when the timer pauses playback. */
     private readonly onSleep: () => void,
     private readonly minuteMs: number = config.sleepTimerMinuteMs,
+    /** The playback speed: the end of a lesson played fast comes sooner. */
+    private readonly speed: () => number = () => 1,
   ) {}
 
   current(): SleepTimerState {
@@ -86,13 +88,14 @@ export class SleepTimer {
     this.listeners.clear();
   }
 
-  /** Milliseconds of listening left, or undefined while the lesson's length is unknown. */
+  /** Milliseconds of listening left (at the current speed), or undefined while the lesson's length is unknown. */
   private remainingMs(): number | undefined {
     const { choice } = this.state;
     if (choice.kind === 'minutes') return this.endsAt - Date.now();
     const { position, duration } = this.player.current();
     if (duration === undefined) return undefined;
-    return duration - position <= AT_END_SECONDS ? 0 : (duration - position) * 1000;
+    if (duration - position <= AT_END_SECONDS) return 0;
+    return ((duration - position) * 1000) / Math.max(this.speed(), 0.25);
   }
 
   private check(): void {

@@ -22,6 +22,7 @@ export function prepareAudioSession(): true | Promise<void> {
       shouldPlayInBackground: true,
       interruptionMode: 'doNotMix',
       allowsRecording: false,
+      shouldRouteThroughEarpiece: false,
     }).then(
       () => {
         state = 'set';
