@@ -36,8 +36,19 @@ const config: ExpoConfig = {
     ],
     'expo-secure-store',
     'expo-sqlite',
-    'expo-video',
-    'expo-audio',
+    // The now-playing notification of a playing video needs the background playback
+    // service on Android; the video itself does not play on in the background.
+    ['expo-video', { supportsBackgroundPlayback: true, supportsPictureInPicture: false }],
+    // Lessons play on with the screen locked; the app records nothing, so no microphone.
+    [
+      'expo-audio',
+      {
+        enableBackgroundPlayback: true,
+        enableBackgroundRecording: false,
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
     'expo-font',
     ['expo-tracking-transparency', {}],
     // Background URL sessions on iOS, so lesson downloads go on while the app is away.

@@ -54,6 +54,11 @@ export interface LwConfig {
   startupRefreshTimeoutMs: number;
   /** Whether the diagnostic log writes to the console in a production build. */
   diagnosticLog: boolean;
+  /**
+   * How long a sleep-timer minute lasts, in milliseconds: 60,000 except in test builds,
+   * where a journey shortens it to see a timer run out.
+   */
+  sleepTimerMinuteMs: number;
 }
 
 /** Port of the demo stand-in when nothing else is configured. */
@@ -101,6 +106,12 @@ function parseDurationSetting(name: string, text: string | undefined, fallback: 
 
 function parseFlagSetting(text: string | undefined): boolean {
   return text === '1' || text?.toLowerCase() === 'true';
+}
+
+/** A positive number of milliseconds, or `fallback`. */
+function parseMs(text: string | undefined, fallback: number): number {
+  const value = Number(text);
+  return text && Number.isFinite(value) && value > 0 ? value : fallback;
 }
 
 function trimSlash(url: string): string {
@@ -163,7 +174,20 @@ export function readConfig(env: Env, demoOrigin = `http://localhost:${DEMO_PORT}
       10_000,
     ),
     diagnosticLog: parseFlagSetting(env.EXPO_PUBLIC_DIAGNOSTIC_LOG),
+    sleepTimerMinuteMs: parseMs(env.EXPO_PUBLIC_SLEEP_TIMER_MINUTE_MS, 60_000),
   };
+}
+
+/**
+ * A test setting from the page's address (`?sleepTimerMinuteMs=2000`), honoured only by a
+ * build with no content server configured: such a build talks to the demo stand-in alone,
+ * so no production build ever reads it.
+ */
+function demoPageSetting(name: string): string | undefined {
+  if (process.env.EXPO_PUBLIC_CONTENT_BASE_URL) return undefined;
+  const search = (globalThis as { location?: { search?: string } }).location?.search;
+  if (!search) return undefined;
+  return new URLSearchParams(search).get(name) ?? undefined;
 }
 
 /** The page's origin when the web build runs in a browser; none elsewhere. */
@@ -190,6 +214,8 @@ export const config: LwConfig = readConfig(
     EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
     EXPO_PUBLIC_STARTUP_REFRESH_TIMEOUT_MS: process.env.EXPO_PUBLIC_STARTUP_REFRESH_TIMEOUT_MS,
     EXPO_PUBLIC_DIAGNOSTIC_LOG: process.env.EXPO_PUBLIC_DIAGNOSTIC_LOG,
+    EXPO_PUBLIC_SLEEP_TIMER_MINUTE_MS:
+      process.env.EXPO_PUBLIC_SLEEP_TIMER_MINUTE_MS ?? demoPageSetting('sleepTimerMinuteMs'),
   },
   pageOrigin(),
 );

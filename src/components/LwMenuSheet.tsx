@@ -16,6 +16,7 @@ export function LwMenuSheet({
   onClose,
   children,
   handleColor,
+  height = MENU_SHEET_HEIGHT,
   testID,
 }: {
   visible: boolean;
@@ -23,6 +24,8 @@ export function LwMenuSheet({
   children: ReactNode;
   /** The drag handle's colour, when not the sheet's usual one. */
   handleColor?: string;
+  /** A taller sheet for a menu of more than three entries. */
+  height?: number;
   testID?: string;
 }) {
   return (
@@ -30,7 +33,7 @@ export function LwMenuSheet({
       visible={visible}
       onClose={onClose}
       backgroundColor={color(LwColors.navbar)}
-      height={MENU_SHEET_HEIGHT}
+      height={height}
       handleColor={handleColor}
       testID={testID}
     >

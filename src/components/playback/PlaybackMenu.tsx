@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { color, LwColors } from '../../theme/colors';
 import { LwMenuItem, MENU_ICON_SIZE } from '../LwMenuItem';
-import { LwMenuSheet } from '../LwMenuSheet';
+import { LwMenuSheet, MENU_SHEET_HEIGHT } from '../LwMenuSheet';
 
 const TINT = color(LwColors.bg_offwhite);
 
@@ -12,11 +12,17 @@ export interface PlaybackMenuProps {
   onCarMode: () => void;
   onStartOver: () => void;
   onMarkFinished: () => void;
+  /** Opens the sleep timer's choices; the entry is shown only where there is one. */
+  onSleepTimer?: () => void;
 }
+
+/** The height one more entry adds to the sheet. */
+const ENTRY_HEIGHT = 56;
 
 /**
  * The "more" sheet of the lecture and audio screens: Car Mode, Start Over, Mark as
- * finished. `testID` names the sheet; its entries are named after it.
+ * finished, and on the audio screen Sleep Timer. `testID` names the sheet; its entries are
+ * named after it.
  */
 export function PlaybackMenu({
   visible,
@@ -24,13 +30,20 @@ export function PlaybackMenu({
   onCarMode,
   onStartOver,
   onMarkFinished,
+  onSleepTimer,
   testID,
 }: PlaybackMenuProps & { testID: string }) {
   const icon = (name: keyof typeof Ionicons.glyphMap) => (
     <Ionicons name={name} size={MENU_ICON_SIZE} color={TINT} />
   );
   return (
-    <LwMenuSheet visible={visible} onClose={onClose} handleColor={TINT} testID={testID}>
+    <LwMenuSheet
+      visible={visible}
+      onClose={onClose}
+      handleColor={TINT}
+      height={MENU_SHEET_HEIGHT + (onSleepTimer ? ENTRY_HEIGHT : 0)}
+      testID={testID}
+    >
       <LwMenuItem
         title="Car Mode"
         icon={icon('car')}
@@ -52,6 +65,15 @@ export function PlaybackMenu({
         onTap={onMarkFinished}
         testID={`${testID}-mark-finished`}
       />
+      {onSleepTimer ? (
+        <LwMenuItem
+          title="Sleep Timer"
+          icon={icon('moon')}
+          tint={TINT}
+          onTap={onSleepTimer}
+          testID={`${testID}-sleep-timer`}
+        />
+      ) : null}
     </LwMenuSheet>
   );
 }

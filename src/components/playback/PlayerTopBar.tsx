@@ -29,6 +29,8 @@ interface PlayerTopBarProps {
   onCarMode: () => void;
   backgroundColor: ColorValue;
   ids: PlayerTopBarIds;
+  /** Opens the sleep timer's choices from the menu, which closes; audio only. */
+  onSleepTimer?: () => void;
 }
 
 /**
@@ -37,7 +39,13 @@ interface PlayerTopBarProps {
  * Mark as finished). The sheet stays open beneath car mode; the other two entries move
  * the player and close it. Neither reports anything: the screen's closing report does.
  */
-export function PlayerTopBar({ player, onCarMode, backgroundColor, ids }: PlayerTopBarProps) {
+export function PlayerTopBar({
+  player,
+  onCarMode,
+  backgroundColor,
+  ids,
+  onSleepTimer,
+}: PlayerTopBarProps) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const [menuOpen, setMenuOpen] = useState(false);
@@ -82,6 +90,13 @@ export function PlayerTopBar({ player, onCarMode, backgroundColor, ids }: Player
         onCarMode={onCarMode}
         onStartOver={startOver}
         onMarkFinished={markFinished}
+        onSleepTimer={
+          onSleepTimer &&
+          (() => {
+            setMenuOpen(false);
+            onSleepTimer();
+          })
+        }
         testID={ids.menu}
       />
     </View>

@@ -2,13 +2,17 @@
  * A player for component tests: it does what it is told at once, records the calls, and
  * lets the test play the part of the file (its length becoming known, time passing).
  */
-import type { AudioPlayback, AudioPlayer, Unsubscribe } from './types';
+import type { AudioPlayback, AudioPlayer, NowPlayingInfo, Unsubscribe } from './types';
 
 type Listeners<T> = Set<(value: T) => void>;
 
 export class FakeAudioPlayer implements AudioPlayer {
   readonly calls: string[] = [];
   released = false;
+  rate = 1;
+  volume = 1;
+  /** What the system's media controls show; undefined while this player is not on them. */
+  lockScreen: NowPlayingInfo | undefined;
   /** What `load` does: resolve (the default) or reject with this error. */
   loadError: Error | undefined;
   private value: AudioPlayback = { position: 0, duration: undefined, playing: false };
@@ -52,9 +56,30 @@ export class FakeAudioPlayer implements AudioPlayer {
     return subscribe(this.durations, listener);
   }
 
+  setRate(rate: number): void {
+    this.calls.push(`rate ${rate}`);
+    this.rate = rate;
+  }
+
+  /** Not recorded in `calls`: a fade sets it many times; read `volume` instead. */
+  setVolume(volume: number): void {
+    this.volume = volume;
+  }
+
+  showOnLockScreen(info: NowPlayingInfo): void {
+    this.calls.push('lock screen');
+    this.lockScreen = info;
+  }
+
+  clearLockScreen(): void {
+    this.calls.push('lock screen cleared');
+    this.lockScreen = undefined;
+  }
+
   release(): void {
     this.calls.push('release');
     this.released = true;
+    this.lockScreen = undefined;
   }
 
   get listenerCount(): number {
@@ -71,6 +96,11 @@ export class FakeAudioPlayer implements AudioPlayer {
   setPosition(seconds: number): void {
     this.value = { ...this.value, position: seconds };
     for (const listener of [...this.positions]) listener(seconds);
+  }
+
+  /** The system pausing for a call or another app: no call of ours, only the update. */
+  interrupt(): void {
+    this.setPlaying(false);
   }
 
   setPlaying(playing: boolean): void {

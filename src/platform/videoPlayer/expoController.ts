@@ -7,7 +7,15 @@
  */
 import { createVideoPlayer, type VideoPlayer, type VideoSource } from 'expo-video';
 
+import type { MediaSessionTarget } from '../mediaSession/types';
 import type { VideoController, VideoPlayback, VideoStatus } from './types';
+
+/** A controller's place on the system's media controls, where the adapter keeps one. */
+export interface VideoNowPlaying {
+  /** After every change of the player's value. */
+  changed(value: VideoPlayback): void;
+  clear(): void;
+}
 
 /** How often the position is reported while playing: smooth enough for a seek bar. */
 const TIME_UPDATE_SECONDS = 0.25;
@@ -40,7 +48,11 @@ const EVENTS = [
 ] as const;
 
 /** A controller for `link`; `source` is what the platform's player loads ("NA": nothing). */
-export function createExpoController(link: string, source: VideoSource): VideoController {
+export function createExpoController(
+  link: string,
+  source: VideoSource,
+  nowPlayingFor?: (target: MediaSessionTarget) => VideoNowPlaying,
+): VideoController {
   const player = createVideoPlayer(source);
   // No looping, no wake lock (the screen may dim while a lesson plays), no automatic start:
   // nothing here calls play().
@@ -102,6 +114,7 @@ export function createExpoController(link: string, source: VideoSource): VideoCo
     if (!changed) return;
     value = next;
     for (const listener of [...listeners]) listener();
+    nowPlaying?.changed(next);
   };
 
   const subscriptions = EVENTS.map((name) =>
@@ -111,6 +124,7 @@ export function createExpoController(link: string, source: VideoSource): VideoCo
     }),
   );
 
+  let nowPlaying: VideoNowPlaying | undefined;
   const controller: VideoController = {
     link,
     current: () => value,
@@ -143,9 +157,19 @@ export function createExpoController(link: string, source: VideoSource): VideoCo
       for (const subscription of subscriptions) subscription.remove();
       listeners.clear();
       released = true;
+      nowPlaying?.clear();
       player.release();
     },
   };
+  nowPlaying = nowPlayingFor?.({
+    play: controller.play,
+    pause: controller.pause,
+    seekTo: controller.seekTo,
+    read: () => {
+      const { position, duration, playing, playbackRate } = controller.current();
+      return { position, duration, playing, rate: playbackRate };
+    },
+  });
   expoPlayers.set(controller, player);
   pictureSizeReporters.set(controller, (width, height) => {
     if (width > 0 && height > 0 && aspectRatio === undefined) {

@@ -1,6 +1,7 @@
 import { ProgramList } from '../../constants/enums';
 import { captureLog } from '../../log';
 import { FakeAudioPlayer } from '../../platform/audioPlayer/fakeAudioPlayer';
+import { openPreferences } from '../../platform/preferences/preferences';
 import { lessonProgress, seedPreferences } from '../../testing/catalogFixtures';
 import { act, fireEvent, renderInApp, screen } from '../../testing/renderWithApp';
 import { reportListened } from './audioReport';
@@ -64,7 +65,11 @@ describe('the closing report', () => {
   });
 });
 
-async function openAudio(player: FakeAudioPlayer, savedDirectory = '/docs/lorewell/c/l') {
+async function openAudio(
+  player: FakeAudioPlayer,
+  savedDirectory = '/docs/lorewell/c/l',
+  course = CLASS,
+) {
   const send = jest.fn(async () => {});
   const fileUrl = jest.fn(async (dir: string, name: string) => {
     if (dir === 'NA') throw new Error(`No file ${dir}/${name}`);
@@ -73,7 +78,7 @@ async function openAudio(player: FakeAudioPlayer, savedDirectory = '/docs/lorewe
   const view = renderInApp(
     <AudioScreen
       lecture={LESSON}
-      course={CLASS}
+      course={course}
       savedDirectory={savedDirectory}
       filename={savedDirectory === 'NA' ? 'NA' : 'lesson.wav'}
       createPlayer={() => player}
@@ -96,7 +101,13 @@ describe('the audio screen', () => {
     for (const text of ['Reading the Psalms', 'Lesson 3', 'Introduction', 'ROOTSTEP']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    expect(player.calls).toEqual(['load blob:/docs/lorewell/c/l/lesson.wav']);
+    // Loaded, then handed the system's media controls with the lesson and its professor.
+    expect(player.calls).toEqual(['load blob:/docs/lorewell/c/l/lesson.wav', 'lock screen']);
+    expect(player.lockScreen).toMatchObject({
+      title: 'Introduction',
+      artist: 'Dr. Miriam Okafor',
+      skipSeconds: 30,
+    });
     expect(elapsed()).toBe('00:00:00');
 
     act(() => player.setDuration(3000));
@@ -162,6 +173,103 @@ describe('the audio screen', () => {
       expect(counts.LwAudioPlayer).toBe(controlRenders + 10);
     } finally {
       delete (globalThis as { __lwRenderCounts?: Record<string, number> }).__lwRenderCounts;
+    }
+  });
+});
+
+describe('listening', () => {
+  const speedIndicator = () => screen.getByTestId('audio-speed');
+
+  it.each([
+    { name: 'the speed remembered for its class', course: CLASS, rate: 1.5 },
+    { name: 'normal speed for another class', course: { ...CLASS, uid: 'class-2' }, rate: 1 },
+  ])('opens at $name', async ({ course, rate }) => {
+    await seedPreferences({});
+    await (await openPreferences()).setString('speed:class-1', '1.5');
+    const player = new FakeAudioPlayer();
+    await openAudio(player, undefined, course);
+    expect(player.rate).toBe(rate);
+    expect(speedIndicator().props.accessibilityLabel).toBe(`Playback speed, ${rate}×`);
+  });
+
+  it('plays a chosen speed at once, pitch kept by the player, and remembers it for the class', async () => {
+    await seedPreferences({});
+    const player = new FakeAudioPlayer();
+    await openAudio(player);
+    fireEvent.press(speedIndicator());
+    fireEvent.press(await screen.findByTestId('audio-speed-1.75'));
+    expect(player.calls.at(-1)).toBe('rate 1.75');
+    expect(speedIndicator().props.accessibilityLabel).toBe('Playback speed, 1.75×');
+    await act(async () => {});
+    expect((await openPreferences()).getString('speed:class-1')).toBe('1.75');
+  });
+
+  it('follows an interruption: paused by the system, never played again by the screen', async () => {
+    await seedPreferences({});
+    const player = new FakeAudioPlayer();
+    await openAudio(player);
+    act(() => player.setDuration(600));
+    fireEvent.press(screen.getByTestId('audio-play-pause'));
+    expect(screen.getByTestId('audio-pause-icon')).toBeTruthy();
+    const callsBefore = player.calls.length;
+
+    act(() => player.interrupt());
+    expect(screen.getByTestId('audio-play-icon')).toBeTruthy();
+    // The system resumes where it says so; the screen itself asks for nothing.
+    act(() => player.setPlaying(true));
+    expect(screen.getByTestId('audio-pause-icon')).toBeTruthy();
+    expect(player.calls.slice(callsBefore)).toEqual([]);
+  });
+
+  it('runs a sleep timer from the menu, shows the time left, and reports where it paused', async () => {
+    await seedPreferences({});
+    const player = new FakeAudioPlayer();
+    const { send } = await openAudio(player);
+    act(() => player.setDuration(3000));
+    act(() => player.setPosition(1499));
+    fireEvent.press(screen.getByTestId('audio-play-pause'));
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByTestId('audio-more'));
+      fireEvent.press(await screen.findByTestId('audio-menu-sleep-timer'));
+      fireEvent.press(await screen.findByTestId('audio-sleep-sheet-15'));
+      expect(screen.getByTestId('audio-sleep-timer-remaining').props.children).toBe(
+        'Sleep in 00:15:00',
+      );
+      act(() => jest.advanceTimersByTime(14 * 60_000 + 55_000));
+      expect(screen.getByTestId('audio-sleep-timer-remaining').props.children).toBe(
+        'Sleep in 00:00:05',
+      );
+      expect(player.volume).toBeCloseTo(0.5, 1);
+      expect(send).not.toHaveBeenCalled();
+
+      act(() => jest.advanceTimersByTime(5_000));
+      expect(screen.getByTestId('audio-play-icon')).toBeTruthy();
+      expect(send).toHaveBeenCalledWith(LESSON.uid, 50);
+      expect(log.lines).toContain(`Setting ${LESSON.uid} to 50`);
+      expect(screen.queryByTestId('audio-sleep-timer')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('leaves the system media controls and stops the timer when the screen closes', async () => {
+    await seedPreferences({});
+    const player = new FakeAudioPlayer();
+    const { send, unmount } = await openAudio(player);
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByTestId('audio-more'));
+      fireEvent.press(await screen.findByTestId('audio-menu-sleep-timer'));
+      fireEvent.press(await screen.findByTestId('audio-sleep-sheet-15'));
+      unmount();
+      expect(player.lockScreen).toBeUndefined();
+      act(() => jest.advanceTimersByTime(16 * 60_000));
+      // Only the closing report's "not saved" line: the timer made none of its own.
+      expect(send).not.toHaveBeenCalled();
+      expect(player.calls.filter((call) => call === 'pause')).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
     }
   });
 });

@@ -1,10 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import LogoOverlay from '../../../assets/logos/logo--overlay.svg';
 import { LwText } from '../../components/LwText';
+import { lessonArtwork } from '../../components/playback/lessonArtwork';
+import { attachListening, detachListening } from '../../components/playback/listening';
 import { PlayerTopBar } from '../../components/playback/PlayerTopBar';
+import { rememberedSpeed, rememberSpeed } from '../../components/playback/playbackSpeed';
+import { SleepTimerBadge, SleepTimerSheet } from '../../components/playback/SleepTimerControl';
+import { SpeedControl } from '../../components/playback/SpeedControl';
 import { usePlayerLifecycle } from '../../components/playback/usePlayerLifecycle';
 import { countRender } from '../../components/renderCounter';
 import { SpeakerPicture } from '../../components/SpeakerPicture';
@@ -15,6 +20,7 @@ import { log } from '../../log';
 import { errorText } from '../../models/errorText';
 import { createAudioPlayer } from '../../platform/audioPlayer/audioPlayer';
 import type { AudioPlayer } from '../../platform/audioPlayer/types';
+import { openPreferences } from '../../platform/preferences/preferences';
 import type { FileUrl } from '../../platform/downloadManager/types';
 import type {
   DownloadedClassParams,
@@ -45,6 +51,9 @@ export interface AudioScreenProps {
   fileUrl?: ResolveFileUrl;
   sendProgress?: SendProgress;
 }
+
+/** How far the system's media controls skip: car mode's skips. */
+const LOCK_SCREEN_SKIP_SECONDS = 30;
 
 const AUDIO_BAR_IDS = {
   back: 'audio-back-bar',
@@ -83,6 +92,29 @@ export function AudioScreen({
   });
   // Made with the screen's first frame, so never null here.
   const audioPlayer = player!;
+  // The speed and the sleep timer, kept beside the player for car mode too.
+  const [listening] = useState(() =>
+    attachListening(audioPlayer, {
+      rememberSpeed: (speed) =>
+        void openPreferences().then(
+          (opened) => rememberSpeed(opened, course.uid, speed),
+          (error: unknown) => log(`[audio] Speed not stored: ${errorText(error)}`),
+        ),
+      // Where the timer paused, reported as on closing.
+      onSleep: () => reportListened(lecture.uid, audioPlayer.current(), sendProgress),
+    }),
+  );
+  const [sleepSheetOpen, setSleepSheetOpen] = useState(false);
+  useEffect(() => () => detachListening(audioPlayer), [audioPlayer]);
+
+  // Every lesson of the class opens at the speed last chosen for it.
+  const speedRestored = useRef(false);
+  useEffect(() => {
+    if (preferences.state !== 'done' || speedRestored.current) return;
+    speedRestored.current = true;
+    const stored = rememberedSpeed(preferences.value, course.uid);
+    if (stored !== 1) listening.speed.restore(stored);
+  }, [preferences, course.uid, listening]);
 
   useEffect(() => {
     let mounted = true;
@@ -95,7 +127,16 @@ export function AudioScreen({
           return;
         }
         file = resolved;
-        return audioPlayer.load(resolved.url);
+        return audioPlayer.load(resolved.url).then(() =>
+          // The lock screen, the notification and media keys drive this lesson from now on;
+          // releasing the player takes it off them again.
+          audioPlayer.showOnLockScreen({
+            title: lecture.title,
+            artist: lecture.speakerName,
+            artworkUrl: lessonArtwork(course.speakerId),
+            skipSeconds: LOCK_SCREEN_SKIP_SECONDS,
+          }),
+        );
       })
       .catch((error: unknown) =>
         log(`There was an error loading the audio path: ${errorText(error)}`),
@@ -117,6 +158,7 @@ export function AudioScreen({
           onCarMode={openCarMode}
           backgroundColor={color(LwColors.black)}
           ids={AUDIO_BAR_IDS}
+          onSleepTimer={() => setSleepSheetOpen(true)}
         />
         <ScrollView contentContainerStyle={styles.content}>
           <View style={[styles.block, { height: height * 0.4 }]}>
@@ -152,7 +194,21 @@ export function AudioScreen({
           ) : (
             <ActivityIndicator color={color(LwColors.white)} style={styles.waiting} />
           )}
+          <View style={styles.listening}>
+            <SpeedControl setting={listening.speed} testID="audio-speed" />
+            <SleepTimerBadge
+              timer={listening.sleepTimer}
+              onPress={() => setSleepSheetOpen(true)}
+              testID="audio-sleep-timer"
+            />
+          </View>
         </ScrollView>
+        <SleepTimerSheet
+          timer={listening.sleepTimer}
+          visible={sleepSheetOpen}
+          onClose={() => setSleepSheetOpen(false)}
+          testID="audio-sleep-sheet"
+        />
       </View>
     </TextScaleClamp>
   );
@@ -201,4 +257,11 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   waiting: { marginTop: 24 },
+  listening: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 16,
+    marginTop: 16,
+  },
 });

@@ -1,3 +1,4 @@
+import { attachListening, detachListening } from '../../components/playback/listening';
 import { FakeAudioPlayer } from '../../platform/audioPlayer/fakeAudioPlayer';
 import { CAR_MODE_LESSON } from '../../testing/playbackFixtures';
 import { act, fireEvent, renderInApp, screen } from '../../testing/renderWithApp';
@@ -48,5 +49,34 @@ describe('audio car mode', () => {
     expect(player.listenerCount).toBe(0);
     expect(player.current().playing).toBe(true);
     expect(player.released).toBe(false);
+  });
+
+  it("drives the audio screen's speed and sleep timer, which outlive it", async () => {
+    const player = playing(3000, 100);
+    const remembered: number[] = [];
+    const onSleep = jest.fn();
+    const listening = attachListening(player, {
+      rememberSpeed: (speed) => remembered.push(speed),
+      onSleep,
+    });
+    try {
+      const { unmount } = openCarMode(player);
+      fireEvent.press(screen.getByTestId('car-mode-speed'));
+      fireEvent.press(await screen.findByTestId('car-mode-speed-2'));
+      expect(player.rate).toBe(2);
+      expect(remembered).toEqual([2]);
+      expect(screen.getByTestId('car-mode-speed').props.accessibilityLabel).toBe(
+        'Playback speed, 2×',
+      );
+
+      fireEvent.press(screen.getByTestId('car-mode-sleep-timer'));
+      fireEvent.press(await screen.findByTestId('car-mode-sleep-sheet-end'));
+      // 2,900 seconds of the lesson left, played at twice the speed.
+      expect(screen.getByTestId('car-mode-sleep-remaining').props.children).toBe('00:24:10');
+      unmount();
+      expect(listening.sleepTimer.current().choice.kind).toBe('endOfLesson');
+    } finally {
+      detachListening(player);
+    }
   });
 });

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,6 +27,8 @@ export interface CarModeLayoutProps {
   onTogglePlay: () => void;
   /** A time chosen on the bar or by a skip, as chosen (it may lie outside the lesson). */
   onSeek: (seconds: number) => void;
+  /** Further large controls under the skips (the audio car mode's speed and sleep timer). */
+  extras?: ReactNode;
 }
 
 /**
@@ -43,6 +46,7 @@ export function CarModeLayout({
   onClose,
   onTogglePlay,
   onSeek,
+  extras,
 }: CarModeLayoutProps) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -111,6 +115,7 @@ export function CarModeLayout({
           testID="car-mode-forward"
         />
       </View>
+      {extras ? <View style={styles.extras}>{extras}</View> : null}
     </View>
   );
 }
@@ -148,4 +153,10 @@ const styles = StyleSheet.create({
   },
   seek: { paddingHorizontal: 16 },
   skips: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16 },
+  extras: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
 });

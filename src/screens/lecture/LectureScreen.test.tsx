@@ -5,6 +5,7 @@ import { Lecture } from '../../models/Lecture';
 import { Video } from '../../models/Video';
 import { fetchCourse } from '../../network/catalogClient';
 import { fetchVideo } from '../../network/videoClient';
+import { openPreferences } from '../../platform/preferences/preferences';
 import { FakeVideoController } from '../../platform/videoPlayer/fakeVideoController';
 import { lessonVideoKey } from '../../queries/lessonVideo';
 import { createQueryClient } from '../../queries/queryClient';
@@ -142,7 +143,11 @@ describe('the lecture screen', () => {
 
     video.resolve(new Video('/videos/1', FILE));
     await settle();
-    expect(mockedCreate).toHaveBeenCalledWith(FILE);
+    // With what the system's media controls show while it plays.
+    expect(mockedCreate).toHaveBeenCalledWith(
+      FILE,
+      expect.objectContaining({ title: 'Introduction', artist: 'Dr. Miriam Okafor' }),
+    );
     expect(screen.getByTestId('video-preparing')).toBeTruthy();
 
     // 61 s at 50 % starts at second 30; nothing starts it playing.
@@ -335,6 +340,42 @@ describe('the lecture screen', () => {
     expect(await screen.findByText('3. Introduction')).toBeTruthy();
     expect(screen.queryByTestId('lecture-download')).toBeNull();
     expect(screen.getByTestId('lecture-class-page')).toBeTruthy();
-    expect(mockedCreate).toHaveBeenCalledWith(FILE);
+    expect(mockedCreate).toHaveBeenCalledWith(FILE, expect.anything());
+  });
+
+  it.each([
+    { name: 'the speed remembered for its class', stored: 'speed:class-1', calls: ['rate 1.5'] },
+    { name: 'normal speed when only another class has one', stored: 'speed:class-2', calls: [] },
+  ])('plays at $name', async ({ stored, calls }) => {
+    await (await openPreferences()).setString(stored, '1.5');
+    const { player } = await openPrepared(600);
+    expect(player.calls.filter((call) => call.startsWith('rate'))).toEqual(calls);
+    const rate = calls.length > 0 ? '1.5' : '1';
+    expect(screen.getByTestId('video-speed').props.accessibilityLabel).toBe(
+      `Playback speed, ${rate}×`,
+    );
+  });
+
+  it('remembers a chosen speed for the class', async () => {
+    await openPrepared(600);
+    fireEvent.press(screen.getByTestId('video-speed'));
+    fireEvent.press(screen.getByTestId('video-speed-1.25'));
+    expect((await openPreferences()).getString('speed:class-1')).toBe('1.25');
+    expect(screen.getByTestId('video-speed').props.accessibilityLabel).toBe(
+      'Playback speed, 1.25×',
+    );
+  });
+
+  it.each([
+    { name: 'forward', button: 'video-forward', at: 100, target: 110 },
+    { name: 'back', button: 'video-back', at: 100, target: 90 },
+    { name: 'back, held at the start', button: 'video-back', at: 4, target: 0 },
+    { name: 'forward, held at the end', button: 'video-forward', at: 595, target: 600 },
+  ])('skips ten seconds $name', async ({ button, at, target }) => {
+    const { player } = await openPrepared(600);
+    act(() => player.set({ position: at }));
+    player.calls.length = 0;
+    fireEvent.press(screen.getByTestId(button));
+    expect(player.calls).toEqual([`seek ${target}`]);
   });
 });

@@ -5,7 +5,7 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
-import { memo, startTransition, useCallback, useEffect, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -21,6 +21,7 @@ import { LectureView, type ListedLesson } from '../../components/LectureView';
 import { LwTabSwitch } from '../../components/LwTabSwitch';
 import { LwText } from '../../components/LwText';
 import { OutlineView } from '../../components/OutlineView';
+import { lessonArtwork } from '../../components/playback/lessonArtwork';
 import { PlayerTopBar } from '../../components/playback/PlayerTopBar';
 import { usePlayerLifecycle } from '../../components/playback/usePlayerLifecycle';
 import { countRender } from '../../components/renderCounter';
@@ -45,6 +46,7 @@ import { useDownloadDb, useDownloadDbAvailability } from '../../store/ServiceCon
 import { color, LwColors } from '../../theme/colors';
 import { reportWatched } from './lectureReport';
 import { requestDownload } from './requestDownload';
+import { VIDEO_SKIP_SECONDS } from './VideoControls';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
 
 export interface LectureScreenProps {
@@ -101,6 +103,16 @@ export function LectureScreen({
   const queryClient = useQueryClient();
   // Sent with the tap that opened the screen, when it came from a lesson list.
   const video = useLessonVideo(lecture.videoId);
+  // What the system's media controls show while the video plays.
+  const nowPlaying = useMemo(
+    () => ({
+      title,
+      artist: speakerName,
+      artworkUrl: lessonArtwork(course.speakerId),
+      skipSeconds: VIDEO_SKIP_SECONDS,
+    }),
+    [title, speakerName, course.speakerId],
+  );
   const {
     player: controller,
     supply,
@@ -110,7 +122,7 @@ export function LectureScreen({
     // frame: the <video> then starts loading one redraw (and one effect pass) sooner.
     initialPlayer: () => {
       const known = knownLessonVideo(queryClient, lecture.videoId);
-      return known ? createVideoController(known.link) : null;
+      return known ? createVideoController(known.link, nowPlaying) : null;
     },
     // The store, once open, takes the share first, so the screen shown next reads it.
     report: (player) =>
@@ -142,9 +154,9 @@ export function LectureScreen({
   }, [controller, detailsShown, videoFailed]);
 
   useEffect(() => {
-    if (video.state === 'done') supply(() => createVideoController(video.value.link));
+    if (video.state === 'done') supply(() => createVideoController(video.value.link, nowPlaying));
     if (video.state === 'failed') log(`[lecture] No video for ${uid}: ${errorText(video.error)}`);
-  }, [video, supply, uid]);
+  }, [video, supply, uid, nowPlaying]);
 
   // Once per screen: the download record and the progress are read on opening.
   useEffect(() => {
@@ -191,7 +203,12 @@ export function LectureScreen({
           ids={LECTURE_BAR_IDS}
         />
         {video.state === 'done' && controller !== null ? (
-          <VideoPlayerScreen link={video.value.link} controller={controller} uid={uid} />
+          <VideoPlayerScreen
+            link={video.value.link}
+            controller={controller}
+            uid={uid}
+            classUid={course.uid}
+          />
         ) : (
           <View
             style={[styles.videoWaiting, { height: (width * 9) / 16 }]}

@@ -5,6 +5,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LwSeekBar, type SeekBarColors } from '../../components/LwSeekBar';
 import { LwText } from '../../components/LwText';
+import { speedLabel, speedText } from '../../components/playback/playbackSpeed';
+import { PlayProgression } from '../../components/PlayProgression';
 import { countRender } from '../../components/renderCounter';
 import { clampSeek } from '../../components/playbackRules';
 import { _printDuration } from '../../components/printDuration';
@@ -14,8 +16,13 @@ import { color, LwColors } from '../../theme/colors';
 
 export const PLAYBACK_SPEEDS = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2] as const;
 
+/** How far the two skip buttons beside play/pause jump. */
+export const VIDEO_SKIP_SECONDS = 10;
+
 /** How long the controls stay over a playing video after the last touch. */
 const HIDE_AFTER_MS = 3000;
+
+const SKIP_SIZE = 40;
 
 const SEEK_BAR_COLORS: SeekBarColors = {
   played: color(LwColors.accentRed),
@@ -27,14 +34,20 @@ const SEEK_BAR_COLORS: SeekBarColors = {
 interface VideoControlsProps {
   controller: VideoController;
   onToggleFullscreen: () => void;
+  /** A speed the viewer chose, to be remembered for the class. */
+  onSpeedChosen?: (speed: number) => void;
 }
 
 /**
- * Our controls over the picture: play and pause, the time, the seek bar, the speeds menu
- * and full screen. This is the one component that follows the position, so a time update
+ * Our controls over the picture: play and pause between two 10-second skips, the time,
+ * the seek bar, the speeds menu and full screen. This is the one component that follows the position, so a time update
  * redraws it and nothing around it.
  */
-export function VideoControls({ controller, onToggleFullscreen }: VideoControlsProps) {
+export function VideoControls({
+  controller,
+  onToggleFullscreen,
+  onSpeedChosen,
+}: VideoControlsProps) {
   countRender('VideoControls');
   const playback = useVideoPlayback(controller);
   const [visible, setVisible] = useState(true);
@@ -67,6 +80,11 @@ export function VideoControls({ controller, onToggleFullscreen }: VideoControlsP
     if (playback.playing) controller.pause();
     else controller.play();
   };
+  const skip = (offset: number) => {
+    touched();
+    const { position, duration } = controller.current();
+    controller.seekTo(clampSeek(position + offset, duration));
+  };
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="video-controls">
@@ -84,6 +102,13 @@ export function VideoControls({ controller, onToggleFullscreen }: VideoControlsP
           testID="video-controls-shown"
         >
           <View style={styles.centre} pointerEvents="box-none">
+            <PlayProgression
+              forward={false}
+              seconds={VIDEO_SKIP_SECONDS}
+              size={SKIP_SIZE}
+              onTap={() => skip(-VIDEO_SKIP_SECONDS)}
+              testID="video-back"
+            />
             <Pressable
               onPress={togglePlay}
               accessibilityRole="button"
@@ -97,6 +122,13 @@ export function VideoControls({ controller, onToggleFullscreen }: VideoControlsP
                 color={color(LwColors.white)}
               />
             </Pressable>
+            <PlayProgression
+              forward
+              seconds={VIDEO_SKIP_SECONDS}
+              size={SKIP_SIZE}
+              onTap={() => skip(VIDEO_SKIP_SECONDS)}
+              testID="video-forward"
+            />
           </View>
           <LinearGradient colors={['#00000000', '#000000B3']} style={styles.bottom}>
             <LwText style={styles.time} testID="video-time">
@@ -122,12 +154,12 @@ export function VideoControls({ controller, onToggleFullscreen }: VideoControlsP
                 setSpeedsOpen((open) => !open);
               }}
               accessibilityRole="button"
-              accessibilityLabel="Playback speed"
+              accessibilityLabel={speedLabel(playback.playbackRate)}
               hitSlop={8}
               style={styles.button}
               testID="video-speed"
             >
-              <LwText style={styles.speedLabel}>{`${playback.playbackRate}x`}</LwText>
+              <LwText style={styles.speedLabel}>{speedText(playback.playbackRate)}</LwText>
             </Pressable>
             <Pressable
               onPress={() => {
@@ -150,6 +182,7 @@ export function VideoControls({ controller, onToggleFullscreen }: VideoControlsP
                   key={speed}
                   onPress={() => {
                     controller.setPlaybackRate(speed);
+                    onSpeedChosen?.(speed);
                     setSpeedsOpen(false);
                     touched();
                   }}
@@ -177,7 +210,13 @@ export function VideoControls({ controller, onToggleFullscreen }: VideoControlsP
 }
 
 const styles = StyleSheet.create({
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  centre: {
+    ...StyleSheet.absoluteFill,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 32,
+  },
   bottom: {
     position: 'absolute',
     left: 0,

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { LwText } from '../../components/LwText';
+import { rememberedSpeed, rememberSpeed } from '../../components/playback/playbackSpeed';
 import { countRender } from '../../components/renderCounter';
 import { startPosition } from '../../components/playbackRules';
 import { usePreferences } from '../../components/usePreferences';
@@ -25,6 +26,8 @@ interface VideoPlayerScreenProps {
   controller: VideoController;
   /** The lesson's progress key. */
   uid: string;
+  /** The lesson's class, whose remembered speed the video plays at. */
+  classUid: string;
 }
 
 /**
@@ -32,12 +35,20 @@ interface VideoPlayerScreenProps {
  * stored share once both the file's length and the stored record are known, and then
  * shows it with our controls. Paused, never started here; nothing is saved here.
  */
-export function VideoPlayerScreen({ link, controller, uid }: VideoPlayerScreenProps) {
+export function VideoPlayerScreen({ link, controller, uid, classUid }: VideoPlayerScreenProps) {
   if (link === 'NA') return <NoVideo />;
-  return <PreparedVideo controller={controller} uid={uid} />;
+  return <PreparedVideo controller={controller} uid={uid} classUid={classUid} />;
 }
 
-function PreparedVideo({ controller, uid }: { controller: VideoController; uid: string }) {
+function PreparedVideo({
+  controller,
+  uid,
+  classUid,
+}: {
+  controller: VideoController;
+  uid: string;
+  classUid: string;
+}) {
   countRender('VideoPlayerScreen');
   const { width } = useWindowDimensions();
   const surface = useRef<VideoSurfaceHandle>(null);
@@ -54,7 +65,12 @@ function PreparedVideo({ controller, uid }: { controller: VideoController; uid: 
     // A store that cannot be read starts the lesson at the beginning.
     const stored = preferences.state === 'done' ? getProgress(uid, preferences.value).progress : 0;
     controller.seekTo(startPosition(controller.current().duration, stored));
-  }, [controller, initialised, preferences, uid]);
+    // Every lesson of the class plays at the speed last chosen for it.
+    if (preferences.state === 'done') {
+      const speed = rememberedSpeed(preferences.value, classUid);
+      if (speed !== 1) controller.setPlaybackRate(speed);
+    }
+  }, [controller, initialised, preferences, uid, classUid]);
 
   // Leaving the lecture screen stops the sound at once; the screen releases the player.
   useEffect(() => () => controller.pause(), [controller]);
@@ -70,6 +86,11 @@ function PreparedVideo({ controller, uid }: { controller: VideoController; uid: 
         <VideoControls
           controller={controller}
           onToggleFullscreen={() => surface.current?.toggleFullscreen()}
+          onSpeedChosen={
+            preferences.state === 'done'
+              ? (speed) => rememberSpeed(preferences.value, classUid, speed)
+              : undefined
+          }
         />
       ) : (
         <View style={styles.waiting} testID="video-preparing">
