@@ -57,7 +57,9 @@ function checkBundles(outDir: string): string[] {
     }
     for (const name of bytecode) {
       const size = fs.statSync(path.join(dir, name)).size;
-      console.log(`${platform} bundle ${name}: ${size} bytes (${(size / 1048576).toFixed(2)} MiB)`);
+      // Exported with a source map the bytecode comes out smaller: a release bundle (no map)
+      // is some 20 % larger than this figure.
+      console.log(`${platform} bytecode, exported with its source map: ${size} bytes (${name})`);
       const map = JSON.parse(fs.readFileSync(path.join(dir, `${name}.map`), 'utf8'));
       const modules = bundledModules(map);
       const uses = findWebOnlyUses(modules);
