@@ -2,39 +2,101 @@ import type { ExpoConfig } from 'expo/config';
 
 // Deployment settings are read in src/config.ts from EXPO_PUBLIC_* variables, which Metro
 // inlines at build time; this file holds the native project's own configuration.
+
+const ROOT_BACKGROUND = '#121212';
+
+/**
+ * Permissions the native template and the libraries' defaults add that the app never uses:
+ * it records no sound, draws no overlay over other apps, keeps its files in its own
+ * storage, and reads no advertising ID on Android (tracking is an iOS question only).
+ * Blocking them means a library that adds one back is stripped at build time as well.
+ */
+const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'com.google.android.gms.permission.AD_ID',
+];
+
 const config: ExpoConfig = {
   name: 'Lorewell',
   slug: 'lorewell',
   version: '0.1.0',
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
-  backgroundColor: '#121212',
+  backgroundColor: ROOT_BACKGROUND,
   scheme: 'lorewell',
+  icon: './assets/app/icon.png',
   ios: {
     bundleIdentifier: 'org.lorewell.app',
     supportsTablet: false,
+    backgroundColor: ROOT_BACKGROUND,
     infoPlist: {
       NSUserTrackingUsageDescription:
         'Lorewell uses this to understand how classes are found and watched.',
-      UIBackgroundModes: ['audio', 'fetch'],
+      // Lessons keep playing with the screen off; downloads go on through background URL
+      // sessions, which need no background mode.
+      UIBackgroundModes: ['audio'],
+      // Only HTTPS and the system's own encryption: nothing to declare for export.
+      ITSAppUsesNonExemptEncryption: false,
+    },
+    // The reasons the app and its libraries use these APIs: preferences (UserDefaults), file
+    // dates of the app's own files and downloads, free space before a download, and elapsed
+    // time from the boot clock in React Native's timers.
+    privacyManifests: {
+      NSPrivacyAccessedAPITypes: [
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+          NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+          NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+          NSPrivacyAccessedAPITypeReasons: ['E174.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+          NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+        },
+      ],
     },
   },
   android: {
     package: 'org.lorewell.app',
+    adaptiveIcon: {
+      foregroundImage: './assets/app/adaptive-icon.png',
+      backgroundImage: './assets/app/adaptive-icon-background.png',
+      monochromeImage: './assets/app/adaptive-icon-monochrome.png',
+      backgroundColor: ROOT_BACKGROUND,
+    },
+    // Download progress shows as a notification, which Android 13 and later ask for.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
   },
   web: {
     bundler: 'metro',
     output: 'single',
     name: 'Lorewell',
-    backgroundColor: '#121212',
+    backgroundColor: ROOT_BACKGROUND,
     favicon: './assets/logos/logo--mark.png',
   },
   plugins: [
     [
       'expo-splash-screen',
-      { backgroundColor: '#121212', image: './assets/logos/logo--mark.png', imageWidth: 120 },
+      {
+        backgroundColor: ROOT_BACKGROUND,
+        image: './assets/app/splash-icon.png',
+        imageWidth: 120,
+      },
     ],
-    'expo-secure-store',
+    'expo-system-ui',
+    'expo-dev-client',
+    // The app reads its own secrets without asking for Face ID.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-sqlite',
     // The now-playing notification of a playing video needs the background playback
     // service on Android; the video itself does not play on in the background.

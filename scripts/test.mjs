@@ -1,4 +1,5 @@
-// The whole check: typecheck, lint, Jest, then the browser journeys on the web build.
+// The whole check: typecheck, lint, Jest, the phone builds (native bundles, prebuild), then
+// the browser journeys on the web build.
 import { spawnSync } from 'node:child_process';
 
 import { prepareJourneys } from './e2e.mjs';
@@ -26,5 +27,6 @@ step('Typecheck (web files)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.jso
 step('Lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 step('Format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 step('Unit, component and client tests', 'npx', ['jest', '--ci']);
+step('Native bundles and prebuild', 'npx', ['tsx', 'scripts/native/checkNative.ts']);
 const journeys = prepareJourneys(['--ci']);
 step('Browser journeys', journeys.command, journeys.args, journeys.env);

@@ -1,13 +1,13 @@
 /**
  * Starts the demo stand-in from the command line:
- *   tsx server/main.ts --port 8787 --data server/.data --scale 1 --token-lifetime 3600 \
+ *   tsx server/main.ts --port 8787 --host localhost --data server/.data --scale 1 --token-lifetime 3600 \
  *     --dist dist --admin --audio-seconds 160 --quiet
  */
 import { DEMO_PORT } from '../src/config';
 import { startStandIn, type StandInOptions } from './standIn';
 
 const USAGE =
-  'Usage: tsx server/main.ts [--port N] [--data DIR] [--scale N] [--token-lifetime SECONDS] [--audio-seconds N] [--dist DIR] [--admin] [--quiet]';
+  'Usage: tsx server/main.ts [--port N] [--host ADDRESS] [--data DIR] [--scale N] [--token-lifetime SECONDS] [--audio-seconds N] [--dist DIR] [--admin] [--quiet]';
 
 function wholeNumber(flag: string, text: string | undefined): number {
   const value = Number(text);
@@ -29,6 +29,9 @@ export function parseArgs(argv: readonly string[]): StandInOptions {
     switch (flag) {
       case '--port':
         options.port = wholeNumber(flag, value());
+        break;
+      case '--host':
+        options.host = value();
         break;
       case '--data':
         options.dataDir = value();

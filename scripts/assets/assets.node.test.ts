@@ -56,6 +56,9 @@ describe('committed assets', () => {
       expect(pngSize(path.join(ASSETS, 'speakers', `${name}.png`))).toEqual({ width: 512, height: 512 });
     }
     expect(pngSize(path.join(ASSETS, 'logos', 'logo--mark.png'))).toEqual({ width: 512, height: 512 });
+    for (const name of ['icon', 'adaptive-icon', 'adaptive-icon-background', 'adaptive-icon-monochrome', 'splash-icon']) {
+      expect(pngSize(path.join(ASSETS, 'app', `${name}.png`))).toEqual({ width: 1024, height: 1024 });
+    }
   });
 
   it.each([

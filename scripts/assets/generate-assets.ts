@@ -117,6 +117,33 @@ function webAppManifest(): string {
   return `${JSON.stringify(manifest, null, 2)}\n`;
 }
 
+// The launcher and splash pictures: the white mark on the app's dark root colour.
+const APP_ICON_SIZE = 1024;
+
+/** The mark centred on a square, `share` of its side wide, over `background` if given. */
+function centredMark(size: number, share: number, background?: string): Buffer {
+  const canvas = new Canvas(size, size);
+  if (background !== undefined) canvas.fillVertical(hex(background), hex(background));
+  if (share === 0) return encodePng(size, size, canvas.toRgba8());
+  const side = size * share;
+  const offset = (size - side) / 2;
+  canvas.fillPolygons(transform(markPolygons(), side / 512, offset, offset), hex('#FFFFFF'));
+  return encodePng(size, size, canvas.toRgba8());
+}
+
+function appIcons(): void {
+  // iOS and the store listing take a full square (iOS rounds its corners itself).
+  write('app/icon.png', centredMark(APP_ICON_SIZE, 0.7, opaqueHex(APP_BACKGROUND)));
+  // Android launchers crop an adaptive icon to a shape inside the middle 66 % of its
+  // 108 dp square, and move the foreground a little: the mark keeps well within that.
+  const foreground = centredMark(APP_ICON_SIZE, 0.5);
+  write('app/adaptive-icon.png', foreground);
+  // Android 13 tints a themed icon from this one's shape: the same white mark will do.
+  write('app/adaptive-icon-monochrome.png', foreground);
+  write('app/adaptive-icon-background.png', centredMark(APP_ICON_SIZE, 0, opaqueHex(APP_BACKGROUND)));
+  write('app/splash-icon.png', centredMark(APP_ICON_SIZE, 1));
+}
+
 function svg(width: number, height: number, polygons: Polygon[]): string {
   return svgDocument(width, height, polygons);
 }
@@ -151,6 +178,7 @@ function main(): void {
     write(`icons/icon-maskable-${size}.png`, appIconPng(size, 0.5), PUBLIC);
   }
   write('manifest.webmanifest', webAppManifest(), PUBLIC);
+  appIcons();
 
   const speakers = catalog.professors.map((p) => ({
     uid: p.id,

@@ -20,6 +20,7 @@ import { File, Paths } from 'expo-file-system';
 import { DownloadStatus } from '../../constants/enums';
 import { log } from '../../log';
 import { joinPath, pathSegments } from '../fileStore/paths';
+import { notificationPermission } from '../notifications/notificationPermission';
 import {
   byCreation,
   isFinished,
@@ -212,6 +213,8 @@ export const downloadManager = {
   },
 
   enqueue: async (request) => {
+    // Progress shows as a notification, which Android 13 and later must be allowed to post.
+    void notificationPermission.askOnce();
     try {
       await started();
       const record: TaskRecord = {

@@ -7,7 +7,7 @@
 import { log } from '../../log';
 import { segmentProblem } from '../fileStore/paths';
 import { UnsafePathError } from '../fileStore/types';
-import { opfsFolder } from './opfsFileSpace';
+import { opfsFolder } from './opfsFileSpace.web';
 import { toTaskInfo, type TaskRecord } from './taskTable';
 import type { DownloadCallback, DownloadManager, ManagerOptions } from './types';
 import type { WorkerMessage, WorkerRequest, WorkerResult } from './workerProtocol';
@@ -61,7 +61,7 @@ function startWorker(): Promise<void> {
       return;
     }
     // Written exactly so: Metro emits the worker as a file of its own for this pattern.
-    const created = new Worker(new URL('./download.worker', window.location.href));
+    const created = new Worker(new URL('./download.worker.web', window.location.href));
     created.addEventListener('message', (event: MessageEvent<WorkerMessage>) =>
       receive(event.data, resolve, reject),
     );

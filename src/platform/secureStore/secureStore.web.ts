@@ -1,5 +1,5 @@
 import { createEncryptedStore } from './encryptedStore';
-import { createIndexedDbVault } from './indexedDbVault';
+import { createIndexedDbVault } from './indexedDbVault.web';
 import type { SecureStore } from './types';
 
 // expo-secure-store has no web implementation; values are sealed with WebCrypto instead

@@ -8,8 +8,8 @@
  */
 import { errorText } from '../../models/errorText';
 import { DownloadEngine } from './downloadEngine';
-import { openIndexedDbTaskStore } from './indexedDbTaskStore';
-import { opfsFileSpace } from './opfsFileSpace';
+import { openIndexedDbTaskStore } from './indexedDbTaskStore.web';
+import { opfsFileSpace } from './opfsFileSpace.web';
 import type { WorkerMessage, WorkerRequest, WorkerResult } from './workerProtocol';
 
 // The DOM library types `self` as a window; this is all the worker uses of its scope.
