@@ -16,4 +16,3 @@ jest.mock('expo-font', () => ({
 
 // The user client on the app's own stores, as the app's entry wires it.
 wireUserClient();
-
