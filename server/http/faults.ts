@@ -1,7 +1,8 @@
 /**
  * Test-only fault injection. A fault is armed for one named route and applies to its next
  * `times` requests (or to all of them until reset): the route then answers with an error
- * status, a body that is not JSON, a body with a required field removed, or never answers.
+ * status, a body that is not JSON, a body with a required field removed, or never answers
+ * ("hang"); a file route can also send the start of its body and then nothing ("stall").
  * A `match` narrows it to the requests carrying those parameters (one page of a search),
  * and only those count towards `times`.
  */
@@ -21,6 +22,7 @@ export const FAULT_MODES = [
   '401',
   '403',
   '404',
+  'stall',
 ] as const;
 
 export type FaultMode = (typeof FAULT_MODES)[number];
@@ -120,6 +122,26 @@ interface ArmedFault {
   match: FaultMatch | null;
 }
 
+/** What a stalled body sends before it goes quiet. */
+const STALL_AFTER_BYTES = 64 * 1024;
+
+/** The first bytes of `source`, then silence: the stream never ends by itself. */
+function stalled(source: Readable): Readable {
+  return Readable.from(
+    (async function* () {
+      let sent = 0;
+      for await (const chunk of source as AsyncIterable<Buffer>) {
+        const part = chunk.subarray(0, Math.max(0, STALL_AFTER_BYTES - sent));
+        sent += part.length;
+        if (part.length > 0) yield part;
+        if (sent >= STALL_AFTER_BYTES) break;
+      }
+      source.destroy();
+      await new Promise<never>(() => undefined);
+    })(),
+  );
+}
+
 const STATUS_BODIES: Record<'500' | '401' | '403' | '404', { message: string }> = {
   '500': { message: 'Internal Server Error' },
   '401': { message: 'Unauthorized' },
@@ -129,7 +151,7 @@ const STATUS_BODIES: Record<'500' | '401' | '403' | '404', { message: string }> 
 
 declare module 'fastify' {
   interface FastifyRequest {
-    lwFault?: 'malformed' | 'missing-field';
+    lwFault?: 'malformed' | 'missing-field' | 'stall';
   }
 }
 
@@ -159,6 +181,12 @@ export class FaultBoard {
     return fault.mode;
   }
 
+  private holdOpen(request: FastifyRequest): void {
+    const socket = request.raw.socket;
+    this.hung.add(socket);
+    socket.once('close', () => this.hung.delete(socket));
+  }
+
   install(app: FastifyInstance): void {
     app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
       const route = request.routeOptions.config.routeName;
@@ -171,10 +199,12 @@ export class FaultBoard {
         case 'missing-field':
           request.lwFault = mode;
           return;
+        case 'stall':
+          request.lwFault = mode;
+          this.holdOpen(request);
+          return;
         case 'hang': {
-          const socket = request.raw.socket;
-          this.hung.add(socket);
-          socket.once('close', () => this.hung.delete(socket));
+          this.holdOpen(request);
           reply.hijack();
           return;
         }
@@ -188,6 +218,7 @@ export class FaultBoard {
     app.addHook('onSend', async (request, reply, payload) => {
       const fault = request.lwFault;
       if (!fault) return payload;
+      if (fault === 'stall') return payload instanceof Readable ? stalled(payload) : payload;
       reply.code(200);
       if (fault === 'malformed') {
         // A file route may already have set its length and range; the stand-in body replaces both.

@@ -59,6 +59,7 @@ function aTask(taskId: string, status: DownloadStatus, progress = 0): DownloadTa
     filename: `${taskId}.mp3`,
     savedDir: `/docs/lorewell/c/${taskId}`,
     timeCreated: 1,
+    bytes: null,
   };
 }
 

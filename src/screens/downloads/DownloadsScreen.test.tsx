@@ -58,6 +58,7 @@ function aTask(taskId: string, status: DownloadStatus, progress: number): Downlo
     filename: `${taskId}.wav`,
     savedDir: `/documents/lorewell/c/${taskId}`,
     timeCreated: 1,
+    bytes: null,
   };
 }
 
