@@ -30,6 +30,7 @@ import {
   lecturesOfCourse,
   putLecture,
   putLectureUnderStoredCourse,
+  setLectureTask,
 } from './downloadDbSql';
 
 /** Asks the download manager to drop a task and delete its file. */
@@ -230,6 +231,15 @@ export class DownloadDbService {
   async getDownloadLectureById(uid: string): Promise<DownloadLecture | undefined> {
     const db = await this.db;
     return db.exclusive((sql) => findLecture(sql, 'uid', uid));
+  }
+
+  /**
+   * Gives the stored lesson `lecture.uid` the folder and download task of `lecture`; false
+   * when no such lesson is stored (it was deleted meanwhile).
+   */
+  async setDownloadTask(lecture: Pick<DownloadLecture, 'uid' | 'path' | 'taskId'>) {
+    const db = await this.db;
+    return db.exclusive((sql) => setLectureTask(sql, lecture.uid, lecture.path, lecture.taskId));
   }
 
   /** The first lesson whose task id is exactly `taskId`, or undefined. */
