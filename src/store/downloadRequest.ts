@@ -121,6 +121,11 @@ const loadAppStorage = (): Promise<DeviceStorage> =>
 /** The lessons whose request is under way, by uid. */
 const requesting = new Set<string>();
 
+/** Whether a request for the lesson `uid` is under way (its record may still lack a task). */
+export function isBeingRequested(uid: string): boolean {
+  return requesting.has(uid);
+}
+
 let askedToKeep = false;
 
 /** Asked once, with the first download: a browser may otherwise clear the files. */

@@ -163,6 +163,17 @@ export function createOpfsFileStore(
       if (entry.found === 'file') throw new Error(`${path} is a file, not a folder`);
       await removeWithin(entry.parent, name);
     },
+    listFolders: async (path) => {
+      const made = await walk(pathSegments(path), false, false);
+      if ('stoppedBy' in made) return [];
+      const names: string[] = [];
+      // Not in TypeScript's DOM library yet; every browser with OPFS has it.
+      const entries = (
+        made.folder as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+      ).entries();
+      for await (const [name, handle] of entries) if (handle.kind === 'directory') names.push(name);
+      return names;
+    },
   } satisfies FileStore;
 }
 
