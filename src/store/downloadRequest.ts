@@ -31,7 +31,7 @@ import type { FileStore } from '../platform/fileStore/types';
 import { openPreferences, type Preferences } from '../platform/preferences/preferences';
 import { getProgress, updateProgress } from './progressRecords';
 import { spaceProblem } from './downloadSpace';
-import { writeLessonDownloadStatus } from './lessonDownloadStatus';
+import { isRetryable, writeLessonDownloadStatus } from './lessonDownloadStatus';
 import { DownloadDbService } from './DownloadDbService';
 import { lessonFolderPath } from './downloadDbFolders';
 
@@ -102,11 +102,6 @@ export function audioFileName(url: string): string {
     throw new UnsafeDownloadError(`Refused file name "${name}" of ${path}: ${problem}`);
   }
   return name;
-}
-
-/** Whether a lesson whose record reads `status` may be requested again. */
-export function isRetryable(status: DownloadStatus): boolean {
-  return status === DownloadStatus.failed || status === DownloadStatus.canceled;
 }
 
 const loadAppManager = (): Promise<Pick<DownloadManager, 'enqueue' | 'remove'>> =>
