@@ -20,6 +20,7 @@ import type { DownloadLecture } from '../../models/DownloadLecture';
 import { updateUserProgress } from '../../network/userClient';
 import type { DownloadedClassParams, RootStackParamList } from '../../routing/routes';
 import type { DownloadDbService } from '../../store/DownloadDbService';
+import { isRetryable } from '../../store/lessonDownloadStatus';
 import { getProgress } from '../../store/progressRecords';
 import { color, LwColors } from '../../theme/colors';
 import { SwipeToDelete } from '../../components/SwipeToDelete';
@@ -47,7 +48,7 @@ export function MyLibrary({ course, service: serviceOverride, manager }: MyLibra
   const insets = useSafeAreaInsets();
   const service = useDownloadDb(serviceOverride);
   // Task entries first (their loading, the port and the callback), then the lessons.
-  const entries = useTaskEntries<TaskEntry>({
+  const { entries } = useTaskEntries<TaskEntry>({
     load: loadLibraryEntries,
     manager,
     unbindOnClose: true,
@@ -128,7 +129,12 @@ export function MyLibrary({ course, service: serviceOverride, manager }: MyLibra
           {lessons.state === 'done' && preferences.state === 'done' ? (
             <View testID="library-list">
               {lessons.value
-                .filter((lecture) => !removed.has(lecture.uid))
+                // A failed download is not playable: it waits in PENDING to be tried again.
+                .filter(
+                  (lecture) =>
+                    !removed.has(lecture.uid) &&
+                    !isRetryable(getProgress(lecture.uid, preferences.value).downloadStatus),
+                )
                 .map((lecture) => {
                   const progress = getProgress(lecture.uid, preferences.value);
                   // Looked up at each drawing: entries that arrive later are found then.
