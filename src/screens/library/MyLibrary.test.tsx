@@ -40,7 +40,7 @@ const TASK: DownloadTaskInfo = {
   filename: '1.wav',
   savedDir: '/documents/lorewell/c-1/l1',
   timeCreated: 1,
-    bytes: null,
+  bytes: null,
 };
 
 function openLibrary(lessons: DownloadLecture[]) {
