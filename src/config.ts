@@ -219,3 +219,19 @@ export const config: LwConfig = readConfig(
   },
   pageOrigin(),
 );
+
+/**
+ * Downloads of lesson audio. Fixed here rather than per deployment: they are about the
+ * device, not the servers.
+ */
+export const downloadSettings = {
+  /** A media download that receives nothing for this long fails, so it can be retried. */
+  stallTimeoutMs: 30_000,
+  /**
+   * Free space a download must leave when the size of what it fetches is not known
+   * beforehand (the catalog gives no file sizes).
+   */
+  lowSpaceBytes: 100 * 1024 * 1024,
+  /** A deletion waits this long at most for the manager to stop and drop a task. */
+  taskRemovalTimeoutMs: 10_000,
+} as const;

@@ -7,7 +7,8 @@
  * hostile variant of its answer: a class whose first lesson's outline is nested 10,000
  * deep ("deep-outline") or whose first lesson's id is "isLoggedIn", one of the app's own
  * preference keys ("foreign-id"), or a progress answer whose first share has 400 digits
- * ("huge-number").
+ * ("huge-number"); a file route can also send the start of its body and then nothing
+ * ("stall").
  * A `match` narrows it to the requests carrying those parameters (one page of a search),
  * and only those count towards `times`.
  */
@@ -31,6 +32,7 @@ export const FAULT_MODES = [
   'deep-outline',
   'foreign-id',
   'huge-number',
+  'stall',
 ] as const;
 
 export type FaultMode = (typeof FAULT_MODES)[number];
@@ -204,6 +206,26 @@ interface ArmedFault {
   match: FaultMatch | null;
 }
 
+/** What a stalled body sends before it goes quiet. */
+const STALL_AFTER_BYTES = 64 * 1024;
+
+/** The first bytes of `source`, then silence: the stream never ends by itself. */
+function stalled(source: Readable): Readable {
+  return Readable.from(
+    (async function* () {
+      let sent = 0;
+      for await (const chunk of source as AsyncIterable<Buffer>) {
+        const part = chunk.subarray(0, Math.max(0, STALL_AFTER_BYTES - sent));
+        sent += part.length;
+        if (part.length > 0) yield part;
+        if (sent >= STALL_AFTER_BYTES) break;
+      }
+      source.destroy();
+      await new Promise<never>(() => undefined);
+    })(),
+  );
+}
+
 const STATUS_BODIES: Record<'500' | '401' | '403' | '404', { message: string }> = {
   '500': { message: 'Internal Server Error' },
   '401': { message: 'Unauthorized' },
@@ -213,7 +235,8 @@ const STATUS_BODIES: Record<'500' | '401' | '403' | '404', { message: string }> 
 
 declare module 'fastify' {
   interface FastifyRequest {
-    lwFault?: 'malformed' | 'missing-field' | 'deep-outline' | 'foreign-id' | 'huge-number';
+    lwFault?:
+      'malformed' | 'missing-field' | 'deep-outline' | 'foreign-id' | 'huge-number' | 'stall';
     lwDelayMs?: number;
   }
 }
@@ -250,6 +273,12 @@ export class FaultBoard {
     return fault;
   }
 
+  private holdOpen(request: FastifyRequest): void {
+    const socket = request.raw.socket;
+    this.hung.add(socket);
+    socket.once('close', () => this.hung.delete(socket));
+  }
+
   install(app: FastifyInstance): void {
     app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
       const route = request.routeOptions.config.routeName;
@@ -269,10 +298,12 @@ export class FaultBoard {
         case 'huge-number':
           request.lwFault = mode;
           return;
+        case 'stall':
+          request.lwFault = mode;
+          this.holdOpen(request);
+          return;
         case 'hang': {
-          const socket = request.raw.socket;
-          this.hung.add(socket);
-          socket.once('close', () => this.hung.delete(socket));
+          this.holdOpen(request);
           reply.hijack();
           return;
         }
@@ -292,6 +323,7 @@ export class FaultBoard {
     app.addHook('onSend', async (request, reply, payload) => {
       const fault = request.lwFault;
       if (!fault) return payload;
+      if (fault === 'stall') return payload instanceof Readable ? stalled(payload) : payload;
       reply.code(200);
       if (fault === 'malformed') {
         // A file route may already have set its length and range; the stand-in body replaces both.

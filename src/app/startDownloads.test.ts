@@ -23,7 +23,7 @@ describe('start-up of the downloads', () => {
     const { manager, registered } = fakeManager(initialize);
     const log = captureLog();
 
-    startDownloads(manager);
+    startDownloads(manager, async () => undefined);
     registered[0][0]('task-7', DownloadStatus.running, 40);
     log.stop();
 
@@ -37,7 +37,7 @@ describe('start-up of the downloads', () => {
       throw new Error('no worker');
     });
     const log = captureLog();
-    expect(() => startDownloads(manager)).not.toThrow();
+    expect(() => startDownloads(manager, async () => undefined)).not.toThrow();
     await new Promise((resolve) => setTimeout(resolve, 0));
     log.stop();
     expect(log.lines).toEqual(['The download manager did not start: no worker']);

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { VerticalGradient } from './VerticalGradient';
@@ -25,6 +25,8 @@ export interface ProgressRowProps {
   lessonNumber: number;
   /** The task's progress in percent. */
   progress: number;
+  /** Offered on a failed download's card, to download it again. */
+  onRetry?: () => void;
   testID?: string;
 }
 
@@ -38,6 +40,7 @@ export function ProgressRow({
   title,
   lessonNumber,
   progress,
+  onRetry,
   testID = `progress-row-${lessonNumber}`,
 }: ProgressRowProps) {
   // Taken once: a card keeps the colours of the tier it was created for.
@@ -61,10 +64,27 @@ export function ProgressRow({
       </View>
       <View style={styles.status}>
         <StatusBlock status={status} progress={progress} ringColor={colors.programColor} />
+        {onRetry && isError(status) ? (
+          <Pressable
+            onPress={onRetry}
+            accessibilityRole="button"
+            hitSlop={8}
+            style={styles.retry}
+            testID={`${testID}-retry`}
+          >
+            <LwText style={styles.retryText}>Retry</LwText>
+          </Pressable>
+        ) : null}
       </View>
     </VerticalGradient>
   );
 }
+
+const isError = (status: DownloadStatus) =>
+  status !== DownloadStatus.enqueued &&
+  status !== DownloadStatus.running &&
+  status !== DownloadStatus.paused &&
+  status !== DownloadStatus.complete;
 
 function StatusBlock({
   status,
@@ -145,5 +165,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   percent: { color: color(LwColors.white), marginLeft: 6 },
+  retry: {
+    marginLeft: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 4,
+    backgroundColor: color(LwColors.white),
+  },
+  retryText: { color: color(LwColors.black), fontSize: 13, fontWeight: '700' },
   statusText: { color: color(LwColors.white), fontSize: 13, fontWeight: '700', marginLeft: 6 },
 });

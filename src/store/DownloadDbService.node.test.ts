@@ -321,9 +321,10 @@ describe('deleting downloads', () => {
         throw new Error('manager gone');
       },
     },
-  ])('removes the task without waiting for a removal $name', async ({ remove }) => {
+  ])('deletes the lesson after a removal $name, waiting a bounded time', async ({ remove }) => {
     const asked: string[] = [];
     const db = service({
+      taskRemovalTimeoutMs: 50,
       removeDownloadTask: (taskId) => {
         asked.push(taskId);
         return remove();
@@ -336,6 +337,32 @@ describe('deleting downloads', () => {
     await db.deleteDownloadLecture(course.lectures[0]);
     expect(asked).toEqual(['task-9']);
     expect(await db.getNumberOfCourses()).toBe(0);
+  });
+
+  it("removes the lesson's tasks and waits for them before it deletes the folder", async () => {
+    const order: string[] = [];
+    const watched: FileStore = {
+      ...files,
+      deleteFolder: async (path) => {
+        order.push(`folder ${path.split('/').pop()}`);
+        return files.deleteFolder(path);
+      },
+    };
+    const db = service({
+      fileStore: watched,
+      removeDownloadTask: async (taskId) => {
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        order.push(`task ${taskId}`);
+      },
+    });
+    const course = aClass();
+    // The record's task and the progress record's differ after a retry: both go.
+    await download(db, course, aLesson('a1', 1, 'task-2'));
+    await storeTaskId('a1', 'task-1');
+
+    await db.deleteDownloadLecture(course.lectures[0]);
+    expect(order.slice(0, 2).sort()).toEqual(['task task-1', 'task task-2']);
+    expect(order[2]).toBe('folder a1');
   });
 
   it('forgets a lesson whose folders are already gone', async () => {

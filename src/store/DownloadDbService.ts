@@ -6,6 +6,7 @@
  * opener (the app's, unless a test passes its own) uses the same opening, including its
  * failure, which then fails every operation of every service.
  */
+import { downloadSettings } from '../config';
 import { DownloadStatus } from '../constants/enums';
 import { log } from '../log';
 import type { DownloadCourse } from '../models/DownloadCourse';
@@ -30,6 +31,7 @@ import {
   lecturesOfCourse,
   putLecture,
   putLectureUnderStoredCourse,
+  setLectureTask,
 } from './downloadDbSql';
 
 /** Asks the download manager to drop a task and delete its file. */
@@ -40,6 +42,8 @@ export interface DownloadDbDeps {
   fileStore?: FileStore;
   openPreferences?: () => Promise<Preferences>;
   removeDownloadTask?: TaskRemover;
+  /** How long a deletion waits for the manager's removal of a task. */
+  taskRemovalTimeoutMs?: number;
 }
 
 const DATABASE_NAME = 'lorewell-downloads.db';
@@ -164,6 +168,7 @@ export class DownloadDbService {
   private readonly fileStore: () => Promise<FileStore>;
   private readonly openPreferences: () => Promise<Preferences>;
   private readonly removeDownloadTask: TaskRemover;
+  private readonly taskRemovalTimeoutMs: number;
 
   constructor(deps: DownloadDbDeps = {}) {
     this.db = sharedOpening(deps.openDriver ?? openAppDriver);
@@ -171,6 +176,7 @@ export class DownloadDbService {
     this.fileStore = files ? async () => files : loadAppFileStore;
     this.openPreferences = deps.openPreferences ?? openPreferences;
     this.removeDownloadTask = deps.removeDownloadTask ?? removeWithAppManager;
+    this.taskRemovalTimeoutMs = deps.taskRemovalTimeoutMs ?? downloadSettings.taskRemovalTimeoutMs;
   }
 
   open(): Promise<DownloadDb> {
@@ -232,6 +238,15 @@ export class DownloadDbService {
     return db.exclusive((sql) => findLecture(sql, 'uid', uid));
   }
 
+  /**
+   * Gives the stored lesson `lecture.uid` the folder and download task of `lecture`; false
+   * when no such lesson is stored (it was deleted meanwhile).
+   */
+  async setDownloadTask(lecture: Pick<DownloadLecture, 'uid' | 'path' | 'taskId'>) {
+    const db = await this.db;
+    return db.exclusive((sql) => setLectureTask(sql, lecture.uid, lecture.path, lecture.taskId));
+  }
+
   /** The first lesson whose task id is exactly `taskId`, or undefined. */
   async getDownloadLectureByDownloadTaskId(taskId: string): Promise<DownloadLecture | undefined> {
     const db = await this.db;
@@ -243,13 +258,17 @@ export class DownloadDbService {
    * its folder. The lesson's deletion is one transaction with its folder's: if the folder
    * cannot be deleted, the lesson stays recorded and the error reaches the caller. Each
    * emptied class is its own transaction in the same way. A folder already gone counts as
-   * deleted, so a download removed by other means can still be forgotten.
+   * deleted, so a download removed by other means can still be forgotten. The lesson's
+   * download task is removed before anything else, and waited for.
    */
   async deleteDownloadLecture(lecture: DownloadLecture): Promise<void> {
     const db = await this.db;
     const preferences = await this.openPreferences();
-    const { downloadTaskId } = getProgress(lecture.uid, preferences);
-    if (downloadTaskId !== 'NA') this.startTaskRemoval(downloadTaskId);
+    // The task goes first, and is waited for: a download still writing its file holds it
+    // open, and a folder with an open file cannot be deleted (on the web not at all).
+    const tasks = new Set([lecture.taskId, getProgress(lecture.uid, preferences).downloadTaskId]);
+    tasks.delete('NA');
+    await Promise.all([...tasks].map((taskId) => this.removeTask(taskId)));
     const files = await this.fileStore();
 
     await db.exclusive(async (sql) => {
@@ -288,12 +307,25 @@ export class DownloadDbService {
     }
   }
 
-  /** Started and not awaited: the deletion neither waits for the manager nor fails with it. */
-  private startTaskRemoval(taskId: string): void {
-    Promise.resolve()
-      .then(() => this.removeDownloadTask(taskId))
-      .catch((error: unknown) => {
-        log(`[downloads] Removing task ${taskId} failed: ${String(error)}`);
-      });
+  /**
+   * Drops the task and its file, waiting a bounded time: a manager that does not answer
+   * must not hold a deletion for ever, and its failure does not stop the deletion (the
+   * folder's deletion then decides whether it goes through).
+   */
+  private async removeTask(taskId: string): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error('the download manager did not answer')),
+        this.taskRemovalTimeoutMs,
+      );
+    });
+    try {
+      await Promise.race([Promise.resolve().then(() => this.removeDownloadTask(taskId)), timeout]);
+    } catch (error) {
+      log(`[downloads] Removing task ${taskId} failed: ${String(error)}`);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }

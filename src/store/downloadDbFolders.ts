@@ -7,6 +7,11 @@ import { joinPath } from '../platform/fileStore/paths';
 
 const DOWNLOADS_FOLDER = 'lorewell';
 
+/** The folder that holds every class's folder. */
+export function downloadsFolderPath(documentsPath: string): string {
+  return joinPath(documentsPath, DOWNLOADS_FOLDER);
+}
+
 export function classFolderPath(documentsPath: string, classUid: string): string {
   return joinPath(documentsPath, DOWNLOADS_FOLDER, classUid);
 }

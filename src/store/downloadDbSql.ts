@@ -267,6 +267,16 @@ export async function putLectureUnderStoredCourse(
   return lecture.id ?? result.lastInsertRowId;
 }
 
+/** Sets the folder and task id of the lesson with `uid`; whether such a lesson is stored. */
+export async function setLectureTask(sql: SqlDriver, uid: string, path: string, taskId: string) {
+  const result = await sql.run('UPDATE DownloadLecture SET path = ?, taskId = ? WHERE uid = ?', [
+    path,
+    taskId,
+    uid,
+  ]);
+  return result.changes > 0;
+}
+
 /** Deletes the lessons with `uid` and gives how many there were. */
 export async function deleteLecturesByUid(sql: SqlDriver, uid: string): Promise<number> {
   return (await sql.run('DELETE FROM DownloadLecture WHERE uid = ?', [uid])).changes;

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -24,11 +24,16 @@ const uuid = (n: number) => `5a1c9e2f-7b3d-4e6a-9f80-${String(n).padStart(12, '0
 /** The manager behind the port: remembers what was queued and answers with a task id. */
 function fakeManager(answer: (n: number) => Promise<string | undefined> | string | undefined) {
   const queued: EnqueueRequest[] = [];
+  const removed: string[] = [];
   return {
     queued,
+    removed,
     enqueue: async (request: EnqueueRequest) => {
       queued.push(request);
       return answer(queued.length);
+    },
+    remove: async (taskId: string) => {
+      removed.push(taskId);
     },
   };
 }
@@ -81,11 +86,14 @@ async function request(course: DownloadCourse, lesson: DownloadLecture, deps: Do
   const result = await downloadRequest(course, lesson, {
     service,
     fileStore: files,
+    storage: roomy,
     openPreferences: async () => preferences,
     ...deps,
   });
   return { result, queued: result.outcome === 'started' ? await result.queued : undefined };
 }
+
+const roomy = { freeBytes: async () => 10 ** 10, keepPersistently: async () => true };
 
 const folderOf = (lesson: DownloadLecture) => `${documents}/lorewell/${CLASS_UID}/${lesson.uid}`;
 
@@ -134,7 +142,7 @@ describe('downloadRequest', () => {
     });
   });
 
-  it('only logs when the folder is already there, whatever the records say', async () => {
+  it('goes by the record: a recorded lesson is not asked for again, a lone folder is', async () => {
     const manager = fakeManager((n) => `task-${n}`);
     const course = aClass();
     const lesson = aLesson(course, 1);
@@ -147,6 +155,75 @@ describe('downloadRequest', () => {
     expect(logged.lines).toEqual(['Lecture Lesson 1 is already downloaded']);
     expect(manager.queued).toHaveLength(1);
     expect(await service.getDownloadLectureById(lesson.uid)).toMatchObject({ taskId: 'task-1' });
+
+    // A folder left by a request cut short, with no record: the lesson is requested.
+    const other = aLesson(course, 2);
+    mkdirSync(folderOf(other), { recursive: true });
+    const { queued } = await request(course, other, { manager });
+    expect(queued).toEqual({ taskId: 'task-2', saved: true });
+  });
+
+  it('queues a lesson once when it is asked for twice at once', async () => {
+    const manager = fakeManager(
+      (n) => new Promise((resolve) => setTimeout(() => resolve(`task-${n}`), 20)),
+    );
+    const course = aClass();
+    const lesson = aLesson(course, 1);
+    const [first, second] = await Promise.all([
+      request(course, lesson, { manager }),
+      request(course, lesson, { manager }),
+    ]);
+    expect([first.result.outcome, second.result.outcome].sort()).toEqual([
+      'alreadyDownloaded',
+      'started',
+    ]);
+    expect(manager.queued).toHaveLength(1);
+  });
+
+  it('queues a failed lesson again under its record, dropping the failed task', async () => {
+    const manager = fakeManager((n) => `task-${n}`);
+    const course = aClass();
+    const lesson = aLesson(course, 1);
+    await request(course, lesson, { manager });
+    await recordDownloadOutcome('task-1', DownloadStatus.failed, { service, preferences });
+    rmSync(folderOf(lesson), { recursive: true });
+
+    const { queued } = await request(aClass(), aLesson(aClass(), 1), { manager });
+
+    expect(queued).toEqual({ taskId: 'task-2', saved: true });
+    expect(manager.removed).toEqual(['task-1']);
+    expect(existsSync(folderOf(lesson))).toBe(true);
+    expect(await service.getDownloadLectureById(lesson.uid)).toMatchObject({ taskId: 'task-2' });
+    expect(getProgress(lesson.uid, preferences)).toMatchObject({
+      downloadTaskId: 'task-2',
+      downloadStatus: DownloadStatus.enqueued,
+    });
+  });
+
+  it('drops the task of a lesson deleted while it was being queued', async () => {
+    let deleting: Promise<void> | undefined;
+    const manager = fakeManager(async () => {
+      const stored = await service.getDownloadLectureById(uuid(1));
+      deleting = service.deleteDownloadLecture(stored!);
+      await deleting;
+      return 'task-1';
+    });
+    const course = aClass();
+    const { queued } = await request(course, aLesson(course, 1), { manager });
+    expect(queued).toEqual({ taskId: 'NA', saved: true });
+    expect(manager.removed).toEqual(['task-1']);
+    expect(await service.getNumberOfCourses()).toBe(0);
+  });
+
+  it('refuses a lesson the device has no room for, recording nothing', async () => {
+    const manager = fakeManager(() => 'task-1');
+    const course = aClass();
+    const full = { freeBytes: async () => 5 * 1024 * 1024, keepPersistently: async () => true };
+    const { result } = await request(course, aLesson(course, 1), { manager, storage: full });
+    expect(result).toEqual({ outcome: 'noSpace', reason: 'only 5 MB are free' });
+    expect(manager.queued).toEqual([]);
+    expect(await service.getNumberOfCourses()).toBe(0);
+    expect(readdirSync(documents)).toEqual([]);
   });
 
   it.each([
@@ -155,7 +232,7 @@ describe('downloadRequest', () => {
       name: 'fails to queue',
       manager: fakeManager(() => Promise.reject(new Error('no storage'))),
     },
-  ])('saves the lesson with task id "NA" when the manager $name', async ({ manager }) => {
+  ])('keeps the lesson, failed, with task id "NA" when the manager $name', async ({ manager }) => {
     const course = aClass();
     const lesson = aLesson(course, 2);
     await storeProgress(lesson.uid, 0, 'earlier-task');
@@ -164,22 +241,28 @@ describe('downloadRequest', () => {
 
     expect(queued).toEqual({ taskId: 'NA', saved: true });
     expect(await service.getDownloadLectureById(lesson.uid)).toMatchObject({ taskId: 'NA' });
-    // The record is marked enqueued and keeps the task id it had.
+    // Nothing will download it, so it reads as failed and can be tried again.
     expect(getProgress(lesson.uid, preferences)).toMatchObject({
       downloadTaskId: 'earlier-task',
-      downloadStatus: DownloadStatus.enqueued,
+      downloadStatus: DownloadStatus.failed,
     });
   });
 
-  it('leaves the progress record alone when the records cannot be saved', async () => {
+  it('queues nothing and leaves the progress record alone when the records cannot be saved', async () => {
     const manager = fakeManager(() => 'task-9');
     const course = aClass();
     const lesson = aLesson(course, 3);
-    const failing = { saveDownloads: () => Promise.reject(new Error('disk full')) };
+    const failing = {
+      getDownloadLectureById: (uid: string) => service.getDownloadLectureById(uid),
+      setDownloadTask: (lecture: DownloadLecture) => service.setDownloadTask(lecture),
+      saveDownloads: () => Promise.reject(new Error('disk full')),
+    };
 
     const { queued } = await request(course, lesson, { manager, service: failing });
 
-    expect(queued).toEqual({ taskId: 'task-9', saved: false });
+    expect(queued).toEqual({ taskId: 'NA', saved: false });
+    expect(manager.queued).toEqual([]);
+    expect(existsSync(folderOf(lesson))).toBe(false);
     expect(preferences.getString(lesson.uid)).toBeUndefined();
     expect(logged.lines.join('\n')).toContain('Saving lecture Lesson 3 failed: disk full');
   });
@@ -233,12 +316,17 @@ describe('downloadRequest', () => {
     expect(await service.getNumberOfCourses()).toBe(0);
   });
 
-  it('decodes the file name once', async () => {
+  it.each([
+    { url: 'https://media.example/audio/Lesson%2001%20%2541.mp3', name: 'Lesson 01 %41.mp3' },
+    { url: 'https://media.example/audio/a.mp3?token=s3cr3t', name: 'a.mp3' },
+    { url: 'https://media.example/audio/a.mp3#t=10', name: 'a.mp3' },
+    { url: 'https://media.example/audio/a.mp3?next=/b/c.mp3#x/y', name: 'a.mp3' },
+  ])('saves $url as $name', async ({ url, name }) => {
     const manager = fakeManager(() => 'task-1');
     const course = aClass();
-    const lesson = aLesson(course, 1, 'https://media.example/audio/Lesson%2001%20%2541.mp3');
-    await request(course, lesson, { manager });
-    expect(manager.queued[0].fileName).toBe('Lesson 01 %41.mp3');
+    await request(course, aLesson(course, 1, url), { manager });
+    expect(manager.queued[0].fileName).toBe(name);
+    expect(logged.lines.join('\n')).not.toContain('s3cr3t');
   });
 });
 

@@ -1,10 +1,17 @@
 /**
- * Requesting a lesson's audio for offline listening: the lesson's own folder under its
- * class, a task with the download manager, the records in the download database, and the
- * lesson's progress record marked as enqueued.
+ * Requesting a lesson's audio for offline listening: the records in the download
+ * database, the lesson's own folder under its class, a task with the download manager,
+ * and the lesson's progress record marked as enqueued.
  *
- * The request returns to its caller once the folder check is done and the folder is on
- * its way; queuing and saving follow, and the caller may wait for them through `queued`.
+ * The database record decides what is downloaded: a lesson recorded and not failed is
+ * not requested again, and a failed one is queued again under its record. The record is
+ * written before the folder is made and the task queued, so that however the app stops
+ * on the way there is never a folder or a task without a record: a record whose file
+ * never came is found at the next start and marked failed (see downloadReconcile.ts).
+ * One request per lesson runs at a time; a second one while it runs does nothing.
+ *
+ * The request returns to its caller once the checks are done; saving and queuing follow,
+ * and the caller may wait for them through `queued`.
  *
  * The folder and file names come from server text, so they are checked first: the class
  * and lesson ids must be UUIDs, the URL an http(s) address, and the file name (the URL's
@@ -12,6 +19,7 @@
  * line before any folder is touched.
  */
 import { DownloadStatus } from '../constants/enums';
+import type { DeviceStorage } from '../platform/deviceStorage/types';
 import { log } from '../log';
 import type { DownloadCourse } from '../models/DownloadCourse';
 import type { DownloadLecture } from '../models/DownloadLecture';
@@ -21,19 +29,22 @@ import type { DownloadManager } from '../platform/downloadManager/types';
 import { segmentProblem } from '../platform/fileStore/paths';
 import type { FileStore } from '../platform/fileStore/types';
 import { openPreferences, type Preferences } from '../platform/preferences/preferences';
-import { updateProgress } from './progressRecords';
+import { getProgress, updateProgress } from './progressRecords';
+import { spaceProblem } from './downloadSpace';
+import { isRetryable, writeLessonDownloadStatus } from './lessonDownloadStatus';
 import { DownloadDbService } from './DownloadDbService';
 import { lessonFolderPath } from './downloadDbFolders';
 
 export interface DownloadRequestDeps {
   /** The app's service (it shares the open database); a new one when not given. */
-  service?: Pick<DownloadDbService, 'saveDownloads'>;
-  manager?: Pick<DownloadManager, 'enqueue'>;
+  service?: Pick<DownloadDbService, 'saveDownloads' | 'getDownloadLectureById' | 'setDownloadTask'>;
+  manager?: Pick<DownloadManager, 'enqueue' | 'remove'>;
   fileStore?: FileStore;
+  storage?: DeviceStorage;
   openPreferences?: () => Promise<Preferences>;
 }
 
-/** How the queuing after the folder's creation went. */
+/** How the saving and queuing after the checks went. */
 export interface QueuedDownload {
   /** The manager's task id, or "NA" when it gave none (or the folder could not be made). */
   taskId: string;
@@ -43,8 +54,11 @@ export interface QueuedDownload {
 
 export type DownloadRequestResult =
   | { outcome: 'refused'; reason: string }
+  /** The device has no room for it; nothing was recorded. */
+  | { outcome: 'noSpace'; reason: string }
+  /** Recorded and not failed, or being requested right now. */
   | { outcome: 'alreadyDownloaded' }
-  /** `queued` settles once the lesson is queued and saved; it never rejects. */
+  /** `queued` settles once the lesson is saved and queued; it never rejects. */
   | { outcome: 'started'; path: string; queued: Promise<QueuedDownload> };
 
 export class UnsafeDownloadError extends Error {
@@ -61,12 +75,22 @@ const CONTROL = /[\u0000-\u001f\u007f]/;
 // the web it would resolve against the page and save the app's own page as the audio.
 const DOWNLOADABLE = /^https?:\/\/[^/?#]+\//i;
 
-/** The file name a lesson's audio is saved under: the URL's last segment, decoded once. */
+/** Whether `url` is an address the app can download a lesson's audio from. */
+export function hasAudio(url: string): boolean {
+  return DOWNLOADABLE.test(url);
+}
+
+/**
+ * The file name a lesson's audio is saved under: the last segment of the URL's path,
+ * decoded once. The query and the fragment are not part of it: they may carry a token,
+ * which has no place in a file's path.
+ */
 export function audioFileName(url: string): string {
-  if (!DOWNLOADABLE.test(url)) {
+  if (!hasAudio(url)) {
     throw new UnsafeDownloadError(`"${url}" is not an http(s) address of an audio file`);
   }
-  const segment = url.slice(url.lastIndexOf('/') + 1);
+  const path = url.replace(/[?#].*$/s, '');
+  const segment = path.slice(path.lastIndexOf('/') + 1);
   let name: string;
   try {
     name = decodeURIComponent(segment);
@@ -75,16 +99,41 @@ export function audioFileName(url: string): string {
   }
   const problem = segmentProblem(name) ?? (CONTROL.test(name) ? 'control character' : undefined);
   if (problem !== undefined) {
-    throw new UnsafeDownloadError(`Refused file name "${name}" of ${url}: ${problem}`);
+    throw new UnsafeDownloadError(`Refused file name "${name}" of ${path}: ${problem}`);
   }
   return name;
 }
 
-const loadAppManager = (): Promise<Pick<DownloadManager, 'enqueue'>> =>
+const loadAppManager = (): Promise<Pick<DownloadManager, 'enqueue' | 'remove'>> =>
   import('../platform/downloadManager/downloadManager').then((m) => m.downloadManager);
 
 const loadAppFileStore = (): Promise<FileStore> =>
   import('../platform/fileStore/fileStore').then((m) => m.fileStore);
+
+const loadAppStorage = (): Promise<DeviceStorage> =>
+  import('../platform/deviceStorage/deviceStorage').then((m) => m.deviceStorage);
+
+/** The lessons whose request is under way, by uid. */
+const requesting = new Set<string>();
+
+/** Whether a request for the lesson `uid` is under way (its record may still lack a task). */
+export function isBeingRequested(uid: string): boolean {
+  return requesting.has(uid);
+}
+
+let askedToKeep = false;
+
+/** Asked once, with the first download: a browser may otherwise clear the files. */
+function askToKeepDownloads(storage: DeviceStorage): void {
+  if (askedToKeep) return;
+  askedToKeep = true;
+  storage
+    .keepPersistently()
+    .then((kept) => kept || log('[downloads] The browser may clear downloads when short of space'))
+    .catch((error: unknown) =>
+      log(`[downloads] Could not ask to keep downloads: ${errorText(error)}`),
+    );
+}
 
 export async function downloadRequest(
   course: DownloadCourse,
@@ -101,41 +150,116 @@ export async function downloadRequest(
     log(`[downloads] Refused to download lecture ${lecture.title}: ${reason}`);
     return { outcome: 'refused', reason };
   }
+  if (requesting.has(lecture.uid)) {
+    log(`Lecture ${lecture.title} is already being requested`);
+    return { outcome: 'alreadyDownloaded' };
+  }
+  requesting.add(lecture.uid);
+  let result: DownloadRequestResult | undefined;
+  try {
+    result = await check(course, lecture, fileName, deps);
+    return result;
+  } finally {
+    if (result?.outcome === 'started') result.queued.finally(() => requesting.delete(lecture.uid));
+    else requesting.delete(lecture.uid);
+  }
+}
 
+async function check(
+  course: DownloadCourse,
+  lecture: DownloadLecture,
+  fileName: string,
+  deps: DownloadRequestDeps,
+): Promise<DownloadRequestResult> {
   const preferences = await (deps.openPreferences ?? openPreferences)();
   const files = deps.fileStore ?? (await loadAppFileStore());
   const service = deps.service ?? new DownloadDbService();
   const path = lessonFolderPath(files.documentsPath(), course.uid, lecture.uid);
 
-  // A folder that is there counts as downloaded, whatever the records say.
-  if (await files.exists(path)) {
+  const stored = await service.getDownloadLectureById(lecture.uid);
+  const status = getProgress(lecture.uid, preferences).downloadStatus;
+  // A record never queued: stored with an earlier lesson of its class before its own
+  // request came, or left by a request cut short.
+  const neverQueued = stored?.taskId === 'NA' && status === DownloadStatus.undefined;
+  if (stored !== undefined && !isRetryable(status) && !neverQueued) {
     log(`Lecture ${lecture.title} is already downloaded`);
     return { outcome: 'alreadyDownloaded' };
   }
 
+  const storage = deps.storage ?? (await loadAppStorage());
+  const free = await storage.freeBytes().catch(() => undefined);
+  // The catalog gives no file sizes: the low-space margin stands in for them.
+  const problem = spaceProblem(free, undefined);
+  if (problem !== undefined) {
+    log(`[downloads] No room for lecture ${lecture.title}: ${problem}`);
+    return { outcome: 'noSpace', reason: problem };
+  }
+  askToKeepDownloads(storage);
+
   log(`Saving lecture ${lecture.title} at path Directory: '${path}'`);
   lecture.path = path;
-  const making = files.makeFolder(path);
-  const queued = making.then(
-    () => queue(course, lecture, fileName, preferences, service, deps),
-    (error: unknown): QueuedDownload => {
-      log(`[downloads] Could not make the folder of lecture ${lecture.title}: ${errorText(error)}`);
-      return { taskId: 'NA', saved: false };
-    },
-  );
+  if (stored) lecture.taskId = stored.taskId;
+  const queued = stored
+    ? requeue(lecture, fileName, preferences, service, files, deps)
+    : saveAndQueue(course, lecture, fileName, preferences, service, files, deps);
   return { outcome: 'started', path, queued };
 }
 
-async function queue(
+async function saveAndQueue(
   course: DownloadCourse,
   lecture: DownloadLecture,
   fileName: string,
   preferences: Preferences,
-  service: Pick<DownloadDbService, 'saveDownloads'>,
+  service: NonNullable<DownloadRequestDeps['service']>,
+  files: FileStore,
   deps: DownloadRequestDeps,
 ): Promise<QueuedDownload> {
+  lecture.taskId = 'NA';
+  try {
+    await service.saveDownloads(course, lecture);
+  } catch (error) {
+    // Nothing is queued for a lesson that is not recorded: it would be a task of no lesson.
+    log(`[downloads] Saving lecture ${lecture.title} failed: ${errorText(error)}`);
+    return { taskId: 'NA', saved: false };
+  }
+  return { taskId: await queue(lecture, fileName, preferences, service, files, deps), saved: true };
+}
+
+/**
+ * Queues a recorded lesson whose download failed once more, under its record: its old
+ * task (and what it left) goes first. Also the Retry of a failed download.
+ */
+export async function requeue(
+  lecture: DownloadLecture,
+  fileName: string,
+  preferences: Preferences,
+  service: Pick<DownloadDbService, 'setDownloadTask'>,
+  files: FileStore,
+  deps: Pick<DownloadRequestDeps, 'manager'>,
+): Promise<QueuedDownload> {
+  const old = new Set([lecture.taskId, getProgress(lecture.uid, preferences).downloadTaskId]);
+  old.delete('NA');
+  try {
+    const manager = deps.manager ?? (await loadAppManager());
+    for (const taskId of old) await manager.remove(taskId, true);
+  } catch (error) {
+    log(`[downloads] Removing the failed task of ${lecture.title} failed: ${errorText(error)}`);
+  }
+  return { taskId: await queue(lecture, fileName, preferences, service, files, deps), saved: true };
+}
+
+/** The folder, the task, the task id in the record; the task id, "NA" for none. */
+async function queue(
+  lecture: DownloadLecture,
+  fileName: string,
+  preferences: Preferences,
+  service: Pick<DownloadDbService, 'setDownloadTask'>,
+  files: FileStore,
+  deps: Pick<DownloadRequestDeps, 'manager'>,
+): Promise<string> {
   let taskId: string | undefined;
   try {
+    await files.makeFolder(lecture.path);
     const manager = deps.manager ?? (await loadAppManager());
     taskId = await manager.enqueue({
       url: lecture.url,
@@ -147,25 +271,46 @@ async function queue(
       requiresStorageNotLow: true,
       saveInPublicStorage: false,
     });
+    if (taskId && !(await service.setDownloadTask({ ...lecture, taskId }))) {
+      // The lesson was deleted while it was being queued: its task goes too.
+      log(`[downloads] Lecture ${lecture.title} was deleted while it was queued`);
+      await manager.remove(taskId, true);
+      return 'NA';
+    }
   } catch (error) {
-    // Counts as no task id: the lesson is still recorded, as when the manager gives none.
     log(`[downloads] Queuing lecture ${lecture.title} failed: ${errorText(error)}`);
+    taskId = undefined;
   }
   const id = taskId ? taskId : 'NA';
   lecture.taskId = id;
+  try {
+    if (id === 'NA') {
+      // Nothing will download it: it reads as failed, so it can be tried again.
+      await writeLessonDownloadStatus(lecture.uid, DownloadStatus.failed, preferences);
+    } else {
+      // Position 0 leaves the stored progress as it was.
+      await updateProgress(lecture.uid, 0, id, DownloadStatus.enqueued, preferences);
+    }
+  } catch (error) {
+    log(`[downloads] Marking lecture ${lecture.title} as queued failed: ${errorText(error)}`);
+  }
+  return id;
+}
 
+/** Queues a failed download again; what the Retry of a failed download does. */
+export async function retryDownload(
+  lecture: DownloadLecture,
+  deps: DownloadRequestDeps = {},
+): Promise<QueuedDownload> {
+  const fileName = audioFileName(lecture.url);
+  if (requesting.has(lecture.uid)) return { taskId: lecture.taskId, saved: true };
+  requesting.add(lecture.uid);
   try {
-    await service.saveDownloads(course, lecture);
-  } catch (error) {
-    // The task runs on; the progress record is left as it was.
-    log(`[downloads] Saving lecture ${lecture.title} failed: ${errorText(error)}`);
-    return { taskId: id, saved: false };
+    const preferences = await (deps.openPreferences ?? openPreferences)();
+    const files = deps.fileStore ?? (await loadAppFileStore());
+    const service = deps.service ?? new DownloadDbService();
+    return await requeue(lecture, fileName, preferences, service, files, deps);
+  } finally {
+    requesting.delete(lecture.uid);
   }
-  try {
-    // "NA" leaves the stored task id as it was; position 0 leaves the stored progress.
-    await updateProgress(lecture.uid, 0, id, DownloadStatus.enqueued, preferences);
-  } catch (error) {
-    log(`[downloads] Marking lecture ${lecture.title} as enqueued failed: ${errorText(error)}`);
-  }
-  return { taskId: id, saved: true };
 }

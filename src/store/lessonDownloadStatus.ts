@@ -20,6 +20,25 @@ export function isDownloadOutcome(status: DownloadStatus): boolean {
   return OUTCOMES.has(status);
 }
 
+/** Whether a lesson whose record reads `status` failed, and may be requested again. */
+export function isRetryable(status: DownloadStatus): boolean {
+  return status === DownloadStatus.failed || status === DownloadStatus.canceled;
+}
+
+/**
+ * Whether the lesson `uid` counts as saved on the device: recorded in the download
+ * database, and its download not failed (a failed one is offered again).
+ */
+export async function isLessonSaved(
+  uid: string,
+  service: { getDownloadLectureById(uid: string): Promise<DownloadLecture | undefined> },
+  preferences?: Preferences,
+): Promise<boolean> {
+  if ((await service.getDownloadLectureById(uid)) === undefined) return false;
+  const store = preferences ?? (await openPreferences());
+  return !isRetryable(getProgress(uid, store).downloadStatus);
+}
+
 /** Writes `status` into the lesson's record as it is (`undefined` included). */
 export async function writeLessonDownloadStatus(
   lectureUid: string,

@@ -21,6 +21,7 @@ import { createNodeFileStore } from '../platform/fileStore/nodeFileStore';
 import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
 import { openBetterSqliteDriver } from '../platform/sqlDriver/betterSqliteDriver';
 import { DownloadDbService, resetDownloadDatabases } from './DownloadDbService';
+import { writeLessonDownloadStatus } from './lessonDownloadStatus';
 import {
   applyTaskEvent,
   entryForTask,
@@ -59,6 +60,7 @@ function aTask(taskId: string, status: DownloadStatus, progress = 0): DownloadTa
     filename: `${taskId}.mp3`,
     savedDir: `/docs/lorewell/c/${taskId}`,
     timeCreated: 1,
+    bytes: null,
   };
 }
 
@@ -105,6 +107,24 @@ describe('loading task entries', () => {
       filename: 't-running.mp3',
       savedDirectory: '/docs/lorewell/c/t-running',
     });
+  });
+
+  it('adds the lessons that failed without a task the manager knows, so they can be retried', async () => {
+    await storeLesson('lesson-running', 't-running');
+    await storeLesson('lesson-never-queued', 'NA');
+    await storeLesson('lesson-task-gone', 't-gone');
+    await storeLesson('lesson-waiting', 'NA');
+    const preferences = createMemoryPreferences();
+    for (const uid of ['lesson-never-queued', 'lesson-task-gone']) {
+      await writeLessonDownloadStatus(uid, DownloadStatus.failed, preferences);
+    }
+
+    const entries = await loadDownloadsEntries(managerWith(tasks), service, preferences);
+
+    expect(entries?.slice(3).map((e) => [e.id, e.status, e.downloadLecture?.uid])).toEqual([
+      ['lesson-lesson-never-queued', DownloadStatus.failed, 'lesson-never-queued'],
+      ['t-gone', DownloadStatus.failed, 'lesson-task-gone'],
+    ]);
   });
 
   it('gives My Library every task, complete ones included', async () => {

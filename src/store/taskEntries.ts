@@ -11,7 +11,10 @@ import type { DownloadLecture } from '../models/DownloadLecture';
 import { isFinished } from '../platform/downloadManager/taskTable';
 import type { DownloadManager, DownloadTaskInfo } from '../platform/downloadManager/types';
 import type { PortMessage } from '../platform/namedPorts/downloaderPort';
+import type { Preferences } from '../platform/preferences/types';
 import type { DownloadDbService } from './DownloadDbService';
+import { isRetryable } from './lessonDownloadStatus';
+import { getProgress } from './progressRecords';
 
 export interface TaskEntry {
   /** As the manager reports it. */
@@ -38,25 +41,51 @@ function entryOf(task: DownloadTaskInfo): TaskEntry {
   };
 }
 
+export type DownloadsEntryService = Pick<
+  DownloadDbService,
+  'getDownloadLectureByDownloadTaskId' | 'getAllCourses' | 'getDownloadLecturesFor'
+>;
+
 /**
  * The Downloads screen's entries: every task that is not complete, in the manager's
- * order, each with its lesson. Undefined when the manager could not load its tasks, in
+ * order, each with its lesson; then every lesson whose download failed without a task
+ * the manager still knows (the app stopped before it was queued), as a failed entry, so
+ * that it can be tried again. Undefined when the manager could not load its tasks, in
  * which case the screen keeps the entries it has.
  */
 export async function loadDownloadsEntries(
   manager: Pick<DownloadManager, 'loadTasks'>,
-  service: Pick<DownloadDbService, 'getDownloadLectureByDownloadTaskId'>,
+  service: DownloadsEntryService,
+  preferences?: Preferences,
 ): Promise<DownloadsTaskEntry[] | undefined> {
   const tasks = await manager.loadTasks();
   if (!tasks) return undefined;
   // A complete task would not be listed, so its lesson is not looked up either.
   const pending = tasks.filter((task) => task.status !== DownloadStatus.complete);
-  return Promise.all(
+  const entries = await Promise.all(
     pending.map(async (task) => ({
       ...entryOf(task),
       downloadLecture: await service.getDownloadLectureByDownloadTaskId(task.taskId),
     })),
   );
+  if (preferences === undefined) return entries;
+  const known = new Set(tasks.map((task) => task.taskId));
+  for (const course of await service.getAllCourses()) {
+    for (const lesson of await service.getDownloadLecturesFor(course)) {
+      if (known.has(lesson.taskId)) continue;
+      const { downloadStatus } = getProgress(lesson.uid, preferences);
+      if (!isRetryable(downloadStatus)) continue;
+      entries.push({
+        status: DownloadStatus.failed,
+        progress: 0,
+        id: lesson.taskId === 'NA' ? `lesson-${lesson.uid}` : lesson.taskId,
+        filename: undefined,
+        savedDirectory: lesson.path,
+        downloadLecture: lesson,
+      });
+    }
+  }
+  return entries;
 }
 
 /** My Library's entries: every task, whatever its status; undefined as above. */
@@ -96,6 +125,11 @@ export class TaskEntryList<E extends TaskEntry> {
 
   get current(): E[] {
     return this.entries;
+  }
+
+  /** Puts `entry` in the place of the entry `id` (a download tried again has a new task). */
+  replace(id: string, entry: E): void {
+    this.set(this.entries.map((e) => (e.id === id ? entry : e)));
   }
 
   receive(message: PortMessage): void {

@@ -4,7 +4,7 @@
  * port is bound under the downloader's name, and the forwarding callback is registered
  * with the manager in place of whatever was registered before.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { log } from '../log';
 import type { DownloadManager } from '../platform/downloadManager/types';
@@ -28,12 +28,19 @@ export interface TaskEntriesOptions<E extends TaskEntry> {
   unbindOnClose: boolean;
 }
 
+export interface TaskEntries<E extends TaskEntry> {
+  entries: E[];
+  /** Puts `entry` in the place of the entry `id`. */
+  replace(id: string, entry: E): void;
+}
+
 export function useTaskEntries<E extends TaskEntry>({
   load,
   manager,
   unbindOnClose,
-}: TaskEntriesOptions<E>): E[] {
+}: TaskEntriesOptions<E>): TaskEntries<E> {
   const [entries, setEntries] = useState<E[]>([]);
+  const held = useRef<TaskEntryList<E> | null>(null);
 
   useEffect(() => {
     let mounted = true;
@@ -41,6 +48,7 @@ export function useTaskEntries<E extends TaskEntry>({
     // Holds the list, so that a message which comes while the tasks load is applied to
     // them; a message that changes nothing redraws nothing.
     const list = new TaskEntryList<E>((next) => mounted && setEntries(next));
+    held.current = list;
     (async () => {
       const taskManager = manager ?? (await appTaskManager());
       if (!mounted) return;
@@ -63,5 +71,5 @@ export function useTaskEntries<E extends TaskEntry>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return entries;
+  return { entries, replace: (id, entry) => held.current?.replace(id, entry) };
 }

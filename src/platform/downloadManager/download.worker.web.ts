@@ -6,6 +6,7 @@
  * waits, and takes over the unfinished tasks when the first tab closes, instead of
  * writing the same files at once.
  */
+import { downloadSettings } from '../../config';
 import { errorText } from '../../models/errorText';
 import { DownloadEngine } from './downloadEngine';
 import { openIndexedDbTaskStore } from './indexedDbTaskStore.web';
@@ -63,6 +64,7 @@ async function run(): Promise<void> {
     fetch: (url, init) => fetch(url, { ...init, cache: 'no-store' }),
     report: (taskId, status, progress) => post({ type: 'event', taskId, status, progress }),
     log,
+    stallTimeoutMs: downloadSettings.stallTimeoutMs,
   });
   // Requests made while the table loads are answered once it has, in their order.
   await started.start();

@@ -196,6 +196,53 @@ describe('downloading', () => {
   });
 });
 
+describe('what counts as downloaded', () => {
+  it('fails an error page sent with 200, leaves no file, and completes when tried again', async () => {
+    const { bytes } = await original(audioUrls[1]);
+    const { engine, reports, lines } = engineWith();
+    await engine.start();
+    await admin(standIn, 'fault', { route: 'audio-file', mode: 'malformed', times: 1 });
+
+    const first = await engine.enqueue(request(audioUrls[1]));
+    await engine.idle();
+    expect(reports.filter(([id]) => id === first).pop()).toEqual([first, DownloadStatus.failed, 0]);
+    expect(lines.join('\n')).toContain('text/html; charset=utf-8, not audio');
+    expect(existsSync(join(folder, 'lesson.wav'))).toBe(false);
+
+    const again = await engine.enqueue(request(audioUrls[1]));
+    await engine.idle();
+    expect(reports.pop()).toEqual([again, DownloadStatus.complete, 100]);
+    expect(readFileSync(join(folder, 'lesson.wav')).equals(bytes)).toBe(true);
+    expect(engine.tasks().find((t) => t.taskId === again)?.totalBytes).toBe(bytes.length);
+  });
+
+  it.each([
+    { name: 'no answer at all', mode: 'hang' },
+    { name: 'a body that stops coming', mode: 'stall' },
+  ])('fails a download that receives nothing for the time limit: $name', async ({ mode }) => {
+    const { engine, reports, lines } = engineWith([], { stallTimeoutMs: 400 });
+    await engine.start();
+    await admin(standIn, 'fault', { route: 'audio-file', mode, times: 1 });
+
+    const taskId = await engine.enqueue(request(audioUrls[2]));
+    await engine.idle();
+    expect(reports.pop()?.slice(0, 2)).toEqual([taskId, DownloadStatus.failed]);
+    expect(lines.join('\n')).toContain('nothing arrived for 0.4 s');
+    expect(existsSync(join(folder, 'lesson.wav'))).toBe(false);
+  });
+
+  it('never fails a download that keeps receiving, however slowly', async () => {
+    const { bytes } = await original(audioUrls[3]);
+    // Ten slices a second: each arrives well within the limit, the whole file does not.
+    await admin(standIn, 'throttle', { bytesPerSecond: Math.ceil(bytes.length / 1.5) });
+    const { engine, reports } = engineWith([], { stallTimeoutMs: 500 });
+    await engine.start();
+    const taskId = await engine.enqueue(request(audioUrls[3]));
+    await engine.idle();
+    expect(reports.pop()).toEqual([taskId, DownloadStatus.complete, 100]);
+  });
+});
+
 describe('taking up tasks after the page went away', () => {
   it('asks only for the missing bytes of the version it started on', async () => {
     const { bytes, etag } = await original(audioUrls[1]);

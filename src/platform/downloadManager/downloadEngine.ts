@@ -10,6 +10,7 @@
  */
 import { DownloadStatus } from '../../constants/enums';
 import { errorText } from '../../models/errorText';
+import { incompleteness, isAudioType } from './completeness';
 import { readResumeAnswer, resumeHeaders } from './httpResume';
 import {
   byCreation,
@@ -59,6 +60,11 @@ export interface EngineDeps {
   newTaskId?: () => string;
   /** Downloads at once; the rest wait in the order they were queued. */
   parallel?: number;
+  /**
+   * A download that receives nothing (no answer, or no bytes of its body) for this long
+   * fails, so that it can be tried again instead of sitting at the same percentage.
+   */
+  stallTimeoutMs?: number;
 }
 
 export interface EngineEnqueue {
@@ -75,7 +81,45 @@ interface Job {
 
 class Removed extends Error {}
 
+class Stalled extends Error {}
+
 const DEFAULT_PARALLEL = 3;
+const DEFAULT_STALL_TIMEOUT_MS = 30_000;
+
+/**
+ * The signal of one attempt: aborted with the task's own signal (a removal), or by itself
+ * once `touch` has not been called for `timeoutMs`.
+ */
+class StallWatch {
+  private readonly controller = new AbortController();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly onTaskAbort = () => this.controller.abort(this.task.reason);
+
+  constructor(
+    private readonly task: AbortSignal,
+    private readonly timeoutMs: number,
+  ) {
+    task.addEventListener('abort', this.onTaskAbort);
+    this.touch();
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  touch(): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(
+      () => this.controller.abort(new Stalled(`nothing arrived for ${this.timeoutMs / 1000} s`)),
+      this.timeoutMs,
+    );
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+    this.task.removeEventListener('abort', this.onTaskAbort);
+  }
+}
 
 export class DownloadEngine {
   private readonly records = new Map<string, TaskRecord>();
@@ -87,9 +131,11 @@ export class DownloadEngine {
   private readonly now: () => number;
   private readonly nextId: () => string;
   private readonly log: (line: string) => void;
+  private readonly stallTimeoutMs: number;
 
   constructor(private readonly deps: EngineDeps) {
     this.parallel = Math.max(1, deps.parallel ?? DEFAULT_PARALLEL);
+    this.stallTimeoutMs = deps.stallTimeoutMs ?? DEFAULT_STALL_TIMEOUT_MS;
     this.now = deps.now ?? Date.now;
     this.nextId = deps.newTaskId ?? newTaskId;
     this.log = deps.log ?? (() => undefined);
@@ -196,9 +242,19 @@ export class DownloadEngine {
     }
   }
 
+  /**
+   * A failed task leaves no file behind: what was written is not the audio, or not all of
+   * it, and a retry starts from nothing. The file is closed by now (`download` closes it
+   * whichever way it ends).
+   */
   private async fail(record: TaskRecord, signal: AbortSignal, error: unknown): Promise<void> {
     if (signal.aborted) return;
     this.log(`Download ${record.taskId} of ${record.url} failed: ${errorText(error)}`);
+    record.validator = null;
+    record.totalBytes = null;
+    await this.deps.files.remove(record.savedDir, record.filename).catch((removal: unknown) => {
+      this.log(`Download ${record.taskId}: its partial file stays: ${errorText(removal)}`);
+    });
     await this.update(record, DownloadStatus.failed, record.progress);
   }
 
@@ -218,6 +274,7 @@ export class DownloadEngine {
   private async download(record: TaskRecord, signal: AbortSignal): Promise<void> {
     await this.update(record, DownloadStatus.running, record.progress);
     const file = await this.deps.files.open(record.savedDir, record.filename);
+    const watch = new StallWatch(signal, this.stallTimeoutMs);
     try {
       // Twice at most: a range that does not fit what is on disk is dropped once.
       for (let attempt = 0; attempt < 2; attempt++) {
@@ -227,13 +284,19 @@ export class DownloadEngine {
             ...this.headers.get(record.taskId),
             ...resumeHeaders(offset, record.validator),
           },
-          signal,
+          signal: watch.signal,
         });
+        watch.touch();
         const answer = readResumeAnswer(response.status, response.headers, offset);
-        if (answer.kind !== 'append' && answer.kind !== 'whole') {
+        const contentType = response.headers.get('content-type');
+        const isBody = answer.kind === 'append' || answer.kind === 'whole';
+        if (!isBody || !isAudioType(contentType)) {
           await response.body?.cancel().catch(() => undefined);
         }
         if (answer.kind === 'failed') throw new Error(answer.reason);
+        if (isBody && !isAudioType(contentType)) {
+          throw new Error(`the server sent ${contentType}, not audio`);
+        }
         if (answer.kind === 'mismatch') {
           await file.truncate(0);
           record.validator = null;
@@ -250,16 +313,23 @@ export class DownloadEngine {
         }
         record.totalBytes = answer.totalBytes;
         await this.deps.store.put(record);
-        offset = await this.stream(record, response.body, file, offset, signal);
-        if (record.totalBytes !== null && offset !== record.totalBytes) {
-          throw new Error(`the body ended after ${offset} of ${record.totalBytes} bytes`);
-        }
+        offset = await this.stream(record, response.body, file, offset, signal, watch);
+        const problem = incompleteness({
+          status: response.status,
+          contentType,
+          expectedBytes: record.totalBytes,
+          receivedBytes: offset,
+        });
+        if (problem !== undefined) throw new Error(problem);
+        // Known from now on, for the space the downloads take.
+        record.totalBytes = offset;
         await file.flush();
         await this.update(record, DownloadStatus.complete, 100);
         return;
       }
       throw new Error('the server kept answering with ranges that do not fit');
     } finally {
+      watch.stop();
       await file.close();
     }
   }
@@ -271,6 +341,7 @@ export class DownloadEngine {
     file: PartFile,
     offset: number,
     signal: AbortSignal,
+    watch: StallWatch,
   ): Promise<number> {
     if (body === null) return offset;
     const reader = body.getReader();
@@ -279,6 +350,7 @@ export class DownloadEngine {
         const { done, value } = await reader.read();
         if (done) return offset;
         if (signal.aborted) throw signal.reason;
+        watch.touch();
         await file.write(value, offset);
         offset += value.byteLength;
         // 100 is reported with the status complete, once the file is whole.

@@ -1,3 +1,4 @@
+import { downloadSettings } from '../../config';
 import { DownloadStatus } from '../../constants/enums';
 import type { DownloadManager, EnqueueRequest } from './types';
 
@@ -111,6 +112,11 @@ beforeEach(() => {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+const AUDIO_BEGIN = { expectedBytes: 100, headers: { 'Content-Type': 'audio/mpeg' } } as never;
+const doneWith = (bytesDownloaded: number, bytesTotal: number) =>
+  ({ location: 'file:///docs/lorewell/c/l/lesson-01.mp3', bytesDownloaded, bytesTotal }) as never;
+const FILE = 'file:///docs/lorewell/c/l/lesson-01.mp3';
+
 describe('the phone download manager', () => {
   it('queues into the folder, reports each step and the end, and keeps the table', async () => {
     const manager = loadAdapter();
@@ -125,11 +131,11 @@ describe('the phone download manager', () => {
       destination: '/docs/lorewell/c/l/lesson-01.mp3',
     });
     expect(task.start).toHaveBeenCalled();
-    task.handlers.begin(undefined as never);
+    task.handlers.begin(AUDIO_BEGIN);
     for (const bytes of [5, 12, 15, 47, 100]) {
       task.handlers.progress({ bytesDownloaded: bytes, bytesTotal: 100 } as never);
     }
-    task.handlers.done(undefined as never);
+    task.handlers.done(doneWith(100, 100));
     await flush();
 
     expect(events).toEqual([
@@ -160,10 +166,10 @@ describe('the phone download manager', () => {
     await manager.initialize({ debug: false, ignoreSsl: false });
     const taskId = await manager.enqueue(request);
     const task = mockCreated[0];
-    task.handlers.begin(undefined as never);
+    task.handlers.begin(AUDIO_BEGIN);
     task.handlers.progress({ bytesDownloaded: 60, bytesTotal: 100 } as never);
     // The library's progress events are throttled apart from its completion.
-    task.handlers.done(undefined as never);
+    task.handlers.done(doneWith(100, 100));
     task.handlers.progress({ bytesDownloaded: 100, bytesTotal: 100 } as never);
     task.handlers.error({ error: 'late', errorCode: 1 } as never);
     await flush();
@@ -212,6 +218,7 @@ describe('the phone download manager', () => {
     ]);
     live.handlers.progress({ bytesDownloaded: 50, bytesTotal: 100 } as never);
     expect(events).toEqual([['live', DownloadStatus.running, 50]]);
+    live.handlers.done(doneWith(100, 100));
   });
 
   it('removes a task: stops it, forgets it and deletes its file', async () => {
@@ -225,5 +232,48 @@ describe('the phone download manager', () => {
     expect(mockCreated[0].stop).toHaveBeenCalled();
     expect(mockFiles.has('file:///docs/lorewell/c/l/lesson-01.mp3')).toBe(false);
     expect(await manager.loadTasks()).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: 'an error page sent as the file',
+      run: (task: MockTask) =>
+        task.handlers.begin({
+          expectedBytes: 50,
+          headers: { 'content-type': 'text/html' },
+        } as never),
+    },
+    {
+      name: 'a body shorter than announced',
+      run: (task: MockTask) => {
+        task.handlers.begin(AUDIO_BEGIN);
+        task.handlers.done(doneWith(60, 100));
+      },
+    },
+    {
+      name: 'nothing arriving for the time limit',
+      run: (task: MockTask) => {
+        task.handlers.begin(AUDIO_BEGIN);
+        jest.advanceTimersByTime(downloadSettings.stallTimeoutMs + 1);
+      },
+    },
+  ])('fails $name and deletes what arrived', async ({ run }) => {
+    jest.useFakeTimers();
+    try {
+      const manager = loadAdapter();
+      const events: [string, DownloadStatus, number][] = [];
+      manager.registerCallback((...event) => events.push(event), 10);
+      await manager.initialize({ debug: false, ignoreSsl: false });
+      const taskId = await manager.enqueue(request);
+      mockFiles.set(FILE, 'not the audio');
+
+      run(mockCreated[0]);
+
+      expect(events[events.length - 1]).toEqual([taskId, DownloadStatus.failed, 0]);
+      expect(mockFiles.has(FILE)).toBe(false);
+      expect((await manager.loadTasks())?.map((t) => t.status)).toEqual([DownloadStatus.failed]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -17,8 +17,10 @@ import {
 } from '@kesha-antonov/react-native-background-downloader';
 import { File, Paths } from 'expo-file-system';
 
+import { downloadSettings } from '../../config';
 import { DownloadStatus } from '../../constants/enums';
 import { log } from '../../log';
+import { incompleteness, isAudioType } from './completeness';
 import { joinPath, pathSegments } from '../fileStore/paths';
 import { notificationPermission } from '../notifications/notificationPermission';
 import {
@@ -47,6 +49,8 @@ const TABLE_FILE = 'lorewell-download-tasks.json';
 
 const records = new Map<string, TaskRecord>();
 const live = new Map<string, DownloadTask>();
+/** Stops the time limit of each live task. */
+const stallWatches = new Map<string, () => void>();
 let callback: DownloadCallback | undefined;
 let step = 10;
 let starting: Promise<void> | undefined;
@@ -112,33 +116,92 @@ function statusOf(state: DownloadTaskState): DownloadStatus {
 // The library's error code when the user cancelled from the notification.
 const CANCELLED_BY_USER = -1;
 
+/** The header `name` of a begin event, whatever the case the platform gave it in. */
+function headerOf(headers: Record<string, string | null> | undefined, name: string) {
+  const key = Object.keys(headers ?? {}).find((k) => k.toLowerCase() === name);
+  return key === undefined ? null : (headers?.[key] ?? null);
+}
+
 function attach(task: DownloadTask, record: TaskRecord): void {
   live.set(task.id, task);
+  let contentType: string | null = null;
+  let stall: ReturnType<typeof setTimeout> | undefined;
+  stallWatches.set(task.id, () => clearTimeout(stall));
   const finish = () => {
+    clearTimeout(stall);
+    stallWatches.delete(task.id);
     live.delete(task.id);
     // Tells iOS the background session's work for this task is handled.
     completeHandler(task.id)?.catch(() => undefined);
   };
+  // A failed task leaves no file: what arrived is not the audio, or not all of it.
+  const fail = (why: string) => {
+    log(`[downloads] Download ${task.id} of ${record.url} failed: ${why}`);
+    report(record, DownloadStatus.failed, record.progress);
+    finish();
+    deleteFileOf(record);
+  };
+  // Nothing arriving for the time limit fails the task, so that it can be tried again.
+  const watch = () => {
+    clearTimeout(stall);
+    stall = setTimeout(() => {
+      if (live.get(task.id) !== task) return;
+      task.stop().catch(() => undefined);
+      fail(`nothing arrived for ${downloadSettings.stallTimeoutMs / 1000} s`);
+    }, downloadSettings.stallTimeoutMs);
+  };
+  watch();
   task
-    .begin(() => report(record, DownloadStatus.running, record.progress))
+    .begin(({ headers }) => {
+      watch();
+      contentType = headerOf(headers, 'content-type');
+      if (!isAudioType(contentType)) {
+        task.stop().catch(() => undefined);
+        fail(`the server sent ${contentType}, not audio`);
+        return;
+      }
+      report(record, DownloadStatus.running, record.progress);
+    })
     .progress(({ bytesDownloaded, bytesTotal }) => {
+      watch();
+      if (bytesTotal > 0) record.totalBytes = bytesTotal;
       // 100 is reported with the status complete.
       const progress = Math.min(99, percentOf(bytesDownloaded, bytesTotal > 0 ? bytesTotal : null));
       if (passesStep(record.progress, progress, step)) {
         report(record, DownloadStatus.running, progress);
       }
     })
-    .done(() => {
+    .done(({ bytesDownloaded, bytesTotal }) => {
+      // The library reports statuses outside 2xx as errors, so a done task had a success.
+      const problem = incompleteness({
+        status: 200,
+        contentType,
+        expectedBytes: bytesTotal > 0 ? bytesTotal : null,
+        receivedBytes: bytesDownloaded,
+      });
+      if (problem !== undefined) return fail(problem);
+      record.totalBytes = bytesDownloaded;
       report(record, DownloadStatus.complete, 100);
       finish();
     })
     .error(({ error, errorCode }) => {
-      log(`[downloads] Download ${task.id} of ${record.url} failed: ${error}`);
-      const status =
-        errorCode === CANCELLED_BY_USER ? DownloadStatus.canceled : DownloadStatus.failed;
-      report(record, status, record.progress);
-      finish();
+      if (errorCode === CANCELLED_BY_USER) {
+        report(record, DownloadStatus.canceled, record.progress);
+        finish();
+        deleteFileOf(record);
+        return;
+      }
+      fail(error);
     });
+}
+
+function deleteFileOf(record: TaskRecord): void {
+  try {
+    const file = fileAt(joinPath(record.savedDir, record.filename));
+    if (file.exists) file.delete();
+  } catch (error) {
+    log(`[downloads] The partial file of ${record.taskId} stays: ${String(error)}`);
+  }
 }
 
 /** A record for a live task our table lost, rebuilt from what the task carries. */
@@ -265,6 +328,8 @@ export const downloadManager = {
     records.delete(taskId);
     const task = live.get(taskId);
     live.delete(taskId);
+    stallWatches.get(taskId)?.();
+    stallWatches.delete(taskId);
     if (task) await task.stop();
     await saveTable();
     if (shouldDeleteContent) {

@@ -50,6 +50,7 @@ export function toTaskInfo(record: TaskRecord): DownloadTaskInfo {
     filename: record.filename,
     savedDir: record.savedDir,
     timeCreated: record.timeCreated,
+    bytes: record.status === DownloadStatus.complete ? record.totalBytes : null,
   };
 }
 

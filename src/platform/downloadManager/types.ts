@@ -51,6 +51,8 @@ export interface DownloadTaskInfo {
   savedDir: string;
   /** Milliseconds since the epoch. */
   timeCreated: number;
+  /** The file's size once the task is complete; null before, or when it is not known. */
+  bytes: number | null;
 }
 
 /** A playable address of a downloaded file; `release` frees what it holds (web). */

@@ -17,8 +17,10 @@ interface Entry {
   readonly exists: boolean;
 }
 interface Folder extends Entry {
+  readonly name: string;
   create(options: { intermediates: boolean; idempotent: boolean }): void;
   delete(): void;
+  list(): unknown[];
 }
 
 const folderAt = (uri: string) => new Directory(uri) as unknown as Folder;
@@ -46,5 +48,13 @@ export const fileStore = {
     const folder = folderAt(uriOfPath(path));
     if (!folder.exists) throw new FolderMissingError(path);
     folder.delete();
+  },
+  listFolders: async (path: string) => {
+    const folder = folderAt(uriOfPath(path));
+    if (!folder.exists) return [];
+    return folder
+      .list()
+      .filter((entry): entry is Folder => entry instanceof Directory)
+      .map((entry) => entry.name);
   },
 } satisfies FileStore;

@@ -37,6 +37,25 @@ type Lookup =
   | { found: 'folder' | 'file'; parent: FileSystemDirectoryHandle; fromKept: boolean }
   | { found: 'nothing'; fromKept: boolean };
 
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Removes `name` with all it holds. A file with an open access handle cannot be removed;
+ * the download worker closes its handles before a task's removal settles, but the worker
+ * of a page just reloaded may hold one for a moment while it shuts down, so that one
+ * refusal is tried again a few times.
+ */
+async function removeWithin(folder: FileSystemDirectoryHandle, name: string): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await folder.removeEntry(name, { recursive: true });
+    } catch (error) {
+      if (!isNamed(error, 'NoModificationAllowedError') || attempt >= 20) throw error;
+      await pause(100);
+    }
+  }
+}
+
 /** A file store on the OPFS directory that `openRoot` gives; tests pass their own. */
 export function createOpfsFileStore(
   openRoot: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
@@ -132,7 +151,7 @@ export function createOpfsFileStore(
       // it is still there. When it is not, the lookup below gives the full answer.
       if (keptParent && isKept) {
         try {
-          await keptParent.removeEntry(name, { recursive: true });
+          await removeWithin(keptParent, name);
           return;
         } catch (error) {
           if (!isNotAFolder(error)) throw error;
@@ -142,7 +161,18 @@ export function createOpfsFileStore(
       const entry = await lookUp(segments);
       if (entry.found === 'nothing') throw new FolderMissingError(path);
       if (entry.found === 'file') throw new Error(`${path} is a file, not a folder`);
-      await entry.parent.removeEntry(name, { recursive: true });
+      await removeWithin(entry.parent, name);
+    },
+    listFolders: async (path) => {
+      const made = await walk(pathSegments(path), false, false);
+      if ('stoppedBy' in made) return [];
+      const names: string[] = [];
+      // Not in TypeScript's DOM library yet; every browser with OPFS has it.
+      const entries = (
+        made.folder as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+      ).entries();
+      for await (const [name, handle] of entries) if (handle.kind === 'directory') names.push(name);
+      return names;
     },
   } satisfies FileStore;
 }

@@ -1,4 +1,4 @@
-import { mkdir, rm, stat } from 'node:fs/promises';
+import { mkdir, readdir, rm, stat } from 'node:fs/promises';
 
 import { pathSegments } from './paths';
 import { FolderMissingError, type FileStore } from './types';
@@ -41,6 +41,16 @@ export function createNodeFileStore(documentsDir: string): FileStore {
       }
       if (!isFolder) throw new Error(`${path} is a file, not a folder`);
       await rm(path, { recursive: true });
+    },
+    listFolders: async (path) => {
+      pathSegments(path);
+      try {
+        const entries = await readdir(path, { withFileTypes: true });
+        return entries.filter((e) => e.isDirectory()).map((e) => e.name);
+      } catch (error) {
+        if (isMissing(error)) return [];
+        throw error;
+      }
     },
   } satisfies FileStore;
 }

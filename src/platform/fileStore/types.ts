@@ -18,6 +18,8 @@ export interface FileStore {
    * nothing is there, so callers can decide whether that counts as done.
    */
   deleteFolder(path: string): Promise<void>;
+  /** The names of the folders directly in the folder at `path`; none when it is missing. */
+  listFolders(path: string): Promise<string[]>;
 }
 
 export class FolderMissingError extends Error {

@@ -21,7 +21,9 @@ jest.mock('../../store/progressRecords', () => ({
   ...jest.requireActual('../../store/progressRecords'),
   storeUserProgressData: jest.fn(async () => {}),
 }));
-jest.mock('./downloadAllLessons', () => ({ downloadAllLessons: jest.fn(async () => true) }));
+jest.mock('./downloadAllLessons', () => ({
+  downloadAllLessons: jest.fn(async () => ({ queued: 12, already: 0, failed: 0, withoutAudio: 0 })),
+}));
 
 const mockedFetchCourse = fetchCourse as jest.MockedFunction<typeof fetchCourse>;
 const mockedDownloadAll = downloadAllLessons as jest.MockedFunction<typeof downloadAllLessons>;
@@ -47,10 +49,26 @@ async function settle() {
   act(() => jest.advanceTimersByTime(1100));
 }
 
-/** A download database that holds `stored` lessons of every class. */
+/** A download database that holds the first `stored` lessons of class-1. */
 function storing(stored: number): DownloadDbService {
-  return { getNumberOfLessonsFor: jest.fn(async () => stored) } as unknown as DownloadDbService;
+  const lessons = Array.from({ length: stored }, (_, i) => ({ uid: `class-1-l${i + 1}` }));
+  return { getDownloadLecturesFor: jest.fn(async () => lessons) } as unknown as DownloadDbService;
 }
+
+/** Progress records that give each lesson its download state. */
+const downloadStates = (states: Record<string, DownloadStatus>) =>
+  seedPreferences({
+    progress: Object.entries(states).map(
+      ([uid, downloadStatus]) => new Progress({ ...Progress.defaultFor(uid), downloadStatus }),
+    ),
+  });
+
+const completeUpTo = (n: number) =>
+  downloadStates(
+    Object.fromEntries(
+      Array.from({ length: n }, (_, i) => [`class-1-l${i + 1}`, DownloadStatus.complete]),
+    ),
+  );
 
 let queryClient: ReturnType<typeof createQueryClient>;
 
@@ -157,11 +175,12 @@ describe('the class screen', () => {
     expect(queryClient.getQueryData(courseKey('class-1'))).toBe(course);
   });
 
-  it('shows the check icon when every lesson is stored, and then the download notice', async () => {
+  it('shows the check icon when every lesson is downloaded, and then the download notice', async () => {
     const service = storing(12);
+    await completeUpTo(12);
     await openClass(Promise.resolve(aCourse('class-1', 12)), service);
     expect(screen.getByTestId('course-all-downloaded')).toBeTruthy();
-    expect((service.getNumberOfLessonsFor as jest.Mock).mock.calls[0][0]).toMatchObject({
+    expect((service.getDownloadLecturesFor as jest.Mock).mock.calls[0][0]).toMatchObject({
       uid: 'class-1',
       program: ProgramList.midstep,
       title: 'Reading the Psalms',
@@ -170,6 +189,11 @@ describe('the class screen', () => {
     fireEvent.press(screen.getByTestId('course-download'));
     await settle();
     expect(screen.getByText('Download Notice')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'All lesson audio files have been downloaded. Would you like to go to your Downloads?',
+      ),
+    ).toBeTruthy();
     expect(mockedDownloadAll).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('download-notice-stay'));
     expect(screen.queryByText('Download Notice')).toBeNull();
@@ -184,6 +208,7 @@ describe('the class screen', () => {
 
   it('shows the download arrow while some lessons are missing, and requests them all', async () => {
     const course = aCourse('class-1', 12);
+    await completeUpTo(5);
     await openClass(Promise.resolve(course), storing(5));
     expect(screen.getByTestId('course-not-downloaded')).toBeTruthy();
 
@@ -191,7 +216,83 @@ describe('the class screen', () => {
     await settle();
     expect(mockedDownloadAll).toHaveBeenCalledWith(course, 'Dr. Miriam Okafor', expect.anything());
     expect(screen.getByTestId('course-all-downloaded')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('course-download'));
+    await settle();
+    expect(
+      screen.getByText(
+        '12 lesson audio files queued for download. Would you like to go to your Downloads?',
+      ),
+    ).toBeTruthy();
   });
+
+  it.each<{
+    name: string;
+    states: Record<string, DownloadStatus>;
+    withoutAudio: boolean;
+    icon: string;
+  }>([
+    {
+      name: 'a lesson whose download failed keeps the arrow',
+      states: { 'class-1-l1': DownloadStatus.complete, 'class-1-l2': DownloadStatus.failed },
+      withoutAudio: false,
+      icon: 'course-not-downloaded',
+    },
+    {
+      name: 'a lesson still downloading keeps the arrow',
+      states: { 'class-1-l1': DownloadStatus.complete, 'class-1-l2': DownloadStatus.enqueued },
+      withoutAudio: false,
+      icon: 'course-not-downloaded',
+    },
+    {
+      name: 'a lesson without audio does not count',
+      states: { 'class-1-l1': DownloadStatus.complete },
+      withoutAudio: true,
+      icon: 'course-all-downloaded',
+    },
+  ])('$name', async ({ states, withoutAudio, icon }) => {
+    await downloadStates(states);
+    const course = aCourse('class-1', 2);
+    if (withoutAudio) (course.lectures[1] as { audioUrl: string }).audioUrl = 'NA';
+    await openClass(Promise.resolve(course), storing(withoutAudio ? 1 : 2));
+    expect(screen.getByTestId(icon)).toBeTruthy();
+  });
+
+  it('requests the lessons once however often Download is tapped meanwhile', async () => {
+    const requested = deferred<Awaited<ReturnType<typeof downloadAllLessons>>>();
+    mockedDownloadAll.mockReturnValueOnce(requested.promise);
+    await openClass(Promise.resolve(aCourse('class-1', 3)));
+    fireEvent.press(screen.getByTestId('course-download'));
+    fireEvent.press(screen.getByTestId('course-download'));
+    await settle();
+    fireEvent.press(screen.getByTestId('course-download'));
+    requested.resolve({ queued: 3, already: 0, failed: 0, withoutAudio: 0 });
+    await settle();
+    expect(mockedDownloadAll).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('course-all-downloaded')).toBeTruthy();
+  });
+
+  it.each([
+    {
+      name: 'no room on the device',
+      summary: { queued: 0, already: 0, failed: 0, withoutAudio: 0, noSpace: 'only 3 MB are free' },
+      text: 'There is not enough free space on this device: only 3 MB are free. No lesson audio file was queued. Would you like to go to your Downloads?',
+    },
+    {
+      name: 'every request refused',
+      summary: { queued: 0, already: 0, failed: 3, withoutAudio: 0 },
+      text: 'No lesson audio file was queued. 3 lesson audio files could not be queued. Would you like to go to your Downloads?',
+    },
+  ])(
+    'says what happened at once when a Download could not queue everything: $name',
+    async (row) => {
+      mockedDownloadAll.mockResolvedValueOnce(row.summary);
+      await openClass(Promise.resolve(aCourse('class-1', 3)));
+      fireEvent.press(screen.getByTestId('course-download'));
+      await settle();
+      expect(screen.getByText(row.text)).toBeTruthy();
+      expect(screen.getByTestId('course-not-downloaded')).toBeTruthy();
+    },
+  );
 
   it('shows a refused class as the "na" placeholder with 0 lessons, and plays nothing', async () => {
     await openClass(Promise.resolve(Course.placeholder('class-1')));

@@ -5,7 +5,7 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,6 +22,8 @@ import { TextScaleClamp } from '../../components/textScale';
 import { log } from '../../log';
 import type { Course } from '../../models/Course';
 import { DownloadCourse } from '../../models/DownloadCourse';
+import type { DownloadLecture } from '../../models/DownloadLecture';
+import type { Preferences } from '../../platform/preferences/types';
 import { retryCourse, useCourseFetchedOnOpen } from '../../queries/course';
 import type { LoadState } from '../../queries/loadState';
 import { preloadLectureScreen } from '../../routing/lazyScreens';
@@ -32,6 +34,13 @@ import type { DownloadDbService } from '../../store/DownloadDbService';
 import { storeUserProgressData } from '../../store/progressRecords';
 import { reportProgress } from '../../store/progressReports';
 import { color, getProgramColor, LwColors } from '../../theme/colors';
+import { openPreferences } from '../../platform/preferences/preferences';
+import {
+  isClassDownloaded,
+  noticeText,
+  queuedEverything,
+  type DownloadAllSummary,
+} from './classDownloads';
 import { downloadAllLessons } from './downloadAllLessons';
 import { Overview } from './Overview';
 
@@ -76,15 +85,18 @@ export function CourseScreen({
   const queryClient = useQueryClient();
   // Fetched as the screen opens (or joined, when a press on the class's card started it).
   const fetched = useCourseFetchedOnOpen(uid);
-  // Set once this screen has queued every lesson.
+  // Set once this screen has queued every lesson; what its last Download came to.
   const [queuedAll, setQueuedAll] = useState(false);
+  const [summary, setSummary] = useState<DownloadAllSummary | undefined>(undefined);
+  // A Download under way: another tap meanwhile does nothing.
+  const downloading = useRef(false);
   const [showOverview, setShowOverview] = useState(true);
   const [noticeOpen, setNoticeOpen] = useState(false);
   // Rebuilding re-reads the lessons' stored progress.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   // Once per screen: the server's progress and the stored lessons are read when it opens.
-  const [storedLessons, setStoredLessons] = useState<number | undefined>(undefined);
+  const [storedLessons, setStoredLessons] = useState<DownloadLecture[] | undefined>(undefined);
   useEffect(() => {
     let mounted = true;
     const settle = async () => {
@@ -94,7 +106,7 @@ export function CourseScreen({
         // Offline or refused: the rows show what is stored; the rest goes on.
         log(`[course] Progress not refreshed: ${errorText(error)}`);
       }
-      const stored = await service.getNumberOfLessonsFor(
+      const stored = await service.getDownloadLecturesFor(
         new DownloadCourse(program, speakerId, speakerName, title, uid),
       );
       if (mounted) setStoredLessons(stored);
@@ -104,13 +116,24 @@ export function CourseScreen({
       mounted = false;
     };
   }, [service, program, speakerId, speakerName, title, uid]);
+  const [preferences, setPreferences] = useState<Preferences | undefined>(undefined);
+  useEffect(() => {
+    let mounted = true;
+    openPreferences()
+      .then((opened) => mounted && setPreferences(opened))
+      .catch((error: unknown) => log(`[course] Preferences: ${errorText(error)}`));
+    return () => {
+      mounted = false;
+    };
+  }, []);
 
-  // Known once both the class and its stored lessons are; each arrival redraws the rows too.
+  // Known once the class, its stored lessons and their states are; each arrival redraws.
   const allDownloaded =
     queuedAll ||
     (storedLessons !== undefined &&
+      preferences !== undefined &&
       fetched.state === 'done' &&
-      storedLessons === fetched.value.lectures.length);
+      isClassDownloaded(fetched.value, storedLessons, preferences));
 
   // Coming back from a lecture screen shows the progress made there.
   useEffect(() => navigation.addListener('focus', rebuild), [navigation]);
@@ -132,12 +155,22 @@ export function CourseScreen({
   };
 
   const download = async () => {
+    if (downloading.current) return;
     if (allDownloaded) {
       setNoticeOpen(true);
       return;
     }
     if (fetched.state !== 'done') return;
-    if (await downloadAllLessons(fetched.value, speakerName, service)) setQueuedAll(true);
+    downloading.current = true;
+    try {
+      const done = await downloadAllLessons(fetched.value, speakerName, service);
+      setSummary(done);
+      if (queuedEverything(done)) setQueuedAll(true);
+      // Nothing changes on the screen for a Download that could not queue everything.
+      else setNoticeOpen(true);
+    } finally {
+      downloading.current = false;
+    }
   };
 
   return (
@@ -252,7 +285,7 @@ export function CourseScreen({
         <LwDialog
           visible={noticeOpen && focused}
           title="Download Notice"
-          text="All lesson audio files have been downloaded. Would you like to go to your Downloads?"
+          text={noticeText(summary)}
           onDismiss={() => setNoticeOpen(false)}
           actions={[
             {

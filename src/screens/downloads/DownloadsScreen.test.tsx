@@ -8,11 +8,14 @@ import { downloadCallback } from '../../platform/namedPorts/downloaderPort';
 import type { DownloadDbService } from '../../store/DownloadDbService';
 import { PROFESSOR, seedPreferences } from '../../testing/catalogFixtures';
 import { act, fireEvent, renderInApp, screen } from '../../testing/renderWithApp';
+import { retryDownload } from '../../store/downloadRequest';
 import { DownloadsScreen } from './DownloadsScreen';
 import { ServiceProvider } from '../../store/ServiceContext';
 import { DOWNLOADS_UNAVAILABLE_TEXT } from '../../components/DownloadsUnavailable';
 
 jest.mock('../../network/userClient', () => ({ updateUserProgress: jest.fn(async () => {}) }));
+jest.mock('../../store/downloadRequest', () => ({ retryDownload: jest.fn() }));
+const mockedRetry = retryDownload as jest.MockedFunction<typeof retryDownload>;
 
 /** The download records of one test, behind the operations the screen calls. */
 function recordsOf(courses: DownloadCourse[], lessons: DownloadLecture[]) {
@@ -22,6 +25,7 @@ function recordsOf(courses: DownloadCourse[], lessons: DownloadLecture[]) {
   const service = {
     getAllCourses: jest.fn(async () => [...stored.courses]),
     getNumberOfLessonsFor: async (course: DownloadCourse) => lessonsOf(course).length,
+    getDownloadLecturesFor: async (course: DownloadCourse) => lessonsOf(course),
     getNumberOfCourses: async () => stored.courses.length,
     getDownloadLectureByDownloadTaskId: async (taskId: string) =>
       stored.lessons.find((lesson) => lesson.taskId === taskId),
@@ -60,6 +64,7 @@ function aTask(taskId: string, status: DownloadStatus, progress: number): Downlo
     filename: `${taskId}.wav`,
     savedDir: `/documents/lorewell/c/${taskId}`,
     timeCreated: 1,
+    bytes: null,
   };
 }
 
@@ -152,12 +157,70 @@ describe('the Downloads screen', () => {
     expect(service.deleteDownloadCourse).not.toHaveBeenCalled();
     expect(screen.getByTestId('class-row-c-1')).toBeTruthy();
 
+    const reads = service.getAllCourses.mock.calls.length;
     fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
     fireEvent.press(await screen.findByTestId('confirm-delete'));
     expect(await screen.findByText('You have no downloaded content.')).toBeTruthy();
     expect(service.deleteDownloadCourse).toHaveBeenCalledWith(course);
     // The notice comes from the count, not from reading the classes again.
-    expect(service.getAllCourses).toHaveBeenCalledTimes(1);
+    expect(service.getAllCourses).toHaveBeenCalledTimes(reads);
+  });
+
+  it('shows the space each class takes and in all, and deletes everything once confirmed', async () => {
+    const psalms = aClass('c-1', 'Reading the Psalms');
+    const romans = aClass('c-2', 'Romans');
+    const { service, asService } = recordsOf(
+      [psalms, romans],
+      [aLesson('c-1', 1, 't1'), aLesson('c-1', 2, 't2'), aLesson('c-2', 1, 't3')],
+    );
+    const done = (taskId: string, bytes: number) => ({
+      ...aTask(taskId, DownloadStatus.complete, 100),
+      bytes,
+    });
+    const manager = managerWith([
+      done('t1', 3 * 1024 * 1024),
+      done('t2', 2 * 1024 * 1024),
+      done('t3', 512 * 1024),
+    ]);
+    renderInApp(<DownloadsScreen service={asService} manager={manager} />);
+
+    expect((await screen.findByTestId('downloads-space-c-1')).props.children).toBe('5 MB');
+    expect(screen.getByTestId('downloads-space-c-2').props.children).toBe('512 KB');
+    expect(screen.getByTestId('downloads-space-total').props.children).toBe('Space used: 5.5 MB');
+
+    fireEvent.press(screen.getByTestId('downloads-delete-all'));
+    expect(
+      await screen.findByText('Are you sure you wish to delete all of your downloads?'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByTestId('confirm-cancel'));
+    await act(async () => {});
+    expect(service.deleteDownloadCourse).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('downloads-delete-all'));
+    fireEvent.press(await screen.findByTestId('confirm-delete'));
+    expect(await screen.findByText('You have no downloaded content.')).toBeTruthy();
+    expect(service.deleteDownloadCourse.mock.calls.map(([c]) => c.uid)).toEqual(['c-1', 'c-2']);
+  });
+
+  it('offers Retry on a failed download, and follows the task that tries again', async () => {
+    const course = aClass('c-1', 'Reading the Psalms');
+    const lesson = aLesson('c-1', 3, 't-failed');
+    const { asService } = recordsOf([course], [lesson]);
+    const tasks = [aTask('t-failed', DownloadStatus.failed, 40)];
+    const manager = { loadTasks: async () => tasks, registerCallback: jest.fn() };
+    mockedRetry.mockImplementationOnce(async () => {
+      tasks.push(aTask('t-new', DownloadStatus.running, 10));
+      return { taskId: 't-new', saved: true };
+    });
+    renderInApp(<DownloadsScreen service={asService} manager={manager} />);
+    fireEvent.press(screen.getByTestId('downloads-pending'));
+    fireEvent.press(await screen.findByTestId('progress-row-t-failed-retry'));
+
+    expect(await screen.findByText('10 %')).toBeTruthy();
+    expect(mockedRetry).toHaveBeenCalledWith(lesson, expect.anything());
+    expect(screen.queryByTestId('progress-row-t-failed')).toBeNull();
+    await act(async () => downloadCallback('t-new', DownloadStatus.complete, 100));
+    expect(screen.queryByTestId('progress-row-t-new')).toBeNull();
   });
 
   it('says the downloads cannot be opened when the database is unavailable, and reads nothing', () => {

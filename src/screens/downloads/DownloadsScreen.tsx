@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useDownloadDb, useDownloadDbAvailability } from '../../store/ServiceContext';
 import { DownloadsUnavailable } from '../../components/DownloadsUnavailable';
@@ -12,7 +12,7 @@ import { LwTabSwitch } from '../../components/LwTabSwitch';
 import { usePendingOnce } from '../../components/pending';
 import { ProgressRow } from '../../components/ProgressRow';
 import { usePreferences } from '../../components/usePreferences';
-import { PageList, ProgramList } from '../../constants/enums';
+import { DownloadStatus, PageList, ProgramList } from '../../constants/enums';
 import { log } from '../../log';
 import type { DownloadCourse } from '../../models/DownloadCourse';
 import type { Preferences } from '../../platform/preferences/types';
@@ -24,7 +24,13 @@ import { color, LwColors } from '../../theme/colors';
 import { SwipeToDelete } from '../../components/SwipeToDelete';
 import { loadDownloadsEntries, type DownloadsTaskEntry } from '../../store/taskEntries';
 import { useConfirmDeletion } from '../../components/useConfirmDeletion';
-import { useTaskEntries, type TaskManager } from '../../store/useTaskEntries';
+import { appTaskManager, useTaskEntries, type TaskManager } from '../../store/useTaskEntries';
+import { LwText } from '../../components/LwText';
+
+import { openPreferences } from '../../platform/preferences/preferences';
+import { retryDownload } from '../../store/downloadRequest';
+import { formatBytes } from '../../store/downloadSpace';
+import { spaceUsed, type SpaceUsed } from '../../store/downloadSpaceUsed';
 
 const DESCRIPTION = 'All of your downloaded audio files will be here for when you need them.';
 
@@ -64,13 +70,36 @@ function DownloadsContent({ service: serviceOverride, manager }: DownloadsScreen
   // Read once per screen: a class downloaded meanwhile shows when the tab is built again.
   const [, courses] = usePendingOnce(() => service.getAllCourses());
   const preferences = usePreferences();
-  const entries = useTaskEntries<DownloadsTaskEntry>({
-    load: (taskManager) => loadDownloadsEntries(taskManager, service),
+  const { entries, replace } = useTaskEntries<DownloadsTaskEntry>({
+    load: async (taskManager) =>
+      loadDownloadsEntries(taskManager, service, await openPreferences()),
     manager,
     unbindOnClose: false,
   });
   const [showComplete, setShowComplete] = useState(true);
   const [lastClassDeleted, setLastClassDeleted] = useState(false);
+  const space = useSpaceUsed(service, manager);
+
+  // The failed download queued again: its card follows the new task from where it is.
+  const retry = async (entry: DownloadsTaskEntry) => {
+    const lecture = entry.downloadLecture;
+    if (!lecture) return;
+    try {
+      const { taskId } = await retryDownload(lecture, { service });
+      if (taskId === 'NA') return;
+      const tasks = await (manager ?? (await appTaskManager())).loadTasks();
+      const task = tasks?.find((t) => t.taskId === taskId);
+      replace(entry.id, {
+        ...entry,
+        id: taskId,
+        status: task?.status ?? DownloadStatus.enqueued,
+        progress: task?.progress ?? 0,
+        downloadLecture: lecture,
+      });
+    } catch (error) {
+      log(`[downloads] Retrying lesson ${lecture.uid} failed: ${String(error)}`);
+    }
+  };
 
   return (
     <View style={styles.screen} testID="downloads-screen">
@@ -83,7 +112,7 @@ function DownloadsContent({ service: serviceOverride, manager }: DownloadsScreen
       />
       <ScrollView style={styles.view} contentContainerStyle={styles.viewContent}>
         {!showComplete ? (
-          <PendingList entries={entries} />
+          <PendingList entries={entries} onRetry={(entry) => void retry(entry)} />
         ) : lastClassDeleted ? (
           <LwRowNotice page={PageList.downloads} />
         ) : courses.state === 'pending' || preferences.state === 'pending' ? (
@@ -97,6 +126,7 @@ function DownloadsContent({ service: serviceOverride, manager }: DownloadsScreen
             courses={courses.value}
             preferences={preferences.value}
             service={service}
+            space={space}
             onLastDeleted={() => setLastClassDeleted(true)}
           />
         )}
@@ -105,15 +135,33 @@ function DownloadsContent({ service: serviceOverride, manager }: DownloadsScreen
   );
 }
 
+/** The space the downloads take, read once per screen; undefined until it is known. */
+function useSpaceUsed(service: DownloadDbService, manager: TaskManager | undefined) {
+  const [space, setSpace] = useState<SpaceUsed | undefined>(undefined);
+  useEffect(() => {
+    let mounted = true;
+    (async () => {
+      const used = await spaceUsed(manager ?? (await appTaskManager()), service);
+      if (mounted) setSpace(used);
+    })().catch((error: unknown) => log(`[downloads] Space used unknown: ${String(error)}`));
+    return () => {
+      mounted = false;
+    };
+  }, [service, manager]);
+  return space;
+}
+
 function ClassList({
   courses,
   preferences,
   service,
+  space,
   onLastDeleted,
 }: {
   courses: DownloadCourse[];
   preferences: Preferences;
   service: DownloadDbService;
+  space: SpaceUsed | undefined;
   onLastDeleted: () => void;
 }) {
   const navigation = useNavigation<Navigation>();
@@ -137,6 +185,17 @@ function ClassList({
     );
   };
 
+  const removeAll = async () => {
+    if (!(await ask('Are you sure you wish to delete all of your downloads?'))) return;
+    setRemoved(new Set(courses.map((course) => course.uid)));
+    try {
+      for (const course of courses) await service.deleteDownloadCourse(course);
+    } catch (error) {
+      log(`[downloads] Deleting every download failed: ${String(error)}`);
+    }
+    if ((await service.getNumberOfCourses().catch(() => 1)) === 0) onLastDeleted();
+  };
+
   const open = (course: DownloadCourse) =>
     navigation.push('Library', {
       course: {
@@ -148,38 +207,63 @@ function ClassList({
       },
     });
 
+  const shown = courses.filter((course) => !removed.has(course.uid));
+  const shownBytes = shown.reduce((sum, course) => sum + (space?.byClass.get(course.uid) ?? 0), 0);
+
   return (
     <View>
-      {courses
-        .filter((course) => !removed.has(course.uid))
-        .map((course) => {
-          const speaker = getSpeaker(course.speakerId, preferences);
-          return (
-            <View key={course.uid} style={styles.classRow}>
-              <SwipeToDelete
-                confirm={() => confirm(course)}
-                onDismissed={() => remove(course)}
-                testID={`downloads-class-${course.uid}`}
-              >
-                <LwRow
-                  uid={course.uid}
-                  speakerId={speaker.uid}
-                  speakerName={speaker.title}
-                  program={course.program}
-                  title={course.title}
-                  progress={getProgress(course.uid, preferences).progress}
-                  onTap={() => open(course)}
-                />
-              </SwipeToDelete>
-            </View>
-          );
-        })}
+      <View style={styles.spaceBar}>
+        <LwText style={styles.spaceText} testID="downloads-space-total">
+          {space === undefined ? 'Space used: …' : `Space used: ${formatBytes(shownBytes)}`}
+        </LwText>
+        <Pressable
+          onPress={() => void removeAll()}
+          accessibilityRole="button"
+          hitSlop={8}
+          testID="downloads-delete-all"
+        >
+          <LwText style={styles.deleteAll}>Delete all</LwText>
+        </Pressable>
+      </View>
+      {shown.map((course) => {
+        const speaker = getSpeaker(course.speakerId, preferences);
+        return (
+          <View key={course.uid} style={styles.classRow}>
+            <SwipeToDelete
+              confirm={() => confirm(course)}
+              onDismissed={() => remove(course)}
+              testID={`downloads-class-${course.uid}`}
+            >
+              <LwRow
+                uid={course.uid}
+                speakerId={speaker.uid}
+                speakerName={speaker.title}
+                program={course.program}
+                title={course.title}
+                progress={getProgress(course.uid, preferences).progress}
+                onTap={() => open(course)}
+              />
+            </SwipeToDelete>
+            {space !== undefined ? (
+              <LwText style={styles.classSpace} testID={`downloads-space-${course.uid}`}>
+                {formatBytes(space.byClass.get(course.uid) ?? 0)}
+              </LwText>
+            ) : null}
+          </View>
+        );
+      })}
       {dialog}
     </View>
   );
 }
 
-function PendingList({ entries }: { entries: DownloadsTaskEntry[] }) {
+function PendingList({
+  entries,
+  onRetry,
+}: {
+  entries: DownloadsTaskEntry[];
+  onRetry: (entry: DownloadsTaskEntry) => void;
+}) {
   return (
     // The cards are the list's own children, spaced by the list: a finished download's
     // card draws nothing, and so leaves no gap either.
@@ -192,6 +276,7 @@ function PendingList({ entries }: { entries: DownloadsTaskEntry[] }) {
           title={entry.downloadLecture?.title ?? ''}
           lessonNumber={entry.downloadLecture?.lessonNumber ?? 0}
           progress={entry.progress}
+          onRetry={entry.downloadLecture ? () => onRetry(entry) : undefined}
           testID={`progress-row-${entry.id}`}
         />
       ))}
@@ -206,4 +291,18 @@ const styles = StyleSheet.create({
   // The professor's picture stands above the card; the gap leaves it room.
   classRow: { marginTop: PICTURE_OVERHANG },
   pendingList: { gap: 12 },
+  spaceBar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 4,
+  },
+  spaceText: { color: color(LwColors.txt_off_white), fontSize: 13 },
+  deleteAll: { color: color(LwColors.accentRed), fontSize: 13, fontWeight: '700' },
+  classSpace: {
+    color: color(LwColors.txt_off_white),
+    fontSize: 12,
+    textAlign: 'right',
+    marginTop: 4,
+  },
 });

@@ -40,6 +40,7 @@ import { knownLessonVideo, retryLessonVideo, useLessonVideo } from '../../querie
 import { openLecture, prepareLecture } from '../../routing/openLecture';
 import type { LectureRouteParams, RootStackParamList } from '../../routing/routes';
 import type { DownloadDbService } from '../../store/DownloadDbService';
+import { isLessonSaved } from '../../store/lessonDownloadStatus';
 import { storeUserProgressData } from '../../store/progressRecords';
 import { reportProgress } from '../../store/progressReports';
 import { useDownloadDb, useDownloadDbAvailability } from '../../store/ServiceContext';
@@ -161,9 +162,9 @@ export function LectureScreen({
   // Once per screen: the download record and the progress are read on opening.
   useEffect(() => {
     let mounted = true;
-    service
-      .getDownloadLectureById(uid)
-      .then((found) => mounted && found !== undefined && setIsSaved(true))
+    // A failed download is not saved: the button offers it again.
+    isLessonSaved(uid, service)
+      .then((saved) => mounted && saved && setIsSaved(true))
       .catch((error: unknown) => log(`[lecture] Download lookup for ${uid}: ${errorText(error)}`));
     storeUserProgressData().catch((error: unknown) =>
       // Offline or refused: the player starts from what is stored.

@@ -22,8 +22,9 @@ export interface LectureDownload {
 }
 
 /**
- * Resolves true once the lesson is on its way to the device (or its folder was there
- * already); false when the request refused it, so the button keeps reading "Download".
+ * Resolves true once the lesson is recorded and queued (or was already); false when it
+ * was refused, found no room, or could not be recorded or queued, so the button keeps
+ * reading "Download".
  */
 export async function requestDownload(
   request: LectureDownload,
@@ -48,9 +49,16 @@ export async function requestDownload(
   );
   downloadCourse.lectures.push(downloadLecture);
   const result = await downloadRequest(downloadCourse, downloadLecture, { ...deps, service });
-  if (result.outcome === 'refused') {
-    log(`[download] Lesson ${lecture.uid} not queued: ${result.reason}`);
-    return false;
+  switch (result.outcome) {
+    case 'refused':
+    case 'noSpace':
+      log(`[download] Lesson ${lecture.uid} not queued: ${result.reason}`);
+      return false;
+    case 'alreadyDownloaded':
+      return true;
+    case 'started': {
+      const { saved, taskId } = await result.queued;
+      return saved && taskId !== 'NA';
+    }
   }
-  return true;
 }

@@ -42,6 +42,7 @@ const TASK: DownloadTaskInfo = {
   filename: '1.wav',
   savedDir: '/documents/lorewell/c-1/l1',
   timeCreated: 1,
+  bytes: null,
 };
 
 function openLibrary(lessons: DownloadLecture[]) {

@@ -21,6 +21,7 @@ import { DownloadCourse } from '../../models/DownloadCourse';
 import type { DownloadLecture } from '../../models/DownloadLecture';
 import type { DownloadedClassParams, RootStackParamList } from '../../routing/routes';
 import type { DownloadDbService } from '../../store/DownloadDbService';
+import { isRetryable } from '../../store/lessonDownloadStatus';
 import { getProgress } from '../../store/progressRecords';
 import { color, LwColors } from '../../theme/colors';
 import { SwipeToDelete } from '../../components/SwipeToDelete';
@@ -62,7 +63,7 @@ function MyLibraryContent({ course, service: serviceOverride, manager }: MyLibra
   const insets = useSafeAreaInsets();
   const service = useDownloadDb(serviceOverride);
   // Task entries first (their loading, the port and the callback), then the lessons.
-  const entries = useTaskEntries<TaskEntry>({
+  const { entries } = useTaskEntries<TaskEntry>({
     load: loadLibraryEntries,
     manager,
     unbindOnClose: true,
@@ -143,7 +144,12 @@ function MyLibraryContent({ course, service: serviceOverride, manager }: MyLibra
           {lessons.state === 'done' && preferences.state === 'done' ? (
             <View testID="library-list">
               {lessons.value
-                .filter((lecture) => !removed.has(lecture.uid))
+                // A failed download is not playable: it waits in PENDING to be tried again.
+                .filter(
+                  (lecture) =>
+                    !removed.has(lecture.uid) &&
+                    !isRetryable(getProgress(lecture.uid, preferences.value).downloadStatus),
+                )
                 .map((lecture) => {
                   const progress = getProgress(lecture.uid, preferences.value);
                   // Looked up at each drawing: entries that arrive later are found then.
