@@ -303,6 +303,28 @@ describe('the class screen', () => {
     expect(log.lines).not.toContain('Lecture screen not built yet');
   });
 
+  it.each([
+    { name: 'Play Lesson 1', taps: ['course-play'], opens: true, downloads: false },
+    { name: 'Download', taps: ['course-download'], opens: false, downloads: true },
+    {
+      name: 'the latest of two taps',
+      taps: ['course-play', 'course-download'],
+      opens: false,
+      downloads: true,
+    },
+  ])('acts on $name tapped before the class arrived, once it does', async (row) => {
+    const pending = deferred<Course>();
+    await openClass(pending.promise);
+    for (const control of row.taps) fireEvent.press(screen.getByTestId(control));
+    expect(screen.queryByTestId('route-Lecture')).toBeNull();
+    expect(mockedDownloadAll).not.toHaveBeenCalled();
+
+    pending.resolve(aCourse('class-1', 2));
+    await settle();
+    expect(screen.queryByTestId('route-Lecture') !== null).toBe(row.opens);
+    expect(mockedDownloadAll.mock.calls.length > 0).toBe(row.downloads);
+  });
+
   it('keeps its waiting states when the class cannot be fetched', async () => {
     await openClass(Promise.reject(new Error('Unable to fetch program')));
     expect(screen.getByTestId('course-lesson-count').props.children).toBe('LESSONS');

@@ -44,6 +44,9 @@ import {
 import { downloadAllLessons } from './downloadAllLessons';
 import { Overview } from './Overview';
 
+/** The taps that wait for the class when it is not there yet. */
+type WaitingTap = 'play' | 'download';
+
 /** The lesson count's cross-fade, a hair over a second. */
 const LESSON_COUNT_FADE_MS = 1000.3;
 
@@ -173,6 +176,24 @@ export function CourseScreen({
     }
   };
 
+  // A tap on Play or Download made before the class is there is acted on once it is (the
+  // latest such tap wins); a fetch that fails drops it.
+  const waitingTap = useRef<WaitingTap | null>(null);
+  const actions = useRef<Record<WaitingTap, () => void>>({ play: () => {}, download: () => {} });
+  useEffect(() => {
+    actions.current = { play: playFirstLesson, download: () => void download() };
+  });
+  useEffect(() => {
+    const tap = waitingTap.current;
+    if (tap === null || fetched.state === 'pending') return;
+    waitingTap.current = null;
+    if (fetched.state === 'done') actions.current[tap]();
+  }, [fetched]);
+  const onTap = (tap: WaitingTap) => {
+    if (fetched.state === 'pending') waitingTap.current = tap;
+    else actions.current[tap]();
+  };
+
   return (
     <TextScaleClamp min={1} max={1.25}>
       <View
@@ -218,7 +239,7 @@ export function CourseScreen({
             <View style={[styles.titleBar, { marginHorizontal: window.width * 0.4 }]} />
             <LwText style={styles.speaker}>{speakerName}</LwText>
             <Pressable
-              onPress={playFirstLesson}
+              onPress={() => onTap('play')}
               accessibilityRole="button"
               style={[styles.play, { width: window.width * 0.85 }]}
               testID="course-play"
@@ -227,7 +248,7 @@ export function CourseScreen({
             </Pressable>
             <View style={styles.actions}>
               <Pressable
-                onPress={playFirstLesson}
+                onPress={() => onTap('play')}
                 accessibilityRole="button"
                 style={styles.preview}
                 testID="course-preview"
@@ -237,7 +258,7 @@ export function CourseScreen({
               </Pressable>
               {downloadsAvailable ? (
                 <Pressable
-                  onPress={() => void download()}
+                  onPress={() => onTap('download')}
                   accessibilityRole="button"
                   style={styles.download}
                   testID="course-download"

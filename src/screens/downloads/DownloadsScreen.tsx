@@ -3,13 +3,13 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useStoredCourses } from '../../queries/storedDownloads';
 import { useDownloadDb, useDownloadDbAvailability } from '../../store/ServiceContext';
 import { DownloadsUnavailable } from '../../components/DownloadsUnavailable';
 import { DropDownHeader } from '../../components/DropDownHeader';
 import { LwRow, PICTURE_OVERHANG } from '../../components/LwRow';
 import { LwRowNotice } from '../../components/LwRowNotice';
 import { LwTabSwitch } from '../../components/LwTabSwitch';
-import { usePendingOnce } from '../../components/pending';
 import { ProgressRow } from '../../components/ProgressRow';
 import { usePreferences } from '../../components/usePreferences';
 import { DownloadStatus, PageList, ProgramList } from '../../constants/enums';
@@ -68,7 +68,7 @@ export function DownloadsScreen(props: DownloadsScreenProps) {
 function DownloadsContent({ service: serviceOverride, manager }: DownloadsScreenProps) {
   const service = useDownloadDb(serviceOverride);
   // Read once per screen: a class downloaded meanwhile shows when the tab is built again.
-  const [, courses] = usePendingOnce(() => service.getAllCourses());
+  const courses = useStoredCourses(service);
   const preferences = usePreferences();
   const { entries, replace } = useTaskEntries<DownloadsTaskEntry>({
     load: async (taskManager) =>

@@ -8,13 +8,13 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useStoredLessons } from '../../queries/storedDownloads';
 import { useDownloadDb, useDownloadDbAvailability } from '../../store/ServiceContext';
 import { DownloadsUnavailable } from '../../components/DownloadsUnavailable';
 import { LwBackBar } from '../../components/LwBackBar';
 import { CrossFade } from '../../components/CrossFade';
 import { LectureRow } from '../../components/LectureRow';
 import { LwText } from '../../components/LwText';
-import { track, usePending } from '../../components/pending';
 import { usePreferences } from '../../components/usePreferences';
 import { log } from '../../log';
 import { DownloadCourse } from '../../models/DownloadCourse';
@@ -78,15 +78,14 @@ function MyLibraryContent({ course, service: serviceOverride, manager }: MyLibra
         course.uid,
       ),
   );
-  const [lectures, setLectures] = useState(() => track(service.getDownloadLecturesFor(record)));
-  const lessons = usePending(lectures);
+  const { lessons, refresh: readAgain } = useStoredLessons(service, record);
   const preferences = usePreferences();
   const [removed, setRemoved] = useState<ReadonlySet<string>>(() => new Set());
   const [dialog, ask] = useConfirmDeletion();
 
   const refresh = () => {
     setRemoved(new Set());
-    setLectures(track(service.getDownloadLecturesFor(record)));
+    readAgain();
   };
 
   const back = () =>
