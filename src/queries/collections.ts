@@ -5,7 +5,8 @@
  * The Home tab fetches all six on every visit; the program screen lists the tier the Home
  * tab fetched, reading the same entry and never fetching it itself.
  */
-import { useQueries, useQuery, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 
 import { CollectionList, ProgramList } from '../constants/enums';
 import type { Program } from '../models/Program';
@@ -56,20 +57,19 @@ function collectionQuery(source: CollectionSource) {
 }
 
 /**
- * The Home tab's six collections, all fetched anew, at once and in order, each time the
- * calling screen is created. Each section reads its own with `useLoadState`.
+ * Starts the Home tab's six fetches, at once and in order, when the calling screen is
+ * created (in its first render, so the requests go out with it). A fetch of the same
+ * collection still out is joined rather than sent twice. Each section then follows its
+ * own entry (`useCollectionFetchedBefore`), so one answer redraws one section.
  */
-export function useHomeCollections(): Record<HomeCollectionName, UseQueryResult<Program>> {
-  const results = useQueries({
-    queries: HOME_ORDER.map((name) => ({
-      ...collectionQuery(HOME_COLLECTIONS[name]),
-      refetchOnMount: 'always' as const,
-    })),
+export function useHomeFetches(): void {
+  const client = useQueryClient();
+  useState(() => {
+    for (const name of HOME_ORDER) {
+      client.prefetchQuery({ ...collectionQuery(HOME_COLLECTIONS[name]), staleTime: 0 });
+    }
+    return true;
   });
-  return Object.fromEntries(HOME_ORDER.map((name, i) => [name, results[i]])) as Record<
-    HomeCollectionName,
-    UseQueryResult<Program>
-  >;
 }
 
 /**

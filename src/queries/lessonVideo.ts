@@ -10,7 +10,7 @@ import { useQuery, type QueryClient } from '@tanstack/react-query';
 import type { Video } from '../models/Video';
 import { fetchVideo } from '../network/videoClient';
 import { useLoadState, type LoadState } from './loadState';
-import { fetchOnOpenUnlessJustFetched } from './queryClient';
+import { AHEAD_OF_OPENING_MS, fetchOnOpenUnlessJustFetched } from './queryClient';
 import { retryQuery } from './retry';
 
 export const lessonVideoKey = (videoId: string) => ['lessonVideo', videoId] as const;
@@ -51,4 +51,12 @@ export function prefetchLessonVideo(client: QueryClient, videoId: string): void 
 /** Asks for the lesson's video again after its request failed (the lecture screen's Retry). */
 export function retryLessonVideo(client: QueryClient, videoId: string): void {
   retryQuery(client, videoQuery(videoId));
+}
+
+/**
+ * The answer of the request the opening tap sent (still out, or answered moments ago), or
+ * of a new one: what the lecture screen makes its player from.
+ */
+export function lessonVideoOnOpening(client: QueryClient, videoId: string): Promise<Video> {
+  return client.fetchQuery({ ...videoQuery(videoId), staleTime: AHEAD_OF_OPENING_MS });
 }

@@ -1,4 +1,4 @@
-import type { UseQueryResult } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -13,14 +13,17 @@ import { getProgramEnumByProgramId } from '../../constants/lookups';
 import { log } from '../../log';
 import type { Class } from '../../models/Class';
 import { errorText } from '../../models/errorText';
-import type { Program } from '../../models/Program';
-import { useLoadState } from '../../queries/loadState';
+import {
+  retryCollection,
+  useCollectionFetchedBefore,
+  type CollectionSource,
+} from '../../queries/collections';
 
 const tierOfClass = (cls: Class) => getProgramEnumByProgramId(cls.programId);
 
 interface CollectionViewProps {
   /** The collection to list, as the Home tab's fetch stands. */
-  program: UseQueryResult<Program>;
+  source: CollectionSource;
   rowCount: number;
   /** The placeholder card's gradient, top colour first. */
   placeholderColors: readonly [string, string];
@@ -41,12 +44,14 @@ type Shown =
  * after a failure a line under it says so and offers a Retry.
  */
 export function CollectionView({
-  program,
+  source,
   rowCount,
   placeholderColors,
   testID,
 }: CollectionViewProps) {
-  const fetched = useLoadState(program);
+  // The Home tab started the fetch; this section follows its own entry alone.
+  const fetched = useCollectionFetchedBefore(source);
+  const queryClient = useQueryClient();
   const preferences = usePreferences();
 
   const shown = useMemo<Shown>(() => {
@@ -76,7 +81,10 @@ export function CollectionView({
             testID={`${testID}-placeholder`}
           />
           {shown.kind === 'failed' ? (
-            <LoadFailedLine onRetry={() => void program.refetch()} testID={`${testID}-failed`} />
+            <LoadFailedLine
+              onRetry={() => retryCollection(queryClient, source)}
+              testID={`${testID}-failed`}
+            />
           ) : null}
         </View>
       ) : shown.kind === 'rows' ? (

@@ -1,10 +1,9 @@
-import type { UseQueryResult } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LwTabSwitch } from '../../components/LwTabSwitch';
 import { LwText } from '../../components/LwText';
-import type { Program } from '../../models/Program';
+import type { CollectionSource } from '../../queries/collections';
 import { color, LwColors } from '../../theme/colors';
 import { CollectionView } from './CollectionView';
 
@@ -19,8 +18,8 @@ export function ExploreSection({
   newTestament,
   rowCount,
 }: {
-  oldTestament: UseQueryResult<Program>;
-  newTestament: UseQueryResult<Program>;
+  oldTestament: CollectionSource;
+  newTestament: CollectionSource;
   rowCount: number;
 }) {
   const [showOldTestament, setShowOldTestament] = useState(true);
@@ -41,7 +40,7 @@ export function ExploreSection({
       <CollectionView
         // A view per testament, so a switch shows the other one's state from its first frame.
         key={showOldTestament ? 'old' : 'new'}
-        program={showOldTestament ? oldTestament : newTestament}
+        source={showOldTestament ? oldTestament : newTestament}
         rowCount={rowCount}
         placeholderColors={[NEUTRAL, NEUTRAL]}
         testID={showOldTestament ? 'home-section-oldtestament' : 'home-section-newtestament'}

@@ -1,14 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { UseQueryResult } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { ProgramList } from '../../constants/enums';
 import { log } from '../../log';
 import { errorText } from '../../models/errorText';
-import type { Program } from '../../models/Program';
-import { useHomeCollections } from '../../queries/collections';
+import { HOME_COLLECTIONS, useHomeFetches, type CollectionSource } from '../../queries/collections';
 import type { RootStackParamList } from '../../routing/routes';
 import { refreshUserProgress } from '../../store/progressReports';
 import { color, LwColors } from '../../theme/colors';
@@ -33,7 +31,7 @@ const TIER_SECTIONS = [
 export function HomeScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   // All six start at once, in order, each time the tab is built; each section shows its own.
-  const fetches = useHomeCollections();
+  useHomeFetches();
 
   useEffect(() => {
     // Reports still queued go first, so the copy that follows holds them. Cards built after
@@ -52,7 +50,7 @@ export function HomeScreen() {
       <SectionHeader title="Recommended" testID="home-header-featured" />
       <ProgramSection
         tier={ProgramList.featured}
-        program={fetches.featured}
+        source={HOME_COLLECTIONS.featured}
         rowCount={HOME_ROW_COUNT}
         testID="home-section-featured"
       />
@@ -61,14 +59,14 @@ export function HomeScreen() {
           key={key}
           title={title}
           tier={tier}
-          program={fetches[key]}
+          source={HOME_COLLECTIONS[key]}
           onSeeAll={() => seeAll(tier)}
           testID={key}
         />
       ))}
       <ExploreSection
-        oldTestament={fetches.oldTestament}
-        newTestament={fetches.newTestament}
+        oldTestament={HOME_COLLECTIONS.oldTestament}
+        newTestament={HOME_COLLECTIONS.newTestament}
         rowCount={HOME_ROW_COUNT}
       />
     </ScrollView>
@@ -78,13 +76,13 @@ export function HomeScreen() {
 function ProgramSectionWithHeader({
   title,
   tier,
-  program,
+  source,
   onSeeAll,
   testID,
 }: {
   title: string;
   tier: ProgramList;
-  program: UseQueryResult<Program>;
+  source: CollectionSource;
   onSeeAll: () => void;
   testID: string;
 }) {
@@ -93,7 +91,7 @@ function ProgramSectionWithHeader({
       <SectionHeader title={title} onSeeAll={onSeeAll} testID={`home-header-${testID}`} />
       <ProgramSection
         tier={tier}
-        program={program}
+        source={source}
         rowCount={HOME_ROW_COUNT}
         testID={`home-section-${testID}`}
       />

@@ -36,7 +36,12 @@ import type { VideoController } from '../../platform/videoPlayer/types';
 import { createVideoController } from '../../platform/videoPlayer/videoPlayer';
 import { retryCourse, useKnownCourse } from '../../queries/course';
 import type { LoadState } from '../../queries/loadState';
-import { knownLessonVideo, retryLessonVideo, useLessonVideo } from '../../queries/lessonVideo';
+import {
+  knownLessonVideo,
+  lessonVideoOnOpening,
+  retryLessonVideo,
+  useLessonVideo,
+} from '../../queries/lessonVideo';
 import { openLecture, prepareLecture } from '../../routing/openLecture';
 import type { LectureRouteParams, RootStackParamList } from '../../routing/routes';
 import type { DownloadDbService } from '../../store/DownloadDbService';
@@ -154,10 +159,22 @@ export function LectureScreen({
     return stop;
   }, [controller, detailsShown, videoFailed]);
 
+  // The player is made from the answer itself, not from the redraw that follows it: the
+  // <video> then starts loading one render and one effect pass sooner.
+  useEffect(() => {
+    let live = true;
+    lessonVideoOnOpening(queryClient, lecture.videoId).then(
+      (answer) => live && supply(() => createVideoController(answer.link, nowPlaying)),
+      (error: unknown) => log(`[lecture] No video for ${uid}: ${errorText(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [queryClient, lecture.videoId, supply, uid, nowPlaying]);
+  // An answer brought by Retry after a failure (a player already made ignores it).
   useEffect(() => {
     if (video.state === 'done') supply(() => createVideoController(video.value.link, nowPlaying));
-    if (video.state === 'failed') log(`[lecture] No video for ${uid}: ${errorText(video.error)}`);
-  }, [video, supply, uid, nowPlaying]);
+  }, [video, supply, nowPlaying]);
 
   // Once per screen: the download record and the progress are read on opening.
   useEffect(() => {
@@ -203,9 +220,9 @@ export function LectureScreen({
           backgroundColor="transparent"
           ids={LECTURE_BAR_IDS}
         />
-        {video.state === 'done' && controller !== null ? (
+        {controller !== null ? (
           <VideoPlayerScreen
-            link={video.value.link}
+            link={controller.link}
             controller={controller}
             uid={uid}
             classUid={course.uid}
