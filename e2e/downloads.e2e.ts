@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { expectVisibleText, signIn, topScreen } from './support/app';
 import { startJourney, type Journey } from './support/journey';
+import { until } from './support/wait';
 
 let journey: Journey;
 
@@ -13,22 +14,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await journey?.close();
 });
-
-async function until<T>(
-  read: () => Promise<T>,
-  accept: (value: T) => boolean,
-  what: string,
-  timeoutMs = 20_000,
-): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  let value = await read();
-  while (!accept(value)) {
-    if (Date.now() > deadline) throw new Error(`${what}: still ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    value = await read();
-  }
-  return value;
-}
 
 /** A new page signed in with the account that has no progress yet, on the Home tab. */
 async function freshHome(): Promise<Page> {

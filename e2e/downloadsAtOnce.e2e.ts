@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 
 import { DownloadStatus } from '../src/constants/enums';
 import { signIn, topScreen } from './support/app';
 import { collectionClassIds } from './support/catalog';
 import { startJourney, type Journey } from './support/journey';
+import { storedTasks } from './support/downloadTasks';
 
 let journey: Journey;
 
@@ -35,36 +36,6 @@ async function settled<T>(
     value = await read();
   }
   return value;
-}
-
-interface StoredTask {
-  status: number;
-  progress: number;
-}
-
-/** The download worker's task table, read from the page's own IndexedDB. */
-function storedTasks(page: Page): Promise<StoredTask[]> {
-  return page.evaluate(
-    () =>
-      new Promise<StoredTask[]>((resolve, reject) => {
-        const opening = indexedDB.open('lorewell-download-tasks');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          const reading = db.transaction('tasks', 'readonly').objectStore('tasks').getAll();
-          reading.onerror = () => reject(reading.error);
-          reading.onsuccess = () => {
-            db.close();
-            resolve(
-              (reading.result as StoredTask[]).map(({ status, progress }) => ({
-                status,
-                progress,
-              })),
-            );
-          };
-        };
-      }),
-  );
 }
 
 /**

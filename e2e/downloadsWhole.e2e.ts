@@ -4,8 +4,18 @@ import type { Locator, Page } from 'playwright-core';
 import { DownloadStatus } from '../src/constants/enums';
 import { signIn, topScreen } from './support/app';
 import { startJourney, type Journey } from './support/journey';
+import { storedTasks } from './support/downloadTasks';
+import { until as untilWithin } from './support/wait';
 
 let journey: Journey;
+
+/** Whole classes download under load here: 30 s unless a step says otherwise. */
+const until = <T>(
+  read: () => Promise<T>,
+  accept: (value: T) => boolean,
+  what: string,
+  timeoutMs = 30_000,
+) => untilWithin(read, accept, what, timeoutMs);
 
 beforeAll(async () => {
   journey = await startJourney();
@@ -19,48 +29,6 @@ afterEach(async () => {
   await journey.admin('reset', {});
   await journey.admin('throttle', { bytesPerSecond: null });
 });
-
-async function until<T>(
-  read: () => Promise<T>,
-  accept: (value: T) => boolean,
-  what: string,
-  timeoutMs = 30_000,
-): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  let value = await read();
-  while (!accept(value)) {
-    if (Date.now() > deadline) throw new Error(`${what}: still ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    value = await read();
-  }
-  return value;
-}
-
-interface StoredTask {
-  status: number;
-  url: string;
-}
-
-/** The download worker's task table, read from the page's own IndexedDB. */
-function storedTasks(page: Page): Promise<StoredTask[]> {
-  return page.evaluate(
-    () =>
-      new Promise<StoredTask[]>((resolve, reject) => {
-        const opening = indexedDB.open('lorewell-download-tasks');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          if (!db.objectStoreNames.contains('tasks')) return resolve([]);
-          const reading = db.transaction('tasks', 'readonly').objectStore('tasks').getAll();
-          reading.onerror = () => reject(reading.error);
-          reading.onsuccess = () => {
-            db.close();
-            resolve((reading.result as StoredTask[]).map(({ status, url }) => ({ status, url })));
-          };
-        };
-      }),
-  );
-}
 
 /** The lesson folders under the downloads folder in the page's OPFS, as "class/lesson". */
 function downloadFolders(page: Page): Promise<string[]> {

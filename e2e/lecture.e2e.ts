@@ -4,8 +4,13 @@ import type { Locator, Page } from 'playwright-core';
 import type { Catalog } from '../server/seed';
 import { signIn, topScreen } from './support/app';
 import { startJourney, type Journey } from './support/journey';
+import { until as untilWithin } from './support/wait';
 
 let journey: Journey;
+
+/** The player settles within seconds: read every 50 ms, for 10 s at most. */
+const until = <T>(read: () => Promise<T>, accept: (value: T) => boolean, what: string) =>
+  untilWithin(read, accept, what, 10_000, 50);
 
 beforeAll(async () => {
   journey = await startJourney();
@@ -60,17 +65,6 @@ const videoState = (video: Locator) =>
     currentTime: v.currentTime,
     duration: v.duration,
   }));
-
-async function until<T>(read: () => Promise<T>, accept: (value: T) => boolean, what: string) {
-  const deadline = Date.now() + 10_000;
-  let value = await read();
-  while (!accept(value)) {
-    if (Date.now() > deadline) throw new Error(`${what}: still ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    value = await read();
-  }
-  return value;
-}
 
 /** The share the stand-in last received for `lessonId` in a progress PATCH. */
 async function reportedProgress(lessonId: string): Promise<number | undefined> {

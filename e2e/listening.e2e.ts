@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { signIn, topScreen } from './support/app';
 import { collectionClassIds } from './support/catalog';
 import { startJourney, type Journey } from './support/journey';
+import { until } from './support/wait';
 
 let journey: Journey;
 
@@ -15,22 +16,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await journey?.close();
 });
-
-async function until<T>(
-  read: () => Promise<T>,
-  accept: (value: T) => boolean,
-  what: string,
-  timeoutMs = 20_000,
-): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  let value = await read();
-  while (!accept(value)) {
-    if (Date.now() > deadline) throw new Error(`${what}: still ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    value = await read();
-  }
-  return value;
-}
 
 /**
  * Page JS cannot press the system's media keys, so the page keeps every action handler it
