@@ -28,7 +28,11 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{src,server,scripts}/**/*.node.test.ts'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'node' } }] },
+      // .mjs: the stand-in shares a few plain modules with the build scripts.
+      moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'json'],
+      transform: {
+        '\\.m?[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'node' } }],
+      },
       transformIgnorePatterns,
     },
   ],

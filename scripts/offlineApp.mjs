@@ -13,23 +13,7 @@ import { join } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-/**
- * Paths on the app's own origin that are not app screens: the stand-in (and a deployment
- * behind one host) answers them itself, so a navigation there, such as a web page shown
- * in a frame, must reach the server rather than get the app's HTML.
- */
-export const SERVER_PATHS = [
-  '/jsonapi/',
-  '/oauth/',
-  '/user/',
-  '/api/',
-  '/1/',
-  '/videos/',
-  '/media/',
-  '/site/',
-  '/helpdesk/',
-  '/__admin/',
-];
+import { SERVER_PATHS } from './serverPaths.mjs';
 
 const escapeForRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 

@@ -6,22 +6,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { SERVER_PATHS } from '../../scripts/serverPaths.mjs';
 import type { StandInContext } from '../context';
 import { resolveInside, sendFile } from '../http/files';
 import type { RouteName } from '../http/routeNames';
-
-const API_PREFIXES = [
-  '/jsonapi/',
-  '/oauth/',
-  '/user/',
-  '/api/',
-  '/1/',
-  '/videos/',
-  '/media/',
-  '/site/',
-  '/helpdesk/',
-  '/__admin/',
-];
 
 const badPath = (reply: FastifyReply): FastifyReply =>
   reply.code(400).type('application/json').send({ message: 'Bad Request: invalid file path' });
@@ -68,7 +56,7 @@ export function registerFileRoutes(app: FastifyInstance, context: StandInContext
 
   app.get('/*', { config: { routeName: 'web-app' } }, async (request, reply) => {
     const urlPath = request.url.split('?')[0];
-    if (!distDir || API_PREFIXES.some((p) => urlPath.startsWith(p))) {
+    if (!distDir || SERVER_PATHS.some((p) => urlPath.startsWith(p))) {
       return reply.code(404).send({ message: 'Not Found' });
     }
     const relative = wildcard(request);
