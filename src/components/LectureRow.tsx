@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DownloadStatus, type ProgramList } from '../constants/enums';
@@ -9,6 +9,7 @@ import { color, LwColors } from '../theme/colors';
 import { CompletionBar } from './CompletionBar';
 import { isComplete } from './completion';
 import { lessonLabel } from './lessonLabel';
+import { countRender } from './renderCounter';
 import { LwMenuItem, MENU_ICON_SIZE, menuIconColor } from './LwMenuItem';
 import { LwMenuSheet } from './LwMenuSheet';
 import { LwText } from './LwText';
@@ -59,7 +60,7 @@ function reportProgress(report: LectureRowProps['onReportProgress'], uid: string
  * A lesson card: play button, lesson number, title, completion bar, a "Saved" badge for a
  * downloaded lesson, and a menu that reports the lesson started over or finished.
  */
-export function LectureRow({
+function LessonCard({
   uid,
   title,
   lessonNumber,
@@ -71,6 +72,7 @@ export function LectureRow({
   downloadStatus,
   testID = `lesson-row-${lessonNumber}`,
 }: LectureRowProps) {
+  countRender('LectureRow');
   // null until the menu is first opened, so a long lesson list draws without a sheet each.
   const [menuOpen, setMenuOpen] = useState<boolean | null>(null);
   const [chosen, setChosen] = useState<ChosenProgress | null>(null);
@@ -158,6 +160,12 @@ export function LectureRow({
     </TextScaleClamp>
   );
 }
+
+/**
+ * Memoised: the lesson lists hand each card handlers that keep their identity, so a list's
+ * redraw draws again only the cards whose values changed.
+ */
+export const LectureRow = memo(LessonCard);
 
 const styles = StyleSheet.create({
   row: { height: LECTURE_ROW_HEIGHT },

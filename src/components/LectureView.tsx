@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ProgramList } from '../constants/enums';
@@ -13,6 +13,7 @@ import { LectureRow, type LectureRowProps } from './LectureRow';
 import { LoadFailedLine } from './LoadFailedLine';
 import { ROW_GAP } from './listSpacing';
 import { usePreferences } from './usePreferences';
+import { useStableCallback } from './useStableCallback';
 
 /** A lesson of the listed class, as a tap or a press on its card names it. */
 export interface ListedLesson {
@@ -95,6 +96,25 @@ export function LectureView({
 }: LectureViewProps) {
   const preferences = usePreferences();
   useWhenIdle(whenIdle);
+  // The cards get handlers that keep their identity, so a redraw of the screen (a focus,
+  // a download's state) draws again only the cards whose values changed.
+  const lessonAt = (lessonIndex: number): ListedLesson | undefined =>
+    course.state === 'done'
+      ? {
+          lecture: course.value.lectures[lessonIndex],
+          lessonNumber: lessonIndex + 1,
+          course: course.value,
+        }
+      : undefined;
+  const open = useStableCallback((lessonIndex: number) => {
+    const lesson = lessonAt(lessonIndex);
+    if (lesson) onOpenLesson(lesson);
+  });
+  const pressIn = useStableCallback((lessonIndex: number) => {
+    const lesson = lessonAt(lessonIndex);
+    if (lesson) onPressInLesson?.(lesson);
+  });
+  const report = useStableCallback(onReportProgress);
 
   if (course.state !== 'done' || preferences.state !== 'done') {
     return (
@@ -111,27 +131,43 @@ export function LectureView({
     );
   }
 
-  const shown = course.value;
-  const lessonAt = (lessonIndex: number): ListedLesson => ({
-    lecture: shown.lectures[lessonIndex],
-    lessonNumber: lessonIndex + 1,
-    course: shown,
-  });
   return (
     <View style={styles.list} testID="lesson-list">
-      {generateList(shown, program, preferences.value).map(({ lessonIndex, ...row }) => (
-        <View key={row.uid} style={lessonIndex > 0 ? styles.gap : undefined}>
-          <LectureRow
-            {...row}
-            onTap={() => onOpenLesson(lessonAt(lessonIndex))}
-            onReportProgress={onReportProgress}
-            onPressIn={onPressInLesson && (() => onPressInLesson(lessonAt(lessonIndex)))}
-          />
-        </View>
+      {generateList(course.value, program, preferences.value).map((row) => (
+        <LessonCell
+          key={row.uid}
+          {...row}
+          onOpen={open}
+          onPressInLesson={onPressInLesson ? pressIn : undefined}
+          onReportProgress={report}
+        />
       ))}
     </View>
   );
 }
+
+/** One lesson's card in its place in the list, told its lesson by position. */
+const LessonCell = memo(function LessonCell({
+  lessonIndex,
+  onOpen,
+  onPressInLesson,
+  ...row
+}: LessonRow & {
+  onOpen: (lessonIndex: number) => void;
+  onPressInLesson?: (lessonIndex: number) => void;
+  onReportProgress: LectureRowProps['onReportProgress'];
+}) {
+  const onTap = useCallback(() => onOpen(lessonIndex), [onOpen, lessonIndex]);
+  const onPressIn = useCallback(
+    () => onPressInLesson?.(lessonIndex),
+    [onPressInLesson, lessonIndex],
+  );
+  return (
+    <View style={lessonIndex > 0 ? styles.gap : undefined}>
+      <LectureRow {...row} onTap={onTap} onPressIn={onPressInLesson && onPressIn} />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   waiting: { marginTop: 24 },

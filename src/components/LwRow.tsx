@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ProgramList } from '../constants/enums';
@@ -10,6 +10,7 @@ import { log } from '../log';
 import type { RootStackParamList } from '../routing/routes';
 import { color, LwColors } from '../theme/colors';
 import { CompletionBar } from './CompletionBar';
+import { countRender } from './renderCounter';
 import { isComplete } from './completion';
 import { LwMenuItem, MENU_ICON_SIZE, menuIconColor } from './LwMenuItem';
 import { LwMenuSheet } from './LwMenuSheet';
@@ -41,7 +42,7 @@ export interface LwRowProps {
  * A class card: tier gradient, the professor's picture standing out above it, the tier,
  * title and professor, a completion bar, and a "more" menu.
  */
-export function LwRow({
+function ClassCard({
   uid,
   speakerId,
   program,
@@ -51,6 +52,7 @@ export function LwRow({
   progress,
   testID = `class-row-${uid}`,
 }: LwRowProps) {
+  countRender('LwRow');
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   // null until the menu is first opened: most cards never open theirs, and a list of
   // them draws faster without a sheet each.
@@ -104,6 +106,12 @@ export function LwRow({
     </View>
   );
 }
+
+/**
+ * Memoised: a list's redraw passes each card the same values (texts, numbers and handlers
+ * that keep their identity), so only a card whose values changed draws again.
+ */
+export const LwRow = memo(ClassCard);
 
 function ClassMenu({
   visible,

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -34,7 +34,7 @@ export interface ProgressRowProps {
  * A card for one background download. A finished download shows nothing and takes no room:
  * the list it sits in shows only the tasks still to watch.
  */
-export function ProgressRow({
+function DownloadCard({
   program,
   status,
   title,
@@ -85,6 +85,9 @@ const isError = (status: DownloadStatus) =>
   status !== DownloadStatus.running &&
   status !== DownloadStatus.paused &&
   status !== DownloadStatus.complete;
+
+/** Memoised: one task's event redraws that task's card, not the whole list. */
+export const ProgressRow = memo(DownloadCard);
 
 function StatusBlock({
   status,

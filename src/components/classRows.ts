@@ -1,9 +1,11 @@
 /**
  * What a class card shows, read from the preferences store: the professor's name and the
- * class's stored completion. Screens build these when their collection has arrived.
+ * class's stored completion. Screens build these when their collection has arrived, once
+ * per list rather than per card drawing.
  */
 import type { ProgramList } from '../constants/enums';
 import type { Class } from '../models/Class';
+import type { Speaker } from '../models/Speaker';
 import type { Preferences } from '../platform/preferences/types';
 import { getSpeaker } from '../store/professorRecords';
 import { getProgress } from '../store/progressRecords';
@@ -14,22 +16,38 @@ export type ClassRowData = Pick<
   'uid' | 'speakerId' | 'program' | 'title' | 'speakerName' | 'progress'
 >;
 
-/** One card's values: the professor looked up by id, the class's progress by its uid. */
-export function classRowData(
+/** Builds one card's values from its class's fields. */
+export type ClassRowReader = (
   uid: string,
   title: string,
   speakerId: string,
   program: ProgramList,
-  preferences: Preferences,
-): ClassRowData {
-  const speaker = getSpeaker(speakerId, preferences);
-  return {
-    uid,
-    speakerId: speaker.uid,
-    program,
-    title,
-    speakerName: speaker.title,
-    progress: getProgress(uid, preferences).progress,
+) => ClassRowData;
+
+/**
+ * A reader for one list: each professor is read from the store once however many of the
+ * list's classes they teach (a long tier has few professors and many classes).
+ */
+export function classRowReader(preferences: Preferences): ClassRowReader {
+  const speakers = new Map<string, Speaker>();
+  const speakerOf = (speakerId: string) => {
+    let speaker = speakers.get(speakerId);
+    if (speaker === undefined) {
+      speaker = getSpeaker(speakerId, preferences);
+      speakers.set(speakerId, speaker);
+    }
+    return speaker;
+  };
+  return (uid, title, speakerId, program) => {
+    const speaker = speakerOf(speakerId);
+    return {
+      uid,
+      speakerId: speaker.uid,
+      program,
+      title,
+      speakerName: speaker.title,
+      progress: getProgress(uid, preferences).progress,
+    };
   };
 }
 
@@ -40,7 +58,8 @@ export function firstClassRows(
   tierOf: (cls: Class) => ProgramList,
   preferences: Preferences,
 ): ClassRowData[] {
+  const read = classRowReader(preferences);
   return classes
     .slice(0, rowCount)
-    .map((cls) => classRowData(cls.uid, cls.title, cls.speakerId, tierOf(cls), preferences));
+    .map((cls) => read(cls.uid, cls.title, cls.speakerId, tierOf(cls)));
 }

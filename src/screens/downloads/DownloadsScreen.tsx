@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useStoredCourses } from '../../queries/storedDownloads';
 import { useDownloadDb, useDownloadDbAvailability } from '../../store/ServiceContext';
 import { DownloadsUnavailable } from '../../components/DownloadsUnavailable';
 import { DropDownHeader } from '../../components/DropDownHeader';
+import { classRowReader, type ClassRowData } from '../../components/classRows';
 import { LwRow, PICTURE_OVERHANG } from '../../components/LwRow';
 import { LwRowNotice } from '../../components/LwRowNotice';
 import { LwTabSwitch } from '../../components/LwTabSwitch';
@@ -18,14 +19,13 @@ import type { DownloadCourse } from '../../models/DownloadCourse';
 import type { Preferences } from '../../platform/preferences/types';
 import type { RootStackParamList } from '../../routing/routes';
 import type { DownloadDbService } from '../../store/DownloadDbService';
-import { getSpeaker } from '../../store/professorRecords';
-import { getProgress } from '../../store/progressRecords';
 import { color, LwColors } from '../../theme/colors';
 import { SwipeToDelete } from '../../components/SwipeToDelete';
 import { loadDownloadsEntries, type DownloadsTaskEntry } from '../../store/taskEntries';
 import { useConfirmDeletion } from '../../components/useConfirmDeletion';
 import { appTaskManager, useTaskEntries, type TaskManager } from '../../store/useTaskEntries';
 import { LwText } from '../../components/LwText';
+import { useStableCallback } from '../../components/useStableCallback';
 
 import { openPreferences } from '../../platform/preferences/preferences';
 import { retryDownload } from '../../store/downloadRequest';
@@ -207,6 +207,20 @@ function ClassList({
       },
     });
 
+  // Read once per list: each professor once, each class's progress once.
+  const rows = useMemo(() => {
+    const read = classRowReader(preferences);
+    return new Map(
+      courses.map((course) => [
+        course.uid,
+        read(course.uid, course.title, course.speakerId, course.program),
+      ]),
+    );
+  }, [courses, preferences]);
+  const onOpen = useStableCallback(open);
+  const onConfirm = useStableCallback(confirm);
+  const onRemove = useStableCallback(remove);
+
   const shown = courses.filter((course) => !removed.has(course.uid));
   const shownBytes = shown.reduce((sum, course) => sum + (space?.byClass.get(course.uid) ?? 0), 0);
 
@@ -225,37 +239,56 @@ function ClassList({
           <LwText style={styles.deleteAll}>Delete all</LwText>
         </Pressable>
       </View>
-      {shown.map((course) => {
-        const speaker = getSpeaker(course.speakerId, preferences);
-        return (
-          <View key={course.uid} style={styles.classRow}>
-            <SwipeToDelete
-              confirm={() => confirm(course)}
-              onDismissed={() => remove(course)}
-              testID={`downloads-class-${course.uid}`}
-            >
-              <LwRow
-                uid={course.uid}
-                speakerId={speaker.uid}
-                speakerName={speaker.title}
-                program={course.program}
-                title={course.title}
-                progress={getProgress(course.uid, preferences).progress}
-                onTap={() => open(course)}
-              />
-            </SwipeToDelete>
-            {space !== undefined ? (
-              <LwText style={styles.classSpace} testID={`downloads-space-${course.uid}`}>
-                {formatBytes(space.byClass.get(course.uid) ?? 0)}
-              </LwText>
-            ) : null}
-          </View>
-        );
-      })}
+      {shown.map((course) => (
+        <DownloadedClass
+          key={course.uid}
+          course={course}
+          row={rows.get(course.uid)!}
+          bytes={space === undefined ? undefined : (space.byClass.get(course.uid) ?? 0)}
+          onOpen={onOpen}
+          onConfirm={onConfirm}
+          onRemove={onRemove}
+        />
+      ))}
       {dialog}
     </View>
   );
 }
+
+/** A downloaded class's card, swipeable, with the space its files take once known. */
+const DownloadedClass = memo(function DownloadedClass({
+  course,
+  row,
+  bytes,
+  onOpen,
+  onConfirm,
+  onRemove,
+}: {
+  course: DownloadCourse;
+  row: ClassRowData;
+  bytes: number | undefined;
+  onOpen: (course: DownloadCourse) => void;
+  onConfirm: (course: DownloadCourse) => Promise<boolean>;
+  onRemove: (course: DownloadCourse) => void;
+}) {
+  const onTap = useCallback(() => onOpen(course), [onOpen, course]);
+  return (
+    <View style={styles.classRow}>
+      <SwipeToDelete
+        confirm={() => onConfirm(course)}
+        onDismissed={() => onRemove(course)}
+        testID={`downloads-class-${course.uid}`}
+      >
+        <LwRow {...row} onTap={onTap} />
+      </SwipeToDelete>
+      {bytes !== undefined ? (
+        <LwText style={styles.classSpace} testID={`downloads-space-${course.uid}`}>
+          {formatBytes(bytes)}
+        </LwText>
+      ) : null}
+    </View>
+  );
+});
 
 function PendingList({
   entries,
@@ -264,25 +297,39 @@ function PendingList({
   entries: DownloadsTaskEntry[];
   onRetry: (entry: DownloadsTaskEntry) => void;
 }) {
+  // Each task's event redraws that task's card alone.
+  const retry = useStableCallback(onRetry);
   return (
     // The cards are the list's own children, spaced by the list: a finished download's
     // card draws nothing, and so leaves no gap either.
     <View style={styles.pendingList} testID="downloads-pending-list">
       {entries.map((entry) => (
-        <ProgressRow
-          key={entry.id}
-          program={entry.downloadLecture?.program ?? ProgramList.midstep}
-          status={entry.status}
-          title={entry.downloadLecture?.title ?? ''}
-          lessonNumber={entry.downloadLecture?.lessonNumber ?? 0}
-          progress={entry.progress}
-          onRetry={entry.downloadLecture ? () => onRetry(entry) : undefined}
-          testID={`progress-row-${entry.id}`}
-        />
+        <PendingCard key={entry.id} entry={entry} onRetry={retry} />
       ))}
     </View>
   );
 }
+
+const PendingCard = memo(function PendingCard({
+  entry,
+  onRetry,
+}: {
+  entry: DownloadsTaskEntry;
+  onRetry: (entry: DownloadsTaskEntry) => void;
+}) {
+  const retry = useCallback(() => onRetry(entry), [onRetry, entry]);
+  return (
+    <ProgressRow
+      program={entry.downloadLecture?.program ?? ProgramList.midstep}
+      status={entry.status}
+      title={entry.downloadLecture?.title ?? ''}
+      lessonNumber={entry.downloadLecture?.lessonNumber ?? 0}
+      progress={entry.progress}
+      onRetry={entry.downloadLecture ? retry : undefined}
+      testID={`progress-row-${entry.id}`}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color(LwColors.black) },

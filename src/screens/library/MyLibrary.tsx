@@ -4,7 +4,7 @@ import type {
   NativeStackNavigationProp,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { CrossFade } from '../../components/CrossFade';
 import { LectureRow } from '../../components/LectureRow';
 import { LwText } from '../../components/LwText';
 import { usePreferences } from '../../components/usePreferences';
+import { useStableCallback } from '../../components/useStableCallback';
 import { log } from '../../log';
 import { DownloadCourse } from '../../models/DownloadCourse';
 import type { DownloadLecture } from '../../models/DownloadLecture';
@@ -116,6 +117,12 @@ function MyLibraryContent({ course, service: serviceOverride, manager }: MyLibra
       );
   };
 
+  // Handlers that keep their identity: a download event redraws the screen, and only the
+  // lesson it concerns draws again.
+  const onPlay = useStableCallback(play);
+  const onConfirm = useStableCallback(() => ask('Are you sure you wish to delete this lesson?'));
+  const onRemove = useStableCallback(remove);
+
   const ready = lessons.state === 'done' && preferences.state === 'done';
 
   return (
@@ -154,23 +161,15 @@ function MyLibraryContent({ course, service: serviceOverride, manager }: MyLibra
                   // Looked up at each drawing: entries that arrive later are found then.
                   const entry = entryForTask(entries, progress.downloadTaskId);
                   return (
-                    <View key={lecture.uid} style={styles.row}>
-                      <SwipeToDelete
-                        confirm={() => ask('Are you sure you wish to delete this lesson?')}
-                        onDismissed={() => remove(lecture)}
-                        testID={`library-lesson-${lecture.lessonNumber}`}
-                      >
-                        <LectureRow
-                          uid={lecture.uid}
-                          title={lecture.title}
-                          lessonNumber={String(lecture.lessonNumber)}
-                          program={lecture.program}
-                          progress={progress.progress}
-                          onReportProgress={reportProgress}
-                          onTap={() => play(lecture, entry)}
-                        />
-                      </SwipeToDelete>
-                    </View>
+                    <LibraryLesson
+                      key={lecture.uid}
+                      lecture={lecture}
+                      progress={progress.progress}
+                      entry={entry}
+                      onPlay={onPlay}
+                      onConfirm={onConfirm}
+                      onRemove={onRemove}
+                    />
                   );
                 })}
             </View>
@@ -183,6 +182,44 @@ function MyLibraryContent({ course, service: serviceOverride, manager }: MyLibra
     </View>
   );
 }
+
+/** One downloaded lesson's card, swipeable; it plays from the file its task entry names. */
+const LibraryLesson = memo(function LibraryLesson({
+  lecture,
+  progress,
+  entry,
+  onPlay,
+  onConfirm,
+  onRemove,
+}: {
+  lecture: DownloadLecture;
+  progress: number;
+  entry: TaskEntry | undefined;
+  onPlay: (lecture: DownloadLecture, entry: TaskEntry | undefined) => void;
+  onConfirm: () => Promise<boolean>;
+  onRemove: (lecture: DownloadLecture) => void;
+}) {
+  const onTap = useCallback(() => onPlay(lecture, entry), [onPlay, lecture, entry]);
+  return (
+    <View style={styles.row}>
+      <SwipeToDelete
+        confirm={onConfirm}
+        onDismissed={() => onRemove(lecture)}
+        testID={`library-lesson-${lecture.lessonNumber}`}
+      >
+        <LectureRow
+          uid={lecture.uid}
+          title={lecture.title}
+          lessonNumber={String(lecture.lessonNumber)}
+          program={lecture.program}
+          progress={progress}
+          onReportProgress={reportProgress}
+          onTap={onTap}
+        />
+      </SwipeToDelete>
+    </View>
+  );
+});
 
 /** The `Library` route of the root stack. */
 export default function LibraryRoute({

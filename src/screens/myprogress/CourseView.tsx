@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { classRowData, type ClassRowData } from '../../components/classRows';
+import { classRowReader, type ClassRowData } from '../../components/classRows';
 import { ROW_GAP } from '../../components/listSpacing';
 import { LwRow, PICTURE_OVERHANG } from '../../components/LwRow';
 import { usePreferences } from '../../components/usePreferences';
@@ -16,8 +16,9 @@ export function CourseView({ courses }: { courses: readonly Course[] }) {
   const rows = useMemo<ClassRowData[] | undefined>(() => {
     if (preferences.state !== 'done') return undefined;
     try {
+      const read = classRowReader(preferences.value);
       return courses.map((course) =>
-        classRowData(course.uid, course.title, course.speakerId, course.program, preferences.value),
+        read(course.uid, course.title, course.speakerId, course.program),
       );
     } catch (error) {
       log(`[myprogress] Rows not built: ${errorText(error)}`);

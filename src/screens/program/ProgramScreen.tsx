@@ -1,8 +1,9 @@
-import { useMemo, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { memo, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { classRowData, type ClassRowData } from '../../components/classRows';
+import { classRowReader, type ClassRowData } from '../../components/classRows';
 import { CrossFade } from '../../components/CrossFade';
 import { DropDownHeader } from '../../components/DropDownHeader';
 import { LoadFailedLine } from '../../components/LoadFailedLine';
@@ -124,51 +125,67 @@ function ClassList({
 }) {
   // The first frame draws the cards a screen holds; the rest follow in later batches.
   const { height } = useWindowDimensions();
+  // Coming back to the screen reads the stored progress again; unchanged cards stay drawn.
+  const focused = useIsFocused();
+  const rows = useMemo(
+    () => classRows(classes, tier, preferences),
+    // `focused` is not read: its change is what asks for the records to be read again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [classes, tier, preferences, focused],
+  );
   return (
     <FlatList
-      data={classes}
+      data={rows}
       initialNumToRender={Math.ceil(height / CELL_HEIGHT)}
       // Small batches in a narrower window keep each piece of work well under a frame's
       // budget while a long tier scrolls past.
       maxToRenderPerBatch={4}
       windowSize={9}
-      keyExtractor={(cls) => cls.uid}
-      renderItem={({ item }) => (
-        <View style={styles.cell}>
-          <ClassCard cls={item} tier={tier} preferences={preferences} />
-        </View>
-      )}
-      getItemLayout={(_, index) => ({
-        length: CELL_HEIGHT,
-        offset: LIST_TOP + CELL_HEIGHT * index,
-        index,
-      })}
+      keyExtractor={keyOfRow}
+      renderItem={renderClassCell}
+      getItemLayout={cellLayout}
       contentContainerStyle={styles.list}
       testID={testID}
     />
   );
 }
 
-/** One card, with its professor and progress read as it is drawn. */
-function ClassCard({
-  cls,
-  tier,
-  preferences,
-}: {
-  cls: Class;
-  tier: ProgramList;
-  preferences: Preferences;
-}) {
-  let row: ClassRowData;
-  try {
-    row = classRowData(cls.uid, cls.title, cls.speakerId, tier, preferences);
-  } catch (error) {
-    // A stored record that cannot be read leaves this card out, not the whole list.
-    log(`[program] Card ${cls.uid} not built: ${errorText(error)}`);
-    return null;
+/**
+ * Every card's values, read once for the list: each professor once, each class's progress
+ * once. A card whose stored record cannot be read is left out, not the whole list.
+ */
+function classRows(classes: Class[], tier: ProgramList, preferences: Preferences): ClassRowData[] {
+  const read = classRowReader(preferences);
+  const rows: ClassRowData[] = [];
+  for (const cls of classes) {
+    try {
+      rows.push(read(cls.uid, cls.title, cls.speakerId, tier));
+    } catch (error) {
+      log(`[program] Card ${cls.uid} not built: ${errorText(error)}`);
+    }
   }
-  return <LwRow {...row} />;
+  return rows;
 }
+
+// Defined once, outside any render: the list hands each cell the same functions, and the
+// cells are memoised on their row's values, so a scroll step (or a list read anew with the
+// same values) draws only the cells it brings in.
+const keyOfRow = (row: ClassRowData) => row.uid;
+const renderClassCell: ListRenderItem<ClassRowData> = ({ item }) => <ClassCell {...item} />;
+const cellLayout = (_: ArrayLike<ClassRowData> | null | undefined, index: number) => ({
+  length: CELL_HEIGHT,
+  offset: LIST_TOP + CELL_HEIGHT * index,
+  index,
+});
+
+/** One cell: the gap, then the card. */
+const ClassCell = memo(function ClassCell(row: ClassRowData) {
+  return (
+    <View style={styles.cell}>
+      <LwRow {...row} />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color(LwColors.black) },
