@@ -122,6 +122,48 @@ describe('the program screen', () => {
     expect(screen.getByText('Please refresh')).toBeTruthy();
   });
 
+  it('reads each professor once per list, and redraws only the card whose class changed', async () => {
+    const classes = Array.from({ length: 12 }, (_, i) =>
+      aClass({ uid: `c-${i}`, classType: 'Core' }),
+    );
+    const queryClient = createQueryClient();
+    queryClient.setQueryData(
+      collectionKey(programSource(MIDSTEP_TIER)),
+      aProgram(MIDSTEP, classes),
+    );
+    const counts: Record<string, number> = {};
+    (globalThis as { __lwRenderCounts?: Record<string, number> }).__lwRenderCounts = counts;
+    try {
+      const route = { key: 'program', name: 'Program' as const, params: { program: MIDSTEP_TIER } };
+      renderInApp(<ProgramRoute route={route} navigation={{} as never} />, {
+        as: 'Program',
+        queryClient,
+      });
+      await settle();
+      const drawn = listed().length;
+      expect(drawn).toBeGreaterThan(3);
+      // Each mounted card drawn once, and one professor record read for all twelve classes.
+      expect(counts.LwRow).toBe(drawn);
+      expect(quiet.lines.filter((line) => line.startsWith('[info] Image URL'))).toHaveLength(1);
+
+      // The collection fetched again: the same classes, one renamed. The list is built anew.
+      const renamed = classes.map((cls, i) =>
+        i === 1 ? aClass({ uid: cls.uid, classType: 'Core', title: 'Renamed' }) : cls,
+      );
+      act(() => {
+        queryClient.setQueryData(
+          collectionKey(programSource(MIDSTEP_TIER)),
+          aProgram(MIDSTEP, renamed),
+        );
+      });
+      await settle();
+      expect(screen.getByText('Renamed')).toBeTruthy();
+      expect(counts.LwRow).toBe(drawn + 1);
+    } finally {
+      delete (globalThis as { __lwRenderCounts?: unknown }).__lwRenderCounts;
+    }
+  });
+
   it.each([
     { name: 'rootstep', tier: ProgramList.rootstep, opening: 'Rootstep is our entry-level' },
     { name: 'midstep', tier: ProgramList.midstep, opening: 'Midstep is the university-level' },
