@@ -14,5 +14,13 @@ jest.mock('expo-font', () => ({
   useFonts: () => [true, null],
 }));
 
+// The HTML readers load through `import()`, which Jest cannot run without ES module
+// support; the app loads them with the code of the screens that use them, so in tests they
+// are simply there from the start.
+jest.mock('./src/components/htmlReading', () => {
+  const readers = jest.requireActual('./src/components/htmlReaders');
+  return { loadHtmlReaders: async () => readers, useHtmlReaders: () => readers };
+});
+
 // The user client on the app's own stores, as the app's entry wires it.
 wireUserClient();

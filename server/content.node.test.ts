@@ -1,5 +1,9 @@
+import http from 'node:http';
+import zlib from 'node:zlib';
+
+import { API_COMPRESSION_THRESHOLD } from './http/compression';
 import { buildCatalog } from './seed';
-import { bearer, startTestStandIn, type TestStandIn } from './testing/standInFixture';
+import { admin, bearer, startTestStandIn, type TestStandIn } from './testing/standInFixture';
 
 const CLASS_FIELDS =
   'title,body,field_professors,field_image,field_downloads,field_class_type,field_program';
@@ -253,5 +257,81 @@ describe('seed catalog', () => {
       for (const id of cls.lessonIds) owners.set(id, (owners.get(id) ?? 0) + 1);
     }
     expect([...owners.values()].every((n) => n === 1)).toBe(true);
+  });
+});
+
+describe('compression of API answers', () => {
+  /** One request as sent on the wire, the body as it came (no decoding). */
+  function raw(
+    method: string,
+    path: string,
+    headers: Record<string, string>,
+    body?: string,
+  ): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+    const { hostname, port } = new URL(standIn.url);
+    return new Promise((resolve, reject) => {
+      const request = http.request({ hostname, port, path, method, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      });
+      request.on('error', reject);
+      request.end(body);
+    });
+  }
+
+  const featured = () => standIn.catalog.collections.find((c) => c.key === 'featured')!;
+  const collectionPath = () =>
+    `/jsonapi/node/collection/${featured().id}?include=field_collection_content`;
+  const searchPath = () =>
+    `/1/indexes/*/queries?x-algolia-api-key=${standIn.config.algoliaApiKey}` +
+    `&x-algolia-application-id=${standIn.config.algoliaAppId}`;
+  const searchBody = JSON.stringify({
+    requests: [{ indexName: 'content_index', params: 'query=&hitsPerPage=20' }],
+  });
+
+  it.each([
+    { name: 'a JSON:API collection', method: 'GET', path: collectionPath, body: undefined },
+    { name: 'a search answer', method: 'POST', path: searchPath, body: searchBody },
+  ])('sends $name gzip when accepted, and as it is otherwise', async ({ method, path, body }) => {
+    const zipped = await raw(method, path(), { 'Accept-Encoding': 'gzip, deflate, br' }, body);
+    expect(zipped.status).toBe(200);
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(zipped.headers.vary).toMatch(/Accept-Encoding/);
+    const plain = await raw(method, path(), {}, body);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.headers.vary).toMatch(/Accept-Encoding/);
+    expect(plain.body.length).toBeGreaterThan(API_COMPRESSION_THRESHOLD);
+    expect(JSON.parse(zlib.gunzipSync(zipped.body).toString())).toEqual(
+      JSON.parse(plain.body.toString()),
+    );
+    expect(zipped.body.length).toBeLessThan(plain.body.length / 2);
+  });
+
+  it('leaves small answers and refused encodings as they are', async () => {
+    const small = await raw('GET', '/jsonapi/node/nothing', { 'Accept-Encoding': 'gzip' });
+    expect(small.status).toBe(404);
+    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(small.body.toString())).toHaveProperty('message');
+    const refused = await raw('GET', collectionPath(), { 'Accept-Encoding': 'gzip;q=0, br' });
+    expect(refused.headers['content-encoding']).toBeUndefined();
+  });
+
+  it('compresses the answer as a fault switch rewrote it', async () => {
+    await admin(standIn, 'fault', { route: 'collection', mode: 'missing-field', times: 1 });
+    try {
+      const zipped = await raw('GET', collectionPath(), { 'Accept-Encoding': 'gzip' });
+      const body = JSON.parse(zlib.gunzipSync(zipped.body).toString()) as Json;
+      const classes = body.included.filter((r: Json) => r.type === 'node--class');
+      expect(classes[0].attributes.title).toBeUndefined();
+    } finally {
+      await admin(standIn, 'reset', {});
+    }
   });
 });

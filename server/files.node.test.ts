@@ -2,8 +2,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import zlib from 'node:zlib';
+
+import { acceptedEncoding } from './http/compression';
 import { parseRange, resolveInside } from './http/files';
 import { rawGet, startTestStandIn, type TestStandIn } from './testing/standInFixture';
+
+const HASHED_CHUNK = 'index-0123456789abcdef0123456789abcdef.js';
+const CHUNK_TEXT = `globalThis.lorewell = ${JSON.stringify('a chunk of the app '.repeat(400))};`;
 
 let standIn: TestStandIn;
 let distDir: string;
@@ -14,6 +20,8 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(distDir, '_expo', 'app.js'), 'console.log(1)');
   fs.writeFileSync(path.join(distDir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
   fs.writeFileSync(path.join(distDir, 'manifest.webmanifest'), '{"name":"Lorewell"}');
+  fs.mkdirSync(path.join(distDir, '_expo', 'static'));
+  fs.writeFileSync(path.join(distDir, '_expo', 'static', HASHED_CHUNK), CHUNK_TEXT);
   standIn = await startTestStandIn({ distDir });
 });
 afterAll(async () => {
@@ -37,6 +45,23 @@ describe('parseRange', () => {
     { header: 'items=0-1', size: 100, expected: { kind: 'full' } },
   ])('reads $header of $size bytes', ({ header, size, expected }) => {
     expect(parseRange(header, size)).toEqual(expected);
+  });
+});
+
+describe('acceptedEncoding', () => {
+  it.each([
+    { header: undefined, expected: null },
+    { header: '', expected: null },
+    { header: 'gzip, deflate, br', expected: 'br' },
+    { header: 'gzip', expected: 'gzip' },
+    { header: 'br;q=0, gzip', expected: 'gzip' },
+    { header: 'br;q=0.5, gzip;q=0.8', expected: 'gzip' },
+    { header: 'GZIP;Q=0.1', expected: 'gzip' },
+    { header: '*;q=0', expected: null },
+    { header: '*, br;q=0', expected: 'gzip' },
+    { header: 'identity, deflate', expected: null },
+  ])('picks $expected for "$header"', ({ header, expected }) => {
+    expect(acceptedEncoding(header, ['br', 'gzip'])).toBe(expected);
   });
 });
 
@@ -197,6 +222,73 @@ describe('web app and CORS', () => {
     expect(response.headers.get('content-type')).toMatch(type);
     expect(response.headers.get('cache-control')).toBe('no-cache');
     expect(response.headers.get('service-worker-allowed')).toBe(allowed);
+  });
+
+  it.each([
+    { file: `/_expo/static/${HASHED_CHUNK}`, cache: 'public, max-age=31536000, immutable' },
+    { file: '/', cache: 'no-cache' },
+    { file: '/course/abc', cache: 'no-cache' },
+    { file: '/_expo/app.js', cache: 'no-cache' },
+  ])('caches $file as $cache', async ({ file, cache }) => {
+    const response = await rawGet(standIn.url, file);
+    expect(response.status).toBe(200);
+    expect(response.headers['cache-control']).toBe(cache);
+  });
+
+  it.each([
+    { accept: 'gzip, deflate, br', encoding: 'br', decode: zlib.brotliDecompressSync },
+    { accept: 'gzip;q=1, br;q=0', encoding: 'gzip', decode: zlib.gunzipSync },
+    { accept: '*', encoding: 'br', decode: zlib.brotliDecompressSync },
+    { accept: 'identity', encoding: undefined, decode: (b: Buffer) => b },
+  ])(
+    'sends the app compressed as $encoding for "$accept", with its own ETag and a 304 for it',
+    async ({ accept, encoding, decode }) => {
+      const file = `/_expo/static/${HASHED_CHUNK}`;
+      const first = await rawGet(standIn.url, file, { 'Accept-Encoding': accept });
+      expect(first.status).toBe(200);
+      expect(first.headers['content-encoding']).toBe(encoding);
+      expect(first.headers.vary).toBe('Accept-Encoding');
+      expect(Number(first.headers['content-length'])).toBe(first.body.length);
+      expect(decode(first.body).toString()).toBe(CHUNK_TEXT);
+      const etag = first.headers.etag!;
+      expect(etag).toMatch(/^"[^"]+"$/);
+
+      const again = await rawGet(standIn.url, file, {
+        'Accept-Encoding': accept,
+        'If-None-Match': `"other", W/${etag}`,
+      });
+      expect(again.status).toBe(304);
+      expect(again.body.length).toBe(0);
+      expect(again.headers.etag).toBe(etag);
+      expect(again.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      // Another encoding is another representation: the tag of one does not validate the other.
+      const other = await rawGet(standIn.url, file, {
+        'Accept-Encoding': encoding === 'br' ? 'identity' : 'br',
+        'If-None-Match': etag,
+      });
+      expect(other.status).toBe(200);
+      expect(other.headers.etag).not.toBe(etag);
+    },
+  );
+
+  it('sends a range of an app file as it is, so offsets count bytes of the file', async () => {
+    const response = await rawGet(standIn.url, `/_expo/static/${HASHED_CHUNK}`, {
+      'Accept-Encoding': 'br, gzip',
+      Range: 'bytes=0-9',
+    });
+    expect(response.status).toBe(206);
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.body.toString()).toBe(CHUNK_TEXT.slice(0, 10));
+  });
+
+  it('answers 304 for media whose ETag the client holds, and never compresses media', async () => {
+    const first = await rawGet(standIn.url, '/media/video/lesson.mp4', { 'Accept-Encoding': 'br' });
+    expect(first.status).toBe(200);
+    expect(first.headers['content-encoding']).toBeUndefined();
+    const again = await rawGet(standIn.url, '/media/video/lesson.mp4', {
+      'If-None-Match': first.headers.etag!,
+    });
+    expect(again.status).toBe(304);
   });
 
   it('answers preflights and opens every answer to any origin', async () => {

@@ -11,6 +11,7 @@ import { AccountStore, type Credentials } from './accountStore';
 import { AudioCache } from './audio';
 import type { StandInContext } from './context';
 import { installCors } from './http/cors';
+import { installApiCompression } from './http/compression';
 import { FaultBoard } from './http/faults';
 import type { Throttle } from './http/files';
 import { RequestLog } from './http/requestLog';
@@ -126,6 +127,8 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   installCors(app);
   if (options.admin) requestLog.install(app);
   faults.install(app);
+  // Last of the onSend hooks: it compresses the body the fault switches left.
+  installApiCompression(app);
   app.addHook('preClose', async () => faults.releaseHung());
   if (!quiet) {
     // Paths only: query strings can carry the search API key.

@@ -1,13 +1,22 @@
 /**
  * Serving files from a fixed folder: safe path resolution (nothing outside the folder is
  * ever opened), HTTP Range (players seek with it; 206 and 416) with If-Range (a resumed
- * download gets the rest only while the file is the version it started on), and an
- * optional bandwidth limit for download tests.
+ * download gets the rest only while the file is the version it started on), conditional
+ * requests (304 on a matching If-None-Match), compression of the web app's text files, and
+ * an optional bandwidth limit for download tests.
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { Readable } from 'node:stream';
+
+import {
+  acceptedEncoding,
+  compress,
+  isCompressible,
+  varyOnEncoding,
+  type Encoding,
+} from './compression';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -94,6 +103,38 @@ export function ifRangeHolds(
   return value === lastModified;
 }
 
+/**
+ * Whether an If-None-Match header names `etag` (or is `*`): the client's copy is current.
+ * The comparison is weak, as the header's rules ask: `W/"x"` matches `"x"`.
+ */
+export function noneMatchHolds(header: string | string[] | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  const tags =
+    [header]
+      .flat()
+      .join(',')
+      .match(/\*|(?:W\/)?"[^"]*"/g) ?? [];
+  const bare = (tag: string) => tag.replace(/^W\//, '');
+  return tags.some((tag) => tag === '*' || bare(tag) === bare(etag));
+}
+
+/** Compressed bodies of files, per version and encoding, made once and kept. */
+const compressedBodies = new Map<string, Promise<Buffer>>();
+/** Larger files go as they are rather than be held in memory. */
+const MAX_COMPRESSED_SOURCE = 16 * 1024 * 1024;
+
+function compressedBody(file: string, etag: string, encoding: Encoding): Promise<Buffer> {
+  const key = `${file}\0${etag}\0${encoding}`;
+  let body = compressedBodies.get(key);
+  if (!body) {
+    body = fs.promises.readFile(file).then((bytes) => compress(bytes, encoding));
+    // A failed read is not kept: the next request tries again.
+    body.catch(() => compressedBodies.delete(key));
+    compressedBodies.set(key, body);
+  }
+  return body;
+}
+
 export interface Throttle {
   /** Bytes per second for media bodies; null = as fast as possible. */
   bytesPerSecond: number | null;
@@ -116,12 +157,27 @@ function throttled(source: Readable, bytesPerSecond: number): Readable {
   );
 }
 
-/** Sends a file with Range support. Answers 404 when the file does not exist. */
+export interface SendFileOptions {
+  throttle?: Throttle;
+  /** Default `no-cache`: the client may keep the file but asks whether it is current. */
+  cacheControl?: string;
+  /**
+   * Sends text files (scripts, HTML, JSON, fonts…) brotli or gzip compressed when the
+   * client accepts it. A request with Range gets the file as it is, so byte offsets always
+   * count bytes of the file.
+   */
+  compress?: boolean;
+}
+
+/**
+ * Sends a file with Range support, an ETag per version (and per encoding) and 304 when the
+ * client's copy is current. Answers 404 when the file does not exist.
+ */
 export async function sendFile(
   request: FastifyRequest,
   reply: FastifyReply,
   file: string,
-  options: { throttle?: Throttle; cacheControl?: string } = {},
+  options: SendFileOptions = {},
 ): Promise<FastifyReply> {
   let stat: fs.Stats;
   try {
@@ -133,17 +189,34 @@ export async function sendFile(
     return reply.code(404).type('application/json').send({ message: 'Not Found' });
 
   const size = stat.size;
-  const etag = etagOf(stat);
+  const fileEtag = etagOf(stat);
   const lastModified = stat.mtime.toUTCString();
+  const type = contentTypeOf(file);
+  const compressible = options.compress === true && isCompressible(type);
+  const encoding =
+    compressible && request.headers.range === undefined && size > 0 && size <= MAX_COMPRESSED_SOURCE
+      ? acceptedEncoding(request.headers['accept-encoding'], ['br', 'gzip'])
+      : null;
+  // Each encoding is a representation of its own, with an ETag of its own.
+  const etag = encoding ? `${fileEtag.slice(0, -1)}-${encoding}"` : fileEtag;
   reply
     .header('Accept-Ranges', 'bytes')
     .header('Cache-Control', options.cacheControl ?? 'no-cache')
     .header('ETag', etag)
     .header('Last-Modified', lastModified)
-    .type(contentTypeOf(file));
+    .type(type);
+  if (compressible) varyOnEncoding(reply);
+  if (noneMatchHolds(request.headers['if-none-match'], etag)) {
+    return reply.code(304).removeHeader('content-type').send();
+  }
+  if (encoding) {
+    const body = await compressedBody(file, fileEtag, encoding);
+    reply.header('Content-Encoding', encoding).header('Content-Length', String(body.length));
+    return reply.send(request.method === 'HEAD' ? Readable.from([]) : body);
+  }
   // A repeated If-Range cannot name one version, so it holds for none.
   const ifRange = [request.headers['if-range'] ?? []].flat().join(',') || undefined;
-  const range = ifRangeHolds(ifRange, etag, lastModified)
+  const range = ifRangeHolds(ifRange, fileEtag, lastModified)
     ? parseRange(request.headers.range, size)
     : ({ kind: 'full' } as const);
   if (range.kind === 'unsatisfiable') {

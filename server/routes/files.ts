@@ -1,6 +1,11 @@
 /**
  * Media files (lesson audio, the lesson video, professor pictures) and, when given, the
  * exported web app with a fallback to its index.html, so reloading any app URL works.
+ *
+ * The web app is served as a static host should serve it: compressed, with files whose
+ * name carries a content hash cached for a year without asking again (a new build names
+ * new files), and everything else (the page, the service worker, the manifest, the icons)
+ * asked after on every use, so a new version is found at once.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
@@ -13,6 +18,21 @@ import type { RouteName } from '../http/routeNames';
 
 const badPath = (reply: FastifyReply): FastifyReply =>
   reply.code(400).type('application/json').send({ message: 'Bad Request: invalid file path' });
+
+/** A file whose name carries the content hash the export gives it: its bytes never change. */
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+export function webAppCacheControl(relative: string): string {
+  return HASHED_NAME.test(relative) ? IMMUTABLE : 'no-cache';
+}
+
+const sendWebAppFile = (
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: string,
+  relative: string,
+) => sendFile(request, reply, file, { compress: true, cacheControl: webAppCacheControl(relative) });
 
 function wildcard(request: FastifyRequest): string {
   return (request.params as { '*': string })['*'] ?? '';
@@ -46,7 +66,7 @@ export function registerFileRoutes(app: FastifyInstance, context: StandInContext
 
   const distDir = context.distDir;
   app.get('/', { config: { routeName: 'web-app' } }, async (request, reply) => {
-    if (distDir) return sendFile(request, reply, path.join(distDir, 'index.html'));
+    if (distDir) return sendWebAppFile(request, reply, path.join(distDir, 'index.html'), '');
     return reply
       .type('text/html; charset=utf-8')
       .send(
@@ -66,11 +86,13 @@ export function registerFileRoutes(app: FastifyInstance, context: StandInContext
       // Browsers look for a new service worker on every start; it must never come from a
       // cache, or a new version of the app would not be found until the cache expired.
       reply.header('Service-Worker-Allowed', '/');
-      return sendFile(request, reply, file, { cacheControl: 'no-cache' });
+      return sendWebAppFile(request, reply, file, relative);
     }
-    if (fs.existsSync(file) && fs.statSync(file).isFile()) return sendFile(request, reply, file);
+    if (fs.existsSync(file) && fs.statSync(file).isFile()) {
+      return sendWebAppFile(request, reply, file, relative);
+    }
     // A missing file with an extension is a real 404; anything else is an app route.
     if (path.extname(relative) !== '') return reply.code(404).send({ message: 'Not Found' });
-    return sendFile(request, reply, path.join(distDir, 'index.html'));
+    return sendWebAppFile(request, reply, path.join(distDir, 'index.html'), '');
   });
 }

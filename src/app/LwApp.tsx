@@ -1,6 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -15,7 +14,7 @@ import { createQueryClient } from '../queries/queryClient';
 import { keepAnswersSaved } from '../queries/savedAnswers';
 import { navKey } from '../routing/navKey';
 import { RootNavigator } from '../routing/RootNavigator';
-import { interFonts } from '../theme/fonts';
+import { useFontsReady } from '../theme/fontLoading';
 import { LwTheme } from '../theme/theme';
 import { DownloadDbService } from '../store/DownloadDbService';
 import { keepReportsFlowing } from '../store/progressReports';
@@ -34,7 +33,7 @@ const documentTitle = { formatter: () => 'Lorewell' };
  */
 export function LwApp() {
   const [signedIn, setSignedIn] = useState<boolean | null>(null);
-  const [fontsLoaded, fontError] = useFonts(interFonts);
+  const fontsReady = useFontsReady();
   // The one download database service; creating it starts opening the database.
   const [service] = useState(() => new DownloadDbService());
   const [availability, setAvailability] = useState<DownloadDbAvailability>('opening');
@@ -79,8 +78,7 @@ export function LwApp() {
   const gateDecided = signedIn !== null;
   useEffect(() => (gateDecided ? keepReportsFlowing() : undefined), [gateDecided]);
 
-  // A font that fails to load falls back to the system face rather than holding the splash.
-  const ready = signedIn !== null && answersRestored && (fontsLoaded || fontError !== null);
+  const ready = signedIn !== null && answersRestored && fontsReady;
 
   useEffect(() => {
     if (ready) void splash.release();

@@ -3,7 +3,8 @@ import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { color, LwColors } from '../theme/colors';
 import { LwText } from './LwText';
-import { outlineLines, type OutlineLevel, type OutlineRun } from './outlineBlocks';
+import { useHtmlReaders } from './htmlReading';
+import type { OutlineLevel, OutlineRun } from './outlineBlocks';
 
 /** What a lesson without outline holds instead of one. */
 export const NO_OUTLINE_PLACEHOLDER = 'No outline provided for this lesson';
@@ -27,9 +28,11 @@ function runStyle(run: OutlineRun, level: OutlineLevel): TextStyle {
 
 /** A lesson's outline, drawn from the parsed HTML with the three outline levels. */
 export function OutlineView({ outline }: { outline: string }) {
+  const readers = useHtmlReaders();
   const lines = useMemo(
-    () => (outline === NO_OUTLINE_PLACEHOLDER ? null : outlineLines(outline)),
-    [outline],
+    () =>
+      outline === NO_OUTLINE_PLACEHOLDER ? null : readers ? readers.outlineLines(outline) : [],
+    [outline, readers],
   );
   if (lines === null) {
     return (

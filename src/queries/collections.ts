@@ -4,6 +4,10 @@
  *
  * The Home tab fetches all six on every visit; the program screen lists the tier the Home
  * tab fetched, reading the same entry and never fetching it itself.
+ *
+ * A Home visit with copies in the cache (an earlier visit, or the copy saved on the device)
+ * shows them at once while its fetches run, and each section changes to the new answer
+ * when it comes; the program screen still waits for the fetch under way.
  */
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
@@ -11,7 +15,7 @@ import { useState } from 'react';
 import { CollectionList, ProgramList } from '../constants/enums';
 import type { Program } from '../models/Program';
 import { fetchCollection, fetchProgram } from '../network/catalogClient';
-import { useLoadState, type LoadState } from './loadState';
+import { useLoadState, type LoadState, type LoadStateOptions } from './loadState';
 import { retryQuery } from './retry';
 
 export type CollectionSource =
@@ -76,11 +80,24 @@ export function useHomeFetches(): void {
  * A collection another screen fetched: its state as that fetch left it (or still runs),
  * never fetched here. Nothing fetched at all reads as a failure.
  */
-export function useCollectionFetchedBefore(source: CollectionSource): LoadState<Program> {
+export function useCollectionFetchedBefore(
+  source: CollectionSource,
+  options: LoadStateOptions = {},
+): LoadState<Program> {
   const result = useQuery({ ...collectionQuery(source), enabled: false });
-  const state = useLoadState(result);
+  const state = useLoadState(result, options);
   return state.state === 'pending' && result.fetchStatus === 'idle' ? NOTHING_FETCHED : state;
 }
+
+/**
+ * A section of the Home tab: its collection as the tab's fetch stands, where a copy already
+ * in the cache stands in while that fetch runs (the first visit, with nothing cached, waits).
+ */
+export function useHomeCollection(source: CollectionSource): LoadState<Program> {
+  return useCollectionFetchedBefore(source, HOME_SECTION);
+}
+
+const HOME_SECTION: LoadStateOptions = { cachedWhileFetching: true };
 
 const NOTHING_FETCHED: LoadState<never> = {
   state: 'failed',

@@ -3,9 +3,10 @@
  * failed.
  *
  * A fetch under way counts as loading even when an older answer is cached, so a screen
- * that fetches on every visit shows its waiting state as it always has. When that fetch
- * fails and an older answer is there, the older answer is shown (offline, the last copy
- * beats a placeholder).
+ * that fetches on every visit shows its waiting state as it always has; a screen that asks
+ * for `cachedWhileFetching` (the Home tab) shows the cached answer instead while its fetch
+ * runs, and the new one when it comes. When a fetch fails and an older answer is there,
+ * the older answer is shown (offline, the last copy beats a placeholder).
  */
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useMemo } from 'react';
@@ -17,21 +18,31 @@ export type LoadState<T> =
 
 export const LOADING: LoadState<never> = { state: 'pending' };
 
+export interface LoadStateOptions {
+  /** A cached answer is shown while a new fetch runs, rather than the waiting state. */
+  cachedWhileFetching?: boolean;
+}
+
 /** The state of a query that the screen, or the one before it, has started. */
 export function loadStateOf<T>(
   result: Pick<UseQueryResult<T>, 'data' | 'error' | 'fetchStatus' | 'status'>,
+  options: LoadStateOptions = {},
 ): LoadState<T> {
-  if (result.fetchStatus !== 'idle') return LOADING;
+  const showCached = options.cachedWhileFetching === true && result.data !== undefined;
+  if (result.fetchStatus !== 'idle' && !showCached) return LOADING;
   if (result.data !== undefined) return { state: 'done', value: result.data };
   if (result.status === 'error') return { state: 'failed', error: result.error };
   return LOADING;
 }
 
 /** `loadStateOf`, kept as one object while the query's state stays the same. */
-export function useLoadState<T>(result: UseQueryResult<T>): LoadState<T> {
+export function useLoadState<T>(
+  result: UseQueryResult<T>,
+  { cachedWhileFetching = false }: LoadStateOptions = {},
+): LoadState<T> {
   const { data, error, fetchStatus, status } = result;
   return useMemo(
-    () => loadStateOf({ data, error, fetchStatus, status }),
-    [data, error, fetchStatus, status],
+    () => loadStateOf({ data, error, fetchStatus, status }, { cachedWhileFetching }),
+    [data, error, fetchStatus, status, cachedWhileFetching],
   );
 }

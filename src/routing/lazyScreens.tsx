@@ -9,6 +9,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { View } from 'react-native';
 
+import { loadHtmlReaders } from '../components/htmlReading';
 import { color, LwColors } from '../theme/colors';
 import type { RootStackParamList } from './routes';
 import { screenLoader } from './screenLoader';
@@ -20,11 +21,25 @@ function Blank() {
   return <View style={{ flex: 1, backgroundColor: color(LwColors.black) }} />;
 }
 
+/**
+ * A screen that reads the server's HTML loads the readers with its code, so its first draw
+ * has them; they are a chunk of their own, which keeps the parser out of the code shared by
+ * every start.
+ */
+const withHtmlReaders = <M,>(screen: Promise<M>): Promise<M> =>
+  Promise.all([screen, loadHtmlReaders()]).then(([module]) => module);
+
 export const lazyScreens = {
-  Course: screenLoader<Props<'Course'>>(() => import('../screens/course/CourseScreen')),
-  Lecture: screenLoader<Props<'Lecture'>>(() => import('../screens/lecture/LectureScreen')),
+  Course: screenLoader<Props<'Course'>>(() =>
+    withHtmlReaders(import('../screens/course/CourseScreen')),
+  ),
+  Lecture: screenLoader<Props<'Lecture'>>(() =>
+    withHtmlReaders(import('../screens/lecture/LectureScreen')),
+  ),
   CarMode: screenLoader<Props<'CarMode'>>(() => import('../screens/carmode/CarModeScreen'), Blank),
-  Search: screenLoader<Props<'Search'>>(() => import('../screens/search/SearchScreen')),
+  Search: screenLoader<Props<'Search'>>(() =>
+    withHtmlReaders(import('../screens/search/SearchScreen')),
+  ),
   Library: screenLoader<Props<'Library'>>(() => import('../screens/library/MyLibrary')),
   Audio: screenLoader<Props<'Audio'>>(() => import('../screens/audio/AudioScreen')),
   AudioCarMode: screenLoader<Props<'AudioCarMode'>>(

@@ -4,7 +4,7 @@ import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
 import { Inter_900Black } from '@expo-google-fonts/inter/900Black';
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 // Weight by weight, so that the bundle carries only the six faces the app draws with.
 
@@ -38,6 +38,16 @@ const FACE_BY_WEIGHT: Record<string, InterFace> = {
   '900': 'Inter_900Black',
 };
 
-export function interFace(weight: TextStyle['fontWeight']): InterFace {
-  return FACE_BY_WEIGHT[String(weight ?? '400')] ?? 'Inter_400Regular';
+/**
+ * On the web the page draws before Inter has arrived (see fontLoading.web.ts): until then
+ * text falls back to the system's sans-serif face rather than the browser's default serif.
+ * The phones load Inter before the first screen, so their family is the face alone.
+ */
+const FALLBACK = Platform.select({
+  web: ', system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
+  default: '',
+});
+
+export function interFace(weight: TextStyle['fontWeight']): string {
+  return (FACE_BY_WEIGHT[String(weight ?? '400')] ?? 'Inter_400Regular') + FALLBACK;
 }

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CrossFade } from '../../components/CrossFade';
-import { htmlText } from '../../components/htmlText';
+import { useHtmlReaders } from '../../components/htmlReading';
 import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { LwText } from '../../components/LwText';
 import type { Course } from '../../models/Course';
@@ -18,6 +18,7 @@ export function Overview({
   onRetry: () => void;
 }) {
   const { width } = useWindowDimensions();
+  const readers = useHtmlReaders();
   return (
     <View style={styles.overview}>
       <LwText style={styles.heading} numberOfLines={1} adjustsFontSizeToFit>
@@ -27,7 +28,7 @@ export function Overview({
       <CrossFade contentKey={course.state === 'done' ? 'text' : 'waiting'}>
         {course.state === 'done' ? (
           <LwText style={styles.text} testID="course-overview-text">
-            {htmlText(course.value.body)}
+            {readers?.htmlText(course.value.body)}
           </LwText>
         ) : (
           <View>

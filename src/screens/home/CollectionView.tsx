@@ -15,7 +15,7 @@ import type { Class } from '../../models/Class';
 import { errorText } from '../../models/errorText';
 import {
   retryCollection,
-  useCollectionFetchedBefore,
+  useHomeCollection,
   type CollectionSource,
 } from '../../queries/collections';
 
@@ -50,7 +50,7 @@ export function CollectionView({
   testID,
 }: CollectionViewProps) {
   // The Home tab started the fetch; this section follows its own entry alone.
-  const fetched = useCollectionFetchedBefore(source);
+  const fetched = useHomeCollection(source);
   const queryClient = useQueryClient();
   const preferences = usePreferences();
 

@@ -204,7 +204,7 @@ describe('the Home tab', () => {
     expect(mockedFetchProgram).toHaveBeenCalledTimes(4);
   });
 
-  it('fetches again on every visit, and shows the last copy when that fetch fails', async () => {
+  it('fetches again on every visit, showing the cached copy meanwhile and the last copy when that fetch fails', async () => {
     const queryClient = createQueryClient();
     const first = renderInApp(<HomeScreen />, { queryClient });
     pending.rootstep.resolve(tier('rootstep', 2));
@@ -212,14 +212,29 @@ describe('the Home tab', () => {
     first.unmount();
 
     pending.rootstep = deferred();
+    const second = renderInApp(<HomeScreen />, { queryClient });
+    const rootstepCalls = () =>
+      mockedFetchProgram.mock.calls.filter(([p]) => p === ProgramList.rootstep);
+    expect(rootstepCalls()).toHaveLength(2);
+    // While this visit's fetch runs, the section shows the copy of the last one at once.
+    await settle();
+    expect(screen.queryByTestId('home-section-rootstep-placeholder')).toBeNull();
+    expect(screen.queryAllByTestId(/^class-row-r-\d+$/)).toHaveLength(2);
+    // A section that never had a copy waits as on a first visit.
+    expect(screen.getByTestId('home-section-highstep-placeholder')).toBeTruthy();
+    // The new answer replaces the copy when it comes.
+    pending.rootstep.resolve(tier('rootstep', 3));
+    await settle();
+    expect(screen.queryAllByTestId(/^class-row-r-\d+$/)).toHaveLength(3);
+    second.unmount();
+
+    pending.rootstep = deferred();
     renderInApp(<HomeScreen />, { queryClient });
-    const rootstepCalls = mockedFetchProgram.mock.calls.filter(([p]) => p === ProgramList.rootstep);
-    expect(rootstepCalls).toHaveLength(2);
-    // While this visit's fetch runs, the section waits as on a first visit.
-    expect(screen.getByTestId('home-section-rootstep-placeholder')).toBeTruthy();
+    expect(rootstepCalls()).toHaveLength(3);
     pending.rootstep.reject(new Error('Network request failed'));
     await settle();
-    expect(screen.queryAllByTestId(/^class-row-r-\d+$/)).toHaveLength(2);
+    expect(screen.queryAllByTestId(/^class-row-r-\d+$/)).toHaveLength(3);
+    expect(screen.queryByTestId('home-section-rootstep-failed')).toBeNull();
     // A section that never had a copy keeps its placeholder.
     pending.highstep.reject(new Error('Network request failed'));
     await settle();

@@ -15,7 +15,7 @@ import {
   View,
 } from 'react-native';
 
-import { htmlText } from '../../components/htmlText';
+import { useHtmlReaders } from '../../components/htmlReading';
 import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { LectureView, type ListedLesson } from '../../components/LectureView';
 import { LwTabSwitch } from '../../components/LwTabSwitch';
@@ -291,6 +291,7 @@ const LectureDetails = memo(function LectureDetails({
   const navigation = useNavigation<Navigation>();
   const queryClient = useQueryClient();
   const [showOutline, setShowOutline] = useState(true);
+  const readers = useHtmlReaders();
   const openLesson = ({ lecture: sibling, lessonNumber: number, course: listed }: ListedLesson) =>
     openLecture(navigation, queryClient, {
       lecture: sibling,
@@ -305,7 +306,7 @@ const LectureDetails = memo(function LectureDetails({
       <LwText style={styles.speaker}>{speakerName}</LwText>
       <View style={styles.divider} />
       <LwText style={styles.description} testID="lecture-description">
-        {htmlText(lecture.body)}
+        {readers?.htmlText(lecture.body)}
       </LwText>
       <View style={styles.actions}>
         {onDownload ? (

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LwText } from '../../components/LwText';
 import { useClampedFontScale } from '../../components/textScale';
-import { htmlText } from '../../components/htmlText';
+import { useHtmlReaders, type HtmlReaders } from '../../components/htmlReading';
 import { NO_BODY, type Results } from '../../models/Results';
 import { color, LwColors } from '../../theme/colors';
 import { searchType } from './searchType';
@@ -12,8 +12,9 @@ import { searchType } from './searchType';
 export const LONG_TITLE_LENGTH = 72;
 const TITLE_LINE_HEIGHT = 21;
 
-export function hitDescription(hit: Results): string {
-  return hit.body === NO_BODY ? 'No description.' : htmlText(hit.body);
+export function hitDescription(hit: Results, readers: HtmlReaders | undefined): string {
+  if (hit.body === NO_BODY) return 'No description.';
+  return readers ? readers.htmlText(hit.body) : '';
 }
 
 interface SearchHitCardProps {
@@ -28,7 +29,8 @@ export const SearchHitCard = memo(function SearchHitCard({
   onPress,
 }: SearchHitCardProps) {
   const scale = useClampedFontScale();
-  const description = useMemo(() => hitDescription(hit), [hit]);
+  const readers = useHtmlReaders();
+  const description = useMemo(() => hitDescription(hit, readers), [hit, readers]);
   const long = hit.title.length >= LONG_TITLE_LENGTH;
   return (
     <Pressable

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useDeferredValue, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -38,7 +38,10 @@ export function SearchScreen({ create = createController }: { create?: () => Sea
   const view = useSyncExternalStore(controller.subscribe, controller.snapshot);
   const [text, setText] = useState('');
   const [filtersOpen, setFiltersOpen] = useState(false);
-  const { hits } = view;
+  // New hits are drawn at transition priority: a key typed meanwhile is handled first, and
+  // the list drawn for an outdated query is dropped rather than finished. The field itself
+  // (`text`) stays urgent, so typing always shows at once.
+  const hits = useDeferredValue(view.hits);
 
   const search = useCallback(
     (next: string) => {
