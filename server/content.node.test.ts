@@ -308,8 +308,11 @@ describe('compression of API answers', () => {
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.headers.vary).toMatch(/Accept-Encoding/);
     expect(plain.body.length).toBeGreaterThan(API_COMPRESSION_THRESHOLD);
-    expect(JSON.parse(zlib.gunzipSync(zipped.body).toString())).toEqual(
-      JSON.parse(plain.body.toString()),
+    // The search answer carries its own timing, which differs between the two requests.
+    const untimed = (text: string) =>
+      text.replace(/"processingTimeMS":\d+/g, '"processingTimeMS":0');
+    expect(JSON.parse(untimed(zlib.gunzipSync(zipped.body).toString()))).toEqual(
+      JSON.parse(untimed(plain.body.toString())),
     );
     expect(zipped.body.length).toBeLessThan(plain.body.length / 2);
   });
