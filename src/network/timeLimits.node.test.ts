@@ -82,7 +82,13 @@ describe.each<{ name: string; route: RouteName; signedIn?: boolean; call: () => 
     expect(failure).toBeInstanceOf(NetworkError);
     expect((failure as Error).message).toMatch(/within 0\.3 s \(timed out\)/);
     expect(waited).toBeGreaterThanOrEqual(LIMIT_MS - 20);
-    await expect(call()).resolves.not.toBeInstanceOf(Error);
+    // The answered call gets a roomy limit: on a busy machine 0.3 s is not always enough.
+    const restoreRoomyLimit = setRequestTimeLimit(10_000);
+    try {
+      await expect(call()).resolves.not.toBeInstanceOf(Error);
+    } finally {
+      restoreRoomyLimit();
+    }
   });
 });
 
