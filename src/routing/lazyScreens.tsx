@@ -21,7 +21,7 @@ function Blank() {
 }
 
 export const lazyScreens = {
-  Course: screenLoader<Props<'Course'>>(() => import('../screens/course/CourseScreen')),
+  Course: screenLoader<Props<'Course'>>(() => import('../screens/course/CourseRoute')),
   Lecture: screenLoader<Props<'Lecture'>>(() => import('../screens/lecture/LectureScreen')),
   CarMode: screenLoader<Props<'CarMode'>>(() => import('../screens/carmode/CarModeScreen'), Blank),
   Search: screenLoader<Props<'Search'>>(() => import('../screens/search/SearchScreen')),
