@@ -141,6 +141,19 @@ describe('an address opened directly', () => {
     await expectPath(page, '/');
   });
 
+  it('lists a tier from its address, with the collection Home beneath it fetched', async () => {
+    const page = await signedInHome(journey);
+    await page.goto(`${journey.standIn.url}/program/midstep`);
+    const program = topScreen(page, 'program-screen');
+    await program.waitFor();
+    await expectVisibleText(page, 'MIDSTEP');
+    await program
+      .getByTestId('program-list-core')
+      .getByTestId(/^class-row-[0-9a-f-]+$/)
+      .first()
+      .waitFor();
+  });
+
   it('goes to Home for an address that names no screen', async () => {
     const page = await signedInHome(journey);
     await page.goto(`${journey.standIn.url}/lesson/${aClass().lessonUid}`);
