@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import type { Locator, Page } from 'playwright-core';
 
-import { expectVisibleText, signIn, topScreen } from './support/app';
+import { expectVisibleText, restartAtHome, signIn, topScreen } from './support/app';
 import { startJourney, type Journey } from './support/journey';
 import { until } from './support/wait';
 
@@ -196,7 +196,7 @@ describe('offline downloads', () => {
     await lecture.getByTestId('lecture-download').click();
     await lecture.getByTestId('lecture-download').getByText('Saved').waitFor();
 
-    await page.reload();
+    await restartAtHome(page);
     await topScreen(page, 'shell').waitFor();
     await page.getByTestId('tab-downloads').filter({ visible: true }).click();
     const downloads = topScreen(page, 'downloads-screen');

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import type { Locator, Page } from 'playwright-core';
 
 import { DownloadStatus } from '../src/constants/enums';
-import { signIn, topScreen } from './support/app';
+import { restartAtHome, signIn, topScreen } from './support/app';
 import { startJourney, type Journey } from './support/journey';
 import { storedTasks } from './support/downloadTasks';
 import { until as untilWithin } from './support/wait';
@@ -173,7 +173,7 @@ describe('downloads are whole or visibly failed', () => {
       'the failed task',
     );
 
-    await page.reload();
+    await restartAtHome(page);
     await topScreen(page, 'home-screen').waitFor();
     course = await openClass(page, classId);
     await course.getByTestId('course-tab-lessons').click();
@@ -265,7 +265,7 @@ describe('downloads are whole or visibly failed', () => {
     const firstMedia = page.waitForRequest((request) => request.url().includes('/media/audio/'));
     await course.getByTestId('course-download').click();
     await firstMedia;
-    await page.reload();
+    await restartAtHome(page);
     await topScreen(page, 'home-screen').waitFor();
 
     // Every lesson recorded has its folder and a task; no folder is left without a record.

@@ -35,3 +35,8 @@ export async function expectVisibleText(page: Page, text: string) {
 export function topScreen(page: Page, testID: string) {
   return page.getByTestId(testID).filter({ visible: true }).last();
 }
+
+/** A new start of the app at Home; a reload would open again the screen the address names. */
+export async function restartAtHome(page: Page) {
+  await page.goto(new URL('/', page.url()).toString());
+}

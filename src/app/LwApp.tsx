@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { errorText } from '../models/errorText';
 import { splash } from '../platform/splash/splash';
 import { createQueryClient } from '../queries/queryClient';
 import { keepAnswersSaved } from '../queries/savedAnswers';
+import { appLinking } from '../routing/linking';
 import { navKey } from '../routing/navKey';
 import { RootNavigator } from '../routing/RootNavigator';
 import { useFontsReady } from '../theme/fontLoading';
@@ -78,6 +79,9 @@ export function LwApp() {
   const gateDecided = signedIn !== null;
   useEffect(() => (gateDecided ? keepReportsFlowing() : undefined), [gateDecided]);
 
+  // Addresses open screens once start-up has decided who is signed in (see linking.ts).
+  const linking = useMemo(() => (signedIn === null ? undefined : appLinking(signedIn)), [signedIn]);
+
   const ready = signedIn !== null && answersRestored && fontsReady;
 
   useEffect(() => {
@@ -96,6 +100,7 @@ export function LwApp() {
               <ServiceProvider service={service} availability={availability}>
                 <NavigationContainer
                   ref={navKey}
+                  linking={linking}
                   theme={LwTheme.darkTheme}
                   documentTitle={documentTitle}
                 >

@@ -23,17 +23,17 @@ const MENU_SLIDE_MS = 220;
 export function LwRouter() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const route = useRoute<RouteProp<RootStackParamList, 'Shell'>>();
-  // A shell opened on a given tab (the class screen's "Go To Downloads") starts there.
-  const [selectedIndex, setSelectedIndex] = useState(() => {
-    const asked = route.params?.selectedIndex ?? 0;
-    return asked >= 0 && asked < SHELL_TABS.length ? asked : 0;
-  });
+  // The selected tab is a parameter of the route, so the address names it (and Back and
+  // Forward restore it); a shell opened on a given tab (the class screen's "Go To
+  // Downloads") starts there.
+  const asked = route.params?.selectedIndex ?? 0;
+  const selectedIndex = asked >= 0 && asked < SHELL_TABS.length ? asked : 0;
   // Bumped on every tap so that even the selected tab is built again.
   const [generation, setGeneration] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
 
   const onTap = (index: number) => {
-    setSelectedIndex(index);
+    navigation.setParams({ selectedIndex: index });
     setGeneration((g) => g + 1);
   };
 

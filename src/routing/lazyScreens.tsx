@@ -31,7 +31,7 @@ const withHtmlReaders = <M,>(screen: Promise<M>): Promise<M> =>
 
 export const lazyScreens = {
   Course: screenLoader<Props<'Course'>>(() =>
-    withHtmlReaders(import('../screens/course/CourseScreen')),
+    withHtmlReaders(import('../screens/course/CourseRoute')),
   ),
   Lecture: screenLoader<Props<'Lecture'>>(() =>
     withHtmlReaders(import('../screens/lecture/LectureScreen')),

@@ -1,24 +1,34 @@
 import type { ProgramList } from '../constants/enums';
 
-/** What opens a class: its uid and what is shown before the class has been fetched. */
-export interface CourseRouteParams {
-  uid: string;
+/** What the opening list shows of a class, which its screen shows before the class arrives. */
+export interface CoursePreview {
   program: ProgramList;
   title: string;
   speakerName: string;
   speakerId: string;
 }
 
-/** What opens a lesson; its class is left in the query cache by the opening list. */
-export interface LectureRouteParams {
-  uid: string;
+/**
+ * What opens a class: its uid, and from a list the preview it showed. An address carries
+ * the uid alone (`/class/<uid>`); the screen then waits for the class.
+ */
+export type CourseRouteParams = { uid: string } & Partial<CoursePreview>;
+
+/** What a lesson list shows of a lesson besides its uid. */
+export interface LecturePreview {
   /** The lesson's position in its class, counted from 1. */
   lessonNumber: number;
   speakerName: string;
   title: string;
   courseTitle: string;
-  courseUid: string;
 }
+
+/**
+ * What opens a lesson: its uid and its class's, whose lessons the screen lists (the opening
+ * list leaves the class in the query cache). An address carries the two uids alone
+ * (`/class/<uid>/lesson/<uid>`); the rest is then read from the class.
+ */
+export type LectureRouteParams = { uid: string; courseUid: string } & Partial<LecturePreview>;
 
 /** Car mode over a lecture screen, whose player it borrows under `playerKey`. */
 export interface CarModeRouteParams {
@@ -63,8 +73,8 @@ export type RootStackParamList = {
   Shell: { selectedIndex?: number } | undefined;
   Search: undefined;
   Profile: undefined;
-  /** `route` is a professor's web id, or empty for the list of all professors. */
-  Professors: { route: string };
+  /** `route` is a professor's web id; empty or absent for the list of all professors. */
+  Professors: { route?: string } | undefined;
   About: undefined;
   Help: undefined;
   Course: CourseRouteParams;

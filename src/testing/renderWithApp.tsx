@@ -6,7 +6,10 @@
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
@@ -74,6 +77,17 @@ export function renderInApp(
     </QueryClientProvider>,
     options,
   );
+}
+
+/**
+ * The props a route component is given, for rendering a route with its parameters (its
+ * navigation is the one of the route it is rendered as; only `route` is filled in).
+ */
+export function routeProps<R extends RootRouteName>(name: R, params: RootStackParamList[R]) {
+  return { route: { key: `${name}-test`, name, params } } as unknown as NativeStackScreenProps<
+    RootStackParamList,
+    R
+  >;
 }
 
 export * from '@testing-library/react-native';

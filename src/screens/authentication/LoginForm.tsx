@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { openAboveRoot } from '../../routing/navKey';
+import { openAfterSignIn } from '../../routing/linking';
 import { LwFormField } from '../../components/LwFormField';
 import { LwText } from '../../components/LwText';
 import { PasswordEye } from '../../components/PasswordEye';
@@ -37,7 +37,7 @@ export function LoginForm({ onNotice }: { onNotice: (message: string) => void })
   const handleLogin = async () => {
     Keyboard.dismiss();
     const outcome = await signIn(email, password);
-    if (outcome.kind === 'signedIn') openAboveRoot('Shell');
+    if (outcome.kind === 'signedIn') openAfterSignIn();
     else if (outcome.kind === 'refused') onNotice(outcome.message);
     else if (outcome.kind === 'unreachable') onNotice(SERVER_UNREACHABLE_NOTICE);
   };

@@ -2,13 +2,22 @@ import { DownloadStatus, ProgramList } from '../../constants/enums';
 import { captureLog } from '../../log';
 import { Course } from '../../models/Course';
 import { Progress } from '../../models/Progress';
+import { Speaker } from '../../models/Speaker';
 import { fetchCourse } from '../../network/catalogClient';
 import type { DownloadDbService } from '../../store/DownloadDbService';
 import { aCourse, deferred, lessonProgress, seedPreferences } from '../../testing/catalogFixtures';
-import { act, fireEvent, renderInApp, screen, waitFor } from '../../testing/renderWithApp';
+import {
+  act,
+  fireEvent,
+  renderInApp,
+  routeProps,
+  screen,
+  waitFor,
+} from '../../testing/renderWithApp';
 import { courseKey } from '../../queries/course';
 import { createQueryClient } from '../../queries/queryClient';
 import { ServiceProvider, type DownloadDbAvailability } from '../../store/ServiceContext';
+import CourseRoute from './CourseRoute';
 import { CourseScreen } from './CourseScreen';
 import { downloadAllLessons } from './downloadAllLessons';
 
@@ -378,5 +387,34 @@ describe('the class screen', () => {
     expect(screen.queryByTestId('course-download')).toBeNull();
     expect(screen.getByTestId('course-play')).toBeTruthy();
     expect(screen.getByTestId('course-preview')).toBeTruthy();
+  });
+});
+
+describe('the class route opened from an address', () => {
+  const professor = new Speaker('26e70337-9692-44cb-b223-9cecc87f3354', 'Dr. Miriam Okafor', 'x');
+
+  it('waits for the class by its uid alone, offers Retry, then shows it with its professor', async () => {
+    await seedPreferences({ speakers: [professor] });
+    mockedFetchCourse.mockRejectedValueOnce(new Error('offline'));
+    mockedFetchCourse.mockResolvedValue(
+      aCourse('class-1', 3, { title: 'Reading the Psalms', speakerId: professor.uid }),
+    );
+    const service = storing(0);
+    renderInApp(
+      <ServiceProvider service={service} availability="ready">
+        <CourseRoute {...routeProps('Course', { uid: 'class-1' })} />
+      </ServiceProvider>,
+      { as: 'Course' },
+    );
+    await settle();
+    expect(screen.queryByTestId('course-screen')).toBeNull();
+    fireEvent.press(screen.getByTestId('course-screen-waiting-failed-retry'));
+    await settle();
+
+    expect(screen.getByTestId('course-title').props.children).toBe('Reading the Psalms');
+    expect(screen.getByText('Dr. Miriam Okafor')).toBeTruthy();
+    expect(screen.getByTestId('course-lesson-count').props.children).toBe('3 LESSONS');
+    // The class screen joined the fetch that found the class rather than sending another.
+    expect(mockedFetchCourse).toHaveBeenCalledTimes(2);
   });
 });

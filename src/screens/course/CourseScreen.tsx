@@ -1,9 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import type {
-  NativeStackNavigationProp,
-  NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -29,7 +26,7 @@ import type { LoadState } from '../../queries/loadState';
 import { preloadLectureScreen } from '../../routing/lazyScreens';
 import { openLecture, prepareLecture } from '../../routing/openLecture';
 import { errorText } from '../../models/errorText';
-import type { CourseRouteParams, RootStackParamList } from '../../routing/routes';
+import type { CoursePreview, RootStackParamList } from '../../routing/routes';
 import type { DownloadDbService } from '../../store/DownloadDbService';
 import { storeUserProgressData } from '../../store/progressRecords';
 import { reportProgress } from '../../store/progressReports';
@@ -55,13 +52,6 @@ export function lessonCount(course: LoadState<Course>): string {
   return course.state === 'done' ? `${course.value.lectures.length} LESSONS` : 'LESSONS';
 }
 
-/** The `Course` route of the root stack. */
-export default function CourseRoute({
-  route,
-}: NativeStackScreenProps<RootStackParamList, 'Course'>) {
-  return <CourseScreen {...route.params} />;
-}
-
 const preloadLecture = () => {
   preloadLectureScreen().catch((error: unknown) => log(`Lecture screen not loaded: ${error}`));
 };
@@ -77,7 +67,7 @@ export function CourseScreen({
   speakerName,
   speakerId,
   service: serviceOverride,
-}: CourseRouteParams & { service?: DownloadDbService }) {
+}: { uid: string } & CoursePreview & { service?: DownloadDbService }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const service = useDownloadDb(serviceOverride);
   // Without its database the class still opens and plays; only the download action goes.

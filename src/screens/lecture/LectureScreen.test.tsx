@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import { captureLog } from '../../log';
 import { Lecture } from '../../models/Lecture';
+import { Speaker } from '../../models/Speaker';
 import { Video } from '../../models/Video';
 import { fetchCourse } from '../../network/catalogClient';
 import { fetchVideo } from '../../network/videoClient';
@@ -13,9 +14,9 @@ import { createVideoController } from '../../platform/videoPlayer/videoPlayer';
 import type { DownloadDbService } from '../../store/DownloadDbService';
 import { reportProgress } from '../../store/progressReports';
 import { aCourse, deferred, lessonProgress, seedPreferences } from '../../testing/catalogFixtures';
-import { act, fireEvent, renderInApp, screen } from '../../testing/renderWithApp';
+import { act, fireEvent, renderInApp, routeProps, screen } from '../../testing/renderWithApp';
 import { ServiceProvider, type DownloadDbAvailability } from '../../store/ServiceContext';
-import { LectureScreen } from './LectureScreen';
+import LectureRoute, { LectureScreen } from './LectureScreen';
 
 jest.mock('../../network/videoClient', () => ({ fetchVideo: jest.fn() }));
 jest.mock('../../network/catalogClient', () => ({ fetchCourse: jest.fn() }));
@@ -377,5 +378,50 @@ describe('the lecture screen', () => {
     player.calls.length = 0;
     fireEvent.press(screen.getByTestId(button));
     expect(player.calls).toEqual([`seek ${target}`]);
+  });
+});
+
+describe('the lecture route opened from an address', () => {
+  const mockedFetchCourse = fetchCourse as jest.MockedFunction<typeof fetchCourse>;
+  const professor = new Speaker('26e70337-9692-44cb-b223-9cecc87f3354', 'Dr. Miriam Okafor', 'x');
+  const named = aCourse('class-1', 4, { title: 'Reading the Psalms', speakerId: professor.uid });
+
+  async function openByAddress(uid: string) {
+    mockedFetchVideo.mockReturnValue(new Promise(() => {}));
+    renderInApp(
+      <ServiceProvider service={storing(false)} availability="ready">
+        <LectureRoute {...routeProps('Lecture', { uid, courseUid: 'class-1' })} />
+      </ServiceProvider>,
+      { as: 'Lecture' },
+    );
+    await settle();
+  }
+
+  beforeEach(async () => {
+    mockedFetchCourse.mockReset();
+    await seedPreferences({ speakers: [professor] });
+  });
+
+  it('reads the lesson, its number and its professor from the class it fetched', async () => {
+    mockedFetchCourse.mockResolvedValue(named);
+    await openByAddress('class-1-l2');
+    expect(screen.getByTestId('lecture-screen')).toBeTruthy();
+    expect(await screen.findByText('2. Lesson class-1-l2')).toBeTruthy();
+    expect(screen.getByText('Dr. Miriam Okafor')).toBeTruthy();
+    expect(mockedFetchCourse).toHaveBeenCalledTimes(1);
+    expect(mockedFetchVideo).toHaveBeenCalledWith('video-class-1-l2');
+  });
+
+  it.each([
+    { name: 'the class cannot be fetched', answer: () => Promise.reject(new Error('offline')) },
+    { name: 'the class holds no such lesson', answer: () => Promise.resolve(named) },
+  ])('waits with a Retry when $name', async ({ answer }) => {
+    mockedFetchCourse.mockImplementation(answer);
+    await openByAddress('gone');
+    expect(screen.getByTestId('lecture-screen-waiting-failed')).toBeTruthy();
+    mockedFetchCourse.mockResolvedValue(named);
+    fireEvent.press(screen.getByTestId('lecture-screen-waiting-failed-retry'));
+    await settle();
+    expect(mockedFetchCourse).toHaveBeenCalledTimes(2);
   });
 });

@@ -27,6 +27,7 @@ import { usePlayerLifecycle } from '../../components/playback/usePlayerLifecycle
 import { countRender } from '../../components/renderCounter';
 import { TextScaleClamp } from '../../components/textScale';
 import { usePreferences } from '../../components/usePreferences';
+import { WaitingForContent } from '../../components/WaitingForContent';
 import { log } from '../../log';
 import { InvalidContentIdError } from '../../models/contentId';
 import type { Course } from '../../models/Course';
@@ -48,9 +49,11 @@ import type { DownloadDbService } from '../../store/DownloadDbService';
 import { isLessonSaved } from '../../store/lessonDownloadStatus';
 import { storeUserProgressData } from '../../store/progressRecords';
 import { reportProgress } from '../../store/progressReports';
+import { getSpeaker } from '../../store/professorRecords';
 import { useDownloadDb, useDownloadDbAvailability } from '../../store/ServiceContext';
 import { color, LwColors } from '../../theme/colors';
 import { reportWatched } from './lectureReport';
+import { openedLesson, type OpenedLesson } from './openedLesson';
 import { requestDownload } from './requestDownload';
 import { VIDEO_SKIP_SECONDS } from './VideoControls';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
@@ -356,37 +359,43 @@ const LectureDetails = memo(function LectureDetails({
   );
 });
 
-/** The `Lecture` route: its parameters, with the class the opening list handed over. */
+/**
+ * The `Lecture` route: the lesson within its class, which the opening list left in the query
+ * cache (or, opened from an address, which is fetched). Once found, the lesson is kept: a
+ * refetch of the class beneath must not take the screen and its player away.
+ */
 export default function LectureRoute({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'Lecture'>) {
-  const { courseUid, ...params }: LectureRouteParams = route.params;
-  // The class the opening list left, or, failing that, fetched.
+  const { courseUid, uid, ...given }: LectureRouteParams = route.params;
   const known: LoadState<Course> = useKnownCourse(courseUid);
+  const preferences = usePreferences();
   const queryClient = useQueryClient();
+  const [kept, setKept] = useState<OpenedLesson | undefined>(undefined);
   const course = known.state === 'done' ? known.value : undefined;
-  const lecture =
-    course?.lectures.find((lesson) => lesson.uid === params.uid) ??
-    course?.lectures[params.lessonNumber - 1];
-  if (course === undefined || lecture === undefined) {
+  const found =
+    kept ??
+    (course !== undefined && preferences.state !== 'pending'
+      ? openedLesson(course, uid, given, (speakerId) =>
+          preferences.state === 'done' ? getSpeaker(speakerId, preferences.value).title : '',
+        )
+      : undefined);
+  if (found !== undefined && kept === undefined) setKept(found);
+  if (found === undefined) {
     return (
-      <View style={[styles.screen, styles.centred]} testID="lecture-screen-waiting">
-        <ActivityIndicator color={color(LwColors.white)} />
-        {known.state === 'failed' ? (
-          <LoadFailedLine
-            onRetry={() => retryCourse(queryClient, courseUid)}
-            testID="lecture-class-failed"
-          />
-        ) : null}
-      </View>
+      <WaitingForContent
+        // A class without the lesson: asking for the class again may find it.
+        failed={known.state === 'failed' || course !== undefined}
+        onRetry={() => retryCourse(queryClient, courseUid)}
+        testID="lecture-screen-waiting"
+      />
     );
   }
-  return <LectureScreen {...params} lecture={lecture} course={course} />;
+  return <LectureScreen uid={uid} {...found} />;
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color(LwColors.black) },
-  centred: { alignItems: 'center', justifyContent: 'center' },
   videoWaiting: { alignItems: 'center', justifyContent: 'center' },
   column: { flex: 1 },
   columnContent: { padding: 16, paddingBottom: 40 },

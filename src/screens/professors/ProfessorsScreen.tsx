@@ -15,7 +15,7 @@ export function ProfessorsScreen({
 }: NativeStackScreenProps<RootStackParamList, 'Professors'>) {
   return (
     <LwWebPage
-      uri={professorsPageUrl(route.params.route)}
+      uri={professorsPageUrl(route.params?.route ?? '')}
       userAgent="random"
       testID="professors-screen"
     />
