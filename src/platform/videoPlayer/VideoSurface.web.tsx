@@ -1,25 +1,30 @@
-import { VideoView } from 'expo-video';
-import { useEffect, useImperativeHandle, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { expoPlayerOf, reportPictureSize } from './expoController';
+import { reportPictureSize } from './expoController';
 import type { VideoSurfaceProps } from './types';
-
-/** What expo-video's web view hands its ref: the <video> element among other things. */
-interface WebVideoViewHandle {
-  nativeRef?: { current: HTMLVideoElement | null };
-}
+import { videoElementOf } from './videoPlayer.web';
 
 /**
- * The picture of a controller in the browser. Full screen is asked for the box around the
- * <video>, not the element itself, so our controls stay over the picture there; the
- * element's own controls stay off.
+ * The picture of a controller in the browser: the controller's own <video> element (made
+ * with it, loading since), placed in the page here. Full screen is asked for the box
+ * around the <video>, not the element itself, so our controls stay over the picture
+ * there; the element's own controls stay off.
  */
 export function VideoSurface({ controller, style, children, ref, testID }: VideoSurfaceProps) {
   const box = useRef<View>(null);
-  const view = useRef<WebVideoViewHandle>(null);
+  const holder = useRef<View>(null);
   const [fullscreen, setFullscreen] = useState(false);
-  const player = expoPlayerOf(controller);
+  const element = videoElementOf(controller);
+
+  // Placed before the first paint; taken out again when the surface goes (the controller's
+  // release frees the element itself).
+  useLayoutEffect(() => {
+    const place = holder.current as unknown as HTMLElement | null;
+    if (!element || !place) return;
+    place.appendChild(element);
+    return () => element.remove();
+  }, [element]);
 
   useImperativeHandle(
     ref,
@@ -45,26 +50,16 @@ export function VideoSurface({ controller, style, children, ref, testID }: Video
 
   // The web player has no video track to read the picture size from: the element has it.
   useEffect(() => {
-    const element = view.current?.nativeRef?.current;
     if (!element) return;
     const report = () => reportPictureSize(controller, element.videoWidth, element.videoHeight);
     if (element.readyState >= 1) report();
     element.addEventListener('loadedmetadata', report);
     return () => element.removeEventListener('loadedmetadata', report);
-  }, [controller, player]);
+  }, [controller, element]);
 
   return (
     <View ref={box} style={[styles.box, style, fullscreen && styles.fullscreen]} testID={testID}>
-      {player ? (
-        <VideoView
-          ref={view as never}
-          player={player as ComponentProps<typeof VideoView>['player']}
-          nativeControls={false}
-          contentFit="contain"
-          allowsPictureInPicture={false}
-          style={styles.picture}
-        />
-      ) : null}
+      <View ref={holder} style={styles.picture} />
       {children}
     </View>
   );
@@ -72,7 +67,7 @@ export function VideoSurface({ controller, style, children, ref, testID }: Video
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
-  // A <video> is sized by its own picture unless told otherwise: fill the box exactly.
+  // The element fills this holder, and the holder the box.
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   fullscreen: { width: '100%', height: '100%', aspectRatio: undefined, backgroundColor: '#000' },
 });

@@ -301,6 +301,45 @@ describe('the lecture screen', () => {
     expect(mockedReport).toHaveBeenCalledWith(lesson.uid, 49, expect.anything());
   });
 
+  it('makes its player from the video answer before the cache holds it, and again after a Retry', async () => {
+    const queryClient = createQueryClient();
+    const cachedWhenMade: unknown[] = [];
+    mockedCreate.mockImplementation((link) => {
+      cachedWhenMade.push(queryClient.getQueryData(lessonVideoKey(lesson.videoId)));
+      const player = new FakeVideoController(link);
+      players.push(player);
+      return player;
+    });
+    mockedFetchVideo.mockRejectedValueOnce(new Error('offline'));
+    const { unmount } = renderInApp(
+      <LectureScreen
+        uid={lesson.uid}
+        lessonNumber={3}
+        speakerName="Dr. Miriam Okafor"
+        title="Introduction"
+        courseTitle="Reading the Psalms"
+        lecture={lesson}
+        course={course}
+        service={storing(false)}
+      />,
+      { as: 'Lecture', queryClient },
+    );
+    await settle();
+    expect(mockedCreate).not.toHaveBeenCalled();
+
+    const answer = deferred<Video>();
+    mockedFetchVideo.mockReturnValueOnce(answer.promise);
+    fireEvent.press(screen.getByTestId('lecture-video-failed-retry'));
+    await act(async () => answer.resolve(new Video('/videos/1', FILE)));
+    await settle();
+    // Made from the answer itself, once, not from the redraw of the cached answer.
+    expect(mockedCreate).toHaveBeenCalledTimes(1);
+    expect(cachedWhenMade).toEqual([undefined]);
+    expect(screen.getByTestId('video-preparing')).toBeTruthy();
+    unmount();
+    expect(players[0].released).toBe(true);
+  });
+
   it('opens car mode with the lesson and the player it lent', async () => {
     await openPrepared(600);
     fireEvent.press(screen.getByTestId('lecture-car'));

@@ -41,6 +41,7 @@ import {
   knownLessonVideo,
   lessonVideoOnOpening,
   retryLessonVideo,
+  takeLessonVideoAnswers,
   useLessonVideo,
 } from '../../queries/lessonVideo';
 import { openLecture, prepareLecture } from '../../routing/openLecture';
@@ -162,16 +163,21 @@ export function LectureScreen({
     return stop;
   }, [controller, detailsShown, videoFailed]);
 
-  // The player is made from the answer itself, not from the redraw that follows it: the
-  // <video> then starts loading one render and one effect pass sooner.
+  // The player is made from the answer itself, as soon as it is parsed (or, when it came
+  // before this screen was drawn, from the request's result), not from the redraws that
+  // follow it: the file then starts loading before them.
   useEffect(() => {
     let live = true;
+    const stop = takeLessonVideoAnswers(lecture.videoId, (answer) =>
+      supply(() => createVideoController(answer.link, nowPlaying)),
+    );
     lessonVideoOnOpening(queryClient, lecture.videoId).then(
       (answer) => live && supply(() => createVideoController(answer.link, nowPlaying)),
       (error: unknown) => log(`[lecture] No video for ${uid}: ${errorText(error)}`),
     );
     return () => {
       live = false;
+      stop();
     };
   }, [queryClient, lecture.videoId, supply, uid, nowPlaying]);
   // An answer brought by Retry after a failure (a player already made ignores it).
