@@ -265,7 +265,6 @@ export function CourseScreen({
                   testID="course-download"
                 >
                   <Ionicons
-                    aria-hidden
                     name={allDownloaded ? 'checkmark-circle-outline' : 'arrow-down-circle-outline'}
                     size={30}
                     color={color(LwColors.white)}
