@@ -14,8 +14,9 @@ import { until } from './support/wait';
 const FIXED_COLOURS: AxeExemption[] = [
   // Unselected tabs: greyText at half opacity on navbar (#616165 on #212121, 2.61:1).
   { selector: '[role="navigation"] [role="tab"][aria-selected="false"]', rule: 'color-contrast' },
-  // Search result type tags: each type's own text colour on its own background, e.g.
-  // "LESSON" #286DA7 on #25374A (2.21:1) and "CLASS" #E6EB52 on #434837 (6.8:1, passes).
+  // Search result type tags, each type's own text colour on its own background: "LESSON"
+  // #286DA7 on #25374A (2.22:1), other types #8657B9 on #3E3553 (2.22:1), "PROFESSOR"
+  // #4F936B on #2D3E3E (3.06:1); "CLASS" #E6EB52 on #434837 (7.37:1) passes.
   { selector: '[data-testid="search-type-label"]', rule: 'color-contrast' },
 ];
 
