@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { LwText } from '../components/LwText';
 import { color, LwColors } from '../theme/colors';
+import { headingProps } from '../components/headingProps';
 
 /**
  * Shown instead of the app when another page of it holds the download database: in a
@@ -12,7 +13,7 @@ export function DatabaseUnavailable({ error }: { error: Error }) {
   const elsewhere = isOpenElsewhere(error);
   return (
     <View style={styles.screen} testID="database-unavailable">
-      <LwText style={styles.title} accessibilityRole="header">
+      <LwText style={styles.title} {...headingProps(1)}>
         {elsewhere ? 'Lorewell is already open' : 'Your downloads cannot be opened'}
       </LwText>
       <LwText style={styles.body}>

@@ -28,7 +28,7 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
         <LwText style={styles.title}>Something went wrong</LwText>
         <LwText style={styles.detail}>{this.state.error.message}</LwText>
         <Pressable
-          accessibilityRole="button"
+          role="button"
           style={styles.button}
           onPress={() => this.setState({ error: null })}
         >

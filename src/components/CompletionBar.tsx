@@ -7,17 +7,31 @@ export const COMPLETION_BAR_HEIGHT = 4;
 
 /**
  * The thin bar along the bottom edge of a class or lesson card, filled to the share of
- * `progress`; the unfilled part is transparent.
+ * `progress`; the unfilled part is transparent. `label` names it for screen readers
+ * ("Completion of lesson 3"); the value is read as a percentage.
  */
-export function CompletionBar({ progress, testID }: { progress: number; testID?: string }) {
+export function CompletionBar({
+  progress,
+  label,
+  testID,
+}: {
+  progress: number;
+  label: string;
+  testID?: string;
+}) {
   const fraction = completionFraction(progress);
+  const percent = Math.round(fraction * 100);
   return (
     <View
       style={styles.track}
       pointerEvents="none"
       testID={testID}
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      role="progressbar"
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      aria-valuetext={`${percent} percent`}
     >
       <View
         style={[styles.fill, { width: `${fraction * 100}%` }]}

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { color, LwColors } from '../theme/colors';
 import { LwText } from './LwText';
+import { headingProps } from './headingProps';
 
 export const DOWNLOADS_UNAVAILABLE_TITLE = 'Your downloads cannot be opened';
 export const DOWNLOADS_UNAVAILABLE_TEXT =
@@ -14,7 +15,7 @@ export const DOWNLOADS_UNAVAILABLE_TEXT =
 export function DownloadsUnavailable() {
   return (
     <View style={styles.box} testID="downloads-unavailable">
-      <LwText style={styles.title} accessibilityRole="header">
+      <LwText style={styles.title} {...headingProps(2)}>
         {DOWNLOADS_UNAVAILABLE_TITLE}
       </LwText>
       <LwText style={styles.body}>{DOWNLOADS_UNAVAILABLE_TEXT}</LwText>

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { color, LwColors } from '../theme/colors';
+import { headingProps, type HeadingLevel } from './headingProps';
 import { LwDivider } from './LwDivider';
 import { LwText } from './LwText';
 
@@ -12,6 +13,8 @@ export interface DropDownHeaderProps {
   description: string;
   /** The back chevron; shown unless this is false. */
   showBack?: boolean;
+  /** 1 for a screen's own title, 2 for a tab's title under the shell's. */
+  headingLevel?: HeadingLevel;
   testID?: string;
 }
 
@@ -23,6 +26,7 @@ export function DropDownHeader({
   title,
   description,
   showBack = true,
+  headingLevel = 1,
   testID = 'dropdown-header',
 }: DropDownHeaderProps) {
   const navigation = useNavigation();
@@ -33,8 +37,8 @@ export function DropDownHeader({
         {showBack ? (
           <Pressable
             onPress={() => navigation.goBack()}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
+            role="button"
+            aria-label="Back"
             hitSlop={8}
             style={styles.back}
             testID={`${testID}-back`}
@@ -42,18 +46,19 @@ export function DropDownHeader({
             <Ionicons name="chevron-back" size={26} color={color(LwColors.white)} />
           </Pressable>
         ) : null}
-        <Pressable
-          onPress={() => setOpen((was) => !was)}
-          accessibilityRole="button"
-          accessibilityState={{ expanded: open }}
-          style={styles.toggle}
-          testID={`${testID}-toggle`}
-        >
-          <LwText style={styles.title} accessibilityRole="header">
-            {title}
-          </LwText>
-          <Ionicons name="information-circle-outline" size={22} color={color(LwColors.white)} />
-        </Pressable>
+        {/* The heading holds the button that unfolds it, so both are read as what they are. */}
+        <View style={styles.heading} {...headingProps(headingLevel)}>
+          <Pressable
+            onPress={() => setOpen((was) => !was)}
+            role="button"
+            aria-expanded={open}
+            style={styles.toggle}
+            testID={`${testID}-toggle`}
+          >
+            <LwText style={styles.title}>{title}</LwText>
+            <Ionicons name="information-circle-outline" size={22} color={color(LwColors.white)} />
+          </Pressable>
+        </View>
       </View>
       {open ? (
         <View style={styles.description}>
@@ -71,8 +76,8 @@ export function DropDownHeader({
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   back: { width: 44, height: 56, alignItems: 'center', justifyContent: 'center' },
+  heading: { flex: 1 },
   toggle: {
-    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -7,7 +7,7 @@ import { log } from '../log';
 import { errorText } from '../models/errorText';
 import { color, LwColors } from '../theme/colors';
 import { CompletionBar } from './CompletionBar';
-import { isComplete } from './completion';
+import { completionFraction, isComplete } from './completion';
 import { lessonLabel } from './lessonLabel';
 import { countRender } from './renderCounter';
 import { LwMenuItem, MENU_ICON_SIZE, menuIconColor } from './LwMenuItem';
@@ -85,40 +85,50 @@ function LessonCard({
     setMenuOpen(false);
   };
 
+  const percent = Math.round(completionFraction(shown) * 100);
+  // The card, its texts, its play button and its bar are siblings laid over one another:
+  // buttons nested in a button are neither reachable nor read on their own. The card's name
+  // says what the texts show, the number as a person says it ("Lesson 3", not
+  // "LESSON 03"), so the texts are hidden from screen readers.
   return (
     <TextScaleClamp min={1} max={1.25}>
       <View style={styles.row} testID={testID}>
         <Pressable
           onPress={onTap}
           onPressIn={onPressIn}
-          accessibilityRole="button"
-          accessibilityLabel={title}
+          role="button"
+          aria-label={`Lesson ${lessonNumber}, ${title}, ${percent} percent watched`}
           style={styles.card}
           testID={`${testID}-card`}
         >
           <TierGradient program={program} style={styles.gradient} />
-          <Pressable
-            onPress={onTap}
-            onPressIn={onPressIn}
-            accessibilityRole="button"
-            accessibilityLabel="Play"
-            hitSlop={6}
-            style={styles.play}
-            testID={`${testID}-play`}
-          >
-            <Ionicons name="play-circle" size={28} color={color(LwColors.white)} />
-          </Pressable>
-          <View
-            style={[styles.texts, { top: (title.length <= SHORT_TITLE ? 23 : 14) - NUMBER_LINE }]}
-            pointerEvents="none"
-          >
-            <LwText style={styles.number}>{lessonLabel(lessonNumber)}</LwText>
-            <LwText style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-              {title}
-            </LwText>
-          </View>
-          <CompletionBar progress={shown} testID={`${testID}-bar`} />
         </Pressable>
+        <View
+          style={[styles.texts, { top: (title.length <= SHORT_TITLE ? 23 : 14) - NUMBER_LINE }]}
+          pointerEvents="none"
+          aria-hidden
+        >
+          <LwText style={styles.number}>{lessonLabel(lessonNumber)}</LwText>
+          <LwText style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+            {title}
+          </LwText>
+        </View>
+        <Pressable
+          onPress={onTap}
+          onPressIn={onPressIn}
+          role="button"
+          aria-label={`Play lesson ${lessonNumber}`}
+          hitSlop={6}
+          style={styles.play}
+          testID={`${testID}-play`}
+        >
+          <Ionicons name="play-circle" size={28} color={color(LwColors.white)} />
+        </Pressable>
+        <CompletionBar
+          progress={shown}
+          label={`Completion of lesson ${lessonNumber}`}
+          testID={`${testID}-bar`}
+        />
         <View style={styles.end}>
           {downloadStatus === DownloadStatus.complete ? (
             <View style={styles.saved} testID={`${testID}-saved`}>
@@ -128,8 +138,8 @@ function LessonCard({
           ) : null}
           <Pressable
             onPress={() => setMenuOpen(true)}
-            accessibilityRole="button"
-            accessibilityLabel="More"
+            role="button"
+            aria-label={`More for lesson ${lessonNumber}`}
             hitSlop={6}
             testID={`${testID}-more`}
           >

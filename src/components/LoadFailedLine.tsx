@@ -26,8 +26,8 @@ export function LoadFailedLine({
       <LwText style={styles.text}>{LOAD_FAILED_TEXT}</LwText>
       <Pressable
         testID={`${testID}-retry`}
-        accessibilityRole="button"
-        accessibilityLabel="Retry"
+        role="button"
+        aria-label="Retry"
         onPress={onRetry}
         hitSlop={8}
         style={styles.retry}

@@ -17,8 +17,8 @@ export function LwBackBar({
     <View style={[styles.bar, { backgroundColor, paddingTop: insets.top }]}>
       <Pressable
         testID="back"
-        accessibilityRole="button"
-        accessibilityLabel="Back"
+        role="button"
+        aria-label="Back"
         hitSlop={8}
         onPress={() => navigation.goBack()}
         style={styles.button}

@@ -15,8 +15,8 @@ export function LwBarButton({ icon, label, onPress, id }: LwBarButtonProps) {
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      aria-label={label}
       hitSlop={8}
       style={styles.button}
       testID={id}

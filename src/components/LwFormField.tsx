@@ -34,11 +34,14 @@ export function LwFormField({ error, trailing, email, testID, ...input }: LwForm
         />
         {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
       </View>
-      {error ? (
-        <LwText style={styles.error} testID={`${testID}-error`}>
-          {error}
-        </LwText>
-      ) : null}
+      {/* Always there, so the message is announced when a failed validation fills it. */}
+      <View aria-live="polite">
+        {error ? (
+          <LwText style={styles.error} testID={`${testID}-error`}>
+            {error}
+          </LwText>
+        ) : null}
+      </View>
     </View>
   );
 }

@@ -65,8 +65,8 @@ function ClassCard({
     <View style={styles.row} testID={testID}>
       <Pressable
         onPress={onTap ?? openCourse}
-        accessibilityRole="button"
-        accessibilityLabel={title}
+        role="button"
+        aria-label={`${getProgramString(program)}, ${title}, ${speakerName}`}
         style={styles.card}
         testID={`${testID}-card`}
       >
@@ -74,21 +74,30 @@ function ClassCard({
         <View style={styles.pictureBox} pointerEvents="none">
           <SpeakerPicture speakerId={speakerId} style={styles.picture} />
         </View>
-        <View style={styles.texts} pointerEvents="none">
-          <LwText style={styles.tier}>{getProgramString(program)}</LwText>
-          <LwText style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-            {title}
-          </LwText>
-          <LwText style={styles.speaker} numberOfLines={2} ellipsizeMode="tail">
-            {speakerName}
-          </LwText>
-        </View>
-        <CompletionBar progress={progress} testID={`${testID}-bar`} />
       </Pressable>
+      {/*
+        Texts and bar lie over the card rather than in it. The card's name says what the
+        texts show, so they are hidden from screen readers; the bar is read on its own, which
+        a button's content is not.
+      */}
+      <View style={styles.texts} pointerEvents="none" aria-hidden>
+        <LwText style={styles.tier}>{getProgramString(program)}</LwText>
+        <LwText style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+          {title}
+        </LwText>
+        <LwText style={styles.speaker} numberOfLines={2} ellipsizeMode="tail">
+          {speakerName}
+        </LwText>
+      </View>
+      <CompletionBar
+        progress={progress}
+        label={`Completion of ${title}`}
+        testID={`${testID}-bar`}
+      />
       <Pressable
         onPress={() => setMenuOpen(true)}
-        accessibilityRole="button"
-        accessibilityLabel="More"
+        role="button"
+        aria-label={`More for ${title}`}
         hitSlop={8}
         style={styles.more}
         testID={`${testID}-more`}

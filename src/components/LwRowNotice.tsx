@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { VerticalGradient } from './VerticalGradient';
 import { PageList } from '../constants/enums';
@@ -38,20 +38,25 @@ export function LwRowNotice({ page, testID = 'row-notice' }: { page: PageList; t
   const { heading, body } = noticeText(page);
   return (
     <TextScaleClamp min={1} max={1}>
-      <VerticalGradient
-        colors={[color(LwColors.bg_black_light), color(LwColors.bg_black_med)]}
-        style={styles.card}
-        testID={testID}
-      >
-        <LwText style={styles.heading}>{heading}</LwText>
-        <LwText style={styles.body}>{body}</LwText>
-      </VerticalGradient>
+      {/* A status: it replaces a list that has just emptied, and is read out when it does. */}
+      <View role="status">
+        <VerticalGradient
+          colors={[color(LwColors.bg_black_light), color(LwColors.bg_black_med)]}
+          style={styles.card}
+          testID={testID}
+        >
+          <LwText style={styles.heading}>{heading}</LwText>
+          <LwText style={styles.body}>{body}</LwText>
+        </VerticalGradient>
+      </View>
     </TextScaleClamp>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { height: 130, borderRadius: 12, padding: 16, justifyContent: 'center' },
+  // At least the card's usual height; a narrow or zoomed page makes it taller, not the
+  // text spill out.
+  card: { minHeight: 130, borderRadius: 12, padding: 16, justifyContent: 'center' },
   heading: { color: color(LwColors.txt_off_white), fontSize: 16, fontWeight: '700' },
   body: { color: color(LwColors.txt_off_white), fontSize: 13, marginTop: 8 },
 });

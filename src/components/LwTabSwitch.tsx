@@ -33,13 +33,13 @@ export function LwTabSwitch({
 }: LwTabSwitchProps) {
   return (
     <View>
-      <View style={styles.labels} accessibilityRole="tablist">
+      <View style={styles.labels} role="tablist">
         {choices.map((choice, index) => (
           <Pressable
             key={choice.testID}
             onPress={() => onSelect(index as 0 | 1)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: selected === index }}
+            role="tab"
+            aria-selected={selected === index}
             style={[
               styles.button,
               layout === 'halves' ? styles.half : index === 0 ? styles.start : styles.end,

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { color, LwColors } from '../theme/colors';
+import { headingProps, type HeadingLevel } from './headingProps';
 import { LwText } from './LwText';
 import { useHtmlReaders } from './htmlReading';
 import type { OutlineLevel, OutlineRun } from './outlineBlocks';
@@ -16,6 +17,12 @@ const LEVELS: Record<OutlineLevel, { indent: number; weight: TextStyle['fontWeig
   2: { indent: 25, weight: '500' },
   3: { indent: 40, weight: '300' },
 };
+
+/**
+ * The outline's first two levels head what follows them (the lesson's title, then its
+ * points), under the lesson's own heading; the third level and plain text are its body.
+ */
+const HEADING_LEVELS: Partial<Record<OutlineLevel, HeadingLevel>> = { 1: 2, 2: 3 };
 
 /** A run's own face: the line's weight unless the run is bold, and its slant and rule. */
 function runStyle(run: OutlineRun, level: OutlineLevel): TextStyle {
@@ -49,7 +56,10 @@ export function OutlineView({ outline }: { outline: string }) {
           style={[styles.line, { paddingLeft: LEVELS[line.level].indent }]}
           testID={`outline-line-${index}`}
         >
-          <LwText style={[styles.text, runStyle({ text: '' }, line.level)]}>
+          <LwText
+            style={[styles.text, runStyle({ text: '' }, line.level)]}
+            {...(HEADING_LEVELS[line.level] ? headingProps(HEADING_LEVELS[line.level]!) : {})}
+          >
             {line.runs.map((run, r) => (
               <LwText key={r} style={[styles.text, runStyle(run, line.level)]}>
                 {run.text}

@@ -16,8 +16,8 @@ export function PasswordEye({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={shown ? 'Hide password' : 'Show password'}
+      role="button"
+      aria-label={shown ? 'Hide password' : 'Show password'}
       onPress={onToggle}
       hitSlop={8}
     >

@@ -23,8 +23,8 @@ export function PlayProgression({ forward, seconds, size, onTap, testID }: PlayP
   return (
     <Pressable
       onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={`${forward ? 'Forward' : 'Back'} ${seconds} seconds`}
+      role="button"
+      aria-label={`${forward ? 'Forward' : 'Back'} ${seconds} seconds`}
       style={{ width: size, height: size }}
       testID={testID}
     >

@@ -67,7 +67,8 @@ function DownloadCard({
         {onRetry && isError(status) ? (
           <Pressable
             onPress={onRetry}
-            accessibilityRole="button"
+            role="button"
+            aria-label={`Retry lesson ${lessonNumber}`}
             hitSlop={8}
             style={styles.retry}
             testID={`${testID}-retry`}

@@ -20,6 +20,7 @@ export function SpeakerPicture({
   speakerId,
   style,
   resizeMode = 'cover',
+  name,
   testID,
 }: SpeakerPictureProps) {
   const address = addressOf(speakerPicture(speakerId));
@@ -30,5 +31,11 @@ export function SpeakerPicture({
     backgroundPosition: 'center',
     backgroundRepeat: 'no-repeat',
   };
-  return <View style={[style as ViewStyle, picture as ViewStyle]} role="img" testID={testID} />;
+  return (
+    <View
+      style={[style as ViewStyle, picture as ViewStyle]}
+      testID={testID}
+      {...(name === undefined ? { 'aria-hidden': true } : { role: 'img', 'aria-label': name })}
+    />
+  );
 }

@@ -10,7 +10,8 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   default: () => ({ width: 390, height: 844, scale: 2, fontScale: 2 }),
 }));
 
-const fontSize = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).fontSize;
+const fontSize = (text: string) =>
+  StyleSheet.flatten(screen.getByText(text, { includeHiddenElements: true }).props.style).fontSize;
 
 describe('text scale on a lesson card and its menu', () => {
   it('holds the card at 1.25 and its menu sheet at 1.5 times the normal size', () => {

@@ -92,6 +92,15 @@ describe('OutlineView', () => {
     expect(face(' of Jerusalem')).toBe(interFace('500'));
   });
 
+  it('marks the first two levels as headings under the lesson, the rest as body text', () => {
+    render(<OutlineView outline={SEEDED} />);
+    expect(screen.getAllByRole('heading')).toHaveLength(2);
+    const level = (name: string | RegExp) =>
+      screen.getByRole('heading', { name }).props['aria-level'];
+    expect(level('The Exile & Return')).toBe(2);
+    expect(level(/of Jerusalem$/)).toBe(3);
+  });
+
   it('says so when the lesson has no outline', () => {
     render(<OutlineView outline={NO_OUTLINE_PLACEHOLDER} />);
     expect(screen.getByText('No outline for this lesson')).toBeTruthy();

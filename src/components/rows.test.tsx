@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { DownloadStatus, PageList, ProgramList } from '../constants/enums';
-import { fireEvent, renderInApp, screen, waitFor } from '../testing/renderWithApp';
+import { fireEvent, renderInApp, screen, waitFor, within } from '../testing/renderWithApp';
 import { DropDownHeader } from './DropDownHeader';
 import { LectureRow } from './LectureRow';
 import { LwRow } from './LwRow';
@@ -58,11 +58,20 @@ describe('the class card', () => {
     },
   );
 
-  it('shows the tier label, title and professor', () => {
-    renderInApp(classRow(0, { program: ProgramList.featured }));
-    expect(screen.getByText('FEATURED')).toBeTruthy();
-    expect(screen.getByText('Reading the Psalms')).toBeTruthy();
-    expect(screen.getByText('Dr. Miriam Okafor')).toBeTruthy();
+  it('shows the tier label, title and professor, and is named after them', () => {
+    renderInApp(classRow(30, { program: ProgramList.featured }));
+    expect(screen.getByText('FEATURED', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Reading the Psalms', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Dr. Miriam Okafor', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('class-row-class-1-card')).toHaveAccessibleName(
+      'FEATURED, Reading the Psalms, Dr. Miriam Okafor',
+    );
+    expect(screen.getByTestId('class-row-class-1-more')).toHaveAccessibleName(
+      'More for Reading the Psalms',
+    );
+    const bar = screen.getByTestId('class-row-class-1-bar');
+    expect(bar).toHaveAccessibleName('Completion of Reading the Psalms');
+    expect(bar).toHaveAccessibilityValue({ now: 30, text: '30 percent' });
   });
 
   it('opens the class screen with what it shows when tapped', () => {
@@ -100,7 +109,7 @@ describe('the class card', () => {
     const { UNSAFE_queryAllByType } = renderInApp(classRow(0, { speakerId: 'not-bundled' }));
     const { Image } = jest.requireActual('react-native');
     expect(UNSAFE_queryAllByType(Image)).toHaveLength(0);
-    expect(screen.getByText('Reading the Psalms')).toBeTruthy();
+    expect(screen.getByText('Reading the Psalms', { includeHiddenElements: true })).toBeTruthy();
   });
 });
 
@@ -127,7 +136,26 @@ describe('the lesson card', () => {
     { lessonNumber: '105', label: 'LESSON 105' },
   ])('numbers lesson $lessonNumber as $label', ({ lessonNumber, label }) => {
     renderInApp(lessonRow({ lessonNumber }));
-    expect(screen.getByText(label)).toBeTruthy();
+    // Drawn, but read through the card's name, which says the number as a person would.
+    expect(screen.getByText(label, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId(`lesson-row-${lessonNumber}-card`)).toHaveAccessibleName(
+      `Lesson ${lessonNumber}, The Songs of Ascent, 40 percent watched`,
+    );
+  });
+
+  it('names its play and more buttons after the lesson, beside the card rather than in it', () => {
+    renderInApp(lessonRow());
+    const card = screen.getByTestId('lesson-row-3-card');
+    for (const [id, name] of [
+      ['lesson-row-3-play', 'Play lesson 3'],
+      ['lesson-row-3-more', 'More for lesson 3'],
+    ]) {
+      expect(screen.getByTestId(id)).toHaveAccessibleName(name);
+      expect(within(card).queryByTestId(id)).toBeNull();
+    }
+    const bar = screen.getByTestId('lesson-row-3-bar');
+    expect(bar).toHaveAccessibleName('Completion of lesson 3');
+    expect(bar).toHaveAccessibilityValue({ min: 0, max: 100, now: 40 });
   });
 
   it.each([

@@ -6,5 +6,10 @@ export interface SpeakerPictureProps {
   speakerId: string;
   style: StyleProp<ImageStyle>;
   resizeMode?: 'cover' | 'contain' | 'stretch';
+  /**
+   * What a screen reader calls the picture ("Picture of Ruth Abel"); without it the picture
+   * is decorative and hidden from screen readers, as where the name is written beside it.
+   */
+  name?: string;
   testID?: string;
 }

@@ -27,16 +27,23 @@ export function useNotice() {
     [],
   );
 
-  const notice =
-    text === null ? null : (
-      <View style={styles.notice} testID="notice" accessibilityRole="alert" pointerEvents="none">
-        <LwText style={styles.text}>{text}</LwText>
-      </View>
-    );
+  // The live region is always there, empty between notices: screen readers announce what
+  // appears in a region they already know, and may miss one that arrives with its text.
+  const notice = (
+    <View style={styles.liveRegion} role="alert" aria-live="assertive" pointerEvents="none">
+      {text === null ? null : (
+        <View style={styles.notice} testID="notice">
+          <LwText style={styles.text}>{text}</LwText>
+        </View>
+      )}
+    </View>
+  );
   return { notice, show };
 }
 
 const styles = StyleSheet.create({
+  // No height of its own: the notice inside is placed from the screen's bottom edge.
+  liveRegion: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   notice: {
     position: 'absolute',
     left: 8,

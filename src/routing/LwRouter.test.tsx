@@ -40,9 +40,8 @@ describe('the shell', () => {
     expect(mockMounts).toEqual(['home', 'myprogress', 'home', 'myprogress', 'myprogress']);
     // Only the selected tab exists.
     expect(screen.queryByText('home content')).toBeNull();
-    expect(screen.getByTestId('tab-myprogress').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByTestId('tab-myprogress')).toBeSelected();
+    expect(screen.getByTestId('tab-home')).not.toBeSelected();
   });
 
   it('opens search above the shell from the app bar', () => {

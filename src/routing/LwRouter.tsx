@@ -11,6 +11,7 @@ import { color, LwColors } from '../theme/colors';
 import type { RootStackParamList } from './routes';
 import { SideNavDrawer } from './SideNavDrawer';
 import { SHELL_TABS } from './tabs';
+import { headingProps } from '../components/headingProps';
 
 const MENU_MAX_WIDTH = 320;
 const MENU_SLIDE_MS = 220;
@@ -42,24 +43,24 @@ export function LwRouter() {
   return (
     <TextScaleClamp min={1} max={1.25}>
       <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="shell">
-        <View style={styles.appBar}>
+        <View style={styles.appBar} role="banner">
           <Pressable
             testID="menu-open"
-            accessibilityRole="button"
-            accessibilityLabel="Open menu"
+            role="button"
+            aria-label="Open menu"
             hitSlop={8}
             onPress={() => setMenuOpen(true)}
             style={styles.barButton}
           >
             <Ionicons name="menu" size={26} color={color(LwColors.white)} />
           </Pressable>
-          <LwText style={styles.title} accessibilityRole="header">
+          <LwText style={styles.title} {...headingProps(1)}>
             Lorewell
           </LwText>
           <Pressable
             testID="search-open"
-            accessibilityRole="button"
-            accessibilityLabel="Search"
+            role="button"
+            aria-label="Search"
             hitSlop={8}
             onPress={() => navigation.push('Search')}
             style={styles.barButton}
@@ -68,29 +69,32 @@ export function LwRouter() {
           </Pressable>
         </View>
 
-        <View style={styles.body}>
+        <View style={styles.body} role="main">
           <Selected key={generation} />
         </View>
 
-        <View style={styles.bottomBar} accessibilityRole="tablist">
-          {SHELL_TABS.map((tab, index) => {
-            const selected = index === selectedIndex;
-            const tint = selected ? color(LwColors.white) : color(LwColors.greyText);
-            return (
-              <Pressable
-                key={tab.label}
-                testID={tab.testID}
-                accessibilityRole="tab"
-                accessibilityState={{ selected }}
-                onPress={() => onTap(index)}
-                style={[styles.tab, !selected && styles.unselected]}
-              >
-                <Ionicons name={tab.icon} size={24} color={tint} />
-                <LwText style={[styles.tabLabel, { color: tint }]}>{tab.label}</LwText>
-                <View style={[styles.underline, selected && styles.underlineSelected]} />
-              </Pressable>
-            );
-          })}
+        <View role="navigation" aria-label="Tabs">
+          <View style={styles.bottomBar} role="tablist">
+            {SHELL_TABS.map((tab, index) => {
+              const selected = index === selectedIndex;
+              const tint = selected ? color(LwColors.white) : color(LwColors.greyText);
+              return (
+                <Pressable
+                  key={tab.label}
+                  testID={tab.testID}
+                  role="tab"
+                  aria-selected={selected}
+                  onPress={() => onTap(index)}
+                  style={[styles.tab, !selected && styles.unselected]}
+                >
+                  {/* Hidden: its glyph would join the tab's name, which is its label. */}
+                  <Ionicons aria-hidden name={tab.icon} size={24} color={tint} />
+                  <LwText style={[styles.tabLabel, { color: tint }]}>{tab.label}</LwText>
+                  <View style={[styles.underline, selected && styles.underlineSelected]} />
+                </Pressable>
+              );
+            })}
+          </View>
         </View>
 
         <SideMenuOverlay open={menuOpen} onClose={() => setMenuOpen(false)} />

@@ -1,4 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
 
 import { AboutScreen } from '../screens/about/AboutScreen';
 import { LoginScreen } from '../screens/authentication/LoginScreen';
@@ -16,16 +17,23 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /**
  * The root stack: its first screen is the shell or the sign-in screen, as start-up decided.
- * Each screen has a boundary of its own, so one that fails to draw fails alone.
+ * Each screen has a boundary of its own, so one that fails to draw fails alone, and is the
+ * page's main landmark; the shell marks its own body, between its app bar and tab bar.
  */
 export function RootNavigator({ signedIn }: { signedIn: boolean }) {
   return (
     <Stack.Navigator
       initialRouteName={signedIn ? 'Shell' : 'Login'}
       screenOptions={{ headerShown: false, animation: 'fade' }}
-      screenLayout={({ route, children }) => (
-        <ScreenErrorBoundary name={route.name}>{children}</ScreenErrorBoundary>
-      )}
+      screenLayout={({ route, children }) => {
+        const screen = <ScreenErrorBoundary name={route.name}>{children}</ScreenErrorBoundary>;
+        if (route.name === 'Shell') return screen;
+        return (
+          <View style={styles.main} role="main">
+            {screen}
+          </View>
+        );
+      }}
     >
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="Register" component={RegisterScreen} />
@@ -45,3 +53,5 @@ export function RootNavigator({ signedIn }: { signedIn: boolean }) {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

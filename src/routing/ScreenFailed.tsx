@@ -29,17 +29,12 @@ export function ScreenFailed({
       <LwText style={styles.title}>{title}</LwText>
       {detail ? <LwText style={styles.detail}>{detail}</LwText> : null}
       <View style={styles.buttons}>
-        <Pressable
-          accessibilityRole="button"
-          style={styles.button}
-          onPress={back}
-          testID={`${testID}-back`}
-        >
+        <Pressable role="button" style={styles.button} onPress={back} testID={`${testID}-back`}>
           <LwText style={styles.buttonText}>Back</LwText>
         </Pressable>
         {onRetry ? (
           <Pressable
-            accessibilityRole="button"
+            role="button"
             style={styles.button}
             onPress={onRetry}
             testID={`${testID}-retry`}

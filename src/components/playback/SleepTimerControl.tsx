@@ -42,8 +42,8 @@ export function SleepTimerBadge({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`Sleep timer, ${text}`}
+      role="button"
+      aria-label={`Sleep timer, ${text}`}
       style={styles.badge}
       testID={testID}
     >
@@ -79,7 +79,7 @@ export function SleepTimerSheet({
     >
       <TextScaleClamp min={1} max={1.5}>
         <LwText style={styles.heading}>Sleep timer</LwText>
-        <View accessibilityRole="menu">
+        <View role="radiogroup" aria-label="Sleep timer">
           {SLEEP_CHOICES.map(({ choice, title, id }) => (
             <Pressable
               key={id}
@@ -87,7 +87,7 @@ export function SleepTimerSheet({
                 timer.choose(choice);
                 onClose();
               }}
-              accessibilityRole="menuitem"
+              role="radio"
               aria-checked={isCurrent(id)}
               style={styles.row}
               testID={`${testID}-${id}`}

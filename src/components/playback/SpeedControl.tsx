@@ -36,8 +36,8 @@ export function SpeedControl({
     <>
       <Pressable
         onPress={() => setOpen(true)}
-        accessibilityRole="button"
-        accessibilityLabel={speedLabel(speed)}
+        role="button"
+        aria-label={speedLabel(speed)}
         hitSlop={8}
         style={[styles.chip, large && styles.largeChip]}
         testID={testID}
@@ -52,7 +52,7 @@ export function SpeedControl({
         testID={`${testID}-sheet`}
       >
         <TextScaleClamp min={1} max={1.5}>
-          <View accessibilityRole="menu">
+          <View role="radiogroup" aria-label="Playback speed">
             {AUDIO_SPEEDS.map((choice) => (
               <Pressable
                 key={choice}
@@ -60,7 +60,7 @@ export function SpeedControl({
                   setting.choose(choice);
                   setOpen(false);
                 }}
-                accessibilityRole="menuitem"
+                role="radio"
                 aria-checked={choice === speed}
                 style={styles.row}
                 testID={`${testID}-${choice}`}

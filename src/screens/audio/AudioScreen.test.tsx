@@ -189,7 +189,7 @@ describe('listening', () => {
     const player = new FakeAudioPlayer();
     await openAudio(player, undefined, course);
     expect(player.rate).toBe(rate);
-    expect(speedIndicator().props.accessibilityLabel).toBe(`Playback speed, ${rate}×`);
+    expect(speedIndicator()).toHaveAccessibleName(`Playback speed, ${rate}×`);
   });
 
   it('plays a chosen speed at once, pitch kept by the player, and remembers it for the class', async () => {
@@ -199,7 +199,7 @@ describe('listening', () => {
     fireEvent.press(speedIndicator());
     fireEvent.press(await screen.findByTestId('audio-speed-1.75'));
     expect(player.calls.at(-1)).toBe('rate 1.75');
-    expect(speedIndicator().props.accessibilityLabel).toBe('Playback speed, 1.75×');
+    expect(speedIndicator()).toHaveAccessibleName('Playback speed, 1.75×');
     await act(async () => {});
     expect((await openPreferences()).getString('speed:class-1')).toBe('1.75');
   });

@@ -30,6 +30,7 @@ import type {
 import { color, getProgramColor, LwColors } from '../../theme/colors';
 import { reportListened, type SendProgress } from './audioReport';
 import { LwAudioPlayer } from './LwAudioPlayer';
+import { headingProps } from '../../components/headingProps';
 
 /** Where the player finds a downloaded file: an object URL on the web, a file URI on the phone. */
 export type ResolveFileUrl = (savedDir: string, filename: string) => Promise<FileUrl>;
@@ -184,7 +185,9 @@ export function AudioScreen({
               testID="audio-picture"
             />
             <LwText style={styles.tier}>{getProgramString(lecture.program)}</LwText>
-            <LwText style={styles.courseTitle}>{course.title}</LwText>
+            <LwText style={styles.courseTitle} {...headingProps(1)}>
+              {course.title}
+            </LwText>
           </View>
           <LwText style={styles.lesson}>{`Lesson ${lecture.lessonNumber}`}</LwText>
           <LwText style={styles.lesson}>{lecture.title}</LwText>

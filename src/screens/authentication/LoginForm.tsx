@@ -65,7 +65,7 @@ export function LoginForm({ onNotice }: { onNotice: (message: string) => void })
         placeholder="Password"
         secureTextEntry={!showPassword}
         autoCapitalize="none"
-        autoComplete="password"
+        autoComplete="current-password"
         value={password}
         onChangeText={setPassword}
         onSubmitEditing={submit}
@@ -79,23 +79,19 @@ export function LoginForm({ onNotice }: { onNotice: (message: string) => void })
         }
       />
 
-      <Pressable
-        testID="login-submit"
-        accessibilityRole="button"
-        style={styles.button}
-        onPress={submit}
-      >
+      <Pressable testID="login-submit" role="button" style={styles.button} onPress={submit}>
         <LwText style={styles.buttonText}>Sign In</LwText>
       </Pressable>
 
       <Pressable
         testID="login-remember"
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: rememberMe }}
+        role="checkbox"
+        aria-checked={rememberMe}
         style={styles.remember}
         onPress={() => setRememberMe((ticked) => !ticked)}
       >
         <Ionicons
+          aria-hidden
           name={rememberMe ? 'checkbox' : 'square-outline'}
           size={20}
           color={color(LwColors.txt_off_white)}

@@ -10,6 +10,7 @@ import { useNotice } from '../../components/useNotice';
 import { color, LwColors } from '../../theme/colors';
 import { LoginForm } from './LoginForm';
 import { PasswordResetSheet } from './PasswordResetSheet';
+import { headingProps } from '../../components/headingProps';
 
 /** The sign-in screen: the logo, the form card, password reset and the way to register. */
 export function LoginScreen() {
@@ -32,19 +33,15 @@ export function LoginScreen() {
             width={logoWidth}
             height={logoWidth * 0.4}
             color={color(LwColors.white)}
-            accessibilityLabel="Lorewell"
+            aria-label="Lorewell"
           />
           <View style={styles.spaceOne} />
           <View style={styles.card}>
-            <LwText style={styles.title} accessibilityRole="header">
+            <LwText style={styles.title} {...headingProps(1)}>
               Sign In
             </LwText>
             <LoginForm onNotice={show} />
-            <Pressable
-              testID="login-forgot"
-              accessibilityRole="link"
-              onPress={() => setResetOpen(true)}
-            >
+            <Pressable testID="login-forgot" role="link" onPress={() => setResetOpen(true)}>
               <LwText style={styles.link}>Forgot Password?</LwText>
             </Pressable>
             <View style={styles.dividerRow}>
@@ -52,7 +49,7 @@ export function LoginScreen() {
             </View>
             <View style={styles.signUpLine}>
               <LwText style={styles.body}>Don&apos;t have an account?</LwText>
-              <Pressable testID="login-sign-up" accessibilityRole="link" onPress={toSignUpPage}>
+              <Pressable testID="login-sign-up" role="link" onPress={toSignUpPage}>
                 <LwText style={[styles.body, styles.linkText]}> Sign Up</LwText>
               </Pressable>
             </View>

@@ -135,12 +135,7 @@ export function RegisterForm({ onRegistered, onNotice }: RegisterFormProps) {
         error={errors.confirmation}
         trailing={eye('register-eye-confirmation')}
       />
-      <Pressable
-        testID="register-submit"
-        accessibilityRole="button"
-        style={authStyles.button}
-        onPress={submit}
-      >
+      <Pressable testID="register-submit" role="button" style={authStyles.button} onPress={submit}>
         <LwText style={authStyles.buttonText}>Sign Up</LwText>
       </Pressable>
     </View>

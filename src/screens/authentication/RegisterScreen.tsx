@@ -12,6 +12,7 @@ import { useNotice } from '../../components/useNotice';
 import type { RootStackParamList } from '../../routing/routes';
 import { color, LwColors } from '../../theme/colors';
 import { RegisterForm } from './RegisterForm';
+import { headingProps } from '../../components/headingProps';
 
 /** Registration: the form card, and the dialog that sends a new user back to signing in. */
 export function RegisterScreen() {
@@ -31,7 +32,7 @@ export function RegisterScreen() {
         >
           <LwText style={styles.brand}>Lorewell</LwText>
           <View style={[styles.card, { minHeight: height * 0.85 }]}>
-            <LwText style={styles.title} accessibilityRole="header">
+            <LwText style={styles.title} {...headingProps(1)}>
               Sign Up
             </LwText>
             <RegisterForm onRegistered={setRegisteredEmail} onNotice={show} />
@@ -40,7 +41,7 @@ export function RegisterScreen() {
             </View>
             <View style={styles.signInLine}>
               <LwText style={styles.body}>Already have an account?</LwText>
-              <Pressable testID="register-sign-in" accessibilityRole="link" onPress={toLogInScreen}>
+              <Pressable testID="register-sign-in" role="link" onPress={toLogInScreen}>
                 <LwText style={[styles.body, styles.link]}> Sign In</LwText>
               </Pressable>
             </View>

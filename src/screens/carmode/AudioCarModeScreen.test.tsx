@@ -65,9 +65,7 @@ describe('audio car mode', () => {
       fireEvent.press(await screen.findByTestId('car-mode-speed-2'));
       expect(player.rate).toBe(2);
       expect(remembered).toEqual([2]);
-      expect(screen.getByTestId('car-mode-speed').props.accessibilityLabel).toBe(
-        'Playback speed, 2×',
-      );
+      expect(screen.getByTestId('car-mode-speed')).toHaveAccessibleName('Playback speed, 2×');
 
       fireEvent.press(screen.getByTestId('car-mode-sleep-timer'));
       fireEvent.press(await screen.findByTestId('car-mode-sleep-sheet-end'));

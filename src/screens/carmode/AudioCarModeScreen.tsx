@@ -100,8 +100,8 @@ function SleepButton({ timer, onPress }: { timer: SleepTimer; onPress: () => voi
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={running ? `Sleep timer, ${text}` : 'Sleep timer'}
+      role="button"
+      aria-label={running ? `Sleep timer, ${text}` : 'Sleep timer'}
       style={styles.sleep}
       testID="car-mode-sleep-timer"
     >

@@ -143,10 +143,11 @@ describe('the class screen', () => {
     fireEvent.press(screen.getByTestId('course-tab-lessons'));
     await settle();
 
-    expect(screen.getByText('LESSON 01')).toBeTruthy();
-    expect(screen.getByText('LESSON 03')).toBeTruthy();
-    expect(screen.getByTestId('lesson-row-1-bar').props.accessibilityValue.now).toBe(0);
-    expect(screen.getByTestId('lesson-row-2-bar').props.accessibilityValue.now).toBe(100);
+    // The number line is drawn but read through the card's name.
+    expect(screen.getByText('LESSON 01', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('LESSON 03', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('lesson-row-1-bar').props['aria-valuenow']).toBe(0);
+    expect(screen.getByTestId('lesson-row-2-bar').props['aria-valuenow']).toBe(100);
     expect(screen.queryByTestId('lesson-row-2-saved')).toBeNull();
     expect(screen.getByTestId('lesson-row-3-saved')).toBeTruthy();
 

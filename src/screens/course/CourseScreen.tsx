@@ -40,6 +40,7 @@ import {
 } from './classDownloads';
 import { downloadAllLessons } from './downloadAllLessons';
 import { Overview } from './Overview';
+import { headingProps } from '../../components/headingProps';
 
 /** The taps that wait for the class when it is not there yet. */
 type WaitingTap = 'play' | 'download';
@@ -207,8 +208,8 @@ export function CourseScreen({
         <View style={[styles.appBar, { paddingTop: insets.top }]}>
           <Pressable
             onPress={() => navigation.goBack()}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
+            role="button"
+            aria-label="Close"
             hitSlop={8}
             style={styles.close}
             testID="course-close"
@@ -223,14 +224,14 @@ export function CourseScreen({
           testID="course-panel"
         >
           <View style={{ paddingBottom: insets.bottom + 24 }}>
-            <LwText style={styles.title} testID="course-title">
+            <LwText style={styles.title} testID="course-title" {...headingProps(1)}>
               {title}
             </LwText>
             <View style={[styles.titleBar, { marginHorizontal: window.width * 0.4 }]} />
             <LwText style={styles.speaker}>{speakerName}</LwText>
             <Pressable
               onPress={() => onTap('play')}
-              accessibilityRole="button"
+              role="button"
               style={[styles.play, { width: window.width * 0.85 }]}
               testID="course-play"
             >
@@ -239,17 +240,17 @@ export function CourseScreen({
             <View style={styles.actions}>
               <Pressable
                 onPress={() => onTap('play')}
-                accessibilityRole="button"
+                role="button"
                 style={styles.preview}
                 testID="course-preview"
               >
-                <Ionicons name="play" size={18} color={color(LwColors.white)} />
+                <Ionicons aria-hidden name="play" size={18} color={color(LwColors.white)} />
                 <LwText style={styles.previewText}>Watch Preview</LwText>
               </Pressable>
               {downloadsAvailable ? (
                 <Pressable
                   onPress={() => onTap('download')}
-                  accessibilityRole="button"
+                  role="button"
                   style={styles.download}
                   testID="course-download"
                 >

@@ -108,7 +108,7 @@ describe('the Downloads screen', () => {
     const { asService } = recordsOf([course], [aLesson('c-1', 1, 't1')]);
     renderInApp(<DownloadsScreen service={asService} manager={managerWith([])} />);
     const card = await screen.findByTestId('class-row-c-1-card');
-    expect(screen.getByText(PROFESSOR.title)).toBeTruthy();
+    expect(screen.getByText(PROFESSOR.title, { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(card);
     expect(screen.getByTestId('route-Library').props.children).toContain('"uid":"c-1"');
   });

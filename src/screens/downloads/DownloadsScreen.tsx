@@ -57,7 +57,12 @@ export function DownloadsScreen(props: DownloadsScreenProps) {
   if (useDownloadDbAvailability() === 'unavailable') {
     return (
       <View style={styles.screen} testID="downloads-screen">
-        <DropDownHeader title="MY DOWNLOADS" description={DESCRIPTION} showBack={false} />
+        <DropDownHeader
+          title="MY DOWNLOADS"
+          description={DESCRIPTION}
+          showBack={false}
+          headingLevel={2}
+        />
         <DownloadsUnavailable />
       </View>
     );
@@ -103,14 +108,20 @@ function DownloadsContent({ service: serviceOverride, manager }: DownloadsScreen
 
   return (
     <View style={styles.screen} testID="downloads-screen">
-      <DropDownHeader title="MY DOWNLOADS" description={DESCRIPTION} showBack={false} />
+      <DropDownHeader
+        title="MY DOWNLOADS"
+        description={DESCRIPTION}
+        showBack={false}
+        headingLevel={2}
+      />
       <LwTabSwitch
         choices={VIEWS}
         selected={showComplete ? 0 : 1}
         onSelect={(index) => setShowComplete(index === 0)}
         labelSize={16}
       />
-      <ScrollView style={styles.view} contentContainerStyle={styles.viewContent}>
+      {/* Focusable: the PENDING cards hold no control, and the keyboard must scroll them. */}
+      <ScrollView style={styles.view} contentContainerStyle={styles.viewContent} focusable>
         {!showComplete ? (
           <PendingList entries={entries} onRetry={(entry) => void retry(entry)} />
         ) : lastClassDeleted ? (
@@ -232,7 +243,8 @@ function ClassList({
         </LwText>
         <Pressable
           onPress={() => void removeAll()}
-          accessibilityRole="button"
+          role="button"
+          aria-label="Delete all downloads"
           hitSlop={8}
           testID="downloads-delete-all"
         >
@@ -345,7 +357,9 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   spaceText: { color: color(LwColors.txt_off_white), fontSize: 13 },
-  deleteAll: { color: color(LwColors.accentRed), fontSize: 13, fontWeight: '700' },
+  // The accent's light shade, as the forms' error texts: the accent itself is too dark to
+  // read on black.
+  deleteAll: { color: color(LwColors.accentRed, 200), fontSize: 13, fontWeight: '700' },
   classSpace: {
     color: color(LwColors.txt_off_white),
     fontSize: 12,

@@ -6,6 +6,7 @@ import { LwText } from '../../components/LwText';
 import type { CollectionSource } from '../../queries/collections';
 import { color, LwColors } from '../../theme/colors';
 import { CollectionView } from './CollectionView';
+import { headingProps } from '../../components/headingProps';
 
 const NEUTRAL = color(LwColors.bg_grey);
 
@@ -25,7 +26,7 @@ export function ExploreSection({
   const [showOldTestament, setShowOldTestament] = useState(true);
   return (
     <View style={styles.section} testID="home-section-explore">
-      <LwText style={styles.heading} accessibilityRole="header">
+      <LwText style={styles.heading} {...headingProps(2)}>
         Explore by Book
       </LwText>
       <LwTabSwitch

@@ -158,9 +158,9 @@ describe('the Home tab', () => {
       ]),
     );
     await settle();
-    expect(screen.getByText('Dr. Ada Lovejoy')).toBeTruthy();
-    expect(screen.getByText('Unknown')).toBeTruthy();
-    expect(screen.getByTestId('class-row-r-1-bar').props.accessibilityValue.now).toBe(50);
+    expect(screen.getByText('Dr. Ada Lovejoy', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Unknown', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('class-row-r-1-bar').props['aria-valuenow']).toBe(50);
   });
 
   it('switches between the testaments over their own pending results', async () => {
@@ -169,7 +169,7 @@ describe('the Home tab', () => {
       aProgram(config.collectionTable.oldtestament, [aClass({ uid: 'ot-1', title: 'Genesis' })]),
     );
     await settle();
-    expect(screen.getByText('Genesis')).toBeTruthy();
+    expect(screen.getByText('Genesis', { includeHiddenElements: true })).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('explore-new'));
     await settle();
@@ -178,11 +178,11 @@ describe('the Home tab', () => {
       aProgram(config.collectionTable.newtestament, [aClass({ uid: 'nt-1', title: 'Romans' })]),
     );
     await settle();
-    expect(screen.getByText('Romans')).toBeTruthy();
-    expect(screen.queryByText('Genesis')).toBeNull();
+    expect(screen.getByText('Romans', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('Genesis', { includeHiddenElements: true })).toBeNull();
 
     fireEvent.press(screen.getByTestId('explore-old'));
-    expect(screen.getByText('Genesis')).toBeTruthy();
+    expect(screen.getByText('Genesis', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('offers See All on the tiers but not on Recommended, and hands the tier over', async () => {

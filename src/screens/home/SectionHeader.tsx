@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { LwDivider } from '../../components/LwDivider';
 import { LwText } from '../../components/LwText';
 import { color, LwColors } from '../../theme/colors';
+import { headingProps } from '../../components/headingProps';
 
 /** A section's title, with a "See All" button when there is more to see, over a divider. */
 export function SectionHeader({
@@ -18,13 +19,14 @@ export function SectionHeader({
   return (
     <View style={styles.header} testID={testID}>
       <View style={styles.line}>
-        <LwText style={styles.title} accessibilityRole="header">
+        <LwText style={styles.title} {...headingProps(2)}>
           {title}
         </LwText>
         {onSeeAll ? (
           <Pressable
             onPress={onSeeAll}
-            accessibilityRole="button"
+            role="button"
+            aria-label={`See all ${title}`}
             style={styles.seeAll}
             testID={testID && `${testID}-see-all`}
           >

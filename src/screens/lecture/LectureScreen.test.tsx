@@ -391,9 +391,7 @@ describe('the lecture screen', () => {
     const { player } = await openPrepared(600);
     expect(player.calls.filter((call) => call.startsWith('rate'))).toEqual(calls);
     const rate = calls.length > 0 ? '1.5' : '1';
-    expect(screen.getByTestId('video-speed').props.accessibilityLabel).toBe(
-      `Playback speed, ${rate}×`,
-    );
+    expect(screen.getByTestId('video-speed')).toHaveAccessibleName(`Playback speed, ${rate}×`);
   });
 
   it('remembers a chosen speed for the class', async () => {
@@ -401,9 +399,7 @@ describe('the lecture screen', () => {
     fireEvent.press(screen.getByTestId('video-speed'));
     fireEvent.press(screen.getByTestId('video-speed-1.25'));
     expect((await openPreferences()).getString('speed:class-1')).toBe('1.25');
-    expect(screen.getByTestId('video-speed').props.accessibilityLabel).toBe(
-      'Playback speed, 1.25×',
-    );
+    expect(screen.getByTestId('video-speed')).toHaveAccessibleName('Playback speed, 1.25×');
   });
 
   it.each([

@@ -58,6 +58,7 @@ import { openedLesson, type OpenedLesson } from './openedLesson';
 import { requestDownload } from './requestDownload';
 import { VIDEO_SKIP_SECONDS } from './VideoControls';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
+import { headingProps } from '../../components/headingProps';
 
 export interface LectureScreenProps {
   uid: string;
@@ -311,7 +312,11 @@ const LectureDetails = memo(function LectureDetails({
     });
   return (
     <ScrollView style={styles.column} contentContainerStyle={styles.columnContent}>
-      <LwText style={styles.heading} testID="lecture-heading">{`${lessonNumber}. ${title}`}</LwText>
+      <LwText
+        style={styles.heading}
+        testID="lecture-heading"
+        {...headingProps(1)}
+      >{`${lessonNumber}. ${title}`}</LwText>
       <LwText style={styles.speaker}>{speakerName}</LwText>
       <View style={styles.divider} />
       <LwText style={styles.description} testID="lecture-description">
@@ -321,11 +326,12 @@ const LectureDetails = memo(function LectureDetails({
         {onDownload ? (
           <Pressable
             onPress={onDownload}
-            accessibilityRole="button"
+            role="button"
             style={styles.action}
             testID="lecture-download"
           >
             <Ionicons
+              aria-hidden
               name={isSaved ? 'checkmark-circle' : 'download'}
               size={20}
               color={color(LwColors.white)}
@@ -335,7 +341,7 @@ const LectureDetails = memo(function LectureDetails({
         ) : null}
         <Pressable
           onPress={() => navigation.goBack()}
-          accessibilityRole="button"
+          role="button"
           style={styles.action}
           testID="lecture-class-page"
         >

@@ -92,7 +92,8 @@ export function VideoControls({
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={() => (shown ? setVisible(false) : touched())}
-        accessibilityLabel={shown ? 'Hide controls' : 'Show controls'}
+        role="button"
+        aria-label={shown ? 'Hide controls' : 'Show controls'}
         testID="video-tap-area"
       />
       {shown ? (
@@ -111,8 +112,8 @@ export function VideoControls({
             />
             <Pressable
               onPress={togglePlay}
-              accessibilityRole="button"
-              accessibilityLabel={playback.playing ? 'Pause' : 'Play'}
+              role="button"
+              aria-label={playback.playing ? 'Pause' : 'Play'}
               hitSlop={12}
               testID="video-play-pause"
             >
@@ -153,8 +154,9 @@ export function VideoControls({
                 touched();
                 setSpeedsOpen((open) => !open);
               }}
-              accessibilityRole="button"
-              accessibilityLabel={speedLabel(playback.playbackRate)}
+              role="button"
+              aria-label={speedLabel(playback.playbackRate)}
+              aria-expanded={speedsOpen}
               hitSlop={8}
               style={styles.button}
               testID="video-speed"
@@ -166,8 +168,8 @@ export function VideoControls({
                 touched();
                 onToggleFullscreen();
               }}
-              accessibilityRole="button"
-              accessibilityLabel="Full screen"
+              role="button"
+              aria-label="Full screen"
               hitSlop={8}
               style={styles.button}
               testID="video-fullscreen"
@@ -176,7 +178,12 @@ export function VideoControls({
             </Pressable>
           </LinearGradient>
           {speedsOpen ? (
-            <View style={styles.speeds} accessibilityRole="menu" testID="video-speeds">
+            <View
+              style={styles.speeds}
+              role="radiogroup"
+              aria-label="Playback speed"
+              testID="video-speeds"
+            >
               {PLAYBACK_SPEEDS.map((speed) => (
                 <Pressable
                   key={speed}
@@ -186,8 +193,8 @@ export function VideoControls({
                     setSpeedsOpen(false);
                     touched();
                   }}
-                  accessibilityRole="menuitem"
-                  accessibilityState={{ selected: speed === playback.playbackRate }}
+                  role="radio"
+                  aria-checked={speed === playback.playbackRate}
                   style={styles.speed}
                   testID={`video-speed-${speed}`}
                 >

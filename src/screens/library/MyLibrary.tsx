@@ -31,6 +31,7 @@ import { useConfirmDeletion } from '../../components/useConfirmDeletion';
 import { useTaskEntries, type TaskManager } from '../../store/useTaskEntries';
 import { reportProgress } from '../../store/progressReports';
 import { RefreshArea } from './RefreshArea';
+import { headingProps } from '../../components/headingProps';
 
 export interface MyLibraryProps {
   course: DownloadedClassParams;
@@ -130,18 +131,18 @@ function MyLibraryContent({ course, service: serviceOverride, manager }: MyLibra
       <View style={styles.topBar}>
         <Pressable
           onPress={back}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
+          role="button"
+          aria-label="Back"
           hitSlop={8}
           style={styles.barButton}
           testID="library-back"
         >
           <Ionicons name="chevron-back-circle" size={30} color={color(LwColors.white)} />
         </Pressable>
-        <LwText style={styles.title} numberOfLines={2} accessibilityRole="header">
+        <LwText style={styles.title} numberOfLines={2} {...headingProps(1)}>
           {course.title}
         </LwText>
-        <View style={styles.barButton} accessibilityElementsHidden>
+        <View style={styles.barButton} aria-hidden>
           <Ionicons name="headset" size={24} color={color(LwColors.white)} />
         </View>
       </View>

@@ -26,8 +26,8 @@ export function RefreshArea({ refreshing, onRefresh, children }: RefreshAreaProp
         <Pressable
           onPress={onRefresh}
           disabled={refreshing}
-          accessibilityRole="button"
-          accessibilityLabel="Refresh"
+          role="button"
+          aria-label="Refresh"
           style={styles.button}
           testID="library-refresh"
         >

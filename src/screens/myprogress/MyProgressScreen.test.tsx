@@ -83,13 +83,13 @@ describe('the My Progress tab', () => {
   it('shows each class with its stored completion, 0 without a record', async () => {
     await openTab([classProgress('c-9', 100, 9), classProgress('c-5', 100, 5)]);
     // The stored records decide, not the server's list: c-9 has 30 stored, c-5 nothing.
-    expect(screen.getByTestId('class-row-c-9-bar').props.accessibilityValue.now).toBe(30);
-    expect(screen.getByTestId('class-row-c-5-bar').props.accessibilityValue.now).toBe(0);
+    expect(screen.getByTestId('class-row-c-9-bar').props['aria-valuenow']).toBe(30);
+    expect(screen.getByTestId('class-row-c-5-bar').props['aria-valuenow']).toBe(0);
   });
 
   it('names a professor without a stored record "Unknown"', async () => {
     await openTab([classProgress('c-stranger', 10, 1)]);
-    expect(screen.getByText('Unknown')).toBeTruthy();
+    expect(screen.getByText('Unknown', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it.each([

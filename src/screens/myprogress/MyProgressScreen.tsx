@@ -12,6 +12,7 @@ import { retryUserProgress, useUserProgressFetchedOnOpen } from '../../queries/u
 import { color, LwColors } from '../../theme/colors';
 import { classIdsByRecency } from './classesInProgress';
 import { CourseView } from './CourseView';
+import { headingProps } from '../../components/headingProps';
 
 const DESCRIPTION =
   "You don't have to worry about forgetting any of the lessons because they're all saved " +
@@ -30,9 +31,14 @@ export function MyProgressScreen() {
 
   return (
     <View style={styles.screen} testID="myprogress-screen">
-      <DropDownHeader title="MY PROGRESS" description={DESCRIPTION} showBack={false} />
+      <DropDownHeader
+        title="MY PROGRESS"
+        description={DESCRIPTION}
+        showBack={false}
+        headingLevel={2}
+      />
       <ScrollView contentContainerStyle={styles.content}>
-        <LwText style={styles.heading} accessibilityRole="header">
+        <LwText style={styles.heading} {...headingProps(3)}>
           Continue Watching
         </LwText>
         <LwText style={styles.line}>You’re doing great, pick up where you left off.</LwText>

@@ -14,6 +14,7 @@ import { getUserInfoFromNetwork } from '../../network/userClient';
 import { _logOut } from '../../routing/logOut';
 import type { RootStackParamList } from '../../routing/routes';
 import { color, LwColors } from '../../theme/colors';
+import { headingProps } from '../../components/headingProps';
 
 /** The signed-in user's e-mail, time zone and last change, and "Cancel Account". */
 export function ProfileScreen() {
@@ -72,7 +73,7 @@ export function ProfileScreen() {
         </View>
       ) : (
         <View style={styles.content}>
-          <LwText style={styles.heading} accessibilityRole="header">
+          <LwText style={styles.heading} {...headingProps(1)}>
             My Profile
           </LwText>
           <LwText style={styles.line} testID="profile-email">{`Email: ${userInfo.email}`}</LwText>
@@ -84,7 +85,7 @@ export function ProfileScreen() {
           </LwText>
           <Pressable
             testID="profile-cancel-account"
-            accessibilityRole="button"
+            role="button"
             onPress={() => setConfirming(true)}
             style={styles.textButton}
           >

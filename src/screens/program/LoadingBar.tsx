@@ -29,7 +29,8 @@ export function LoadingBar({ testID }: { testID?: string }) {
     <View
       style={styles.track}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-      accessibilityRole="progressbar"
+      role="progressbar"
+      aria-label="Loading"
       testID={testID}
     >
       <Animated.View

@@ -90,8 +90,8 @@ describe('the program screen', () => {
   it('labels every row with the collection’s tier, whatever its class names', async () => {
     // The fixture classes name the rootstep program node; the collection is midstep's.
     await renderProgram(Promise.resolve(midstep));
-    expect(screen.getAllByText('MIDSTEP')).toHaveLength(1 + 2);
-    expect(screen.queryByText('ROOTSTEP')).toBeNull();
+    expect(screen.getAllByText('MIDSTEP', { includeHiddenElements: true })).toHaveLength(1 + 2);
+    expect(screen.queryByText('ROOTSTEP', { includeHiddenElements: true })).toBeNull();
   });
 
   it('shows an empty CORE list for a tier without core classes', async () => {

@@ -140,15 +140,10 @@ function ListFooter({ hits, onRetry }: { hits: PagedHits; onRetry: () => void })
 
 function ErrorRow({ onRetry }: { onRetry: () => void }) {
   return (
-    <View style={styles.errorRow} testID="search-error">
+    <View style={styles.errorRow} role="alert" testID="search-error">
       <LwText style={styles.notice}>Something went wrong while loading the results.</LwText>
-      <Pressable
-        testID="search-retry"
-        accessibilityRole="button"
-        onPress={onRetry}
-        style={styles.retry}
-      >
-        <Ionicons name="refresh" size={18} color={color(LwColors.white)} />
+      <Pressable testID="search-retry" role="button" onPress={onRetry} style={styles.retry}>
+        <Ionicons aria-hidden name="refresh" size={18} color={color(LwColors.white)} />
         <LwText style={styles.retryText}>Retry</LwText>
       </Pressable>
     </View>

@@ -36,7 +36,7 @@ export const SearchHitCard = memo(function SearchHitCard({
     <Pressable
       testID={`search-hit-${index}`}
       nativeID={`search-hit-${hit.type}-${hit.uuid}`}
-      accessibilityRole="button"
+      role="button"
       onPress={() => onPress(hit)}
       style={styles.card}
     >

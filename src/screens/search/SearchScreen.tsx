@@ -61,8 +61,8 @@ export function SearchScreen({ create = createController }: { create?: () => Sea
         <View style={[styles.field, { width: width - 2 * FIELD_MARGIN }]}>
           <Pressable
             testID="back"
-            accessibilityRole="button"
-            accessibilityLabel="Back"
+            role="button"
+            aria-label="Back"
             hitSlop={8}
             onPress={() => navigation.goBack()}
             style={styles.back}
@@ -87,7 +87,7 @@ export function SearchScreen({ create = createController }: { create?: () => Sea
           <LwText style={styles.topResults}>Top results</LwText>
           <Pressable
             testID="search-filter-open"
-            accessibilityRole="button"
+            role="button"
             onPress={() => setFiltersOpen(true)}
             style={styles.filterButton}
           >

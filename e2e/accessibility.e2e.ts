@@ -1,0 +1,265 @@
+import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import type { Page } from 'playwright-core';
+
+import { expectVisibleText, signIn, submitSignIn, topScreen } from './support/app';
+import { createAudit, type AxeExemption } from './support/axe';
+import { openClassFromHome, signedInHome } from './support/catalog';
+import { startJourney, type Journey } from './support/journey';
+import { until } from './support/wait';
+
+/**
+ * Colours the app's design fixes although they miss the contrast axe asks for (4.5:1 for
+ * text this small); each keeps its colour on purpose.
+ */
+const FIXED_COLOURS: AxeExemption[] = [
+  // Unselected tabs: greyText at half opacity on navbar (#616165 on #212121, 2.61:1).
+  { selector: '[role="navigation"] [role="tab"][aria-selected="false"]', rule: 'color-contrast' },
+  // Search result type tags, each type's own text colour on its own background: "LESSON"
+  // #286DA7 on #25374A (2.22:1), other types #8657B9 on #3E3553 (2.22:1), "PROFESSOR"
+  // #4F936B on #2D3E3E (3.06:1); "CLASS" #E6EB52 on #434837 (7.37:1) passes.
+  { selector: '[data-testid="search-type-label"]', rule: 'color-contrast' },
+];
+
+/**
+ * Made modal/keyboard-able on another branch: the side menu, the menu and filter sheets and
+ * the seek bars. Each entry goes once that work is in.
+ */
+const PENDING_ELSEWHERE: AxeExemption[] = [
+  // made modal/keyboard-able on another branch: side menu entries are menuitems with no menu
+  { selector: '[data-testid="side-menu"] [role="menuitem"]', rule: 'aria-required-parent' },
+  // made modal/keyboard-able on another branch: the side menu's scrim, named but no role
+  { selector: '[aria-label="Close menu"]:not([role])', rule: 'aria-prohibited-attr' },
+  // made modal/keyboard-able on another branch: the lecture's menu sheet has no name
+  { selector: '[role="dialog"]:has([data-testid="lecture-menu"])', rule: 'aria-dialog-name' },
+  // made modal/keyboard-able on another branch: the menu sheet's backdrop, named but no role
+  { selector: '[data-testid="lecture-menu-backdrop"]', rule: 'aria-prohibited-attr' },
+  // made modal/keyboard-able on another branch: the search filter sheet has no name
+  { selector: '[role="dialog"]:has([data-testid="filter-sheet"])', rule: 'aria-dialog-name' },
+  // made modal/keyboard-able on another branch: the filter sheet's backdrop, named, no role
+  { selector: '[data-testid="filter-sheet-backdrop"]', rule: 'aria-prohibited-attr' },
+  // made modal/keyboard-able on another branch: the seek bars carry no current value
+  { selector: '[data-testid="video-seek-slider"]', rule: 'aria-required-attr' },
+  { selector: '[data-testid="audio-seek-slider"]', rule: 'aria-required-attr' },
+  { selector: '[data-testid="car-mode-seek-slider"]', rule: 'aria-required-attr' },
+];
+
+const EXEMPTIONS = [...FIXED_COLOURS, ...PENDING_ELSEWHERE];
+
+let journey: Journey;
+
+beforeAll(async () => {
+  journey = await startJourney();
+});
+
+afterAll(async () => {
+  await journey?.close();
+});
+
+/** Fails listing every blocking violation of the screens audited, each on its own line. */
+function expectNoBlocking(audit: ReturnType<typeof createAudit>) {
+  expect(audit.blocking().join('\n')).toBe('');
+}
+
+async function pendingCount(page: Page) {
+  return topScreen(page, 'downloads-screen')
+    .getByTestId('downloads-pending-list')
+    .locator('[data-testid^="progress-row-"]')
+    .count();
+}
+
+describe('accessibility', () => {
+  it('passes axe on sign-in and registration', async () => {
+    const audit = createAudit(EXEMPTIONS);
+    const { page } = await journey.openApp();
+    await page.getByTestId('login-email').waitFor();
+    await audit.check(page, 'sign-in');
+
+    await page.getByTestId('login-sign-up').click();
+    await page.getByTestId('register-email').waitFor();
+    await audit.check(page, 'registration');
+    expectNoBlocking(audit);
+  });
+
+  it('announces notices and form errors, and marks headings and landmarks', async () => {
+    const { page } = await journey.openApp();
+    await page.getByTestId('login-email').waitFor();
+    // The sign-in error bar arrives in a live region that was there before it.
+    const alert = page.getByRole('alert').filter({ has: page.getByTestId('notice') });
+    await expect(page.getByRole('alert').count()).resolves.toBeGreaterThan(0);
+    await submitSignIn(page, journey.standIn.demoAccount.email, 'not-the-password');
+    await expect(alert.textContent()).resolves.toBe('The user credentials were incorrect.');
+    await expect(page.getByTestId('login-password').getAttribute('autocomplete')).resolves.toBe(
+      'current-password',
+    );
+
+    await page.getByTestId('login-sign-up').click();
+    await page.getByTestId('register-submit').click();
+    const fieldError = page.getByTestId('register-first-name-error');
+    await expect(fieldError.textContent()).resolves.toBe('Please enter some text');
+    await expect(
+      page.locator('[aria-live="polite"]').filter({ has: fieldError }).count(),
+    ).resolves.toBe(1);
+    await expect(page.getByTestId('register-password').getAttribute('autocomplete')).resolves.toBe(
+      'new-password',
+    );
+
+    const home = await signedInHome(journey);
+    await home.getByTestId('home-section-featured-rows').waitFor();
+    await home.getByRole('heading', { level: 1, name: 'Lorewell' }).waitFor();
+    await home.getByRole('heading', { level: 2, name: 'Recommended' }).waitFor();
+    await expect(home.getByRole('main').filter({ visible: true }).count()).resolves.toBe(1);
+    const tabBar = home.getByRole('navigation', { name: 'Tabs' });
+    for (const [name, selected] of [
+      ['Home', 'true'],
+      ['My Progress', 'false'],
+      ['Downloads', 'false'],
+    ]) {
+      const tab = tabBar.getByRole('tab', { name, exact: true });
+      await expect(tab.getAttribute('aria-selected')).resolves.toBe(selected);
+    }
+  });
+
+  it('passes axe on the catalog, a lesson, search and the account screens', async () => {
+    const audit = createAudit(EXEMPTIONS);
+    const { catalog } = journey.standIn;
+    const page = await signedInHome(journey);
+    for (const section of ['featured', 'rootstep', 'midstep', 'highstep']) {
+      await page.getByTestId(`home-section-${section}-rows`).waitFor();
+    }
+    await audit.check(page, 'Home');
+
+    await page.getByTestId('menu-open').click();
+    await page.getByTestId('side-menu').waitFor();
+    await audit.check(page, 'side menu');
+    await page.getByTestId('menu-close').click();
+    await page.getByTestId('side-menu').waitFor({ state: 'detached' });
+
+    await page.getByTestId('home-header-midstep-see-all').click();
+    const program = topScreen(page, 'program-screen');
+    await program
+      .getByTestId('program-list-core')
+      .getByTestId(/^class-row-[0-9a-f-]+$/)
+      .first()
+      .waitFor();
+    await audit.check(page, 'Program');
+    await program.getByTestId('dropdown-header-back').click();
+    await page.getByTestId('program-screen').waitFor({ state: 'detached' });
+
+    const course = await openClassFromHome(page, 'rootstep', catalog.sampleClassId);
+    await course.getByTestId('course-overview-text').waitFor();
+    await audit.check(page, 'Course overview');
+    await course.getByTestId('course-tab-lessons').click();
+    await course.getByTestId('lesson-row-3-card').waitFor();
+    await audit.check(page, 'Course lessons');
+
+    await course.getByTestId('lesson-row-3-card').click();
+    const lecture = topScreen(page, 'lecture-screen');
+    await lecture.getByTestId('video-controls').waitFor();
+    await lecture.getByTestId('lecture-more').click();
+    await page.getByTestId('lecture-menu-car-mode').filter({ visible: true }).waitFor();
+    await audit.check(page, 'lecture with its menu');
+
+    await page.getByTestId('lecture-menu-backdrop').click({ position: { x: 20, y: 20 } });
+    await page.getByTestId('lecture-menu-car-mode').waitFor({ state: 'hidden' });
+    await lecture.getByTestId('lecture-car').click();
+    const carMode = topScreen(page, 'car-mode-screen');
+    await carMode.getByTestId('car-mode-play-pause').waitFor();
+    await audit.check(page, 'car mode');
+    await carMode.getByTestId('car-mode-close').click();
+    await topScreen(page, 'lecture-screen').getByTestId('lecture-back').click();
+    await topScreen(page, 'course-screen').getByTestId('course-close').click();
+    await page.getByTestId('course-screen').waitFor({ state: 'detached' });
+
+    await page.getByTestId('search-open').click();
+    await topScreen(page, 'search-screen').getByTestId('search-hit-0').waitFor();
+    // Lessons' hits too, with their own type tag.
+    await page.getByTestId('search-field').fill('Messiah');
+    await page.getByTestId('search-type-label').getByText('LESSON').first().waitFor();
+    await audit.check(page, 'search');
+    await page.getByTestId('search-filter-open').click();
+    await page.getByTestId('filter-type-lesson').waitFor();
+    await audit.check(page, 'search with the filter sheet');
+    await page.getByTestId('filter-sheet-backdrop').click({ position: { x: 20, y: 400 } });
+    await page.getByTestId('filter-sheet').waitFor({ state: 'detached' });
+    await topScreen(page, 'search-screen').getByTestId('back').click();
+    await page.getByTestId('search-screen').waitFor({ state: 'detached' });
+
+    await page.getByTestId('tab-myprogress').click();
+    await page
+      .getByTestId('myprogress-rows')
+      .getByTestId(/^class-row-[0-9a-f-]+$/)
+      .first()
+      .waitFor();
+    await audit.check(page, 'My Progress');
+
+    await page.getByTestId('menu-open').click();
+    await page.getByTestId('menu-profile').click();
+    await topScreen(page, 'profile-screen').getByTestId('profile-timezone').waitFor();
+    await audit.check(page, 'profile');
+    expectNoBlocking(audit);
+  }, 120_000);
+
+  it('passes axe on Downloads in each state, My Library and the audio player', async () => {
+    const audit = createAudit(EXEMPTIONS);
+    const { catalog } = journey.standIn;
+    const classId = catalog.sampleClassId;
+    const { page } = await journey.openApp();
+    await signIn(page, journey.standIn.freshAccount);
+    await topScreen(page, 'home-screen').waitFor();
+
+    await page.getByTestId('tab-downloads').click();
+    await expectVisibleText(page, 'You have no downloaded content.');
+    await audit.check(page, 'Downloads, empty');
+    // At 200 % zoom the page is half as wide: the notice's card grows to hold its text.
+    await page.setViewportSize({ width: 195, height: 422 });
+    const notice = topScreen(page, 'downloads-screen').getByTestId('row-notice');
+    const card = await notice.boundingBox();
+    const body = await notice.getByText(/^The classes and lessons/).boundingBox();
+    expect(card && body && body.y + body.height <= card.y + card.height).toBe(true);
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    // Slow enough to catch the downloads running.
+    await journey.admin('throttle', { bytesPerSecond: 100_000 });
+    await page.getByTestId('tab-home').click();
+    const course = await openClassFromHome(page, 'rootstep', classId);
+    await course.getByTestId('course-download').click();
+    await course.getByTestId('course-all-downloaded').waitFor();
+    await course.getByTestId('course-download').click();
+    await page.getByTestId('download-notice-go').filter({ visible: true }).click();
+    const downloads = topScreen(page, 'downloads-screen');
+    await downloads.getByTestId('downloads-pending').click();
+    await downloads
+      .getByTestId('downloads-pending-list')
+      .getByText(/^\d+ %$/)
+      .first()
+      .waitFor();
+    await audit.check(page, 'Downloads, downloading');
+
+    await journey.admin('throttle', { bytesPerSecond: null });
+    await until(
+      () => pendingCount(page),
+      (count) => count === 0,
+      'the pending downloads',
+      60_000,
+    );
+    await page.getByTestId('tab-downloads').filter({ visible: true }).click();
+    const done = topScreen(page, 'downloads-screen');
+    await done.getByTestId(`class-row-${classId}-card`).waitFor();
+    await audit.check(page, 'Downloads, done');
+
+    await done.getByTestId(`class-row-${classId}-card`).click();
+    const library = topScreen(page, 'library-screen');
+    await library.getByTestId('lesson-row-1-card').waitFor();
+    await audit.check(page, 'My Library');
+
+    await library.getByTestId('lesson-row-1-card').click();
+    const audio = topScreen(page, 'audio-screen');
+    await audio.getByTestId('audio-play-icon').waitFor();
+    await audit.check(page, 'audio');
+
+    await audio.getByTestId('audio-car').click();
+    await topScreen(page, 'car-mode-screen').getByTestId('car-mode-play-pause').waitFor();
+    await audit.check(page, 'audio car mode');
+    expectNoBlocking(audit);
+  }, 150_000);
+});
