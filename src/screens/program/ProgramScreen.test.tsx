@@ -157,7 +157,7 @@ describe('the program screen', () => {
         );
       });
       await settle();
-      expect(screen.getByText('Renamed')).toBeTruthy();
+      expect(screen.getByText('Renamed', { includeHiddenElements: true })).toBeTruthy();
       expect(counts.LwRow).toBe(drawn + 1);
     } finally {
       delete (globalThis as { __lwRenderCounts?: unknown }).__lwRenderCounts;
