@@ -21,15 +21,25 @@ import { startClientStandIn, type ClientStandIn } from '../testing/clientStandIn
 const LIMIT_MS = 300;
 
 let kit: ClientStandIn;
-let restoreLimit: () => void;
 beforeAll(async () => {
   kit = await startClientStandIn();
-  restoreLimit = setRequestTimeLimit(LIMIT_MS);
 });
 afterAll(async () => {
-  restoreLimit();
   await kit.dispose();
 });
+
+/**
+ * Only the call meant to hang gets the short limit: signing in first and the answered call
+ * after it keep the usual one, which a busy machine needs.
+ */
+async function underShortLimit<T>(call: () => Promise<T>): Promise<T> {
+  const restore = setRequestTimeLimit(LIMIT_MS);
+  try {
+    return await call();
+  } finally {
+    restore();
+  }
+}
 beforeEach(() => kit.reset());
 
 const sampleClass = () => kit.standIn.catalog.classes.get(kit.standIn.catalog.sampleClassId)!;
@@ -72,7 +82,7 @@ describe.each<{ name: string; route: RouteName; signedIn?: boolean; call: () => 
     if (signedIn) await kit.signIn();
     await kit.fault(route, 'hang', 1);
     const started = Date.now();
-    const failure = await call().then(
+    const failure = await underShortLimit(call).then(
       () => null,
       (error: unknown) => error,
     );
@@ -82,13 +92,7 @@ describe.each<{ name: string; route: RouteName; signedIn?: boolean; call: () => 
     expect(failure).toBeInstanceOf(NetworkError);
     expect((failure as Error).message).toMatch(/within 0\.3 s \(timed out\)/);
     expect(waited).toBeGreaterThanOrEqual(LIMIT_MS - 20);
-    // The answered call gets a roomy limit: on a busy machine 0.3 s is not always enough.
-    const restoreRoomyLimit = setRequestTimeLimit(10_000);
-    try {
-      await expect(call()).resolves.not.toBeInstanceOf(Error);
-    } finally {
-      restoreRoomyLimit();
-    }
+    await expect(call()).resolves.not.toBeInstanceOf(Error);
   });
 });
 
