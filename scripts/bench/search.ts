@@ -2,15 +2,15 @@
 // 1. 20 queries typed with keys --key-gap ms apart, the last key after a pause: from the last
 //    keystroke to the new hits painted, whole and the part after the rest before sending
 //    (each query's last letter changes its first hit); the floor, in the same page:
-//    the rest, then one fetch of the same request, then the next frame; also how late the
-//    field's input events were handled while typing;
+//    the rest, then one fetch of the same request, then the next frame; then how far apart
+//    the field handles keys typed at a steady pace;
 // 2. first open of Search (its module not loaded yet) → first hits painted, against opening
 //    it again in the same page (the screen's code loaded: the open of an already-loaded
 //    screen), from the tap, in fresh pages;
 // 3. the stand-in's answer time for the app's requests at --scale 20;
 // 4. long tasks while scrolling through 10 pages of hits at --scale 20.
 // Run: npx tsx scripts/bench/search.ts [--profile phone|none] [--queries 20] [--runs 10]
-//      [--key-gap 120] [--latency-scale 1] [--scale 20]
+//      [--key-gap 120] [--latency-scale 20] [--scale 20]
 //      [--dist dir] (an exported web build to use as it is, instead of dist/)
 import { performance } from 'node:perf_hooks';
 
@@ -31,7 +31,8 @@ const KEY_GAP_MS = numberArg('--key-gap', 120);
 const SETTLE_MS = 1000;
 
 const QUERIES = numberArg('--queries', 20);
-const LATENCY_SCALE = numberArg('--latency-scale', 1);
+// A large catalog has more words whose last letter changes the first hit.
+const LATENCY_SCALE = numberArg('--latency-scale', 20);
 const SCALE = numberArg('--scale', 20);
 const PAGES_TO_SCROLL = 10;
 const PAGE_SIZE = 20;
@@ -40,11 +41,12 @@ const DIST = distArg > 0 ? process.argv[distArg + 1] : null;
 
 // Page-side helpers, as text: tsx would compile functions with helpers the page lacks.
 const PAGE_SCRIPT = `(() => {
-  // The input's own time stamp: when the key was pressed, not when the page got to it.
-  window.__inputDelays = [];
+  // The input's own time stamp: when the key was pressed, not when the page got to it;
+  // and when the page got to it, to see how far apart steady keys are handled.
+  window.__inputTimes = [];
   document.addEventListener('input', (event) => {
     window.__lastInput = event.timeStamp;
-    window.__inputDelays.push(performance.now() - event.timeStamp);
+    window.__inputTimes.push(performance.now());
   }, true);
   window.__longTasks = [];
   try {
@@ -148,7 +150,7 @@ function pickQueries(
     return hit ? hitId(hit) : null;
   };
   for (const title of words) {
-    for (let length = 3; length <= title.length; length++) {
+    for (let length = 2; length <= title.length && picked.length < count; length++) {
       const word = title.slice(0, length);
       const firstId = firstOf(word);
       if (!firstId || firstOf(word.slice(0, -1)) === firstId) continue;
@@ -156,9 +158,7 @@ function pickQueries(
       // Typed before as the start of another query, its answer would come from a cache.
       if (picked.some((query) => query.word.startsWith(word))) continue;
       picked.push({ word, firstId });
-      break;
     }
-    if (picked.length === count) break;
   }
   return picked;
 }
@@ -177,7 +177,6 @@ async function measureLatency(browser: Browser) {
       }
     });
     const field = page.getByTestId('search-field');
-    await page.evaluate('window.__inputDelays = []');
     const latencies: number[] = [];
     const floors: number[] = [];
     const framedFloors: number[] = [];
@@ -232,9 +231,29 @@ async function measureLatency(browser: Browser) {
       floors.push(SEARCH_REST_MS + roundTrip);
       framedFloors.push(SEARCH_REST_MS + toFrame);
     }
-    const inputDelays = (await page.evaluate('window.__inputDelays')) as number[];
+    // A longer text typed at a steady pace, searched for after almost every key: the
+    // browser hands the next key over once the page has taken the last, so busy work
+    // shows as keys handled further apart than they were typed.
+    const phrase = titles
+      .find((title) => title.length >= 24)!
+      .slice(0, 24)
+      .toLowerCase();
+    await field.click({ clickCount: 3 });
+    await page.keyboard.press('Backspace');
+    await page.waitForTimeout(SETTLE_MS);
+    await page.evaluate('window.__inputTimes = []');
+    await page.keyboard.type(phrase, { delay: KEY_GAP_MS });
+    const handled = (await page.evaluate('window.__inputTimes')) as number[];
+    const keyGaps = handled.slice(1).map((at, i) => at - handled[i]);
     await page.context().close();
-    return { latencies, floors, framedFloors, inputDelays, words: queries.map((q) => q.word) };
+    return {
+      latencies,
+      floors,
+      framedFloors,
+      keyGaps,
+      phrase,
+      words: queries.map((q) => q.word),
+    };
   } finally {
     await dispose();
   }
@@ -373,7 +392,8 @@ async function main() {
     );
     const latency = await measureLatency(browser);
     console.log(
-      `queries (${latency.words.length}, keys ${KEY_GAP_MS} ms apart): ${latency.words.join(' ')}`,
+      `queries (${latency.words.length} of the ${QUERIES} asked for, keys ${KEY_GAP_MS} ms ` +
+        `apart, scale ${LATENCY_SCALE}): ${latency.words.join(' ')}`,
     );
     printRatio(
       'last keystroke → new hits painted (whole)',
@@ -390,9 +410,9 @@ async function main() {
       `floor without the frame (rest + fetch only): median ${median(latency.floors).toFixed(0)} ms`,
     );
     console.log(
-      `input events while typing handled after the key: median ` +
-        `${median(latency.inputDelays).toFixed(0)} ms, longest ` +
-        `${Math.max(...latency.inputDelays).toFixed(0)} ms (${latency.inputDelays.length} keys)`,
+      `typing "${latency.phrase}" with keys ${KEY_GAP_MS} ms apart: handled a median ` +
+        `${median(latency.keyGaps).toFixed(0)} ms apart, at most ` +
+        `${Math.max(...latency.keyGaps).toFixed(0)} ms`,
     );
 
     const open = await measureOpen(browser);
