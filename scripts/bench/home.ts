@@ -12,7 +12,7 @@
 // App and floor alternate run by run in the same page or the same kind of page, under the
 // same profile. The list scroll is in listScroll.ts.
 // Run: npx tsx scripts/bench/home.ts [--profile phone|none] [--runs 10] [--scale 20]
-//      [--home-scale 1] [--quiet-console] [--home-only]
+//      [--home-scale 1] [--quiet-console] [--home-only] [--detail]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -42,6 +42,8 @@ const HOME_SCALE = numberArg('--home-scale', 1);
 const QUIET_CONSOLE = process.argv.includes('--quiet-console');
 /** --home-only skips the large catalog and See All. */
 const HOME_ONLY = process.argv.includes('--home-only');
+/** --detail lists each cold run's requests after the tap. */
+const DETAIL = process.argv.includes('--detail');
 
 /** The sections of the Home tab visible on a phone's screen, drawn once their cards are. */
 const HOME_ROWS = ['featured', 'rootstep', 'midstep', 'highstep', 'oldtestament'].map(
@@ -75,6 +77,7 @@ const TIMING_SCRIPT = `(() => {
         if (!event.target.closest || !event.target.closest(tap)) return;
         document.removeEventListener('click', onClick, true);
         const tapAt = event.timeStamp;
+        window.__lwTapAt = tapAt;
         const frame = () => {
           if (!done.every(shown)) return requestAnimationFrame(frame);
           const channel = new MessageChannel();
@@ -187,6 +190,21 @@ async function coldRun(
   await arm(page, '[data-testid="login-submit"]', HOME_ROWS);
   await page.getByTestId('login-submit').click();
   const app = (await timing(page)).ms;
+  if (DETAIL && known) {
+    // Where the time went: every request after the tap, from its start to its end.
+    const requests = (await page.evaluate(`performance.getEntriesByType('resource')
+      .filter((e) => e.startTime > window.__lwTapAt)
+      .map((e) => [e.name.replace(location.origin, '').slice(0, 70),
+        e.startTime - window.__lwTapAt, e.responseEnd - window.__lwTapAt])`)) as [
+      string,
+      number,
+      number,
+    ][];
+    console.log(`  cold run: ${app.toFixed(0)} ms; requests after the tap:`);
+    for (const [name, from, to] of requests) {
+      console.log(`    ${name}: ${from.toFixed(0)}–${to.toFixed(0)} ms`);
+    }
+  }
   await context.close();
   return { app, floor, signIn, collections };
 }
