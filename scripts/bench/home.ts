@@ -1,108 +1,244 @@
-// Catalog screen figures of the web build, in Chromium:
-//  1. Home: time from the Home tab mounting to all of its sections showing class cards,
-//     against the floor: the same page fetching and parsing the six collection documents
-//     with plain fetch. Runs alternate, so both see the same machine load.
-//  2. Program at a large catalog (--scale 20): time to the program screen's first cards,
-//     against fetching and parsing that one collection: from the tap on See All (on a Home
-//     tab that has its collections), and from the Home tab appearing (See All
-//     tapped at once, so the six large Home fetches are on the way); then a scroll to the
-//     end of the list with the long tasks (over 50 ms) and the dropped frames on the way.
-// Run: npx tsx scripts/bench/home.ts [--runs 10] [--scale 20] [--quiet-console] [--home-only]
+// Catalog screen figures of the web build, in Chromium, each timed from the user's tap
+// (the click event's own time stamp) to the first frame painted with the result:
+//  1. Home, cold: Sign In tapped on a fresh page → every visible Home section painted with
+//     its cards; floor from the same moment: the same token request and the six collection
+//     documents fetched and parsed with plain fetch, all at once (an app must sign in
+//     before it shows Home, and may fetch the catalog meanwhile).
+//  2. Home, warm: the Home tab tapped from My Progress (its collections fetched before) →
+//     every visible section painted with cards; floor: the six fetches and parses.
+//  3. See All (at --scale 20) on a Home that has its collections → the program screen's
+//     first cards painted; floor: the same collection, already in memory, drawn as that many
+//     plain cards in the same page.
+// App and floor alternate run by run in the same page or the same kind of page, under the
+// same profile. The list scroll is in listScroll.ts.
+// Run: npx tsx scripts/bench/home.ts [--profile phone|none] [--runs 10] [--scale 20]
+//      [--home-scale 1] [--quiet-console] [--home-only] [--detail]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 
 import type { StandIn } from '../../server/standIn';
-import { launchChromium, openSignedInPage, startTemporaryStandIn } from '../appHarness';
+import {
+  launchChromium,
+  openPhonePage,
+  openSignedInPage,
+  startTemporaryStandIn,
+} from '../appHarness';
 import { exportWeb } from '../webBuild.mjs';
-import { median } from './support';
+import { applyProfile, benchProfile, type BenchProfile } from './profile';
+import { benchRuns, numberArg, printFloorLine, printRatio } from './support';
 
-const argValue = (name: string, fallback: number) => {
-  const at = process.argv.indexOf(name);
-  return at > 0 ? Number(process.argv[at + 1]) : fallback;
-};
-const RUNS = argValue('--runs', 10);
-const SCALE = argValue('--scale', 20);
+const PROFILE = benchProfile();
+const RUNS = benchRuns();
+const SCALE = numberArg('--scale', 20);
+const HOME_SCALE = numberArg('--home-scale', 1);
 /**
  * Playwright listens to the page's console, which turns every diagnostic line into a
  * message to this process; a browser nobody inspects pays almost nothing for one. With
  * --quiet-console the page's console.log is a no-op, to see the app without that cost.
  */
 const QUIET_CONSOLE = process.argv.includes('--quiet-console');
-/** --home-only skips the large catalog and the program screen. */
+/** --home-only skips the large catalog and See All. */
 const HOME_ONLY = process.argv.includes('--home-only');
+/** --detail lists each cold run's requests after the tap. */
+const DETAIL = process.argv.includes('--detail');
 
-/** The cards each visible section of the Home tab draws once its collection is there. */
+/** The sections of the Home tab visible on a phone's screen, drawn once their cards are. */
 const HOME_ROWS = ['featured', 'rootstep', 'midstep', 'highstep', 'oldtestament'].map(
-  (section) => `home-section-${section}-rows`,
+  (section) => `[data-testid="home-section-${section}-rows"]`,
 );
 const PROGRAM_TIER = 'midstep';
+const PROGRAM_ROW = `[data-testid="program-list-core"] [data-testid^="class-row-"][data-testid$="-card"]`;
 
 // Page-side scripts are strings: tsx compiles functions with helpers the page lacks.
 
 /**
- * Arms an observer that resolves `window.__lwTiming` with the milliseconds from `start`
- * to every selector in `done` being in the page. `start` is the test id of a screen, timed
- * from its appearing, or "tap", timed from the next tap.
+ * Installed in every page: `__lwArm(tap, done)` sets `window.__lwTiming` to a promise of the
+ * milliseconds from the next click on `tap` (its event's time stamp) to the first frame
+ * painted with every selector of `done` in the page and laid out. Checked once a frame,
+ * before that frame's paint, so the observing adds no work to the app's own tasks.
  */
-const armTiming = (start: string, done: string[], tapOnStart = '') => `(() => {
-  const start = '[data-testid="${start}"]';
-  const done = ${JSON.stringify(done)};
-  window.__lwTiming = new Promise((resolve) => {
-    let mountedAt = null;
-    if (${JSON.stringify(start)} === 'tap') {
-      window.addEventListener('click', (event) => (mountedAt = event.timeStamp), {
-        capture: true,
-        once: true,
-      });
-    }
-    const check = () => {
-      if (mountedAt === null) {
-        if (${JSON.stringify(start)} === 'tap' || !document.querySelector(start)) return false;
-        mountedAt = performance.now();
-        if (${JSON.stringify(tapOnStart)}) {
-          document.querySelector('[data-testid="${tapOnStart}"]').click();
-        }
-      }
-      if (!done.every((s) => document.querySelector(s))) return false;
-      resolve(performance.now() - mountedAt);
-      return true;
-    };
-    const observer = new MutationObserver(() => check() && observer.disconnect());
-    observer.observe(document.body, { subtree: true, childList: true });
+const TIMING_SCRIPT = `(() => {
+  const afterPaint = (resolve) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(performance.now());
+    channel.port2.postMessage(0);
   });
-})()`;
+  window.__lwAfterPaint = () => new Promise(afterPaint);
+  window.__lwArm = (tap, done) => {
+    window.__lwTiming = new Promise((resolve) => {
+      const shown = (selector) => {
+        const element = document.querySelector(selector);
+        return element !== null && element.getClientRects().length > 0;
+      };
+      const onClick = (event) => {
+        if (!event.target.closest || !event.target.closest(tap)) return;
+        document.removeEventListener('click', onClick, true);
+        const tapAt = event.timeStamp;
+        window.__lwTapAt = tapAt;
+        const frame = () => {
+          if (!done.every(shown)) return requestAnimationFrame(frame);
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve({
+            ms: performance.now() - tapAt,
+            count: document.querySelectorAll(done[done.length - 1]).length,
+          });
+          channel.port2.postMessage(0);
+        };
+        requestAnimationFrame(frame);
+      };
+      document.addEventListener('click', onClick, true);
+    });
+  };
+})();`;
+
+interface Timing {
+  ms: number;
+  count: number;
+}
+
+const arm = (page: Page, tap: string, done: string[]) =>
+  page.evaluate(`window.__lwArm(${JSON.stringify(tap)}, ${JSON.stringify(done)})`);
+const timing = (page: Page) => page.evaluate('window.__lwTiming') as Promise<Timing>;
 
 /** Fetches and parses `urls` at once, as the app's catalog client sends them. */
-const fetchAll = (urls: string[]) => `(async () => {
+const fetchCollections = (urls: string[]) => `Promise.all(${JSON.stringify(urls)}.map((url) =>
+  fetch(url, {
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
+  }).then((response) => response.json()),
+))`;
+
+interface SentRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: string | null;
+}
+
+const copyOf = (request: Request): SentRequest => {
+  const headers = { ...request.headers() };
+  for (const name of Object.keys(headers)) {
+    if (name === 'referer' || name === 'user-agent' || name.startsWith('sec-')) {
+      delete headers[name];
+    }
+  }
+  return { url: request.url(), method: request.method(), headers, body: request.postData() };
+};
+
+/** The cold floor: the sign-in request and the six collections, sent at once. */
+const coldFloor = (signIn: SentRequest, collections: string[]) => `(async () => {
   const started = performance.now();
-  await Promise.all(${JSON.stringify(urls)}.map((url) =>
-    fetch(url, {
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
-    }).then((response) => response.json()),
-  ));
+  const signIn = ${JSON.stringify(signIn)};
+  await Promise.all([
+    fetch(signIn.url, { method: signIn.method, headers: signIn.headers, body: signIn.body })
+      .then((response) => response.json()),
+    ${fetchCollections(collections)},
+  ]);
   return performance.now() - started;
 })()`;
 
-async function signedInPage(standIn: StandIn): Promise<{ page: Page; collections: string[] }> {
-  const browser = await launchChromium();
+const warmFloor = (collections: string[]) => `(async () => {
+  const started = performance.now();
+  await ${fetchCollections(collections)};
+  return performance.now() - started;
+})()`;
+
+/** A phone page under the profile with the HTTP cache off: every visit fetches, as Home does. */
+async function preparePage(page: Page, profile: BenchProfile) {
+  await page.addInitScript(TIMING_SCRIPT);
+  if (QUIET_CONSOLE) await page.addInitScript('console.log = () => {};');
+  await applyProfile(page, profile);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+}
+
+interface ColdRun {
+  app: number;
+  floor: number;
+  signIn?: SentRequest;
+  collections: string[];
+}
+
+/**
+ * One cold start of Home in a fresh context: the floor first (when its requests are known
+ * from an earlier run), then the sign-in form filled and Sign In tapped.
+ */
+async function coldRun(
+  browser: Browser,
+  standIn: StandIn,
+  known?: { signIn: SentRequest; collections: string[] },
+): Promise<ColdRun> {
+  const { context, page } = await openPhonePage(browser);
+  await preparePage(page, PROFILE);
+  let signIn: SentRequest | undefined;
+  const collections: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/oauth/token')) signIn = copyOf(request);
+    if (request.url().includes('/jsonapi/node/collection/')) collections.push(request.url());
+  });
+  await page.goto(standIn.url);
+  await page.getByTestId('login-email').waitFor();
+  const floor = known
+    ? ((await page.evaluate(coldFloor(known.signIn, known.collections))) as number)
+    : NaN;
+  const account = standIn.freshAccount;
+  await page.getByTestId('login-email').fill(account.email);
+  await page.getByTestId('login-password').fill(account.password);
+  await arm(page, '[data-testid="login-submit"]', HOME_ROWS);
+  await page.getByTestId('login-submit').click();
+  const app = (await timing(page)).ms;
+  if (DETAIL && known) {
+    // Where the time went: every request after the tap, from its start to its end.
+    const requests = (await page.evaluate(`performance.getEntriesByType('resource')
+      .filter((e) => e.startTime > window.__lwTapAt)
+      .map((e) => [e.name.replace(location.origin, '').slice(0, 70),
+        e.startTime - window.__lwTapAt, e.responseEnd - window.__lwTapAt])`)) as [
+      string,
+      number,
+      number,
+    ][];
+    console.log(`  cold run: ${app.toFixed(0)} ms; requests after the tap:`);
+    for (const [name, from, to] of requests) {
+      console.log(`    ${name}: ${from.toFixed(0)}–${to.toFixed(0)} ms`);
+    }
+  }
+  await context.close();
+  return { app, floor, signIn, collections };
+}
+
+async function coldHome(browser: Browser, standIn: StandIn) {
+  // The first run learns the requests the floor repeats; it is not counted.
+  const first = await coldRun(browser, standIn);
+  if (!first.signIn) throw new Error('No sign-in request was seen');
+  if (first.collections.length !== 6) {
+    throw new Error(`Home fetched ${first.collections.length} collections`);
+  }
+  const known = { signIn: first.signIn, collections: first.collections };
+  const app: number[] = [];
+  const floor: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const timed = await coldRun(browser, standIn, known);
+    app.push(timed.app);
+    floor.push(timed.floor);
+  }
+  return { app, floor };
+}
+
+async function signedInPage(browser: Browser, standIn: StandIn) {
   const collections = new Set<string>();
   const { page } = await openSignedInPage(browser, standIn, {
     account: standIn.freshAccount,
-    initScript: QUIET_CONSOLE ? 'console.log = () => {};' : undefined,
-    async beforeLoad(page, context) {
-      // Every run fetches from the server, as a fresh visit of the tab does on the phone.
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    async beforeLoad(page) {
+      await preparePage(page, PROFILE);
       page.on('request', (request) => {
         if (request.url().includes('/jsonapi/node/collection/')) collections.add(request.url());
       });
-      page.on('pageerror', (error) => console.error('page error:', error.message));
     },
   });
-  for (const id of HOME_ROWS) await page.getByTestId(id).waitFor();
+  for (const rows of HOME_ROWS) await page.locator(rows).first().waitFor();
   return { page, collections: [...collections] };
 }
 
@@ -110,98 +246,64 @@ async function signedInPage(standIn: StandIn): Promise<{ page: Page; collections
 async function leaveHome(page: Page) {
   await page.getByTestId('tab-myprogress').click();
   await page.getByTestId('row-notice').waitFor();
-  await page.waitForTimeout(200);
-}
-
-async function timeHome(page: Page): Promise<number> {
-  await leaveHome(page);
-  await page.evaluate(
-    armTiming(
-      'home-screen',
-      HOME_ROWS.map((id) => `[data-testid="${id}"]`),
-    ),
-  );
-  await page.getByTestId('tab-home').click();
-  return page.evaluate('window.__lwTiming') as Promise<number>;
-}
-
-const PROGRAM_ROW = `[data-testid="program-list-core"] [data-testid^="class-row-"]`;
-
-/**
- * See All on a Home tab that has its collections: from the tap to the program screen's
- * first cards. With `atOnce`, See All is tapped as soon as the Home tab appears, and
- * the time runs from then, through the Home tab's six fetches.
- */
-async function timeProgram(page: Page, atOnce: boolean): Promise<number> {
-  await leaveHome(page);
-  // Tapped from the page the moment the Home tab appears: a tap through the browser
-  // driver waits for the button to stand still first, which would be timed as well.
-  if (atOnce) {
-    await page.evaluate(
-      armTiming('home-screen', [PROGRAM_ROW], `home-header-${PROGRAM_TIER}-see-all`),
-    );
-  }
-  await page.getByTestId('tab-home').click();
-  if (!atOnce) {
-    for (const id of HOME_ROWS) await page.getByTestId(id).waitFor();
-    await page.evaluate(armTiming('tap', [PROGRAM_ROW]));
-  }
-  if (!atOnce) await page.getByTestId(`home-header-${PROGRAM_TIER}-see-all`).click();
-  const elapsed = (await page.evaluate('window.__lwTiming')) as number;
-  await page.getByTestId('dropdown-header-back').last().click();
-  await page.getByTestId('program-screen').waitFor({ state: 'detached' });
-  return elapsed;
-}
-
-/** Scrolls the program list to its end, counting long tasks and frames on the way. */
-async function scrollProgramToEnd(page: Page) {
-  await page.getByTestId(`home-header-${PROGRAM_TIER}-see-all`).click();
-  await page.locator(PROGRAM_ROW).first().waitFor();
-  const rows = await page.evaluate(`(() => {
-    window.__lwLong = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__lwLong.push(entry.duration);
-    }).observe({ type: 'longtask', buffered: false });
-    window.__lwFrames = [];
-    let last = performance.now();
-    const tick = (now) => {
-      window.__lwFrames.push(now - last);
-      last = now;
-      if (!window.__lwStop) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-    return document.querySelectorAll('${PROGRAM_ROW}').length;
-  })()`);
-  const list = page.getByTestId('program-list-core');
-  const box = await list.boundingBox();
-  if (!box) throw new Error('The program list is not drawn');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const started = Date.now();
-  for (;;) {
-    await page.mouse.wheel(0, 240);
-    await page.waitForTimeout(16);
-    const atEnd = await list.evaluate(
-      (element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 2,
-    );
-    if (atEnd || Date.now() - started > 120_000) break;
-  }
   await page.waitForTimeout(300);
-  const { frames, long, total } = (await page.evaluate(`(() => {
-    window.__lwStop = true;
-    return {
-      frames: window.__lwFrames.slice(1),
-      long: window.__lwLong,
-      total: document.querySelector('[data-testid="program-list-core"]').scrollHeight,
-    };
-  })()`)) as { frames: number[]; long: number[]; total: number };
-  return { rowsAtFirst: rows, frames, long, scrolledMs: Date.now() - started, total };
 }
 
-function report(name: string, app: number[], floor: number[]) {
-  const ratio = median(app) / median(floor);
-  console.log(`${name}: median ${median(app).toFixed(0)} ms (${app.length} runs)`);
-  console.log(`${name} floor: median ${median(floor).toFixed(0)} ms (${floor.length} runs)`);
-  console.log(`${name} ratio: ${ratio.toFixed(2)} (goal at most 1.5)`);
+async function warmHome(page: Page, collections: string[]) {
+  const app: number[] = [];
+  const floor: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    await leaveHome(page);
+    floor.push((await page.evaluate(warmFloor(collections))) as number);
+    await page.waitForTimeout(100);
+    await arm(page, '[data-testid="tab-home"]', HOME_ROWS);
+    await page.getByTestId('tab-home').click();
+    app.push((await timing(page)).ms);
+  }
+  return { app, floor };
+}
+
+/** Plain cards drawn from data in memory, in a layer over the page, until painted. */
+const plainCardsFloor = (count: number) => `(async () => {
+  const started = performance.now();
+  const doc = window.__lwCollection;
+  const records = [...(doc.included || []), ...(Array.isArray(doc.data) ? doc.data : [doc.data])];
+  const titles = records.map((r) => r.attributes && r.attributes.title).filter(Boolean);
+  const layer = document.createElement('div');
+  layer.style.cssText = 'position:fixed;inset:0;overflow:auto;background:#fff;z-index:99999';
+  for (const title of titles.slice(0, ${count})) {
+    const card = document.createElement('div');
+    card.style.cssText = 'box-sizing:border-box;height:96px;margin:8px;padding:12px;border-radius:8px;background:#eee;font:16px sans-serif';
+    card.textContent = title;
+    layer.appendChild(card);
+  }
+  document.body.appendChild(layer);
+  const paintedAt = await window.__lwAfterPaint();
+  layer.remove();
+  return paintedAt - started;
+})()`;
+
+async function seeAll(page: Page, tierUrl: string) {
+  await page.evaluate(
+    `fetch(${JSON.stringify(tierUrl)}).then((r) => r.json()).then((doc) => { window.__lwCollection = doc; })`,
+  );
+  const app: number[] = [];
+  const floor: number[] = [];
+  let cards = 10;
+  for (let run = 0; run < RUNS; run++) {
+    floor.push((await page.evaluate(plainCardsFloor(cards))) as number);
+    await page.waitForTimeout(100);
+    const seeAllButton = `[data-testid="home-header-${PROGRAM_TIER}-see-all"]`;
+    await arm(page, seeAllButton, [PROGRAM_ROW]);
+    await page.locator(seeAllButton).click();
+    const timed = await timing(page);
+    app.push(timed.ms);
+    cards = timed.count;
+    await page.getByTestId('dropdown-header-back').last().click();
+    await page.getByTestId('program-screen').waitFor({ state: 'detached' });
+    for (const rows of HOME_ROWS) await page.locator(rows).first().waitFor();
+  }
+  return { app, floor, cards };
 }
 
 async function main() {
@@ -209,66 +311,52 @@ async function main() {
   // A build of its own, so a rebuild of dist/ by anyone else cannot change it mid-run.
   exportWeb({ force: true, outDir: distDir });
   const prefix = 'lorewell-home-bench-';
-  const smallServer = await startTemporaryStandIn({ distDir, prefix });
+  const smallServer = await startTemporaryStandIn({ distDir, prefix, scale: HOME_SCALE });
   const largeServer = HOME_ONLY
     ? undefined
     : await startTemporaryStandIn({ distDir, prefix, scale: SCALE });
-  const small = smallServer.standIn;
-  const large = largeServer?.standIn;
+  const browser = await launchChromium();
   try {
+    printFloorLine(
+      'Home: from the tap, the six collection fetches + JSON parse (cold: with the sign-in ' +
+        `request beside them); See All: the collection in memory drawn as plain cards`,
+      PROFILE,
+    );
+    const small = smallServer.standIn;
+    const cold = await coldHome(browser, small);
+    printRatio(
+      `Home cold (scale ${HOME_SCALE}), Sign In tap → all visible sections painted`,
+      cold.app,
+      cold.floor,
+      '≤ 1.5',
+    );
     {
-      const { page, collections } = await signedInPage(small);
-      if (collections.length !== 6)
-        throw new Error(`Home fetched ${collections.length} collections`);
-      const app: number[] = [];
-      const floor: number[] = [];
-      for (let run = 0; run < RUNS; run += 1) {
-        floor.push((await page.evaluate(fetchAll(collections))) as number);
-        app.push(await timeHome(page));
-      }
-      report('Home mounted → all sections with cards', app, floor);
-      await page.context().browser()?.close();
+      const { page, collections } = await signedInPage(browser, small);
+      const warm = await warmHome(page, collections);
+      printRatio(
+        `Home warm (scale ${HOME_SCALE}), tab tap → all visible sections painted`,
+        warm.app,
+        warm.floor,
+        '≤ 1.5',
+      );
+      await page.context().close();
     }
+    const large = largeServer?.standIn;
     if (large) {
-      const { page, collections } = await signedInPage(large);
-      const tierId = collections.find((url) =>
-        url.includes(
-          `/collection/${large.catalog.collections.find((c) => c.key === PROGRAM_TIER)!.id}`,
-        ),
-      )!;
-      const classes = large.catalog.collections.find((c) => c.key === PROGRAM_TIER)!.classIds;
-      console.log(`scale ${SCALE}: the ${PROGRAM_TIER} collection lists ${classes.length} classes`);
-      const opened: number[] = [];
-      const atOnce: number[] = [];
-      const floor: number[] = [];
-      const sixFloor: number[] = [];
-      for (let run = 0; run < RUNS; run += 1) {
-        floor.push((await page.evaluate(fetchAll([tierId]))) as number);
-        sixFloor.push((await page.evaluate(fetchAll(collections))) as number);
-        opened.push(await timeProgram(page, false));
-        atOnce.push(await timeProgram(page, true));
-      }
-      report(`Program (scale ${SCALE}) See All tapped → first cards`, opened, floor);
-      report(`Program (scale ${SCALE}) See All as Home appears → first cards`, atOnce, floor);
-      // The Home tab asks for all six at once, so that collection arrives among five others.
+      const { page, collections } = await signedInPage(browser, large);
+      const tier = large.catalog.collections.find((c) => c.key === PROGRAM_TIER)!;
+      const tierUrl = collections.find((url) => url.includes(`/collection/${tier.id}`));
+      if (!tierUrl) throw new Error(`Home did not fetch the ${PROGRAM_TIER} collection`);
+      const timed = await seeAll(page, tierUrl);
       console.log(
-        `scale ${SCALE}: fetching and parsing all six collections: median ` +
-          `${median(sixFloor).toFixed(0)} ms; See All as Home appears / that: ` +
-          `${(median(atOnce) / median(sixFloor)).toFixed(2)}`,
+        `scale ${SCALE}: the ${PROGRAM_TIER} collection lists ${tier.classIds.length} classes; ` +
+          `the app drew ${timed.cards} cards first, the floor as many`,
       );
-      const scroll = await scrollProgramToEnd(page);
-      const frameMs = median(scroll.frames);
-      const dropped = scroll.frames.filter((ms) => ms > frameMs * 1.5).length;
-      console.log(
-        `scroll to the end of CORE (${scroll.total} px, ${scroll.scrolledMs} ms): ` +
-          `${scroll.frames.length} frames, median ${frameMs.toFixed(1)} ms, ` +
-          `${dropped} over 1.5× the median, longest ${Math.max(...scroll.frames).toFixed(0)} ms; ` +
-          `${scroll.long.length} long tasks over 50 ms` +
-          (scroll.long.length ? ` (longest ${Math.max(...scroll.long).toFixed(0)} ms)` : ''),
-      );
-      await page.context().browser()?.close();
+      printRatio(`See All (scale ${SCALE}) tap → first cards painted`, timed.app, timed.floor);
+      await page.context().close();
     }
   } finally {
+    await browser.close();
     await smallServer.close();
     await largeServer?.close();
     rmSync(distDir, { recursive: true, force: true });

@@ -1,10 +1,11 @@
-// Lecture screen figures on the web build, against the stand-in:
-//  1. tap on a lesson → its video playable (the <video> element's "canplay"), as a ratio
-//     against the floor measured in the same run: the two JSON documents fetched by hand
-//     and the same file's metadata loaded in a plain <video>;
+// Lecture screen figures on the web build, against the stand-in, under a device profile:
+//  1. tap on a lesson (the click event's time stamp) → its video playable (the <video>
+//     element's "canplay"), as a ratio against the floor measured in the same run under the
+//     same profile: the two JSON documents fetched by hand and the same file loaded in a
+//     plain <video> until it can play;
 //  2. renders of the lecture screen, its video area and its controls while the video
 //     plays for 10 s (at half speed: the stand-in's file is 6 s long).
-// Run: npx tsx scripts/bench/lecture.ts [--runs 10]
+// Run: npx tsx scripts/bench/lecture.ts [--profile phone|none] [--runs 10] [--detail]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,10 +21,11 @@ import {
   startTemporaryStandIn,
 } from '../appHarness';
 import { exportWeb } from '../webBuild.mjs';
-import { median } from './support';
+import { applyProfile, benchProfile } from './profile';
+import { benchRuns, median, printFloorLine, printRatio } from './support';
 
-const runsArg = process.argv.indexOf('--runs');
-const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 10;
+const PROFILE = benchProfile();
+const RUNS = benchRuns();
 // Lists each run's requests after the tap, with their start and end.
 const DETAIL = process.argv.includes('--detail');
 
@@ -32,7 +34,7 @@ const WATCH_TAP_AND_PLAYABLE = `(() => {
   window.__lwRenderCounts = {};
   document.addEventListener('click', (event) => {
     const card = event.target.closest && event.target.closest('[data-testid$="-card"]');
-    if (card && /^lesson-row-/.test(card.dataset.testid)) window.__tapAt = performance.now();
+    if (card && /^lesson-row-/.test(card.dataset.testid)) window.__tapAt = event.timeStamp;
   }, true);
   // Media events do not bubble, but they pass the document while capturing.
   document.addEventListener('canplay', () => {
@@ -70,9 +72,9 @@ function floorScript(mediaId: string, token: string): string {
     })).json();
     const link = host.files.filter((f) => f.rendition !== '1080p').pop().link;
     const video = document.createElement('video');
-    video.preload = 'metadata';
+    video.preload = 'auto';
     const loaded = new Promise((resolve, reject) => {
-      video.onloadedmetadata = resolve;
+      video.oncanplay = resolve;
       video.onerror = () => reject(new Error('the file did not load'));
     });
     video.src = link;
@@ -87,6 +89,9 @@ async function signedInLessons(browser: Browser, standIn: StandIn, classId: stri
     touch: true,
     initScript: WATCH_TAP_AND_PLAYABLE,
     account: standIn.freshAccount,
+    async beforeLoad(page) {
+      await applyProfile(page, PROFILE);
+    },
   });
   await page.getByTestId(`class-row-${classId}-card`).first().click();
   const course = page.getByTestId('course-screen').filter({ visible: true }).last();
@@ -131,6 +136,7 @@ async function tapToPlayable(browser: Browser, standIn: StandIn, classId: string
 
 async function floor(browser: Browser, standIn: StandIn, mediaId: string) {
   const { context, page } = await openPhonePage(browser);
+  await applyProfile(page, PROFILE);
   // A light page of the same origin, as the app is served from the stand-in.
   await page.goto(`${standIn.url}/site/about`);
   const ms = (await page.evaluate(floorScript(mediaId, config.vimeoAccessToken))) as number;
@@ -172,6 +178,11 @@ async function main() {
     const mediaId = lesson.videoMediaId;
     if (!mediaId) throw new Error('The second sample lesson has no video');
 
+    printFloorLine(
+      'the media item and the video host JSON fetched by hand, then the same file in a ' +
+        'plain <video> until it can play, in a light page of the same origin',
+      PROFILE,
+    );
     const runs: Steps[] = [];
     const base: number[] = [];
     // Alternate the two so that both see the same machine load.
@@ -181,14 +192,10 @@ async function main() {
     }
     const app = runs.map((r) => r.__playableAt);
     const step = (name: (typeof STEPS)[number]) => median(runs.map((r) => r[name])).toFixed(0);
-    console.log(`tap → video playable: median ${median(app).toFixed(0)} ms (${RUNS} runs)`);
+    printRatio('lesson tap → video playable', app, base, '≤ 1.3');
     console.log(
       `  medians after the tap: screen drawn ${step('__screenAt')} ms, <video> in page ${step('__videoAt')} ms, metadata ${step('__metadataAt')} ms`,
     );
-    console.log(
-      `floor (media item + video host JSON + <video> metadata): median ${median(base).toFixed(0)} ms (${RUNS} runs)`,
-    );
-    console.log(`ratio (app / floor): ${(median(app) / median(base)).toFixed(2)}`);
 
     const { played, counts } = await rendersWhilePlaying(browser, standIn, classId);
     console.log(`renders while playing 10 s (${played.toFixed(1)} s of video at 0.5x):`);

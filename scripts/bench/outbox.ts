@@ -1,7 +1,9 @@
 // Progress outbox figures: the time to flush a queue of queued reports to the stand-in
 // (through the account client, with the queue in the preferences store), against a floor of
 // the same number of plain PATCH requests sent with the same concurrency, and their ratio.
-// Run: npx tsx scripts/bench/outbox.ts [--reports 500] [--runs 3]
+// Under a profile both go through a throttled link (the profile's latency and rates); the
+// CPU is this machine's, as DevTools cannot slow Node.
+// Run: npx tsx scripts/bench/outbox.ts [--profile phone|none] [--reports 500] [--runs 10]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,25 +22,29 @@ import {
 } from '../../src/store/progressReports';
 import { setCredentialStore, storeUserData } from '../../src/store/storedLogin';
 import { wireUserClient } from '../../src/store/wireUserClient';
-import { median } from './support';
+import { benchProfile } from './profile';
+import { benchRuns, numberArg, printFloorLine, printRatio } from './support';
+import { throttledLink } from './throttledLink';
 
-function numberArg(name: string, fallback: number): number {
-  const index = process.argv.indexOf(name);
-  return index > 0 ? Number(process.argv[index + 1]) : fallback;
-}
-
+const PROFILE = benchProfile();
 const REPORTS = numberArg('--reports', 500);
-const RUNS = numberArg('--runs', 3);
+const RUNS = benchRuns();
 
 async function main() {
   setLogSink(null);
   const dataDir = mkdtempSync(join(tmpdir(), 'lorewell-outbox-bench-'));
   const standIn = await startStandIn({ port: 0, dataDir, quiet: true });
+  const link = await throttledLink(standIn.url, PROFILE);
   const preferences = createMemoryPreferences();
   setCredentialStore(createMemorySecureStore());
   wireUserClient();
-  setUserClientDeps({ baseUrl: standIn.url, openPreferences: async () => preferences });
+  setUserClientDeps({ baseUrl: link.url, openPreferences: async () => preferences });
   try {
+    printFloorLine(
+      `the same number of plain PATCH requests, ${FLUSH_CONCURRENCY} at a time`,
+      PROFILE,
+    );
+    if (PROFILE !== 'none') console.log('in Node: the network of the profile only, not its CPU');
     const granted = await login(standIn.freshAccount.email, standIn.freshAccount.password);
     await storeUserData(granted);
     const lessonIds = [...standIn.catalog.lessons.keys()];
@@ -67,7 +73,7 @@ async function main() {
       const worker = async () => {
         while (next < reports.length) {
           const { lectureId, percent } = reports[next++];
-          const response = await fetch(`${standIn.url}/api/user-progress`, {
+          const response = await fetch(`${link.url}/api/user-progress`, {
             method: 'PATCH',
             headers: {
               'Content-Type': 'application/json',
@@ -83,15 +89,14 @@ async function main() {
       floorTimes.push(performance.now() - floorStarted);
     }
 
-    const flush = median(flushTimes);
-    const floor = median(floorTimes);
-    console.log(
-      `outbox flush of ${REPORTS} reports (${lessonIds.length} lessons, ${FLUSH_CONCURRENCY} at a time), median of ${RUNS}:`,
+    printRatio(
+      `outbox flush of ${REPORTS} reports (${lessonIds.length} lessons)`,
+      flushTimes,
+      floorTimes,
+      'flush under 2000 ms unthrottled',
     );
-    console.log(`  flush ${flush.toFixed(0)} ms (goal under 2000 ms)`);
-    console.log(`  floor ${floor.toFixed(0)} ms (${REPORTS} plain PATCH requests)`);
-    console.log(`  ratio ${(flush / floor).toFixed(2)}`);
   } finally {
+    await link.close();
     await standIn.close();
     rmSync(dataDir, { recursive: true, force: true });
   }

@@ -2,7 +2,14 @@
 // phones students use, so every figure can be taken under a phone profile: a mid-range
 // phone's CPU (4× slower) on a good mobile network (40 ms latency, 10 Mbit/s down).
 // `--profile none` measures the machine as it is.
-import type { Page } from 'playwright-core';
+//
+// The settings go through the DevTools protocol on the page's own session. Measured with
+// `profileCheck.ts` (Chromium 156): both hold across navigations, also to another site (a
+// new renderer); a dedicated worker's requests go through the page's network conditions;
+// but a worker's CPU cannot be slowed (the protocol answers "Operation is only supported
+// for pages, not workers"), so work inside workers runs at this machine's speed on both
+// sides of a ratio. The service worker, a target of its own, is not throttled either.
+import type { BrowserContext, Page } from 'playwright-core';
 
 export type BenchProfile = 'phone' | 'none';
 
@@ -37,7 +44,10 @@ export function describeProfile(profile: BenchProfile): string {
   );
 }
 
-/** Applies the profile to one page through the DevTools protocol (Chromium only). */
+/**
+ * Applies the profile to one page through the DevTools protocol (Chromium only). Call it
+ * before the page's first navigation; it holds for every later one.
+ */
 export async function applyProfile(page: Page, profile: BenchProfile): Promise<void> {
   const settings = PROFILES[profile];
   if (!settings) return;
@@ -50,4 +60,14 @@ export async function applyProfile(page: Page, profile: BenchProfile): Promise<v
     uploadThroughput: settings.upBitsPerSecond / 8,
   });
   await session.send('Emulation.setCPUThrottlingRate', { rate: settings.cpuSlowdown });
+}
+
+/** A new page of `context` under the profile, not yet navigated. */
+export async function newProfiledPage(
+  context: BrowserContext,
+  profile: BenchProfile,
+): Promise<Page> {
+  const page = await context.newPage();
+  await applyProfile(page, profile);
+  return page;
 }

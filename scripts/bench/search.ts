@@ -1,9 +1,16 @@
-// Search figures, in Chromium on the web build:
-// 1. time from the last keystroke to the new hits painted, for 20 queries, against the floor
-//    of the rest before sending plus one round trip of the same request made with fetch;
-// 2. the stand-in's answer time for the app's requests at --scale 20;
-// 3. long tasks while scrolling through 10 pages of hits at --scale 20.
-// Run: npx tsx scripts/bench/search.ts [--queries 20] [--latency-scale 1] [--scale 20]
+// Search figures, in Chromium on the web build, under a device profile:
+// 1. 20 queries typed with keys --key-gap ms apart, the last key after a pause: from the last
+//    keystroke to the new hits painted, whole and the part after the rest before sending
+//    (each query's last letter changes its first hit); the floor, in the same page:
+//    the rest, then one fetch of the same request, then the next frame; then how far apart
+//    the field handles keys typed at a steady pace;
+// 2. first open of Search (its module not loaded yet) → first hits painted, against opening
+//    it again in the same page (the screen's code loaded: the open of an already-loaded
+//    screen), from the tap, in fresh pages;
+// 3. the stand-in's answer time for the app's requests at --scale 20;
+// 4. long tasks while scrolling through 10 pages of hits at --scale 20.
+// Run: npx tsx scripts/bench/search.ts [--profile phone|none] [--queries 20] [--runs 10]
+//      [--key-gap 120] [--latency-scale 20] [--scale 20]
 //      [--dist dir] (an exported web build to use as it is, instead of dist/)
 import { performance } from 'node:perf_hooks';
 
@@ -14,15 +21,18 @@ import type { StandIn } from '../../server/standIn';
 import { SEARCH_REST_MS } from '../../src/network/search/SearchSession';
 import { launchChromium, openSignedInPage, startTemporaryStandIn } from '../appHarness';
 import { exportWeb } from '../webBuild.mjs';
-import { median } from './support';
+import { applyProfile, benchProfile } from './profile';
+import { benchRuns, median, numberArg, printFloorLine, printRatio } from './support';
 
-function numberArg(name: string, fallback: number): number {
-  const index = process.argv.indexOf(name);
-  return index > 0 ? Number(process.argv[index + 1]) : fallback;
-}
+const PROFILE = benchProfile();
+const RUNS = benchRuns();
+const KEY_GAP_MS = numberArg('--key-gap', 120);
+/** The pause before the last key of a query, long enough for the answers before it. */
+const SETTLE_MS = 1000;
 
 const QUERIES = numberArg('--queries', 20);
-const LATENCY_SCALE = numberArg('--latency-scale', 1);
+// A large catalog has more words whose last letter changes the first hit.
+const LATENCY_SCALE = numberArg('--latency-scale', 20);
 const SCALE = numberArg('--scale', 20);
 const PAGES_TO_SCROLL = 10;
 const PAGE_SIZE = 20;
@@ -31,7 +41,13 @@ const DIST = distArg > 0 ? process.argv[distArg + 1] : null;
 
 // Page-side helpers, as text: tsx would compile functions with helpers the page lacks.
 const PAGE_SCRIPT = `(() => {
-  document.addEventListener('input', () => { window.__lastInput = performance.now(); }, true);
+  // The input's own time stamp: when the key was pressed, not when the page got to it;
+  // and when the page got to it, to see how far apart steady keys are handled.
+  window.__inputTimes = [];
+  document.addEventListener('input', (event) => {
+    window.__lastInput = event.timeStamp;
+    window.__inputTimes.push(performance.now());
+  }, true);
   window.__longTasks = [];
   try {
     new PerformanceObserver((list) => {
@@ -41,6 +57,30 @@ const PAGE_SCRIPT = `(() => {
     }).observe({ type: 'longtask', buffered: true });
   } catch {}
   // Resolves with the time of the first paint after the first card shows the given hit.
+  const afterPaint = (resolve) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(performance.now());
+    channel.port2.postMessage(0);
+  });
+  // Resolves with the milliseconds from the next tap on Search to the first hit painted.
+  window.__armOpen = () => {
+    window.__openTiming = new Promise((resolve) => {
+      const onClick = (event) => {
+        if (!event.target.closest || !event.target.closest('[data-testid="search-open"]')) return;
+        document.removeEventListener('click', onClick, true);
+        const tapAt = event.timeStamp;
+        const frame = () => {
+          const hit = document.querySelector('[data-testid="search-hit-0"]');
+          if (!hit || hit.getClientRects().length === 0) return requestAnimationFrame(frame);
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now() - tapAt);
+          channel.port2.postMessage(0);
+        };
+        requestAnimationFrame(frame);
+      };
+      document.addEventListener('click', onClick, true);
+    });
+  };
   window.__paintOf = (expectedId) => new Promise((resolve) => {
     const shown = () => {
       const card = document.querySelector('[data-testid="search-hit-0"]');
@@ -70,8 +110,19 @@ async function startBenchStandIn(
   return { standIn: server.standIn, dispose: server.close };
 }
 
+async function signedIn(browser: Browser, standIn: StandIn): Promise<Page> {
+  const { page } = await openSignedInPage(browser, standIn, {
+    initScript: PAGE_SCRIPT,
+    async beforeLoad(page) {
+      await applyProfile(page, PROFILE);
+    },
+  });
+  await page.getByTestId('home-section-featured-rows').waitFor();
+  return page;
+}
+
 async function openSearch(browser: Browser, standIn: StandIn): Promise<Page> {
-  const { page } = await openSignedInPage(browser, standIn, { initScript: PAGE_SCRIPT });
+  const page = await signedIn(browser, standIn);
   await page.getByTestId('search-open').click();
   await page.getByTestId('search-hit-0').waitFor();
   return page;
@@ -80,7 +131,12 @@ async function openSearch(browser: Browser, standIn: StandIn): Promise<Page> {
 const hitId = (record: { type: string; uuid: string }) =>
   `search-hit-${record.type}-${record.uuid}`;
 
-/** Title words whose first hit differs from the previous word's, so every query repaints. */
+/**
+ * Queries, each the start of a title word, whose first hit differs from the previous
+ * query's, so every query repaints, and from that of the query without its last letter,
+ * so that only the answer to the last keystroke can paint it. Each is sent for the first
+ * time at its last keystroke: the search client keeps the answers it has had.
+ */
 function pickQueries(
   index: SearchIndex,
   titles: string[],
@@ -88,19 +144,21 @@ function pickQueries(
 ): { word: string; firstId: string }[] {
   const picked: { word: string; firstId: string }[] = [];
   const words = [...new Set(titles.flatMap(wordsOf))].filter((w) => w.length >= 4).sort();
-  for (const word of words) {
-    const first = index.search({
-      query: word,
-      page: 0,
-      hitsPerPage: 1,
-      facets: [],
-      facetFilters: [],
-    }).hits[0];
-    if (!first) continue;
-    const firstId = hitId(first);
-    if (picked.length && picked[picked.length - 1].firstId === firstId) continue;
-    picked.push({ word, firstId });
-    if (picked.length === count) break;
+  const firstOf = (query: string) => {
+    const hit = index.search({ query, page: 0, hitsPerPage: 1, facets: [], facetFilters: [] })
+      .hits[0];
+    return hit ? hitId(hit) : null;
+  };
+  for (const title of words) {
+    for (let length = 2; length <= title.length && picked.length < count; length++) {
+      const word = title.slice(0, length);
+      const firstId = firstOf(word);
+      if (!firstId || firstOf(word.slice(0, -1)) === firstId) continue;
+      if (picked.length && picked[picked.length - 1].firstId === firstId) continue;
+      // Typed before as the start of another query, its answer would come from a cache.
+      if (picked.some((query) => query.word.startsWith(word))) continue;
+      picked.push({ word, firstId });
+    }
   }
   return picked;
 }
@@ -123,9 +181,13 @@ async function measureLatency(browser: Browser) {
     const floors: number[] = [];
     const framedFloors: number[] = [];
     for (const { word, firstId } of queries) {
-      const painted = page.evaluate(`window.__paintOf(${JSON.stringify(firstId)})`);
       await field.click({ clickCount: 3 });
-      await page.keyboard.type(word);
+      // Typed at a steady pace; the last key once the answers to the others are drawn,
+      // so that its answer alone is timed.
+      await page.keyboard.type(word.slice(0, -1), { delay: KEY_GAP_MS });
+      await page.waitForTimeout(SETTLE_MS);
+      const painted = page.evaluate(`window.__paintOf(${JSON.stringify(firstId)})`);
+      await page.keyboard.type(word.slice(-1));
       const paintedAt = (await painted) as number;
       const lastInput = (await page.evaluate('window.__lastInput')) as number;
       latencies.push(paintedAt - lastInput);
@@ -169,8 +231,54 @@ async function measureLatency(browser: Browser) {
       floors.push(SEARCH_REST_MS + roundTrip);
       framedFloors.push(SEARCH_REST_MS + toFrame);
     }
+    // A longer text typed at a steady pace, searched for after almost every key: the
+    // browser hands the next key over once the page has taken the last, so busy work
+    // shows as keys handled further apart than they were typed.
+    const phrase = titles
+      .find((title) => title.length >= 24)!
+      .slice(0, 24)
+      .toLowerCase();
+    await field.click({ clickCount: 3 });
+    await page.keyboard.press('Backspace');
+    await page.waitForTimeout(SETTLE_MS);
+    await page.evaluate('window.__inputTimes = []');
+    await page.keyboard.type(phrase, { delay: KEY_GAP_MS });
+    const handled = (await page.evaluate('window.__inputTimes')) as number[];
+    const keyGaps = handled.slice(1).map((at, i) => at - handled[i]);
     await page.context().close();
-    return { latencies, floors, framedFloors, words: queries.map((q) => q.word) };
+    return {
+      latencies,
+      floors,
+      framedFloors,
+      keyGaps,
+      phrase,
+      words: queries.map((q) => q.word),
+    };
+  } finally {
+    await dispose();
+  }
+}
+
+/** First open of Search in a fresh page, then a second open of the loaded screen. */
+async function measureOpen(browser: Browser) {
+  const { standIn, dispose } = await startBenchStandIn(LATENCY_SCALE);
+  try {
+    const first: number[] = [];
+    const again: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const page = await signedIn(browser, standIn);
+      await page.waitForTimeout(300);
+      for (const into of [first, again]) {
+        await page.evaluate('window.__armOpen()');
+        await page.getByTestId('search-open').click();
+        into.push((await page.evaluate('window.__openTiming')) as number);
+        await page.getByTestId('back').click();
+        await page.getByTestId('search-screen').waitFor({ state: 'detached' });
+        await page.waitForTimeout(300);
+      }
+      await page.context().close();
+    }
+    return { first, again };
   } finally {
     await dispose();
   }
@@ -277,22 +385,42 @@ async function main() {
   if (DIST === null) exportWeb();
   const browser = await launchChromium();
   try {
+    printFloorLine(
+      `typing: the ${SEARCH_REST_MS} ms rest, then the same request with fetch, then the ` +
+        'next frame; opening: a second open of the already-loaded Search screen',
+      PROFILE,
+    );
     const latency = await measureLatency(browser);
-    const app = median(latency.latencies);
-    const floor = median(latency.floors);
-    console.log(`queries (${latency.words.length}): ${latency.words.join(' ')}`);
     console.log(
-      `last keystroke → new hits painted: median ${app.toFixed(1)} ms ` +
-        `(min ${Math.min(...latency.latencies).toFixed(1)}, max ${Math.max(...latency.latencies).toFixed(1)})`,
+      `queries (${latency.words.length} of the ${QUERIES} asked for, keys ${KEY_GAP_MS} ms ` +
+        `apart, scale ${LATENCY_SCALE}): ${latency.words.join(' ')}`,
+    );
+    printRatio(
+      'last keystroke → new hits painted (whole)',
+      latency.latencies,
+      latency.framedFloors,
+    );
+    printRatio(
+      `last keystroke → new hits painted, the part after the ${SEARCH_REST_MS} ms rest`,
+      latency.latencies.map((ms) => ms - SEARCH_REST_MS),
+      latency.framedFloors.map((ms) => ms - SEARCH_REST_MS),
+      '≤ 1.5',
     );
     console.log(
-      `floor, ${SEARCH_REST_MS} ms rest + fetch of the same request: median ${floor.toFixed(1)} ms`,
+      `floor without the frame (rest + fetch only): median ${median(latency.floors).toFixed(0)} ms`,
     );
     console.log(
-      `floor up to the next frame after the fetch: median ${median(latency.framedFloors).toFixed(1)} ms`,
+      `typing "${latency.phrase}" with keys ${KEY_GAP_MS} ms apart: handled a median ` +
+        `${median(latency.keyGaps).toFixed(0)} ms apart, at most ` +
+        `${Math.max(...latency.keyGaps).toFixed(0)} ms`,
     );
-    console.log(
-      `latency ratio (app / floor): ${(app / floor).toFixed(2)} (goal ≤ 1.2, scale ${LATENCY_SCALE})`,
+
+    const open = await measureOpen(browser);
+    printRatio(
+      'first open of Search → first hits painted ÷ opening it again',
+      open.first,
+      open.again,
+      '≤ 1.2',
     );
 
     const server = await measureStandIn(latency.words);
