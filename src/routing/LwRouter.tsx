@@ -41,7 +41,14 @@ export function LwRouter() {
 
   return (
     <TextScaleClamp min={1} max={1.25}>
-      <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="shell">
+      <SafeAreaView
+        style={styles.screen}
+        edges={['top', 'bottom']}
+        // Android's screen reader skips the shell while the menu covers it (iOS: the
+        // menu's accessibilityViewIsModal; the web: its aria-modal).
+        importantForAccessibility={menuOpen ? 'no-hide-descendants' : 'auto'}
+        testID="shell"
+      >
         <View style={styles.appBar}>
           <Pressable
             testID="menu-open"
@@ -92,9 +99,8 @@ export function LwRouter() {
             );
           })}
         </View>
-
-        <SideMenuOverlay open={menuOpen} onClose={() => setMenuOpen(false)} />
       </SafeAreaView>
+      <SideMenuOverlay open={menuOpen} onClose={() => setMenuOpen(false)} />
     </TextScaleClamp>
   );
 }
@@ -128,12 +134,15 @@ function SideMenuOverlay({ open, onClose }: { open: boolean; onClose: () => void
 
   if (!open && !closing) return null;
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
       <Animated.View style={[styles.scrim, { opacity: progress }]}>
+        {/* Out of the Tab order: Escape and the menu's own close button serve the keyboard. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
-          accessibilityLabel="Close menu"
+          role="button"
+          aria-label="Close menu"
+          focusable={false}
         />
       </Animated.View>
       <Animated.View
@@ -142,7 +151,7 @@ function SideMenuOverlay({ open, onClose }: { open: boolean; onClose: () => void
           { width: menuWidth, transform: [{ translateX: Animated.multiply(slide, menuWidth) }] },
         ]}
       >
-        <SideNavDrawer onClose={onClose} />
+        <SideNavDrawer open={open} onClose={onClose} />
       </Animated.View>
     </View>
   );

@@ -73,13 +73,14 @@ export function SleepTimerSheet({
     <LwBottomSheet
       visible={visible}
       onClose={onClose}
+      label="Sleep timer"
       backgroundColor={color(LwColors.navbar)}
       height={ROW_HEIGHT * (SLEEP_CHOICES.length + 1) + 40}
       testID={testID}
     >
       <TextScaleClamp min={1} max={1.5}>
         <LwText style={styles.heading}>Sleep timer</LwText>
-        <View accessibilityRole="menu">
+        <View role="menu">
           {SLEEP_CHOICES.map(({ choice, title, id }) => (
             <Pressable
               key={id}

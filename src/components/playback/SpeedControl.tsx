@@ -47,12 +47,13 @@ export function SpeedControl({
       <LwBottomSheet
         visible={open}
         onClose={() => setOpen(false)}
+        label="Playback speed"
         backgroundColor={color(LwColors.navbar)}
         height={ROW_HEIGHT * AUDIO_SPEEDS.length + 40}
         testID={`${testID}-sheet`}
       >
         <TextScaleClamp min={1} max={1.5}>
-          <View accessibilityRole="menu">
+          <View role="menu">
             {AUDIO_SPEEDS.map((choice) => (
               <Pressable
                 key={choice}

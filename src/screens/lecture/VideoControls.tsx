@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { LwSeekBar, type SeekBarColors } from '../../components/LwSeekBar';
 import { LwText } from '../../components/LwText';
@@ -11,6 +11,7 @@ import { countRender } from '../../components/renderCounter';
 import { clampSeek } from '../../components/playbackRules';
 import { _printDuration } from '../../components/printDuration';
 import { useVideoPlayback } from '../../components/useVideoPlayback';
+import { isKeyboardFocus } from '../../platform/keyHandler/keyHandler';
 import type { VideoController } from '../../platform/videoPlayer/types';
 import { color, LwColors } from '../../theme/colors';
 
@@ -23,6 +24,11 @@ export const VIDEO_SKIP_SECONDS = 10;
 const HIDE_AFTER_MS = 3000;
 
 const SKIP_SIZE = 40;
+
+/** Narrower than this, the seek bar moves to a row of its own above the time and buttons. */
+const MIN_SEEK_WIDTH = 120;
+/** The speed and full-screen buttons with the seek bar's margins and the row's padding. */
+const BOTTOM_ROW_FIXED = 2 * 32 + 2 * 6 + 2 * 8;
 
 const SEEK_BAR_COLORS: SeekBarColors = {
   played: color(LwColors.accentRed),
@@ -58,14 +64,23 @@ export function VideoControls({
     setVisible(true);
     setTouches((n) => n + 1);
   };
+  // Controls that hid under keyboard focus would drop it to the page's start; they stay
+  // while a control has it from the keyboard (a tap's focus lets them hide as before).
+  const [keyboardInside, setKeyboardInside] = useState(false);
+  // With large text (or a narrow window) the time leaves the seek bar no room on one row.
+  const [rowWidth, setRowWidth] = useState(0);
+  const [timeWidth, setTimeWidth] = useState(0);
+  const seekOwnRow = rowWidth > 0 && rowWidth - timeWidth - BOTTOM_ROW_FIXED < MIN_SEEK_WIDTH;
+  const widthOf = (set: (width: number) => void) => (event: LayoutChangeEvent) =>
+    set(event.nativeEvent.layout.width);
 
-  const shown = visible || !playback.playing || speedsOpen;
+  const shown = visible || !playback.playing || speedsOpen || keyboardInside;
 
   useEffect(() => {
-    if (!playback.playing || !visible || speedsOpen) return;
+    if (!playback.playing || !visible || speedsOpen || keyboardInside) return;
     const timer = setTimeout(() => setVisible(false), HIDE_AFTER_MS);
     return () => clearTimeout(timer);
-  }, [playback.playing, visible, speedsOpen, touches]);
+  }, [playback.playing, visible, speedsOpen, keyboardInside, touches]);
 
   if (playback.status === 'error') {
     return (
@@ -86,19 +101,40 @@ export function VideoControls({
     controller.seekTo(clampSeek(position + offset, duration));
   };
 
+  const seekBar = (
+    <View style={[styles.seek, seekOwnRow && styles.seekOwnRow]}>
+      <LwSeekBar
+        value={playback.position}
+        maximum={playback.duration}
+        buffered={playback.buffered}
+        colors={SEEK_BAR_COLORS}
+        thickness={4}
+        onSeek={(seconds) => {
+          touched();
+          controller.seekTo(clampSeek(seconds, controller.current().duration));
+        }}
+        label="Video position"
+        testID="video-seek"
+      />
+    </View>
+  );
+
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="video-controls">
       {/* Beside the controls, not around them: a tap on a control never reaches it. */}
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={() => (shown ? setVisible(false) : touched())}
-        accessibilityLabel={shown ? 'Hide controls' : 'Show controls'}
+        role="button"
+        aria-label={shown ? 'Hide controls' : 'Show controls'}
         testID="video-tap-area"
       />
       {shown ? (
         <View
           style={StyleSheet.absoluteFill}
           pointerEvents="box-none"
+          onFocus={(event) => setKeyboardInside(isKeyboardFocus(event.target))}
+          onBlur={() => setKeyboardInside(false)}
           testID="video-controls-shown"
         >
           <View style={styles.centre} pointerEvents="box-none">
@@ -111,8 +147,8 @@ export function VideoControls({
             />
             <Pressable
               onPress={togglePlay}
-              accessibilityRole="button"
-              accessibilityLabel={playback.playing ? 'Pause' : 'Play'}
+              role="button"
+              aria-label={playback.playing ? 'Pause' : 'Play'}
               hitSlop={12}
               testID="video-play-pause"
             >
@@ -130,31 +166,24 @@ export function VideoControls({
               testID="video-forward"
             />
           </View>
-          <LinearGradient colors={['#00000000', '#000000B3']} style={styles.bottom}>
-            <LwText style={styles.time} testID="video-time">
+          <LinearGradient
+            colors={['#00000000', '#000000B3']}
+            style={[styles.bottom, seekOwnRow && styles.bottomWrapped]}
+            onLayout={widthOf(setRowWidth)}
+          >
+            {seekOwnRow ? seekBar : null}
+            <LwText style={styles.time} onLayout={widthOf(setTimeWidth)} testID="video-time">
               {`${_printDuration(playback.position)} / ${_printDuration(playback.duration)}`}
             </LwText>
-            <View style={styles.seek}>
-              <LwSeekBar
-                value={playback.position}
-                maximum={playback.duration}
-                buffered={playback.buffered}
-                colors={SEEK_BAR_COLORS}
-                thickness={4}
-                onSeek={(seconds) => {
-                  touched();
-                  controller.seekTo(clampSeek(seconds, controller.current().duration));
-                }}
-                testID="video-seek"
-              />
-            </View>
+            {seekOwnRow ? <View style={styles.spacer} /> : seekBar}
             <Pressable
               onPress={() => {
                 touched();
                 setSpeedsOpen((open) => !open);
               }}
-              accessibilityRole="button"
-              accessibilityLabel={speedLabel(playback.playbackRate)}
+              role="button"
+              aria-label={speedLabel(playback.playbackRate)}
+              aria-expanded={speedsOpen}
               hitSlop={8}
               style={styles.button}
               testID="video-speed"
@@ -166,8 +195,8 @@ export function VideoControls({
                 touched();
                 onToggleFullscreen();
               }}
-              accessibilityRole="button"
-              accessibilityLabel="Full screen"
+              role="button"
+              aria-label="Full screen"
               hitSlop={8}
               style={styles.button}
               testID="video-fullscreen"
@@ -176,7 +205,12 @@ export function VideoControls({
             </Pressable>
           </LinearGradient>
           {speedsOpen ? (
-            <View style={styles.speeds} accessibilityRole="menu" testID="video-speeds">
+            <View
+              style={styles.speeds}
+              role="radiogroup"
+              aria-label="Playback speed"
+              testID="video-speeds"
+            >
               {PLAYBACK_SPEEDS.map((speed) => (
                 <Pressable
                   key={speed}
@@ -186,8 +220,8 @@ export function VideoControls({
                     setSpeedsOpen(false);
                     touched();
                   }}
-                  accessibilityRole="menuitem"
-                  accessibilityState={{ selected: speed === playback.playbackRate }}
+                  role="radio"
+                  aria-checked={speed === playback.playbackRate}
                   style={styles.speed}
                   testID={`video-speed-${speed}`}
                 >
@@ -227,8 +261,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingTop: 16,
   },
+  // The seek bar on a row of its own; the time leads the row below.
+  bottomWrapped: { flexWrap: 'wrap' },
+  spacer: { flex: 1 },
   time: { color: color(LwColors.white), fontSize: 11, fontWeight: '600' },
   seek: { flex: 1, marginHorizontal: 6 },
+  seekOwnRow: { flexBasis: '100%', marginHorizontal: 0 },
   button: { minWidth: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   speedLabel: { color: color(LwColors.white), fontSize: 12, fontWeight: '700' },
   speeds: {
