@@ -62,7 +62,8 @@ export function ModalBackdrop({
       onPress={onPress}
       role="button"
       aria-label={label}
-      focusable={false}
+      // react-native-web reads tabIndex, not focusable, on a Pressable.
+      tabIndex={-1}
       testID={testID}
     />
   );

@@ -142,7 +142,7 @@ function SideMenuOverlay({ open, onClose }: { open: boolean; onClose: () => void
           onPress={onClose}
           role="button"
           aria-label="Close menu"
-          focusable={false}
+          tabIndex={-1}
         />
       </Animated.View>
       <Animated.View
