@@ -33,7 +33,13 @@ export function LwModal({ visible, onClose, label, animationType, style, childre
       // The web's dialog element is the Modal's own; this names it.
       aria-label={label}
     >
-      <View ref={layer} style={[styles.layer, style]} accessibilityViewIsModal>
+      <View
+        ref={layer}
+        style={[styles.layer, style]}
+        accessibilityViewIsModal
+        // VoiceOver's two-finger scrub, iOS's Back gesture for a screen reader.
+        onAccessibilityEscape={onClose}
+      >
         {children}
       </View>
     </Modal>

@@ -48,6 +48,7 @@ describe('the seek bar', () => {
     expect(slider.disabled).toBe(false);
     expect(screen.getByTestId('seek').props).toMatchObject({
       role: 'slider',
+      'aria-label': 'Playback position',
       'aria-valuemin': 0,
       'aria-valuemax': 360,
       'aria-valuenow': 65,

@@ -96,7 +96,7 @@ export function LwSeekBar({
   colors,
   thickness,
   onSeek,
-  label = 'Seek',
+  label = 'Playback position',
   testID,
 }: LwSeekBarProps) {
   const [held, setHeld] = useState<number | null>(null);

@@ -134,7 +134,7 @@ function SideMenuOverlay({ open, onClose }: { open: boolean; onClose: () => void
 
   if (!open && !closing) return null;
   return (
-    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal onAccessibilityEscape={onClose}>
       <Animated.View style={[styles.scrim, { opacity: progress }]}>
         {/* Out of the Tab order: Escape and the menu's own close button serve the keyboard. */}
         <Pressable

@@ -24,8 +24,11 @@ function tabStops(container: HTMLElement): HTMLElement[] {
  */
 const held: HTMLElement[] = [];
 
-function focusInside(container: HTMLElement) {
-  if (container.contains(document.activeElement)) return;
+/**
+ * Focus starts on the layer's first control, also when react-native-web's Modal has
+ * already put it on the first or last element it could focus (the backdrop, say).
+ */
+function focusFirst(container: HTMLElement) {
   const first = tabStops(container)[0];
   if (first) {
     first.focus();
@@ -47,7 +50,7 @@ export const modalFocus = {
     held.push(container);
     // After this commit's other effects: react-native-web's Modal notes what had focus
     // before it opened (to give it back on closing) in an effect that runs after ours.
-    const placing = setTimeout(() => focusInside(container), 0);
+    const placing = setTimeout(() => focusFirst(container), 0);
 
     const onKeyDown = (event: KeyboardEvent) => {
       if (held[held.length - 1] !== container) return;

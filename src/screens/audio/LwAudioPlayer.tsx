@@ -88,8 +88,8 @@ export function LwAudioPlayer({ uid, player, preferences }: LwAudioPlayerProps) 
         />
         <Pressable
           onPress={() => (isPlaying ? player.pause() : player.play())}
-          accessibilityRole="button"
-          accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
+          role="button"
+          aria-label={isPlaying ? 'Pause' : 'Play'}
           testID="audio-play-pause"
         >
           <Ionicons

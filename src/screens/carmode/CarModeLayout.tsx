@@ -59,8 +59,8 @@ export function CarModeLayout({
       <View style={styles.appBar}>
         <Pressable
           onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
+          role="button"
+          aria-label="Close"
           hitSlop={8}
           style={styles.close}
           testID="car-mode-close"
@@ -74,8 +74,8 @@ export function CarModeLayout({
       <LwText style={styles.speaker}>{speakerName}</LwText>
       <Pressable
         onPress={onTogglePlay}
-        accessibilityRole="button"
-        accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
+        role="button"
+        aria-label={isPlaying ? 'Pause' : 'Play'}
         style={styles.playPause}
         testID="car-mode-play-pause"
       >

@@ -113,7 +113,6 @@ export function VideoControls({
           touched();
           controller.seekTo(clampSeek(seconds, controller.current().duration));
         }}
-        label="Video position"
         testID="video-seek"
       />
     </View>
