@@ -131,5 +131,26 @@ describe('the app from the keyboard', () => {
     await page.keyboard.press('Escape');
     await page.getByTestId('lecture-menu').waitFor({ state: 'detached' });
     await expectFocusOn(page, 'lecture-more');
+
+    // The menu stays open beneath car mode, opened from it, but not drawn over it: Tab
+    // walks car mode's own controls, in the order they are drawn in.
+    await activate(lecture.getByTestId('lecture-more'));
+    await expectFocusOn(page, 'lecture-menu-car-mode');
+    await page.keyboard.press('Enter');
+    const carMode = topScreen(page, 'car-mode-screen');
+    await carMode.waitFor();
+    await page.getByTestId('lecture-menu').waitFor({ state: 'detached' });
+    await carMode.getByTestId('car-mode-close').focus();
+    const stops = [];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(await focusedId(page));
+    }
+    expect(stops).toEqual([
+      'car-mode-play-pause',
+      'car-mode-seek',
+      'car-mode-back',
+      'car-mode-forward',
+    ]);
   });
 });

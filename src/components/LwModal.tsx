@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -20,13 +21,18 @@ interface LwModalProps {
  * readers inside it (its own window on the phone, `aria-modal` on the web), closes it on
  * Escape and Back and gives focus back to what opened it; on top of that the layer has a
  * name, and keyboard focus starts on its first control rather than on the backdrop.
+ *
+ * A layer left open beneath a screen opened from it (car mode from the player's menu) is
+ * not drawn meanwhile: a platform Modal lies over every screen, and would cover that one.
  */
 export function LwModal({ visible, onClose, label, animationType, style, children }: LwModalProps) {
   const layer = useRef<View>(null);
-  useModalFocus(layer, { open: visible });
+  const onTop = useIsFocused();
+  const shown = visible && onTop;
+  useModalFocus(layer, { open: shown });
   return (
     <Modal
-      visible={visible}
+      visible={shown}
       transparent
       animationType={animationType}
       onRequestClose={onClose}

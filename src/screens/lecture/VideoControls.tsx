@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { LwSeekBar, type SeekBarColors } from '../../components/LwSeekBar';
@@ -10,6 +10,7 @@ import { PlayProgression } from '../../components/PlayProgression';
 import { countRender } from '../../components/renderCounter';
 import { clampSeek } from '../../components/playbackRules';
 import { _printDuration } from '../../components/printDuration';
+import { useModalFocus } from '../../components/useModalFocus';
 import { useVideoPlayback } from '../../components/useVideoPlayback';
 import { isKeyboardFocus } from '../../platform/keyHandler/keyHandler';
 import type { VideoController } from '../../platform/videoPlayer/types';
@@ -75,6 +76,10 @@ export function VideoControls({
     set(event.nativeEvent.layout.width);
 
   const shown = visible || !playback.playing || speedsOpen || keyboardInside;
+
+  // The speeds hold focus while open, like a sheet: Escape and Back close them.
+  const speeds = useRef<View>(null);
+  useModalFocus(speeds, { open: speedsOpen, close: () => setSpeedsOpen(false) });
 
   useEffect(() => {
     if (!playback.playing || !visible || speedsOpen || keyboardInside) return;
@@ -205,6 +210,7 @@ export function VideoControls({
           </LinearGradient>
           {speedsOpen ? (
             <View
+              ref={speeds}
               style={styles.speeds}
               role="radiogroup"
               aria-label="Playback speed"
