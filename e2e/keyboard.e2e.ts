@@ -36,11 +36,26 @@ async function activate(target: Locator) {
   await target.press('Enter');
 }
 
+/** Opens the sample class's first lesson from Home, from the keyboard. */
+async function openFirstLesson(page: Page): Promise<Locator> {
+  await activate(
+    page
+      .getByTestId('home-section-rootstep-rows')
+      .getByTestId(`class-row-${journey.standIn.catalog.sampleClassId}-card`),
+  );
+  const course = topScreen(page, 'course-screen');
+  await activate(course.getByTestId('course-tab-lessons'));
+  await course.getByTestId('lesson-list').waitFor();
+  await activate(course.getByTestId('lesson-row-1-card'));
+  const lecture = topScreen(page, 'lecture-screen');
+  await lecture.getByTestId('video-controls').waitFor();
+  return lecture;
+}
+
 const videoTime = (video: Locator) => video.evaluate((v: HTMLVideoElement) => v.currentTime);
 
 describe('the app from the keyboard', () => {
   it('walks the side menu, then seeks a lesson with the arrow keys', async () => {
-    const { catalog } = journey.standIn;
     const { page } = await journey.openApp();
     await signIn(page, journey.standIn.freshAccount);
     await topScreen(page, 'home-screen').waitFor();
@@ -66,17 +81,7 @@ describe('the app from the keyboard', () => {
     await menu.waitFor({ state: 'detached' });
     expect(await focusedId(page)).toBe('menu-open');
 
-    await activate(
-      page
-        .getByTestId('home-section-rootstep-rows')
-        .getByTestId(`class-row-${catalog.sampleClassId}-card`),
-    );
-    const course = topScreen(page, 'course-screen');
-    await activate(course.getByTestId('course-tab-lessons'));
-    await course.getByTestId('lesson-list').waitFor();
-    await activate(course.getByTestId('lesson-row-1-card'));
-    const lecture = topScreen(page, 'lecture-screen');
-    await lecture.getByTestId('video-controls').waitFor();
+    const lecture = await openFirstLesson(page);
     const video = lecture.locator('video');
     const bar = lecture.getByTestId('video-seek');
     await until(
@@ -152,5 +157,22 @@ describe('the app from the keyboard', () => {
       'car-mode-back',
       'car-mode-forward',
     ]);
+  });
+});
+
+describe('the lecture at 200 % zoom', () => {
+  it('keeps the seek bar wide enough to use, on a row of its own', async () => {
+    // The phone's page at twice the size: half as many CSS pixels across.
+    const { page } = await journey.openApp();
+    await page.setViewportSize({ width: 195, height: 422 });
+    await signIn(page, journey.standIn.freshAccount);
+    await topScreen(page, 'home-screen').waitFor();
+    const lecture = await openFirstLesson(page);
+    const bar = await lecture.getByTestId('video-seek').boundingBox();
+    const time = await lecture.getByTestId('video-time').boundingBox();
+    if (!bar || !time) throw new Error('The seek bar or the time is not drawn');
+    expect(bar.width).toBeGreaterThanOrEqual(120);
+    expect(bar.x + bar.width).toBeLessThanOrEqual(195);
+    expect(time.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1);
   });
 });
