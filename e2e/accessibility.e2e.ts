@@ -20,30 +20,6 @@ const FIXED_COLOURS: AxeExemption[] = [
   { selector: '[data-testid="search-type-label"]', rule: 'color-contrast' },
 ];
 
-/**
- * Made modal/keyboard-able on another branch: the side menu, the menu and filter sheets and
- * the seek bars. Each entry goes once that work is in.
- */
-const PENDING_ELSEWHERE: AxeExemption[] = [
-  // made modal/keyboard-able on another branch: side menu entries are menuitems with no menu
-  { selector: '[data-testid="side-menu"] [role="menuitem"]', rule: 'aria-required-parent' },
-  // made modal/keyboard-able on another branch: the side menu's scrim, named but no role
-  { selector: '[aria-label="Close menu"]:not([role])', rule: 'aria-prohibited-attr' },
-  // made modal/keyboard-able on another branch: the lecture's menu sheet has no name
-  { selector: '[role="dialog"]:has([data-testid="lecture-menu"])', rule: 'aria-dialog-name' },
-  // made modal/keyboard-able on another branch: the menu sheet's backdrop, named but no role
-  { selector: '[data-testid="lecture-menu-backdrop"]', rule: 'aria-prohibited-attr' },
-  // made modal/keyboard-able on another branch: the search filter sheet has no name
-  { selector: '[role="dialog"]:has([data-testid="filter-sheet"])', rule: 'aria-dialog-name' },
-  // made modal/keyboard-able on another branch: the filter sheet's backdrop, named, no role
-  { selector: '[data-testid="filter-sheet-backdrop"]', rule: 'aria-prohibited-attr' },
-  // made modal/keyboard-able on another branch: the seek bars carry no current value
-  { selector: '[data-testid="video-seek-slider"]', rule: 'aria-required-attr' },
-  { selector: '[data-testid="audio-seek-slider"]', rule: 'aria-required-attr' },
-  { selector: '[data-testid="car-mode-seek-slider"]', rule: 'aria-required-attr' },
-];
-
-const EXEMPTIONS = [...FIXED_COLOURS, ...PENDING_ELSEWHERE];
 
 let journey: Journey;
 
@@ -69,7 +45,7 @@ async function pendingCount(page: Page) {
 
 describe('accessibility', () => {
   it('passes axe on sign-in and registration', async () => {
-    const audit = createAudit(EXEMPTIONS);
+    const audit = createAudit(FIXED_COLOURS);
     const { page } = await journey.openApp();
     await page.getByTestId('login-email').waitFor();
     await audit.check(page, 'sign-in');
@@ -120,7 +96,7 @@ describe('accessibility', () => {
   });
 
   it('passes axe on the catalog, a lesson, search and the account screens', async () => {
-    const audit = createAudit(EXEMPTIONS);
+    const audit = createAudit(FIXED_COLOURS);
     const { catalog } = journey.standIn;
     const page = await signedInHome(journey);
     for (const section of ['featured', 'rootstep', 'midstep', 'highstep']) {
@@ -200,7 +176,7 @@ describe('accessibility', () => {
   }, 120_000);
 
   it('passes axe on Downloads in each state, My Library and the audio player', async () => {
-    const audit = createAudit(EXEMPTIONS);
+    const audit = createAudit(FIXED_COLOURS);
     const { catalog } = journey.standIn;
     const classId = catalog.sampleClassId;
     const { page } = await journey.openApp();

@@ -147,7 +147,12 @@ function LessonCard({
           </Pressable>
         </View>
         {menuOpen === null ? null : (
-          <LwMenuSheet visible={menuOpen} onClose={() => setMenuOpen(false)} testID="lesson-menu">
+          <LwMenuSheet
+            visible={menuOpen}
+            onClose={() => setMenuOpen(false)}
+            label={`Lesson ${lessonNumber} menu`}
+            testID="lesson-menu"
+          >
             <LwMenuItem
               title="Start Over"
               icon={<Ionicons name="refresh" size={MENU_ICON_SIZE} color={menuIconColor} />}

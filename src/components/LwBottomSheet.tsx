@@ -1,13 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
-import {
-  Modal,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ColorValue,
-} from 'react-native';
+import { PanResponder, StyleSheet, useWindowDimensions, View, type ColorValue } from 'react-native';
+
+import { LwModal, ModalBackdrop } from './LwModal';
 
 /** How far a downward swipe on the handle must travel to close the sheet. */
 const CLOSE_DISTANCE = 60;
@@ -17,6 +11,8 @@ export const SHEET_HEIGHT_RATIO = 9 / 16;
 interface LwBottomSheetProps {
   visible: boolean;
   onClose: () => void;
+  /** What screen readers call the sheet. */
+  label: string;
   backgroundColor: ColorValue;
   children: ReactNode;
   /** A fixed height (menu sheets); without it the sheet fits its content up to its limit. */
@@ -34,6 +30,7 @@ interface LwBottomSheetProps {
 export function LwBottomSheet({
   visible,
   onClose,
+  label,
   backgroundColor,
   children,
   height: fixedHeight,
@@ -54,39 +51,42 @@ export function LwBottomSheet({
   );
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.fill}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={onClose}
-          accessibilityLabel="Close"
-          testID={testID ? `${testID}-backdrop` : undefined}
-        />
-        <View
-          style={[
-            styles.sheet,
-            { backgroundColor },
-            fixedHeight === undefined
-              ? { maxHeight: height * SHEET_HEIGHT_RATIO }
-              : { height: fixedHeight },
-          ]}
-          testID={testID}
-        >
-          <View style={styles.handleArea} {...swipeDown.panHandlers}>
-            <View
-              style={[styles.handle, handleColor !== undefined && { backgroundColor: handleColor }]}
-            />
-          </View>
-          {children}
+    <LwModal
+      visible={visible}
+      onClose={onClose}
+      label={label}
+      animationType="slide"
+      style={styles.fill}
+    >
+      <ModalBackdrop
+        style={styles.backdrop}
+        onPress={onClose}
+        testID={testID ? `${testID}-backdrop` : undefined}
+      />
+      <View
+        style={[
+          styles.sheet,
+          { backgroundColor },
+          fixedHeight === undefined
+            ? { maxHeight: height * SHEET_HEIGHT_RATIO }
+            : { height: fixedHeight },
+        ]}
+        testID={testID}
+      >
+        <View style={styles.handleArea} {...swipeDown.panHandlers}>
+          <View
+            style={[styles.handle, handleColor !== undefined && { backgroundColor: handleColor }]}
+          />
         </View>
+        {children}
       </View>
-    </Modal>
+    </LwModal>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
+  fill: { justifyContent: 'flex-end' },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.54)' },
   sheet: {
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,

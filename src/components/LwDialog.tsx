@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { color, LwColors } from '../theme/colors';
+import { LwModal, ModalBackdrop } from './LwModal';
 import { LwText } from './LwText';
 
 export interface DialogAction {
@@ -24,47 +25,52 @@ interface LwDialogProps {
 /** An alert dialog on `bg_black_light` with a title, a text and its buttons at the end. */
 export function LwDialog({ visible, title, text, actions, onDismiss, testID }: LwDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
-      <View style={styles.fill}>
-        <Pressable style={styles.backdrop} onPress={onDismiss} accessibilityLabel="Close" />
-        <View style={styles.dialog} accessibilityRole="alert" testID={testID}>
-          <LwText style={styles.title}>{title}</LwText>
-          <LwText style={styles.text}>{text}</LwText>
-          <View style={styles.actions}>
-            {actions.map((action) => (
-              <Pressable
-                key={action.label}
-                accessibilityRole="button"
-                onPress={action.onPress}
+    // Named by its title; the platform Modal is the dialog element.
+    <LwModal
+      visible={visible}
+      onClose={onDismiss}
+      label={title}
+      animationType="fade"
+      style={styles.fill}
+    >
+      <ModalBackdrop style={styles.backdrop} onPress={onDismiss} />
+      <View style={styles.dialog} testID={testID}>
+        <LwText style={styles.title}>{title}</LwText>
+        <LwText style={styles.text}>{text}</LwText>
+        <View style={styles.actions}>
+          {actions.map((action) => (
+            <Pressable
+              key={action.label}
+              role="button"
+              onPress={action.onPress}
+              style={[
+                styles.action,
+                action.backgroundColor !== undefined && {
+                  backgroundColor: action.backgroundColor,
+                  borderRadius: 4,
+                },
+              ]}
+              testID={action.testID}
+            >
+              <LwText
                 style={[
-                  styles.action,
-                  action.backgroundColor !== undefined && {
-                    backgroundColor: action.backgroundColor,
-                    borderRadius: 4,
-                  },
+                  styles.actionText,
+                  action.backgroundColor !== undefined && { color: color(LwColors.white) },
                 ]}
-                testID={action.testID}
               >
-                <LwText
-                  style={[
-                    styles.actionText,
-                    action.backgroundColor !== undefined && { color: color(LwColors.white) },
-                  ]}
-                >
-                  {action.label}
-                </LwText>
-              </Pressable>
-            ))}
-          </View>
+                {action.label}
+              </LwText>
+            </Pressable>
+          ))}
         </View>
       </View>
-    </Modal>
+    </LwModal>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
+  fill: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.54)' },
   dialog: {
     width: '100%',
     maxWidth: 400,

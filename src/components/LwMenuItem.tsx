@@ -11,6 +11,8 @@ interface LwMenuItemProps {
   onTap: () => void;
   /** The title's colour; `greyText` unless given. */
   tint?: string;
+  /** An entry of a `menu` unless given; the side menu's entries are buttons in a list. */
+  role?: 'menuitem' | 'button';
   testID?: string;
 }
 
@@ -18,9 +20,16 @@ export const menuIconColor = color(LwColors.greyText);
 export const MENU_ICON_SIZE = 24;
 
 /** One entry of a menu: the icon leading, then the title. */
-export function LwMenuItem({ title, icon, onTap, tint, testID }: LwMenuItemProps) {
+export function LwMenuItem({
+  title,
+  icon,
+  onTap,
+  tint,
+  role = 'menuitem',
+  testID,
+}: LwMenuItemProps) {
   return (
-    <Pressable accessibilityRole="menuitem" onPress={onTap} style={styles.item} testID={testID}>
+    <Pressable role={role} onPress={onTap} style={styles.item} testID={testID}>
       <View style={styles.icon}>{icon}</View>
       <LwText style={[styles.title, tint !== undefined && { color: tint }]}>{title}</LwText>
     </Pressable>

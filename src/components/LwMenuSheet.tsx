@@ -14,6 +14,7 @@ export const MENU_SHEET_HEIGHT = 200;
 export function LwMenuSheet({
   visible,
   onClose,
+  label,
   children,
   handleColor,
   height = MENU_SHEET_HEIGHT,
@@ -21,6 +22,8 @@ export function LwMenuSheet({
 }: {
   visible: boolean;
   onClose: () => void;
+  /** What screen readers call the menu ("Lesson 3 menu"). */
+  label: string;
   children: ReactNode;
   /** The drag handle's colour, when not the sheet's usual one. */
   handleColor?: string;
@@ -32,13 +35,16 @@ export function LwMenuSheet({
     <LwBottomSheet
       visible={visible}
       onClose={onClose}
+      label={label}
       backgroundColor={color(LwColors.navbar)}
       height={height}
       handleColor={handleColor}
       testID={testID}
     >
       <TextScaleClamp min={1} max={1.5}>
-        <View accessibilityRole="menu">{children}</View>
+        <View role="menu" aria-label={label}>
+          {children}
+        </View>
       </TextScaleClamp>
     </LwBottomSheet>
   );

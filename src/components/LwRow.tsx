@@ -137,7 +137,12 @@ function ClassMenu({
   // screen, so it is only drawn while this row's screen is on top.
   const focused = useIsFocused();
   return (
-    <LwMenuSheet visible={visible && focused} onClose={onClose} testID="class-menu">
+    <LwMenuSheet
+      visible={visible && focused}
+      onClose={onClose}
+      label="Class menu"
+      testID="class-menu"
+    >
       <LwMenuItem
         title="Watch Preview"
         icon={<Ionicons name="play" size={MENU_ICON_SIZE} color={menuIconColor} />}

@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   PanResponder,
@@ -9,6 +10,8 @@ import {
   type PanResponderGestureState,
   type PanResponderInstance,
 } from 'react-native';
+
+import { useModalFocus } from './useModalFocus';
 
 /** A drag shorter than this is still a tap on what lies under the finger. */
 const DRAG_SLOP = 8;
@@ -30,6 +33,9 @@ interface SlidingPanelProps {
  * A panel over a backdrop that rests collapsed at `minHeight` and is dragged up to
  * `maxHeight`. Its content scrolls once the panel is fully up; pulling the content down
  * from its top brings the panel down again.
+ *
+ * Fully up, the panel covers the screen's own bar, so it then acts as a modal layer: focus
+ * stays in it, and Escape or the hardware Back bring it down before the screen is left.
  *
  * Built on the responder system rather than a gesture library: react-native-web turns
  * both mouse and touch input into responder events, so one implementation serves the
@@ -132,20 +138,25 @@ export function SlidingPanel({
   useEffect(() => controller.setTravel(travel), [controller, travel]);
   useEffect(() => () => controller.dispose(), [controller]);
 
+  const panel = useRef<View>(null);
+  const collapse = useCallback(() => controller.snapTo(false), [controller]);
+  useModalFocus(panel, { open, covered: !useIsFocused(), close: collapse });
+
   return (
     <Animated.View
+      ref={panel}
       {...controller.responder.panHandlers}
       style={[
         styles.panel,
         { height: maxHeight, backgroundColor, transform: [{ translateY: offset }] },
       ]}
-      accessibilityState={{ expanded: open }}
       testID={testID}
     >
       <Pressable
         onPress={() => controller.toggle()}
-        accessibilityRole="button"
-        accessibilityLabel={open ? 'Collapse' : 'Expand'}
+        role="button"
+        aria-label={open ? 'Collapse' : 'Expand'}
+        aria-expanded={open}
         style={styles.handleArea}
         testID={`${testID}-handle`}
       >

@@ -42,7 +42,14 @@ export function LwRouter() {
 
   return (
     <TextScaleClamp min={1} max={1.25}>
-      <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="shell">
+      <SafeAreaView
+        style={styles.screen}
+        edges={['top', 'bottom']}
+        // Android's screen reader skips the shell while the menu covers it (iOS: the
+        // menu's accessibilityViewIsModal; the web: its aria-modal).
+        importantForAccessibility={menuOpen ? 'no-hide-descendants' : 'auto'}
+        testID="shell"
+      >
         <View style={styles.appBar} role="banner">
           <Pressable
             testID="menu-open"
@@ -96,9 +103,8 @@ export function LwRouter() {
             })}
           </View>
         </View>
-
-        <SideMenuOverlay open={menuOpen} onClose={() => setMenuOpen(false)} />
       </SafeAreaView>
+      <SideMenuOverlay open={menuOpen} onClose={() => setMenuOpen(false)} />
     </TextScaleClamp>
   );
 }
@@ -132,12 +138,15 @@ function SideMenuOverlay({ open, onClose }: { open: boolean; onClose: () => void
 
   if (!open && !closing) return null;
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal onAccessibilityEscape={onClose}>
       <Animated.View style={[styles.scrim, { opacity: progress }]}>
+        {/* Out of the Tab order: Escape and the menu's own close button serve the keyboard. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
-          accessibilityLabel="Close menu"
+          role="button"
+          aria-label="Close menu"
+          tabIndex={-1}
         />
       </Animated.View>
       <Animated.View
@@ -146,7 +155,7 @@ function SideMenuOverlay({ open, onClose }: { open: boolean; onClose: () => void
           { width: menuWidth, transform: [{ translateX: Animated.multiply(slide, menuWidth) }] },
         ]}
       >
-        <SideNavDrawer onClose={onClose} />
+        <SideNavDrawer open={open} onClose={onClose} />
       </Animated.View>
     </View>
   );

@@ -1,4 +1,8 @@
+import { useState } from 'react';
+import { Pressable } from 'react-native';
+
 import { captureLog } from '../log';
+import { catchHardwareBack } from '../testing/hardwareBack';
 import { fireEvent, renderInApp, screen, waitFor, within } from '../testing/renderWithApp';
 import { urlOpener } from '../platform/urlOpener/urlOpener';
 import { openPreferences } from '../platform/preferences/preferences';
@@ -15,10 +19,39 @@ jest.mock('../platform/urlOpener/urlOpener', () => ({
 
 const opener = urlOpener as jest.Mocked<typeof urlOpener>;
 
+afterEach(() => jest.restoreAllMocks());
+
+/** The menu as the shell opens it: after the navigator is up, so its Back handler is newer. */
+function MenuWithOpener({ onClose }: { onClose: () => void }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Pressable testID="open-menu" onPress={() => setOpen(true)} />
+      {open ? (
+        <SideNavDrawer
+          onClose={() => {
+            onClose();
+            setOpen(false);
+          }}
+        />
+      ) : null}
+    </>
+  );
+}
+
 describe('the side menu', () => {
-  it('lists the six entries in order', () => {
+  it('is a named dialog listing the six entries in order, as buttons', () => {
     renderInApp(<SideNavDrawer onClose={() => {}} />);
-    const entries = screen.getAllByRole('menuitem');
+    expect(screen.getByTestId('side-menu').props).toMatchObject({
+      role: 'dialog',
+      'aria-label': 'Menu',
+      'aria-modal': true,
+    });
+    // Buttons: a menuitem would need a menu around it.
+    expect(screen.queryAllByRole('menuitem')).toEqual([]);
+    const entries = screen
+      .getAllByRole('button')
+      .filter((button) => button.props.testID !== 'menu-close');
     expect(entries.map((entry) => entry.props.testID)).toEqual([
       'menu-profile',
       'menu-professors',
@@ -41,6 +74,27 @@ describe('the side menu', () => {
     fireEvent.press(screen.getByTestId(entry));
     await waitFor(() => expect(screen.getByTestId(`route-${route}`)).toBeTruthy());
     expect(screen.getByTestId(`route-${route}`).props.children).toBe(`${route} ${params}`);
+  });
+
+  it('takes the hardware Back while on top, and leaves it to a screen opened from it', async () => {
+    const pressBack = catchHardwareBack();
+    const onClose = jest.fn();
+    renderInApp(<MenuWithOpener onClose={onClose} />);
+    fireEvent.press(screen.getByTestId('open-menu'));
+    pressBack();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('side-menu')).toBeNull();
+
+    // Open beneath the profile screen, the menu lets Back close that screen first.
+    fireEvent.press(screen.getByTestId('open-menu'));
+    fireEvent.press(screen.getByTestId('menu-profile'));
+    await waitFor(() => expect(screen.getByTestId('route-Profile')).toBeTruthy());
+    pressBack();
+    await waitFor(() => expect(screen.queryByTestId('route-Profile')).toBeNull());
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('side-menu')).toBeTruthy();
+    pressBack();
+    expect(onClose).toHaveBeenCalledTimes(2);
   });
 
   it('opens the donation page outside the app only when it can', async () => {

@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import LogoMark from '../../assets/logos/logo--mark.svg';
 import { LorewellIcon } from '../components/LorewellIcon';
 import { LwMenuItem, MENU_ICON_SIZE, menuIconColor } from '../components/LwMenuItem';
+import { useModalFocus } from '../components/useModalFocus';
 import { Page } from '../constants/enums';
 import { color, LwColors } from '../theme/colors';
 import { handleTap } from './handleTap';
@@ -61,14 +62,27 @@ const ENTRIES: readonly MenuEntry[] = [
 /** 6 degrees: the mark leans a little, as on the printed material. */
 const MARK_TURN = '0.10471975511965977rad';
 
-/** The side menu: a close button, the six entries and the tilted mark beneath them. */
-export function SideNavDrawer({ onClose }: { onClose: () => void }) {
+/**
+ * The side menu: a close button, the six entries and the tilted mark beneath them. While
+ * `open` it is a modal dialog: focus moves in and stays, Escape and the hardware Back close
+ * it. It stays open beneath the screens its entries open, and lets them have focus and Back.
+ */
+export function SideNavDrawer({ onClose, open = true }: { onClose: () => void; open?: boolean }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const panel = useRef<View>(null);
+  useModalFocus(panel, { open, covered: !useIsFocused(), close: onClose });
   const markSize = height / 2;
   return (
-    <View style={[styles.menu, { paddingTop: insets.top }]} testID="side-menu">
+    <View
+      ref={panel}
+      style={[styles.menu, { paddingTop: insets.top }]}
+      role="dialog"
+      aria-modal
+      aria-label="Menu"
+      testID="side-menu"
+    >
       <View style={[styles.mark, { width: markSize, height: markSize }]} pointerEvents="none">
         <LogoMark
           width={markSize}
@@ -81,8 +95,8 @@ export function SideNavDrawer({ onClose }: { onClose: () => void }) {
       <View style={styles.closeRow}>
         <Pressable
           testID="menu-close"
-          accessibilityRole="button"
-          accessibilityLabel="Close menu"
+          role="button"
+          aria-label="Close menu"
           hitSlop={8}
           onPress={onClose}
           style={styles.close}
@@ -90,15 +104,19 @@ export function SideNavDrawer({ onClose }: { onClose: () => void }) {
           <Ionicons name="close" size={28} color={color(LwColors.greyText)} />
         </Pressable>
       </View>
-      {ENTRIES.map((entry) => (
-        <LwMenuItem
-          key={entry.label}
-          title={entry.label}
-          icon={entry.icon}
-          testID={entry.testID}
-          onTap={() => void handleTap(navigation, entry.page)}
-        />
-      ))}
+      <View role="list">
+        {ENTRIES.map((entry) => (
+          <View role="listitem" key={entry.label}>
+            <LwMenuItem
+              title={entry.label}
+              icon={entry.icon}
+              role="button"
+              testID={entry.testID}
+              onTap={() => void handleTap(navigation, entry.page)}
+            />
+          </View>
+        ))}
+      </View>
     </View>
   );
 }

@@ -40,6 +40,7 @@ export function PlaybackMenu({
     <LwMenuSheet
       visible={visible}
       onClose={onClose}
+      label="Playback options"
       handleColor={TINT}
       height={MENU_SHEET_HEIGHT + (onSleepTimer ? ENTRY_HEIGHT : 0)}
       testID={testID}

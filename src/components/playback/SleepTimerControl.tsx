@@ -73,6 +73,7 @@ export function SleepTimerSheet({
     <LwBottomSheet
       visible={visible}
       onClose={onClose}
+      label="Sleep timer"
       backgroundColor={color(LwColors.navbar)}
       height={ROW_HEIGHT * (SLEEP_CHOICES.length + 1) + 40}
       testID={testID}

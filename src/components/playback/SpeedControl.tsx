@@ -47,6 +47,7 @@ export function SpeedControl({
       <LwBottomSheet
         visible={open}
         onClose={() => setOpen(false)}
+        label="Playback speed"
         backgroundColor={color(LwColors.navbar)}
         height={ROW_HEIGHT * AUDIO_SPEEDS.length + 40}
         testID={`${testID}-sheet`}

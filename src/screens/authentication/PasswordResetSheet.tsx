@@ -22,6 +22,7 @@ export function PasswordResetSheet({
     <LwBottomSheet
       visible={visible}
       onClose={onClose}
+      label="Reset password"
       backgroundColor={color(LwColors.navbar)}
       testID="password-reset-sheet"
     >

@@ -54,7 +54,10 @@ describe('car mode', () => {
     openCarMode(player);
     act(() => player.prepare(600));
     // Without a length the bar has nothing to seek.
-    expect(screen.getByTestId('car-mode-seek-slider').props.disabled).toBe(true);
+    expect(screen.getByTestId('car-mode-seek').props['aria-disabled']).toBe(true);
+    expect(
+      screen.getByTestId('car-mode-seek-slider', { includeHiddenElements: true }).props.disabled,
+    ).toBe(true);
   });
 
   it('removes its listener when it closes, leaving the player playing', () => {

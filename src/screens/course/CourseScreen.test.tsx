@@ -6,6 +6,7 @@ import { Speaker } from '../../models/Speaker';
 import { fetchCourse } from '../../network/catalogClient';
 import type { DownloadDbService } from '../../store/DownloadDbService';
 import { aCourse, deferred, lessonProgress, seedPreferences } from '../../testing/catalogFixtures';
+import { catchHardwareBack } from '../../testing/hardwareBack';
 import {
   act,
   fireEvent,
@@ -50,6 +51,7 @@ beforeEach(async () => {
 afterEach(() => {
   log.stop();
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 async function settle() {
@@ -368,14 +370,24 @@ describe('the class screen', () => {
     expect(mockedFetchCourse).toHaveBeenCalledTimes(2);
   });
 
-  it('slides its panel up and down from the handle', async () => {
+  it('slides its panel up and down from the handle, and down on the hardware Back', async () => {
+    const pressBack = catchHardwareBack();
     await openClass(Promise.resolve(aCourse('class-1', 1)));
-    const panel = () => screen.getByTestId('course-panel').props.accessibilityState;
-    expect(panel()).toEqual({ expanded: false });
+    // A pressable hands its aria-expanded to the view as accessibilityState.
+    const expanded = () =>
+      screen.getByTestId('course-panel-handle').props.accessibilityState?.expanded;
+    expect(expanded()).toBe(false);
     fireEvent.press(screen.getByTestId('course-panel-handle'));
-    await waitFor(() => expect(panel()).toEqual({ expanded: true }));
+    await waitFor(() => expect(expanded()).toBe(true));
     fireEvent.press(screen.getByTestId('course-panel-handle'));
-    await waitFor(() => expect(panel()).toEqual({ expanded: false }));
+    await waitFor(() => expect(expanded()).toBe(false));
+
+    // Up, the panel covers the screen's close button: Back brings it down, then leaves.
+    fireEvent.press(screen.getByTestId('course-panel-handle'));
+    await waitFor(() => expect(expanded()).toBe(true));
+    pressBack();
+    await waitFor(() => expect(expanded()).toBe(false));
+    expect(screen.getByTestId('course-screen')).toBeTruthy();
   });
 
   it('leaves the download action out when the download database is unavailable', async () => {

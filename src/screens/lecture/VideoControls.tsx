@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { LwSeekBar, type SeekBarColors } from '../../components/LwSeekBar';
 import { LwText } from '../../components/LwText';
@@ -10,7 +10,9 @@ import { PlayProgression } from '../../components/PlayProgression';
 import { countRender } from '../../components/renderCounter';
 import { clampSeek } from '../../components/playbackRules';
 import { _printDuration } from '../../components/printDuration';
+import { useModalFocus } from '../../components/useModalFocus';
 import { useVideoPlayback } from '../../components/useVideoPlayback';
+import { isKeyboardFocus } from '../../platform/keyHandler/keyHandler';
 import type { VideoController } from '../../platform/videoPlayer/types';
 import { color, LwColors } from '../../theme/colors';
 
@@ -23,6 +25,11 @@ export const VIDEO_SKIP_SECONDS = 10;
 const HIDE_AFTER_MS = 3000;
 
 const SKIP_SIZE = 40;
+
+/** Narrower than this, the seek bar moves to a row of its own above the time and buttons. */
+const MIN_SEEK_WIDTH = 120;
+/** The speed and full-screen buttons with the seek bar's margins and the row's padding. */
+const BOTTOM_ROW_FIXED = 2 * 32 + 2 * 6 + 2 * 8;
 
 const SEEK_BAR_COLORS: SeekBarColors = {
   played: color(LwColors.accentRed),
@@ -58,14 +65,27 @@ export function VideoControls({
     setVisible(true);
     setTouches((n) => n + 1);
   };
+  // Controls that hid under keyboard focus would drop it to the page's start; they stay
+  // while a control has it from the keyboard (a tap's focus lets them hide as before).
+  const [keyboardInside, setKeyboardInside] = useState(false);
+  // With large text (or a narrow window) the time leaves the seek bar no room on one row.
+  const [rowWidth, setRowWidth] = useState(0);
+  const [timeWidth, setTimeWidth] = useState(0);
+  const seekOwnRow = rowWidth > 0 && rowWidth - timeWidth - BOTTOM_ROW_FIXED < MIN_SEEK_WIDTH;
+  const widthOf = (set: (width: number) => void) => (event: LayoutChangeEvent) =>
+    set(event.nativeEvent.layout.width);
 
-  const shown = visible || !playback.playing || speedsOpen;
+  const shown = visible || !playback.playing || speedsOpen || keyboardInside;
+
+  // The speeds hold focus while open, like a sheet: Escape and Back close them.
+  const speeds = useRef<View>(null);
+  useModalFocus(speeds, { open: speedsOpen, close: () => setSpeedsOpen(false) });
 
   useEffect(() => {
-    if (!playback.playing || !visible || speedsOpen) return;
+    if (!playback.playing || !visible || speedsOpen || keyboardInside) return;
     const timer = setTimeout(() => setVisible(false), HIDE_AFTER_MS);
     return () => clearTimeout(timer);
-  }, [playback.playing, visible, speedsOpen, touches]);
+  }, [playback.playing, visible, speedsOpen, keyboardInside, touches]);
 
   if (playback.status === 'error') {
     return (
@@ -86,6 +106,23 @@ export function VideoControls({
     controller.seekTo(clampSeek(position + offset, duration));
   };
 
+  const seekBar = (
+    <View style={[styles.seek, seekOwnRow && styles.seekOwnRow]}>
+      <LwSeekBar
+        value={playback.position}
+        maximum={playback.duration}
+        buffered={playback.buffered}
+        colors={SEEK_BAR_COLORS}
+        thickness={4}
+        onSeek={(seconds) => {
+          touched();
+          controller.seekTo(clampSeek(seconds, controller.current().duration));
+        }}
+        testID="video-seek"
+      />
+    </View>
+  );
+
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="video-controls">
       {/* Beside the controls, not around them: a tap on a control never reaches it. */}
@@ -100,6 +137,8 @@ export function VideoControls({
         <View
           style={StyleSheet.absoluteFill}
           pointerEvents="box-none"
+          onFocus={(event) => setKeyboardInside(isKeyboardFocus(event.target))}
+          onBlur={() => setKeyboardInside(false)}
           testID="video-controls-shown"
         >
           <View style={styles.centre} pointerEvents="box-none">
@@ -131,24 +170,16 @@ export function VideoControls({
               testID="video-forward"
             />
           </View>
-          <LinearGradient colors={['#00000000', '#000000B3']} style={styles.bottom}>
-            <LwText style={styles.time} testID="video-time">
+          <LinearGradient
+            colors={['#00000000', '#000000B3']}
+            style={[styles.bottom, seekOwnRow && styles.bottomWrapped]}
+            onLayout={widthOf(setRowWidth)}
+          >
+            {seekOwnRow ? seekBar : null}
+            <LwText style={styles.time} onLayout={widthOf(setTimeWidth)} testID="video-time">
               {`${_printDuration(playback.position)} / ${_printDuration(playback.duration)}`}
             </LwText>
-            <View style={styles.seek}>
-              <LwSeekBar
-                value={playback.position}
-                maximum={playback.duration}
-                buffered={playback.buffered}
-                colors={SEEK_BAR_COLORS}
-                thickness={4}
-                onSeek={(seconds) => {
-                  touched();
-                  controller.seekTo(clampSeek(seconds, controller.current().duration));
-                }}
-                testID="video-seek"
-              />
-            </View>
+            {seekOwnRow ? <View style={styles.spacer} /> : seekBar}
             <Pressable
               onPress={() => {
                 touched();
@@ -179,6 +210,7 @@ export function VideoControls({
           </LinearGradient>
           {speedsOpen ? (
             <View
+              ref={speeds}
               style={styles.speeds}
               role="radiogroup"
               aria-label="Playback speed"
@@ -234,8 +266,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingTop: 16,
   },
+  // The seek bar on a row of its own; the time leads the row below.
+  bottomWrapped: { flexWrap: 'wrap' },
+  spacer: { flex: 1 },
   time: { color: color(LwColors.white), fontSize: 11, fontWeight: '600' },
   seek: { flex: 1, marginHorizontal: 6 },
+  seekOwnRow: { flexBasis: '100%', marginHorizontal: 0 },
   button: { minWidth: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   speedLabel: { color: color(LwColors.white), fontSize: 12, fontWeight: '700' },
   speeds: {

@@ -27,6 +27,7 @@ export function FilterSheet({ visible, onClose, facets, selected, onToggle }: Fi
     <RightSheet
       visible={visible}
       onClose={onClose}
+      label="Filters"
       backgroundColor={color(LwColors.bg_black_dark)}
       testID="filter-sheet"
     >

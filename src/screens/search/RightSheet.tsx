@@ -1,14 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  Modal,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  type ColorValue,
-} from 'react-native';
+import { Animated, Easing, StyleSheet, useWindowDimensions, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { LwModal, ModalBackdrop } from '../../components/LwModal';
 
 const SLIDE_MS = 220;
 /** The sheet leaves a strip of the screen visible, to tap away. */
@@ -18,6 +12,8 @@ const MAX_WIDTH = 360;
 interface RightSheetProps {
   visible: boolean;
   onClose: () => void;
+  /** What screen readers call the panel. */
+  label: string;
   backgroundColor: ColorValue;
   children: ReactNode;
   testID?: string;
@@ -31,6 +27,7 @@ interface RightSheetProps {
 export function RightSheet({
   visible,
   onClose,
+  label,
   backgroundColor,
   children,
   testID,
@@ -58,14 +55,9 @@ export function RightSheet({
 
   const translateX = offset.interpolate({ inputRange: [0, 1], outputRange: [0, width] });
   return (
-    <Modal visible={shown} transparent animationType="none" onRequestClose={onClose}>
+    <LwModal visible={shown} onClose={onClose} label={label} animationType="none">
       <Animated.View style={[styles.backdrop, { opacity: Animated.subtract(1, offset) }]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityLabel="Close"
-          testID={testID ? `${testID}-backdrop` : undefined}
-        />
+        <ModalBackdrop onPress={onClose} testID={testID ? `${testID}-backdrop` : undefined} />
       </Animated.View>
       <Animated.View
         style={[
@@ -82,7 +74,7 @@ export function RightSheet({
       >
         {children}
       </Animated.View>
-    </Modal>
+    </LwModal>
   );
 }
 

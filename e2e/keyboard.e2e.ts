@@ -1,0 +1,178 @@
+import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import type { Locator, Page } from 'playwright-core';
+
+import { signIn, topScreen } from './support/app';
+import { startJourney, type Journey } from './support/journey';
+import { until } from './support/wait';
+
+let journey: Journey;
+
+beforeAll(async () => {
+  journey = await startJourney();
+});
+
+afterAll(async () => {
+  await journey?.close();
+});
+
+/** The test id of the element with keyboard focus; null when it has none. */
+const focusedId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
+/** Waits until the element `testID` has keyboard focus (focus moves after a layer opens). */
+async function expectFocusOn(page: Page, testID: string) {
+  await until(
+    () => focusedId(page),
+    (id) => id === testID,
+    `focus on ${testID}`,
+    5000,
+    50,
+  );
+}
+
+/** Focuses `target` and presses Enter on it, as a keyboard user activates a control. */
+async function activate(target: Locator) {
+  await target.focus();
+  await target.press('Enter');
+}
+
+/** Opens the sample class's first lesson from Home, from the keyboard. */
+async function openFirstLesson(page: Page): Promise<Locator> {
+  await activate(
+    page
+      .getByTestId('home-section-rootstep-rows')
+      .getByTestId(`class-row-${journey.standIn.catalog.sampleClassId}-card`),
+  );
+  const course = topScreen(page, 'course-screen');
+  await activate(course.getByTestId('course-tab-lessons'));
+  await course.getByTestId('lesson-list').waitFor();
+  await activate(course.getByTestId('lesson-row-1-card'));
+  const lecture = topScreen(page, 'lecture-screen');
+  await lecture.getByTestId('video-controls').waitFor();
+  return lecture;
+}
+
+const videoTime = (video: Locator) => video.evaluate((v: HTMLVideoElement) => v.currentTime);
+
+describe('the app from the keyboard', () => {
+  it('walks the side menu, then seeks a lesson with the arrow keys', async () => {
+    const { page } = await journey.openApp();
+    await signIn(page, journey.standIn.freshAccount);
+    await topScreen(page, 'home-screen').waitFor();
+
+    // The side menu is a modal layer: focus moves in, and one Tab reaches its first entry.
+    await activate(page.getByTestId('menu-open'));
+    const menu = page.getByTestId('side-menu');
+    await menu.waitFor();
+    expect(await menu.getAttribute('role')).toBe('dialog');
+    expect(await menu.getAttribute('aria-modal')).toBe('true');
+    await expectFocusOn(page, 'menu-close');
+    await page.keyboard.press('Tab');
+    expect(await focusedId(page)).toBe('menu-profile');
+    // Tab stays inside: back past the close button comes round to the last entry.
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedId(page)).toBe('menu-logout');
+    await page.keyboard.press('Tab');
+    expect(await focusedId(page)).toBe('menu-close');
+
+    // Escape closes it and gives focus back to the button that opened it.
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+    expect(await focusedId(page)).toBe('menu-open');
+
+    const lecture = await openFirstLesson(page);
+    const video = lecture.locator('video');
+    const bar = lecture.getByTestId('video-seek');
+    await until(
+      () => bar.getAttribute('aria-valuemax'),
+      (max) => Number(max) > 5,
+      'the video length on the seek bar',
+    );
+
+    // The player's controls come in the order they are drawn in, the seek bar among them.
+    await lecture.getByTestId('video-play-pause').focus();
+    await page.keyboard.press('Tab');
+    expect(await focusedId(page)).toBe('video-forward');
+    await page.keyboard.press('Tab');
+    expect(await focusedId(page)).toBe('video-seek');
+    expect(await bar.getAttribute('role')).toBe('slider');
+    const start = await videoTime(video);
+
+    await page.keyboard.press('ArrowRight');
+    const forward = await until(
+      () => videoTime(video),
+      (time) => Math.abs(time - (start + 5)) < 0.5,
+      'the video 5 s on',
+    );
+    await until(
+      () => bar.getAttribute('aria-valuenow'),
+      (now) => now === String(Math.round(forward)),
+      'the seek bar following the video',
+    );
+    expect(await bar.getAttribute('aria-valuetext')).toMatch(/^0:0[45] of 0:0\d$/);
+
+    await page.keyboard.press('ArrowLeft');
+    const back = await until(
+      () => videoTime(video),
+      (time) => Math.abs(time - start) < 0.5,
+      'the video 5 s back',
+    );
+    await until(
+      () => bar.getAttribute('aria-valuenow'),
+      (now) => now === String(Math.round(back)),
+      'the seek bar following the video back',
+    );
+
+    // A sheet holds focus the same way: in on its first entry, round at its ends, and
+    // back on the button that opened it after Escape.
+    await activate(lecture.getByTestId('lecture-more'));
+    await page.getByRole('dialog', { name: 'Playback options' }).waitFor();
+    await expectFocusOn(page, 'lecture-menu-car-mode');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedId(page)).toBe('lecture-menu-mark-finished');
+    await page.keyboard.press('Tab');
+    expect(await focusedId(page)).toBe('lecture-menu-car-mode');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('lecture-menu').waitFor({ state: 'detached' });
+    await expectFocusOn(page, 'lecture-more');
+
+    // The menu stays open beneath car mode, opened from it, but not drawn over it: Tab
+    // walks car mode's own controls, in the order they are drawn in.
+    await activate(lecture.getByTestId('lecture-more'));
+    await expectFocusOn(page, 'lecture-menu-car-mode');
+    await page.keyboard.press('Enter');
+    const carMode = topScreen(page, 'car-mode-screen');
+    await carMode.waitFor();
+    await page.getByTestId('lecture-menu').waitFor({ state: 'detached' });
+    await carMode.getByTestId('car-mode-close').focus();
+    const stops = [];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(await focusedId(page));
+    }
+    expect(stops).toEqual([
+      'car-mode-play-pause',
+      'car-mode-seek',
+      'car-mode-back',
+      'car-mode-forward',
+    ]);
+  });
+});
+
+describe('the lecture at 200 % zoom', () => {
+  it('keeps the seek bar wide enough to use, on a row of its own', async () => {
+    // The phone's page at twice the size: half as many CSS pixels across.
+    const { page } = await journey.openApp();
+    await page.setViewportSize({ width: 195, height: 422 });
+    await signIn(page, journey.standIn.freshAccount);
+    await topScreen(page, 'home-screen').waitFor();
+    const lecture = await openFirstLesson(page);
+    const bar = await lecture.getByTestId('video-seek').boundingBox();
+    const time = await lecture.getByTestId('video-time').boundingBox();
+    if (!bar || !time) throw new Error('The seek bar or the time is not drawn');
+    expect(bar.width).toBeGreaterThanOrEqual(120);
+    expect(bar.x + bar.width).toBeLessThanOrEqual(195);
+    expect(time.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1);
+  });
+});
