@@ -161,3 +161,55 @@ describe('an address opened directly', () => {
     await expectPath(page, '/');
   });
 });
+
+describe('after Log Out', () => {
+  it('neither Back nor Forward returns to a screen of the user who signed out', async () => {
+    const page = await signedInHome(journey);
+    const { uid, title, lessonUid, lessonTitle } = aClass();
+    const course = await openClassFromHome(page, 'highstep', uid);
+    await course.getByTestId('course-tab-lessons').click();
+    await course.getByTestId('lesson-row-2-card').click();
+    await topScreen(page, 'lecture-screen').waitFor();
+    await expectPath(page, `/class/${uid}/lesson/${lessonUid}`);
+    // Home again, with the class and the lesson ahead in the browser's history.
+    await page.goBack();
+    await topScreen(page, 'course-screen').waitFor();
+    await page.goBack();
+    await topScreen(page, 'home-screen').waitFor();
+
+    await page.getByTestId('menu-open').click();
+    await page.getByTestId('menu-logout').click();
+    await topScreen(page, 'login-screen').waitFor();
+    await expectPath(page, '/sign-in');
+
+    const expectSignInAlone = async () => {
+      await topScreen(page, 'login-screen').waitFor();
+      await expectPath(page, '/sign-in');
+      for (const testID of ['shell', 'home-screen', 'course-screen', 'lecture-screen']) {
+        await expect(page.getByTestId(testID).count()).resolves.toBe(0);
+      }
+      for (const text of [title, `2. ${lessonTitle}`]) {
+        await expect(page.getByText(text, { exact: true }).count()).resolves.toBe(0);
+      }
+    };
+    // Forward over the entries of the class and the lesson, then Back over them and Home's.
+    await page.goForward();
+    await expectSignInAlone();
+    await page.goForward();
+    await expectSignInAlone();
+    await page.goBack();
+    await expectSignInAlone();
+    await page.goBack();
+    await expectSignInAlone();
+
+    // Nothing was held for the next user: signing in opens Home.
+    await submitSignIn(
+      page,
+      journey.standIn.demoAccount.email,
+      journey.standIn.demoAccount.password,
+    );
+    await topScreen(page, 'home-screen').waitFor();
+    await expectPath(page, '/');
+    await expect(page.getByTestId('course-screen').count()).resolves.toBe(0);
+  });
+});

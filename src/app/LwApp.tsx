@@ -12,9 +12,10 @@ import { errorText } from '../models/errorText';
 import { splash } from '../platform/splash/splash';
 import { createQueryClient } from '../queries/queryClient';
 import { keepAnswersSaved } from '../queries/savedAnswers';
-import { appLinking } from '../routing/linking';
+import { appLinking, onUnhandledNavigation } from '../routing/linking';
 import { navKey } from '../routing/navKey';
 import { RootNavigator } from '../routing/RootNavigator';
+import { setSignedIn, useSignedIn } from '../routing/signedIn';
 import { useFontsReady } from '../theme/fontLoading';
 import { LwTheme } from '../theme/theme';
 import { DownloadDbService } from '../store/DownloadDbService';
@@ -30,10 +31,13 @@ const documentTitle = { formatter: () => 'Lorewell' };
 
 /**
  * The root: runs the sign-in gate once, behind the splash, then shows the shell or the
- * sign-in screen as the root screen.
+ * sign-in screen as the root screen. Who is signed in is the root's from then on: a sign-in
+ * or a Log Out changes it, and the root stack declares the screens that go with it.
  */
 export function LwApp() {
-  const [signedIn, setSignedIn] = useState<boolean | null>(null);
+  // Whether the sign-in gate has decided; who is signed in is then `useSignedIn()`.
+  const [gateDecided, setGateDecided] = useState(false);
+  const signedIn = useSignedIn();
   const fontsReady = useFontsReady();
   // The one download database service; creating it starts opening the database.
   const [service] = useState(() => new DownloadDbService());
@@ -64,7 +68,12 @@ export function LwApp() {
 
   useEffect(() => {
     // The gate handles its own failures; this catch only guards against a fault in it.
-    decideSignedIn(gateDeps).then(setSignedIn, () => setSignedIn(false));
+    decideSignedIn(gateDeps)
+      .catch(() => false)
+      .then((decided) => {
+        setSignedIn(decided);
+        setGateDecided(true);
+      });
     service.open().then(
       () => setAvailability('ready'),
       (error: unknown) => {
@@ -76,13 +85,12 @@ export function LwApp() {
   }, [service]);
 
   // Reports an earlier run could not send go once the gate has settled the login.
-  const gateDecided = signedIn !== null;
   useEffect(() => (gateDecided ? keepReportsFlowing() : undefined), [gateDecided]);
 
   // Addresses open screens once start-up has decided who is signed in (see linking.ts).
-  const linking = useMemo(() => (signedIn === null ? undefined : appLinking(signedIn)), [signedIn]);
+  const linking = useMemo(() => (gateDecided ? appLinking() : undefined), [gateDecided]);
 
-  const ready = signedIn !== null && answersRestored && fontsReady;
+  const ready = gateDecided && answersRestored && fontsReady;
 
   useEffect(() => {
     if (ready) void splash.release();
@@ -101,6 +109,7 @@ export function LwApp() {
                 <NavigationContainer
                   ref={navKey}
                   linking={linking}
+                  onUnhandledAction={onUnhandledNavigation}
                   theme={LwTheme.darkTheme}
                   documentTitle={documentTitle}
                 >

@@ -16,7 +16,10 @@ import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /**
- * The root stack: its first screen is the shell or the sign-in screen, as start-up decided.
+ * The root stack: signed out, the sign-in screen and registration; signed in, the shell
+ * first and every screen opened above it. Only one set is declared at a time (see
+ * signedIn.ts), so signing in or out drops the other set's screens from the stack, and a
+ * recorded state naming them (the browser's Back and Forward) cannot bring them back.
  * Each screen has a boundary of its own, so one that fails to draw fails alone, and is the
  * page's main landmark; the shell marks its own body, between its app bar and tab bar.
  */
@@ -35,21 +38,28 @@ export function RootNavigator({ signedIn }: { signedIn: boolean }) {
         );
       }}
     >
-      <Stack.Screen name="Login" component={LoginScreen} />
-      <Stack.Screen name="Register" component={RegisterScreen} />
-      <Stack.Screen name="Shell" component={LwRouter} />
-      <Stack.Screen name="Search" component={lazyScreens.Search.Screen} />
-      <Stack.Screen name="Profile" component={ProfileScreen} />
-      <Stack.Screen name="Professors" component={ProfessorsScreen} />
-      <Stack.Screen name="About" component={AboutScreen} />
-      <Stack.Screen name="Help" component={HelpScreen} />
-      <Stack.Screen name="Course" component={lazyScreens.Course.Screen} />
-      <Stack.Screen name="Program" component={ProgramRoute} />
-      <Stack.Screen name="Lecture" component={lazyScreens.Lecture.Screen} />
-      <Stack.Screen name="CarMode" component={lazyScreens.CarMode.Screen} />
-      <Stack.Screen name="Library" component={lazyScreens.Library.Screen} />
-      <Stack.Screen name="Audio" component={lazyScreens.Audio.Screen} />
-      <Stack.Screen name="AudioCarMode" component={lazyScreens.AudioCarMode.Screen} />
+      {signedIn ? (
+        <Stack.Group>
+          <Stack.Screen name="Shell" component={LwRouter} />
+          <Stack.Screen name="Search" component={lazyScreens.Search.Screen} />
+          <Stack.Screen name="Profile" component={ProfileScreen} />
+          <Stack.Screen name="Professors" component={ProfessorsScreen} />
+          <Stack.Screen name="About" component={AboutScreen} />
+          <Stack.Screen name="Help" component={HelpScreen} />
+          <Stack.Screen name="Course" component={lazyScreens.Course.Screen} />
+          <Stack.Screen name="Program" component={ProgramRoute} />
+          <Stack.Screen name="Lecture" component={lazyScreens.Lecture.Screen} />
+          <Stack.Screen name="CarMode" component={lazyScreens.CarMode.Screen} />
+          <Stack.Screen name="Library" component={lazyScreens.Library.Screen} />
+          <Stack.Screen name="Audio" component={lazyScreens.Audio.Screen} />
+          <Stack.Screen name="AudioCarMode" component={lazyScreens.AudioCarMode.Screen} />
+        </Stack.Group>
+      ) : (
+        <Stack.Group>
+          <Stack.Screen name="Login" component={LoginScreen} />
+          <Stack.Screen name="Register" component={RegisterScreen} />
+        </Stack.Group>
+      )}
     </Stack.Navigator>
   );
 }

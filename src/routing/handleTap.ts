@@ -2,10 +2,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { config } from '../config';
 import { Page } from '../constants/enums';
-import { log } from '../log';
-import { errorText } from '../models/errorText';
 import { urlOpener } from '../platform/urlOpener/urlOpener';
-import { _logOut } from './logOut';
+import { logOut } from './logOut';
 import type { RootStackParamList } from './routes';
 
 export const donationPageUrl = () => `${config.webSiteBaseUrl}/get-involved#get-involved--give`;
@@ -35,13 +33,7 @@ export async function handleTap(
       navigation.push('Help');
       return;
     case Page.logOut:
-      try {
-        await _logOut();
-      } catch (error) {
-        // Signing out must still reach the sign-in screen.
-        log(`Log out failed: ${errorText(error)}`);
-      }
-      navigation.push('Login');
+      await logOut();
       return;
   }
 }

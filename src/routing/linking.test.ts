@@ -1,9 +1,10 @@
-import { StackActions } from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/native';
 
 import { ProgramList } from '../constants/enums';
 import { linkedState, openAfterSignIn, pathOf, resolveLink } from './linking';
 import { _logOut } from './logOut';
-import { navKey, openAboveRoot } from './navKey';
+import { navKey } from './navKey';
+import { isSignedIn, setSignedIn } from './signedIn';
 
 const mockStateListeners: (() => void)[] = [];
 jest.mock('./navKey', () => ({
@@ -15,7 +16,6 @@ jest.mock('./navKey', () => ({
     },
     dispatch: jest.fn(),
   },
-  openAboveRoot: jest.fn(),
 }));
 jest.mock('../store/storedLogin', () => ({ clearUserData: jest.fn(async () => {}) }));
 
@@ -143,21 +143,25 @@ describe('the address of what is on screen', () => {
 describe('addresses opened signed out', () => {
   beforeEach(() => {
     jest.mocked(navKey.dispatch).mockClear();
-    jest.mocked(openAboveRoot).mockClear();
+    setSignedIn(false);
     openAfterSignIn(); // drops whatever an earlier test held
-    jest.mocked(openAboveRoot).mockClear();
+    mockStateListeners.splice(0);
+    setSignedIn(false);
   });
+
+  /** The navigator took in the last change, and a task has passed. */
+  const changeTakenIn = () => {
+    mockStateListeners.slice().forEach((listener) => listener());
+    jest.runAllTimers();
+  };
 
   it('keeps the sign-in screen, then after the sign-in pushes the screens above the shell one by one', () => {
     jest.useFakeTimers();
-    const changeTakenIn = () => {
-      mockStateListeners.slice().forEach((listener) => listener());
-      jest.runAllTimers();
-    };
     try {
       expect(resolveLink(`/class/${UID}/lesson/${LESSON}`, false)).toBeUndefined();
       openAfterSignIn();
-      expect(openAboveRoot).toHaveBeenLastCalledWith({ name: 'Shell', params: undefined });
+      // Signing in declares the signed-in screens; the stack then shows the shell alone.
+      expect(isSignedIn()).toBe(true);
       expect(navKey.dispatch).not.toHaveBeenCalled();
       changeTakenIn();
       expect(navKey.dispatch).toHaveBeenLastCalledWith(StackActions.push('Course', { uid: UID }));
@@ -170,8 +174,11 @@ describe('addresses opened signed out', () => {
       expect(mockStateListeners).toEqual([]);
 
       // Taken once: the next sign-in opens the shell alone.
+      setSignedIn(false);
       openAfterSignIn();
-      expect(openAboveRoot).toHaveBeenLastCalledWith({ name: 'Shell' });
+      expect(isSignedIn()).toBe(true);
+      changeTakenIn();
+      expect(navKey.dispatch).toHaveBeenCalledTimes(2);
       expect(mockStateListeners).toEqual([]);
     } finally {
       jest.useRealTimers();
@@ -179,13 +186,22 @@ describe('addresses opened signed out', () => {
   });
 
   it('opens a tab held for after the sign-in as the shell itself', () => {
-    resolveLink('/downloads', false);
-    openAfterSignIn();
-    expect(openAboveRoot).toHaveBeenLastCalledWith({
-      name: 'Shell',
-      params: { selectedIndex: 2 },
-    });
-    expect(mockStateListeners).toEqual([]);
+    jest.useFakeTimers();
+    try {
+      resolveLink('/downloads', false);
+      openAfterSignIn();
+      changeTakenIn();
+      expect(navKey.dispatch).toHaveBeenCalledTimes(1);
+      expect(navKey.dispatch).toHaveBeenLastCalledWith(
+        CommonActions.reset({
+          index: 0,
+          routes: [{ name: 'Shell', params: { selectedIndex: 2 } }],
+        }),
+      );
+      expect(mockStateListeners).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('opens registration above the sign-in screen, and holds nothing for it', () => {
@@ -195,7 +211,7 @@ describe('addresses opened signed out', () => {
     ]);
     expect(resolveLink('/sign-in', false)).toBeUndefined();
     openAfterSignIn();
-    expect(openAboveRoot).toHaveBeenLastCalledWith({ name: 'Shell' });
+    expect(mockStateListeners).toEqual([]);
   });
 
   it('opens neither sign-in screen for a user signed in', () => {
@@ -208,6 +224,6 @@ describe('addresses opened signed out', () => {
     resolveLink(`/class/${UID}/lesson/${LESSON}`, false);
     await _logOut();
     openAfterSignIn();
-    expect(openAboveRoot).toHaveBeenLastCalledWith({ name: 'Shell' });
+    expect(mockStateListeners).toEqual([]);
   });
 });

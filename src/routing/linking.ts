@@ -12,18 +12,22 @@
  * and opened once they have signed in.
  */
 import {
+  CommonActions,
   getPathFromState,
   getStateFromPath,
   StackActions,
   type LinkingOptions,
+  type NavigationAction,
   type PathConfigMap,
 } from '@react-navigation/native';
 
 import { PageList, ProgramList } from '../constants/enums';
+import { log } from '../log';
 import { appLinks } from '../platform/appLinks/appLinks';
-import { navKey, openAboveRoot } from './navKey';
+import { navKey } from './navKey';
 import { holdPendingLink, takePendingLink } from './pendingLink';
 import type { RootRouteName, RootStackParamList } from './routes';
+import { isSignedIn, setSignedIn, SIGNED_OUT_ROUTES } from './signedIn';
 
 /** The shell's tabs' paths by `selectedIndex` (`PageList` order); Home is the app's root. */
 const TAB_PATHS: readonly string[] = ['', 'progress', 'downloads'] satisfies Record<
@@ -78,7 +82,6 @@ type LinkedState = NonNullable<ReturnType<typeof getStateFromPath>>;
 type LinkedRoute = LinkedState['routes'][number];
 
 const hasAddress = (name: string) => Object.prototype.hasOwnProperty.call(screens, name);
-const SIGN_IN_ROUTES: ReadonlySet<string> = new Set<RootRouteName>(['Login', 'Register']);
 
 /** The path alone: no screen takes anything from a query or a fragment. */
 const bare = (path: string) => path.replace(/[?#].*$/, '');
@@ -125,8 +128,8 @@ export function resolveLink(path: string, signedIn: boolean): LinkedState | unde
   const state = linkedState(path);
   if (state === undefined) return undefined;
   const top = state.routes[state.routes.length - 1];
-  if (signedIn) return SIGN_IN_ROUTES.has(top.name) ? undefined : state;
-  if (!SIGN_IN_ROUTES.has(top.name)) {
+  if (signedIn) return SIGNED_OUT_ROUTES.has(top.name as RootRouteName) ? undefined : state;
+  if (!SIGNED_OUT_ROUTES.has(top.name as RootRouteName)) {
     holdPendingLink(bare(path));
     return undefined;
   }
@@ -135,53 +138,75 @@ export function resolveLink(path: string, signedIn: boolean): LinkedState | unde
     : undefined;
 }
 
-/**
- * Whether the user counts as signed in: as start-up decided until the navigator is there,
- * then unless the sign-in or registration screen is in front (signing out opens it above
- * the shell; signing in opens the shell above it).
- */
-function signedInNow(signedInAtStart: boolean): boolean {
-  const current = navKey.isReady() ? navKey.getCurrentRoute() : undefined;
-  return current === undefined ? signedInAtStart : !SIGN_IN_ROUTES.has(current.name);
-}
-
-/** The root navigator's linking, for a start that found the user signed in or not. */
-export function appLinking(signedInAtStart: boolean): LinkingOptions<RootStackParamList> {
+/** The root navigator's linking; an address opens what it opens for whoever is signed in then. */
+export function appLinking(): LinkingOptions<RootStackParamList> {
   return {
     prefixes: appLinks.prefixes(),
     config: linkingConfig,
-    getStateFromPath: (path) => resolveLink(path, signedInNow(signedInAtStart)),
+    getStateFromPath: (path) => resolveLink(path, isSignedIn()),
     getPathFromState: (state) => pathOf(state),
   };
 }
 
+/**
+ * For the actions no navigator handled. The browser's Back and Forward restore the state
+ * recorded for a history entry, and one recorded on the other side of a sign-in or a Log
+ * Out names screens the root stack no longer declares: the stack refuses it (as it refuses
+ * the reset to nothing that the history sends for an address that opens nothing). The
+ * stack then shows its first screen afresh, which also makes the address, already moved by
+ * the browser, follow what is on screen.
+ */
+export function onUnhandledNavigation(action: NavigationAction): void {
+  if (action.type !== 'RESET') {
+    log(`No screen took the navigation ${action.type}`);
+    return;
+  }
+  if (!navKey.isReady()) return;
+  navKey.reset({ index: 0, routes: [{ name: isSignedIn() ? 'Shell' : 'Login' }] });
+}
+
 type Opened = { name: RootRouteName; params?: object };
 
-/** Pushes `screens` one by one, each once the change before it has been taken in. */
-function pushInTurn([next, ...rest]: Opened[]): void {
+/**
+ * Dispatches `actions` one by one, each once the change before it has been taken in; the
+ * first waits for a change that is on its way.
+ */
+function dispatchInTurn([next, ...rest]: NavigationAction[]): void {
   if (next === undefined) return;
   const stop = navKey.addListener('state', () => {
     stop();
     // A task later: the browser's history takes in each change in a microtask of its own,
     // and gives each push an entry of its own only when it comes after the last was taken.
     setTimeout(() => {
-      pushInTurn(rest);
-      navKey.dispatch(StackActions.push(next.name, next.params));
+      dispatchInTurn(rest);
+      navKey.dispatch(next);
     }, 0);
   });
 }
 
 /**
- * After a sign-in: the shell above the root, and above it the screens of the address opened
- * while signed out, if one is held. They are pushed onto the shell one by one, so that in
- * the browser each has its history entry, and Back from the linked screen returns to the
- * screen beneath it as it would have had the user opened it by taps.
+ * The sign-in itself: the signed-in screens are declared from the next drawing on, and the
+ * stack, left with none of the sign-in screens, shows the shell alone. Above it come the
+ * screens of the address opened while signed out, if one is held: pushed one by one, so
+ * that in the browser each has its history entry, and Back from the linked screen returns
+ * to the screen beneath it as it would have had the user opened it by taps. A tab the
+ * address names is the shell's own parameter, set by a reset to that shell.
+ *
+ * Back from Home after a sign-in leaves the app (on the phone as from any root screen; in
+ * the browser to whatever came before it): the sign-in screen's history entry becomes
+ * Home's, since a signed-in user has no sign-in screen to go back to.
  */
 export function openAfterSignIn(): void {
   const path = takePendingLink();
+  // Only a sign-in that changes who is signed in brings a change to wait for.
+  if (isSignedIn()) return;
   const [shell, ...above]: Opened[] = (path === null ? undefined : linkedState(path))?.routes.map(
     ({ name, params }) => ({ name: name as RootRouteName, params }),
   ) ?? [{ name: 'Shell' }];
-  openAboveRoot(shell);
-  pushInTurn(above);
+  const namesTab = shell.params !== undefined && Object.keys(shell.params).length > 0;
+  dispatchInTurn([
+    ...(namesTab ? [CommonActions.reset({ index: 0, routes: [shell] })] : []),
+    ...above.map(({ name, params }) => StackActions.push(name, params)),
+  ]);
+  setSignedIn(true);
 }

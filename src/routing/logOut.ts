@@ -1,8 +1,11 @@
+import { log } from '../log';
+import { errorText } from '../models/errorText';
 import { openPreferences } from '../platform/preferences/preferences';
 import { clearOutbox } from '../store/progressOutbox';
 import { forgetUserProgress } from '../store/progressRecords';
 import { clearUserData } from '../store/storedLogin';
 import { dropPendingLink } from './pendingLink';
+import { setSignedIn } from './signedIn';
 
 /**
  * Signs out on this device: clears the sign-in flag, the user's progress and unsent
@@ -18,4 +21,19 @@ export async function _logOut(): Promise<void> {
   } finally {
     await clearUserData();
   }
+}
+
+/**
+ * Log Out as the user asks for it: signs out, then ends the signed-in screens, so that the
+ * sign-in screen is all that is left and none of them can be gone back to. They end even
+ * when the clearing failed (it is logged): the user asked to leave. The clearing comes
+ * first, so a next user's sign-in cannot be wiped by a clearing still under way.
+ */
+export async function logOut(): Promise<void> {
+  try {
+    await _logOut();
+  } catch (error) {
+    log(`Log out failed: ${errorText(error)}`);
+  }
+  setSignedIn(false);
 }

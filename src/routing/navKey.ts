@@ -9,8 +9,7 @@ type AboveRoot = RootRouteName | { name: RootRouteName; params?: object };
 
 /**
  * Removes every screen above the root screen and opens `screens` above it, the last in
- * front. The root stays: the sign-in screen after a signed-out start, or the shell it was
- * opened above.
+ * front. The root stays: the sign-in screen while signed out, the shell while signed in.
  */
 export function openAboveRoot(...screens: AboveRoot[]) {
   const root = navKey.isReady() ? navKey.getRootState()?.routes[0] : undefined;

@@ -2,7 +2,8 @@
  * Renders a screen or component the way the app does: inside safe-area metrics, a query
  * client of its own (fresh for each render unless one is given, so a test can seed it) and
  * the root stack, with every other route a stub that names itself, so a test can see where
- * a tap navigated. Re-exports the testing library.
+ * a tap navigated. Signed in, as each render starts, every route is declared; once the test
+ * signs out, only the signed-out ones are, as in the app. Re-exports the testing library.
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
@@ -17,6 +18,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient } from '../queries/queryClient';
 import type { RootRouteName, RootStackParamList } from '../routing/routes';
+import { setSignedIn, SIGNED_OUT_ROUTES, useSignedIn } from '../routing/signedIn';
 
 const ROUTES: readonly RootRouteName[] = [
   'Login',
@@ -49,6 +51,8 @@ function stubFor(name: RootRouteName): ComponentType {
   };
 }
 
+const STUBS = new Map(ROUTES.map((name) => [name, stubFor(name)]));
+
 export interface RenderInAppOptions extends RenderOptions {
   /** The route `ui` stands in for; "Shell" unless given, so that route is then a stub. */
   as?: RootRouteName;
@@ -62,20 +66,34 @@ export function renderInApp(
   { as = 'Shell', queryClient = createQueryClient(), ...options }: RenderInAppOptions = {},
 ) {
   const UnderTest = () => ui;
+  setSignedIn(true);
   return render(
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider initialMetrics={METRICS}>
         <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name={as} component={UnderTest} />
-            {ROUTES.filter((name) => name !== as).map((name) => (
-              <Stack.Screen key={name} name={name} component={stubFor(name)} />
-            ))}
-          </Stack.Navigator>
+          <TestStack as={as} UnderTest={UnderTest} />
         </NavigationContainer>
       </SafeAreaProvider>
     </QueryClientProvider>,
     options,
+  );
+}
+
+function TestStack({ as, UnderTest }: { as: RootRouteName; UnderTest: ComponentType }) {
+  const signedIn = useSignedIn();
+  const declared = [as, ...ROUTES.filter((name) => name !== as)].filter(
+    (name) => signedIn || SIGNED_OUT_ROUTES.has(name),
+  );
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      {declared.map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={name === as ? UnderTest : STUBS.get(name)!}
+        />
+      ))}
+    </Stack.Navigator>
   );
 }
 

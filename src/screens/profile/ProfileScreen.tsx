@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
@@ -11,14 +9,12 @@ import { log } from '../../log';
 import { errorText } from '../../models/errorText';
 import type { UserInfo } from '../../models/UserInfo';
 import { getUserInfoFromNetwork } from '../../network/userClient';
-import { _logOut } from '../../routing/logOut';
-import type { RootStackParamList } from '../../routing/routes';
+import { logOut } from '../../routing/logOut';
 import { color, LwColors } from '../../theme/colors';
 import { headingProps } from '../../components/headingProps';
 
 /** The signed-in user's e-mail, time zone and last change, and "Cancel Account". */
 export function ProfileScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [userInfo, setUserInfo] = useState<UserInfo | null>(null);
   const [confirming, setConfirming] = useState(false);
   // Each Retry after a failure asks again; the failure is shown under the indicator.
@@ -46,9 +42,8 @@ export function ProfileScreen() {
 
   const cancelAccount = async () => {
     // Signs out on this device only; nothing is sent to the server.
-    await _logOut().catch((error: unknown) => log(`Log out failed: ${errorText(error)}`));
     setConfirming(false);
-    navigation.push('Login');
+    await logOut();
   };
 
   return (
