@@ -20,7 +20,6 @@ const FIXED_COLOURS: AxeExemption[] = [
   { selector: '[data-testid="search-type-label"]', rule: 'color-contrast' },
 ];
 
-
 let journey: Journey;
 
 beforeAll(async () => {
