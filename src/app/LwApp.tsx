@@ -12,6 +12,7 @@ import { errorText } from '../models/errorText';
 import { splash } from '../platform/splash/splash';
 import { createQueryClient } from '../queries/queryClient';
 import { keepAnswersSaved } from '../queries/savedAnswers';
+import { lazyScreens } from '../routing/lazyScreens';
 import { navKey } from '../routing/navKey';
 import { RootNavigator } from '../routing/RootNavigator';
 import { useFontsReady } from '../theme/fontLoading';
@@ -26,6 +27,16 @@ import { gateDeps } from './gateDeps';
 import { SplashCover } from './SplashCover';
 
 const documentTitle = { formatter: () => 'Lorewell' };
+
+/** How long after the sign-in form is drawn the shell's code starts loading. */
+const SHELL_PRELOAD_DELAY_MS = 500;
+
+/** A failed preload is only a missed head start: opening the shell loads it again. */
+function preloadShell() {
+  lazyScreens.Shell.preload().catch((error: unknown) =>
+    log(`[screen] Shell code not preloaded: ${errorText(error)}`),
+  );
+}
 
 /**
  * The root: runs the sign-in gate once, behind the splash, then shows the shell or the
@@ -63,7 +74,14 @@ export function LwApp() {
 
   useEffect(() => {
     // The gate handles its own failures; this catch only guards against a fault in it.
-    decideSignedIn(gateDeps).then(setSignedIn, () => setSignedIn(false));
+    decideSignedIn(gateDeps).then(
+      (decided) => {
+        // A signed-in start draws the shell first: its code loads while the rest settles.
+        if (decided) preloadShell();
+        setSignedIn(decided);
+      },
+      () => setSignedIn(false),
+    );
     service.open().then(
       () => setAvailability('ready'),
       (error: unknown) => {
@@ -79,6 +97,14 @@ export function LwApp() {
   useEffect(() => (gateDecided ? keepReportsFlowing() : undefined), [gateDecided]);
 
   const ready = signedIn !== null && answersRestored && fontsReady;
+
+  // Starting at the sign-in form, the shell's code loads once the form is up, so signing in
+  // does not wait for it and the form does not wait for the shell.
+  useEffect(() => {
+    if (!ready || signedIn) return;
+    const timer = setTimeout(preloadShell, SHELL_PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [ready, signedIn]);
 
   useEffect(() => {
     if (ready) void splash.release();
