@@ -22,6 +22,7 @@ import { keepReportsFlowing } from '../store/progressReports';
 import { ServiceProvider, type DownloadDbAvailability } from '../store/ServiceContext';
 import { DatabaseUnavailable, isOpenElsewhere } from './DatabaseUnavailable';
 import { ErrorBoundary } from './ErrorBoundary';
+import { markFirstScreenDrawn } from '../firstScreen';
 import { decideSignedIn } from './gate';
 import { gateDeps } from './gateDeps';
 import { SplashCover } from './SplashCover';
@@ -30,6 +31,14 @@ const documentTitle = { formatter: () => 'Lorewell' };
 
 /** How long after the sign-in form is drawn the shell's code starts loading. */
 const SHELL_PRELOAD_DELAY_MS = 500;
+
+/** How long after the root decided the held start-up work waits for the first screen at most. */
+const FIRST_SCREEN_FALLBACK_MS = 3000;
+
+/** Marks the first screen as drawn once the frame that shows it has painted. */
+function afterFirstScreen() {
+  requestAnimationFrame(() => setTimeout(markFirstScreenDrawn, 0));
+}
 
 /** A failed preload is only a missed head start: opening the shell loads it again. */
 function preloadShell() {
@@ -82,14 +91,20 @@ export function LwApp() {
       },
       () => setSignedIn(false),
     );
+    // The database's driver loads once the first screen is drawn (no first screen needs it).
+    let mounted = true;
     service.open().then(
-      () => setAvailability('ready'),
+      () => mounted && setAvailability('ready'),
       (error: unknown) => {
         log(`The download database did not open: ${errorText(error)}`);
+        if (!mounted) return;
         setAvailability('unavailable');
         if (error instanceof Error && isOpenElsewhere(error)) setOpenElsewhere(error);
       },
     );
+    return () => {
+      mounted = false;
+    };
   }, [service]);
 
   // Reports an earlier run could not send go once the gate has settled the login.
@@ -107,7 +122,12 @@ export function LwApp() {
   }, [ready, signedIn]);
 
   useEffect(() => {
-    if (ready) void splash.release();
+    if (!ready) return;
+    void splash.release();
+    // The navigators say when their first screen is in (`onReady`); should that never come
+    // (a root that failed to draw), the work held for it starts all the same.
+    const fallback = setTimeout(markFirstScreenDrawn, FIRST_SCREEN_FALLBACK_MS);
+    return () => clearTimeout(fallback);
   }, [ready]);
 
   return (
@@ -124,6 +144,7 @@ export function LwApp() {
                   ref={navKey}
                   theme={LwTheme.darkTheme}
                   documentTitle={documentTitle}
+                  onReady={afterFirstScreen}
                 >
                   <RootNavigator signedIn={signedIn} />
                 </NavigationContainer>
