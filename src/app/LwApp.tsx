@@ -68,6 +68,9 @@ export function LwApp() {
     let mounted = true;
     openPreferences()
       .then((preferences) => {
+        // A start that was signed in last time will most likely draw the shell: its code
+        // loads while the gate checks the stored login.
+        if (preferences.getBool('isLoggedIn') === true) preloadShell();
         providePreferences(queryClient, preferences);
         const saved = keepAnswersSaved(queryClient, preferences);
         stopSaving = saved.stop;
