@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { providePreferences } from '../components/usePreferences';
+import { markFirstScreenDrawn } from '../firstScreen';
 import { log } from '../log';
 import { openPreferences } from '../platform/preferences/preferences';
 import { errorText } from '../models/errorText';
@@ -22,7 +23,6 @@ import { keepReportsFlowing } from '../store/progressReports';
 import { ServiceProvider, type DownloadDbAvailability } from '../store/ServiceContext';
 import { DatabaseUnavailable, isOpenElsewhere } from './DatabaseUnavailable';
 import { ErrorBoundary } from './ErrorBoundary';
-import { markFirstScreenDrawn } from '../firstScreen';
 import { decideSignedIn } from './gate';
 import { gateDeps } from './gateDeps';
 import { SplashCover } from './SplashCover';
