@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
+import { firstScreenDrawn } from './src/firstScreen';
 import { LwApp } from './src/app/LwApp';
 import { startDownloads } from './src/app/startDownloads';
 import { downloadManager } from './src/platform/downloadManager/downloadManager';
@@ -11,8 +12,8 @@ import { wireUserClient } from './src/store/wireUserClient';
 wireUserClient();
 // Hold the launch splash before the first frame; the root releases it once it has decided.
 void splash.keepVisible();
-// Not waited for: the sign-in gate runs while the download manager starts.
-startDownloads(downloadManager);
+// Not waited for: the manager starts once the first screen is drawn, while the gate is done.
+startDownloads(downloadManager, undefined, firstScreenDrawn);
 registerRootComponent(LwApp);
 // On the web, keeps the app's files for starting without a network; nothing on the phone.
 offlineStart.enable();

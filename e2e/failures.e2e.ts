@@ -117,7 +117,7 @@ describe('a screen whose code fails to load once', () => {
   it.each([
     {
       name: 'the class screen',
-      chunk: '**/_expo/static/js/web/CourseRoute-*.js',
+      chunk: '**/_expo/static/js/web/classScreens-*.js',
       open: (page: Page) => tapSampleClass(page),
       screen: 'course-screen',
     },

@@ -72,7 +72,7 @@ describe('the web app without a network', () => {
     const chunks = readdirSync(join(DIST_DIR, '_expo', 'static', 'js', 'web'));
     // Every screen loaded on demand, both workers and the SQLite engine among them.
     for (const chunk of chunks) expect(cached).toContain(`/_expo/static/js/web/${chunk}`);
-    for (const pattern of [/\/SearchScreen-/, /\/MyLibrary-/, /\/AudioScreen-/, /\.wasm$/]) {
+    for (const pattern of [/\/SearchScreen-/, /\/MyLibrary-/, /\/classScreens-/, /\.wasm$/]) {
       expect(cached.some((path) => pattern.test(path))).toBe(true);
     }
     expect(cached).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest']));

@@ -6,12 +6,14 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { providePreferences } from '../components/usePreferences';
+import { markFirstScreenDrawn } from '../firstScreen';
 import { log } from '../log';
 import { openPreferences } from '../platform/preferences/preferences';
 import { errorText } from '../models/errorText';
 import { splash } from '../platform/splash/splash';
 import { createQueryClient } from '../queries/queryClient';
 import { keepAnswersSaved } from '../queries/savedAnswers';
+import { lazyScreens } from '../routing/lazyScreens';
 import { appLinking, onUnhandledNavigation } from '../routing/linking';
 import { navKey } from '../routing/navKey';
 import { RootNavigator } from '../routing/RootNavigator';
@@ -28,6 +30,24 @@ import { gateDeps } from './gateDeps';
 import { SplashCover } from './SplashCover';
 
 const documentTitle = { formatter: () => 'Lorewell' };
+
+/** How long after the sign-in form is drawn the shell's code starts loading. */
+const SHELL_PRELOAD_DELAY_MS = 500;
+
+/** How long after the root decided the held start-up work waits for the first screen at most. */
+const FIRST_SCREEN_FALLBACK_MS = 3000;
+
+/** Marks the first screen as drawn once the frame that shows it has painted. */
+function afterFirstScreen() {
+  requestAnimationFrame(() => setTimeout(markFirstScreenDrawn, 0));
+}
+
+/** A failed preload is only a missed head start: opening the shell loads it again. */
+function preloadShell() {
+  lazyScreens.Shell.preload().catch((error: unknown) =>
+    log(`[screen] Shell code not preloaded: ${errorText(error)}`),
+  );
+}
 
 /**
  * The root: runs the sign-in gate once, behind the splash, then shows the shell or the
@@ -53,6 +73,9 @@ export function LwApp() {
     let mounted = true;
     openPreferences()
       .then((preferences) => {
+        // A start that was signed in last time will most likely draw the shell: its code
+        // loads while the gate checks the stored login.
+        if (preferences.getBool('isLoggedIn') === true) preloadShell();
         providePreferences(queryClient, preferences);
         const saved = keepAnswersSaved(queryClient, preferences);
         stopSaving = saved.stop;
@@ -71,17 +94,25 @@ export function LwApp() {
     decideSignedIn(gateDeps)
       .catch(() => false)
       .then((decided) => {
+        // A signed-in start draws the shell first: its code loads while the rest settles.
+        if (decided) preloadShell();
         setSignedIn(decided);
         setGateDecided(true);
       });
+    // The database's driver loads once the first screen is drawn (no first screen needs it).
+    let mounted = true;
     service.open().then(
-      () => setAvailability('ready'),
+      () => mounted && setAvailability('ready'),
       (error: unknown) => {
         log(`The download database did not open: ${errorText(error)}`);
+        if (!mounted) return;
         setAvailability('unavailable');
         if (error instanceof Error && isOpenElsewhere(error)) setOpenElsewhere(error);
       },
     );
+    return () => {
+      mounted = false;
+    };
   }, [service]);
 
   // Reports an earlier run could not send go once the gate has settled the login.
@@ -92,8 +123,21 @@ export function LwApp() {
 
   const ready = gateDecided && answersRestored && fontsReady;
 
+  // Starting at the sign-in form, the shell's code loads once the form is up, so signing in
+  // does not wait for it and the form does not wait for the shell.
   useEffect(() => {
-    if (ready) void splash.release();
+    if (!ready || signedIn) return;
+    const timer = setTimeout(preloadShell, SHELL_PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [ready, signedIn]);
+
+  useEffect(() => {
+    if (!ready) return;
+    void splash.release();
+    // The navigators say when their first screen is in (`onReady`); should that never come
+    // (a root that failed to draw), the work held for it starts all the same.
+    const fallback = setTimeout(markFirstScreenDrawn, FIRST_SCREEN_FALLBACK_MS);
+    return () => clearTimeout(fallback);
   }, [ready]);
 
   return (
@@ -112,6 +156,7 @@ export function LwApp() {
                   onUnhandledAction={onUnhandledNavigation}
                   theme={LwTheme.darkTheme}
                   documentTitle={documentTitle}
+                  onReady={afterFirstScreen}
                 >
                   <RootNavigator signedIn={signedIn} />
                 </NavigationContainer>

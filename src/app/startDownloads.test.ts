@@ -42,4 +42,22 @@ describe('start-up of the downloads', () => {
     log.stop();
     expect(log.lines).toEqual(['The download manager did not start: no worker']);
   });
+
+  it('holds the start until it is told, with the callback registered at once', async () => {
+    const initialize = jest.fn(async () => undefined);
+    const reconcile = jest.fn(async () => undefined);
+    const { manager, registered } = fakeManager(initialize);
+    let drawn!: () => void;
+    const firstScreen = new Promise<void>((resolve) => (drawn = resolve));
+
+    startDownloads(manager, reconcile, firstScreen);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(registered).toHaveLength(1);
+    expect(initialize).not.toHaveBeenCalled();
+
+    drawn();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(initialize).toHaveBeenCalledTimes(1);
+    expect(reconcile).toHaveBeenCalledWith(manager);
+  });
 });

@@ -1,7 +1,8 @@
 /**
  * Start-up step for the background download manager: initialisation is started and not
- * waited for, so the sign-in gate runs alongside it. Once the manager has started, the
- * downloads folder, the database and the tasks are set in step.
+ * waited for, so the sign-in gate runs alongside it; `startAfter` (the first screen drawn)
+ * holds it back so that it does not compete with that screen. Once the manager has
+ * started, the downloads folder, the database and the tasks are set in step.
  */
 import { log } from '../log';
 import { errorText } from '../models/errorText';
@@ -26,13 +27,14 @@ async function reconcileWithAppStores(manager: DownloadManager): Promise<void> {
 export function startDownloads(
   manager: DownloadManager,
   reconcile: (manager: DownloadManager) => Promise<void> = reconcileWithAppStores,
+  startAfter?: Promise<void>,
 ): void {
   // Registered at once rather than after initialisation: a screen that registers its own
   // callback while the manager is still starting must not be replaced by this one. No
   // event can arrive before the manager has started, so nothing is logged any earlier.
   manager.registerCallback(DownloadHandler.callback, PROGRESS_STEP);
-  manager
-    .initialize({ debug: false, ignoreSsl: false })
+  const initialize = () => manager.initialize({ debug: false, ignoreSsl: false });
+  (startAfter ? startAfter.then(initialize) : initialize())
     .then(
       () => reconcile(manager),
       (error: unknown) => log(`The download manager did not start: ${errorText(error)}`),

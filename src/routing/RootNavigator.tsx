@@ -1,15 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { AboutScreen } from '../screens/about/AboutScreen';
 import { LoginScreen } from '../screens/authentication/LoginScreen';
-import { RegisterScreen } from '../screens/authentication/RegisterScreen';
-import { HelpScreen } from '../screens/help/HelpScreen';
-import { ProfessorsScreen } from '../screens/professors/ProfessorsScreen';
-import { ProgramRoute } from '../screens/program/ProgramRoute';
-import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { lazyScreens } from './lazyScreens';
-import { LwRouter } from './LwRouter';
 import type { RootStackParamList } from './routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
@@ -40,14 +33,14 @@ export function RootNavigator({ signedIn }: { signedIn: boolean }) {
     >
       {signedIn ? (
         <Stack.Group>
-          <Stack.Screen name="Shell" component={LwRouter} />
+          <Stack.Screen name="Shell" component={lazyScreens.Shell.Screen} />
           <Stack.Screen name="Search" component={lazyScreens.Search.Screen} />
-          <Stack.Screen name="Profile" component={ProfileScreen} />
-          <Stack.Screen name="Professors" component={ProfessorsScreen} />
-          <Stack.Screen name="About" component={AboutScreen} />
-          <Stack.Screen name="Help" component={HelpScreen} />
+          <Stack.Screen name="Profile" component={lazyScreens.Profile.Screen} />
+          <Stack.Screen name="Professors" component={lazyScreens.Professors.Screen} />
+          <Stack.Screen name="About" component={lazyScreens.About.Screen} />
+          <Stack.Screen name="Help" component={lazyScreens.Help.Screen} />
           <Stack.Screen name="Course" component={lazyScreens.Course.Screen} />
-          <Stack.Screen name="Program" component={ProgramRoute} />
+          <Stack.Screen name="Program" component={lazyScreens.Program.Screen} />
           <Stack.Screen name="Lecture" component={lazyScreens.Lecture.Screen} />
           <Stack.Screen name="CarMode" component={lazyScreens.CarMode.Screen} />
           <Stack.Screen name="Library" component={lazyScreens.Library.Screen} />
@@ -57,7 +50,7 @@ export function RootNavigator({ signedIn }: { signedIn: boolean }) {
       ) : (
         <Stack.Group>
           <Stack.Screen name="Login" component={LoginScreen} />
-          <Stack.Screen name="Register" component={RegisterScreen} />
+          <Stack.Screen name="Register" component={lazyScreens.Register.Screen} />
         </Stack.Group>
       )}
     </Stack.Navigator>

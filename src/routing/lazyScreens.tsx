@@ -1,6 +1,8 @@
 /**
  * Every screen whose code loads on demand, in one table: the HTML parser, the players, the
- * slider, the swipe rows and the search library stay off the app's first screen.
+ * slider, the swipe rows and the search library stay off the app's first screen, and so do
+ * the screens that are never first (registration, profile, the web pages, a program), and
+ * the shell with its tabs when the first screen is the sign-in form.
  *
  * Each entry's module exports its route adapter as default. `Screen` is what the root
  * stack mounts; `preload` starts loading the code ahead of a tap (a lesson list calls the
@@ -29,21 +31,48 @@ function Blank() {
 const withHtmlReaders = <M,>(screen: Promise<M>): Promise<M> =>
   Promise.all([screen, loadHtmlReaders()]).then(([module]) => module);
 
+/** The class screens and players come as one piece (see `classScreens.ts`). */
+const loadClassScreens = () => import('./classScreens');
+
 export const lazyScreens = {
+  Shell: screenLoader<Props<'Shell'>>(() =>
+    import('./LwRouter').then((m) => ({ default: m.LwRouter })),
+  ),
+  Register: screenLoader<Props<'Register'>>(() =>
+    import('../screens/authentication/RegisterScreen').then((m) => ({ default: m.RegisterScreen })),
+  ),
+  Profile: screenLoader<Props<'Profile'>>(() =>
+    import('../screens/profile/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
+  ),
+  Professors: screenLoader<Props<'Professors'>>(() =>
+    import('../screens/professors/ProfessorsScreen').then((m) => ({ default: m.ProfessorsScreen })),
+  ),
+  About: screenLoader<Props<'About'>>(() =>
+    import('../screens/about/AboutScreen').then((m) => ({ default: m.AboutScreen })),
+  ),
+  Help: screenLoader<Props<'Help'>>(() =>
+    import('../screens/help/HelpScreen').then((m) => ({ default: m.HelpScreen })),
+  ),
+  Program: screenLoader<Props<'Program'>>(() =>
+    import('../screens/program/ProgramRoute').then((m) => ({ default: m.ProgramRoute })),
+  ),
   Course: screenLoader<Props<'Course'>>(() =>
-    withHtmlReaders(import('../screens/course/CourseRoute')),
+    withHtmlReaders(loadClassScreens()).then((m) => ({ default: m.Course })),
   ),
   Lecture: screenLoader<Props<'Lecture'>>(() =>
-    withHtmlReaders(import('../screens/lecture/LectureScreen')),
+    withHtmlReaders(loadClassScreens()).then((m) => ({ default: m.Lecture })),
   ),
-  CarMode: screenLoader<Props<'CarMode'>>(() => import('../screens/carmode/CarModeScreen'), Blank),
+  CarMode: screenLoader<Props<'CarMode'>>(
+    () => loadClassScreens().then((m) => ({ default: m.CarMode })),
+    Blank,
+  ),
   Search: screenLoader<Props<'Search'>>(() =>
     withHtmlReaders(import('../screens/search/SearchScreen')),
   ),
   Library: screenLoader<Props<'Library'>>(() => import('../screens/library/MyLibrary')),
-  Audio: screenLoader<Props<'Audio'>>(() => import('../screens/audio/AudioScreen')),
-  AudioCarMode: screenLoader<Props<'AudioCarMode'>>(
-    () => import('../screens/carmode/AudioCarModeScreen'),
+  Audio: screenLoader<Props<'Audio'>>(() => loadClassScreens().then((m) => ({ default: m.Audio }))),
+  AudioCarMode: screenLoader<Props<'AudioCarMode'>>(() =>
+    loadClassScreens().then((m) => ({ default: m.AudioCarMode })),
   ),
 } as const;
 

@@ -9,6 +9,7 @@
 import { downloadSettings } from '../config';
 import { DownloadStatus } from '../constants/enums';
 import { log } from '../log';
+import { firstScreenDrawn } from '../firstScreen';
 import type { DownloadCourse } from '../models/DownloadCourse';
 import type { DownloadLecture } from '../models/DownloadLecture';
 import { FolderMissingError, type FileStore } from '../platform/fileStore/types';
@@ -49,9 +50,13 @@ export interface DownloadDbDeps {
 const DATABASE_NAME = 'lorewell-downloads.db';
 
 // The app's adapters load on first use: expo-sqlite and expo-file-system cannot even be
-// imported in plain Node, where the tests run this service on their own adapters.
+// imported in plain Node, where the tests run this service on their own adapters. The
+// driver (and on the web its worker and engine) loads once the first screen is drawn,
+// which needs no database, so that it does not slow that screen on a phone.
 const openAppDriver: SqlDriverOpener = () =>
-  import('../platform/sqlDriver/sqlDriver').then((m) => m.openExpoSqlDriver(DATABASE_NAME));
+  firstScreenDrawn
+    .then(() => import('../platform/sqlDriver/sqlDriver'))
+    .then((m) => m.openExpoSqlDriver(DATABASE_NAME));
 
 const loadAppFileStore = (): Promise<FileStore> =>
   import('../platform/fileStore/fileStore').then((m) => m.fileStore);
