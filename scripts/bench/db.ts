@@ -2,7 +2,13 @@
 // counted and deleted, on the Node adapters (better-sqlite3 on a file, node:fs) and in
 // Chromium on the web build's adapters (expo-sqlite's wa-sqlite worker on OPFS, the OPFS
 // file store), with the web/Node ratio per phase.
-// Run: npx tsx scripts/bench/db.ts [--lessons 500] [--runs 3]
+//
+// The floor is the same service, SQL, schema and connection settings on better-sqlite3 with
+// its statements prepared once, as the web driver keeps them, and node:fs, in this process,
+// at the machine's full speed whatever the profile (Node cannot be slowed): under the
+// phone profile the page's thread runs 4× slower, while the SQLite worker does not, as
+// Chromium slows only a page's own thread.
+// Run: npx tsx scripts/bench/db.ts [--profile phone|none] [--lessons 500] [--runs 10]
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +24,7 @@ import { openBetterSqliteDriver } from '../../src/platform/sqlDriver/betterSqlit
 import { DownloadDbService, resetDownloadDatabases } from '../../src/store/DownloadDbService';
 import { chromiumLaunchOptions } from '../appHarness';
 import { runDbWorkload, type Phase } from './dbWorkload';
+import { applyProfile, benchProfile, describeProfile } from './profile';
 import { median, serveFolder } from './support';
 
 function numberArg(name: string, fallback: number): number {
@@ -26,7 +33,8 @@ function numberArg(name: string, fallback: number): number {
 }
 
 const LESSONS = numberArg('--lessons', 500);
-const RUNS = numberArg('--runs', 3);
+const RUNS = numberArg('--runs', 10);
+const PROFILE = benchProfile();
 
 async function nodeRun(): Promise<Phase[]> {
   const folder = mkdtempSync(join(tmpdir(), 'lorewell-db-bench-'));
@@ -68,7 +76,8 @@ async function webRun(siteUrl: string): Promise<Phase[]> {
   const profile = mkdtempSync(join(tmpdir(), 'lorewell-db-profile-'));
   const context = await chromium.launchPersistentContext(profile, chromiumLaunchOptions());
   try {
-    const page = await context.newPage();
+    const page = context.pages()[0] ?? (await context.newPage());
+    await applyProfile(page, PROFILE);
     await page.goto(`${siteUrl}/?lessons=${LESSONS}`);
     const handle = await page.waitForFunction(
       () => (window as unknown as { __benchResult?: unknown }).__benchResult,
@@ -95,6 +104,11 @@ function medianPhases(runs: Phase[][]): Phase[] {
 const perSecond = (phase: Phase) => (phase.operations / phase.ms) * 1000;
 
 async function main() {
+  console.log(
+    'floor: the same workload on Node (better-sqlite3 on a file, statements kept prepared, ' +
+      'node:fs), unthrottled',
+  );
+  console.log(`${describeProfile(PROFILE)}; on the web page's thread only`);
   setLogSink(null);
   const dist = exportPage();
   const site = await serveFolder(dist);
@@ -117,20 +131,19 @@ async function main() {
   console.log(
     `${'phase'.padEnd(34)}${'Node'.padStart(10)}${'web'.padStart(10)}${'web/Node'.padStart(10)}`,
   );
-  let nodeTotal = 0;
-  let webTotal = 0;
   node.forEach((phase, index) => {
     const ratio = web[index].ms / phase.ms;
-    nodeTotal += phase.ms;
-    webTotal += web[index].ms;
     console.log(
       `${phase.name.padEnd(34)}${perSecond(phase).toFixed(0).padStart(10)}` +
         `${perSecond(web[index]).toFixed(0).padStart(10)}${`${ratio.toFixed(1)}×`.padStart(10)}`,
     );
   });
+  const total = (run: Phase[]) => run.reduce((sum, phase) => sum + phase.ms, 0);
+  const nodeTotal = median(nodeAll.map(total));
+  const webTotal = median(webAll.map(total));
   console.log(
-    `whole workload: Node ${nodeTotal.toFixed(0)} ms, web ${webTotal.toFixed(0)} ms, ` +
-      `web/Node ${(webTotal / nodeTotal).toFixed(1)}× (goal: within 5×)`,
+    `whole workload, median of ${RUNS}: Node ${nodeTotal.toFixed(0)} ms, web ${webTotal.toFixed(0)} ms, ` +
+      `web/Node ${(webTotal / nodeTotal).toFixed(2)}× (goal ≤ 3)`,
   );
 }
 
