@@ -7,7 +7,8 @@
 // its statements prepared once, as the web driver keeps them, and node:fs, in this process,
 // at the machine's full speed whatever the profile (Node cannot be slowed): under the
 // phone profile the page's thread runs 4× slower, while the SQLite worker does not, as
-// Chromium slows only a page's own thread.
+// Chromium slows only a page's own thread. The phone profile also prints the ratio to
+// the floor's time scaled by the slowdown, as native SQLite on that phone would be.
 // Run: npx tsx scripts/bench/db.ts [--profile phone|none] [--lessons 500] [--runs 10]
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -24,7 +25,7 @@ import { openBetterSqliteDriver } from '../../src/platform/sqlDriver/betterSqlit
 import { DownloadDbService, resetDownloadDatabases } from '../../src/store/DownloadDbService';
 import { chromiumLaunchOptions } from '../appHarness';
 import { runDbWorkload, type Phase } from './dbWorkload';
-import { applyProfile, benchProfile, describeProfile } from './profile';
+import { applyProfile, benchProfile, describeProfile, PROFILES } from './profile';
 import { median, serveFolder } from './support';
 
 function numberArg(name: string, fallback: number): number {
@@ -145,6 +146,15 @@ async function main() {
     `whole workload, median of ${RUNS}: Node ${nodeTotal.toFixed(0)} ms, web ${webTotal.toFixed(0)} ms, ` +
       `web/Node ${(webTotal / nodeTotal).toFixed(2)}× (goal ≤ 3)`,
   );
+  const slowdown = PROFILES[PROFILE]?.cpuSlowdown;
+  if (slowdown) {
+    // A phone runs native SQLite on the same slow CPU; Node here cannot be slowed, so the
+    // floor's time is scaled by the profile's slowdown: arithmetic, not a measurement.
+    console.log(
+      `against Node × ${slowdown} (the floor on the phone's CPU, estimated): ` +
+        `${(webTotal / (nodeTotal * slowdown)).toFixed(2)}×`,
+    );
+  }
 }
 
 main().catch((error) => {

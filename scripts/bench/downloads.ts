@@ -46,6 +46,14 @@ const WATCH = `(() => {
   window.__lwRenderCounts = {};
   window.__longTasks = [];
   window.__downloadEvents = [];
+  // The tap ends when the finger lifts: the moment the app can first act, as the floor's
+  // page asks. Not the test driver's click call, which takes its own round trips first.
+  window.addEventListener('pointerup', (event) => {
+    if (window.__tapArmed) {
+      window.__tapArmed = false;
+      window.__tapAt = event.timeStamp;
+    }
+  }, true);
   window.addEventListener('lorewell-download-status', (event) => {
     window.__downloadEvents.push(event.detail);
   });
@@ -140,6 +148,7 @@ interface StatusEvent {
   progress: number;
   at: number;
 }
+const ENQUEUED = 1;
 const COMPLETE = 3;
 const FAILED = 4;
 
@@ -150,8 +159,9 @@ async function downloadAll(page: Page, classId: string) {
     .click();
   const course = top(page, 'course-screen');
   await course.getByTestId('course-lesson-count').getByText(`${LESSONS} LESSONS`).waitFor();
-  const tapAt = (await page.evaluate('performance.now()')) as number;
+  await page.evaluate('window.__tapArmed = true');
   await course.getByTestId('course-download').click();
+  const tapAt = (await page.evaluate('window.__tapAt')) as number;
   // Waits in the page for the events, which carry their own times: the wait adds nothing.
   await page.waitForFunction(
     ([lessons, complete, failed]) => {
@@ -169,6 +179,7 @@ async function downloadAll(page: Page, classId: string) {
   if (failed) throw new Error(`task ${failed.taskId} failed`);
   const doneAt = Math.max(...events.filter((e) => e.status === COMPLETE).map((e) => e.at));
   const firstProgress = events.find((e) => e.progress > 0)?.at ?? doneAt;
+  const queued = events.filter((e) => e.status === ENQUEUED).map((e) => e.at);
   const longTasks = (await page.evaluate('window.__longTasks')) as {
     start: number;
     duration: number;
@@ -177,6 +188,8 @@ async function downloadAll(page: Page, classId: string) {
   return {
     ms: doneAt - tapAt,
     firstProgressMs: firstProgress - tapAt,
+    firstQueuedMs: Math.min(...queued) - tapAt,
+    lastQueuedMs: Math.max(...queued) - tapAt,
     events: events.length,
     longest: Math.max(0, ...during.map((t) => t.duration)),
     over100: during.filter((t) => t.duration > 100).length,
@@ -283,6 +296,7 @@ async function main() {
           `run ${run + 1}: app ${downloaded.ms.toFixed(0)} ms ` +
             `(${mbPerSecond(bytes, downloaded.ms).toFixed(1)} MB/s), ` +
             `floor ${measured.ms.toFixed(0)} ms (${mbPerSecond(bytes, measured.ms).toFixed(1)} MB/s), ` +
+            `queued after ${downloaded.firstQueuedMs.toFixed(0)}–${downloaded.lastQueuedMs.toFixed(0)} ms, ` +
             `first progress after ${downloaded.firstProgressMs.toFixed(0)} ms, ` +
             `${downloaded.events} status events, longest task ${downloaded.longest.toFixed(0)} ms`,
         );
@@ -296,7 +310,8 @@ async function main() {
   console.log(`app: download-all, tap → last file complete: median ${median(app).toFixed(0)} ms`);
   console.log(`floor: streamed into OPFS: median ${median(base).toFixed(0)} ms`);
   console.log(
-    `ratio (app / floor, medians of ${RUNS}): ${(median(app) / median(base)).toFixed(2)} (goal ≤ 1.2)`,
+    `ratio (app / floor, medians of ${RUNS}): ${(median(app) / median(base)).toFixed(2)} (goal ≤ 1.2); ` +
+      `median of the runs' own ratios ${median(app.map((ms, i) => ms / base[i])).toFixed(2)}`,
   );
   console.log(
     `long tasks while downloading: longest ${Math.max(...longest).toFixed(0)} ms, ${over100} over 100 ms`,
