@@ -10,6 +10,7 @@
 // Chromium slows only a page's own thread. The phone profile also prints the ratio to
 // the floor's time scaled by the slowdown, as native SQLite on that phone would be.
 // Run: npx tsx scripts/bench/db.ts [--profile phone|none] [--lessons 500] [--runs 10]
+//      [--export-page DIR | --page DIR]
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -57,8 +58,13 @@ async function nodeRun(): Promise<Phase[]> {
   }
 }
 
-function exportPage(): string {
-  const dist = mkdtempSync(join(tmpdir(), 'lorewell-db-app-'));
+function stringArg(name: string): string | undefined {
+  const index = process.argv.indexOf(name);
+  return index > 0 ? process.argv[index + 1] : undefined;
+}
+
+function exportPage(into?: string): string {
+  const dist = into ?? mkdtempSync(join(tmpdir(), 'lorewell-db-app-'));
   const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
     cwd: join(__dirname, 'db-app'),
     stdio: 'ignore',
@@ -105,13 +111,21 @@ function medianPhases(runs: Phase[][]): Phase[] {
 const perSecond = (phase: Phase) => (phase.operations / phase.ms) * 1000;
 
 async function main() {
+  // `--export-page DIR` only exports the page there, for a later `--page DIR`.
+  const exportTo = stringArg('--export-page');
+  if (exportTo) {
+    exportPage(exportTo);
+    return;
+  }
   console.log(
     'floor: the same workload on Node (better-sqlite3 on a file, statements kept prepared, ' +
       'node:fs), unthrottled',
   );
   console.log(`${describeProfile(PROFILE)}; on the web page's thread only`);
   setLogSink(null);
-  const dist = exportPage();
+  // `--page DIR` runs a page exported before (comparing two builds of the service).
+  const prebuilt = stringArg('--page');
+  const dist = prebuilt ?? exportPage();
   const site = await serveFolder(dist);
   // The two sides take turns, so that both see the same load on a shared machine.
   const nodeAll: Phase[][] = [];
@@ -123,7 +137,7 @@ async function main() {
     }
   } finally {
     site.server.close();
-    rmSync(dist, { recursive: true, force: true });
+    if (!prebuilt) rmSync(dist, { recursive: true, force: true });
   }
 
   const node = medianPhases(nodeAll);

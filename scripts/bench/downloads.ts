@@ -9,6 +9,7 @@
 // Under the phone profile the network limits reach the workers, the CPU slowdown does not:
 // Chromium slows only a page's own thread ("only supported for pages, not workers").
 // Run: npx tsx scripts/bench/downloads.ts [--profile phone|none] [--runs 10] [--seconds N]
+//      [--dist DIR]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -32,6 +33,9 @@ function numberArg(name: string, fallback: number): number {
 }
 
 const PROFILE = benchProfile();
+// `--dist DIR` serves a web build exported before (comparing two builds of the app).
+const distArg = process.argv.indexOf('--dist');
+const DIST = distArg > 0 ? process.argv[distArg + 1] : undefined;
 const RUNS = numberArg('--runs', 10);
 // About 32 KB a second of audio: 160 s lessons make 61 MB in all, which the phone's
 // 10 Mbit/s would take 49 s to bring; its runs use shorter lessons by default.
@@ -246,7 +250,7 @@ async function main() {
       `${PARALLEL} at a time, same files, from the moment the page asks`,
   );
   console.log(`${describeProfile(PROFILE)}; CPU slowdown on the page's thread only`);
-  exportWeb();
+  if (!DIST) exportWeb();
   const app: number[] = [];
   const base: number[] = [];
   const longest: number[] = [];
@@ -257,6 +261,7 @@ async function main() {
     const server = await startTemporaryStandIn({
       prefix: 'lorewell-bench-',
       audioSeconds: AUDIO_SECONDS,
+      distDir: DIST,
     });
     const { standIn } = server;
     try {
