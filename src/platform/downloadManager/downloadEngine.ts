@@ -374,7 +374,9 @@ export class DownloadEngine {
    * Appends the body to the file from `offset`; the offset after the last chunk. A progress
    * step is recorded and reported while the next chunks are read: the stream does not wait
    * for the table's write (one write at a time, in order), only for the last one, before
-   * it returns or throws, so that no later change of the task overtakes a step.
+   * it returns or throws, so that no later change of the task overtakes a step. A step
+   * does not flush the file either: a resumed download goes by the size on disk, not by
+   * the recorded step, and the file is flushed once it is whole.
    */
   private async stream(
     record: TaskRecord,
