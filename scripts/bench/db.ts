@@ -2,7 +2,15 @@
 // counted and deleted, on the Node adapters (better-sqlite3 on a file, node:fs) and in
 // Chromium on the web build's adapters (expo-sqlite's wa-sqlite worker on OPFS, the OPFS
 // file store), with the web/Node ratio per phase.
-// Run: npx tsx scripts/bench/db.ts [--lessons 500] [--runs 3]
+//
+// The floor is the same service, SQL, schema and connection settings on better-sqlite3 with
+// its statements prepared once, as the web driver keeps them, and node:fs, in this process,
+// at the machine's full speed whatever the profile (Node cannot be slowed): under the
+// phone profile the page's thread runs 4× slower, while the SQLite worker does not, as
+// Chromium slows only a page's own thread. The phone profile also prints the ratio to
+// the floor's time scaled by the slowdown, as native SQLite on that phone would be.
+// Run: npx tsx scripts/bench/db.ts [--profile phone|none] [--lessons 500] [--runs 10]
+//      [--export-page DIR | --page DIR]
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +26,7 @@ import { openBetterSqliteDriver } from '../../src/platform/sqlDriver/betterSqlit
 import { DownloadDbService, resetDownloadDatabases } from '../../src/store/DownloadDbService';
 import { chromiumLaunchOptions } from '../appHarness';
 import { runDbWorkload, type Phase } from './dbWorkload';
+import { applyProfile, benchProfile, describeProfile, PROFILES } from './profile';
 import { median, serveFolder } from './support';
 
 function numberArg(name: string, fallback: number): number {
@@ -26,7 +35,8 @@ function numberArg(name: string, fallback: number): number {
 }
 
 const LESSONS = numberArg('--lessons', 500);
-const RUNS = numberArg('--runs', 3);
+const RUNS = numberArg('--runs', 10);
+const PROFILE = benchProfile();
 
 async function nodeRun(): Promise<Phase[]> {
   const folder = mkdtempSync(join(tmpdir(), 'lorewell-db-bench-'));
@@ -48,8 +58,13 @@ async function nodeRun(): Promise<Phase[]> {
   }
 }
 
-function exportPage(): string {
-  const dist = mkdtempSync(join(tmpdir(), 'lorewell-db-app-'));
+function stringArg(name: string): string | undefined {
+  const index = process.argv.indexOf(name);
+  return index > 0 ? process.argv[index + 1] : undefined;
+}
+
+function exportPage(into?: string): string {
+  const dist = into ?? mkdtempSync(join(tmpdir(), 'lorewell-db-app-'));
   const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
     cwd: join(__dirname, 'db-app'),
     stdio: 'ignore',
@@ -68,7 +83,8 @@ async function webRun(siteUrl: string): Promise<Phase[]> {
   const profile = mkdtempSync(join(tmpdir(), 'lorewell-db-profile-'));
   const context = await chromium.launchPersistentContext(profile, chromiumLaunchOptions());
   try {
-    const page = await context.newPage();
+    const page = context.pages()[0] ?? (await context.newPage());
+    await applyProfile(page, PROFILE);
     await page.goto(`${siteUrl}/?lessons=${LESSONS}`);
     const handle = await page.waitForFunction(
       () => (window as unknown as { __benchResult?: unknown }).__benchResult,
@@ -95,8 +111,21 @@ function medianPhases(runs: Phase[][]): Phase[] {
 const perSecond = (phase: Phase) => (phase.operations / phase.ms) * 1000;
 
 async function main() {
+  // `--export-page DIR` only exports the page there, for a later `--page DIR`.
+  const exportTo = stringArg('--export-page');
+  if (exportTo) {
+    exportPage(exportTo);
+    return;
+  }
+  console.log(
+    'floor: the same workload on Node (better-sqlite3 on a file, statements kept prepared, ' +
+      'node:fs), unthrottled',
+  );
+  console.log(`${describeProfile(PROFILE)}; on the web page's thread only`);
   setLogSink(null);
-  const dist = exportPage();
+  // `--page DIR` runs a page exported before (comparing two builds of the service).
+  const prebuilt = stringArg('--page');
+  const dist = prebuilt ?? exportPage();
   const site = await serveFolder(dist);
   // The two sides take turns, so that both see the same load on a shared machine.
   const nodeAll: Phase[][] = [];
@@ -108,7 +137,7 @@ async function main() {
     }
   } finally {
     site.server.close();
-    rmSync(dist, { recursive: true, force: true });
+    if (!prebuilt) rmSync(dist, { recursive: true, force: true });
   }
 
   const node = medianPhases(nodeAll);
@@ -117,21 +146,29 @@ async function main() {
   console.log(
     `${'phase'.padEnd(34)}${'Node'.padStart(10)}${'web'.padStart(10)}${'web/Node'.padStart(10)}`,
   );
-  let nodeTotal = 0;
-  let webTotal = 0;
   node.forEach((phase, index) => {
     const ratio = web[index].ms / phase.ms;
-    nodeTotal += phase.ms;
-    webTotal += web[index].ms;
     console.log(
       `${phase.name.padEnd(34)}${perSecond(phase).toFixed(0).padStart(10)}` +
         `${perSecond(web[index]).toFixed(0).padStart(10)}${`${ratio.toFixed(1)}×`.padStart(10)}`,
     );
   });
+  const total = (run: Phase[]) => run.reduce((sum, phase) => sum + phase.ms, 0);
+  const nodeTotal = median(nodeAll.map(total));
+  const webTotal = median(webAll.map(total));
   console.log(
-    `whole workload: Node ${nodeTotal.toFixed(0)} ms, web ${webTotal.toFixed(0)} ms, ` +
-      `web/Node ${(webTotal / nodeTotal).toFixed(1)}× (goal: within 5×)`,
+    `whole workload, median of ${RUNS}: Node ${nodeTotal.toFixed(0)} ms, web ${webTotal.toFixed(0)} ms, ` +
+      `web/Node ${(webTotal / nodeTotal).toFixed(2)}× (goal ≤ 3)`,
   );
+  const slowdown = PROFILES[PROFILE]?.cpuSlowdown;
+  if (slowdown) {
+    // A phone runs native SQLite on the same slow CPU; Node here cannot be slowed, so the
+    // floor's time is scaled by the profile's slowdown: arithmetic, not a measurement.
+    console.log(
+      `against Node × ${slowdown} (the floor on the phone's CPU, estimated): ` +
+        `${(webTotal / (nodeTotal * slowdown)).toFixed(2)}×`,
+    );
+  }
 }
 
 main().catch((error) => {

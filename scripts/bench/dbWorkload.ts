@@ -1,6 +1,7 @@
 // The download database workload, shared by the Node run and the web page: one class of
-// `lessons` lessons saved one request at a time (folder first, as a download request does),
-// listed, counted and deleted. Runs the real service on whatever adapters it was built with.
+// `lessons` lessons saved one request at a time as a download request saves them (the
+// record, then the lesson's folder, then the task id in the record), listed, counted and
+// deleted. Runs the real service on whatever adapters it was built with.
 import { ProgramList } from '../../src/constants/enums';
 import { DownloadCourse } from '../../src/models/DownloadCourse';
 import { DownloadLecture } from '../../src/models/DownloadLecture';
@@ -26,6 +27,7 @@ export async function runDbWorkload(
   const course = new DownloadCourse(ProgramList.midstep, 'prof-1', 'Dr. Abel', 'Romans', 'c-1');
   let folderMs = 0;
   let saveMs = 0;
+  let taskMs = 0;
   for (let n = 1; n <= lessons; n += 1) {
     const uid = `lesson-${n}`;
     const lesson = new DownloadLecture(
@@ -38,14 +40,18 @@ export async function runDbWorkload(
       `https://media.example/${uid}.mp3`,
     );
     lesson.path = lessonFolderPath(files.documentsPath(), course.uid, uid);
+    lesson.taskId = 'NA';
     course.lectures.push(lesson);
     let started = now();
-    await files.makeFolder(lesson.path);
-    folderMs += now() - started;
-    lesson.taskId = `task-${n}`;
-    started = now();
     await service.saveDownloads(course, lesson);
     saveMs += now() - started;
+    started = now();
+    await files.makeFolder(lesson.path);
+    folderMs += now() - started;
+    started = now();
+    const recorded = await service.setDownloadTask({ ...lesson, taskId: `task-${n}` });
+    if (!recorded) throw new Error(`The task of lesson ${n} was not recorded`);
+    taskMs += now() - started;
   }
 
   let started = now();
@@ -68,8 +74,9 @@ export async function runDbWorkload(
   if ((await service.getNumberOfCourses()) !== 0) throw new Error('The class was not deleted');
 
   return [
-    { name: 'make lesson folder', operations: lessons, ms: folderMs },
     { name: 'save lesson record', operations: lessons, ms: saveMs },
+    { name: 'make lesson folder', operations: lessons, ms: folderMs },
+    { name: "record the lesson's task", operations: lessons, ms: taskMs },
     { name: `list ${lessons} lessons`, operations: LIST_REPEATS, ms: listMs },
     { name: 'count lessons', operations: lessons, ms: countMs },
     { name: 'delete lesson (record + folder)', operations: lessons, ms: deleteMs },

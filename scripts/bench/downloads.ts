@@ -1,33 +1,66 @@
 // Download figures on the web build, against the stand-in on loopback:
-//  1. "Download" on a class of 12 lessons of 160 s (about 5 MB each) until every file is
-//     whole in the Origin Private File System, as MB/s, against the floor measured in the
-//     same run: the same files fetched into memory by a plain `fetch` in a page of the same
-//     origin, three at a time as the download manager runs them; and the page's long tasks
-//     (over 50 ms, the browser's own threshold; the goal is none over 100 ms) meanwhile;
+//  1. "Download" on a class of 12 lessons, tap → the app's own status event saying the last
+//     file is complete, against the floor measured in the same run: the same files fetched
+//     and streamed into OPFS through sync access handles by a dedicated worker of a page of
+//     the same origin, three at a time as the app's download engine runs them, from the
+//     moment the page asks; and the page's long tasks (over 50 ms) meanwhile;
 //  2. renders of the audio screen and of its controls while a downloaded lesson plays 10 s.
-// Run: npx tsx scripts/bench/downloads.ts [--runs 3]
-import type { Browser, Page } from 'playwright-core';
+// Both sides run in a browser profile on disk (an incognito context keeps OPFS in memory).
+// Under the phone profile the network limits reach the workers, the CPU slowdown does not:
+// Chromium slows only a page's own thread ("only supported for pages, not workers").
+// Run: npx tsx scripts/bench/downloads.ts [--profile phone|none] [--runs 10] [--seconds N]
+//      [--dist DIR]
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import type { StandIn } from '../../server/standIn';
 import {
-  launchChromium,
-  openPhonePage,
-  openSignedInPage,
+  chromiumLaunchOptions,
+  PHONE_VIEWPORT,
   startTemporaryStandIn,
+  submitSignIn,
 } from '../appHarness';
 import { exportWeb } from '../webBuild.mjs';
+import { applyProfile, benchProfile, describeProfile } from './profile';
 import { median } from './support';
 
-const runsArg = process.argv.indexOf('--runs');
-const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 3;
-const AUDIO_SECONDS = 160;
+function numberArg(name: string, fallback: number): number {
+  const index = process.argv.indexOf(name);
+  return index > 0 ? Number(process.argv[index + 1]) : fallback;
+}
+
+const PROFILE = benchProfile();
+// `--dist DIR` serves a web build exported before (comparing two builds of the app).
+const distArg = process.argv.indexOf('--dist');
+const DIST = distArg > 0 ? process.argv[distArg + 1] : undefined;
+const RUNS = numberArg('--runs', 10);
+// About 32 KB a second of audio: 160 s lessons make 61 MB in all, which the phone's
+// 10 Mbit/s would take 49 s to bring; its runs use shorter lessons by default.
+const AUDIO_SECONDS = numberArg('--seconds', PROFILE === 'phone' ? 30 : 160);
 const LESSONS = 12;
 const PARALLEL = 3;
 
-// Strings, not functions: tsx compiles functions with helpers the page does not have.
+// The bench's hook into the web download manager: the page's own script asks it to repeat
+// each task event as a window event (see DOWNLOAD_STATUS_EVENT), noted here as it comes.
 const WATCH = `(() => {
+  window.lorewellAnnounceDownloads = true;
   window.__lwRenderCounts = {};
   window.__longTasks = [];
+  window.__downloadEvents = [];
+  // The tap ends when the finger lifts: the moment the app can first act, as the floor's
+  // page asks. Not the test driver's click call, which takes its own round trips first.
+  window.addEventListener('pointerup', (event) => {
+    if (window.__tapArmed) {
+      window.__tapArmed = false;
+      window.__tapAt = event.timeStamp;
+    }
+  }, true);
+  window.addEventListener('lorewell-download-status', (event) => {
+    window.__downloadEvents.push(event.detail);
+  });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
@@ -35,80 +68,122 @@ const WATCH = `(() => {
   }).observe({ type: 'longtask', buffered: true });
 })();`;
 
-/** Bytes of every file under documents/lorewell/ in the page's private file system. */
-const OPFS_BYTES = `(async () => {
-  let total = 0;
-  let files = 0;
-  const walk = async (dir) => {
-    for await (const handle of dir.values()) {
-      if (handle.kind === 'directory') await walk(handle);
-      else { try { total += (await handle.getFile()).size; files += 1; } catch {} }
+// The floor's worker: each file fetched and its body written chunk by chunk at its offset
+// through a sync access handle, flushed and closed, as few steps as storing a file takes.
+const FLOOR_WORKER = `self.onmessage = async (event) => {
+  const { urls, parallel, folderName } = event.data;
+  if (!urls) { self.postMessage({ ready: true }); return; }
+  const root = await navigator.storage.getDirectory();
+  const folder = await root.getDirectoryHandle(folderName, { create: true });
+  let next = 0;
+  let bytes = 0;
+  const one = async () => {
+    while (next < urls.length) {
+      const index = next++;
+      const response = await fetch(urls[index], { cache: 'no-store' });
+      const file = await folder.getFileHandle('lesson-' + index + '.mp3', { create: true });
+      const access = await file.createSyncAccessHandle();
+      const reader = response.body.getReader();
+      let at = 0;
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        at += access.write(value, { at });
+      }
+      access.flush();
+      access.close();
+      bytes += at;
     }
   };
-  const root = await navigator.storage.getDirectory();
-  try {
-    const documents = await root.getDirectoryHandle('documents');
-    await walk(await documents.getDirectoryHandle('lorewell'));
-  } catch {}
-  return { total, files };
-})()`;
+  await Promise.all(Array.from({ length: parallel }, one));
+  self.postMessage({ bytes });
+};`;
 
-function floorScript(urls: string[]): string {
+function floorScript(urls: string[], folderName: string): string {
   return `(async () => {
-    const urls = ${JSON.stringify(urls)};
+    const source = new Blob([${JSON.stringify(FLOOR_WORKER)}], { type: 'text/javascript' });
+    const worker = new Worker(URL.createObjectURL(source));
+    const ask = (message) => new Promise((resolve, reject) => {
+      worker.onmessage = (event) => resolve(event.data);
+      worker.onerror = (event) => reject(new Error(event.message));
+      worker.postMessage(message);
+    });
+    // Started and answering before the clock starts, as the app's worker is by its tap.
+    await ask({});
+    const urls = ${JSON.stringify(urls)}.map((path) => new URL(path, location.href).href);
     const start = performance.now();
-    let next = 0;
-    let bytes = 0;
-    const worker = async () => {
-      while (next < urls.length) {
-        const url = urls[next++];
-        // Read first, then added: "bytes += await …" would add to a total read before the wait.
-        const length = (await (await fetch(url)).arrayBuffer()).byteLength;
-        bytes += length;
-      }
-    };
-    await Promise.all(Array.from({ length: ${PARALLEL} }, worker));
-    return { ms: performance.now() - start, bytes };
+    const { bytes } = await ask({ urls, parallel: ${PARALLEL}, folderName: ${JSON.stringify(folderName)} });
+    const ms = performance.now() - start;
+    worker.terminate();
+    return { ms, bytes };
   })()`;
 }
 
-async function signedIn(browser: Browser, standIn: StandIn) {
-  const { context, page } = await openSignedInPage(browser, standIn, {
-    touch: true,
-    initScript: WATCH,
-    account: standIn.freshAccount,
-    beforeLoad(page) {
-      page.on('crash', () => console.error('the page crashed'));
-      page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-    },
+/** A fresh browser profile on disk with one phone-sized page, under the bench's profile. */
+async function openPage(): Promise<{
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}> {
+  const folder = mkdtempSync(join(tmpdir(), 'lorewell-downloads-profile-'));
+  const context = await chromium.launchPersistentContext(folder, {
+    ...chromiumLaunchOptions(),
+    viewport: PHONE_VIEWPORT,
+    hasTouch: true,
   });
-  await page.getByTestId('home-screen').filter({ visible: true }).last().waitFor();
-  return { context, page };
+  const page = context.pages()[0] ?? (await context.newPage());
+  await applyProfile(page, PROFILE);
+  return {
+    context,
+    page,
+    async close() {
+      await context.close();
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
 }
 
 const top = (page: Page, testID: string) =>
   page.getByTestId(testID).filter({ visible: true }).last();
 
-async function downloadAll(page: Page, classId: string, expectedBytes: number) {
+interface StatusEvent {
+  taskId: string;
+  status: number;
+  progress: number;
+  at: number;
+}
+const ENQUEUED = 1;
+const COMPLETE = 3;
+const FAILED = 4;
+
+async function downloadAll(page: Page, classId: string) {
   await page
     .getByTestId('home-section-rootstep-rows')
     .getByTestId(`class-row-${classId}-card`)
     .click();
   const course = top(page, 'course-screen');
   await course.getByTestId('course-lesson-count').getByText(`${LESSONS} LESSONS`).waitFor();
-  const tapAt = (await page.evaluate('performance.now()')) as number;
+  await page.evaluate('window.__tapArmed = true');
   await course.getByTestId('course-download').click();
-  let firstBytesAt: number | undefined;
-  for (;;) {
-    const { total, files } = (await page.evaluate(OPFS_BYTES)) as { total: number; files: number };
-    if (files > LESSONS) throw new Error(`${files} files for ${LESSONS} lessons`);
-    if (total > 0 && firstBytesAt === undefined) {
-      firstBytesAt = (await page.evaluate('performance.now()')) as number;
-    }
-    if (total >= expectedBytes) break;
-    await page.waitForTimeout(50);
-  }
-  const doneAt = (await page.evaluate('performance.now()')) as number;
+  const tapAt = (await page.evaluate('window.__tapAt')) as number;
+  // Waits in the page for the events, which carry their own times: the wait adds nothing.
+  await page.waitForFunction(
+    ([lessons, complete, failed]) => {
+      const events = (window as unknown as { __downloadEvents: StatusEvent[] }).__downloadEvents;
+      if (events.some((e) => e.status === failed)) return true;
+      return (
+        new Set(events.filter((e) => e.status === complete).map((e) => e.taskId)).size >= lessons
+      );
+    },
+    [LESSONS, COMPLETE, FAILED] as const,
+    { timeout: 600_000, polling: 100 },
+  );
+  const events = (await page.evaluate('window.__downloadEvents')) as StatusEvent[];
+  const failed = events.find((e) => e.status === FAILED);
+  if (failed) throw new Error(`task ${failed.taskId} failed`);
+  const doneAt = Math.max(...events.filter((e) => e.status === COMPLETE).map((e) => e.at));
+  const firstProgress = events.find((e) => e.progress > 0)?.at ?? doneAt;
+  const queued = events.filter((e) => e.status === ENQUEUED).map((e) => e.at);
   const longTasks = (await page.evaluate('window.__longTasks')) as {
     start: number;
     duration: number;
@@ -116,19 +191,27 @@ async function downloadAll(page: Page, classId: string, expectedBytes: number) {
   const during = longTasks.filter((t) => t.start >= tapAt && t.start <= doneAt);
   return {
     ms: doneAt - tapAt,
-    firstBytesMs: (firstBytesAt ?? doneAt) - tapAt,
+    firstProgressMs: firstProgress - tapAt,
+    firstQueuedMs: Math.min(...queued) - tapAt,
+    lastQueuedMs: Math.max(...queued) - tapAt,
+    events: events.length,
     longest: Math.max(0, ...during.map((t) => t.duration)),
     over100: during.filter((t) => t.duration > 100).length,
   };
 }
 
-async function floor(browser: Browser, standIn: StandIn, urls: string[]) {
-  const { context, page } = await openPhonePage(browser);
-  // A light page of the same origin, as the app is served from the stand-in.
-  await page.goto(`${standIn.url}/site/about`);
-  const result = (await page.evaluate(floorScript(urls))) as { ms: number; bytes: number };
-  await context.close();
-  return result;
+async function floor(standIn: StandIn, urls: string[]) {
+  const opened = await openPage();
+  try {
+    // A light page of the same origin, as the app is served from the stand-in.
+    await opened.page.goto(`${standIn.url}/site/about`);
+    return (await opened.page.evaluate(floorScript(urls, 'floor'))) as {
+      ms: number;
+      bytes: number;
+    };
+  } finally {
+    await opened.close();
+  }
 }
 
 async function rendersWhilePlaying(page: Page, classId: string) {
@@ -150,74 +233,97 @@ async function rendersWhilePlaying(page: Page, classId: string) {
   return { elapsed, counts: names.map((n) => [n, (after[n] ?? 0) - (before[n] ?? 0)] as const) };
 }
 
+async function warmUp(standIn: StandIn, urls: string[]): Promise<number> {
+  // The stand-in makes each file on its first request: one untimed pass from Node.
+  let bytes = 0;
+  for (const url of urls) {
+    bytes += (await (await fetch(`${standIn.url}${url}`)).arrayBuffer()).byteLength;
+  }
+  return bytes;
+}
+
 const mbPerSecond = (bytes: number, ms: number) => bytes / 1e6 / (ms / 1000);
 
 async function main() {
-  exportWeb();
-  const browser = await launchChromium();
-  try {
-    const app: number[] = [];
-    const base: number[] = [];
-    const longest: number[] = [];
-    let over100 = 0;
-    let renders: Awaited<ReturnType<typeof rendersWhilePlaying>> | undefined;
-    for (let run = 0; run < RUNS; run += 1) {
-      // A fresh stand-in per run: its progress and the page's files start empty.
-      const server = await startTemporaryStandIn({
-        prefix: 'lorewell-bench-',
-        audioSeconds: AUDIO_SECONDS,
-      });
-      const { standIn } = server;
-      try {
-        const { catalog } = standIn;
-        const rootstep = catalog.collections.find((c) => c.key === 'rootstep')!;
-        const classId = rootstep.classIds.find(
-          (id) => catalog.classes.get(id)!.lessonIds.length === LESSONS,
-        );
-        if (!classId) throw new Error(`No rootstep class of ${LESSONS} lessons`);
-        const urls = catalog.classes
-          .get(classId)!
-          .lessonIds.map((id) => `/media/audio/${catalog.lessons.get(id)!.audioFile}`);
+  console.log(
+    `floor: fetch streamed into OPFS through sync access handles in a dedicated worker, ` +
+      `${PARALLEL} at a time, same files, from the moment the page asks`,
+  );
+  console.log(`${describeProfile(PROFILE)}; CPU slowdown on the page's thread only`);
+  if (!DIST) exportWeb();
+  const app: number[] = [];
+  const base: number[] = [];
+  const longest: number[] = [];
+  let over100 = 0;
+  let renders: Awaited<ReturnType<typeof rendersWhilePlaying>> | undefined;
+  for (let run = 0; run < RUNS; run += 1) {
+    // A fresh stand-in per run: its progress and the page's files start empty.
+    const server = await startTemporaryStandIn({
+      prefix: 'lorewell-bench-',
+      audioSeconds: AUDIO_SECONDS,
+      distDir: DIST,
+    });
+    const { standIn } = server;
+    try {
+      const { catalog } = standIn;
+      const rootstep = catalog.collections.find((c) => c.key === 'rootstep')!;
+      const classId = rootstep.classIds.find(
+        (id) => catalog.classes.get(id)!.lessonIds.length === LESSONS,
+      );
+      if (!classId) throw new Error(`No rootstep class of ${LESSONS} lessons`);
+      const urls = catalog.classes
+        .get(classId)!
+        .lessonIds.map((id) => `/media/audio/${catalog.lessons.get(id)!.audioFile}`);
+      const bytes = await warmUp(standIn, urls);
 
-        // The stand-in makes each file on its first request: one untimed pass first.
-        await floor(browser, standIn, urls);
-        const measured = await floor(browser, standIn, urls);
-        base.push(measured.ms);
-        const { context, page } = await signedIn(browser, standIn);
-        const downloaded = await downloadAll(page, classId, measured.bytes);
+      const measured = await floor(standIn, urls);
+      if (measured.bytes !== bytes) throw new Error(`floor wrote ${measured.bytes} of ${bytes}`);
+      base.push(measured.ms);
+
+      const opened = await openPage();
+      try {
+        const { page } = opened;
+        page.on('crash', () => console.error('the page crashed'));
+        page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+        await page.addInitScript(WATCH);
+        await page.goto(standIn.url);
+        await submitSignIn(page, standIn.freshAccount);
+        await page.getByTestId('home-screen').filter({ visible: true }).last().waitFor();
+        const downloaded = await downloadAll(page, classId);
         app.push(downloaded.ms);
         longest.push(downloaded.longest);
         over100 += downloaded.over100;
         if (run === RUNS - 1) renders = await rendersWhilePlaying(page, classId);
-        await context.close();
         if (run === 0) {
-          console.log(`${LESSONS} files, ${(measured.bytes / 1e6).toFixed(1)} MB in all`);
+          console.log(`${LESSONS} files, ${(bytes / 1e6).toFixed(1)} MB in all`);
         }
-        const bytes = measured.bytes;
         console.log(
-          `run ${run + 1}: app ${mbPerSecond(bytes, downloaded.ms).toFixed(1)} MB/s, ` +
-            `floor ${mbPerSecond(bytes, measured.ms).toFixed(1)} MB/s, ` +
-            `first bytes on disk after ${downloaded.firstBytesMs.toFixed(0)} ms, ` +
-            `longest task ${downloaded.longest.toFixed(0)} ms`,
+          `run ${run + 1}: app ${downloaded.ms.toFixed(0)} ms ` +
+            `(${mbPerSecond(bytes, downloaded.ms).toFixed(1)} MB/s), ` +
+            `floor ${measured.ms.toFixed(0)} ms (${mbPerSecond(bytes, measured.ms).toFixed(1)} MB/s), ` +
+            `queued after ${downloaded.firstQueuedMs.toFixed(0)}–${downloaded.lastQueuedMs.toFixed(0)} ms, ` +
+            `first progress after ${downloaded.firstProgressMs.toFixed(0)} ms, ` +
+            `${downloaded.events} status events, longest task ${downloaded.longest.toFixed(0)} ms`,
         );
       } finally {
-        await server.close();
+        await opened.close();
       }
+    } finally {
+      await server.close();
     }
-    console.log(`download-all, tap → every file whole: median ${median(app).toFixed(0)} ms`);
-    console.log(
-      `floor (plain fetch into memory, ${PARALLEL} at a time): median ${median(base).toFixed(0)} ms`,
-    );
-    console.log(`ratio (app / floor): ${(median(app) / median(base)).toFixed(2)}`);
-    console.log(
-      `long tasks while downloading: longest ${Math.max(...longest).toFixed(0)} ms, ${over100} over 100 ms`,
-    );
-    if (renders) {
-      console.log(`renders while playing 10 s (reached ${renders.elapsed}):`);
-      for (const [name, count] of renders.counts) console.log(`  ${name}: ${count}`);
-    }
-  } finally {
-    await browser.close();
+  }
+  console.log(`app: download-all, tap → last file complete: median ${median(app).toFixed(0)} ms`);
+  console.log(`floor: streamed into OPFS: median ${median(base).toFixed(0)} ms`);
+  console.log(
+    `ratio (app / floor, medians of ${RUNS}): ${(median(app) / median(base)).toFixed(2)} (goal ≤ 1.2); ` +
+      `median of the runs' own ratios ${median(app.map((ms, i) => ms / base[i])).toFixed(2)}`,
+  );
+  console.log(
+    `long tasks while downloading: longest ${Math.max(...longest).toFixed(0)} ms, ${over100} over 100 ms`,
+  );
+  if (renders) {
+    console.log(`renders while playing 10 s (reached ${renders.elapsed}):`);
+    for (const [name, count] of renders.counts) console.log(`  ${name}: ${count}`);
   }
 }
 

@@ -51,21 +51,27 @@ const CONNECTION_SETUP = `
 PRAGMA locking_mode = EXCLUSIVE;
 PRAGMA journal_mode = WAL;
 PRAGMA synchronous = NORMAL;
+PRAGMA temp_store = MEMORY;
 PRAGMA foreign_keys = ON;
 `;
 
-/** Runs `job` between BEGIN and COMMIT, or rolls back and rethrows when it fails. */
+/**
+ * Runs `job` between BEGIN and COMMIT, or rolls back and rethrows when it fails. The three
+ * are run as statements rather than as scripts: a driver keeps them prepared, where a
+ * script is parsed again each time (on the web, in the SQLite worker, on every lesson
+ * deleted).
+ */
 export async function inTransaction<T>(sql: SqlDriver, job: () => Promise<T>): Promise<T> {
-  await sql.exec('BEGIN');
+  await sql.run('BEGIN');
   let result: T;
   try {
     result = await job();
   } catch (error) {
     // SQLite may already have ended the transaction itself; the job's error is the news.
-    await sql.exec('ROLLBACK').catch(() => undefined);
+    await sql.run('ROLLBACK').catch(() => undefined);
     throw error;
   }
-  await sql.exec('COMMIT');
+  await sql.run('COMMIT');
   return result;
 }
 

@@ -56,6 +56,17 @@ scope.addEventListener('message', (event) => {
   else waiting.push(event.data);
 });
 
+// A message to itself goes behind every message already waiting, the page's among them;
+// a timer would be slowed once nested, and `scheduler.yield` resumes ahead of them.
+const turns = new MessageChannel();
+const waitingTurns: (() => void)[] = [];
+turns.port1.onmessage = () => waitingTurns.shift()?.();
+const yieldToEvents = () =>
+  new Promise<void>((resolve) => {
+    waitingTurns.push(resolve);
+    turns.port2.postMessage(null);
+  });
+
 async function run(): Promise<void> {
   const store = await openIndexedDbTaskStore(log);
   const started = new DownloadEngine({
@@ -65,6 +76,7 @@ async function run(): Promise<void> {
     report: (taskId, status, progress) => post({ type: 'event', taskId, status, progress }),
     log,
     stallTimeoutMs: downloadSettings.stallTimeoutMs,
+    yieldToEvents,
   });
   // Requests made while the table loads are answered once it has, in their order.
   await started.start();

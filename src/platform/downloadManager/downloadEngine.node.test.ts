@@ -179,6 +179,32 @@ describe('downloading', () => {
     }
   });
 
+  it('gives a task id before the record is written; a removal meanwhile or a failed write leaves nothing', async () => {
+    const store = createMemoryTaskStore();
+    const put = store.put;
+    let refuseQueued = false;
+    store.put = async (record) => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      if (refuseQueued && record.status === DownloadStatus.enqueued) {
+        throw new Error('QuotaExceededError');
+      }
+      await put(record);
+    };
+    const { engine, reports, lines } = engineWith([], { store });
+    await engine.start();
+    const removed = await engine.enqueue(request(audioUrls[0], 'removed.wav'));
+    expect(engine.tasks().map((task) => task.taskId)).toEqual([removed]);
+    await engine.remove(removed, true);
+    refuseQueued = true;
+    const refused = await engine.enqueue(request(audioUrls[1], 'refused.wav'));
+    await engine.idle();
+
+    expect(store.records.size).toBe(0);
+    expect(engine.tasks()).toEqual([]);
+    expect(reports).toEqual([[refused, DownloadStatus.failed, 0]]);
+    expect(lines).toContainEqual(expect.stringContaining(`${refused} could not be recorded`));
+  });
+
   it('fails a task the server refuses, and one whose folder is gone, with a log line', async () => {
     const { engine, reports, lines } = engineWith();
     await engine.start();

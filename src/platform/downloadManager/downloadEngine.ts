@@ -61,6 +61,13 @@ export interface EngineDeps {
   /** Downloads at once; the rest wait in the order they were queued. */
   parallel?: number;
   /**
+   * Lets whatever waits for the thread run (the page's calls, above all), once per chunk
+   * written. A body whose chunks are already there is read without ever leaving the
+   * thread, so three fast downloads would otherwise keep an enqueue waiting for tens of
+   * milliseconds. Not given: nothing else needs the thread.
+   */
+  yieldToEvents?: () => Promise<void>;
+  /**
    * A download that receives nothing (no answer, or no bytes of its body) for this long
    * fails, so that it can be tried again instead of sitting at the same percentage.
    */
@@ -126,6 +133,8 @@ export class DownloadEngine {
   /** Request headers live only as long as the page: they may carry credentials. */
   private readonly headers = new Map<string, Readonly<Record<string, string>>>();
   private readonly jobs = new Map<string, Job>();
+  /** Queued tasks whose first record is still being written; they wait to start. */
+  private readonly unstored = new Map<string, Promise<void>>();
   private step = 10;
   private readonly parallel: number;
   private readonly now: () => number;
@@ -162,6 +171,14 @@ export class DownloadEngine {
     this.step = Math.max(1, Math.floor(step));
   }
 
+  /**
+   * Queues a download and gives its task id at once, without waiting for the table: its
+   * writes queue behind every running download's, and the requests of a whole class wait
+   * for each answer in turn. The task is reported, and may start, once its record is
+   * written; if that write fails, the task is reported failed and forgotten. A task the
+   * table lost after its id was given (the page closed first) belongs to a lesson with
+   * neither a task nor a file, which the app's reconciliation marks failed.
+   */
   async enqueue(request: EngineEnqueue): Promise<string> {
     const record: TaskRecord = {
       taskId: this.nextId(),
@@ -174,11 +191,25 @@ export class DownloadEngine {
       validator: null,
       totalBytes: null,
     };
-    await this.deps.store.put(record);
     this.records.set(record.taskId, record);
     this.headers.set(record.taskId, request.headers);
-    this.deps.report(record.taskId, record.status, record.progress);
-    this.pump();
+    const storing = this.deps.store.put(record).then(
+      () => {
+        this.unstored.delete(record.taskId);
+        if (this.records.get(record.taskId) !== record) return;
+        this.deps.report(record.taskId, record.status, record.progress);
+        this.pump();
+      },
+      (error: unknown) => {
+        this.unstored.delete(record.taskId);
+        this.log(`Download ${record.taskId} could not be recorded: ${errorText(error)}`);
+        if (this.records.get(record.taskId) !== record) return;
+        this.records.delete(record.taskId);
+        this.headers.delete(record.taskId);
+        this.deps.report(record.taskId, DownloadStatus.failed, 0);
+      },
+    );
+    this.unstored.set(record.taskId, storing);
     return record.taskId;
   }
 
@@ -192,6 +223,8 @@ export class DownloadEngine {
     if (!record) return;
     this.records.delete(taskId);
     this.headers.delete(taskId);
+    // Its first record may still be on its way to the table: the deletion goes after it.
+    await this.unstored.get(taskId);
     const job = this.jobs.get(taskId);
     if (job) {
       job.controller.abort(new Removed(`Task ${taskId} was removed`));
@@ -203,7 +236,9 @@ export class DownloadEngine {
 
   /** Resolves once no download is running (tests and benchmarks wait with it). */
   async idle(): Promise<void> {
-    while (this.jobs.size > 0) await Promise.all([...this.jobs.values()].map((j) => j.done));
+    while (this.jobs.size > 0 || this.unstored.size > 0) {
+      await Promise.all([...this.unstored.values(), ...[...this.jobs.values()].map((j) => j.done)]);
+    }
   }
 
   private pump(): void {
@@ -211,7 +246,8 @@ export class DownloadEngine {
       if (this.jobs.size >= this.parallel) return;
       const waiting =
         record.status === DownloadStatus.enqueued || record.status === DownloadStatus.running;
-      if (waiting && !this.jobs.has(record.taskId)) this.begin(record);
+      const ready = !this.jobs.has(record.taskId) && !this.unstored.has(record.taskId);
+      if (waiting && ready) this.begin(record);
     }
   }
 
@@ -334,7 +370,14 @@ export class DownloadEngine {
     }
   }
 
-  /** Appends the body to the file from `offset`; the offset after the last chunk. */
+  /**
+   * Appends the body to the file from `offset`; the offset after the last chunk. A progress
+   * step is recorded and reported while the next chunks are read: the stream does not wait
+   * for the table's write (one write at a time, in order), only for the last one, before
+   * it returns or throws, so that no later change of the task overtakes a step. A step
+   * does not flush the file either: a resumed download goes by the size on disk, not by
+   * the recorded step, and the file is flushed once it is whole.
+   */
   private async stream(
     record: TaskRecord,
     body: ReadableStream<Uint8Array> | null,
@@ -345,23 +388,35 @@ export class DownloadEngine {
   ): Promise<number> {
     if (body === null) return offset;
     const reader = body.getReader();
+    let stepped = record.progress;
+    let steps: Promise<void> = Promise.resolve();
+    let stepFailure: { error: unknown } | undefined;
     try {
       for (;;) {
         const { done, value } = await reader.read();
-        if (done) return offset;
+        if (done) break;
         if (signal.aborted) throw signal.reason;
+        if (stepFailure) throw stepFailure.error;
         watch.touch();
         await file.write(value, offset);
         offset += value.byteLength;
+        await this.deps.yieldToEvents?.();
         // 100 is reported with the status complete, once the file is whole.
         const progress = Math.min(99, percentOf(offset, record.totalBytes));
-        if (passesStep(record.progress, progress, this.step)) {
-          await file.flush();
-          await this.update(record, DownloadStatus.running, progress);
+        if (passesStep(stepped, progress, this.step)) {
+          stepped = progress;
+          steps = steps
+            .then(() => this.update(record, DownloadStatus.running, progress))
+            .catch((error: unknown) => {
+              stepFailure ??= { error };
+            });
         }
       }
     } finally {
       reader.releaseLock();
+      await steps;
     }
+    if (stepFailure) throw stepFailure.error;
+    return offset;
   }
 }

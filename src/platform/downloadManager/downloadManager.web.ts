@@ -4,6 +4,7 @@
  * go to the registered callback, here on the page's thread (a function cannot be sent to
  * a worker, so the callback runs where the screens are).
  */
+import type { DownloadStatus } from '../../constants/enums';
 import { log } from '../../log';
 import { segmentProblem } from '../fileStore/paths';
 import { UnsafePathError } from '../fileStore/types';
@@ -27,6 +28,21 @@ let nextId = 1;
 const pending = new Map<number, Pending>();
 let callback: DownloadCallback | undefined;
 
+/**
+ * The window event that repeats every task event once the app's callback has had it, in
+ * development builds and on a page whose own script set `lorewellAnnounceDownloads`
+ * before the app loaded: benchmarks time a download's end from the app's own status that
+ * way, in the page, instead of watching its files.
+ */
+export const DOWNLOAD_STATUS_EVENT = 'lorewell-download-status';
+
+function announce(taskId: string, status: DownloadStatus, progress: number): void {
+  const asked = (window as { lorewellAnnounceDownloads?: boolean }).lorewellAnnounceDownloads;
+  if (!__DEV__ && asked !== true) return;
+  const detail = { taskId, status, progress, at: performance.now() };
+  window.dispatchEvent(new CustomEvent(DOWNLOAD_STATUS_EVENT, { detail }));
+}
+
 function receive(message: WorkerMessage, started: () => void, failed: (e: Error) => void): void {
   switch (message.type) {
     case 'ready':
@@ -48,6 +64,7 @@ function receive(message: WorkerMessage, started: () => void, failed: (e: Error)
       } catch (error) {
         log(`[downloads] The download callback failed: ${String(error)}`);
       }
+      announce(message.taskId, message.status, message.progress);
       return;
     case 'log':
       log(`[downloads] ${message.line}`);

@@ -31,8 +31,12 @@ export async function openIndexedDbTaskStore(
   };
   const db = await settled(opening);
 
+  // Relaxed: a write is done once the browser has it, without waiting for the disk. A
+  // power cut may then lose the last writes, which the table already survives: a task
+  // left "running" is settled from its file's size at the next start, and a task the
+  // table lost is one whose lesson the app's reconciliation finds without its file.
   const write = (change: (tasks: IDBObjectStore) => void) => {
-    const transaction = db.transaction(TASKS, 'readwrite');
+    const transaction = db.transaction(TASKS, 'readwrite', { durability: 'relaxed' });
     change(transaction.objectStore(TASKS));
     return committed(transaction);
   };

@@ -10,7 +10,17 @@ import type { SqlDriver, SqlParams } from './types';
  */
 export function openBetterSqliteDriver(filename = ':memory:'): SqlDriver {
   const database = new Database(filename);
-  const statement = (sql: string) => database.prepare(sql);
+  // Prepared once per SQL text, as the app's driver keeps its statements: the benchmarks
+  // compare the two, and preparing is most of what a small statement costs here.
+  const prepared = new Map<string, Database.Statement>();
+  const statement = (sql: string) => {
+    let kept = prepared.get(sql);
+    if (kept === undefined) {
+      kept = database.prepare(sql);
+      if (prepared.size < 64) prepared.set(sql, kept);
+    }
+    return kept;
+  };
   return {
     exec: async (sql) => {
       database.exec(sql);

@@ -1,7 +1,8 @@
 import * as SQLite from 'expo-sqlite';
 
 import { StatementCache } from './statementCache';
-import type { SqlDriver, SqlParams, SqlRunResult } from './types';
+import { KeptStatement, type RowsWanted } from './keptStatement';
+import type { SqlDriver, SqlParams } from './types';
 
 /**
  * expo-sqlite on the phone and on the web (its wa-sqlite worker on OPFS).
@@ -12,34 +13,27 @@ import type { SqlDriver, SqlParams, SqlRunResult } from './types';
  *
  * `runAsync` and friends prepare, execute and finalize on every call, each a round trip
  * to the web worker, so statements are prepared once per SQL text and kept (see
- * `StatementCache`).
+ * `StatementCache`), and each kept statement runs in the fewest messages it can (see
+ * `KeptStatement`).
  */
 export async function openExpoSqlDriver(databaseName: string): Promise<SqlDriver> {
   const database = await SQLite.openDatabaseAsync(databaseName);
-  const statements = new StatementCache<SQLite.SQLiteStatement>({
-    prepare: (sql) => database.prepareAsync(sql),
-    finalize: (statement) => statement.finalizeAsync(),
+  const statements = new StatementCache<KeptStatement>({
+    prepare: async (sql) => new KeptStatement(await database.prepareAsync(sql)),
+    finalize: (statement) => statement.finalize(),
   });
-
-  // Every call reads its rows to the end: a statement left on a row would keep its read
-  // open, and with it the implicit transaction of any write made meanwhile. A statement
-  // that yields no row is done after its execution; reading its rows then costs nothing.
-  const execute = <T>(sql: string, params: SqlParams) =>
-    statements.use(sql, async (statement): Promise<SqlRunResult & { rows: T[] }> => {
-      // expo-sqlite types its parameter list as mutable; it does not change it.
-      const result = await statement.executeAsync<T>([...params]);
-      const rows = await result.getAllAsync();
-      return { rows, changes: result.changes, lastInsertRowId: result.lastInsertRowId };
-    });
-
+  const execute = <T>(sql: string, params: SqlParams, wanted: RowsWanted) =>
+    statements.use(sql, (statement) => statement.execute<T>(params, wanted));
   return {
     exec: (sql) => database.execAsync(sql),
     run: async (sql, params = []) => {
-      const { changes, lastInsertRowId } = await execute(sql, params);
+      const { changes, lastInsertRowId } = await execute(sql, params, 'first');
       return { changes, lastInsertRowId };
     },
-    all: async <T>(sql: string, params: SqlParams = []) => (await execute<T>(sql, params)).rows,
-    get: async <T>(sql: string, params: SqlParams = []) => (await execute<T>(sql, params)).rows[0],
+    all: async <T>(sql: string, params: SqlParams = []) =>
+      (await execute<T>(sql, params, 'all')).rows,
+    get: async <T>(sql: string, params: SqlParams = []) =>
+      (await execute<T>(sql, params, 'first')).rows[0],
     close: async () => {
       await statements.close();
       await database.closeAsync();
