@@ -4,6 +4,7 @@
 // expo's side effects include the loader for split bundles, which the service needs (it
 // loads expo-sqlite with import()); an app gets them from registerRootComponent.
 import 'expo';
+import { markFirstScreenDrawn } from '../../../src/firstScreen';
 import { setLogSink } from '../../../src/log';
 import { fileStore } from '../../../src/platform/fileStore/fileStore';
 import { createMemoryPreferences } from '../../../src/platform/preferences/memoryPreferences';
@@ -15,6 +16,8 @@ const page = window as unknown as { __benchResult?: BenchResult };
 
 const lessons = Number(new URLSearchParams(window.location.search).get('lessons') ?? 500);
 
+// The app opens its database once its first screen is drawn; this page has no screen.
+markFirstScreenDrawn();
 // Deletions log a line per lesson; the console would only slow the run down.
 setLogSink(null);
 const service = new DownloadDbService({
