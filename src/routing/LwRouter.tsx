@@ -9,6 +9,7 @@ import { LwText } from '../components/LwText';
 import { TextScaleClamp } from '../components/textScale';
 import { color, LwColors } from '../theme/colors';
 import type { RootStackParamList } from './routes';
+import { preloadFromShell } from './preloadFromShell';
 import { SideNavDrawer } from './SideNavDrawer';
 import { SHELL_TABS } from './tabs';
 import { headingProps } from '../components/headingProps';
@@ -32,6 +33,7 @@ export function LwRouter() {
   // Bumped on every tap so that even the selected tab is built again.
   const [generation, setGeneration] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
+  useEffect(preloadFromShell, []);
 
   const onTap = (index: number) => {
     navigation.setParams({ selectedIndex: index });

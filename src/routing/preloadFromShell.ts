@@ -1,0 +1,20 @@
+import { log } from '../log';
+import { errorText } from '../models/errorText';
+import { lazyScreens } from './lazyScreens';
+
+/** Long enough for Home's own fetches and first draw to have gone first on a slow phone. */
+const SETTLE_MS = 1500;
+
+/**
+ * Once the shell has settled, loads the code of the tier list Home's "See All" opens (a
+ * few kilobytes), so that first open does not wait a round trip for it. A failed preload
+ * is only a missed head start: opening the screen loads it again.
+ */
+export function preloadFromShell(): () => void {
+  const timer = setTimeout(() => {
+    lazyScreens.Program.preload().catch((error: unknown) =>
+      log(`[screen] Program code not preloaded: ${errorText(error)}`),
+    );
+  }, SETTLE_MS);
+  return () => clearTimeout(timer);
+}
