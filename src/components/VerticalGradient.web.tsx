@@ -1,6 +1,23 @@
-import { View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { VerticalGradientProps } from './verticalGradientProps';
+
+/**
+ * The fill of each pair of colours, made once as a style sheet: the web draws it as a
+ * shared CSS class instead of writing an inline style into every card.
+ */
+const fills = new Map<string, ViewStyle>();
+
+function fillOf(top: string, bottom: string): ViewStyle {
+  const key = `${top} ${bottom}`;
+  let fill = fills.get(key);
+  if (fill === undefined) {
+    const backgroundImage = `linear-gradient(180deg, ${top}, ${bottom})`;
+    fill = StyleSheet.create({ fill: { backgroundImage } as ViewStyle }).fill;
+    fills.set(key, fill);
+  }
+  return fill;
+}
 
 /**
  * The browser draws a top-to-bottom gradient from CSS alone. expo-linear-gradient measures
@@ -14,9 +31,8 @@ export function VerticalGradient({
   testID,
   onLayout,
 }: VerticalGradientProps) {
-  const fill = { backgroundImage: `linear-gradient(180deg, ${colors[0]}, ${colors[1]})` };
   return (
-    <View style={[style, fill as ViewStyle]} testID={testID} onLayout={onLayout}>
+    <View style={[style, fillOf(colors[0], colors[1])]} testID={testID} onLayout={onLayout}>
       {children}
     </View>
   );
