@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { LwText } from '../components/LwText';
 import { TextScaleClamp } from '../components/textScale';
 import { color, LwColors } from '../theme/colors';
+import { preloadSearchScreen } from './lazyScreens';
 import type { RootStackParamList } from './routes';
 import { preloadFromShell } from './preloadFromShell';
 import { SideNavDrawer } from './SideNavDrawer';
@@ -71,6 +72,7 @@ export function LwRouter() {
             role="button"
             aria-label="Search"
             hitSlop={8}
+            onPressIn={preloadSearchScreen}
             onPress={() => navigation.push('Search')}
             style={styles.barButton}
           >

@@ -12,6 +12,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { View } from 'react-native';
 
 import { loadHtmlReaders } from '../components/htmlReading';
+import { log } from '../log';
+import { errorText } from '../models/errorText';
 import { color, LwColors } from '../theme/colors';
 import type { RootStackParamList } from './routes';
 import { screenLoader } from './screenLoader';
@@ -78,3 +80,13 @@ export const lazyScreens = {
 
 /** Starts loading the lecture screen's code; opening a lesson calls it with its tap. */
 export const preloadLectureScreen = lazyScreens.Lecture.preload;
+
+/**
+ * Starts loading the search screen's code as the finger goes down on the search button, a
+ * head start on the tap; a failed preload only loses that (opening the screen loads again).
+ */
+export function preloadSearchScreen(): void {
+  lazyScreens.Search.preload().catch((error: unknown) =>
+    log(`[screen] Search code not preloaded: ${errorText(error)}`),
+  );
+}

@@ -76,6 +76,10 @@ export const HitsList = memo(function HitsList({
 
   return (
     <FlatList
+      // A list of its own for each set of hits from the start: the one it follows would keep
+      // its grown render window and draw every card of it again at once, where a new list
+      // draws the first screenful, paints, and adds the rest in later batches.
+      key={hits.generation}
       ref={list}
       testID="search-results"
       style={styles.list}

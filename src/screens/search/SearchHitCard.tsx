@@ -12,9 +12,26 @@ import { searchType } from './searchType';
 export const LONG_TITLE_LENGTH = 72;
 const TITLE_LINE_HEIGHT = 21;
 
+/**
+ * Descriptions already read, by their HTML: the same records come back for query after
+ * query, and parsing each body again is the dearest part of drawing a card. Bounded to a
+ * few pages of hits, oldest first out.
+ */
+const readDescriptions = new Map<string, string>();
+const READ_DESCRIPTIONS_KEPT = 200;
+
 export function hitDescription(hit: Results, readers: HtmlReaders | undefined): string {
   if (hit.body === NO_BODY) return 'No description.';
-  return readers ? readers.htmlText(hit.body) : '';
+  if (!readers) return '';
+  let text = readDescriptions.get(hit.body);
+  if (text === undefined) {
+    text = readers.htmlText(hit.body);
+    if (readDescriptions.size >= READ_DESCRIPTIONS_KEPT) {
+      readDescriptions.delete(readDescriptions.keys().next().value!);
+    }
+    readDescriptions.set(hit.body, text);
+  }
+  return text;
 }
 
 interface SearchHitCardProps {
