@@ -1,8 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
+import { memo } from 'react';
 import * as ReactNative from 'react-native';
 
 import { LwText } from './LwText';
-import { TextScaleClamp } from './textScale';
+import { TextScaleClamp, useClampedFontScale } from './textScale';
 
 let mockPlatformScale = 1;
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
@@ -35,5 +36,24 @@ describe('text in the shell', () => {
   it('turns the platform scaling off so it is not applied twice', () => {
     renderAtScale(2);
     expect(screen.getByTestId('text').props.allowFontScaling).toBe(false);
+  });
+});
+
+describe('the bounds of a clamp', () => {
+  it('do not redraw the texts below when the clamp redraws with the same bounds', () => {
+    let draws = 0;
+    // Reads the bounds as every text does; memoised, so only a new bounds value redraws it.
+    const ScaledText = memo(function ScaledText() {
+      draws += 1;
+      return <LwText>{String(useClampedFontScale())}</LwText>;
+    });
+    const clamp = () => (
+      <TextScaleClamp min={1} max={1.5}>
+        <ScaledText />
+      </TextScaleClamp>
+    );
+    const view = render(clamp());
+    view.rerender(clamp());
+    expect(draws).toBe(1);
   });
 });

@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 /**
@@ -18,7 +18,9 @@ export function clampFontScale(scale: number, min: number, max: number): number 
 }
 
 export function TextScaleClamp({ min, max, children }: ScaleBounds & { children: ReactNode }) {
-  return <TextScaleContext.Provider value={{ min, max }}>{children}</TextScaleContext.Provider>;
+  // One value per pair of bounds: a new object on each render would redraw every text below.
+  const bounds = useMemo(() => ({ min, max }), [min, max]);
+  return <TextScaleContext.Provider value={bounds}>{children}</TextScaleContext.Provider>;
 }
 
 /** The platform's text scale factor, before clamping. */
