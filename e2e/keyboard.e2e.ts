@@ -55,6 +55,17 @@ async function openFirstLesson(page: Page): Promise<Locator> {
 const videoTime = (video: Locator) => video.evaluate((v: HTMLVideoElement) => v.currentTime);
 
 describe('the app from the keyboard', () => {
+  it("opens the sign-in screen's password reset and registration with Enter", async () => {
+    const { page } = await journey.openApp();
+    await activate(page.getByTestId('login-forgot'));
+    await page.getByTestId('password-reset-sheet').waitFor();
+    // Focus starts inside the embedded reset page, which keeps Escape: closed by the backdrop.
+    await page.getByTestId('password-reset-sheet-backdrop').click({ position: { x: 10, y: 10 } });
+    await page.getByTestId('password-reset-sheet').waitFor({ state: 'hidden' });
+    await activate(page.getByTestId('login-sign-up'));
+    await page.getByTestId('register-email').waitFor();
+  });
+
   it('walks the side menu, then seeks a lesson with the arrow keys', async () => {
     const { page } = await journey.openApp();
     await signIn(page, journey.standIn.freshAccount);

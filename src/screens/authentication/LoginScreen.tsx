@@ -41,7 +41,7 @@ export function LoginScreen() {
               Sign In
             </LwText>
             <LoginForm onNotice={show} />
-            <Pressable testID="login-forgot" role="link" onPress={() => setResetOpen(true)}>
+            <Pressable testID="login-forgot" role="button" onPress={() => setResetOpen(true)}>
               <LwText style={styles.link}>Forgot Password?</LwText>
             </Pressable>
             <View style={styles.dividerRow}>
@@ -49,7 +49,7 @@ export function LoginScreen() {
             </View>
             <View style={styles.signUpLine}>
               <LwText style={styles.body}>Don&apos;t have an account?</LwText>
-              <Pressable testID="login-sign-up" role="link" onPress={toSignUpPage}>
+              <Pressable testID="login-sign-up" role="button" onPress={toSignUpPage}>
                 <LwText style={[styles.body, styles.linkText]}> Sign Up</LwText>
               </Pressable>
             </View>

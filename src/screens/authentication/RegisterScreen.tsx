@@ -41,7 +41,7 @@ export function RegisterScreen() {
             </View>
             <View style={styles.signInLine}>
               <LwText style={styles.body}>Already have an account?</LwText>
-              <Pressable testID="register-sign-in" role="link" onPress={toLogInScreen}>
+              <Pressable testID="register-sign-in" role="button" onPress={toLogInScreen}>
                 <LwText style={[styles.body, styles.link]}> Sign In</LwText>
               </Pressable>
             </View>
