@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import type { Locator, Page } from 'playwright-core';
 
 import { expectVisibleText, restartAtHome, signIn, topScreen } from './support/app';
+import { openClassWithLessons } from './support/catalog';
 import { startJourney, type Journey } from './support/journey';
 import { until } from './support/wait';
 
@@ -21,19 +22,6 @@ async function freshHome(): Promise<Page> {
   await signIn(page, journey.standIn.freshAccount);
   await topScreen(page, 'home-screen').waitFor();
   return page;
-}
-
-async function openClass(page: Page, classId: string): Promise<Locator> {
-  await page
-    .getByTestId('home-section-rootstep-rows')
-    .getByTestId(`class-row-${classId}-card`)
-    .click();
-  const course = topScreen(page, 'course-screen');
-  await course
-    .getByTestId('course-lesson-count')
-    .getByText(/\d+ LESSONS/)
-    .waitFor();
-  return course;
 }
 
 /** Drags `row` from near its right edge to the left, with the mouse, as a person would. */
@@ -77,7 +65,7 @@ describe('offline downloads', () => {
     // Slow enough to see the downloads running, quick enough to finish soon.
     await journey.admin('throttle', { bytesPerSecond: 600_000 });
 
-    const course = await openClass(page, classId);
+    const course = await openClassWithLessons(page, classId);
     await course.getByTestId('course-download').click();
     await course.getByTestId('course-all-downloaded').waitFor();
     // Everything is requested: "Download" now offers the Downloads tab.
@@ -189,7 +177,7 @@ describe('offline downloads', () => {
     const classId = catalog.sampleClassId;
     const page = await freshHome();
     await journey.admin('throttle', { bytesPerSecond: 40_000 });
-    const course = await openClass(page, classId);
+    const course = await openClassWithLessons(page, classId);
     await course.getByTestId('course-tab-lessons').click();
     await course.getByTestId('lesson-row-2-card').click();
     const lecture = topScreen(page, 'lecture-screen');

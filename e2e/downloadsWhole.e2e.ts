@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DownloadStatus } from '../src/constants/enums';
 import { restartAtHome, signIn, topScreen } from './support/app';
+import { openClassWithLessons } from './support/catalog';
 import { startJourney, type Journey } from './support/journey';
 import { storedTasks } from './support/downloadTasks';
 import { until as untilWithin } from './support/wait';
@@ -58,19 +59,6 @@ async function freshHome(): Promise<Page> {
   return page;
 }
 
-async function openClass(page: Page, classId: string): Promise<Locator> {
-  await topScreen(page, 'home-screen')
-    .getByTestId('home-section-rootstep-rows')
-    .getByTestId(`class-row-${classId}-card`)
-    .click();
-  const course = topScreen(page, 'course-screen');
-  await course
-    .getByTestId('course-lesson-count')
-    .getByText(/\d+ LESSONS/)
-    .waitFor();
-  return course;
-}
-
 /** The Downloads tab, built anew (it reads its lists when it is built). */
 async function downloadsTab(page: Page): Promise<Locator> {
   await toShell(page);
@@ -124,7 +112,7 @@ describe('downloads are whole or visibly failed', () => {
     const page = await freshHome();
     await journey.admin('fault', { route: 'audio-file', mode: 'malformed' });
 
-    const course = await openClass(page, classId);
+    const course = await openClassWithLessons(page, classId);
     await course.getByTestId('course-tab-lessons').click();
     await course.getByTestId('lesson-row-2-card').click();
     const lecture = topScreen(page, 'lecture-screen');
@@ -161,7 +149,7 @@ describe('downloads are whole or visibly failed', () => {
     const classId = catalog.sampleClassId;
     const page = await freshHome();
     await journey.admin('fault', { route: 'audio-file', mode: 'malformed' });
-    let course = await openClass(page, classId);
+    let course = await openClassWithLessons(page, classId);
     await course.getByTestId('course-tab-lessons').click();
     await course.getByTestId('lesson-row-3-card').click();
     const lecture = topScreen(page, 'lecture-screen');
@@ -175,7 +163,7 @@ describe('downloads are whole or visibly failed', () => {
 
     await restartAtHome(page);
     await topScreen(page, 'home-screen').waitFor();
-    course = await openClass(page, classId);
+    course = await openClassWithLessons(page, classId);
     await course.getByTestId('course-tab-lessons').click();
     await course.getByTestId('lesson-row-3-card').click();
     await topScreen(page, 'lecture-screen')
@@ -192,7 +180,7 @@ describe('downloads are whole or visibly failed', () => {
     expect(withAudio).toBeLessThan(lessons.length);
     const page = await freshHome();
 
-    let course = await openClass(page, classId);
+    let course = await openClassWithLessons(page, classId);
     await course.getByTestId('course-download').dblclick();
     await course.getByTestId('course-download').click();
     await course.getByTestId('course-all-downloaded').waitFor();
@@ -211,7 +199,7 @@ describe('downloads are whole or visibly failed', () => {
 
     // Opened again, the class still counts as downloaded.
     await page.getByTestId('tab-home').filter({ visible: true }).click();
-    course = await openClass(page, classId);
+    course = await openClassWithLessons(page, classId);
     await course.getByTestId('course-all-downloaded').waitFor();
   }, 120_000);
 
@@ -224,7 +212,7 @@ describe('downloads are whole or visibly failed', () => {
       await journey.admin('throttle', { bytesPerSecond: 200_000 });
       await page.goto(journey.standIn.url);
       await topScreen(page, 'home-screen').waitFor();
-      const course = await openClass(page, classId);
+      const course = await openClassWithLessons(page, classId);
       await course.getByTestId('course-download').click();
       await course.getByTestId('course-all-downloaded').waitFor();
 
@@ -261,7 +249,7 @@ describe('downloads are whole or visibly failed', () => {
     const page = await freshHome();
     await journey.admin('throttle', { bytesPerSecond: 100_000 });
 
-    let course = await openClass(page, classId);
+    let course = await openClassWithLessons(page, classId);
     const firstMedia = page.waitForRequest((request) => request.url().includes('/media/audio/'));
     await course.getByTestId('course-download').click();
     await firstMedia;
@@ -278,7 +266,7 @@ describe('downloads are whole or visibly failed', () => {
     expect(recorded.folders.length).toBeGreaterThan(0);
 
     // Download again: the lessons not yet requested are queued, the others not twice.
-    course = await openClass(page, classId);
+    course = await openClassWithLessons(page, classId);
     await course.getByTestId('course-download').click();
     await course.getByTestId('course-all-downloaded').waitFor();
     const downloads = await downloadsTab(page);

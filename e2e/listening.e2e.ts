@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import type { Locator, Page } from 'playwright-core';
 
 import { signIn, topScreen } from './support/app';
-import { collectionClassIds } from './support/catalog';
+import { collectionClassIds, openClassWithLessons } from './support/catalog';
 import { startJourney, type Journey } from './support/journey';
 import { until } from './support/wait';
 
@@ -61,22 +61,9 @@ async function reportedProgress(lessonId: string): Promise<number | undefined> {
   return last === undefined ? undefined : Number(last);
 }
 
-async function openFromHome(page: Page, classId: string): Promise<Locator> {
-  await page
-    .getByTestId('home-section-rootstep-rows')
-    .getByTestId(`class-row-${classId}-card`)
-    .click();
-  const course = topScreen(page, 'course-screen');
-  await course
-    .getByTestId('course-lesson-count')
-    .getByText(/\d+ LESSONS/)
-    .waitFor();
-  return course;
-}
-
 /** Downloads the whole class and opens its My Library list once every file is there. */
 async function downloadClass(page: Page, classId: string): Promise<Locator> {
-  const course = await openFromHome(page, classId);
+  const course = await openClassWithLessons(page, classId);
   await course.getByTestId('course-download').click();
   await course.getByTestId('course-all-downloaded').waitFor();
   await course.getByTestId('course-download').click();
@@ -191,7 +178,7 @@ describe('listening', () => {
       [classId, '1.5×'],
       [other, '1×'],
     ] as const) {
-      const course = await openFromHome(page, id);
+      const course = await openClassWithLessons(page, id);
       await course.getByTestId('course-tab-lessons').click();
       await course.getByTestId('lesson-row-1-card').click();
       const lecture = topScreen(page, 'lecture-screen');

@@ -38,6 +38,23 @@ export async function openClassFromHome(page: Page, section: string, uid: string
   return course;
 }
 
+/**
+ * Opens the class `uid` from Home's Rootstep section and waits until its lesson count is
+ * drawn, which is when its download action can be used.
+ */
+export async function openClassWithLessons(page: Page, uid: string): Promise<Locator> {
+  await topScreen(page, 'home-screen')
+    .getByTestId('home-section-rootstep-rows')
+    .getByTestId(`class-row-${uid}-card`)
+    .click();
+  const course = topScreen(page, 'course-screen');
+  await course
+    .getByTestId('course-lesson-count')
+    .getByText(/\d+ LESSONS/)
+    .waitFor();
+  return course;
+}
+
 /** How many collection documents the page has asked the stand-in for so far. */
 export async function collectionRequests(journey: Journey): Promise<number> {
   const { requests } = await journey.admin<{ requests: { path: string }[] }>('requests');
