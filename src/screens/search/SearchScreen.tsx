@@ -29,21 +29,8 @@ function useSearchController(create: () => SearchController): SearchController {
 
 const createController = () => new SearchController();
 
-/**
- * `create` makes the screen's controller; tests hand in one on a fake transport.
- *
- * The text-scale bounds sit above the part that redraws: each new bounds value would redraw
- * every text that reads them, in every hit card, on each keystroke and each answer.
- */
+/** `create` makes the screen's controller; tests hand in one on a fake transport. */
 export function SearchScreen({ create = createController }: { create?: () => SearchController }) {
-  return (
-    <TextScaleClamp min={1} max={1.25}>
-      <SearchContent create={create} />
-    </TextScaleClamp>
-  );
-}
-
-function SearchContent({ create }: { create: () => SearchController }) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
@@ -69,58 +56,60 @@ function SearchContent({ create }: { create: () => SearchController }) {
   const closeFilters = useCallback(() => setFiltersOpen(false), []);
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top + 8 }]} testID="search-screen">
-      <View style={[styles.field, { width: width - 2 * FIELD_MARGIN }]}>
-        <Pressable
-          testID="back"
-          role="button"
-          aria-label="Back"
-          hitSlop={8}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <Ionicons name="chevron-back" size={24} color={color(LwColors.white)} />
-        </Pressable>
-        <TextInput
-          testID="search-field"
-          value={text}
-          onChangeText={search}
-          onSubmitEditing={(event) => search(event.nativeEvent.text)}
-          placeholder="All Search"
-          placeholderTextColor={color(LwColors.greyText)}
-          returnKeyType="done"
-          autoCorrect={false}
-          autoCapitalize="none"
-          style={styles.input}
-          maxFontSizeMultiplier={1.25}
+    <TextScaleClamp min={1} max={1.25}>
+      <View style={[styles.screen, { paddingTop: insets.top + 8 }]} testID="search-screen">
+        <View style={[styles.field, { width: width - 2 * FIELD_MARGIN }]}>
+          <Pressable
+            testID="back"
+            role="button"
+            aria-label="Back"
+            hitSlop={8}
+            onPress={() => navigation.goBack()}
+            style={styles.back}
+          >
+            <Ionicons name="chevron-back" size={24} color={color(LwColors.white)} />
+          </Pressable>
+          <TextInput
+            testID="search-field"
+            value={text}
+            onChangeText={search}
+            onSubmitEditing={(event) => search(event.nativeEvent.text)}
+            placeholder="All Search"
+            placeholderTextColor={color(LwColors.greyText)}
+            returnKeyType="done"
+            autoCorrect={false}
+            autoCapitalize="none"
+            style={styles.input}
+            maxFontSizeMultiplier={1.25}
+          />
+        </View>
+        <View style={styles.topLine}>
+          <LwText style={styles.topResults}>Top results</LwText>
+          <Pressable
+            testID="search-filter-open"
+            role="button"
+            onPress={() => setFiltersOpen(true)}
+            style={styles.filterButton}
+          >
+            <LwText style={styles.filterText}>Filter</LwText>
+            <Ionicons
+              name="options"
+              size={20}
+              color={color(LwColors.white)}
+              style={styles.quarterTurn}
+            />
+          </Pressable>
+        </View>
+        <HitsList hits={hits} bottomInset={insets.bottom} onEndReached={loadMore} onRetry={retry} />
+        <FilterSheet
+          visible={filtersOpen}
+          onClose={closeFilters}
+          facets={view.facets}
+          selected={view.selectedTypes}
+          onToggle={toggleType}
         />
       </View>
-      <View style={styles.topLine}>
-        <LwText style={styles.topResults}>Top results</LwText>
-        <Pressable
-          testID="search-filter-open"
-          role="button"
-          onPress={() => setFiltersOpen(true)}
-          style={styles.filterButton}
-        >
-          <LwText style={styles.filterText}>Filter</LwText>
-          <Ionicons
-            name="options"
-            size={20}
-            color={color(LwColors.white)}
-            style={styles.quarterTurn}
-          />
-        </Pressable>
-      </View>
-      <HitsList hits={hits} bottomInset={insets.bottom} onEndReached={loadMore} onRetry={retry} />
-      <FilterSheet
-        visible={filtersOpen}
-        onClose={closeFilters}
-        facets={view.facets}
-        selected={view.selectedTypes}
-        onToggle={toggleType}
-      />
-    </View>
+    </TextScaleClamp>
   );
 }
 
