@@ -23,7 +23,7 @@ import { setLogSink } from '../../src/log';
 import { createNodeFileStore } from '../../src/platform/fileStore/nodeFileStore';
 import { createMemoryPreferences } from '../../src/platform/preferences/memoryPreferences';
 import { openBetterSqliteDriver } from '../../src/platform/sqlDriver/betterSqliteDriver';
-import { DownloadDbService, resetDownloadDatabases } from '../../src/store/DownloadDbService';
+import { DownloadDbService, resetDownloadDatabases } from '../../src/store/downloads/DownloadDbService';
 import { chromiumLaunchOptions } from '../appHarness';
 import { runDbWorkload, type Phase } from './dbWorkload';
 import { applyProfile, benchProfile, describeProfile, PROFILES } from './profile';

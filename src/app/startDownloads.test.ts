@@ -1,7 +1,7 @@
 import { DownloadStatus } from '../constants/enums';
 import { captureLog } from '../log';
 import type { DownloadCallback, DownloadManager } from '../platform/downloadManager/types';
-import { DownloadHandler } from '../store/DownloadHandler';
+import { DownloadHandler } from '../store/downloads/DownloadHandler';
 import { startDownloads } from './startDownloads';
 
 function fakeManager(initialize: DownloadManager['initialize']) {

@@ -8,10 +8,10 @@ import { log } from '../log';
 import { errorText } from '../models/errorText';
 import type { DownloadManager } from '../platform/downloadManager/types';
 import { openPreferences } from '../platform/preferences/preferences';
-import { PROGRESS_STEP } from '../store/downloadProgress';
-import { DownloadDbService } from '../store/DownloadDbService';
-import { DownloadHandler } from '../store/DownloadHandler';
-import { reconcileDownloadsAtStart } from '../store/downloadReconcile';
+import { PROGRESS_STEP } from '../store/downloads/downloadProgress';
+import { DownloadDbService } from '../store/downloads/DownloadDbService';
+import { DownloadHandler } from '../store/downloads/DownloadHandler';
+import { reconcileDownloadsAtStart } from '../store/downloads/downloadReconcile';
 
 /** Sets the downloads in step with the app's own stores. */
 async function reconcileWithAppStores(manager: DownloadManager): Promise<void> {

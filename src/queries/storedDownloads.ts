@@ -8,7 +8,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import type { DownloadCourse } from '../models/DownloadCourse';
 import type { DownloadLecture } from '../models/DownloadLecture';
-import type { DownloadDbService } from '../store/DownloadDbService';
+import type { DownloadDbService } from '../store/downloads/DownloadDbService';
 import { useLoadState, type LoadState } from './loadState';
 
 // One database service in the app; tests make their own, each with its own entries.

@@ -4,7 +4,7 @@ import { Course } from '../../models/Course';
 import { Progress } from '../../models/Progress';
 import { Speaker } from '../../models/Speaker';
 import { fetchCourse } from '../../network/catalogClient';
-import type { DownloadDbService } from '../../store/DownloadDbService';
+import type { DownloadDbService } from '../../store/downloads/DownloadDbService';
 import { aCourse, deferred, lessonProgress, seedPreferences } from '../../testing/catalogFixtures';
 import { catchHardwareBack } from '../../testing/hardwareBack';
 import {
@@ -17,7 +17,7 @@ import {
 } from '../../testing/renderWithApp';
 import { courseKey } from '../../queries/course';
 import { createQueryClient } from '../../queries/queryClient';
-import { ServiceProvider, type DownloadDbAvailability } from '../../store/ServiceContext';
+import { ServiceProvider, type DownloadDbAvailability } from '../../store/downloads/ServiceContext';
 import CourseRoute from './CourseRoute';
 import { CourseScreen } from './CourseScreen';
 import { downloadAllLessons } from './downloadAllLessons';

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import LogoMark from '../../../assets/logos/logo--mark.svg';
-import { useDownloadDb, useDownloadDbAvailability } from '../../store/ServiceContext';
+import { useDownloadDb, useDownloadDbAvailability } from '../../store/downloads/ServiceContext';
 import { CrossFade } from '../../components/CrossFade';
 import { LectureView, type ListedLesson } from '../../components/LectureView';
 import { LwDialog } from '../../components/LwDialog';
@@ -27,7 +27,7 @@ import { preloadLectureScreen } from '../../routing/lazyScreens';
 import { openLecture, prepareLecture } from '../../routing/openLecture';
 import { errorText } from '../../models/errorText';
 import type { CoursePreview, RootStackParamList } from '../../routing/routes';
-import type { DownloadDbService } from '../../store/DownloadDbService';
+import type { DownloadDbService } from '../../store/downloads/DownloadDbService';
 import { storeUserProgressData } from '../../store/progressRecords';
 import { reportProgress } from '../../store/progressReports';
 import { color, getProgramColor, LwColors } from '../../theme/colors';

@@ -6,7 +6,7 @@ import { DownloadStatus } from '../../constants/enums';
 import type { Course } from '../../models/Course';
 import type { DownloadLecture } from '../../models/DownloadLecture';
 import type { Preferences } from '../../platform/preferences/types';
-import { hasAudio } from '../../store/downloadRequest';
+import { hasAudio } from '../../store/downloads/downloadRequest';
 import { getProgress } from '../../store/progressRecords';
 
 /**

@@ -8,8 +8,8 @@ import { log } from '../../log';
 import type { Course } from '../../models/Course';
 import { DownloadCourse } from '../../models/DownloadCourse';
 import { DownloadLecture } from '../../models/DownloadLecture';
-import type { DownloadDbService } from '../../store/DownloadDbService';
-import { downloadRequest, hasAudio, type DownloadRequestDeps } from '../../store/downloadRequest';
+import type { DownloadDbService } from '../../store/downloads/DownloadDbService';
+import { downloadRequest, hasAudio, type DownloadRequestDeps } from '../../store/downloads/downloadRequest';
 import { emptySummary, type DownloadAllSummary } from './classDownloads';
 
 /**

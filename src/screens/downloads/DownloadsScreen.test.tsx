@@ -1,20 +1,20 @@
-import { DownloadHandler } from '../../store/DownloadHandler';
+import { DownloadHandler } from '../../store/downloads/DownloadHandler';
 import { DownloadStatus, ProgramList } from '../../constants/enums';
 import { captureLog } from '../../log';
 import { DownloadCourse } from '../../models/DownloadCourse';
 import { DownloadLecture } from '../../models/DownloadLecture';
 import type { DownloadTaskInfo } from '../../platform/downloadManager/types';
 import { downloadCallback } from '../../platform/namedPorts/downloaderPort';
-import type { DownloadDbService } from '../../store/DownloadDbService';
+import type { DownloadDbService } from '../../store/downloads/DownloadDbService';
 import { PROFESSOR, seedPreferences } from '../../testing/catalogFixtures';
 import { act, fireEvent, renderInApp, screen } from '../../testing/renderWithApp';
-import { retryDownload } from '../../store/downloadRequest';
+import { retryDownload } from '../../store/downloads/downloadRequest';
 import { DownloadsScreen } from './DownloadsScreen';
-import { ServiceProvider } from '../../store/ServiceContext';
+import { ServiceProvider } from '../../store/downloads/ServiceContext';
 import { DOWNLOADS_UNAVAILABLE_TEXT } from '../../components/DownloadsUnavailable';
 
 jest.mock('../../network/userClient', () => ({ updateUserProgress: jest.fn(async () => {}) }));
-jest.mock('../../store/downloadRequest', () => ({ retryDownload: jest.fn() }));
+jest.mock('../../store/downloads/downloadRequest', () => ({ retryDownload: jest.fn() }));
 const mockedRetry = retryDownload as jest.MockedFunction<typeof retryDownload>;
 
 /** The download records of one test, behind the operations the screen calls. */

@@ -4,7 +4,7 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useStoredCourses } from '../../queries/storedDownloads';
-import { useDownloadDb, useDownloadDbAvailability } from '../../store/ServiceContext';
+import { useDownloadDb, useDownloadDbAvailability } from '../../store/downloads/ServiceContext';
 import { DownloadsUnavailable } from '../../components/DownloadsUnavailable';
 import { DropDownHeader } from '../../components/DropDownHeader';
 import { classRowReader, type ClassRowData } from '../../components/classRows';
@@ -18,19 +18,19 @@ import { log } from '../../log';
 import type { DownloadCourse } from '../../models/DownloadCourse';
 import type { Preferences } from '../../platform/preferences/types';
 import type { RootStackParamList } from '../../routing/routes';
-import type { DownloadDbService } from '../../store/DownloadDbService';
+import type { DownloadDbService } from '../../store/downloads/DownloadDbService';
 import { color, LwColors } from '../../theme/colors';
 import { SwipeToDelete } from '../../components/SwipeToDelete';
-import { loadDownloadsEntries, type DownloadsTaskEntry } from '../../store/taskEntries';
+import { loadDownloadsEntries, type DownloadsTaskEntry } from '../../store/downloads/taskEntries';
 import { useConfirmDeletion } from '../../components/useConfirmDeletion';
-import { appTaskManager, useTaskEntries, type TaskManager } from '../../store/useTaskEntries';
+import { appTaskManager, useTaskEntries, type TaskManager } from '../../store/downloads/useTaskEntries';
 import { LwText } from '../../components/LwText';
 import { useStableCallback } from '../../components/useStableCallback';
 
 import { openPreferences } from '../../platform/preferences/preferences';
-import { retryDownload } from '../../store/downloadRequest';
-import { formatBytes } from '../../store/downloadSpace';
-import { spaceUsed, type SpaceUsed } from '../../store/downloadSpaceUsed';
+import { retryDownload } from '../../store/downloads/downloadRequest';
+import { formatBytes } from '../../store/downloads/downloadSpace';
+import { spaceUsed, type SpaceUsed } from '../../store/downloads/downloadSpaceUsed';
 
 const DESCRIPTION = 'All of your downloaded audio files will be here for when you need them.';
 

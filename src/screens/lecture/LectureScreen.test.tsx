@@ -11,11 +11,11 @@ import { FakeVideoController } from '../../platform/videoPlayer/fakeVideoControl
 import { lessonVideoKey } from '../../queries/lessonVideo';
 import { createQueryClient } from '../../queries/queryClient';
 import { createVideoController } from '../../platform/videoPlayer/videoPlayer';
-import type { DownloadDbService } from '../../store/DownloadDbService';
+import type { DownloadDbService } from '../../store/downloads/DownloadDbService';
 import { reportProgress } from '../../store/progressReports';
 import { aCourse, deferred, lessonProgress, seedPreferences } from '../../testing/catalogFixtures';
 import { act, fireEvent, renderInApp, routeProps, screen } from '../../testing/renderWithApp';
-import { ServiceProvider, type DownloadDbAvailability } from '../../store/ServiceContext';
+import { ServiceProvider, type DownloadDbAvailability } from '../../store/downloads/ServiceContext';
 import LectureRoute, { LectureScreen } from './LectureScreen';
 
 jest.mock('../../network/videoClient', () => ({ fetchVideo: jest.fn() }));

@@ -46,12 +46,12 @@ import {
 } from '../../queries/lessonVideo';
 import { openLecture, prepareLecture } from '../../routing/openLecture';
 import type { LectureRouteParams, RootStackParamList } from '../../routing/routes';
-import type { DownloadDbService } from '../../store/DownloadDbService';
-import { isLessonSaved } from '../../store/lessonDownloadStatus';
+import type { DownloadDbService } from '../../store/downloads/DownloadDbService';
+import { isLessonSaved } from '../../store/downloads/lessonDownloadStatus';
 import { storeUserProgressData } from '../../store/progressRecords';
 import { reportProgress } from '../../store/progressReports';
 import { getSpeaker } from '../../store/professorRecords';
-import { useDownloadDb, useDownloadDbAvailability } from '../../store/ServiceContext';
+import { useDownloadDb, useDownloadDbAvailability } from '../../store/downloads/ServiceContext';
 import { color, LwColors } from '../../theme/colors';
 import { reportWatched } from './lectureReport';
 import { openedLesson, type OpenedLesson } from './openedLesson';

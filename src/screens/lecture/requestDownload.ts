@@ -8,8 +8,8 @@ import type { Course } from '../../models/Course';
 import { DownloadCourse } from '../../models/DownloadCourse';
 import { DownloadLecture } from '../../models/DownloadLecture';
 import type { Lecture } from '../../models/Lecture';
-import type { DownloadDbService } from '../../store/DownloadDbService';
-import { downloadRequest, type DownloadRequestDeps } from '../../store/downloadRequest';
+import type { DownloadDbService } from '../../store/downloads/DownloadDbService';
+import { downloadRequest, type DownloadRequestDeps } from '../../store/downloads/downloadRequest';
 
 export interface LectureDownload {
   course: Course;

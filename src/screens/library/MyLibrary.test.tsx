@@ -5,11 +5,11 @@ import { Progress } from '../../models/Progress';
 import type { DownloadTaskInfo } from '../../platform/downloadManager/types';
 import { DOWNLOADER_PORT_NAME, downloadCallback } from '../../platform/namedPorts/downloaderPort';
 import { portRegistry } from '../../platform/namedPorts/portRegistry';
-import type { DownloadDbService } from '../../store/DownloadDbService';
+import type { DownloadDbService } from '../../store/downloads/DownloadDbService';
 import { seedPreferences } from '../../testing/catalogFixtures';
 import { act, fireEvent, renderInApp, screen } from '../../testing/renderWithApp';
 import { MyLibrary } from './MyLibrary';
-import { ServiceProvider } from '../../store/ServiceContext';
+import { ServiceProvider } from '../../store/downloads/ServiceContext';
 import { DOWNLOADS_UNAVAILABLE_TEXT } from '../../components/DownloadsUnavailable';
 
 jest.mock('../../network/userClient', () => ({ updateUserProgress: jest.fn(async () => {}) }));

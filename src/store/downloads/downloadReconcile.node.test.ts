@@ -2,19 +2,19 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { DownloadStatus, ProgramList } from '../constants/enums';
-import { captureLog } from '../log';
-import { DownloadCourse } from '../models/DownloadCourse';
-import { DownloadLecture } from '../models/DownloadLecture';
-import type { DownloadTaskInfo } from '../platform/downloadManager/types';
-import { createNodeFileStore } from '../platform/fileStore/nodeFileStore';
-import type { FileStore } from '../platform/fileStore/types';
-import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
-import type { Preferences } from '../platform/preferences/types';
-import { openBetterSqliteDriver } from '../platform/sqlDriver/betterSqliteDriver';
+import { DownloadStatus, ProgramList } from '../../constants/enums';
+import { captureLog } from '../../log';
+import { DownloadCourse } from '../../models/DownloadCourse';
+import { DownloadLecture } from '../../models/DownloadLecture';
+import type { DownloadTaskInfo } from '../../platform/downloadManager/types';
+import { createNodeFileStore } from '../../platform/fileStore/nodeFileStore';
+import type { FileStore } from '../../platform/fileStore/types';
+import { createMemoryPreferences } from '../../platform/preferences/memoryPreferences';
+import type { Preferences } from '../../platform/preferences/types';
+import { openBetterSqliteDriver } from '../../platform/sqlDriver/betterSqliteDriver';
 import { DownloadDbService, resetDownloadDatabases } from './DownloadDbService';
 import { reconcileDownloads } from './downloadReconcile';
-import { getProgress } from './progressRecords';
+import { getProgress } from '../progressRecords';
 import { writeLessonDownloadStatus } from './lessonDownloadStatus';
 
 let documents: string;

@@ -6,17 +6,17 @@
  * opener (the app's, unless a test passes its own) uses the same opening, including its
  * failure, which then fails every operation of every service.
  */
-import { downloadSettings } from '../config';
-import { DownloadStatus } from '../constants/enums';
-import { log } from '../log';
-import { firstScreenDrawn } from '../firstScreen';
-import type { DownloadCourse } from '../models/DownloadCourse';
-import type { DownloadLecture } from '../models/DownloadLecture';
-import { FolderMissingError, type FileStore } from '../platform/fileStore/types';
-import { openPreferences, type Preferences } from '../platform/preferences/preferences';
-import type { SqlDriver, SqlDriverOpener } from '../platform/sqlDriver/types';
+import { downloadSettings } from '../../config';
+import { DownloadStatus } from '../../constants/enums';
+import { log } from '../../log';
+import { firstScreenDrawn } from '../../firstScreen';
+import type { DownloadCourse } from '../../models/DownloadCourse';
+import type { DownloadLecture } from '../../models/DownloadLecture';
+import { FolderMissingError, type FileStore } from '../../platform/fileStore/types';
+import { openPreferences, type Preferences } from '../../platform/preferences/preferences';
+import type { SqlDriver, SqlDriverOpener } from '../../platform/sqlDriver/types';
 import { writeLessonDownloadStatus } from './lessonDownloadStatus';
-import { getProgress } from './progressRecords';
+import { getProgress } from '../progressRecords';
 import { DownloadDb, inTransaction } from './downloadDb';
 import { classFolderPath } from './downloadDbFolders';
 import {
@@ -55,15 +55,15 @@ const DATABASE_NAME = 'lorewell-downloads.db';
 // which needs no database, so that it does not slow that screen on a phone.
 const openAppDriver: SqlDriverOpener = () =>
   firstScreenDrawn
-    .then(() => import('../platform/sqlDriver/sqlDriver'))
+    .then(() => import('../../platform/sqlDriver/sqlDriver'))
     .then((m) => m.openExpoSqlDriver(DATABASE_NAME));
 
 const loadAppFileStore = (): Promise<FileStore> =>
-  import('../platform/fileStore/fileStore').then((m) => m.fileStore);
+  import('../../platform/fileStore/fileStore').then((m) => m.fileStore);
 
 // The app's download manager drops the task and deletes its downloaded file.
 const removeWithAppManager: TaskRemover = (taskId) =>
-  import('../platform/downloadManager/downloadManager').then((m) =>
+  import('../../platform/downloadManager/downloadManager').then((m) =>
     m.downloadManager.remove(taskId, true),
   );
 

@@ -4,10 +4,10 @@
  * outcome of the lesson's task when it ends, and "not downloaded" when the lesson is
  * deleted. Without it a downloaded lesson would read as still queued for ever.
  */
-import { DownloadStatus } from '../constants/enums';
-import type { DownloadLecture } from '../models/DownloadLecture';
-import { openPreferences, type Preferences } from '../platform/preferences/preferences';
-import { getProgress } from './progressRecords';
+import { DownloadStatus } from '../../constants/enums';
+import type { DownloadLecture } from '../../models/DownloadLecture';
+import { openPreferences, type Preferences } from '../../platform/preferences/preferences';
+import { getProgress } from '../progressRecords';
 
 const OUTCOMES: ReadonlySet<DownloadStatus> = new Set([
   DownloadStatus.complete,

@@ -1,14 +1,14 @@
-import { DownloadStatus, ProgramList } from '../constants/enums';
-import { LectureRow } from '../components/LectureRow';
-import { DownloadLecture } from '../models/DownloadLecture';
-import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
-import { generateList } from '../components/LectureView';
-import { aCourse } from '../testing/catalogFixtures';
-import { renderInApp, screen } from '../testing/renderWithApp';
-import { updateProgress } from './progressRecords';
+import { DownloadStatus, ProgramList } from '../../constants/enums';
+import { LectureRow } from '../../components/LectureRow';
+import { DownloadLecture } from '../../models/DownloadLecture';
+import { createMemoryPreferences } from '../../platform/preferences/memoryPreferences';
+import { generateList } from '../../components/LectureView';
+import { aCourse } from '../../testing/catalogFixtures';
+import { renderInApp, screen } from '../../testing/renderWithApp';
+import { updateProgress } from '../progressRecords';
 import { recordDownloadOutcome } from './lessonDownloadStatus';
 
-jest.mock('../network/userClient', () => ({ updateUserProgress: jest.fn(async () => {}) }));
+jest.mock('../../network/userClient', () => ({ updateUserProgress: jest.fn(async () => {}) }));
 
 describe('the lesson card of a downloaded lesson', () => {
   it('reads "Saved" once its task completes, and not while it is queued', async () => {

@@ -2,7 +2,7 @@
  * The space the downloads take, per class and in all, from the file sizes the download
  * manager recorded for the lessons' complete tasks.
  */
-import type { DownloadManager } from '../platform/downloadManager/types';
+import type { DownloadManager } from '../../platform/downloadManager/types';
 import type { DownloadDbService } from './DownloadDbService';
 
 export interface SpaceUsed {

@@ -4,9 +4,9 @@
  * screen that follows downloads has bound its port, then only writes the event to the
  * diagnostic log, and the screens' one forwards it to their port.
  */
-import type { DownloadStatus } from '../constants/enums';
-import { log } from '../log';
-import { downloadCallback } from '../platform/namedPorts/downloaderPort';
+import type { DownloadStatus } from '../../constants/enums';
+import { log } from '../../log';
+import { downloadCallback } from '../../platform/namedPorts/downloaderPort';
 import { DownloadDbService } from './DownloadDbService';
 import { isDownloadOutcome, recordDownloadOutcome } from './lessonDownloadStatus';
 

@@ -9,14 +9,14 @@
  *   record, and a lesson with neither a task nor its file is marked failed, so that it
  *   shows as such and can be downloaded again.
  */
-import { DownloadStatus } from '../constants/enums';
-import { log } from '../log';
-import { errorText } from '../models/errorText';
-import { isFinished } from '../platform/downloadManager/taskTable';
-import type { DownloadManager } from '../platform/downloadManager/types';
-import { joinPath } from '../platform/fileStore/paths';
-import { FolderMissingError, type FileStore } from '../platform/fileStore/types';
-import type { Preferences } from '../platform/preferences/types';
+import { DownloadStatus } from '../../constants/enums';
+import { log } from '../../log';
+import { errorText } from '../../models/errorText';
+import { isFinished } from '../../platform/downloadManager/taskTable';
+import type { DownloadManager } from '../../platform/downloadManager/types';
+import { joinPath } from '../../platform/fileStore/paths';
+import { FolderMissingError, type FileStore } from '../../platform/fileStore/types';
+import type { Preferences } from '../../platform/preferences/types';
 import type { DownloadDbService } from './DownloadDbService';
 import { downloadsFolderPath } from './downloadDbFolders';
 import { audioFileName, isBeingRequested } from './downloadRequest';

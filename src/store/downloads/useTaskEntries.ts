@@ -6,10 +6,10 @@
  */
 import { useEffect, useRef, useState } from 'react';
 
-import { log } from '../log';
-import type { DownloadManager } from '../platform/downloadManager/types';
-import { bindDownloaderPort, unbindDownloaderPort } from '../platform/namedPorts/downloaderPort';
-import { ReceivePort } from '../platform/namedPorts/portRegistry';
+import { log } from '../../log';
+import type { DownloadManager } from '../../platform/downloadManager/types';
+import { bindDownloaderPort, unbindDownloaderPort } from '../../platform/namedPorts/downloaderPort';
+import { ReceivePort } from '../../platform/namedPorts/portRegistry';
 import { DownloadHandler } from './DownloadHandler';
 import { PROGRESS_STEP } from './downloadProgress';
 import { TaskEntryList, type TaskEntry } from './taskEntries';
@@ -18,7 +18,7 @@ export type TaskManager = Pick<DownloadManager, 'loadTasks' | 'registerCallback'
 
 /** The app's manager, loaded with the first screen that follows downloads. */
 export const appTaskManager = (): Promise<TaskManager> =>
-  import('../platform/downloadManager/downloadManager').then((m) => m.downloadManager);
+  import('../../platform/downloadManager/downloadManager').then((m) => m.downloadManager);
 
 export interface TaskEntriesOptions<E extends TaskEntry> {
   /** Loads the entries; undefined when the manager could not load its tasks. */

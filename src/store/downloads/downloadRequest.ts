@@ -18,18 +18,18 @@
  * last segment, decoded once) a single plain name. Anything else is refused with a log
  * line before any folder is touched.
  */
-import { DownloadStatus } from '../constants/enums';
-import type { DeviceStorage } from '../platform/deviceStorage/types';
-import { log } from '../log';
-import type { DownloadCourse } from '../models/DownloadCourse';
-import type { DownloadLecture } from '../models/DownloadLecture';
-import { errorText } from '../models/errorText';
-import { requireContentId } from '../models/contentId';
-import type { DownloadManager } from '../platform/downloadManager/types';
-import { segmentProblem } from '../platform/fileStore/paths';
-import type { FileStore } from '../platform/fileStore/types';
-import { openPreferences, type Preferences } from '../platform/preferences/preferences';
-import { getProgress, updateProgress } from './progressRecords';
+import { DownloadStatus } from '../../constants/enums';
+import type { DeviceStorage } from '../../platform/deviceStorage/types';
+import { log } from '../../log';
+import type { DownloadCourse } from '../../models/DownloadCourse';
+import type { DownloadLecture } from '../../models/DownloadLecture';
+import { errorText } from '../../models/errorText';
+import { requireContentId } from '../../models/contentId';
+import type { DownloadManager } from '../../platform/downloadManager/types';
+import { segmentProblem } from '../../platform/fileStore/paths';
+import type { FileStore } from '../../platform/fileStore/types';
+import { openPreferences, type Preferences } from '../../platform/preferences/preferences';
+import { getProgress, updateProgress } from '../progressRecords';
 import { spaceProblem } from './downloadSpace';
 import { isRetryable, writeLessonDownloadStatus } from './lessonDownloadStatus';
 import { DownloadDbService } from './DownloadDbService';
@@ -105,13 +105,13 @@ export function audioFileName(url: string): string {
 }
 
 const loadAppManager = (): Promise<Pick<DownloadManager, 'enqueue' | 'remove'>> =>
-  import('../platform/downloadManager/downloadManager').then((m) => m.downloadManager);
+  import('../../platform/downloadManager/downloadManager').then((m) => m.downloadManager);
 
 const loadAppFileStore = (): Promise<FileStore> =>
-  import('../platform/fileStore/fileStore').then((m) => m.fileStore);
+  import('../../platform/fileStore/fileStore').then((m) => m.fileStore);
 
 const loadAppStorage = (): Promise<DeviceStorage> =>
-  import('../platform/deviceStorage/deviceStorage').then((m) => m.deviceStorage);
+  import('../../platform/deviceStorage/deviceStorage').then((m) => m.deviceStorage);
 
 /** The lessons whose request is under way, by uid. */
 const requesting = new Set<string>();

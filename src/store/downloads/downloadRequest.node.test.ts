@@ -2,19 +2,19 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { DownloadStatus, ProgramList } from '../constants/enums';
-import { captureLog } from '../log';
-import { DownloadCourse } from '../models/DownloadCourse';
-import { DownloadLecture } from '../models/DownloadLecture';
-import { Progress } from '../models/Progress';
-import type { EnqueueRequest } from '../platform/downloadManager/types';
-import { createNodeFileStore } from '../platform/fileStore/nodeFileStore';
-import type { FileStore } from '../platform/fileStore/types';
-import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
-import type { Preferences } from '../platform/preferences/types';
-import { openBetterSqliteDriver } from '../platform/sqlDriver/betterSqliteDriver';
+import { DownloadStatus, ProgramList } from '../../constants/enums';
+import { captureLog } from '../../log';
+import { DownloadCourse } from '../../models/DownloadCourse';
+import { DownloadLecture } from '../../models/DownloadLecture';
+import { Progress } from '../../models/Progress';
+import type { EnqueueRequest } from '../../platform/downloadManager/types';
+import { createNodeFileStore } from '../../platform/fileStore/nodeFileStore';
+import type { FileStore } from '../../platform/fileStore/types';
+import { createMemoryPreferences } from '../../platform/preferences/memoryPreferences';
+import type { Preferences } from '../../platform/preferences/types';
+import { openBetterSqliteDriver } from '../../platform/sqlDriver/betterSqliteDriver';
 import { recordDownloadOutcome } from './lessonDownloadStatus';
-import { getProgress, updateProgress } from './progressRecords';
+import { getProgress, updateProgress } from '../progressRecords';
 import { DownloadDbService, resetDownloadDatabases } from './DownloadDbService';
 import { downloadRequest, type DownloadRequestDeps } from './downloadRequest';
 
