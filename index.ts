@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import { firstScreenDrawn } from './src/firstScreen';
 import { LwApp } from './src/app/LwApp';
+import { appDownloads } from './src/app/appDownloads';
 import { startDownloads } from './src/app/startDownloads';
 import { downloadManager } from './src/platform/downloadManager/downloadManager';
 import { offlineStart } from './src/platform/offlineStart/offlineStart';
@@ -13,7 +14,7 @@ wireUserClient();
 // Hold the launch splash before the first frame; the root releases it once it has decided.
 void splash.keepVisible();
 // Not waited for: the manager starts once the first screen is drawn, while the gate is done.
-startDownloads(downloadManager, undefined, firstScreenDrawn);
+startDownloads({ manager: downloadManager, service: appDownloads, startAfter: firstScreenDrawn });
 registerRootComponent(LwApp);
 // On the web, keeps the app's files for starting without a network; nothing on the phone.
 offlineStart.enable();

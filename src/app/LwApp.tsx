@@ -20,9 +20,9 @@ import { RootNavigator } from '../routing/RootNavigator';
 import { setSignedIn, useSignedIn } from '../routing/signedIn';
 import { useFontsReady } from '../theme/fontLoading';
 import { LwTheme } from '../theme/theme';
-import { DownloadDbService } from '../store/downloads/DownloadDbService';
 import { keepReportsFlowing } from '../store/progressReports';
 import { ServiceProvider, type DownloadDbAvailability } from '../store/downloads/ServiceContext';
+import { appDownloads } from './appDownloads';
 import { DatabaseUnavailable, isOpenElsewhere } from './DatabaseUnavailable';
 import { ErrorBoundary } from './ErrorBoundary';
 import { decideSignedIn } from './gate';
@@ -59,8 +59,8 @@ export function LwApp() {
   const [gateDecided, setGateDecided] = useState(false);
   const signedIn = useSignedIn();
   const fontsReady = useFontsReady();
-  // The one download database service; creating it starts opening the database.
-  const [service] = useState(() => new DownloadDbService());
+  // The one downloads service, which start-up built with the app's ports.
+  const service = appDownloads;
   const [availability, setAvailability] = useState<DownloadDbAvailability>('opening');
   // Only set when another page holds the database: then this page shows nothing else.
   const [openElsewhere, setOpenElsewhere] = useState<Error | null>(null);

@@ -23,12 +23,15 @@ import { color, LwColors } from '../../theme/colors';
 import { SwipeToDelete } from '../../components/SwipeToDelete';
 import { loadDownloadsEntries, type DownloadsTaskEntry } from '../../store/downloads/taskEntries';
 import { useConfirmDeletion } from '../../components/useConfirmDeletion';
-import { appTaskManager, useTaskEntries, type TaskManager } from '../../store/downloads/useTaskEntries';
+import {
+  appTaskManager,
+  useTaskEntries,
+  type TaskManager,
+} from '../../store/downloads/useTaskEntries';
 import { LwText } from '../../components/LwText';
 import { useStableCallback } from '../../components/useStableCallback';
 
 import { openPreferences } from '../../platform/preferences/preferences';
-import { retryDownload } from '../../store/downloads/downloadRequest';
 import { formatBytes } from '../../store/downloads/downloadSpace';
 import { spaceUsed, type SpaceUsed } from '../../store/downloads/downloadSpaceUsed';
 
@@ -79,7 +82,7 @@ function DownloadsContent({ service: serviceOverride, manager }: DownloadsScreen
     load: async (taskManager) =>
       loadDownloadsEntries(taskManager, service, await openPreferences()),
     manager,
-    unbindOnClose: false,
+    service,
   });
   const [showComplete, setShowComplete] = useState(true);
   const [lastClassDeleted, setLastClassDeleted] = useState(false);
@@ -90,7 +93,7 @@ function DownloadsContent({ service: serviceOverride, manager }: DownloadsScreen
     const lecture = entry.downloadLecture;
     if (!lecture) return;
     try {
-      const { taskId } = await retryDownload(lecture, { service });
+      const { taskId } = await service.retryDownload(lecture);
       if (taskId === 'NA') return;
       const tasks = await (manager ?? (await appTaskManager())).loadTasks();
       const task = tasks?.find((t) => t.taskId === taskId);

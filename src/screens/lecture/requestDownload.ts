@@ -9,7 +9,6 @@ import { DownloadCourse } from '../../models/DownloadCourse';
 import { DownloadLecture } from '../../models/DownloadLecture';
 import type { Lecture } from '../../models/Lecture';
 import type { DownloadDbService } from '../../store/downloads/DownloadDbService';
-import { downloadRequest, type DownloadRequestDeps } from '../../store/downloads/downloadRequest';
 
 export interface LectureDownload {
   course: Course;
@@ -18,7 +17,7 @@ export interface LectureDownload {
   speakerName: string;
   title: string;
   courseTitle: string;
-  service: DownloadDbService;
+  service: Pick<DownloadDbService, 'downloadRequest'>;
 }
 
 /**
@@ -26,10 +25,7 @@ export interface LectureDownload {
  * was refused, found no room, or could not be recorded or queued, so the button keeps
  * reading "Download".
  */
-export async function requestDownload(
-  request: LectureDownload,
-  deps: Omit<DownloadRequestDeps, 'service'> = {},
-): Promise<boolean> {
+export async function requestDownload(request: LectureDownload): Promise<boolean> {
   const { course, lecture, lessonNumber, speakerName, title, courseTitle, service } = request;
   const downloadCourse = new DownloadCourse(
     course.program,
@@ -48,7 +44,7 @@ export async function requestDownload(
     lecture.audioUrl,
   );
   downloadCourse.lectures.push(downloadLecture);
-  const result = await downloadRequest(downloadCourse, downloadLecture, { ...deps, service });
+  const result = await service.downloadRequest(downloadCourse, downloadLecture);
   switch (result.outcome) {
     case 'refused':
     case 'noSpace':

@@ -26,7 +26,11 @@ import { isRetryable } from '../../store/downloads/lessonDownloadStatus';
 import { getProgress } from '../../store/progressRecords';
 import { color, LwColors } from '../../theme/colors';
 import { SwipeToDelete } from '../../components/SwipeToDelete';
-import { entryForTask, loadLibraryEntries, type TaskEntry } from '../../store/downloads/taskEntries';
+import {
+  entryForTask,
+  loadLibraryEntries,
+  type TaskEntry,
+} from '../../store/downloads/taskEntries';
 import { useConfirmDeletion } from '../../components/useConfirmDeletion';
 import { useTaskEntries, type TaskManager } from '../../store/downloads/useTaskEntries';
 import { reportProgress } from '../../store/progressReports';
@@ -68,7 +72,7 @@ function MyLibraryContent({ course, service: serviceOverride, manager }: MyLibra
   const { entries } = useTaskEntries<TaskEntry>({
     load: loadLibraryEntries,
     manager,
-    unbindOnClose: true,
+    service,
   });
   const [record] = useState(
     () =>

@@ -1,35 +1,44 @@
 /**
- * The callbacks registered with the download manager. Each keeps the lesson's progress
- * record in step with its download's outcome; the one registered at start-up, before any
- * screen that follows downloads has bound its port, then only writes the event to the
- * diagnostic log, and the screens' one forwards it to their port.
+ * The callbacks registered with the download manager, made for the app's one downloads
+ * service. Each hands every event to the service, which keeps the lesson's progress
+ * record in step with its download's outcome and tells the screens that follow
+ * downloads; the one registered at start-up, before any screen that follows downloads
+ * has bound its port, also writes the event to the diagnostic log, and the screens' one
+ * forwards it to their port.
  */
 import type { DownloadStatus } from '../../constants/enums';
 import { log } from '../../log';
+import type { DownloadCallback } from '../../platform/downloadManager/types';
 import { downloadCallback } from '../../platform/namedPorts/downloaderPort';
-import { DownloadDbService } from './DownloadDbService';
-import { isDownloadOutcome, recordDownloadOutcome } from './lessonDownloadStatus';
 
-let service: DownloadDbService | undefined;
-
-function keepRecordInStep(taskId: string, status: DownloadStatus): void {
-  // Most events are progress steps: those touch no database.
-  if (!isDownloadOutcome(status)) return;
-  service ??= new DownloadDbService();
-  recordDownloadOutcome(taskId, status, { service }).catch((error: unknown) =>
-    log(`[downloads] Recording the outcome of task ${taskId} failed: ${String(error)}`),
-  );
+/** Where the events go: the downloads service. */
+export interface TaskEventSink {
+  recordTaskEvent(taskId: string, status: DownloadStatus, progress: number): void;
 }
 
-export const DownloadHandler = {
-  callback(taskId: string, status: DownloadStatus, progress: number): void {
-    log(`Download (${taskId}) Status: ${status} Progress: ${progress}`);
-    keepRecordInStep(taskId, status);
-  },
-
+export interface DownloadHandler {
+  callback: DownloadCallback;
   /** Registered by the Downloads and My Library screens in place of `callback`. */
-  screenCallback(taskId: string, status: DownloadStatus, progress: number): void {
-    keepRecordInStep(taskId, status);
-    downloadCallback(taskId, status, progress);
-  },
-};
+  screenCallback: DownloadCallback;
+}
+
+// One pair per service, so that registering the same callback twice is the same callback.
+const handlers = new WeakMap<TaskEventSink, DownloadHandler>();
+
+export function downloadHandler(service: TaskEventSink): DownloadHandler {
+  let made = handlers.get(service);
+  if (made === undefined) {
+    made = {
+      callback(taskId, status, progress) {
+        log(`Download (${taskId}) Status: ${status} Progress: ${progress}`);
+        service.recordTaskEvent(taskId, status, progress);
+      },
+      screenCallback(taskId, status, progress) {
+        service.recordTaskEvent(taskId, status, progress);
+        downloadCallback(taskId, status, progress);
+      },
+    };
+    handlers.set(service, made);
+  }
+  return made;
+}

@@ -16,7 +16,7 @@ import { openBetterSqliteDriver } from '../../platform/sqlDriver/betterSqliteDri
 import { recordDownloadOutcome } from './lessonDownloadStatus';
 import { getProgress, updateProgress } from '../progressRecords';
 import { DownloadDbService, resetDownloadDatabases } from './DownloadDbService';
-import { downloadRequest, type DownloadRequestDeps } from './downloadRequest';
+import { downloadRequest, type RequestPorts } from './downloadRequest';
 
 const CLASS_UID = '0b7e2c1a-3d4f-4a5b-8c6d-000000000001';
 const uuid = (n: number) => `5a1c9e2f-7b3d-4e6a-9f80-${String(n).padStart(12, '0')}`;
@@ -82,13 +82,17 @@ function aLesson(course: DownloadCourse, n: number, url?: string): DownloadLectu
   return lesson;
 }
 
-async function request(course: DownloadCourse, lesson: DownloadLecture, deps: DownloadRequestDeps) {
+async function request(
+  course: DownloadCourse,
+  lesson: DownloadLecture,
+  ports: Partial<RequestPorts> & Pick<RequestPorts, 'manager'>,
+) {
   const result = await downloadRequest(course, lesson, {
     service,
     fileStore: files,
     storage: roomy,
-    openPreferences: async () => preferences,
-    ...deps,
+    preferences,
+    ...ports,
   });
   return { result, queued: result.outcome === 'started' ? await result.queued : undefined };
 }
