@@ -1,11 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { providePreferences } from '../components/usePreferences';
+import { PreferencesProvider } from '../queries/preferences';
+import type { Preferences } from '../platform/preferences/types';
 import { markFirstScreenDrawn } from '../firstScreen';
 import { log } from '../log';
 import { openPreferences } from '../platform/preferences/preferences';
@@ -67,6 +68,8 @@ export function LwApp() {
   // What the servers answered, with the catalog's last copies restored from the device.
   const [queryClient] = useState(createQueryClient);
   const [answersRestored, setAnswersRestored] = useState(false);
+  // Opened once here and provided to every screen; null until then, or when it failed.
+  const [preferences, setPreferences] = useState<Preferences | null>(null);
 
   useEffect(() => {
     let stopSaving: (() => void) | undefined;
@@ -76,7 +79,7 @@ export function LwApp() {
         // A start that was signed in last time will most likely draw the shell: its code
         // loads while the gate checks the stored login.
         if (preferences.getBool('isLoggedIn') === true) preloadShell();
-        providePreferences(queryClient, preferences);
+        if (mounted) setPreferences(preferences);
         const saved = keepAnswersSaved(queryClient, preferences);
         stopSaving = saved.stop;
         return saved.restored;
@@ -149,18 +152,20 @@ export function LwApp() {
             {openElsewhere ? (
               <DatabaseUnavailable error={openElsewhere} />
             ) : ready ? (
-              <ServiceProvider service={service} availability={availability}>
-                <NavigationContainer
-                  ref={navKey}
-                  linking={linking}
-                  onUnhandledAction={onUnhandledNavigation}
-                  theme={LwTheme.darkTheme}
-                  documentTitle={documentTitle}
-                  onReady={afterFirstScreen}
-                >
-                  <RootNavigator signedIn={signedIn} />
-                </NavigationContainer>
-              </ServiceProvider>
+              <ProvidedPreferences preferences={preferences}>
+                <ServiceProvider service={service} availability={availability}>
+                  <NavigationContainer
+                    ref={navKey}
+                    linking={linking}
+                    onUnhandledAction={onUnhandledNavigation}
+                    theme={LwTheme.darkTheme}
+                    documentTitle={documentTitle}
+                    onReady={afterFirstScreen}
+                  >
+                    <RootNavigator signedIn={signedIn} />
+                  </NavigationContainer>
+                </ServiceProvider>
+              </ProvidedPreferences>
             ) : (
               <SplashCover />
             )}
@@ -169,6 +174,18 @@ export function LwApp() {
       </QueryClientProvider>
     </View>
   );
+}
+
+/** The opened store for every screen; without it each reader opens it on first use. */
+function ProvidedPreferences({
+  preferences,
+  children,
+}: {
+  preferences: Preferences | null;
+  children: ReactNode;
+}) {
+  if (preferences === null) return children;
+  return <PreferencesProvider preferences={preferences}>{children}</PreferencesProvider>;
 }
 
 const styles = StyleSheet.create({

@@ -5,14 +5,13 @@ import type { ProgramList } from '../constants/enums';
 import { log } from '../log';
 import type { Course } from '../models/Course';
 import type { Lecture } from '../models/Lecture';
-import type { Preferences } from '../platform/preferences/types';
 import type { LoadState } from '../queries/loadState';
-import { getProgress } from '../store/progressRecords';
+import { useLessonProgress } from '../queries/progress';
 import { color, LwColors } from '../theme/colors';
 import { LectureRow, type LectureRowProps } from './LectureRow';
 import { LoadFailedLine } from './LoadFailedLine';
 import { ROW_GAP } from './listSpacing';
-import { usePreferences } from './usePreferences';
+import { usePreferences } from '../queries/preferences';
 import { useStableCallback } from './useStableCallback';
 
 /** A lesson of the listed class, as a tap or a press on its card names it. */
@@ -39,29 +38,23 @@ export interface LectureViewProps {
   onRetry?: () => void;
 }
 
-type LessonRow = Omit<LectureRowProps, 'onTap' | 'onReportProgress'> & { lessonIndex: number };
+type LessonRow = Omit<
+  LectureRowProps,
+  'onTap' | 'onReportProgress' | 'progress' | 'downloadStatus'
+> & { lessonIndex: number };
 
 /**
- * One card per lesson of a class, numbered by position from 1, with the stored progress
- * and download state of each. Read when built, so a rebuild shows fresh progress.
+ * One card per lesson of a class, numbered by position from 1. Each card follows its
+ * lesson's stored progress and download state itself (`LessonCell`).
  */
-export function generateList(
-  course: Course,
-  program: ProgramList,
-  preferences: Preferences,
-): LessonRow[] {
-  return course.lectures.map((lecture, index) => {
-    const stored = getProgress(lecture.uid, preferences);
-    return {
-      lessonIndex: index,
-      uid: lecture.uid,
-      title: lecture.title,
-      lessonNumber: String(index + 1),
-      program,
-      progress: stored.progress,
-      downloadStatus: stored.downloadStatus,
-    };
-  });
+export function generateList(course: Course, program: ProgramList): LessonRow[] {
+  return course.lectures.map((lecture, index) => ({
+    lessonIndex: index,
+    uid: lecture.uid,
+    title: lecture.title,
+    lessonNumber: String(index + 1),
+    program,
+  }));
 }
 
 /** Runs `task` once the page is idle after the first frame (at most half a second on). */
@@ -96,7 +89,7 @@ export function LectureView({
 }: LectureViewProps) {
   const preferences = usePreferences();
   useWhenIdle(whenIdle);
-  // The cards get handlers that keep their identity, so a redraw of the screen (a focus,
+  // The cards get handlers that keep their identity, so a redraw of the screen (a
   // a download's state) draws again only the cards whose values changed.
   const lessonAt = (lessonIndex: number): ListedLesson | undefined =>
     course.state === 'done'
@@ -133,7 +126,7 @@ export function LectureView({
 
   return (
     <View style={styles.list} testID="lesson-list">
-      {generateList(course.value, program, preferences.value).map((row) => (
+      {generateList(course.value, program).map((row) => (
         <LessonCell
           key={row.uid}
           {...row}
@@ -157,6 +150,8 @@ const LessonCell = memo(function LessonCell({
   onPressInLesson?: (lessonIndex: number) => void;
   onReportProgress: LectureRowProps['onReportProgress'];
 }) {
+  // The stored record, followed: a report, Start Over or a download's outcome redraws it.
+  const { progress, downloadStatus } = useLessonProgress(row.uid);
   const onTap = useCallback(() => onOpen(lessonIndex), [onOpen, lessonIndex]);
   const onPressIn = useCallback(
     () => onPressInLesson?.(lessonIndex),
@@ -164,7 +159,13 @@ const LessonCell = memo(function LessonCell({
   );
   return (
     <View style={lessonIndex > 0 ? styles.gap : undefined}>
-      <LectureRow {...row} onTap={onTap} onPressIn={onPressInLesson && onPressIn} />
+      <LectureRow
+        {...row}
+        progress={progress}
+        downloadStatus={downloadStatus}
+        onTap={onTap}
+        onPressIn={onPressInLesson && onPressIn}
+      />
     </View>
   );
 });

@@ -17,6 +17,7 @@ import { LwMenuSheet } from './LwMenuSheet';
 import { LwText } from './LwText';
 import { SpeakerPicture } from './SpeakerPicture';
 import { TierGradient } from './TierGradient';
+import { useClassProgress } from '../queries/progress';
 
 export const ROW_HEIGHT = 100;
 /** How far a professor's picture stands above the top of the card. */
@@ -33,8 +34,6 @@ export interface LwRowProps {
   speakerName: string;
   /** Replaces the card's own tap, which opens the class screen. */
   onTap?: () => void;
-  /** The class's completion in percent. */
-  progress: number;
   testID?: string;
 }
 
@@ -49,10 +48,11 @@ function ClassCard({
   title,
   speakerName,
   onTap,
-  progress,
   testID = `class-row-${uid}`,
 }: LwRowProps) {
   countRender('LwRow');
+  // The stored record, followed: a report or the server's copy redraws the bar at once.
+  const { progress } = useClassProgress(uid);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   // null until the menu is first opened: most cards never open theirs, and a list of
   // them draws faster without a sheet each.

@@ -1,19 +1,18 @@
 /**
- * What a class card shows, read from the preferences store: the professor's name and the
- * class's stored completion. Screens build these when their collection has arrived, once
- * per list rather than per card drawing.
+ * What a class card shows besides its completion (which each card follows in the store):
+ * the professor's name, read from the preferences store. Screens build these when their
+ * collection has arrived, once per list rather than per card drawing.
  */
 import type { ProgramList } from '../constants/enums';
 import type { Class } from '../models/Class';
 import type { Speaker } from '../models/Speaker';
 import type { Preferences } from '../platform/preferences/types';
 import { getSpeaker } from '../store/professorRecords';
-import { getProgress } from '../store/progressRecords';
 import type { LwRowProps } from './LwRow';
 
 export type ClassRowData = Pick<
   LwRowProps,
-  'uid' | 'speakerId' | 'program' | 'title' | 'speakerName' | 'progress'
+  'uid' | 'speakerId' | 'program' | 'title' | 'speakerName'
 >;
 
 /** Builds one card's values from its class's fields. */
@@ -46,7 +45,6 @@ export function classRowReader(preferences: Preferences): ClassRowReader {
       program,
       title,
       speakerName: speaker.title,
-      progress: getProgress(uid, preferences).progress,
     };
   };
 }

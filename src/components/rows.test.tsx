@@ -2,7 +2,11 @@ import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { DownloadStatus, PageList, ProgramList } from '../constants/enums';
-import { fireEvent, renderInApp, screen, waitFor, within } from '../testing/renderWithApp';
+import { Progress } from '../models/Progress';
+import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
+import type { Preferences } from '../platform/preferences/types';
+import { PreferencesProvider } from '../queries/preferences';
+import { act, fireEvent, renderInApp, screen, waitFor, within } from '../testing/renderWithApp';
 import { DropDownHeader } from './DropDownHeader';
 import { LectureRow } from './LectureRow';
 import { LwRow } from './LwRow';
@@ -24,17 +28,31 @@ function fillOf(testID: string): string | number | undefined {
 // The professor with a bundled picture in assets/speakers/.
 const PICTURED = '26e70337-9692-44cb-b223-9cecc87f3354';
 
-function classRow(progress: number, overrides: Partial<Parameters<typeof LwRow>[0]> = {}) {
+/** Stores the class's progress record as the server's copy would. */
+function storeClassProgress(preferences: Preferences, progress: number) {
+  const record = Progress.defaultFor('NA');
+  record.courseId = 'class-1';
+  record.progress = progress;
+  return preferences.setString('class-1', JSON.stringify(record.toJson()));
+}
+
+function classRow(
+  progress: number,
+  overrides: Partial<Parameters<typeof LwRow>[0]> = {},
+  preferences = createMemoryPreferences(),
+) {
+  void storeClassProgress(preferences, progress);
   return (
-    <LwRow
-      uid="class-1"
-      speakerId={PICTURED}
-      program={ProgramList.midstep}
-      title="Reading the Psalms"
-      speakerName="Dr. Miriam Okafor"
-      progress={progress}
-      {...overrides}
-    />
+    <PreferencesProvider preferences={preferences}>
+      <LwRow
+        uid="class-1"
+        speakerId={PICTURED}
+        program={ProgramList.midstep}
+        title="Reading the Psalms"
+        speakerName="Dr. Miriam Okafor"
+        {...overrides}
+      />
+    </PreferencesProvider>
   );
 }
 
@@ -43,7 +61,8 @@ describe('the class card', () => {
     { progress: 0, fill: '0%', viewDetails: true },
     { progress: 50, fill: '50%', viewDetails: true },
     { progress: 100, fill: '100%', viewDetails: false },
-    { progress: 150, fill: '0%', viewDetails: true },
+    // A stored share is read back within 0 to 100.
+    { progress: 150, fill: '100%', viewDetails: false },
     { progress: -1, fill: '0%', viewDetails: true },
     { progress: NaN, fill: '0%', viewDetails: true },
   ])(
@@ -57,6 +76,14 @@ describe('the class card', () => {
       expect(screen.queryByTestId('menu-view-details') !== null).toBe(viewDetails);
     },
   );
+
+  it('redraws its bar when its stored record changes', () => {
+    const preferences = createMemoryPreferences();
+    renderInApp(classRow(10, {}, preferences));
+    expect(fillOf('class-row-class-1')).toBe('10%');
+    act(() => void storeClassProgress(preferences, 60));
+    expect(fillOf('class-row-class-1')).toBe('60%');
+  });
 
   it('shows the tier label, title and professor, and is named after them', () => {
     renderInApp(classRow(30, { program: ProgramList.featured }));

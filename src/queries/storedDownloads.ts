@@ -1,10 +1,13 @@
 /**
  * What the download database holds, read the way the catalog is: each screen that lists
- * downloads reads them anew when it is built (and again on a refresh), and nothing of it
- * is kept once the screen is gone. The database is the device's, so none of it is saved
- * with the catalog's answers.
+ * downloads reads them anew when it is built (and again on a refresh), and again whenever
+ * the downloads service says its records changed (a request, an outcome, a deletion), so
+ * every screen that lists downloads reads them the same way and none of them goes stale.
+ * Nothing of it is kept once the screen is gone; the database is the device's, so none
+ * of it is saved with the catalog's answers.
  */
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
 
 import type { DownloadCourse } from '../models/DownloadCourse';
 import type { DownloadLecture } from '../models/DownloadLecture';
@@ -25,14 +28,30 @@ function serviceId(service: DownloadDbService): number {
 
 const readOnEveryVisit = { refetchOnMount: 'always', gcTime: 0 } as const;
 
+/** Reads the service's entries again whenever its records change. */
+function useFollowRecords(service: DownloadDbService): void {
+  const client = useQueryClient();
+  useEffect(
+    () =>
+      service.onChange((change) => {
+        if (change.kind !== 'records') return;
+        void client.invalidateQueries({ queryKey: ['downloads', serviceId(service)] });
+      }),
+    [client, service],
+  );
+}
+
 /** Every class with a stored lesson. */
 export function useStoredCourses(service: DownloadDbService): LoadState<DownloadCourse[]> {
+  useFollowRecords(service);
   return useLoadState(
     useQuery({
       queryKey: ['downloads', serviceId(service), 'courses'],
       queryFn: () => service.getAllCourses(),
       ...readOnEveryVisit,
     }),
+    // A change read again replaces the list in place, without a waiting state between.
+    { cachedWhileFetching: true },
   );
 }
 
@@ -41,11 +60,12 @@ export function useStoredLessons(
   service: DownloadDbService,
   course: DownloadCourse,
 ): { lessons: LoadState<DownloadLecture[]>; refresh: () => void } {
+  useFollowRecords(service);
   const result = useQuery({
     queryKey: ['downloads', serviceId(service), 'lessons', course.uid],
     queryFn: () => service.getDownloadLecturesFor(course),
     ...readOnEveryVisit,
   });
-  const lessons = useLoadState(result);
+  const lessons = useLoadState(result, { cachedWhileFetching: true });
   return { lessons, refresh: () => void result.refetch() };
 }

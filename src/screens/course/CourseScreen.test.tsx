@@ -63,7 +63,10 @@ async function settle() {
 /** A download database that holds the first `stored` lessons of class-1. */
 function storing(stored: number): DownloadDbService {
   const lessons = Array.from({ length: stored }, (_, i) => ({ uid: `class-1-l${i + 1}` }));
-  return { getDownloadLecturesFor: jest.fn(async () => lessons) } as unknown as DownloadDbService;
+  return {
+    getDownloadLecturesFor: jest.fn(async () => lessons),
+    onChange: () => () => undefined,
+  } as unknown as DownloadDbService;
 }
 
 /** Progress records that give each lesson its download state. */
@@ -395,6 +398,10 @@ describe('the class screen', () => {
       getNumberOfLessonsFor: jest.fn(async () => {
         throw new Error('no database');
       }),
+      getDownloadLecturesFor: jest.fn(async () => {
+        throw new Error('no database');
+      }),
+      onChange: () => () => undefined,
     } as unknown as DownloadDbService;
     await openClass(Promise.resolve(aCourse('class-1', 12)), unreadable, 'unavailable');
     expect(screen.queryByTestId('course-download')).toBeNull();

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,19 +19,17 @@ import { TextScaleClamp } from '../../components/textScale';
 import { log } from '../../log';
 import type { Course } from '../../models/Course';
 import { DownloadCourse } from '../../models/DownloadCourse';
-import type { DownloadLecture } from '../../models/DownloadLecture';
-import type { Preferences } from '../../platform/preferences/types';
 import { retryCourse, useCourseFetchedOnOpen } from '../../queries/course';
 import type { LoadState } from '../../queries/loadState';
 import { preloadLectureScreen } from '../../routing/lazyScreens';
 import { openLecture, prepareLecture } from '../../routing/openLecture';
-import { errorText } from '../../models/errorText';
 import type { CoursePreview, RootStackParamList } from '../../routing/routes';
 import type { DownloadDbService } from '../../store/downloads/DownloadDbService';
-import { storeUserProgressData } from '../../store/progressRecords';
 import { reportProgress } from '../../store/progressReports';
 import { color, getProgramColor, LwColors } from '../../theme/colors';
-import { openPreferences } from '../../platform/preferences/preferences';
+import { usePreferences } from '../../queries/preferences';
+import { useStoredLessons } from '../../queries/storedDownloads';
+import { useUserProgressFetchedOnOpen } from '../../queries/userProgress';
 import {
   isClassDownloaded,
   noticeText,
@@ -86,51 +84,19 @@ export function CourseScreen({
   const downloading = useRef(false);
   const [showOverview, setShowOverview] = useState(true);
   const [noticeOpen, setNoticeOpen] = useState(false);
-  // Rebuilding re-reads the lessons' stored progress.
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
-  // Once per screen: the server's progress and the stored lessons are read when it opens.
-  const [storedLessons, setStoredLessons] = useState<DownloadLecture[] | undefined>(undefined);
-  useEffect(() => {
-    let mounted = true;
-    const settle = async () => {
-      try {
-        await storeUserProgressData();
-      } catch (error) {
-        // Offline or refused: the rows show what is stored; the rest goes on.
-        log(`[course] Progress not refreshed: ${errorText(error)}`);
-      }
-      const stored = await service.getDownloadLecturesFor(
-        new DownloadCourse(program, speakerId, speakerName, title, uid),
-      );
-      if (mounted) setStoredLessons(stored);
-    };
-    settle().catch((error: unknown) => log(`[course] ${uid}: ${errorText(error)}`));
-    return () => {
-      mounted = false;
-    };
-  }, [service, program, speakerId, speakerName, title, uid]);
-  const [preferences, setPreferences] = useState<Preferences | undefined>(undefined);
-  useEffect(() => {
-    let mounted = true;
-    openPreferences()
-      .then((opened) => mounted && setPreferences(opened))
-      .catch((error: unknown) => log(`[course] Preferences: ${errorText(error)}`));
-    return () => {
-      mounted = false;
-    };
-  }, []);
+  // The server's progress, copied into the store as the screen opens; the rows follow it.
+  useUserProgressFetchedOnOpen();
+  const [record] = useState(() => new DownloadCourse(program, speakerId, speakerName, title, uid));
+  const { lessons: storedLessons } = useStoredLessons(service, record);
+  const preferences = usePreferences();
 
   // Known once the class, its stored lessons and their states are; each arrival redraws.
   const allDownloaded =
     queuedAll ||
-    (storedLessons !== undefined &&
-      preferences !== undefined &&
+    (storedLessons.state === 'done' &&
+      preferences.state === 'done' &&
       fetched.state === 'done' &&
-      isClassDownloaded(fetched.value, storedLessons, preferences));
-
-  // Coming back from a lecture screen shows the progress made there.
-  useEffect(() => navigation.addListener('focus', rebuild), [navigation]);
+      isClassDownloaded(fetched.value, storedLessons.value, preferences.value));
 
   const openLesson = ({ lecture, lessonNumber, course }: ListedLesson) =>
     openLecture(navigation, queryClient, {

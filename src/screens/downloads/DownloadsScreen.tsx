@@ -12,7 +12,7 @@ import { LwRow, PICTURE_OVERHANG } from '../../components/LwRow';
 import { LwRowNotice } from '../../components/LwRowNotice';
 import { LwTabSwitch } from '../../components/LwTabSwitch';
 import { ProgressRow } from '../../components/ProgressRow';
-import { usePreferences } from '../../components/usePreferences';
+import { usePreferences } from '../../queries/preferences';
 import { DownloadStatus, PageList, ProgramList } from '../../constants/enums';
 import { log } from '../../log';
 import type { DownloadCourse } from '../../models/DownloadCourse';

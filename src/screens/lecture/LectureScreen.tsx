@@ -26,7 +26,7 @@ import { PlayerTopBar } from '../../components/playback/PlayerTopBar';
 import { usePlayerLifecycle } from '../../components/playback/usePlayerLifecycle';
 import { countRender } from '../../components/renderCounter';
 import { TextScaleClamp } from '../../components/textScale';
-import { usePreferences } from '../../components/usePreferences';
+import { usePreferences } from '../../queries/preferences';
 import { WaitingForContent } from '../../components/WaitingForContent';
 import { log } from '../../log';
 import { InvalidContentIdError } from '../../models/contentId';

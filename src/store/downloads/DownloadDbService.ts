@@ -298,13 +298,16 @@ export class DownloadDbService {
   }
 
   /**
-   * Keeps the lesson's progress record in step with its task's outcome, and tells the
-   * listeners of the event. Called with every event of the manager.
+   * Keeps the lesson's progress record in step with its task's outcome (other events,
+   * queued, running or paused, change no record), and tells the listeners of the event.
+   * Called with every event of the manager; settles once the record is written, and
+   * never rejects.
    */
-  recordTaskEvent(taskId: string, status: DownloadStatus, progress: number): void {
+  recordTaskEvent(taskId: string, status: DownloadStatus, progress: number): Promise<void> {
     this.changed({ kind: 'task', taskId, status, progress });
-    if (!isDownloadOutcome(status)) return;
-    (async () => {
+    if (!isDownloadOutcome(status)) return Promise.resolve();
+    return (async () => {
+      // A lesson deleted and downloaded again is found by its new task, not by this one.
       const lecture = await this.getDownloadLectureByDownloadTaskId(taskId);
       if (lecture === undefined) return;
       await writeLessonDownloadStatus(lecture.uid, status, await this.openPreferences());

@@ -13,7 +13,7 @@ import { downloadCallback } from '../../platform/namedPorts/downloaderPort';
 
 /** Where the events go: the downloads service. */
 export interface TaskEventSink {
-  recordTaskEvent(taskId: string, status: DownloadStatus, progress: number): void;
+  recordTaskEvent(taskId: string, status: DownloadStatus, progress: number): unknown;
 }
 
 export interface DownloadHandler {
@@ -31,10 +31,10 @@ export function downloadHandler(service: TaskEventSink): DownloadHandler {
     made = {
       callback(taskId, status, progress) {
         log(`Download (${taskId}) Status: ${status} Progress: ${progress}`);
-        service.recordTaskEvent(taskId, status, progress);
+        void service.recordTaskEvent(taskId, status, progress);
       },
       screenCallback(taskId, status, progress) {
-        service.recordTaskEvent(taskId, status, progress);
+        void service.recordTaskEvent(taskId, status, progress);
         downloadCallback(taskId, status, progress);
       },
     };

@@ -13,7 +13,6 @@ import type { FileStore } from '../../platform/fileStore/types';
 import { createMemoryPreferences } from '../../platform/preferences/memoryPreferences';
 import type { Preferences } from '../../platform/preferences/types';
 import { openBetterSqliteDriver } from '../../platform/sqlDriver/betterSqliteDriver';
-import { recordDownloadOutcome } from './lessonDownloadStatus';
 import { getProgress, updateProgress } from '../progressRecords';
 import { DownloadDbService, resetDownloadDatabases } from './DownloadDbService';
 import { downloadRequest, type RequestPorts } from './downloadRequest';
@@ -189,7 +188,7 @@ describe('downloadRequest', () => {
     const course = aClass();
     const lesson = aLesson(course, 1);
     await request(course, lesson, { manager });
-    await recordDownloadOutcome('task-1', DownloadStatus.failed, { service, preferences });
+    await service.recordTaskEvent('task-1', DownloadStatus.failed, 0);
     rmSync(folderOf(lesson), { recursive: true });
 
     const { queued } = await request(aClass(), aLesson(aClass(), 1), { manager });
@@ -350,20 +349,20 @@ describe("a downloaded lesson's progress record", () => {
     { event: DownloadStatus.paused, recorded: DownloadStatus.enqueued },
   ])('reads $recorded after its task reports $event', async ({ event, recorded }) => {
     const { status } = await queuedLesson();
-    await recordDownloadOutcome('task-1', event, { service, preferences });
+    await service.recordTaskEvent('task-1', event, 0);
     expect(status()).toBe(recorded);
   });
 
   it('is left alone by the outcome of a task no lesson holds', async () => {
     const { status } = await queuedLesson();
-    await recordDownloadOutcome('task-other', DownloadStatus.failed, { service, preferences });
+    await service.recordTaskEvent('task-other', DownloadStatus.failed, 0);
     expect(status()).toBe(DownloadStatus.enqueued);
   });
 
   it('reads as not downloaded once the lesson is deleted, its progress kept', async () => {
     const { course, lesson, status } = await queuedLesson();
     await updateProgress(lesson.uid, 60, 'NA', DownloadStatus.undefined, preferences);
-    await recordDownloadOutcome('task-1', DownloadStatus.complete, { service, preferences });
+    await service.recordTaskEvent('task-1', DownloadStatus.complete, 0);
 
     await service.deleteDownloadCourse(course);
     expect(status()).toBe(DownloadStatus.undefined);

@@ -101,3 +101,38 @@ export const isPlayable = (state: LessonDownloadState): boolean => state.kind ==
 
 /** Whether the lesson is recorded on the device (listed, counted and deletable). */
 export const isRecorded = (state: LessonDownloadState): boolean => state.kind !== 'notDownloaded';
+
+/** A task as a screen's task entries hold it. */
+interface HeldTask {
+  id: string;
+  status: DownloadStatus;
+  progress: number;
+}
+
+/** The reading of the task `taskId` from a screen's entries and whether they are in. */
+export function taskFromEntries(
+  entries: readonly HeldTask[],
+  table: 'loading' | 'loaded' | 'unreadable',
+  taskId: string,
+): TaskReading {
+  if (table !== 'loaded') return 'unknown';
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const entry = entries[i];
+    if (entry.id === taskId) return { found: true, status: entry.status, progress: entry.progress };
+  }
+  return { found: false };
+}
+
+/** The line a lesson not (yet) playable shows under its card; none for the others. */
+export function downloadStateText(state: LessonDownloadState): string | undefined {
+  switch (state.kind) {
+    case 'queued':
+      return 'Waiting to download';
+    case 'downloading':
+      return `Downloading, ${state.share} %`;
+    case 'failed':
+      return state.reason;
+    default:
+      return undefined;
+  }
+}

@@ -1,50 +1,36 @@
-import { DownloadStatus, ProgramList } from '../../constants/enums';
-import { LectureRow } from '../../components/LectureRow';
-import { DownloadLecture } from '../../models/DownloadLecture';
+import { DownloadStatus } from '../../constants/enums';
+import { LectureView } from '../../components/LectureView';
+import { ProgramList } from '../../constants/enums';
 import { createMemoryPreferences } from '../../platform/preferences/memoryPreferences';
-import { generateList } from '../../components/LectureView';
+import { PreferencesProvider } from '../../queries/preferences';
 import { aCourse } from '../../testing/catalogFixtures';
-import { renderInApp, screen } from '../../testing/renderWithApp';
+import { act, renderInApp, screen } from '../../testing/renderWithApp';
 import { updateProgress } from '../progressRecords';
-import { recordDownloadOutcome } from './lessonDownloadStatus';
+import { writeLessonDownloadStatus } from './lessonDownloadStatus';
 
 jest.mock('../../network/userClient', () => ({ updateUserProgress: jest.fn(async () => {}) }));
 
 describe('the lesson card of a downloaded lesson', () => {
-  it('reads "Saved" once its task completes, and not while it is queued', async () => {
+  it('reads "Saved" the moment its task completes, and not while it is queued', async () => {
     const course = aCourse('c-1', 1);
     const lesson = course.lectures[0];
     const preferences = createMemoryPreferences();
-    const service = {
-      getDownloadLectureByDownloadTaskId: async (taskId: string) =>
-        taskId === 't1'
-          ? new DownloadLecture(
-              0,
-              1,
-              ProgramList.rootstep,
-              'Prof',
-              lesson.title,
-              lesson.uid,
-              'u',
-              'p',
-              't1',
-            )
-          : undefined,
-    };
-    const drawCard = () => {
-      const [row] = generateList(course, ProgramList.rootstep, preferences);
-      return renderInApp(
-        <LectureRow {...row} onTap={() => {}} onReportProgress={async () => {}} />,
-      );
-    };
     // What a download request writes when it queues the lesson.
     await updateProgress(lesson.uid, 0, 't1', DownloadStatus.enqueued, preferences);
-    const queued = drawCard();
+    renderInApp(
+      <PreferencesProvider preferences={preferences}>
+        <LectureView
+          program={ProgramList.rootstep}
+          course={{ state: 'done', value: course }}
+          onOpenLesson={() => {}}
+          onReportProgress={async () => {}}
+        />
+      </PreferencesProvider>,
+    );
     expect(screen.queryByText('Saved')).toBeNull();
-    queued.unmount();
 
-    await recordDownloadOutcome('t1', DownloadStatus.complete, { service, preferences });
-    drawCard();
+    // The task's outcome, as the downloads service records it: the card follows by itself.
+    await act(() => writeLessonDownloadStatus(lesson.uid, DownloadStatus.complete, preferences));
     expect(screen.getByText('Saved')).toBeTruthy();
   });
 });

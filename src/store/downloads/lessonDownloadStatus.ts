@@ -50,28 +50,3 @@ export async function writeLessonDownloadStatus(
   record.downloadStatus = status;
   await preferences.setString(lectureUid, JSON.stringify(record.toJson()));
 }
-
-export interface DownloadOutcomeDeps {
-  /** Finds the lesson a task downloads. */
-  service: {
-    getDownloadLectureByDownloadTaskId(taskId: string): Promise<DownloadLecture | undefined>;
-  };
-  preferences?: Preferences;
-}
-
-/**
- * Records how the task `taskId` ended in the record of the lesson it downloads. Other
- * events (queued, running, paused) change nothing, and nor does an event of a task no
- * lesson holds any more: a lesson deleted and downloaded again is found by its new task.
- */
-export async function recordDownloadOutcome(
-  taskId: string,
-  status: DownloadStatus,
-  deps: DownloadOutcomeDeps,
-): Promise<void> {
-  if (!isDownloadOutcome(status)) return;
-  const lecture = await deps.service.getDownloadLectureByDownloadTaskId(taskId);
-  if (lecture === undefined) return;
-  const preferences = deps.preferences ?? (await openPreferences());
-  await writeLessonDownloadStatus(lecture.uid, status, preferences);
-}

@@ -35,6 +35,8 @@ export interface TaskEntriesOptions<E extends TaskEntry> {
 
 export interface TaskEntries<E extends TaskEntry> {
   entries: E[];
+  /** "loading" until the manager's tasks are in; "unreadable" when it could not give them. */
+  table: 'loading' | 'loaded' | 'unreadable';
   /** Puts `entry` in the place of the entry `id`. */
   replace(id: string, entry: E): void;
 }
@@ -45,6 +47,7 @@ export function useTaskEntries<E extends TaskEntry>({
   service,
 }: TaskEntriesOptions<E>): TaskEntries<E> {
   const [entries, setEntries] = useState<E[]>([]);
+  const [table, setTable] = useState<TaskEntries<E>['table']>('loading');
   const held = useRef<TaskEntryList<E> | null>(null);
 
   useEffect(() => {
@@ -62,7 +65,10 @@ export function useTaskEntries<E extends TaskEntry>({
           log(`[downloads] Tasks not loaded: ${String(error)}`);
           return undefined;
         })
-        .then((loaded) => list.loaded(loaded));
+        .then((loaded) => {
+          list.loaded(loaded);
+          if (mounted) setTable(loaded === undefined ? 'unreadable' : 'loaded');
+        });
       // Bound in the turn the load is asked for: its reply comes later than this.
       bindDownloaderPort(port, (message) => list.receive(message));
       taskManager.registerCallback(downloadHandler(service).screenCallback, PROGRESS_STEP);
@@ -76,5 +82,5 @@ export function useTaskEntries<E extends TaskEntry>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { entries, replace: (id, entry) => held.current?.replace(id, entry) };
+  return { entries, table, replace: (id, entry) => held.current?.replace(id, entry) };
 }

@@ -1,0 +1,42 @@
+import { useQuery } from '@tanstack/react-query';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+
+import { openPreferences, type Preferences } from '../platform/preferences/preferences';
+import { useLoadState, type LoadState } from './loadState';
+
+const PREFERENCES_KEY = ['preferences'] as const;
+
+const PreferencesContext = createContext<Preferences | null>(null);
+
+/** The root opens the store once and hands it to every screen below, as a plain value. */
+export function PreferencesProvider({
+  preferences,
+  children,
+}: {
+  preferences: Preferences;
+  children: ReactNode;
+}) {
+  return <PreferencesContext.Provider value={preferences}>{children}</PreferencesContext.Provider>;
+}
+
+/**
+ * The app's preferences store: the one the root provides, there from the first frame.
+ * Without a provider (a component tested on its own, or the root's store failed to
+ * open) it is opened on first use and shared through the query cache.
+ */
+export function usePreferences(): LoadState<Preferences> {
+  const provided = useContext(PreferencesContext);
+  const opened = useLoadState(
+    useQuery({
+      queryKey: PREFERENCES_KEY,
+      queryFn: openPreferences,
+      gcTime: Infinity,
+      enabled: provided === null,
+    }),
+  );
+  const given = useMemo(
+    () => (provided !== null ? ({ state: 'done', value: provided } as const) : null),
+    [provided],
+  );
+  return given ?? opened;
+}
