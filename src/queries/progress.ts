@@ -37,7 +37,6 @@ function useProgressRecord(key: string): Progress {
     () =>
       preferences && text !== undefined ? getProgress(key, preferences) : Progress.defaultFor(key),
     // The record is read anew exactly when its text changed.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [preferences, key, text],
   );
 }

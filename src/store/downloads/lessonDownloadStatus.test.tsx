@@ -1,6 +1,5 @@
-import { DownloadStatus } from '../../constants/enums';
+import { DownloadStatus, ProgramList } from '../../constants/enums';
 import { LectureView } from '../../components/LectureView';
-import { ProgramList } from '../../constants/enums';
 import { createMemoryPreferences } from '../../platform/preferences/memoryPreferences';
 import { PreferencesProvider } from '../../queries/preferences';
 import { aCourse } from '../../testing/catalogFixtures';
