@@ -20,49 +20,34 @@ export const lessonVideoKey = (videoId: string) => ['lessonVideo', videoId] as c
 /** Signed file links expire: an unused answer is dropped after this long. */
 const UNUSED_VIDEO_LIFETIME_MS = 5 * 60 * 1000;
 
-type VideoTaker = (video: Video) => void;
-
-/** Who wants each video's answer the moment it is parsed (a lecture screen's player). */
-const takers = new Map<string, Set<VideoTaker>>();
-
 /**
- * Hands every answer of the lesson's video request (the opening one, a Retry) to `take`
- * as soon as it is parsed, before the query cache and the screens reading it hear of it:
- * a player made there starts loading its file before the redraws the answer causes.
- * Returns the function that stops it.
+ * Calls `take` with every answer of the lesson's video request (the opening one, a Retry)
+ * the moment the cache holds it, before the screens reading the query redraw for it: a
+ * player made there starts loading its file ahead of those redraws. Returns the function
+ * that stops it.
  */
-export function takeLessonVideoAnswers(videoId: string, take: VideoTaker): () => void {
-  const forVideo = takers.get(videoId) ?? new Set<VideoTaker>();
-  takers.set(videoId, forVideo);
-  forVideo.add(take);
-  return () => {
-    forVideo.delete(take);
-    if (forVideo.size === 0 && takers.get(videoId) === forVideo) takers.delete(videoId);
-  };
-}
-
-/** Resolves after the tasks already queued (a media element's start of loading among them). */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-async function fetchAndHandOver(videoId: string): Promise<Video> {
-  const video = await fetchVideo(videoId);
-  const waiting = [...(takers.get(videoId) ?? [])];
-  for (const take of waiting) {
+export function onLessonVideoAnswer(
+  client: QueryClient,
+  videoId: string,
+  take: (video: Video) => void,
+): () => void {
+  const [name] = lessonVideoKey(videoId);
+  // Heard inside the cache's update, before the observers' redraws, which it schedules.
+  return client.getQueryCache().subscribe((event) => {
+    if (event.type !== 'updated' || event.action.type !== 'success') return;
+    const [kind, id] = event.query.queryKey;
+    if (kind !== name || id !== videoId) return;
     try {
-      take(video);
+      take(event.action.data as Video);
     } catch (error) {
       log(`[video] Answer not taken: ${errorText(error)}`);
     }
-  }
-  // The cache's subscribers redraw in the microtasks after this answer; a player given the
-  // answer starts its file's request in a task of its own, which goes first this way.
-  if (waiting.length > 0) await nextTask();
-  return video;
+  });
 }
 
 const videoQuery = (videoId: string) => ({
   queryKey: lessonVideoKey(videoId),
-  queryFn: () => fetchAndHandOver(videoId),
+  queryFn: () => fetchVideo(videoId),
   gcTime: UNUSED_VIDEO_LIFETIME_MS,
 });
 

@@ -7,7 +7,11 @@
  * of it is saved with the catalog's answers.
  */
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+
+import { log } from '../log';
+import { errorText } from '../models/errorText';
+import type { LessonDownloadState } from '../store/downloads/lessonDownloadState';
 
 import type { DownloadCourse } from '../models/DownloadCourse';
 import type { DownloadLecture } from '../models/DownloadLecture';
@@ -68,4 +72,33 @@ export function useStoredLessons(
   });
   const lessons = useLoadState(result, { cachedWhileFetching: true });
   return { lessons, refresh: () => void result.refetch() };
+}
+
+/**
+ * A lesson's download state, read when the screen opens and again at every change of the
+ * stored downloads and every task's end; undefined until first read (or when it cannot be).
+ */
+export function useLessonDownloadState(
+  service: Pick<DownloadDbService, 'lessonDownloadState' | 'onChange'>,
+  uid: string,
+): LessonDownloadState | undefined {
+  const [state, setState] = useState<LessonDownloadState | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    const read = () =>
+      service.lessonDownloadState(uid).then(
+        (next) => live && setState(next),
+        (error: unknown) => log(`[downloads] State of lesson ${uid} unknown: ${errorText(error)}`),
+      );
+    void read();
+    const stop = service.onChange((change) => {
+      // A progress step changes no state worth a redraw here; a record or an end does.
+      if (change.kind === 'records') void read();
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [service, uid]);
+  return state;
 }

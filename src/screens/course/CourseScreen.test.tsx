@@ -26,7 +26,10 @@ jest.mock('../../network/catalogClient', () => ({ fetchCourse: jest.fn() }));
 jest.mock('../../network/videoClient', () => ({
   fetchVideo: jest.fn(() => new Promise(() => {})),
 }));
-jest.mock('../../network/userClient', () => ({ updateUserProgress: jest.fn(async () => {}) }));
+jest.mock('../../network/userClient', () => ({
+  updateUserProgress: jest.fn(async () => {}),
+  getUserProgressFromNetwork: jest.fn(async () => []),
+}));
 jest.mock('../../store/progressRecords', () => ({
   ...jest.requireActual('../../store/progressRecords'),
   storeUserProgressData: jest.fn(async () => {}),

@@ -20,6 +20,10 @@ import LectureRoute, { LectureScreen } from './LectureScreen';
 
 jest.mock('../../network/videoClient', () => ({ fetchVideo: jest.fn() }));
 jest.mock('../../network/catalogClient', () => ({ fetchCourse: jest.fn() }));
+jest.mock('../../network/userClient', () => ({
+  ...jest.requireActual('../../network/userClient'),
+  getUserProgressFromNetwork: jest.fn(async () => []),
+}));
 jest.mock('../../store/progressReports', () => ({ reportProgress: jest.fn(async () => {}) }));
 jest.mock('../../store/progressRecords', () => ({
   ...jest.requireActual('../../store/progressRecords'),
@@ -85,7 +89,10 @@ afterEach(() => log.stop());
 
 function storing(found: boolean): DownloadDbService {
   return {
-    getDownloadLectureById: jest.fn(async () => (found ? { uid: lesson.uid } : undefined)),
+    lessonDownloadState: jest.fn(async () =>
+      found ? { kind: 'complete' } : { kind: 'notDownloaded' },
+    ),
+    onChange: () => () => undefined,
   } as unknown as DownloadDbService;
 }
 
@@ -301,11 +308,12 @@ describe('the lecture screen', () => {
     expect(mockedReport).toHaveBeenCalledWith(lesson.uid, 49, expect.anything());
   });
 
-  it('makes its player from the video answer before the cache holds it, and again after a Retry', async () => {
+  it('makes its player from the video answer as the cache takes it, also after a Retry', async () => {
     const queryClient = createQueryClient();
-    const cachedWhenMade: unknown[] = [];
+    // What the screen had drawn when the player was made: the answer not yet.
+    const drawnWhenMade: boolean[] = [];
     mockedCreate.mockImplementation((link) => {
-      cachedWhenMade.push(queryClient.getQueryData(lessonVideoKey(lesson.videoId)));
+      drawnWhenMade.push(screen.queryByTestId('lecture-video-failed-retry') === null);
       const player = new FakeVideoController(link);
       players.push(player);
       return player;
@@ -334,7 +342,7 @@ describe('the lecture screen', () => {
     await settle();
     // Made from the answer itself, once, not from the redraw of the cached answer.
     expect(mockedCreate).toHaveBeenCalledTimes(1);
-    expect(cachedWhenMade).toEqual([undefined]);
+    expect(drawnWhenMade).toEqual([false]);
     expect(screen.getByTestId('video-preparing')).toBeTruthy();
     unmount();
     expect(players[0].released).toBe(true);
@@ -372,9 +380,10 @@ describe('the lecture screen', () => {
 
   it('plays the lesson without the download action when the download database is unavailable', async () => {
     const unreadable = {
-      getDownloadLectureById: jest.fn(async () => {
+      lessonDownloadState: jest.fn(async () => {
         throw new Error('no database');
       }),
+      onChange: () => () => undefined,
     } as unknown as DownloadDbService;
     await openLesson(Promise.resolve(new Video('/videos/1', FILE)), unreadable, 'unavailable');
     expect(await screen.findByText('3. Introduction')).toBeTruthy();

@@ -5,7 +5,7 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
-import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -21,9 +21,7 @@ import { LectureView, type ListedLesson } from '../../components/LectureView';
 import { LwTabSwitch } from '../../components/LwTabSwitch';
 import { LwText } from '../../components/LwText';
 import { OutlineView } from '../../components/OutlineView';
-import { lessonArtwork } from '../../components/playback/lessonArtwork';
 import { PlayerTopBar } from '../../components/playback/PlayerTopBar';
-import { usePlayerLifecycle } from '../../components/playback/usePlayerLifecycle';
 import { countRender } from '../../components/renderCounter';
 import { TextScaleClamp } from '../../components/textScale';
 import { usePreferences } from '../../queries/preferences';
@@ -34,21 +32,13 @@ import type { Course } from '../../models/Course';
 import { errorText } from '../../models/errorText';
 import type { Lecture } from '../../models/Lecture';
 import type { VideoController } from '../../platform/videoPlayer/types';
-import { createVideoController } from '../../platform/videoPlayer/videoPlayer';
 import { retryCourse, useKnownCourse } from '../../queries/course';
 import type { LoadState } from '../../queries/loadState';
-import {
-  knownLessonVideo,
-  lessonVideoOnOpening,
-  retryLessonVideo,
-  takeLessonVideoAnswers,
-  useLessonVideo,
-} from '../../queries/lessonVideo';
+import { useLessonDownloadState } from '../../queries/storedDownloads';
+import { useUserProgressFetchedOnOpen } from '../../queries/userProgress';
 import { openLecture, prepareLecture } from '../../routing/openLecture';
 import type { LectureRouteParams, RootStackParamList } from '../../routing/routes';
 import type { DownloadDbService } from '../../store/downloads/DownloadDbService';
-import { isLessonSaved } from '../../store/downloads/lessonDownloadStatus';
-import { storeUserProgressData } from '../../store/progressRecords';
 import { reportProgress } from '../../store/progressReports';
 import { getSpeaker } from '../../store/professorRecords';
 import { useDownloadDb, useDownloadDbAvailability } from '../../store/downloads/ServiceContext';
@@ -56,7 +46,7 @@ import { color, LwColors } from '../../theme/colors';
 import { reportWatched } from './lectureReport';
 import { openedLesson, type OpenedLesson } from './openedLesson';
 import { requestDownload } from './requestDownload';
-import { VIDEO_SKIP_SECONDS } from './VideoControls';
+import { useLecturePlayer } from './useLecturePlayer';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
 import { headingProps } from '../../components/headingProps';
 
@@ -111,96 +101,31 @@ export function LectureScreen({
   const downloadsAvailable = useDownloadDbAvailability() !== 'unavailable';
   const { width } = useWindowDimensions();
   const preferences = usePreferences();
-  const queryClient = useQueryClient();
-  // Sent with the tap that opened the screen, when it came from a lesson list.
-  const video = useLessonVideo(lecture.videoId);
-  // What the system's media controls show while the video plays.
-  const nowPlaying = useMemo(
-    () => ({
-      title,
-      artist: speakerName,
-      artworkUrl: lessonArtwork(course.speakerId),
-      skipSeconds: VIDEO_SKIP_SECONDS,
-    }),
-    [title, speakerName, course.speakerId],
-  );
   const {
     player: controller,
-    supply,
+    video,
+    retry: retryVideo,
     openCarMode,
-  } = usePlayerLifecycle<VideoController>({
-    // A request that finished while the screen's code loaded gets its player in the first
-    // frame: the <video> then starts loading one redraw (and one effect pass) sooner.
-    initialPlayer: () => {
-      const known = knownLessonVideo(queryClient, lecture.videoId);
-      return known ? createVideoController(known.link, nowPlaying) : null;
-    },
+  } = useLecturePlayer({
+    uid,
+    videoId: lecture.videoId,
+    speakerId: course.speakerId,
+    lesson: { courseTitle, lessonNumber, title, speakerName },
     // The store, once open, takes the share first, so the screen shown next reads it.
     report: (player) =>
       reportWatched(uid, player, preferences.state === 'done' ? preferences.value : undefined),
-    carMode: 'CarMode',
-    lesson: { courseTitle, lessonNumber, title, speakerName },
   });
-  const [isSaved, setIsSaved] = useState(false);
-  // The column below the video waits until the player has read the file's header (or
-  // cannot), for a short while at most: drawing and laying it out takes the page tens of
-  // milliseconds, which otherwise hold back the video request, the <video> and its loading.
-  const [detailsShown, setDetailsShown] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setDetailsShown(true), DETAILS_AT_LATEST_MS);
-    return () => clearTimeout(timer);
-  }, []);
-  const videoFailed = video.state === 'failed';
-  useEffect(() => {
-    if (detailsShown) return;
-    const show = () => startTransition(() => setDetailsShown(true));
-    if (videoFailed) return show();
-    if (controller === null) return;
-    const check = () => {
-      if (controller.link === 'NA' || controller.current().status !== 'preparing') show();
-    };
-    const stop = controller.addListener(check);
-    check();
-    return stop;
-  }, [controller, detailsShown, videoFailed]);
-
-  // The player is made from the answer itself, as soon as it is parsed (or, when it came
-  // before this screen was drawn, from the request's result), not from the redraws that
-  // follow it: the file then starts loading before them.
-  useEffect(() => {
-    let live = true;
-    const stop = takeLessonVideoAnswers(lecture.videoId, (answer) =>
-      supply(() => createVideoController(answer.link, nowPlaying)),
-    );
-    lessonVideoOnOpening(queryClient, lecture.videoId).then(
-      (answer) => live && supply(() => createVideoController(answer.link, nowPlaying)),
-      (error: unknown) => log(`[lecture] No video for ${uid}: ${errorText(error)}`),
-    );
-    return () => {
-      live = false;
-      stop();
-    };
-  }, [queryClient, lecture.videoId, supply, uid, nowPlaying]);
-  // An answer brought by Retry after a failure (a player already made ignores it).
-  useEffect(() => {
-    if (video.state === 'done') supply(() => createVideoController(video.value.link, nowPlaying));
-  }, [video, supply, nowPlaying]);
-
-  // Once per screen: the download record and the progress are read on opening.
-  useEffect(() => {
-    let mounted = true;
-    // A failed download is not saved: the button offers it again.
-    isLessonSaved(uid, service)
-      .then((saved) => mounted && saved && setIsSaved(true))
-      .catch((error: unknown) => log(`[lecture] Download lookup for ${uid}: ${errorText(error)}`));
-    storeUserProgressData().catch((error: unknown) =>
-      // Offline or refused: the player starts from what is stored.
-      log(`[lecture] Progress not refreshed: ${errorText(error)}`),
-    );
-    return () => {
-      mounted = false;
-    };
-  }, [service, uid]);
+  // The server's progress, copied into the store as the screen opens.
+  useUserProgressFetchedOnOpen();
+  // A lesson recorded and not failed reads "Saved"; a failed one is offered again.
+  const downloadState = useLessonDownloadState(service, uid);
+  const [justQueued, setJustQueued] = useState(false);
+  const isSaved =
+    justQueued ||
+    (downloadState !== undefined &&
+      downloadState.kind !== 'notDownloaded' &&
+      downloadState.kind !== 'failed');
+  const detailsShown = useDetailsShown(controller, video.state === 'failed');
 
   // Stable while the player arrives, so the column is not drawn again for it.
   const download = useCallback(async () => {
@@ -215,7 +140,7 @@ export function LectureScreen({
         courseTitle,
         service,
       });
-      if (stored) setIsSaved(true);
+      if (stored) setJustQueued(true);
     } catch (error) {
       log(`[lecture] Download of ${uid} failed: ${errorText(error)}`);
     }
@@ -243,12 +168,9 @@ export function LectureScreen({
             testID="lecture-video-waiting"
           >
             <ActivityIndicator color={color(LwColors.white)} />
-            {videoFailed && !(video.error instanceof InvalidContentIdError) ? (
+            {video.state === 'failed' && !(video.error instanceof InvalidContentIdError) ? (
               // An id that can never be asked for gets no Retry: asking again cannot help.
-              <LoadFailedLine
-                onRetry={() => retryLessonVideo(queryClient, lecture.videoId)}
-                testID="lecture-video-failed"
-              />
+              <LoadFailedLine onRetry={retryVideo} testID="lecture-video-failed" />
             ) : null}
           </View>
         )}
@@ -404,6 +326,33 @@ export default function LectureRoute({
     );
   }
   return <LectureScreen uid={uid} {...found} />;
+}
+
+/**
+ * Whether the column below the video is drawn: once the player has read the file's header
+ * (or cannot), or the video failed, and after a short while at most. Drawing and laying it
+ * out takes the page tens of milliseconds, which otherwise hold back the video request,
+ * the <video> and its loading.
+ */
+function useDetailsShown(controller: VideoController | null, videoFailed: boolean): boolean {
+  const [detailsShown, setDetailsShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setDetailsShown(true), DETAILS_AT_LATEST_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  useEffect(() => {
+    if (detailsShown) return;
+    const show = () => startTransition(() => setDetailsShown(true));
+    if (videoFailed) return show();
+    if (controller === null) return;
+    const check = () => {
+      if (controller.link === 'NA' || controller.current().status !== 'preparing') show();
+    };
+    const stop = controller.addListener(check);
+    check();
+    return stop;
+  }, [controller, detailsShown, videoFailed]);
+  return detailsShown;
 }
 
 const styles = StyleSheet.create({

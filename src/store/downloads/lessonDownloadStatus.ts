@@ -5,8 +5,7 @@
  * deleted. Without it a downloaded lesson would read as still queued for ever.
  */
 import { DownloadStatus } from '../../constants/enums';
-import type { DownloadLecture } from '../../models/DownloadLecture';
-import { openPreferences, type Preferences } from '../../platform/preferences/preferences';
+import type { Preferences } from '../../platform/preferences/preferences';
 import { getProgress } from '../progressRecords';
 
 const OUTCOMES: ReadonlySet<DownloadStatus> = new Set([
@@ -23,20 +22,6 @@ export function isDownloadOutcome(status: DownloadStatus): boolean {
 /** Whether a lesson whose record reads `status` failed, and may be requested again. */
 export function isRetryable(status: DownloadStatus): boolean {
   return status === DownloadStatus.failed || status === DownloadStatus.canceled;
-}
-
-/**
- * Whether the lesson `uid` counts as saved on the device: recorded in the download
- * database, and its download not failed (a failed one is offered again).
- */
-export async function isLessonSaved(
-  uid: string,
-  service: { getDownloadLectureById(uid: string): Promise<DownloadLecture | undefined> },
-  preferences?: Preferences,
-): Promise<boolean> {
-  if ((await service.getDownloadLectureById(uid)) === undefined) return false;
-  const store = preferences ?? (await openPreferences());
-  return !isRetryable(getProgress(uid, store).downloadStatus);
 }
 
 /** Writes `status` into the lesson's record as it is (`undefined` included). */

@@ -1,0 +1,107 @@
+/**
+ * The lecture screen's one video player and where it comes from: the answer the opening
+ * tap's request already brought (the first frame then has it), that request's answer
+ * the moment the cache holds it, a new request when none is out, or the answer a Retry
+ * brings after a failure. Whichever comes first makes the player; the others are ignored.
+ */
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useMemo } from 'react';
+
+import { lessonArtwork } from '../../components/playback/lessonArtwork';
+import {
+  usePlayerLifecycle,
+  type CarModeLesson,
+} from '../../components/playback/usePlayerLifecycle';
+import { log } from '../../log';
+import { errorText } from '../../models/errorText';
+import type { Video } from '../../models/Video';
+import type { VideoController } from '../../platform/videoPlayer/types';
+import { createVideoController } from '../../platform/videoPlayer/videoPlayer';
+import type { LoadState } from '../../queries/loadState';
+import {
+  knownLessonVideo,
+  lessonVideoOnOpening,
+  onLessonVideoAnswer,
+  retryLessonVideo,
+  useLessonVideo,
+} from '../../queries/lessonVideo';
+import { VIDEO_SKIP_SECONDS } from './VideoControls';
+
+export interface LecturePlayerOptions {
+  uid: string;
+  videoId: string;
+  /** The professor whose picture the system's media controls show. */
+  speakerId: string;
+  lesson: CarModeLesson;
+  /** The closing report on the player (see `usePlayerLifecycle`). */
+  report: (player: VideoController) => void;
+}
+
+export interface LecturePlayer {
+  player: VideoController | null;
+  /** The lesson's video request; failed is when the screen offers Retry. */
+  video: LoadState<Video>;
+  retry: () => void;
+  openCarMode: () => void;
+}
+
+export function useLecturePlayer({
+  uid,
+  videoId,
+  speakerId,
+  lesson,
+  report,
+}: LecturePlayerOptions): LecturePlayer {
+  const queryClient = useQueryClient();
+  const video = useLessonVideo(videoId);
+  // What the system's media controls show while the video plays.
+  const nowPlaying = useMemo(
+    () => ({
+      title: lesson.title,
+      artist: lesson.speakerName,
+      artworkUrl: lessonArtwork(speakerId),
+      skipSeconds: VIDEO_SKIP_SECONDS,
+    }),
+    [lesson.title, lesson.speakerName, speakerId],
+  );
+  const { player, supply, openCarMode } = usePlayerLifecycle<VideoController>({
+    // A request that finished while the screen's code loaded gets its player in the first
+    // frame: the <video> then starts loading one redraw (and one effect pass) sooner.
+    initialPlayer: () => {
+      const known = knownLessonVideo(queryClient, videoId);
+      return known ? createVideoController(known.link, nowPlaying) : null;
+    },
+    report,
+    carMode: 'CarMode',
+    lesson,
+  });
+
+  // The player is made from the answer itself, as soon as the cache holds it (or, when it
+  // came before this screen was drawn, from the request's result), not from the redraws
+  // that follow it: the file then starts loading before them.
+  useEffect(() => {
+    let live = true;
+    const make = (answer: Video) => supply(() => createVideoController(answer.link, nowPlaying));
+    const stop = onLessonVideoAnswer(queryClient, videoId, make);
+    lessonVideoOnOpening(queryClient, videoId).then(
+      (answer) => live && make(answer),
+      (error: unknown) => log(`[lecture] No video for ${uid}: ${errorText(error)}`),
+    );
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [queryClient, videoId, supply, uid, nowPlaying]);
+
+  // An answer brought by Retry after a failure (a player already made ignores it).
+  useEffect(() => {
+    if (video.state === 'done') supply(() => createVideoController(video.value.link, nowPlaying));
+  }, [video, supply, nowPlaying]);
+
+  return {
+    player,
+    video,
+    retry: () => retryLessonVideo(queryClient, videoId),
+    openCarMode,
+  };
+}
