@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,7 +18,6 @@ import { SpeakerPicture } from '../../components/SpeakerPicture';
 import { TextScaleClamp } from '../../components/textScale';
 import { log } from '../../log';
 import type { Course } from '../../models/Course';
-import { DownloadCourse } from '../../models/DownloadCourse';
 import { retryCourse, useCourseFetchedOnOpen } from '../../queries/course';
 import type { LoadState } from '../../queries/loadState';
 import { preloadLectureScreen } from '../../routing/lazyScreens';
@@ -27,17 +26,10 @@ import type { CoursePreview, RootStackParamList } from '../../routing/routes';
 import type { DownloadDbService } from '../../store/downloads/DownloadDbService';
 import { reportProgress } from '../../store/progressReports';
 import { color, getProgramColor, LwColors } from '../../theme/colors';
-import { usePreferences } from '../../queries/preferences';
-import { useStoredLessons } from '../../queries/storedDownloads';
 import { useUserProgressFetchedOnOpen } from '../../queries/userProgress';
-import {
-  isClassDownloaded,
-  noticeText,
-  queuedEverything,
-  type DownloadAllSummary,
-} from './classDownloads';
-import { downloadAllLessons } from './downloadAllLessons';
 import { Overview } from './Overview';
+import { useClassDownload } from './useClassDownload';
+import { useEarlyTaps } from './useEarlyTaps';
 import { headingProps } from '../../components/headingProps';
 
 /** The taps that wait for the class when it is not there yet. */
@@ -77,26 +69,14 @@ export function CourseScreen({
   const queryClient = useQueryClient();
   // Fetched as the screen opens (or joined, when a press on the class's card started it).
   const fetched = useCourseFetchedOnOpen(uid);
-  // Set once this screen has queued every lesson; what its last Download came to.
-  const [queuedAll, setQueuedAll] = useState(false);
-  const [summary, setSummary] = useState<DownloadAllSummary | undefined>(undefined);
-  // A Download under way: another tap meanwhile does nothing.
-  const downloading = useRef(false);
   const [showOverview, setShowOverview] = useState(true);
-  const [noticeOpen, setNoticeOpen] = useState(false);
   // The server's progress, copied into the store as the screen opens; the rows follow it.
   useUserProgressFetchedOnOpen();
-  const [record] = useState(() => new DownloadCourse(program, speakerId, speakerName, title, uid));
-  const { lessons: storedLessons } = useStoredLessons(service, record);
-  const preferences = usePreferences();
-
-  // Known once the class, its stored lessons and their states are; each arrival redraws.
-  const allDownloaded =
-    queuedAll ||
-    (storedLessons.state === 'done' &&
-      preferences.state === 'done' &&
-      fetched.state === 'done' &&
-      isClassDownloaded(fetched.value, storedLessons.value, preferences.value));
+  const { allDownloaded, download, notice } = useClassDownload(
+    { uid, program, title, speakerName, speakerId },
+    fetched,
+    service,
+  );
 
   const openLesson = ({ lecture, lessonNumber, course }: ListedLesson) =>
     openLecture(navigation, queryClient, {
@@ -114,42 +94,10 @@ export function CourseScreen({
     openLesson({ lecture: fetched.value.lectures[0], lessonNumber: 1, course: fetched.value });
   };
 
-  const download = async () => {
-    if (downloading.current) return;
-    if (allDownloaded) {
-      setNoticeOpen(true);
-      return;
-    }
-    if (fetched.state !== 'done') return;
-    downloading.current = true;
-    try {
-      const done = await downloadAllLessons(fetched.value, speakerName, service);
-      setSummary(done);
-      if (queuedEverything(done)) setQueuedAll(true);
-      // Nothing changes on the screen for a Download that could not queue everything.
-      else setNoticeOpen(true);
-    } finally {
-      downloading.current = false;
-    }
-  };
-
-  // A tap on Play or Download made before the class is there is acted on once it is (the
-  // latest such tap wins); a fetch that fails drops it.
-  const waitingTap = useRef<WaitingTap | null>(null);
-  const actions = useRef<Record<WaitingTap, () => void>>({ play: () => {}, download: () => {} });
-  useEffect(() => {
-    actions.current = { play: playFirstLesson, download: () => void download() };
+  const onTap = useEarlyTaps<WaitingTap>(fetched, {
+    play: playFirstLesson,
+    download: () => void download(),
   });
-  useEffect(() => {
-    const tap = waitingTap.current;
-    if (tap === null || fetched.state === 'pending') return;
-    waitingTap.current = null;
-    if (fetched.state === 'done') actions.current[tap]();
-  }, [fetched]);
-  const onTap = (tap: WaitingTap) => {
-    if (fetched.state === 'pending') waitingTap.current = tap;
-    else actions.current[tap]();
-  };
 
   return (
     <TextScaleClamp min={1} max={1.25}>
@@ -261,17 +209,17 @@ export function CourseScreen({
           </View>
         </SlidingPanel>
         <LwDialog
-          visible={noticeOpen && focused}
+          visible={notice.open && focused}
           title="Download Notice"
-          text={noticeText(summary)}
-          onDismiss={() => setNoticeOpen(false)}
+          text={notice.text}
+          onDismiss={notice.close}
           actions={[
             {
               label: 'Go To Downloads',
               onPress: () => navigation.push('Shell', { selectedIndex: 2 }),
               testID: 'download-notice-go',
             },
-            { label: 'Stay', onPress: () => setNoticeOpen(false), testID: 'download-notice-stay' },
+            { label: 'Stay', onPress: notice.close, testID: 'download-notice-stay' },
           ]}
           testID="download-notice"
         />
