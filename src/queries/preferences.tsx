@@ -1,7 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
-import { openPreferences, type Preferences } from '../platform/preferences/preferences';
+import {
+  openedPreferences,
+  openPreferences,
+  type Preferences,
+} from '../platform/preferences/preferences';
 import { useLoadState, type LoadState } from './loadState';
 
 const PREFERENCES_KEY = ['preferences'] as const;
@@ -39,4 +43,13 @@ export function usePreferences(): LoadState<Preferences> {
     [provided],
   );
   return given ?? opened;
+}
+
+/**
+ * The open store without waiting: the provided one, or the app's once something opened
+ * it; undefined before. For readers drawn many times over (every card of a list), which
+ * must not each hold a query.
+ */
+export function useOpenPreferences(): Preferences | undefined {
+  return useContext(PreferencesContext) ?? openedPreferences();
 }

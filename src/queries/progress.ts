@@ -9,7 +9,7 @@ import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import { Progress } from '../models/Progress';
 import type { Preferences } from '../platform/preferences/types';
 import { getProgress } from '../store/progressRecords';
-import { usePreferences } from './preferences';
+import { useOpenPreferences } from './preferences';
 
 const nothing = () => () => undefined;
 
@@ -25,8 +25,7 @@ function storedText(preferences: Preferences | undefined, key: string): string |
 
 /** The record stored under `key`, kept current; the default record until the store is open. */
 function useProgressRecord(key: string): Progress {
-  const opened = usePreferences();
-  const preferences = opened.state === 'done' ? opened.value : undefined;
+  const preferences = useOpenPreferences();
   const subscribe = useCallback(
     (listener: () => void) => preferences?.subscribe(key, listener) ?? nothing(),
     [preferences, key],
