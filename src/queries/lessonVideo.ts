@@ -5,7 +5,7 @@
  * before it), so it runs while the lecture screen's code loads; the screen then joins it.
  * File links can carry signed tokens, so answers are held in memory only, never saved.
  */
-import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { useQuery, type QueryClient, type QueryFunctionContext } from '@tanstack/react-query';
 
 import { log } from '../log';
 import { errorText } from '../models/errorText';
@@ -20,41 +20,49 @@ export const lessonVideoKey = (videoId: string) => ['lessonVideo', videoId] as c
 /** Signed file links expire: an unused answer is dropped after this long. */
 const UNUSED_VIDEO_LIFETIME_MS = 5 * 60 * 1000;
 
+/** Takes each answer of a lesson's video request the moment it is parsed. */
+export type VideoAnswerTaker = (video: Video) => void;
+
+/** Resolves after the tasks already queued (a media element's start of loading among them). */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
- * Calls `take` with every answer of the lesson's video request (the opening one, a Retry)
- * the moment the cache holds it, before the screens reading the query redraw for it: a
- * player made there starts loading its file ahead of those redraws. Returns the function
- * that stops it.
+ * The request's answer goes first to the taker the screen reading the query named in its
+ * options (`useLessonVideo`), read from the query when the answer is parsed, so a request
+ * sent with the tap, before that screen existed, reaches it too; then the cache and its
+ * readers get it, a task later: a player made by the taker starts loading its file first.
  */
-export function onLessonVideoAnswer(
-  client: QueryClient,
+async function fetchAndHandOver(
   videoId: string,
-  take: (video: Video) => void,
-): () => void {
-  const [name] = lessonVideoKey(videoId);
-  // Heard inside the cache's update, before the observers' redraws, which it schedules.
-  return client.getQueryCache().subscribe((event) => {
-    if (event.type !== 'updated' || event.action.type !== 'success') return;
-    const [kind, id] = event.query.queryKey;
-    if (kind !== name || id !== videoId) return;
-    try {
-      take(event.action.data as Video);
-    } catch (error) {
-      log(`[video] Answer not taken: ${errorText(error)}`);
-    }
-  });
+  { client, queryKey }: Pick<QueryFunctionContext, 'client' | 'queryKey'>,
+): Promise<Video> {
+  const video = await fetchVideo(videoId);
+  const take = client.getQueryCache().find({ queryKey, exact: true })?.meta?.takeAnswer;
+  if (typeof take !== 'function') return video;
+  try {
+    (take as VideoAnswerTaker)(video);
+  } catch (error) {
+    log(`[video] Answer not taken: ${errorText(error)}`);
+  }
+  await nextTask();
+  return video;
 }
 
-const videoQuery = (videoId: string) => ({
+// Every call of the screen names its taker: a query's options are those of its last caller.
+const videoQuery = (videoId: string, takeAnswer?: VideoAnswerTaker) => ({
   queryKey: lessonVideoKey(videoId),
-  queryFn: () => fetchVideo(videoId),
+  meta: takeAnswer ? { takeAnswer } : undefined,
+  queryFn: (context: QueryFunctionContext) => fetchAndHandOver(videoId, context),
   gcTime: UNUSED_VIDEO_LIFETIME_MS,
 });
 
-/** The lesson's video, fetched as the screen opens or joined from the tap that opened it. */
-export function useLessonVideo(videoId: string): LoadState<Video> {
+/**
+ * The lesson's video, fetched as the screen opens or joined from the tap that opened it;
+ * `takeAnswer` hears each answer of the request before the cache does (see above).
+ */
+export function useLessonVideo(videoId: string, takeAnswer?: VideoAnswerTaker): LoadState<Video> {
   return useLoadState(
-    useQuery({ ...videoQuery(videoId), refetchOnMount: fetchOnOpenUnlessJustFetched }),
+    useQuery({ ...videoQuery(videoId, takeAnswer), refetchOnMount: fetchOnOpenUnlessJustFetched }),
   );
 }
 
@@ -76,14 +84,22 @@ export function prefetchLessonVideo(client: QueryClient, videoId: string): void 
 }
 
 /** Asks for the lesson's video again after its request failed (the lecture screen's Retry). */
-export function retryLessonVideo(client: QueryClient, videoId: string): void {
-  retryQuery(client, videoQuery(videoId));
+export function retryLessonVideo(
+  client: QueryClient,
+  videoId: string,
+  takeAnswer?: VideoAnswerTaker,
+): void {
+  retryQuery(client, videoQuery(videoId, takeAnswer));
 }
 
 /**
  * The answer of the request the opening tap sent (still out, or answered moments ago), or
  * of a new one: what the lecture screen makes its player from.
  */
-export function lessonVideoOnOpening(client: QueryClient, videoId: string): Promise<Video> {
-  return client.fetchQuery({ ...videoQuery(videoId), staleTime: AHEAD_OF_OPENING_MS });
+export function lessonVideoOnOpening(
+  client: QueryClient,
+  videoId: string,
+  takeAnswer?: VideoAnswerTaker,
+): Promise<Video> {
+  return client.fetchQuery({ ...videoQuery(videoId, takeAnswer), staleTime: AHEAD_OF_OPENING_MS });
 }

@@ -308,12 +308,11 @@ describe('the lecture screen', () => {
     expect(mockedReport).toHaveBeenCalledWith(lesson.uid, 49, expect.anything());
   });
 
-  it('makes its player from the video answer as the cache takes it, also after a Retry', async () => {
+  it('makes its player from the video answer before the cache holds it, and again after a Retry', async () => {
     const queryClient = createQueryClient();
-    // What the screen had drawn when the player was made: the answer not yet.
-    const drawnWhenMade: boolean[] = [];
+    const cachedWhenMade: unknown[] = [];
     mockedCreate.mockImplementation((link) => {
-      drawnWhenMade.push(screen.queryByTestId('lecture-video-failed-retry') === null);
+      cachedWhenMade.push(queryClient.getQueryData(lessonVideoKey(lesson.videoId)));
       const player = new FakeVideoController(link);
       players.push(player);
       return player;
@@ -342,7 +341,7 @@ describe('the lecture screen', () => {
     await settle();
     // Made from the answer itself, once, not from the redraw of the cached answer.
     expect(mockedCreate).toHaveBeenCalledTimes(1);
-    expect(drawnWhenMade).toEqual([false]);
+    expect(cachedWhenMade).toEqual([undefined]);
     expect(screen.getByTestId('video-preparing')).toBeTruthy();
     unmount();
     expect(players[0].released).toBe(true);

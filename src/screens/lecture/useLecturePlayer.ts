@@ -1,11 +1,12 @@
 /**
  * The lecture screen's one video player and where it comes from: the answer the opening
- * tap's request already brought (the first frame then has it), that request's answer
- * the moment the cache holds it, a new request when none is out, or the answer a Retry
- * brings after a failure. Whichever comes first makes the player; the others are ignored.
+ * tap's request already brought (the first frame then has it), that request's answer the
+ * moment it is parsed (handed over through the query's options), a new request when none
+ * is out, or the answer a Retry brings after a failure. Whichever comes first makes the
+ * player; the others are ignored.
  */
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 
 import { lessonArtwork } from '../../components/playback/lessonArtwork';
 import {
@@ -21,7 +22,6 @@ import type { LoadState } from '../../queries/loadState';
 import {
   knownLessonVideo,
   lessonVideoOnOpening,
-  onLessonVideoAnswer,
   retryLessonVideo,
   useLessonVideo,
 } from '../../queries/lessonVideo';
@@ -53,7 +53,6 @@ export function useLecturePlayer({
   report,
 }: LecturePlayerOptions): LecturePlayer {
   const queryClient = useQueryClient();
-  const video = useLessonVideo(videoId);
   // What the system's media controls show while the video plays.
   const nowPlaying = useMemo(
     () => ({
@@ -76,22 +75,24 @@ export function useLecturePlayer({
     lesson,
   });
 
-  // The player is made from the answer itself, as soon as the cache holds it (or, when it
-  // came before this screen was drawn, from the request's result), not from the redraws
-  // that follow it: the file then starts loading before them.
+  // The player is made from the answer itself, as soon as it is parsed (or, when it came
+  // before this screen was drawn, from the request's result), not from the redraws that
+  // follow it: the file then starts loading before them.
+  const make = useCallback(
+    (answer: Video) => supply(() => createVideoController(answer.link, nowPlaying)),
+    [supply, nowPlaying],
+  );
+  const video = useLessonVideo(videoId, make);
   useEffect(() => {
     let live = true;
-    const make = (answer: Video) => supply(() => createVideoController(answer.link, nowPlaying));
-    const stop = onLessonVideoAnswer(queryClient, videoId, make);
-    lessonVideoOnOpening(queryClient, videoId).then(
+    lessonVideoOnOpening(queryClient, videoId, make).then(
       (answer) => live && make(answer),
       (error: unknown) => log(`[lecture] No video for ${uid}: ${errorText(error)}`),
     );
     return () => {
       live = false;
-      stop();
     };
-  }, [queryClient, videoId, supply, uid, nowPlaying]);
+  }, [queryClient, videoId, make, uid]);
 
   // An answer brought by Retry after a failure (a player already made ignores it).
   useEffect(() => {
@@ -101,7 +102,7 @@ export function useLecturePlayer({
   return {
     player,
     video,
-    retry: () => retryLessonVideo(queryClient, videoId),
+    retry: () => retryLessonVideo(queryClient, videoId, make),
     openCarMode,
   };
 }
