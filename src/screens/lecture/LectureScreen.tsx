@@ -1,26 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
-import type {
-  NativeStackNavigationProp,
-  NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
-import { memo, startTransition, useCallback, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { startTransition, useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useHtmlReaders } from '../../components/htmlReading';
 import { LoadFailedLine } from '../../components/LoadFailedLine';
-import { LectureView, type ListedLesson } from '../../components/LectureView';
-import { LwTabSwitch } from '../../components/LwTabSwitch';
-import { LwText } from '../../components/LwText';
-import { OutlineView } from '../../components/OutlineView';
 import { PlayerTopBar } from '../../components/playback/PlayerTopBar';
 import { countRender } from '../../components/renderCounter';
 import { TextScaleClamp } from '../../components/textScale';
@@ -36,10 +19,8 @@ import { retryCourse, useKnownCourse } from '../../queries/course';
 import type { LoadState } from '../../queries/loadState';
 import { useLessonDownloadState } from '../../queries/storedDownloads';
 import { useUserProgressFetchedOnOpen } from '../../queries/userProgress';
-import { openLecture, prepareLecture } from '../../routing/openLecture';
 import type { LectureRouteParams, RootStackParamList } from '../../routing/routes';
 import type { DownloadDbService } from '../../store/downloads/DownloadDbService';
-import { reportProgress } from '../../store/progressReports';
 import { getSpeaker } from '../../store/professorRecords';
 import { useDownloadDb, useDownloadDbAvailability } from '../../store/downloads/ServiceContext';
 import { color, LwColors } from '../../theme/colors';
@@ -47,8 +28,8 @@ import { reportWatched } from './lectureReport';
 import { openedLesson, type OpenedLesson } from './openedLesson';
 import { requestDownload } from './requestDownload';
 import { useLecturePlayer } from './useLecturePlayer';
+import { LectureDetails } from './LectureDetails';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
-import { headingProps } from '../../components/headingProps';
 
 export interface LectureScreenProps {
   uid: string;
@@ -62,19 +43,12 @@ export interface LectureScreenProps {
   service?: DownloadDbService;
 }
 
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
 const LECTURE_BAR_IDS = {
   back: 'lecture-back',
   carMode: 'lecture-car',
   more: 'lecture-more',
   menu: 'lecture-menu',
 };
-
-const LECTURE_TABS = [
-  { label: 'OUTLINE', testID: 'lecture-tab-outline' },
-  { label: 'LESSONS', testID: 'lecture-tab-lessons' },
-] as const;
 
 /** How long the column under the video waits at most for the player to be ready. */
 const DETAILS_AT_LATEST_MS = 200;
@@ -193,106 +167,6 @@ export function LectureScreen({
   );
 }
 
-interface LectureDetailsProps {
-  lessonNumber: number;
-  title: string;
-  speakerName: string;
-  courseTitle: string;
-  lecture: Lecture;
-  course: Course;
-  isSaved: boolean;
-  /** None when downloads are not available: the button is then left out. */
-  onDownload?: () => void;
-}
-
-/**
- * The column under the video: the lesson, its description, the download and class buttons
- * and the OUTLINE and LESSONS tabs. Memoised: the player's arrival redraws only the bar and
- * the video area.
- */
-const LectureDetails = memo(function LectureDetails({
-  lessonNumber,
-  title,
-  speakerName,
-  courseTitle,
-  lecture,
-  course,
-  isSaved,
-  onDownload,
-}: LectureDetailsProps) {
-  const navigation = useNavigation<Navigation>();
-  const queryClient = useQueryClient();
-  const [showOutline, setShowOutline] = useState(true);
-  const readers = useHtmlReaders();
-  const openLesson = ({ lecture: sibling, lessonNumber: number, course: listed }: ListedLesson) =>
-    openLecture(navigation, queryClient, {
-      lecture: sibling,
-      lessonNumber: number,
-      speakerName,
-      classTitle: courseTitle,
-      course: listed,
-    });
-  return (
-    <ScrollView style={styles.column} contentContainerStyle={styles.columnContent}>
-      <LwText
-        style={styles.heading}
-        testID="lecture-heading"
-        {...headingProps(1)}
-      >{`${lessonNumber}. ${title}`}</LwText>
-      <LwText style={styles.speaker}>{speakerName}</LwText>
-      <View style={styles.divider} />
-      <LwText style={styles.description} testID="lecture-description">
-        {readers?.htmlText(lecture.body)}
-      </LwText>
-      <View style={styles.actions}>
-        {onDownload ? (
-          <Pressable
-            onPress={onDownload}
-            role="button"
-            style={styles.action}
-            testID="lecture-download"
-          >
-            <Ionicons
-              aria-hidden
-              name={isSaved ? 'checkmark-circle' : 'download'}
-              size={20}
-              color={color(LwColors.white)}
-            />
-            <LwText style={styles.actionText}>{isSaved ? 'Saved' : 'Download'}</LwText>
-          </Pressable>
-        ) : null}
-        <Pressable
-          onPress={() => navigation.goBack()}
-          role="button"
-          style={styles.action}
-          testID="lecture-class-page"
-        >
-          <LwText style={styles.actionText}>Go to class page</LwText>
-        </Pressable>
-      </View>
-      <LwTabSwitch
-        choices={LECTURE_TABS}
-        selected={showOutline ? 0 : 1}
-        onSelect={(index) => setShowOutline(index === 0)}
-        labelSize={16}
-      />
-      <View style={styles.tab}>
-        {showOutline ? (
-          <OutlineView outline={lecture.outline} />
-        ) : (
-          <LectureView
-            program={course.program}
-            course={{ state: 'done', value: course }}
-            onOpenLesson={openLesson}
-            onReportProgress={reportProgress}
-            onPressInLesson={({ lecture: sibling }) => prepareLecture(queryClient, sibling)}
-          />
-        )}
-      </View>
-    </ScrollView>
-  );
-});
-
 /**
  * The `Lecture` route: the lesson within its class, which the opening list left in the query
  * cache (or, opened from an address, which is fetched). Once found, the lesson is kept: a
@@ -359,18 +233,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color(LwColors.black) },
   videoWaiting: { alignItems: 'center', justifyContent: 'center' },
   column: { flex: 1 },
-  columnContent: { padding: 16, paddingBottom: 40 },
-  heading: { color: color(LwColors.white), fontSize: 15, fontWeight: '700' },
-  speaker: { color: color(LwColors.greyText), fontSize: 11, fontWeight: '700', marginTop: 4 },
-  divider: { height: 1, backgroundColor: color(LwColors.txt_off_white), marginVertical: 12 },
-  description: { color: color(LwColors.white), fontSize: 14, fontWeight: '400', lineHeight: 20 },
-  actions: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    marginVertical: 16,
-  },
-  action: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 8 },
-  actionText: { color: color(LwColors.white), fontSize: 14, fontWeight: '600' },
-  tab: { marginTop: 8 },
 });
