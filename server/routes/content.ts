@@ -11,6 +11,7 @@ import {
   errorDocument,
   findResource,
   IncludeError,
+  inServerOrder,
   isForbidden,
   readFieldSets,
   resolveIncludes,
@@ -65,7 +66,9 @@ export function registerContentRoutes(app: FastifyInstance, context: StandInCont
         let included = null;
         try {
           included =
-            include === null ? null : resolveIncludes(context.catalog, primary, include, origin);
+            include === null
+              ? null
+              : inServerOrder(type, resolveIncludes(context.catalog, primary, include, origin));
         } catch (error) {
           if (!(error instanceof IncludeError)) throw error;
           return send(400, errorDocument(400, 'Bad Request', error.message));
