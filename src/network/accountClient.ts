@@ -11,13 +11,7 @@ import { log } from '../log';
 import { isContentId } from '../models/contentId';
 import { Progress } from '../models/Progress';
 import { UserInfo } from '../models/UserInfo';
-import {
-  ParseError,
-  at,
-  decodeObject,
-  requireLabel,
-  type JsonObject,
-} from '../models/json';
+import { ParseError, at, decodeObject, requireLabel, type JsonObject } from '../models/json';
 import type { Preferences } from '../platform/preferences/types';
 import { requestText, type TextResponse } from './http';
 import { refusalText } from './registrationAnswer';

@@ -4,6 +4,7 @@ import { captureLog } from '../log';
 import { ParseError } from '../models/json';
 import { Speaker } from '../models/Speaker';
 import {
+  ClassRefusedError,
   FETCH_PROGRAM_FAILED,
   fetchCollection,
   fetchCourse,
@@ -164,17 +165,9 @@ describe('fetchCourse', () => {
     expect(course.lectures.map((l) => l.uid)).toEqual(seeded.lessonIds);
   });
 
-  it('gives the "na" placeholder for a class the server refuses', async () => {
+  it('fails with a ClassRefusedError for a class the server refuses', async () => {
     const id = kit.standIn.catalog.forbiddenClassId;
-    const course = await fetchCourse(id);
-    expect(course).toMatchObject({
-      uid: id,
-      title: 'na',
-      speakerId: 'na',
-      body: 'na',
-      program: ProgramList.unknown,
-      lectures: [],
-    });
+    await expect(fetchCourse(id)).rejects.toThrow(ClassRefusedError);
   });
 
   it.each([

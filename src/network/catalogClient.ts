@@ -90,9 +90,18 @@ function classUrl(uid: string): string {
   return `${catalogDeps.current().baseUrl}/jsonapi/node/class/${id}?${CLASS_QUERY}`;
 }
 
+/** The server refused a class (403): shown as a class that could not be loaded. */
+export class ClassRefusedError extends Error {
+  constructor(readonly uid: string) {
+    super(`The class ${uid} was refused (HTTP 403)`);
+    this.name = 'ClassRefusedError';
+  }
+}
+
 /**
- * One class with its lessons. A class the server refuses (403) is no failure: it comes
- * back as the placeholder class "na" with no lessons and the tier `unknown`.
+ * One class with its lessons. A class the server refuses (403) fails with a
+ * ClassRefusedError: an empty placeholder class would read as a class with nothing in it
+ * (and as all downloaded).
  */
 export async function fetchCourse(uid: string): Promise<Course> {
   const url = classUrl(uid);
@@ -101,7 +110,7 @@ export async function fetchCourse(uid: string): Promise<Course> {
     headers: { 'Content-Type': FORM_CONTENT_TYPE },
   });
   if (status === 200) return parseCourse(body);
-  if (status === 403) return Course.placeholder(uid);
+  if (status === 403) throw new ClassRefusedError(uid);
   throw new Error(FETCH_PROGRAM_FAILED);
 }
 

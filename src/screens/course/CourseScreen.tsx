@@ -10,6 +10,7 @@ import LogoMark from '../../../assets/logos/logo--mark.svg';
 import { useDownloadDb, useDownloadDbAvailability } from '../../store/ServiceContext';
 import { CrossFade } from '../../components/CrossFade';
 import { LectureView, type ListedLesson } from '../../components/LectureView';
+import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { LwDialog } from '../../components/LwDialog';
 import { LwTabSwitch } from '../../components/LwTabSwitch';
 import { LwText } from '../../components/LwText';
@@ -41,6 +42,8 @@ import {
 import { downloadAllLessons } from './downloadAllLessons';
 import { Overview } from './Overview';
 import { headingProps } from '../../components/headingProps';
+
+export const CLASS_FAILED = 'This class could not be loaded.';
 
 /** The taps that wait for the class when it is not there yet. */
 type WaitingTap = 'play' | 'download';
@@ -229,6 +232,10 @@ export function CourseScreen({
             </LwText>
             <View style={[styles.titleBar, { marginHorizontal: window.width * 0.4 }]} />
             <LwText style={styles.speaker}>{speakerName}</LwText>
+            {fetched.state === 'failed' ? (
+              // Where the collapsed panel shows it, above the tabs.
+              <LoadFailedLine text={CLASS_FAILED} onRetry={retry} testID="course-failed" />
+            ) : null}
             <Pressable
               onPress={() => onTap('play')}
               role="button"
