@@ -257,6 +257,7 @@ function ClassList({
           course={course}
           row={rows.get(course.uid)!}
           bytes={space === undefined ? undefined : (space.byClass.get(course.uid) ?? 0)}
+          downloadingShare={space?.downloadingShare.get(course.uid)}
           onOpen={onOpen}
           onConfirm={onConfirm}
           onRemove={onRemove}
@@ -272,6 +273,7 @@ const DownloadedClass = memo(function DownloadedClass({
   course,
   row,
   bytes,
+  downloadingShare,
   onOpen,
   onConfirm,
   onRemove,
@@ -279,6 +281,8 @@ const DownloadedClass = memo(function DownloadedClass({
   course: DownloadCourse;
   row: ClassRowData;
   bytes: number | undefined;
+  /** Set while a lesson of the class is still downloading: its share done. */
+  downloadingShare: number | undefined;
   onOpen: (course: DownloadCourse) => void;
   onConfirm: (course: DownloadCourse) => Promise<boolean>;
   onRemove: (course: DownloadCourse) => void;
@@ -293,7 +297,11 @@ const DownloadedClass = memo(function DownloadedClass({
       >
         <LwRow {...row} onTap={onTap} />
       </SwipeToDelete>
-      {bytes !== undefined ? (
+      {downloadingShare !== undefined ? (
+        <LwText style={styles.classSpace} testID={`downloads-space-${course.uid}`}>
+          {`Downloading ${downloadingShare} %`}
+        </LwText>
+      ) : bytes !== undefined ? (
         <LwText style={styles.classSpace} testID={`downloads-space-${course.uid}`}>
           {formatBytes(bytes)}
         </LwText>
