@@ -220,7 +220,10 @@ describe('downloadRequest', () => {
     const course = aClass();
     const full = { freeBytes: async () => 5 * 1024 * 1024, keepPersistently: async () => true };
     const { result } = await request(course, aLesson(course, 1), { manager, storage: full });
-    expect(result).toEqual({ outcome: 'noSpace', reason: 'only 5 MB are free' });
+    expect(result).toEqual({
+      outcome: 'noSpace',
+      reason: '100 MB are needed and only 5 MB are free',
+    });
     expect(manager.queued).toEqual([]);
     expect(await service.getNumberOfCourses()).toBe(0);
     expect(readdirSync(documents)).toEqual([]);

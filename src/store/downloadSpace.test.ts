@@ -23,7 +23,9 @@ describe('whether a download fits', () => {
     expect(spaceProblem(40 * MB, 50 * MB, 100 * MB)).toBe(
       '50 MB are needed and only 40 MB are free',
     );
-    expect(spaceProblem(3 * MB, undefined, 100 * MB)).toBe('only 3 MB are free');
+    expect(spaceProblem(3 * MB, undefined, 100 * MB)).toBe(
+      '100 MB are needed and only 3 MB are free',
+    );
   });
 });
 

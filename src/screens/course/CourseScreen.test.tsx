@@ -289,8 +289,14 @@ describe('the class screen', () => {
   it.each([
     {
       name: 'no room on the device',
-      summary: { queued: 0, already: 0, failed: 0, withoutAudio: 0, noSpace: 'only 3 MB are free' },
-      text: 'There is not enough free space on this device: only 3 MB are free. No lesson audio file was queued. Would you like to go to your Downloads?',
+      summary: {
+        queued: 0,
+        already: 0,
+        failed: 0,
+        withoutAudio: 0,
+        noSpace: '100 MB are needed and only 3 MB are free',
+      },
+      text: 'Not enough space on this device: 100 MB are needed and only 3 MB are free. No lesson audio file was queued. Would you like to go to your Downloads?',
     },
     {
       name: 'every request refused',

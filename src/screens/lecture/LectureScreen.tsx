@@ -56,6 +56,8 @@ import { color, LwColors } from '../../theme/colors';
 import { reportWatched } from './lectureReport';
 import { openedLesson, type OpenedLesson } from './openedLesson';
 import { requestDownload } from './requestDownload';
+import { useNotice } from '../../components/useNotice';
+import { hasAudio } from '../../store/downloadRequest';
 import { VIDEO_SKIP_SECONDS } from './VideoControls';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
 import { headingProps } from '../../components/headingProps';
@@ -142,6 +144,7 @@ export function LectureScreen({
     lesson: { courseTitle, lessonNumber, title, speakerName },
   });
   const [isSaved, setIsSaved] = useState(false);
+  const { notice, show: showNotice } = useNotice();
   // The column below the video waits until the player has read the file's header (or
   // cannot), for a short while at most: drawing and laying it out takes the page tens of
   // milliseconds, which otherwise hold back the video request, the <video> and its loading.
@@ -206,7 +209,7 @@ export function LectureScreen({
   const download = useCallback(async () => {
     if (isSaved) return;
     try {
-      const stored = await requestDownload({
+      const { stored, problem } = await requestDownload({
         course,
         lecture,
         lessonNumber,
@@ -216,10 +219,22 @@ export function LectureScreen({
         service,
       });
       if (stored) setIsSaved(true);
+      else if (problem !== undefined) showNotice(problem);
     } catch (error) {
       log(`[lecture] Download of ${uid} failed: ${errorText(error)}`);
     }
-  }, [isSaved, course, lecture, lessonNumber, speakerName, title, courseTitle, service, uid]);
+  }, [
+    isSaved,
+    course,
+    lecture,
+    lessonNumber,
+    speakerName,
+    title,
+    courseTitle,
+    service,
+    uid,
+    showNotice,
+  ]);
 
   return (
     <TextScaleClamp min={1} max={1.25}>
@@ -261,11 +276,13 @@ export function LectureScreen({
             lecture={lecture}
             course={course}
             isSaved={isSaved}
-            onDownload={downloadsAvailable ? download : undefined}
+            // A lesson without audio has nothing to download: no button.
+            onDownload={downloadsAvailable && hasAudio(lecture.audioUrl) ? download : undefined}
           />
         ) : (
           <View style={styles.column} />
         )}
+        {notice}
       </View>
     </TextScaleClamp>
   );
