@@ -126,10 +126,12 @@ export function LectureScreen({
     }),
     [title, speakerName, course.speakerId],
   );
+  const videoFailed = video.state === 'failed';
   const {
     player: controller,
     supply,
     openCarMode,
+    replace,
   } = usePlayerLifecycle<VideoController>({
     // A request that finished while the screen's code loaded gets its player in the first
     // frame: the <video> then starts loading one redraw (and one effect pass) sooner.
@@ -142,6 +144,7 @@ export function LectureScreen({
       reportWatched(uid, player, preferences.state === 'done' ? preferences.value : undefined),
     carMode: 'CarMode',
     lesson: { courseTitle, lessonNumber, title, speakerName },
+    sourceFailed: videoFailed,
   });
   const [isSaved, setIsSaved] = useState(false);
   const { notice, show: showNotice } = useNotice();
@@ -153,7 +156,6 @@ export function LectureScreen({
     const timer = setTimeout(() => setDetailsShown(true), DETAILS_AT_LATEST_MS);
     return () => clearTimeout(timer);
   }, []);
-  const videoFailed = video.state === 'failed';
   useEffect(() => {
     if (detailsShown) return;
     const show = () => startTransition(() => setDetailsShown(true));
@@ -251,6 +253,13 @@ export function LectureScreen({
             controller={controller}
             uid={uid}
             classUid={course.uid}
+            onRetry={() => replace(() => createVideoController(controller.link, nowPlaying))}
+            onListen={
+              hasAudio(lecture.audioUrl) && controller.link !== lecture.audioUrl
+                ? // The lesson's audio in the same player: the controls serve it as they are.
+                  () => replace(() => createVideoController(lecture.audioUrl, nowPlaying))
+                : undefined
+            }
           />
         ) : (
           <View
