@@ -1,4 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { log } from '../log';
+import { appReload } from '../platform/appReload/appReload';
 
 import { LwText } from '../components/LwText';
 import { color, LwColors } from '../theme/colors';
@@ -11,6 +15,9 @@ import { headingProps } from '../components/headingProps';
  */
 export function DatabaseUnavailable({ error }: { error: Error }) {
   const elsewhere = isOpenElsewhere(error);
+  // The browser's own words go to the log; the user reads what to do.
+  useEffect(() => log(`[database] Not opened: ${error.name}: ${error.message}`), [error]);
+  const { reload } = appReload;
   return (
     <View style={styles.screen} testID="database-unavailable">
       <LwText style={styles.title} {...headingProps(1)}>
@@ -18,10 +25,21 @@ export function DatabaseUnavailable({ error }: { error: Error }) {
       </LwText>
       <LwText style={styles.body}>
         {elsewhere
-          ? 'Your downloads can be used in one window at a time. Close Lorewell in the other tab or window, then reload this page.'
-          : 'The app could not open the list of your downloads. Please restart the app.'}
+          ? 'Your downloads can be used in one window at a time. Close Lorewell in the other tab or window, then press Reload.'
+          : reload
+            ? 'The app could not open the list of your downloads. Please reload the app.'
+            : 'The app could not open the list of your downloads. Please restart the app.'}
       </LwText>
-      <LwText style={styles.detail}>{error.message}</LwText>
+      {reload ? (
+        <Pressable
+          onPress={reload}
+          role="button"
+          style={styles.button}
+          testID="database-unavailable-reload"
+        >
+          <LwText style={styles.buttonText}>Reload</LwText>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -52,5 +70,13 @@ const styles = StyleSheet.create({
     color: color(LwColors.txt_off_white),
     textAlign: 'center',
   },
-  detail: { marginTop: 16, fontSize: 12, color: color(LwColors.greyText), textAlign: 'center' },
+  button: {
+    marginTop: 20,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: color(LwColors.txt_off_white),
+  },
+  buttonText: { fontSize: 15, fontWeight: '600', color: color(LwColors.white) },
 });
