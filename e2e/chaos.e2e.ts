@@ -11,6 +11,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from '@jest/globals';
 import type { Locator, Page } from 'playwright-core';
 
+import { readConfig } from '../src/config';
 import { FAULT_MODES, supportsMode, type FaultMode } from '../server/http/faults';
 import type { RouteName } from '../server/http/routeNames';
 import { createPrng } from '../server/prng';
@@ -209,7 +210,12 @@ async function settle(outcomes: Outcomes, what: string): Promise<Settled> {
  * made well and the way on must lead to the content.
  */
 async function runCase(scenario: Scenario, mode: FaultMode, times: number | null, name: string) {
-  await journey.admin('fault', { route: scenario.route, mode, times });
+  // No `times`: armed until the reset.
+  await journey.admin('fault', {
+    route: scenario.route,
+    mode,
+    ...(times === null ? {} : { times }),
+  });
   await scenario.open();
   const settled = await settle(scenario.outcomes, `${name}: content or a failure with a way on`);
   if (settled.kind === 'failure') {
@@ -288,17 +294,44 @@ describe('nothing is lost', () => {
       .map((body) => body[lessonId].mediaProgress);
   }
 
-  it.each(MATRIX_MODES.filter((mode) => supportsMode('progress-patch', mode)))(
-    'a report made while progress-patch answers %s reaches the server once it is well',
-    async (mode) => {
+  /** What the server holds for `lessonId`, read as the demo account from outside the app. */
+  async function serverShare(lessonId: string): Promise<number | undefined> {
+    const { url, demoAccount } = journey.standIn;
+    const config = readConfig(process.env);
+    const grant = await fetch(`${url}/oauth/token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        grant_type: 'password',
+        client_id: config.oauthClientId,
+        client_secret: config.oauthClientSecret,
+        username: demoAccount.email,
+        password: demoAccount.password,
+      }).toString(),
+    });
+    const { access_token: token } = (await grant.json()) as { access_token: string };
+    const answer = await fetch(`${url}/api/user-progress`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    if (answer.status !== 200) return undefined;
+    const body = (await answer.json()) as Record<string, { mediaProgress?: number | string }>;
+    const share = body[lessonId]?.mediaProgress;
+    return share === undefined ? undefined : Number(share);
+  }
+
+  const patchModes = MATRIX_MODES.filter((mode) => supportsMode('progress-patch', mode));
+  it.each(patchModes.map((mode, index) => ({ mode, lessonNumber: index + 2 })))(
+    'a lesson marked finished while progress-patch answers $mode is 100 on the server once it is well',
+    async ({ mode, lessonNumber }) => {
       const { classId } = sample();
-      const lessonId = journey.standIn.catalog.classes.get(classId)!.lessonIds[1];
-      await journey.admin('fault', { route: 'progress-patch', mode, times: null });
+      const lessonId = journey.standIn.catalog.classes.get(classId)!.lessonIds[lessonNumber - 1];
+      expect(await serverShare(lessonId)).not.toBe(100);
+      await journey.admin('fault', { route: 'progress-patch', mode });
       await openAddress(`/class/${classId}`);
       const course = topScreen(page, 'course-screen');
       await course.getByTestId('course-tab-lessons').click();
       await course.getByTestId('lesson-list').waitFor();
-      await course.getByTestId('lesson-row-2-more').click();
+      await course.getByTestId(`lesson-row-${lessonNumber}-more`).click();
       await page.getByTestId('menu-mark-finished').filter({ visible: true }).click();
       await until(
         () => reportsOf(lessonId),
@@ -306,14 +339,14 @@ describe('nothing is lost', () => {
         'the report tried',
         SETTLE_MS,
       );
-      // The server well again (and its log emptied): a new start sends what the outbox kept.
+      // The server well again: what the outbox kept is sent on the next start.
       await journey.admin('reset', {});
       await openAddress('/');
       await topScreen(page, 'home-screen').waitFor();
       await until(
-        () => reportsOf(lessonId),
-        (sent) => sent.includes(100),
-        'the kept report sent again',
+        () => serverShare(lessonId),
+        (share) => share === 100,
+        'the share on the server',
         SETTLE_MS,
       );
     },

@@ -373,7 +373,13 @@ export class FaultBoard {
       if (fault === 'malformed') {
         // A file route may already have set its length and range; the stand-in body replaces both.
         if (payload instanceof Readable) payload.destroy();
-        reply.removeHeader('content-length').removeHeader('content-range');
+        // An error page carries none of the file's validators or cache lifetime either.
+        reply
+          .removeHeader('content-length')
+          .removeHeader('content-range')
+          .removeHeader('etag')
+          .removeHeader('last-modified')
+          .header('cache-control', 'no-store');
         reply.type('text/html; charset=utf-8');
         return '<html><body><h1>Temporarily unavailable</h1></body></html>';
       }
