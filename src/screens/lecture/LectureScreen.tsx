@@ -40,6 +40,7 @@ import type { LoadState } from '../../queries/loadState';
 import {
   knownLessonVideo,
   lessonVideoOnOpening,
+  refetchLessonVideo,
   retryLessonVideo,
   takeLessonVideoAnswers,
   useLessonVideo,
@@ -253,7 +254,14 @@ export function LectureScreen({
             controller={controller}
             uid={uid}
             classUid={course.uid}
-            onRetry={() => replace(() => createVideoController(controller.link, nowPlaying))}
+            onRetry={() => {
+              const failedLink = controller.link;
+              refetchLessonVideo(queryClient, lecture.videoId).then(
+                (answer) => replace(() => createVideoController(answer.link, nowPlaying)),
+                // No new answer: the same file is tried again.
+                () => replace(() => createVideoController(failedLink, nowPlaying)),
+              );
+            }}
             onListen={
               hasAudio(lecture.audioUrl) && controller.link !== lecture.audioUrl
                 ? // The lesson's audio in the same player: the controls serve it as they are.
