@@ -15,7 +15,7 @@ import { readConfig } from '../src/config';
 import { FAULT_MODES, supportsMode, type FaultMode } from '../server/http/faults';
 import type { RouteName } from '../server/http/routeNames';
 import { createPrng } from '../server/prng';
-import { signIn, topScreen } from './support/app';
+import { signIn, submitSignIn, topScreen } from './support/app';
 import { storedTasks } from './support/downloadTasks';
 import { startJourney, type Journey } from './support/journey';
 import { until } from './support/wait';
@@ -56,13 +56,16 @@ async function openAddress(path: string) {
 /** What a screen may settle on: its content, or a failure and the control that is its way on. */
 interface Outcomes {
   content: string[];
-  failures: { shown: string; wayOn: string }[];
+  /** `wayOn`: the controls pressed in turn to go on (a dialog's OK, then the form's button). */
+  failures: { shown: string; wayOn: string[] }[];
 }
 
 interface Scenario {
   route: RouteName;
   /** The screen, in words, for the case's name. */
   screen: string;
+  /** Opened in a new browser context that nobody has signed in to. */
+  signedOut?: boolean;
   open(): Promise<void>;
   outcomes: Outcomes;
 }
@@ -76,8 +79,8 @@ const sample = () => {
 const lectureOutcomes: Outcomes = {
   content: ['video-controls', 'video-missing'],
   failures: [
-    { shown: 'lecture-video-failed', wayOn: 'lecture-video-failed-retry' },
-    { shown: 'video-error', wayOn: 'video-retry' },
+    { shown: 'lecture-video-failed', wayOn: ['lecture-video-failed-retry'] },
+    { shown: 'video-error', wayOn: ['video-retry'] },
   ],
 };
 
@@ -89,7 +92,7 @@ const SCENARIOS: Scenario[] = [
     outcomes: {
       content: ['home-section-featured-rows'],
       failures: [
-        { shown: 'home-section-featured-failed', wayOn: 'home-section-featured-failed-retry' },
+        { shown: 'home-section-featured-failed', wayOn: ['home-section-featured-failed-retry'] },
       ],
     },
   },
@@ -100,8 +103,8 @@ const SCENARIOS: Scenario[] = [
     outcomes: {
       content: ['course-overview-text'],
       failures: [
-        { shown: 'course-failed', wayOn: 'course-failed-retry' },
-        { shown: 'course-screen-waiting-failed', wayOn: 'course-screen-waiting-failed-retry' },
+        { shown: 'course-failed', wayOn: ['course-failed-retry'] },
+        { shown: 'course-screen-waiting-failed', wayOn: ['course-screen-waiting-failed-retry'] },
       ],
     },
   },
@@ -130,8 +133,8 @@ const SCENARIOS: Scenario[] = [
     outcomes: {
       content: ['myprogress-rows'],
       failures: [
-        { shown: 'myprogress-failed', wayOn: 'myprogress-failed-retry' },
-        { shown: 'myprogress-some-failed', wayOn: 'myprogress-some-failed-retry' },
+        { shown: 'myprogress-failed', wayOn: ['myprogress-failed-retry'] },
+        { shown: 'myprogress-some-failed', wayOn: ['myprogress-some-failed-retry'] },
       ],
     },
   },
@@ -141,7 +144,7 @@ const SCENARIOS: Scenario[] = [
     open: () => openAddress('/profile'),
     outcomes: {
       content: ['profile-cancel-account'],
-      failures: [{ shown: 'profile-failed', wayOn: 'profile-failed-retry' }],
+      failures: [{ shown: 'profile-failed', wayOn: ['profile-failed-retry'] }],
     },
   },
   {
@@ -150,7 +153,7 @@ const SCENARIOS: Scenario[] = [
     open: () => openAddress('/search'),
     outcomes: {
       content: ['search-results', 'search-no-results'],
-      failures: [{ shown: 'search-error', wayOn: 'search-retry' }],
+      failures: [{ shown: 'search-error', wayOn: ['search-retry'] }],
     },
   },
   {
@@ -159,7 +162,7 @@ const SCENARIOS: Scenario[] = [
     open: () => openAddress('/about'),
     outcomes: {
       content: ['page-loaded'],
-      failures: [{ shown: 'page-load-failed', wayOn: 'page-load-failed-retry' }],
+      failures: [{ shown: 'page-load-failed', wayOn: ['page-load-failed-retry'] }],
     },
   },
 ];
@@ -185,7 +188,8 @@ function topScreenless(id: string): Locator {
   return page.getByTestId(id).filter({ visible: true });
 }
 
-type Settled = { kind: 'content'; id: string } | { kind: 'failure'; shown: string; wayOn: string };
+type Settled =
+  { kind: 'content'; id: string } | { kind: 'failure'; shown: string; wayOn: string[] };
 
 /** Waits until the screen shows its content or a failure, within the settling time. */
 async function settle(outcomes: Outcomes, what: string): Promise<Settled> {
@@ -219,19 +223,75 @@ async function runCase(scenario: Scenario, mode: FaultMode, times: number | null
   await scenario.open();
   const settled = await settle(scenario.outcomes, `${name}: content or a failure with a way on`);
   if (settled.kind === 'failure') {
-    const wayOn = topScreenless(settled.wayOn);
-    expect(await wayOn.count()).toBeGreaterThan(0);
+    expect(await topScreenless(settled.wayOn[0]).count()).toBeGreaterThan(0);
     await journey.admin('reset', {});
-    await wayOn.first().click();
+    for (const control of settled.wayOn) await topScreenless(control).first().click();
     const after = await settle(
       { content: scenario.outcomes.content, failures: [] },
-      `${name}: the content after ${settled.wayOn}`,
+      `${name}: the content after ${settled.wayOn.join(', ')}`,
     );
     expect(after.kind).toBe('content');
   }
   // Whatever it settled on, the screen never shows a raw answer.
   const text = (await page.locator('body').textContent()) ?? '';
   expect(text).not.toMatch(/\{"message"|Internal Server Error|MEDIA_ELEMENT_ERROR|<html/);
+}
+
+let registrations = 0;
+SCENARIOS.push(
+  {
+    route: 'token',
+    screen: 'the sign-in screen',
+    signedOut: true,
+    open: async () => {
+      await openAddress('/sign-in');
+      const { email, password } = journey.standIn.demoAccount;
+      await submitSignIn(page, email, password);
+    },
+    outcomes: {
+      content: ['shell'],
+      failures: [{ shown: 'notice', wayOn: ['login-submit'] }],
+    },
+  },
+  {
+    route: 'register',
+    screen: 'the registration screen',
+    signedOut: true,
+    open: async () => {
+      await openAddress('/register');
+      const email = `chaos.${++registrations}.${Date.now()}@example.org`;
+      const fields = {
+        'register-first-name': 'Lydia',
+        'register-last-name': 'Thyatira',
+        'register-email': email,
+        'register-password': 'purple-cloth',
+        'register-confirmation': 'purple-cloth',
+      };
+      for (const [id, text] of Object.entries(fields)) await page.getByTestId(id).fill(text);
+      await page.getByTestId('register-submit').click();
+    },
+    outcomes: {
+      // The thanks, or the server's reasons (an account a cut-off answer created is taken).
+      content: ['register-dialog', 'notice'],
+      failures: [
+        { shown: 'register-failure-dialog', wayOn: ['register-failure-ok', 'register-submit'] },
+      ],
+    },
+  },
+);
+
+/** Runs `run` on a page of its own, signed in to nothing, when the scenario asks for it. */
+async function onItsPage(scenario: Scenario, run: () => Promise<void>) {
+  if (!scenario.signedOut) return run();
+  const signedIn = page;
+  const opened = await journey.openApp(`/?requestTimeoutMs=${TIME_LIMIT_MS}`);
+  page = opened.page;
+  try {
+    await run();
+  } finally {
+    page = signedIn;
+    await opened.context.close();
+  }
 }
 
 const matrix = SCENARIOS.flatMap((scenario) =>
@@ -261,7 +321,7 @@ describe('before the faults', () => {
 
 describe('every route in turn answering badly', () => {
   it.each(matrix)('$name', async ({ scenario, mode, name }) => {
-    await runCase(scenario, mode, null, name);
+    await onItsPage(scenario, () => runCase(scenario, mode, null, name));
   });
 });
 
@@ -277,7 +337,7 @@ describe(`seeded random faults (seed ${SEED})`, () => {
     return { scenario, mode, times, name: `#${index} ${scenario.route} ${mode} ×${times ?? '∞'}` };
   });
   it.each(cases)('$name', async ({ scenario, mode, times, name }) => {
-    await runCase(scenario, mode, times, `seed ${SEED} ${name}`);
+    await onItsPage(scenario, () => runCase(scenario, mode, times, `seed ${SEED} ${name}`));
   });
 });
 
