@@ -43,13 +43,16 @@ async function openSampleLessons(page: Page): Promise<Locator> {
 }
 
 describe('a failed load', () => {
-  it('shows the retry line under the class placeholders, and Retry loads the class', async () => {
+  it('shows the failure above the fold in place of the spinners, and Retry loads the class', async () => {
     const page = await home();
     await journey.admin('fault', { route: 'class', mode: '500', times: 1 });
     await tapSampleClass(page);
     const course = topScreen(page, 'course-screen');
     await course.getByTestId('course-overview-failed').waitFor();
-    expect(await course.getByTestId('course-overview-waiting').count()).toBe(1);
+    expect(await course.getByTestId('course-overview-waiting').count()).toBe(0);
+    const line = course.getByTestId('course-failed');
+    const box = (await line.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height);
     await course.getByTestId('course-overview-failed-retry').click();
     await course.getByTestId('course-overview-text').waitFor();
     await course.getByTestId('course-tab-lessons').click();

@@ -23,7 +23,7 @@ const TICK_MS = 100;
  * (50 in Chromium), it stops growing and followed links show no bar.
  */
 /**
- * Whether `uri` answers with a page (a 2xx HTML document) within `timeoutMs`. A host of
+ * Whether `uri` answers with a whole page (a 2xx HTML document) within `timeoutMs`. A host of
  * another origin that does not let this page read its answers (no CORS) is asked again
  * without reading: one that answers at all is left to the frame, whose status cannot be
  * known; one that does not answer is a failure.
@@ -32,18 +32,25 @@ export async function answersWithPage(uri: string, timeoutMs: number): Promise<b
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeoutMs);
   try {
-    const response = await fetch(uri, { signal: abort.signal, credentials: 'omit' });
-    const type = response.headers.get('content-type') ?? '';
-    void response.body?.cancel().catch(() => undefined);
-    return response.ok && /^(text\/html|application\/xhtml\+xml)\b/i.test(type);
-  } catch {
-    if (abort.signal.aborted) return false;
+    let response: Response;
     try {
-      await fetch(uri, { signal: abort.signal, mode: 'no-cors', credentials: 'omit' });
-      return true;
+      response = await fetch(uri, { signal: abort.signal, credentials: 'omit' });
     } catch {
-      return false;
+      if (abort.signal.aborted) return false;
+      try {
+        await fetch(uri, { signal: abort.signal, mode: 'no-cors', credentials: 'omit' });
+        return true;
+      } catch {
+        return false;
+      }
     }
+    const type = response.headers.get('content-type') ?? '';
+    if (!response.ok || !/^(text\/html|application\/xhtml\+xml)\b/i.test(type)) return false;
+    // Read whole: a page cut off on the way would leave the frame loading for ever.
+    await response.text();
+    return true;
+  } catch {
+    return false;
   } finally {
     clearTimeout(timer);
   }
