@@ -29,10 +29,13 @@ export const panelInput: PanelInput = {
       event.preventDefault();
       handlers.open();
     };
-    // Tab to a control the collapsed panel hides below the window's edge: up it comes.
+    // Tab to a control the collapsed panel hides below the window's edge: up it comes. Only
+    // keyboard focus: a tap or a click focuses what it pressed, which is in sight already.
     const onFocus = (event: FocusEvent) => {
-      if (handlers.isOpen() || !(event.target instanceof HTMLElement)) return;
-      if (event.target.getBoundingClientRect().bottom > window.innerHeight) handlers.open();
+      const target = event.target;
+      if (handlers.isOpen() || !(target instanceof HTMLElement)) return;
+      if (!target.matches(':focus-visible')) return;
+      if (target.getBoundingClientRect().bottom > window.innerHeight) handlers.open();
     };
     container.addEventListener('wheel', onWheel, { passive: false });
     container.addEventListener('keydown', onKey);
