@@ -147,3 +147,38 @@ describe('a screen whose code fails to load once', () => {
     expect(aborted).toBe(2);
   });
 });
+
+describe('ways on that do not need a drag or a guess', () => {
+  it('brings the class panel up with the mouse wheel and with Page Down', async () => {
+    const page = await home();
+    await tapSampleClass(page);
+    const course = topScreen(page, 'course-screen');
+    await course.getByTestId('course-overview-text').waitFor();
+    // 1 while the panel is up.
+    const expanded = async () =>
+      (await course.getByTestId('course-panel-handle').getAttribute('aria-expanded')) === 'true'
+        ? 1
+        : 0;
+    expect(await expanded()).toBe(0);
+    await course.getByTestId('course-title').hover();
+    await page.mouse.wheel(0, 300);
+    await eventually(expanded, (value) => value === 1, 'the panel up by the wheel');
+    await course.getByTestId('course-panel-handle').click();
+    await eventually(expanded, (value) => value === 0, 'the panel down');
+    await course.getByTestId('course-panel').focus();
+    await page.keyboard.press('PageDown');
+    await eventually(expanded, (value) => value === 1, 'the panel up by Page Down');
+  });
+
+  it('offers no Download for a lesson without audio', async () => {
+    const page = await home();
+    const { defectiveClassId, lessonWithoutAudioId } = journey.standIn.catalog;
+    await page.goto(
+      `${journey.standIn.url}/class/${defectiveClassId}/lesson/${lessonWithoutAudioId}`,
+    );
+    const lecture = topScreen(page, 'lecture-screen');
+    await lecture.getByTestId('lecture-heading').waitFor();
+    expect(await lecture.getByTestId('lecture-download').count()).toBe(0);
+    await lecture.getByTestId('lecture-class-page').waitFor();
+  });
+});
