@@ -254,5 +254,4 @@ describe('a class', () => {
     await expect(course.getByTestId('course-all-downloaded').count()).resolves.toBe(0);
     await course.getByTestId('course-failed-retry').waitFor();
   });
-
 });

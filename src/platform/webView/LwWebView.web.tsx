@@ -75,7 +75,6 @@ export function LwWebView({
   const [checkedUri, setCheckedUri] = useState<string | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    setCheckedUri(undefined);
     answersWithPage(uri, config.requestTimeoutMs).then((answered) => {
       if (!live) return;
       if (answered) setCheckedUri(uri);
@@ -136,7 +135,8 @@ export function LwWebView({
   return (
     <View style={[styles.frame, style]} testID={testID}>
       {createElement('iframe', {
-        src: checkedUri,
+        // Another address than the one checked waits for its own check.
+        src: checkedUri === uri ? uri : undefined,
         title: 'page',
         sandbox: 'allow-forms',
         referrerPolicy: 'no-referrer',
