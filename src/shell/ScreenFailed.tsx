@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LwText } from '../components/LwText';
 import { color, LwColors } from '../theme/colors';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../routing/routes';
 
 /**
  * What a screen shows in place of itself when it cannot be shown: a short message, Back
