@@ -91,6 +91,14 @@ module.exports = defineConfig([
               message:
                 'Routing sits below the screens: the shell fills its preload registry (src/routing/preloads.ts).',
             },
+            {
+              target: fs
+                .readdirSync(path.join(__dirname, 'src'), { withFileTypes: true })
+                .filter((entry) => entry.isDirectory() && entry.name !== 'testing')
+                .map(({ name }) => `./src/${name}`),
+              from: './src/testing',
+              message: 'Fakes and test helpers are for tests and tools, never for the app.',
+            },
             ...screenZones,
           ],
         },

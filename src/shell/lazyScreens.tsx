@@ -102,7 +102,7 @@ export const SCREENS: { readonly [R in RootRouteName]: ComponentType<Props<R>> }
 function screensOf<T extends Record<string, { Screen: unknown }>>(
   table: T,
 ): { [K in keyof T]: T[K]['Screen'] } {
-  return Object.fromEntries(
-    Object.entries(table).map(([name, { Screen }]) => [name, Screen]),
-  ) as { [K in keyof T]: T[K]['Screen'] };
+  return Object.fromEntries(Object.entries(table).map(([name, { Screen }]) => [name, Screen])) as {
+    [K in keyof T]: T[K]['Screen'];
+  };
 }

@@ -1,7 +1,7 @@
 import { DownloadStatus, ProgramList } from '../constants/enums';
 import { LectureRow } from '../components/LectureRow';
 import { DownloadLecture } from '../models/DownloadLecture';
-import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
+import { createMemoryPreferences } from '../testing/memoryPreferences';
 import { generateList } from '../components/LectureView';
 import { aCourse } from '../testing/catalogFixtures';
 import { renderInApp, screen } from '../testing/renderWithApp';
