@@ -1,8 +1,4 @@
-import { StyleSheet, View } from 'react-native';
-
-import { color, LwColors } from '../theme/colors';
-import { LwText } from './LwText';
-import { headingProps } from './headingProps';
+import { FailureMessage } from './FailureMessage';
 
 export const DOWNLOADS_UNAVAILABLE_TITLE = 'Your downloads cannot be opened';
 export const DOWNLOADS_UNAVAILABLE_TEXT =
@@ -14,28 +10,11 @@ export const DOWNLOADS_UNAVAILABLE_TEXT =
  */
 export function DownloadsUnavailable() {
   return (
-    <View style={styles.box} testID="downloads-unavailable">
-      <LwText style={styles.title} {...headingProps(2)}>
-        {DOWNLOADS_UNAVAILABLE_TITLE}
-      </LwText>
-      <LwText style={styles.body}>{DOWNLOADS_UNAVAILABLE_TEXT}</LwText>
-    </View>
+    <FailureMessage
+      placement="section"
+      title={DOWNLOADS_UNAVAILABLE_TITLE}
+      body={DOWNLOADS_UNAVAILABLE_TEXT}
+      testID="downloads-unavailable"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  box: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 24 },
-  title: {
-    fontSize: 20,
-    fontWeight: '700',
-    color: color(LwColors.txt_off_white),
-    textAlign: 'center',
-  },
-  body: {
-    marginTop: 12,
-    fontSize: 15,
-    lineHeight: 22,
-    color: color(LwColors.txt_off_white),
-    textAlign: 'center',
-  },
-});
