@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from '@jest/glob
 import type { Locator, Page } from 'playwright-core';
 
 import { expectVisibleText, signIn, submitSignIn, topScreen } from './support/app';
-import { barFill, eventually } from './support/catalog';
+import { barFill } from './support/catalog';
+import { until } from './support/wait';
 import { startJourney, type Journey } from './support/journey';
 
 let journey: Journey;
@@ -100,7 +101,7 @@ describe('hostile answers leave the rest of the app working', () => {
     for (let start = 0; start < 2; start++) {
       const course = await openSampleLessons(page);
       const bar = course.getByTestId('lesson-row-1-bar');
-      await eventually(
+      await until(
         () => barFill(bar),
         (fill) => fill > 0.99,
         'the first lesson bar',

@@ -6,6 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { DIST_DIR } from '../scripts/appHarness';
 import { signIn, topScreen } from './support/app';
+import { until } from './support/wait';
 import { startJourney, type Journey } from './support/journey';
 
 /** Resolves once the page's service worker is active (installed: every file precached). */
@@ -43,14 +44,21 @@ async function homeSaved(page: Page) {
     await home.getByTestId(`home-section-${section}-rows`).waitFor();
   }
   const read = () => page.evaluate("localStorage.getItem('@lorewell/lorewell.queryCache')");
+  // Saved once the copy stops changing over longer than its writes are apart.
   let last = await read();
-  for (const deadline = Date.now() + 10_000; Date.now() < deadline;) {
-    await page.waitForTimeout(1200);
-    const now = await read();
-    if (now !== null && now === last) return;
-    last = now;
-  }
-  throw new Error('The answers were never saved');
+  await until(
+    async () => {
+      await page.waitForTimeout(1200);
+      const now = await read();
+      const settled = now !== null && now === last;
+      last = now;
+      return settled;
+    },
+    (settled) => settled,
+    'the saved answers',
+    10_000,
+    0,
+  );
 }
 
 describe('the web app without a network', () => {
@@ -152,11 +160,11 @@ describe('a new version of the web app', () => {
     })()`) as Promise<{ active: boolean; waiting: boolean; installing: boolean }>;
 
   async function untilWaiting(page: Page) {
-    const deadline = Date.now() + 20_000;
-    while (!(await workers(page)).waiting) {
-      if (Date.now() > deadline) throw new Error('The new service worker never got installed');
-      await page.waitForTimeout(100);
-    }
+    await until(
+      () => workers(page),
+      (state) => state.waiting,
+      'the new service worker, installed and waiting',
+    );
   }
 
   it('waits while a page of the old one is open and takes over at the next start', async () => {
