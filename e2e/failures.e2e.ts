@@ -46,11 +46,14 @@ async function openSampleLessons(page: Page): Promise<Locator> {
 describe('a failed load', () => {
   it('shows the retry line under the class placeholders, and Retry loads the class', async () => {
     const page = await home();
-    await journey.admin('fault', { route: 'class', mode: '500', times: 1 });
+    // Every request fails until the reset: the press on the card asks for the class ahead
+    // of the tap, and the screen asks again when that answer failed before it opened.
+    await journey.admin('fault', { route: 'class', mode: '500' });
     await tapSampleClass(page);
     const course = topScreen(page, 'course-screen');
     await course.getByTestId('course-overview-failed').waitFor();
     expect(await course.getByTestId('course-overview-waiting').count()).toBe(1);
+    await journey.admin('reset', {});
     await course.getByTestId('course-overview-failed-retry').click();
     await course.getByTestId('course-overview-text').waitFor();
     await course.getByTestId('course-tab-lessons').click();
