@@ -28,6 +28,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { decideSignedIn } from './gate';
 import { gateDeps } from './gateDeps';
 import { SplashCover } from './SplashCover';
+import { UpdateBanner } from './UpdateBanner';
 
 const documentTitle = { formatter: () => 'Lorewell' };
 
@@ -165,6 +166,7 @@ export function LwApp() {
               <SplashCover />
             )}
           </ErrorBoundary>
+          <UpdateBanner />
         </SafeAreaProvider>
       </QueryClientProvider>
     </View>
