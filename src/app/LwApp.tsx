@@ -11,6 +11,7 @@ import { log } from '../log';
 import { openPreferences } from '../platform/preferences/preferences';
 import { errorText } from '../models/errorText';
 import { splash } from '../platform/splash/splash';
+import { tabLeadership } from '../platform/tabLeadership/tabLeadership';
 import { createQueryClient } from '../queries/queryClient';
 import { keepAnswersSaved } from '../queries/savedAnswers';
 import { lazyScreens } from '../routing/lazyScreens';
@@ -115,6 +116,18 @@ export function LwApp() {
       mounted = false;
     };
   }, [service]);
+
+  // In a browser another tab may hold the downloads: this one says so until it takes over.
+  useEffect(
+    () =>
+      tabLeadership.onChange((leadership) =>
+        setAvailability((now) => {
+          if (leadership === 'waiting') return now === 'ready' ? now : 'elsewhere';
+          return now === 'elsewhere' ? 'opening' : now;
+        }),
+      ),
+    [],
+  );
 
   // Reports an earlier run could not send go once the gate has settled the login.
   useEffect(() => (gateDecided ? keepReportsFlowing() : undefined), [gateDecided]);
