@@ -72,7 +72,7 @@ describe('the route table', () => {
     for (const name of ROUTE_NAMES) expect(SCREENS[name]).toBeInstanceOf(Function);
   });
 
-  it('says who may open each route', () => {
+  it('opens only the sign-in and registration screens to a signed-out user', () => {
     expect([...SIGNED_OUT_ROUTES].sort()).toEqual(['Login', 'Register']);
   });
 
