@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from '@jest/glob
 import type { Locator, Page } from 'playwright-core';
 
 import { expectVisibleText, signIn, submitSignIn, topScreen } from './support/app';
-import { barFill, eventually } from './support/catalog';
+import { barFill } from './support/catalog';
+import { until } from './support/wait';
 import { startJourney, type Journey } from './support/journey';
 
 let journey: Journey;
@@ -45,7 +46,9 @@ async function openSampleLessons(page: Page): Promise<Locator> {
 describe('a failed load', () => {
   it('shows the failure above the fold in place of the spinners, and Retry loads the class', async () => {
     const page = await home();
-    await journey.admin('fault', { route: 'class', mode: '500', times: 1 });
+    // Every request fails until the reset: the press on the card asks for the class ahead
+    // of the tap, and the screen asks again when that answer failed before it opened.
+    await journey.admin('fault', { route: 'class', mode: '500' });
     await tapSampleClass(page);
     const course = topScreen(page, 'course-screen');
     await course.getByTestId('course-overview-failed').waitFor();
@@ -53,6 +56,7 @@ describe('a failed load', () => {
     const line = course.getByTestId('course-failed');
     const box = (await line.boundingBox())!;
     expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+    await journey.admin('reset', {});
     await course.getByTestId('course-overview-failed-retry').click();
     await course.getByTestId('course-overview-text').waitFor();
     await course.getByTestId('course-tab-lessons').click();
@@ -103,7 +107,7 @@ describe('hostile answers leave the rest of the app working', () => {
     for (let start = 0; start < 2; start++) {
       const course = await openSampleLessons(page);
       const bar = course.getByTestId('lesson-row-1-bar');
-      await eventually(
+      await until(
         () => barFill(bar),
         (fill) => fill > 0.99,
         'the first lesson bar',
@@ -162,12 +166,12 @@ describe('ways on that do not need a drag or a guess', () => {
     expect(await expanded()).toBe(0);
     await course.getByTestId('course-title').hover();
     await page.mouse.wheel(0, 300);
-    await eventually(expanded, (value) => value === 1, 'the panel up by the wheel');
+    await until(expanded, (value) => value === 1, 'the panel up by the wheel');
     await course.getByTestId('course-panel-handle').click();
-    await eventually(expanded, (value) => value === 0, 'the panel down');
+    await until(expanded, (value) => value === 0, 'the panel down');
     await course.getByTestId('course-panel').focus();
     await page.keyboard.press('PageDown');
-    await eventually(expanded, (value) => value === 1, 'the panel up by Page Down');
+    await until(expanded, (value) => value === 1, 'the panel up by Page Down');
   });
 
   it('offers no Download for a lesson without audio', async () => {
