@@ -1,6 +1,8 @@
 import { registerRootComponent } from 'expo';
 
 import { firstScreenDrawn } from './src/firstScreen';
+import { keepAppUpdated } from './src/app/appUpdate';
+import { appUpdateDeps } from './src/app/appUpdateDeps';
 import { LwApp } from './src/app/LwApp';
 import { appDownloads } from './src/app/appDownloads';
 import { startDownloads } from './src/app/startDownloads';
@@ -18,3 +20,5 @@ startDownloads({ manager: downloadManager, service: appDownloads, startAfter: fi
 registerRootComponent(LwApp);
 // On the web, keeps the app's files for starting without a network; nothing on the phone.
 offlineStart.enable();
+// Newer builds are looked for once the first screen is drawn, then every hour (web only).
+void firstScreenDrawn.then(() => keepAppUpdated(appUpdateDeps(downloadManager)));

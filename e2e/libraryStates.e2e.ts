@@ -124,7 +124,9 @@ describe('My Library and the Downloads tab agree on every lesson', () => {
     await failed.waitFor();
     const listed = await library.getByTestId(/^lesson-row-\d+$/).count();
     expect(listed).toBe(lessonCount);
-    const failedRow = library.locator('[data-testid^="library-lesson-"]', { has: failed }).first();
+    // The state line is named after its lesson's row: library-lesson-<n>-state.
+    const stateId = (await failed.getAttribute('data-testid')) ?? '';
+    const failedRow = library.getByTestId(stateId.replace(/-state$/, ''));
     await swipeLeft(page, failedRow);
     await confirmDeletion(page, 'Are you sure you wish to delete this lesson?');
     await failed.waitFor({ state: 'detached' });

@@ -1,18 +1,27 @@
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ProgramList } from '../constants/enums';
 import { log } from '../log';
 import type { Course } from '../models/Course';
 import type { Lecture } from '../models/Lecture';
+import type { Preferences } from '../platform/preferences/types';
 import type { LoadState } from '../queries/loadState';
-import { useLessonProgress } from '../queries/progress';
 import { color, LwColors } from '../theme/colors';
 import { LectureRow, type LectureRowProps } from './LectureRow';
 import { LoadFailedLine } from './LoadFailedLine';
 import { ROW_GAP } from './listSpacing';
-import { usePreferences } from '../queries/preferences';
+import { usePreferences, usePreferenceText } from '../queries/preferences';
 import { useStableCallback } from './useStableCallback';
+
+/** What a lesson's card shows of what is stored about it. */
+export interface StoredLesson {
+  progress: number;
+  downloadStatus: LectureRowProps['downloadStatus'];
+}
+
+/** Reads a lesson's stored values by uid (the screen hands over the store's reader). */
+export type StoredLessonReader = (uid: string) => StoredLesson;
 
 /** A lesson of the listed class, as a tap or a press on its card names it. */
 export interface ListedLesson {
@@ -32,29 +41,37 @@ export interface LectureViewProps {
   onReportProgress: LectureRowProps['onReportProgress'];
   /** A finger down on a lesson's card, before the tap. */
   onPressInLesson?: (lesson: ListedLesson) => void;
+  /** Reads each lesson's stored progress and download state, from the preferences given. */
+  readLesson: (uid: string, preferences: Preferences) => StoredLesson;
   /** Run once the list is up and the page idle (loading the next screen's code, say). */
   whenIdle?: () => void;
   /** Asks for the class again; offered under the waiting indicator once its fetch failed. */
   onRetry?: () => void;
 }
 
-type LessonRow = Omit<
-  LectureRowProps,
-  'onTap' | 'onReportProgress' | 'progress' | 'downloadStatus'
-> & { lessonIndex: number };
+type LessonRow = Omit<LectureRowProps, 'onTap' | 'onReportProgress'> & { lessonIndex: number };
 
 /**
- * One card per lesson of a class, numbered by position from 1. Each card follows its
- * lesson's stored progress and download state itself (`LessonCell`).
+ * One card per lesson of a class, numbered by position from 1, with the stored progress
+ * and download state of each as they are now (the list's cells follow them afterwards).
  */
-export function generateList(course: Course, program: ProgramList): LessonRow[] {
-  return course.lectures.map((lecture, index) => ({
-    lessonIndex: index,
-    uid: lecture.uid,
-    title: lecture.title,
-    lessonNumber: String(index + 1),
-    program,
-  }));
+export function generateList(
+  course: Course,
+  program: ProgramList,
+  readLesson: StoredLessonReader,
+): LessonRow[] {
+  return course.lectures.map((lecture, index) => {
+    const stored = readLesson(lecture.uid);
+    return {
+      lessonIndex: index,
+      uid: lecture.uid,
+      title: lecture.title,
+      lessonNumber: String(index + 1),
+      program,
+      progress: stored.progress,
+      downloadStatus: stored.downloadStatus,
+    };
+  });
 }
 
 /** Runs `task` once the page is idle after the first frame (at most half a second on). */
@@ -84,12 +101,13 @@ export function LectureView({
   onOpenLesson,
   onReportProgress,
   onPressInLesson,
+  readLesson,
   whenIdle,
   onRetry,
 }: LectureViewProps) {
   const preferences = usePreferences();
   useWhenIdle(whenIdle);
-  // The cards get handlers that keep their identity, so a redraw of the screen (a
+  // The cards get handlers that keep their identity, so a redraw of the screen (a focus,
   // a download's state) draws again only the cards whose values changed.
   const lessonAt = (lessonIndex: number): ListedLesson | undefined =>
     course.state === 'done'
@@ -110,26 +128,34 @@ export function LectureView({
   const report = useStableCallback(onReportProgress);
 
   if (course.state !== 'done' || preferences.state !== 'done') {
+    // A failure takes the indicator's place: nothing is coming until Retry.
     return (
       <View>
-        <ActivityIndicator
-          color={color(LwColors.white)}
-          style={styles.waiting}
-          testID="lesson-list-waiting"
-        />
         {course.state === 'failed' && onRetry ? (
           <LoadFailedLine onRetry={onRetry} testID="lesson-list-failed" />
-        ) : null}
+        ) : (
+          <ActivityIndicator
+            color={color(LwColors.white)}
+            style={styles.waiting}
+            testID="lesson-list-waiting"
+          />
+        )}
       </View>
     );
   }
 
   return (
     <View style={styles.list} testID="lesson-list">
-      {generateList(course.value, program).map((row) => (
+      {course.value.lectures.map((lecture, index) => (
         <LessonCell
-          key={row.uid}
-          {...row}
+          key={lecture.uid}
+          lessonIndex={index}
+          uid={lecture.uid}
+          title={lecture.title}
+          lessonNumber={String(index + 1)}
+          program={program}
+          preferences={preferences.value}
+          readLesson={readLesson}
           onOpen={open}
           onPressInLesson={onPressInLesson ? pressIn : undefined}
           onReportProgress={report}
@@ -139,19 +165,31 @@ export function LectureView({
   );
 }
 
-/** One lesson's card in its place in the list, told its lesson by position. */
+/**
+ * One lesson's card in its place in the list, told its lesson by position. It follows its
+ * lesson's entry in the store: a report, Start Over or a download's outcome redraws it.
+ */
 const LessonCell = memo(function LessonCell({
   lessonIndex,
   onOpen,
   onPressInLesson,
+  preferences,
+  readLesson,
   ...row
-}: LessonRow & {
+}: Omit<LessonRow, 'progress' | 'downloadStatus'> & {
+  preferences: Preferences;
+  readLesson: LectureViewProps['readLesson'];
   onOpen: (lessonIndex: number) => void;
   onPressInLesson?: (lessonIndex: number) => void;
   onReportProgress: LectureRowProps['onReportProgress'];
 }) {
-  // The stored record, followed: a report, Start Over or a download's outcome redraws it.
-  const { progress, downloadStatus } = useLessonProgress(row.uid);
+  const text = usePreferenceText(preferences, row.uid);
+  const { progress, downloadStatus } = useMemo(
+    () => readLesson(row.uid, preferences),
+    // Read again exactly when the lesson's stored text changed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [readLesson, preferences, row.uid, text],
+  );
   const onTap = useCallback(() => onOpen(lessonIndex), [onOpen, lessonIndex]);
   const onPressIn = useCallback(
     () => onPressInLesson?.(lessonIndex),

@@ -2,11 +2,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { DownloadStatus, PageList, ProgramList } from '../constants/enums';
-import { Progress } from '../models/Progress';
-import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
-import type { Preferences } from '../platform/preferences/types';
-import { PreferencesProvider } from '../queries/preferences';
-import { act, fireEvent, renderInApp, screen, waitFor, within } from '../testing/renderWithApp';
+import { courseKey } from '../queries/course';
+import { createQueryClient } from '../queries/queryClient';
+import { useCourseOpener } from '../routing/openCourse';
+import { fireEvent, renderInApp, screen, waitFor, within } from '../testing/renderWithApp';
 import { DropDownHeader } from './DropDownHeader';
 import { LectureRow } from './LectureRow';
 import { LwRow } from './LwRow';
@@ -28,31 +27,25 @@ function fillOf(testID: string): string | number | undefined {
 // The professor with a bundled picture in assets/speakers/.
 const PICTURED = '26e70337-9692-44cb-b223-9cecc87f3354';
 
-/** Stores the class's progress record as the server's copy would. */
-function storeClassProgress(preferences: Preferences, progress: number) {
-  const record = Progress.defaultFor('NA');
-  record.courseId = 'class-1';
-  record.progress = progress;
-  return preferences.setString('class-1', JSON.stringify(record.toJson()));
+type RowProps = Parameters<typeof LwRow>[0];
+
+/** A card as a class list draws it: its taps open the class screen. */
+function ListedCard(props: Omit<RowProps, 'onPress'> & Partial<RowProps>) {
+  const course = useCourseOpener();
+  return <LwRow onPress={course.open} onPressIn={course.prepare} {...props} />;
 }
 
-function classRow(
-  progress: number,
-  overrides: Partial<Parameters<typeof LwRow>[0]> = {},
-  preferences = createMemoryPreferences(),
-) {
-  void storeClassProgress(preferences, progress);
+function classRow(progress: number, overrides: Partial<RowProps> = {}) {
   return (
-    <PreferencesProvider preferences={preferences}>
-      <LwRow
-        uid="class-1"
-        speakerId={PICTURED}
-        program={ProgramList.midstep}
-        title="Reading the Psalms"
-        speakerName="Dr. Miriam Okafor"
-        {...overrides}
-      />
-    </PreferencesProvider>
+    <ListedCard
+      uid="class-1"
+      speakerId={PICTURED}
+      program={ProgramList.midstep}
+      title="Reading the Psalms"
+      speakerName="Dr. Miriam Okafor"
+      progress={progress}
+      {...overrides}
+    />
   );
 }
 
@@ -61,8 +54,7 @@ describe('the class card', () => {
     { progress: 0, fill: '0%', viewDetails: true },
     { progress: 50, fill: '50%', viewDetails: true },
     { progress: 100, fill: '100%', viewDetails: false },
-    // A stored share is read back within 0 to 100.
-    { progress: 150, fill: '100%', viewDetails: false },
+    { progress: 150, fill: '0%', viewDetails: true },
     { progress: -1, fill: '0%', viewDetails: true },
     { progress: NaN, fill: '0%', viewDetails: true },
   ])(
@@ -76,14 +68,6 @@ describe('the class card', () => {
       expect(screen.queryByTestId('menu-view-details') !== null).toBe(viewDetails);
     },
   );
-
-  it('redraws its bar when its stored record changes', () => {
-    const preferences = createMemoryPreferences();
-    renderInApp(classRow(10, {}, preferences));
-    expect(fillOf('class-row-class-1')).toBe('10%');
-    act(() => void storeClassProgress(preferences, 60));
-    expect(fillOf('class-row-class-1')).toBe('60%');
-  });
 
   it('shows the tier label, title and professor, and is named after them', () => {
     renderInApp(classRow(30, { program: ProgramList.featured }));
@@ -115,11 +99,20 @@ describe('the class card', () => {
     );
   });
 
-  it('runs its own tap action instead, when given one', () => {
-    const onTap = jest.fn();
-    renderInApp(classRow(20, { onTap }));
+  it('starts fetching its class as the finger goes down', async () => {
+    const queryClient = createQueryClient();
+    renderInApp(classRow(20), { queryClient });
+    expect(queryClient.getQueryState(courseKey('class-1'))).toBeUndefined();
+    fireEvent(screen.getByTestId('class-row-class-1-card'), 'pressIn');
+    expect(queryClient.getQueryState(courseKey('class-1'))?.fetchStatus).toBe('fetching');
+    await queryClient.cancelQueries();
+  });
+
+  it("hands its tap to the list's own action", () => {
+    const onPress = jest.fn();
+    renderInApp(classRow(20, { onPress }));
     fireEvent.press(screen.getByTestId('class-row-class-1-card'));
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledWith(expect.objectContaining({ uid: 'class-1' }));
     expect(screen.queryByTestId('route-Course')).toBeNull();
   });
 

@@ -1,5 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import {
   openedPreferences,
@@ -52,4 +59,22 @@ export function usePreferences(): LoadState<Preferences> {
  */
 export function useOpenPreferences(): Preferences | undefined {
   return useContext(PreferencesContext) ?? openedPreferences();
+}
+
+/**
+ * The text stored under `key`, kept current: every write of the key redraws the reader
+ * (a value of another kind reads as undefined).
+ */
+export function usePreferenceText(preferences: Preferences | undefined, key: string) {
+  const subscribe = useCallback(
+    (listener: () => void) => preferences?.subscribe(key, listener) ?? (() => undefined),
+    [preferences, key],
+  );
+  return useSyncExternalStore(subscribe, () => {
+    try {
+      return preferences?.getString(key);
+    } catch {
+      return undefined;
+    }
+  });
 }

@@ -4,34 +4,17 @@
  * its readers of, so a row redraws the moment its record changes and no screen needs to
  * read again when it comes back into view.
  */
-import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
 
 import { Progress } from '../models/Progress';
-import type { Preferences } from '../platform/preferences/types';
 import { getProgress } from '../store/progressRecords';
-import { useOpenPreferences } from './preferences';
-
-const nothing = () => () => undefined;
-
-/** The stored text under `key`, or undefined (also for a value of another kind). */
-function storedText(preferences: Preferences | undefined, key: string): string | undefined {
-  if (preferences === undefined) return undefined;
-  try {
-    return preferences.getString(key);
-  } catch {
-    return undefined;
-  }
-}
+import { useOpenPreferences, usePreferenceText } from './preferences';
 
 /** The record stored under `key`, kept current; the default record until the store is open. */
 function useProgressRecord(key: string): Progress {
   const preferences = useOpenPreferences();
-  const subscribe = useCallback(
-    (listener: () => void) => preferences?.subscribe(key, listener) ?? nothing(),
-    [preferences, key],
-  );
   // The text is the snapshot: equal texts are equal records, so nothing redraws in vain.
-  const text = useSyncExternalStore(subscribe, () => storedText(preferences, key));
+  const text = usePreferenceText(preferences, key);
   return useMemo(
     () =>
       preferences && text !== undefined ? getProgress(key, preferences) : Progress.defaultFor(key),

@@ -18,8 +18,11 @@ export const userProgressKey = ['userProgress'] as const;
 
 const userProgressQuery = {
   queryKey: userProgressKey,
+  // A refusal or a server failure is a failed load here, with its Retry, not "no progress".
   queryFn: (): Promise<Progress[]> =>
-    refreshUserProgress({ fetchRecords: getUserProgressFromNetwork }),
+    refreshUserProgress({
+      fetchRecords: (options) => getUserProgressFromNetwork({ ...options, badStatus: 'error' }),
+    }),
   gcTime: 0,
 };
 

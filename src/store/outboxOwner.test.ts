@@ -1,5 +1,5 @@
 import { captureLog } from '../log';
-import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
+import { createMemoryPreferences } from '../testing/memoryPreferences';
 import { claimOutbox, OUTBOX_OWNER_KEY, outboxOwnerOf } from './outboxOwner';
 import { enqueueReport, queuedReports } from './progressOutbox';
 

@@ -15,6 +15,7 @@ import type { Course } from '../../models/Course';
 import type { Lecture } from '../../models/Lecture';
 import { openLecture, prepareLecture } from '../../routing/openLecture';
 import type { RootStackParamList } from '../../routing/routes';
+import { getProgress } from '../../store/progressRecords';
 import { reportProgress } from '../../store/progressReports';
 import { color, LwColors } from '../../theme/colors';
 
@@ -61,6 +62,7 @@ function SiblingLessons({ course, onOpen }: { course: Course; onOpen: (l: Listed
       course={{ state: 'done', value: course }}
       onOpenLesson={onOpen}
       onReportProgress={reportProgress}
+      readLesson={getProgress}
       onPressInLesson={({ lecture: sibling }) => prepareLecture(queryClient, sibling)}
     />
   );

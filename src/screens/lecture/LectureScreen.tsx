@@ -22,11 +22,17 @@ import { useUserProgressFetchedOnOpen } from '../../queries/userProgress';
 import type { LectureRouteParams, RootStackParamList } from '../../routing/routes';
 import type { DownloadDbService } from '../../store/downloads/DownloadDbService';
 import { getSpeaker } from '../../store/professorRecords';
-import { useDownloadDb, useDownloadDbAvailability } from '../../store/downloads/ServiceContext';
+import {
+  downloadsOffered,
+  useDownloadDb,
+  useDownloadDbAvailability,
+} from '../../store/downloads/ServiceContext';
 import { color, LwColors } from '../../theme/colors';
 import { reportWatched } from './lectureReport';
 import { openedLesson, type OpenedLesson } from './openedLesson';
 import { requestDownload } from './requestDownload';
+import { useNotice } from '../../components/useNotice';
+import { hasAudio } from '../../store/downloads/downloadRequest';
 import { useLecturePlayer } from './useLecturePlayer';
 import { LectureDetails } from './LectureDetails';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
@@ -72,17 +78,20 @@ export function LectureScreen({
   countRender('LectureScreen');
   const service = useDownloadDb(serviceOverride);
   // Without its database the lesson still plays; only the download action goes.
-  const downloadsAvailable = useDownloadDbAvailability() !== 'unavailable';
+  const downloadsAvailable = downloadsOffered(useDownloadDbAvailability());
   const { width } = useWindowDimensions();
   const preferences = usePreferences();
   const {
     player: controller,
     video,
     retry: retryVideo,
+    retryPlayback,
+    listen,
     openCarMode,
   } = useLecturePlayer({
     uid,
     videoId: lecture.videoId,
+    audioUrl: lecture.audioUrl,
     speakerId: course.speakerId,
     lesson: { courseTitle, lessonNumber, title, speakerName },
     // The store, once open, takes the share first, so the screen shown next reads it.
@@ -100,12 +109,13 @@ export function LectureScreen({
       downloadState.kind !== 'notDownloaded' &&
       downloadState.kind !== 'failed');
   const detailsShown = useDetailsShown(controller, video.state === 'failed');
+  const { notice, show: showNotice } = useNotice();
 
   // Stable while the player arrives, so the column is not drawn again for it.
   const download = useCallback(async () => {
     if (isSaved) return;
     try {
-      const stored = await requestDownload({
+      const { stored, problem } = await requestDownload({
         course,
         lecture,
         lessonNumber,
@@ -115,10 +125,22 @@ export function LectureScreen({
         service,
       });
       if (stored) setJustQueued(true);
+      else if (problem !== undefined) showNotice(problem);
     } catch (error) {
       log(`[lecture] Download of ${uid} failed: ${errorText(error)}`);
     }
-  }, [isSaved, course, lecture, lessonNumber, speakerName, title, courseTitle, service, uid]);
+  }, [
+    isSaved,
+    course,
+    lecture,
+    lessonNumber,
+    speakerName,
+    title,
+    courseTitle,
+    service,
+    uid,
+    showNotice,
+  ]);
 
   return (
     <TextScaleClamp min={1} max={1.25}>
@@ -135,6 +157,8 @@ export function LectureScreen({
             controller={controller}
             uid={uid}
             classUid={course.uid}
+            onRetry={retryPlayback}
+            onListen={listen}
           />
         ) : (
           <View
@@ -157,11 +181,13 @@ export function LectureScreen({
             lecture={lecture}
             course={course}
             isSaved={isSaved}
-            onDownload={downloadsAvailable ? download : undefined}
+            // A lesson without audio has nothing to download: no button.
+            onDownload={downloadsAvailable && hasAudio(lecture.audioUrl) ? download : undefined}
           />
         ) : (
           <View style={styles.column} />
         )}
+        {notice}
       </View>
     </TextScaleClamp>
   );

@@ -9,6 +9,7 @@ import { DownloadCourse } from '../../models/DownloadCourse';
 import { DownloadLecture } from '../../models/DownloadLecture';
 import type { Lecture } from '../../models/Lecture';
 import type { DownloadDbService } from '../../store/downloads/DownloadDbService';
+import { noSpaceText } from '../../store/downloads/downloadSpace';
 
 export interface LectureDownload {
   course: Course;
@@ -21,11 +22,16 @@ export interface LectureDownload {
 }
 
 /**
- * Resolves true once the lesson is recorded and queued (or was already); false when it
- * was refused, found no room, or could not be recorded or queued, so the button keeps
- * reading "Download".
+ * What a press on the button came to: `stored` once the lesson is recorded and queued (or
+ * was already); otherwise the button keeps reading "Download", and `problem` is what to
+ * tell the user, when there is something they can act on (no room on the device).
  */
-export async function requestDownload(request: LectureDownload): Promise<boolean> {
+export interface DownloadPressResult {
+  stored: boolean;
+  problem?: string;
+}
+
+export async function requestDownload(request: LectureDownload): Promise<DownloadPressResult> {
   const { course, lecture, lessonNumber, speakerName, title, courseTitle, service } = request;
   const downloadCourse = new DownloadCourse(
     course.program,
@@ -47,14 +53,16 @@ export async function requestDownload(request: LectureDownload): Promise<boolean
   const result = await service.downloadRequest(downloadCourse, downloadLecture);
   switch (result.outcome) {
     case 'refused':
+      log(`[download] Lesson ${lecture.uid} not queued: ${result.reason}`);
+      return { stored: false };
     case 'noSpace':
       log(`[download] Lesson ${lecture.uid} not queued: ${result.reason}`);
-      return false;
+      return { stored: false, problem: noSpaceText(result.reason) };
     case 'alreadyDownloaded':
-      return true;
+      return { stored: true };
     case 'started': {
       const { saved, taskId } = await result.queued;
-      return saved && taskId !== 'NA';
+      return { stored: saved && taskId !== 'NA' };
     }
   }
 }

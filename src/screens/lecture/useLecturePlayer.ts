@@ -6,7 +6,7 @@
  * player; the others are ignored.
  */
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
 import { lessonArtwork } from '../../components/playback/lessonArtwork';
 import {
@@ -22,14 +22,18 @@ import type { LoadState } from '../../queries/loadState';
 import {
   knownLessonVideo,
   lessonVideoOnOpening,
+  refetchLessonVideo,
   retryLessonVideo,
   useLessonVideo,
 } from '../../queries/lessonVideo';
+import { hasAudio } from '../../store/downloads/downloadRequest';
 import { VIDEO_SKIP_SECONDS } from './VideoControls';
 
 export interface LecturePlayerOptions {
   uid: string;
   videoId: string;
+  /** The lesson's audio file, which the player can take instead of the video. */
+  audioUrl: string;
   /** The professor whose picture the system's media controls show. */
   speakerId: string;
   lesson: CarModeLesson;
@@ -42,12 +46,17 @@ export interface LecturePlayer {
   /** The lesson's video request; failed is when the screen offers Retry. */
   video: LoadState<Video>;
   retry: () => void;
+  /** A player whose file failed: asks for the video again, or tries the same file anew. */
+  retryPlayback: () => void;
+  /** Plays the lesson's audio in the same player; undefined when it has none, or plays it. */
+  listen: (() => void) | undefined;
   openCarMode: () => void;
 }
 
 export function useLecturePlayer({
   uid,
   videoId,
+  audioUrl,
   speakerId,
   lesson,
   report,
@@ -63,7 +72,17 @@ export function useLecturePlayer({
     }),
     [lesson.title, lesson.speakerName, speakerId],
   );
-  const { player, supply, openCarMode } = usePlayerLifecycle<VideoController>({
+  // The player is made from the answer itself, as soon as it is parsed (or, when it came
+  // before this screen was drawn, from the request's result), not from the redraws that
+  // follow it: the file then starts loading before them. The player's life owns `supply`,
+  // which it gives only once told whether the video failed: a ref joins the two.
+  const supplyRef = useRef<((create: () => VideoController) => void) | null>(null);
+  const make = useCallback(
+    (answer: Video) => supplyRef.current?.(() => createVideoController(answer.link, nowPlaying)),
+    [nowPlaying],
+  );
+  const video = useLessonVideo(videoId, make);
+  const { player, supply, replace, openCarMode } = usePlayerLifecycle<VideoController>({
     // A request that finished while the screen's code loaded gets its player in the first
     // frame: the <video> then starts loading one redraw (and one effect pass) sooner.
     initialPlayer: () => {
@@ -73,16 +92,13 @@ export function useLecturePlayer({
     report,
     carMode: 'CarMode',
     lesson,
+    sourceFailed: video.state === 'failed',
   });
+  // Set before any answer can come: answers arrive after the effects of the first frame.
+  useLayoutEffect(() => {
+    supplyRef.current = supply;
+  }, [supply]);
 
-  // The player is made from the answer itself, as soon as it is parsed (or, when it came
-  // before this screen was drawn, from the request's result), not from the redraws that
-  // follow it: the file then starts loading before them.
-  const make = useCallback(
-    (answer: Video) => supply(() => createVideoController(answer.link, nowPlaying)),
-    [supply, nowPlaying],
-  );
-  const video = useLessonVideo(videoId, make);
   useEffect(() => {
     let live = true;
     lessonVideoOnOpening(queryClient, videoId, make).then(
@@ -99,10 +115,27 @@ export function useLecturePlayer({
     if (video.state === 'done') supply(() => createVideoController(video.value.link, nowPlaying));
   }, [video, supply, nowPlaying]);
 
+  const retryPlayback = () => {
+    if (player === null) return;
+    const failedLink = player.link;
+    refetchLessonVideo(queryClient, videoId).then(
+      (answer) => replace(() => createVideoController(answer.link, nowPlaying)),
+      // No new answer: the same file is tried again.
+      () => replace(() => createVideoController(failedLink, nowPlaying)),
+    );
+  };
+  const listen =
+    hasAudio(audioUrl) && player !== null && player.link !== audioUrl
+      ? // The lesson's audio in the same player: the controls serve it as they are.
+        () => replace(() => createVideoController(audioUrl, nowPlaying))
+      : undefined;
+
   return {
     player,
     video,
     retry: () => retryLessonVideo(queryClient, videoId, make),
+    retryPlayback,
+    listen,
     openCarMode,
   };
 }

@@ -1,10 +1,10 @@
 import { DownloadStatus, ProgramList } from '../../constants/enums';
 import { LectureView } from '../../components/LectureView';
-import { createMemoryPreferences } from '../../platform/preferences/memoryPreferences';
+import { createMemoryPreferences } from '../../testing/memoryPreferences';
 import { PreferencesProvider } from '../../queries/preferences';
 import { aCourse } from '../../testing/catalogFixtures';
 import { act, renderInApp, screen } from '../../testing/renderWithApp';
-import { updateProgress } from '../progressRecords';
+import { getProgress, updateProgress } from '../progressRecords';
 import { writeLessonDownloadStatus } from './lessonDownloadStatus';
 
 jest.mock('../../network/userClient', () => ({ updateUserProgress: jest.fn(async () => {}) }));
@@ -23,6 +23,7 @@ describe('the lesson card of a downloaded lesson', () => {
           course={{ state: 'done', value: course }}
           onOpenLesson={() => {}}
           onReportProgress={async () => {}}
+          readLesson={getProgress}
         />
       </PreferencesProvider>,
     );

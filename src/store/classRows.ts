@@ -1,19 +1,25 @@
 /**
- * What a class card shows besides its completion (which each card follows in the store):
- * the professor's name, read from the preferences store. Screens build these when their
- * collection has arrived, once per list rather than per card drawing.
+ * What a class card shows, read from the preferences store: the professor's name and the
+ * class's stored completion. Screens build these when their collection has arrived, once
+ * per list rather than per card drawing.
  */
 import type { ProgramList } from '../constants/enums';
 import type { Class } from '../models/Class';
 import type { Speaker } from '../models/Speaker';
 import type { Preferences } from '../platform/preferences/types';
-import { getSpeaker } from '../store/professorRecords';
-import type { LwRowProps } from './LwRow';
+import { getSpeaker } from './professorRecords';
+import { getProgress } from './progressRecords';
 
-export type ClassRowData = Pick<
-  LwRowProps,
-  'uid' | 'speakerId' | 'program' | 'title' | 'speakerName'
->;
+/** A class card's values (`LwRow` takes them, with its handlers). */
+export interface ClassRowData {
+  uid: string;
+  speakerId: string;
+  program: ProgramList;
+  title: string;
+  speakerName: string;
+  /** The class's completion in percent. */
+  progress: number;
+}
 
 /** Builds one card's values from its class's fields. */
 export type ClassRowReader = (
@@ -45,6 +51,7 @@ export function classRowReader(preferences: Preferences): ClassRowReader {
       program,
       title,
       speakerName: speaker.title,
+      progress: getProgress(uid, preferences).progress,
     };
   };
 }
