@@ -23,7 +23,10 @@ import { setLogSink } from '../../src/log';
 import { createNodeFileStore } from '../../src/platform/fileStore/nodeFileStore';
 import { createMemoryPreferences } from '../../src/testing/memoryPreferences';
 import { openBetterSqliteDriver } from '../../src/platform/sqlDriver/betterSqliteDriver';
-import { DownloadDbService, resetDownloadDatabases } from '../../src/store/downloads/DownloadDbService';
+import {
+  DownloadDbService,
+  resetDownloadDatabases,
+} from '../../src/store/downloads/DownloadDbService';
 import { chromiumLaunchOptions } from '../appHarness';
 import { runDbWorkload, type Phase } from './dbWorkload';
 import { applyProfile, benchProfile, describeProfile, PROFILES } from './profile';
