@@ -232,9 +232,9 @@ benchMain(() =>
     async (bench) => {
       const standIn = await bench.standIn();
       const emptySite = await serveFolder(exportEmptyPage(bench), { hosting: true });
-      bench.onTeardown(() => emptySite.server.close());
+      bench.onTeardown(() => void emptySite.server.close());
       const plainSite = await serveFolder(plainFormFolder(bench), { hosting: true });
-      bench.onTeardown(() => plainSite.server.close());
+      bench.onTeardown(() => void plainSite.server.close());
 
       // Also the warm-up of the stand-in and the browser: not counted.
       printFiles(bench.distDir, await firstScreenFiles(bench, standIn.url));
