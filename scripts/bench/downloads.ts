@@ -14,9 +14,6 @@
 // Chromium slows only a page's own thread ("only supported for pages, not workers").
 // Run: npx tsx scripts/bench/downloads.ts [--profile phone|none] [--runs 10] [--seconds N]
 //      [--dist DIR]
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
