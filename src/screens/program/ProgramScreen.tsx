@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { memo, useMemo, useState } from 'react';
+import { memo, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -67,6 +67,10 @@ export function ProgramScreen({
           ? { kind: 'building' }
           : { kind: 'rows', lists, preferences: preferences.value };
 
+  // The tab answers the tap in the next frame; the other list is drawn behind it in a
+  // render React splits into short pieces, so the tap never waits for a whole list.
+  const listShowsCore = useDeferredValue(showCore);
+
   const select = (core: boolean) => {
     void haptics.selection();
     setShowCore(core);
@@ -100,10 +104,10 @@ export function ProgramScreen({
             <LwText style={styles.message}>Please wait...</LwText>
           ) : (
             <ClassList
-              classes={showCore ? area.lists.core : area.lists.elective}
+              classes={listShowsCore ? area.lists.core : area.lists.elective}
               tier={area.lists.tier}
               preferences={area.preferences}
-              testID={showCore ? 'program-list-core' : 'program-list-electives'}
+              testID={listShowsCore ? 'program-list-core' : 'program-list-electives'}
             />
           )}
         </CrossFade>
@@ -112,7 +116,7 @@ export function ProgramScreen({
   );
 }
 
-function ClassList({
+const ClassList = memo(function ClassList({
   classes,
   tier,
   preferences,
@@ -148,7 +152,7 @@ function ClassList({
       testID={testID}
     />
   );
-}
+});
 
 /**
  * Every card's values, read once for the list: each professor once, each class's progress
