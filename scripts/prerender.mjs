@@ -14,7 +14,10 @@ import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, ensureChromium } from './chromium.mjs';
 
-/** The window the drawing is made for: a phone's, as the journeys and benches use. */
+/**
+ * The window the drawing is made for: a phone's, as the journeys and benches use; the app's
+ * `PRERENDER_WINDOW` (src/app/prerenderedStart.ts) must say the same.
+ */
 const VIEWPORT = { width: 390, height: 844 };
 
 /** The preference that says someone was signed in when the app last ran (AsyncStorage). */

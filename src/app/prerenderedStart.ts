@@ -26,3 +26,6 @@ export function isPrerendering(): boolean {
 export function startsAtSignIn(): boolean {
   return isPrerendering() || globalThis.__EXPO_ROUTER_HYDRATE__ === true;
 }
+
+/** The window the build draws the first screen for (scripts/prerender.mjs uses the same). */
+export const PRERENDER_WINDOW = { width: 390, height: 844 } as const;

@@ -86,10 +86,10 @@ function useWhenIdle(task: (() => void) | undefined) {
   }, [task]);
 }
 
-/** The cards drawn with the list itself: about what a phone's screen shows of it. */
-const FIRST_CARDS = 6;
+/** The cards drawn with the list itself: the upper part of what a phone's screen shows. */
+const FIRST_CARDS = 4;
 /** The cards each later render adds. */
-const MORE_CARDS = 8;
+const MORE_CARDS = 4;
 
 /**
  * How many of `total` cards to draw: the first screenful at once, then the rest a few at a

@@ -127,7 +127,8 @@ const ClassList = memo(function ClassList({
   preferences: Preferences;
   testID: string;
 }) {
-  // The first frame draws the cards a screen holds; the rest follow in later batches.
+  // The first frame draws the upper half of what a screen holds, and the rest follow in
+  // later batches: a whole screenful in one render is a long task on a slow phone.
   const { height } = useWindowDimensions();
   // Coming back to the screen reads the stored progress again; unchanged cards stay drawn.
   const focused = useIsFocused();
@@ -140,7 +141,7 @@ const ClassList = memo(function ClassList({
   return (
     <FlatList
       data={rows}
-      initialNumToRender={Math.ceil(height / CELL_HEIGHT)}
+      initialNumToRender={Math.ceil(height / CELL_HEIGHT / 2)}
       // Small batches in a narrower window keep each piece of work well under a frame's
       // budget while a long tier scrolls past.
       maxToRenderPerBatch={4}
