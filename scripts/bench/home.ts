@@ -164,13 +164,13 @@ async function coldHome(bench: Bench, standIn: StandIn) {
   // The first run learns the requests the floor repeats; it is not counted.
   const first = await coldRun(bench, standIn, false);
   if (!first.signIn) throw new Error('No sign-in request was seen');
-  if (first.collections.length !== 6) {
-    throw new Error(`Home fetched ${first.collections.length} collections`);
-  }
+  // The same six may go twice (ahead of Home, then Home's own visit): the floor sends each once.
+  const collections = [...new Set(first.collections)];
+  if (collections.length !== 6) throw new Error(`Home fetched ${collections.length} collections`);
   const app: number[] = [];
   const floor: number[] = [];
   for (let run = 0; run < bench.runs; run++) {
-    floor.push(await coldFloorRun(bench, standIn, first.signIn, first.collections));
+    floor.push(await coldFloorRun(bench, standIn, first.signIn, collections));
     app.push((await coldRun(bench, standIn, DETAIL)).app);
   }
   return { app, floor };
