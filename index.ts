@@ -1,6 +1,8 @@
 import { registerRootComponent } from 'expo';
 
 import { firstScreenDrawn } from './src/firstScreen';
+import { keepAppUpdated } from './src/app/appUpdate';
+import { appUpdateDeps } from './src/app/appUpdateDeps';
 import { LwApp } from './src/app/LwApp';
 import { isPrerendering } from './src/app/prerenderedStart';
 import { startDownloads } from './src/app/startDownloads';
@@ -28,4 +30,6 @@ function start() {
   registerRootComponent(LwApp);
   // On the web, keeps the app's files for starting without a network; nothing on the phone.
   offlineStart.enable();
+  // Newer builds are looked for once the first screen is drawn, then every hour (web only).
+  void firstScreenDrawn.then(() => keepAppUpdated(appUpdateDeps(downloadManager)));
 }

@@ -18,7 +18,7 @@ import { performance } from 'node:perf_hooks';
 
 import { setLogSink } from '../../src/log';
 import { createNodeFileStore } from '../../src/platform/fileStore/nodeFileStore';
-import { createMemoryPreferences } from '../../src/platform/preferences/memoryPreferences';
+import { createMemoryPreferences } from '../../src/testing/memoryPreferences';
 import { openBetterSqliteDriver } from '../../src/platform/sqlDriver/betterSqliteDriver';
 import { DownloadDbService, resetDownloadDatabases } from '../../src/store/DownloadDbService';
 import { runDbWorkload, type Phase } from './dbWorkload';
