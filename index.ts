@@ -4,7 +4,7 @@ import { firstScreenDrawn } from './src/firstScreen';
 import { keepAppUpdated } from './src/app/appUpdate';
 import { appUpdateDeps } from './src/app/appUpdateDeps';
 import { LwApp } from './src/app/LwApp';
-import { isPrerendering } from './src/app/prerenderedStart';
+import { isPrerendering } from './src/prerenderedStart';
 import { startDownloads } from './src/app/startDownloads';
 import { downloadManager } from './src/platform/downloadManager/downloadManager';
 import { offlineStart } from './src/platform/offlineStart/offlineStart';

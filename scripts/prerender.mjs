@@ -16,7 +16,7 @@ import { CHROMIUM_ARGS, ensureChromium } from './chromium.mjs';
 
 /**
  * The window the drawing is made for: a phone's, as the journeys and benches use; the app's
- * `PRERENDER_WINDOW` (src/app/prerenderedStart.ts) must say the same.
+ * `PRERENDER_WINDOW` (src/prerenderedStart.ts) must say the same.
  */
 const VIEWPORT = { width: 390, height: 844 };
 

@@ -29,7 +29,7 @@ import { DatabaseUnavailable, isOpenElsewhere } from './DatabaseUnavailable';
 import { ErrorBoundary } from './ErrorBoundary';
 import { decideSignedIn } from './gate';
 import { gateDeps } from './gateDeps';
-import { startsAtSignIn } from './prerenderedStart';
+import { startsAtSignIn } from '../prerenderedStart';
 import { SplashCover } from './SplashCover';
 import { UpdateBanner } from './UpdateBanner';
 

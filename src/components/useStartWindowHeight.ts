@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Dimensions } from 'react-native';
 
-import { PRERENDER_WINDOW } from '../app/prerenderedStart';
+import { PRERENDER_WINDOW } from '../prerenderedStart';
 
 const subscribe = (onChange: () => void) => {
   const subscription = Dimensions.addEventListener('change', onChange);
