@@ -27,6 +27,15 @@ const WATCH_FORM = `(() => {
   requestAnimationFrame(check);
 })();`;
 
+/** Tags the e-mail field the HTML parser makes, to tell it from one a render makes anew. */
+const TAG_PARSED_FIELD = `(() => {
+  const observer = new MutationObserver(() => {
+    const field = document.querySelector('[data-testid="login-email"]');
+    if (field) { field.__lwFromHtml = true; observer.disconnect(); }
+  });
+  observer.observe(document, { subtree: true, childList: true });
+})();`;
+
 /**
  * What React reports for a drawing its hydration could not take over: a console error in
  * a development build, a reported error (seen as a page error) in a production one.
@@ -59,7 +68,9 @@ describe('the first screen in the page', () => {
   });
 
   it('is taken over by the app without a mismatch, and then signs in', async () => {
-    const { context, page } = await openPhonePage(journey.browser);
+    const { context, page } = await openPhonePage(journey.browser, {
+      initScript: TAG_PARSED_FIELD,
+    });
     try {
       const hydration = watchHydrationErrors(page);
       await page.goto(journey.standIn.url);
@@ -67,6 +78,12 @@ describe('the first screen in the page', () => {
         const field = document.querySelector('[data-testid="login-email"]');
         return field !== null && Object.keys(field).some((key) => key.startsWith('__reactFiber'));
       });
+      // Hydrated: React took over the parsed field rather than drawing a new one.
+      await expect(
+        page.evaluate(
+          `document.querySelector('[data-testid="login-email"]').__lwFromHtml === true`,
+        ),
+      ).resolves.toBe(true);
       await signIn(page, journey.standIn.demoAccount);
       expect(hydration).toEqual([]);
     } finally {
