@@ -95,10 +95,13 @@ const pageNumber = (page: Page, name: string) =>
 async function tapToPlayable(bench: Bench, standIn: StandIn, classId: string) {
   const { context, page, course } = await signedInLessons(bench, standIn, classId);
   // Playwright compiles its page-side helper on the first wait in a page, ~5 ms of the
-  // page's own time; done here, it does not land between the tap and the video.
-  await page.waitForFunction('true');
+  // page's own time; done here, it does not land between the tap and the video. Functions,
+  // not strings: the app's content policy refuses the string form (it is compiled in the page).
+  await page.waitForFunction(() => true);
   await course.getByTestId('lesson-row-2-card').click();
-  await page.waitForFunction('window.__playableAt !== undefined');
+  await page.waitForFunction(
+    () => (window as unknown as { __playableAt?: number }).__playableAt !== undefined,
+  );
   const tapAt = await pageNumber(page, '__tapAt');
   if (tapAt === undefined) throw new Error('No tap seen');
   const steps = {} as Steps;

@@ -52,7 +52,12 @@ interface Marks {
 
 /** Waits for the marks of `startMarks` in `page`. */
 async function marksOf(page: Page): Promise<Marks> {
-  await page.waitForFunction('window.__lwUsableAt !== undefined', undefined, { timeout: 60_000 });
+  // A function, not a string: the app's content policy refuses a string compiled in the page.
+  await page.waitForFunction(
+    () => (window as unknown as { __lwUsableAt?: number }).__lwUsableAt !== undefined,
+    undefined,
+    { timeout: 60_000 },
+  );
   return (await page.evaluate(
     '({ shown: window.__lwShownAt, usable: window.__lwUsableAt })',
   )) as Marks;
