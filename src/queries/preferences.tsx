@@ -70,11 +70,13 @@ export function usePreferenceText(preferences: Preferences | undefined, key: str
     (listener: () => void) => preferences?.subscribe(key, listener) ?? (() => undefined),
     [preferences, key],
   );
-  return useSyncExternalStore(subscribe, () => {
+  const read = () => {
     try {
       return preferences?.getString(key);
     } catch {
       return undefined;
     }
-  });
+  };
+  // The same reading for a render on the build machine (the prerendered first screen).
+  return useSyncExternalStore(subscribe, read, read);
 }
