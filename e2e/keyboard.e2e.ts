@@ -52,6 +52,29 @@ async function openFirstLesson(page: Page): Promise<Locator> {
   return lecture;
 }
 
+/** What has keyboard focus: its test id, or for a heading without one, "heading: its text". */
+const focusedThing = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    if (!active || active === document.body) return null;
+    const id = active.getAttribute('data-testid');
+    if (id) return id;
+    return active.getAttribute('role') === 'heading' || /^H[1-6]$/.test(active.tagName)
+      ? `heading: ${active.textContent}`
+      : active.outerHTML.slice(0, 80);
+  });
+
+/** Waits until focus is on `expected` (a test id, or "heading: text") after a screen change. */
+async function expectFocus(page: Page, expected: string) {
+  await until(
+    () => focusedThing(page),
+    (thing) => thing === expected,
+    `focus on ${expected}`,
+    5000,
+    50,
+  );
+}
+
 const videoTime = (video: Locator) => video.evaluate((v: HTMLVideoElement) => v.currentTime);
 
 describe('the app from the keyboard', () => {
@@ -168,6 +191,65 @@ describe('the app from the keyboard', () => {
       'car-mode-back',
       'car-mode-forward',
     ]);
+  });
+});
+
+describe('focus from screen to screen', () => {
+  it('follows sign-in, Home, a class, a lesson, car mode and Back, from the keyboard', async () => {
+    const { page } = await journey.openApp();
+    const { email, password } = journey.standIn.freshAccount;
+    await page.getByTestId('login-email').fill(email);
+    await page.getByTestId('login-password').fill(password);
+    await activate(page.getByTestId('login-submit'));
+    // Home's title, without a ring: it is a heading, not a control.
+    await expectFocus(page, 'heading: Lorewell');
+    expect(await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)).toBe(
+      'none',
+    );
+
+    const classId = journey.standIn.catalog.sampleClassId;
+    const card = `class-row-${classId}-card`;
+    await activate(page.getByTestId('home-section-rootstep-rows').getByTestId(card));
+    await expectFocus(page, 'course-title');
+
+    const course = topScreen(page, 'course-screen');
+    await activate(course.getByTestId('course-tab-lessons'));
+    await activate(course.getByTestId('lesson-row-1-card'));
+    await expectFocus(page, 'lecture-heading');
+
+    const lecture = topScreen(page, 'lecture-screen');
+    await activate(lecture.getByTestId('video-play-pause'));
+    await until(
+      () => lecture.locator('video').evaluate((v: HTMLVideoElement) => v.paused),
+      (paused) => !paused,
+      'the video playing',
+    );
+    expect(await focusedThing(page)).toBe('video-play-pause');
+
+    await activate(lecture.getByTestId('lecture-car'));
+    await expectFocus(page, 'car-mode-title');
+
+    // Back gives focus to what opened the screen closed, one screen at a time.
+    await activate(topScreen(page, 'car-mode-screen').getByTestId('car-mode-close'));
+    await expectFocus(page, 'lecture-car');
+    await activate(lecture.getByTestId('lecture-back'));
+    await expectFocus(page, 'lesson-row-1-card');
+    await activate(course.getByTestId('course-close'));
+    await expectFocus(page, card);
+  });
+
+  it('starts Search in its field, with the field showing its focus', async () => {
+    const { page } = await journey.openApp();
+    await signIn(page, journey.standIn.freshAccount);
+    await activate(page.getByTestId('search-open'));
+    await expectFocus(page, 'search-field');
+    const border = () =>
+      page
+        .getByTestId('search-field')
+        .evaluate((field) => getComputedStyle(field.parentElement!).borderColor);
+    expect(await border()).toBe('rgb(255, 255, 255)');
+    await activate(topScreen(page, 'search-screen').getByTestId('back'));
+    await expectFocus(page, 'search-open');
   });
 });
 

@@ -34,7 +34,10 @@ export async function auditScreen(
   exemptions: readonly AxeExemption[],
 ): Promise<ScreenFindings> {
   await page.waitForTimeout(SETTLE_MS);
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  // Every rule axe runs by default, and WCAG 2.2's target size, which it leaves off.
+  const { violations } = await new AxeBuilder({ page })
+    .options({ rules: { 'target-size': { enabled: true } } })
+    .analyze();
   const rules: ScreenFindings['rules'] = {};
   const blocking: string[] = [];
   for (const violation of violations) {

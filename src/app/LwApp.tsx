@@ -5,6 +5,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { BeneathModals } from '../components/modalCover';
 import { providePreferences } from '../components/usePreferences';
 import { markFirstScreenDrawn } from '../firstScreen';
 import { log } from '../log';
@@ -141,7 +142,7 @@ export function LwApp() {
   }, [ready]);
 
   return (
-    <View style={styles.fill}>
+    <BeneathModals style={styles.fill}>
       <QueryClientProvider client={queryClient}>
         <SafeAreaProvider>
           <StatusBar style="light" />
@@ -167,7 +168,7 @@ export function LwApp() {
           </ErrorBoundary>
         </SafeAreaProvider>
       </QueryClientProvider>
-    </View>
+    </BeneathModals>
   );
 }
 

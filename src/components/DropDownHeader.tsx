@@ -7,6 +7,7 @@ import { color, LwColors } from '../theme/colors';
 import { headingProps, type HeadingLevel } from './headingProps';
 import { LwDivider } from './LwDivider';
 import { LwText } from './LwText';
+import { useScreenFocus } from './useScreenFocus';
 
 export interface DropDownHeaderProps {
   title: string;
@@ -31,6 +32,8 @@ export function DropDownHeader({
 }: DropDownHeaderProps) {
   const navigation = useNavigation();
   const [open, setOpen] = useState(false);
+  // A screen's own title takes focus as the screen is shown; a tab's is below the shell's.
+  const heading = useScreenFocus<View>(headingLevel === 1);
   return (
     <View testID={testID}>
       <View style={styles.line}>
@@ -47,7 +50,7 @@ export function DropDownHeader({
           </Pressable>
         ) : null}
         {/* The heading holds the button that unfolds it, so both are read as what they are. */}
-        <View style={styles.heading} {...headingProps(headingLevel)}>
+        <View ref={heading} style={styles.heading} {...headingProps(headingLevel)}>
           <Pressable
             onPress={() => setOpen((was) => !was)}
             role="button"

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,14 +9,18 @@ import { color, LwColors } from '../theme/colors';
 /** A top bar whose only control, a left chevron, closes the screen. */
 export function LwBackBar({
   backgroundColor = color(LwColors.black),
+  buttonRef,
 }: {
   backgroundColor?: string;
+  /** The back button, for a screen whose first control it is. */
+  buttonRef?: Ref<View>;
 }) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { backgroundColor, paddingTop: insets.top }]}>
       <Pressable
+        ref={buttonRef}
         testID="back"
         role="button"
         aria-label="Back"

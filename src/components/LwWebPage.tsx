@@ -5,6 +5,7 @@ import { LwWebView } from '../platform/webView/LwWebView';
 import { color, LwColors } from '../theme/colors';
 import { LoadFailedLine } from './LoadFailedLine';
 import { LwBackBar } from './LwBackBar';
+import { useScreenFocus } from './useScreenFocus';
 
 /**
  * A page still loading after this long counts as failed. A browser frame reports no
@@ -28,6 +29,8 @@ export function LwWebPage({ uri, userAgent, testID }: LwWebPageProps) {
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);
   const loading = loadingProgress < 100;
+  // The page has no title of its own: focus starts on Back.
+  const back = useScreenFocus<View>();
   useEffect(() => {
     if (!loading) return;
     const timer = setTimeout(() => setFailed(true), PAGE_LOAD_LIMIT_MS);
@@ -40,7 +43,7 @@ export function LwWebPage({ uri, userAgent, testID }: LwWebPageProps) {
   };
   return (
     <View style={styles.screen} testID={testID}>
-      <LwBackBar />
+      <LwBackBar buttonRef={back} />
       <View style={styles.body}>
         <LwWebView
           // A new frame per attempt, so Retry loads the page again from the start.

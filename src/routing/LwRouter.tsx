@@ -13,7 +13,7 @@ import type { RootStackParamList } from './routes';
 import { preloadFromShell } from './preloadFromShell';
 import { SideNavDrawer } from './SideNavDrawer';
 import { SHELL_TABS } from './tabs';
-import { headingProps } from '../components/headingProps';
+import { ScreenTitle } from '../components/ScreenTitle';
 
 const MENU_MAX_WIDTH = 320;
 const MENU_SLIDE_MS = 220;
@@ -64,9 +64,7 @@ export function LwRouter() {
           >
             <Ionicons name="menu" size={26} color={color(LwColors.white)} />
           </Pressable>
-          <LwText style={styles.title} {...headingProps(1)}>
-            Lorewell
-          </LwText>
+          <ScreenTitle style={styles.title}>Lorewell</ScreenTitle>
           <Pressable
             testID="search-open"
             role="button"

@@ -8,6 +8,7 @@ import { LwText } from '../../components/LwText';
 import { AUDIO_SEEK_COLORS } from '../../components/playback/seekColors';
 import { PlayProgression } from '../../components/PlayProgression';
 import { _printDuration } from '../../components/printDuration';
+import { ScreenTitle } from '../../components/ScreenTitle';
 import { color, LwColors } from '../../theme/colors';
 
 /** How far the two skip buttons jump. */
@@ -68,7 +69,9 @@ export function CarModeLayout({
           <Ionicons name="close" size={28} color={color(LwColors.white)} />
         </Pressable>
       </View>
-      <LwText style={styles.courseTitle}>{courseTitle}</LwText>
+      <ScreenTitle style={styles.courseTitle} testID="car-mode-title">
+        {courseTitle}
+      </ScreenTitle>
       <LwText style={styles.lesson}>{`Lesson ${lessonNumber}`}</LwText>
       <LwText style={styles.lesson}>{title}</LwText>
       <LwText style={styles.speaker}>{speakerName}</LwText>

@@ -40,7 +40,7 @@ import {
 } from './classDownloads';
 import { downloadAllLessons } from './downloadAllLessons';
 import { Overview } from './Overview';
-import { headingProps } from '../../components/headingProps';
+import { ScreenTitle } from '../../components/ScreenTitle';
 
 /** The taps that wait for the class when it is not there yet. */
 type WaitingTap = 'play' | 'download';
@@ -224,9 +224,9 @@ export function CourseScreen({
           testID="course-panel"
         >
           <View style={{ paddingBottom: insets.bottom + 24 }}>
-            <LwText style={styles.title} testID="course-title" {...headingProps(1)}>
+            <ScreenTitle style={styles.title} testID="course-title">
               {title}
-            </LwText>
+            </ScreenTitle>
             <View style={[styles.titleBar, { marginHorizontal: window.width * 0.4 }]} />
             <LwText style={styles.speaker}>{speakerName}</LwText>
             <Pressable

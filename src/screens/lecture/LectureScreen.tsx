@@ -58,7 +58,7 @@ import { openedLesson, type OpenedLesson } from './openedLesson';
 import { requestDownload } from './requestDownload';
 import { VIDEO_SKIP_SECONDS } from './VideoControls';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
-import { headingProps } from '../../components/headingProps';
+import { ScreenTitle } from '../../components/ScreenTitle';
 
 export interface LectureScreenProps {
   uid: string;
@@ -312,11 +312,10 @@ const LectureDetails = memo(function LectureDetails({
     });
   return (
     <ScrollView style={styles.column} contentContainerStyle={styles.columnContent}>
-      <LwText
+      <ScreenTitle
         style={styles.heading}
         testID="lecture-heading"
-        {...headingProps(1)}
-      >{`${lessonNumber}. ${title}`}</LwText>
+      >{`${lessonNumber}. ${title}`}</ScreenTitle>
       <LwText style={styles.speaker}>{speakerName}</LwText>
       <View style={styles.divider} />
       <LwText style={styles.description} testID="lecture-description">

@@ -31,7 +31,7 @@ import { useConfirmDeletion } from '../../components/useConfirmDeletion';
 import { useTaskEntries, type TaskManager } from '../../store/useTaskEntries';
 import { reportProgress } from '../../store/progressReports';
 import { RefreshArea } from './RefreshArea';
-import { headingProps } from '../../components/headingProps';
+import { ScreenTitle } from '../../components/ScreenTitle';
 
 export interface MyLibraryProps {
   course: DownloadedClassParams;
@@ -139,9 +139,9 @@ function MyLibraryContent({ course, service: serviceOverride, manager }: MyLibra
         >
           <Ionicons name="chevron-back-circle" size={30} color={color(LwColors.white)} />
         </Pressable>
-        <LwText style={styles.title} numberOfLines={2} {...headingProps(1)}>
+        <ScreenTitle style={styles.title} numberOfLines={2}>
           {course.title}
-        </LwText>
+        </ScreenTitle>
         <View style={styles.barButton} aria-hidden>
           <Ionicons name="headset" size={24} color={color(LwColors.white)} />
         </View>

@@ -11,7 +11,7 @@ import type { UserInfo } from '../../models/UserInfo';
 import { getUserInfoFromNetwork } from '../../network/userClient';
 import { logOut } from '../../routing/logOut';
 import { color, LwColors } from '../../theme/colors';
-import { headingProps } from '../../components/headingProps';
+import { ScreenTitle } from '../../components/ScreenTitle';
 
 /** The signed-in user's e-mail, time zone and last change, and "Cancel Account". */
 export function ProfileScreen() {
@@ -68,9 +68,7 @@ export function ProfileScreen() {
         </View>
       ) : (
         <View style={styles.content}>
-          <LwText style={styles.heading} {...headingProps(1)}>
-            My Profile
-          </LwText>
+          <ScreenTitle style={styles.heading}>My Profile</ScreenTitle>
           <LwText style={styles.line} testID="profile-email">{`Email: ${userInfo.email}`}</LwText>
           <LwText style={styles.line} testID="profile-timezone">
             {`Time Zone: ${userInfo.timezone}`}

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LwText } from '../../components/LwText';
+import { useScreenFocus } from '../../components/useScreenFocus';
 import { TextScaleClamp } from '../../components/textScale';
 import { color, LwColors } from '../../theme/colors';
 import { interFace } from '../../theme/fonts';
@@ -38,6 +39,9 @@ export function SearchScreen({ create = createController }: { create?: () => Sea
   const view = useSyncExternalStore(controller.subscribe, controller.snapshot);
   const [text, setText] = useState('');
   const [filtersOpen, setFiltersOpen] = useState(false);
+  // The field is where the student starts: focused as the screen opens, ringed while it is.
+  const field = useScreenFocus<TextInput>();
+  const [fieldFocused, setFieldFocused] = useState(false);
   // New hits are drawn at transition priority: a key typed meanwhile is handled first, and
   // the list drawn for an outdated query is dropped rather than finished. The field itself
   // (`text`) stays urgent, so typing always shows at once.
@@ -58,7 +62,13 @@ export function SearchScreen({ create = createController }: { create?: () => Sea
   return (
     <TextScaleClamp min={1} max={1.25}>
       <View style={[styles.screen, { paddingTop: insets.top + 8 }]} testID="search-screen">
-        <View style={[styles.field, { width: width - 2 * FIELD_MARGIN }]}>
+        <View
+          style={[
+            styles.field,
+            fieldFocused && styles.fieldFocused,
+            { width: width - 2 * FIELD_MARGIN },
+          ]}
+        >
           <Pressable
             testID="back"
             role="button"
@@ -70,7 +80,10 @@ export function SearchScreen({ create = createController }: { create?: () => Sea
             <Ionicons name="chevron-back" size={24} color={color(LwColors.white)} />
           </Pressable>
           <TextInput
+            ref={field}
             testID="search-field"
+            onFocus={() => setFieldFocused(true)}
+            onBlur={() => setFieldFocused(false)}
             value={text}
             onChangeText={search}
             onSubmitEditing={(event) => search(event.nativeEvent.text)}
@@ -121,8 +134,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 48,
     borderRadius: 10,
+    borderWidth: 2,
+    borderColor: 'transparent',
     backgroundColor: color(LwColors.bg_search),
   },
+  fieldFocused: { borderColor: color(LwColors.white) },
   back: { width: 44, height: 48, alignItems: 'center', justifyContent: 'center' },
   input: {
     flex: 1,
@@ -131,8 +147,8 @@ const styles = StyleSheet.create({
     color: color(LwColors.white),
     fontSize: 16,
     fontFamily: interFace('400'),
-    // The rounded field with its caret shows the focus; a browser draws its own ring around
-    // the input unless the outline has a plain style and no width.
+    // The rounded field's border shows the focus; a browser draws its own ring around the
+    // input unless the outline has a plain style and no width.
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
