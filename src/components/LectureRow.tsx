@@ -132,7 +132,12 @@ function LessonCard({
         <View style={styles.end}>
           {downloadStatus === DownloadStatus.complete ? (
             <View style={styles.saved} testID={`${testID}-saved`}>
-              <Ionicons name="checkmark-circle" size={12} color={color(LwColors.txt_unfocused)} />
+              <Ionicons
+                aria-hidden
+                name="checkmark-circle"
+                size={12}
+                color={color(LwColors.txt_unfocused)}
+              />
               <LwText style={styles.savedText}>Saved</LwText>
             </View>
           ) : null}

@@ -32,7 +32,7 @@ export function LoadFailedLine({
         hitSlop={8}
         style={styles.retry}
       >
-        <Ionicons name="refresh" size={16} color={color(LwColors.white)} />
+        <Ionicons aria-hidden name="refresh" size={16} color={color(LwColors.white)} />
         <LwText style={styles.retryText}>Retry</LwText>
       </Pressable>
     </View>

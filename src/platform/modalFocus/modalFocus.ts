@@ -79,7 +79,11 @@ function coverOutside(container: HTMLElement): () => void {
 export const modalFocus = {
   focused: () => (typeof document === 'undefined' ? null : document.activeElement),
   restore(target) {
-    if (target instanceof HTMLElement && target.isConnected) target.focus();
+    if (!(target instanceof HTMLElement) || !target.isConnected) return;
+    // A layer's clean-ups may give focus back before they lift its inert marks: then it
+    // waits for them.
+    if (target.closest('[inert]') === null) target.focus();
+    else setTimeout(() => target.isConnected && target.focus(), 0);
   },
   contain(node, onEscape) {
     if (typeof document === 'undefined' || !(node instanceof HTMLElement)) return () => {};

@@ -255,6 +255,7 @@ export function CourseScreen({
                   testID="course-download"
                 >
                   <Ionicons
+                    aria-hidden
                     name={allDownloaded ? 'checkmark-circle-outline' : 'arrow-down-circle-outline'}
                     size={30}
                     color={color(LwColors.white)}

@@ -31,7 +31,7 @@ export function SectionHeader({
             testID={testID && `${testID}-see-all`}
           >
             <LwText style={styles.seeAllText}>See All</LwText>
-            <Ionicons name="chevron-forward" size={14} color={color(LwColors.white)} />
+            <Ionicons aria-hidden name="chevron-forward" size={14} color={color(LwColors.white)} />
           </Pressable>
         ) : null}
       </View>

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { LwSeekBar, type SeekBarColors } from '../../components/LwSeekBar';
 import { LwText } from '../../components/LwText';
@@ -28,6 +28,10 @@ const SKIP_SIZE = 40;
 
 /** Narrower than this, the seek bar moves to a row of its own above the time and buttons. */
 const MIN_SEEK_WIDTH = 120;
+/** One speed choice of the speeds popup. */
+const SPEED_WIDTH = 68;
+const SPEED_MIN_HEIGHT = 28;
+
 /** The speed and full-screen buttons with the seek bar's margins and the row's padding. */
 const BOTTOM_ROW_FIXED = 2 * 32 + 2 * 6 + 2 * 8;
 
@@ -216,30 +220,34 @@ export function VideoControls({
               aria-label="Playback speed"
               testID="video-speeds"
             >
-              {PLAYBACK_SPEEDS.map((speed) => (
-                <Pressable
-                  key={speed}
-                  onPress={() => {
-                    controller.setPlaybackRate(speed);
-                    onSpeedChosen?.(speed);
-                    setSpeedsOpen(false);
-                    touched();
-                  }}
-                  role="radio"
-                  aria-checked={speed === playback.playbackRate}
-                  style={styles.speed}
-                  testID={`video-speed-${speed}`}
-                >
-                  <LwText
-                    style={[
-                      styles.speedText,
-                      speed === playback.playbackRate && styles.speedChosen,
-                    ]}
+              {/* Two columns, scrolling in a short player: every choice keeps a target a
+                  finger (and WCAG's 24 px) can hit. */}
+              <ScrollView contentContainerStyle={styles.speedGrid}>
+                {PLAYBACK_SPEEDS.map((speed) => (
+                  <Pressable
+                    key={speed}
+                    onPress={() => {
+                      controller.setPlaybackRate(speed);
+                      onSpeedChosen?.(speed);
+                      setSpeedsOpen(false);
+                      touched();
+                    }}
+                    role="radio"
+                    aria-checked={speed === playback.playbackRate}
+                    style={styles.speed}
+                    testID={`video-speed-${speed}`}
                   >
-                    {speed === 1 ? 'Normal' : `${speed}x`}
-                  </LwText>
-                </Pressable>
-              ))}
+                    <LwText
+                      style={[
+                        styles.speedText,
+                        speed === playback.playbackRate && styles.speedChosen,
+                      ]}
+                    >
+                      {speed === 1 ? 'Normal' : `${speed}x`}
+                    </LwText>
+                  </Pressable>
+                ))}
+              </ScrollView>
             </View>
           ) : null}
         </View>
@@ -284,7 +292,19 @@ const styles = StyleSheet.create({
     backgroundColor: '#000000D9',
     justifyContent: 'space-evenly',
   },
-  speed: { paddingHorizontal: 14, flex: 1, justifyContent: 'center' },
+  speedGrid: {
+    flexGrow: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignContent: 'space-evenly',
+    width: 2 * SPEED_WIDTH,
+  },
+  speed: {
+    width: SPEED_WIDTH,
+    minHeight: SPEED_MIN_HEIGHT,
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+  },
   speedText: { color: color(LwColors.white), fontSize: 11 },
   speedChosen: { color: color(LwColors.accentRed), fontWeight: '800' },
   error: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

@@ -34,7 +34,7 @@ export function RefreshArea({ refreshing, onRefresh, children }: RefreshAreaProp
           {refreshing ? (
             <ActivityIndicator size="small" color={color(LwColors.white)} />
           ) : (
-            <Ionicons name="refresh" size={18} color={color(LwColors.white)} />
+            <Ionicons aria-hidden name="refresh" size={18} color={color(LwColors.white)} />
           )}
           <LwText style={styles.label}>Refresh</LwText>
         </Pressable>

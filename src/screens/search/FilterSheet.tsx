@@ -48,6 +48,7 @@ export function FilterSheet({ visible, onClose, facets, selected, onToggle }: Fi
               style={styles.row}
             >
               <Ionicons
+                aria-hidden
                 name={checked ? 'checkbox' : 'square-outline'}
                 size={22}
                 color={color(checked ? LwColors.accentRed : LwColors.greyText)}

@@ -34,6 +34,12 @@ export function hitDescription(hit: Results, readers: HtmlReaders | undefined): 
   return text;
 }
 
+/** "Lesson, The Promised Messiah": what a hit is, then its title, as a screen reader names the card. */
+export function hitName(hit: Results): string {
+  const type = hit.type.charAt(0).toUpperCase() + hit.type.slice(1).toLowerCase();
+  return `${type}, ${hit.title}`;
+}
+
 interface SearchHitCardProps {
   hit: Results;
   index: number;
@@ -49,11 +55,16 @@ export const SearchHitCard = memo(function SearchHitCard({
   const readers = useHtmlReaders();
   const description = useMemo(() => hitDescription(hit, readers), [hit, readers]);
   const long = hit.title.length >= LONG_TITLE_LENGTH;
+  const id = `search-hit-${hit.type}-${hit.uuid}`;
   return (
     <Pressable
       testID={`search-hit-${index}`}
-      nativeID={`search-hit-${hit.type}-${hit.uuid}`}
+      nativeID={id}
       role="button"
+      // Named by type and title; the description is read after it, as a description.
+      aria-label={hitName(hit)}
+      aria-describedby={`${id}-description`}
+      accessibilityHint={description}
       onPress={() => onPress(hit)}
       style={styles.card}
     >
@@ -63,7 +74,7 @@ export const SearchHitCard = memo(function SearchHitCard({
           {hit.title}
         </LwText>
       </View>
-      <LwText numberOfLines={3} style={styles.description}>
+      <LwText numberOfLines={3} style={styles.description} nativeID={`${id}-description`}>
         {description}
       </LwText>
     </Pressable>

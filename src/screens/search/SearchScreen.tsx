@@ -106,6 +106,7 @@ export function SearchScreen({ create = createController }: { create?: () => Sea
           >
             <LwText style={styles.filterText}>Filter</LwText>
             <Ionicons
+              aria-hidden
               name="options"
               size={20}
               color={color(LwColors.white)}

@@ -44,7 +44,7 @@ export function SearchTypeLabel({ type }: { type: string }) {
       style={[styles.label, { backgroundColor: color(LwColors[look.background]) }]}
       testID="search-type-label"
     >
-      <Ionicons name={look.icon} size={14} color={foreground} />
+      <Ionicons aria-hidden name={look.icon} size={14} color={foreground} />
       <LwText style={[styles.text, { color: foreground }]}>{type.toUpperCase()}</LwText>
     </View>
   );
