@@ -15,6 +15,8 @@ export const PAGE_LOAD_LIMIT_MS = 30_000;
 
 interface LwWebPageProps {
   uri: string;
+  /** The page's name, for screen readers. */
+  title: string;
   userAgent?: string;
   testID?: string;
 }
@@ -24,7 +26,7 @@ interface LwWebPageProps {
  * its top until the page has finished loading. A page that fails (or takes too long) keeps
  * the bar, with a line under it offering a Retry, which loads the page afresh.
  */
-export function LwWebPage({ uri, userAgent, testID }: LwWebPageProps) {
+export function LwWebPage({ uri, title, userAgent, testID }: LwWebPageProps) {
   const [loadingProgress, setLoadingProgress] = useState(0);
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);
@@ -49,6 +51,7 @@ export function LwWebPage({ uri, userAgent, testID }: LwWebPageProps) {
           // A new frame per attempt, so Retry loads the page again from the start.
           key={attempt}
           uri={uri}
+          title={title}
           userAgent={userAgent}
           onLoadStart={() => setLoadingProgress(0)}
           onLoadProgress={setLoadingProgress}

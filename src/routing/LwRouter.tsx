@@ -83,7 +83,7 @@ export function LwRouter() {
         </View>
 
         <View role="navigation" aria-label="Tabs">
-          <View style={styles.bottomBar} role="tablist">
+          <View style={styles.bottomBar} role="tablist" aria-label="Sections">
             {SHELL_TABS.map((tab, index) => {
               const selected = index === selectedIndex;
               const tint = selected ? color(LwColors.white) : color(LwColors.greyText);

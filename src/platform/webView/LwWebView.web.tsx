@@ -28,6 +28,7 @@ export function LwWebView({
   onLoadEnd,
   style,
   testID,
+  title,
 }: LwWebViewProps) {
   // The callbacks may change on every render; the frame's events read the latest ones.
   const callbacks = useRef({ onLoadStart, onLoadProgress, onLoadEnd });
@@ -81,7 +82,7 @@ export function LwWebView({
     <View style={[styles.frame, style]} testID={testID}>
       {createElement('iframe', {
         src: uri,
-        title: 'page',
+        title,
         sandbox: 'allow-forms',
         referrerPolicy: 'no-referrer',
         ref: frame,

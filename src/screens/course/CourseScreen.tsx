@@ -273,6 +273,7 @@ export function CourseScreen({
               ) : null}
             </View>
             <LwTabSwitch
+              label="Class"
               choices={[
                 { label: 'OVERVIEW', testID: 'course-tab-overview' },
                 { label: 'LESSONS', testID: 'course-tab-lessons' },

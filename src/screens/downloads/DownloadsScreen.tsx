@@ -115,6 +115,7 @@ function DownloadsContent({ service: serviceOverride, manager }: DownloadsScreen
         headingLevel={2}
       />
       <LwTabSwitch
+        label="Downloads"
         choices={VIEWS}
         selected={showComplete ? 0 : 1}
         onSelect={(index) => setShowComplete(index === 0)}

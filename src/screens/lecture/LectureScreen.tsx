@@ -348,6 +348,7 @@ const LectureDetails = memo(function LectureDetails({
         </Pressable>
       </View>
       <LwTabSwitch
+        label="Lesson"
         choices={LECTURE_TABS}
         selected={showOutline ? 0 : 1}
         onSelect={(index) => setShowOutline(index === 0)}
