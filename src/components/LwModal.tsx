@@ -31,7 +31,7 @@ export function LwModal({ visible, onClose, label, animationType, style, childre
   const layer = useRef<View>(null);
   const onTop = useIsFocused();
   const shown = visible && onTop;
-  useModalFocus(layer, { open: shown });
+  useModalFocus(layer, { open: shown, escape: onClose });
   useCoverBeneath(shown);
   return (
     <Modal

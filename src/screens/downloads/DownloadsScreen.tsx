@@ -290,6 +290,7 @@ const DownloadedClass = memo(function DownloadedClass({
       <SwipeToDelete
         confirm={() => onConfirm(course)}
         onDismissed={() => onRemove(course)}
+        deleteLabel={`Delete ${course.title}`}
         testID={`downloads-class-${course.uid}`}
       >
         <LwRow {...row} onTap={onTap} />

@@ -206,6 +206,7 @@ const LibraryLesson = memo(function LibraryLesson({
       <SwipeToDelete
         confirm={onConfirm}
         onDismissed={() => onRemove(lecture)}
+        deleteLabel={`Delete lesson ${lecture.lessonNumber}`}
         testID={`library-lesson-${lecture.lessonNumber}`}
       >
         <LectureRow
