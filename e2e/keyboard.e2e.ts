@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import type { Locator, Page } from 'playwright-core';
 
-import { signIn, topScreen } from './support/app';
+import { expectVisibleText, signIn, topScreen } from './support/app';
+import { openClassWithLessons } from './support/catalog';
 import { startJourney, type Journey } from './support/journey';
 import { until } from './support/wait';
 
@@ -163,6 +164,9 @@ describe('the app from the keyboard', () => {
     await activate(lecture.getByTestId('lecture-more'));
     await page.getByRole('dialog', { name: 'Playback options' }).waitFor();
     await expectFocusOn(page, 'lecture-menu-car-mode');
+    // What the sheet covers is out of reach meanwhile.
+    const inert = (target: Locator) => target.evaluate((e) => e.closest('[inert]') !== null);
+    expect(await inert(lecture.getByTestId('lecture-back'))).toBe(true);
     await page.keyboard.press('Shift+Tab');
     expect(await focusedId(page)).toBe('lecture-menu-mark-finished');
     await page.keyboard.press('Tab');
@@ -170,6 +174,13 @@ describe('the app from the keyboard', () => {
     await page.keyboard.press('Escape');
     await page.getByTestId('lecture-menu').waitFor({ state: 'detached' });
     await expectFocusOn(page, 'lecture-more');
+    expect(await inert(lecture.getByTestId('lecture-back'))).toBe(false);
+
+    // Escape closes the sheet the moment it is drawn, before focus has moved into it.
+    await lecture.getByTestId('lecture-more').press('Enter');
+    await page.getByTestId('lecture-menu').waitFor({ state: 'attached' });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('lecture-menu').waitFor({ state: 'detached' });
 
     // The menu stays open beneath car mode, opened from it, but not drawn over it: Tab
     // walks car mode's own controls, in the order they are drawn in.
@@ -251,6 +262,49 @@ describe('focus from screen to screen', () => {
     await activate(topScreen(page, 'search-screen').getByTestId('back'));
     await expectFocus(page, 'search-open');
   });
+});
+
+describe('downloads from the keyboard', () => {
+  it('deletes a lesson with the Delete key and a class with its Delete button', async () => {
+    const { page } = await journey.openApp();
+    await signIn(page, journey.standIn.freshAccount);
+    await topScreen(page, 'home-screen').waitFor();
+    const classId = journey.standIn.catalog.sampleClassId;
+    const course = await openClassWithLessons(page, classId);
+    await activate(course.getByTestId('course-download'));
+    await course.getByTestId('course-all-downloaded').waitFor();
+    await activate(course.getByTestId('course-download'));
+    await activate(page.getByTestId('download-notice-go').filter({ visible: true }));
+    const downloads = topScreen(page, 'downloads-screen');
+    const card = downloads.getByTestId(`class-row-${classId}-card`);
+    await card.waitFor({ timeout: 60_000 });
+
+    await activate(card);
+    const library = topScreen(page, 'library-screen');
+    const lesson = library.getByTestId('lesson-row-1-card');
+    await lesson.waitFor();
+    await lesson.focus();
+    await page.keyboard.press('Delete');
+    const dialog = page.getByTestId('confirm-deletion').filter({ visible: true });
+    await dialog.getByText('Are you sure you wish to delete this lesson?').waitFor();
+    await activate(dialog.getByTestId('confirm-delete'));
+    await library.getByTestId('lesson-row-1').waitFor({ state: 'detached' });
+
+    await activate(library.getByTestId('library-back'));
+    const remove = topScreen(page, 'downloads-screen').getByTestId(
+      `downloads-class-${classId}-delete`,
+    );
+    expect(await remove.getAttribute('aria-label')).toMatch(/^Delete /);
+    // Cancelled with Escape, focus comes back to the button; then deleted for good.
+    await activate(remove);
+    await dialog.waitFor();
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'hidden' });
+    await expectFocusOn(page, `downloads-class-${classId}-delete`);
+    await page.keyboard.press('Enter');
+    await activate(dialog.getByTestId('confirm-delete'));
+    await expectVisibleText(page, 'You have no downloaded content.');
+  }, 120_000);
 });
 
 describe('the lecture at 200 % zoom', () => {

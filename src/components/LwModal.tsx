@@ -3,6 +3,7 @@ import { useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useCoverBeneath } from './modalCover';
+import { useReducedMotion } from './useReducedMotion';
 import { useModalFocus } from './useModalFocus';
 
 interface LwModalProps {
@@ -33,11 +34,13 @@ export function LwModal({ visible, onClose, label, animationType, style, childre
   const shown = visible && onTop;
   useModalFocus(layer, { open: shown, escape: onClose });
   useCoverBeneath(shown);
+  // Asked for less motion, sheets and dialogs appear and go without sliding or fading.
+  const animation = useReducedMotion() ? 'none' : animationType;
   return (
     <Modal
       visible={shown}
       transparent
-      animationType={animationType}
+      animationType={animation}
       onRequestClose={onClose}
       // The web's dialog element is the Modal's own; this names it.
       aria-label={label}

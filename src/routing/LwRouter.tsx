@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LwText } from '../components/LwText';
 import { TextScaleClamp } from '../components/textScale';
+import { reducedMotion } from '../platform/reducedMotion/reducedMotion';
 import { color, LwColors } from '../theme/colors';
 import { preloadSearchScreen } from './lazyScreens';
 import type { RootStackParamList } from './routes';
@@ -127,7 +128,7 @@ function SideMenuOverlay({ open, onClose }: { open: boolean; onClose: () => void
   useEffect(() => {
     Animated.timing(progress, {
       toValue: open ? 1 : 0,
-      duration: MENU_SLIDE_MS,
+      duration: reducedMotion.current() ? 0 : MENU_SLIDE_MS,
       useNativeDriver: false,
     }).start(({ finished }) => {
       if (finished && !open) setClosing(false);
