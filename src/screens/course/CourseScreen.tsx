@@ -251,11 +251,12 @@ export function CourseScreen({
                 <Pressable
                   onPress={() => onTap('download')}
                   role="button"
+                  // Named by its texts alone: the icon font's glyph stays out of the name.
+                  aria-label={`Download, ${lessonCount(fetched)}`}
                   style={styles.download}
                   testID="course-download"
                 >
                   <Ionicons
-                    aria-hidden
                     name={allDownloaded ? 'checkmark-circle-outline' : 'arrow-down-circle-outline'}
                     size={30}
                     color={color(LwColors.white)}
