@@ -76,3 +76,23 @@ describe('layouts at 200 % text', () => {
     });
   });
 });
+
+describe('with less motion asked for', () => {
+  it('shows a sheet in its place at once, without sliding', async () => {
+    const { page } = await journey.openApp();
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await signIn(page, journey.standIn.freshAccount);
+    await topScreen(page, 'home-screen').waitFor();
+    const course = await openClassWithLessons(page, journey.standIn.catalog.sampleClassId);
+    await course.getByTestId('course-tab-lessons').click();
+    await course.getByTestId('lesson-row-1-card').click();
+    const lecture = topScreen(page, 'lecture-screen');
+    await lecture.getByTestId('video-controls').waitFor();
+    await lecture.getByTestId('lecture-more').click();
+    const entry = page.getByTestId('lecture-menu-car-mode').filter({ visible: true });
+    await entry.waitFor();
+    const first = await entry.boundingBox();
+    await page.waitForTimeout(600);
+    expect(await entry.boundingBox()).toEqual(first);
+  });
+});

@@ -82,12 +82,15 @@ const styles = StyleSheet.create({
   heading: { flex: 1 },
   toggle: {
     flexDirection: 'row',
+    // Where a long word of the title leaves no room beside it, the icon goes under it.
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
     minHeight: 56,
   },
-  title: { color: color(LwColors.txt_off_white), fontSize: 24, fontWeight: '800' },
+  // Shrinks (wrapping) so that the icon beside it stays on screen at large text sizes.
+  title: { flexShrink: 1, color: color(LwColors.txt_off_white), fontSize: 24, fontWeight: '800' },
   description: {
     backgroundColor: color(LwColors.bg_grey),
     paddingHorizontal: 16,

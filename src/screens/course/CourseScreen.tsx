@@ -351,6 +351,9 @@ const styles = StyleSheet.create({
   playText: { color: color(LwColors.black), fontSize: 16, fontWeight: '600' },
   actions: {
     flexDirection: 'row',
+    // At large text sizes Download goes under Watch Preview rather than off screen.
+    flexWrap: 'wrap',
+    columnGap: 16,
     justifyContent: 'space-between',
     alignItems: 'center',
     marginHorizontal: 20,

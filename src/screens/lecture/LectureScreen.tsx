@@ -417,6 +417,9 @@ const styles = StyleSheet.create({
   description: { color: color(LwColors.white), fontSize: 14, fontWeight: '400', lineHeight: 20 },
   actions: {
     flexDirection: 'row',
+    // At large text sizes the second action goes under the first rather than off screen.
+    flexWrap: 'wrap',
+    columnGap: 16,
     justifyContent: 'space-between',
     alignItems: 'center',
     marginVertical: 16,

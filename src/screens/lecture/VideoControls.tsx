@@ -28,6 +28,32 @@ const SKIP_SIZE = 40;
 
 /** Narrower than this, the seek bar moves to a row of its own above the time and buttons. */
 const MIN_SEEK_WIDTH = 120;
+const PLAY_SIZE = 64;
+/** The smallest the centre buttons get (WCAG's target size is 24 px). */
+const MIN_CENTRE_SIZE = 28;
+const CENTRE_GAP = 32;
+
+/**
+ * The centre buttons' sizes for the room they have: full size on a phone's player, smaller
+ * (and closer together) in a player made small by a narrow window or large text.
+ */
+export function centreSizes(room: { width: number; height: number } | null): {
+  play: number;
+  skip: number;
+  gap: number;
+} {
+  if (room === null) return { play: PLAY_SIZE, skip: SKIP_SIZE, gap: CENTRE_GAP };
+  const fullWidth = PLAY_SIZE + 2 * SKIP_SIZE + 2 * CENTRE_GAP;
+  const byWidth = room.width >= fullWidth ? 1 : room.width / fullWidth;
+  const byHeight = room.height >= PLAY_SIZE + 8 ? 1 : (room.height - 8) / PLAY_SIZE;
+  const scale = Math.max(0, Math.min(byWidth, byHeight));
+  return {
+    play: Math.max(MIN_CENTRE_SIZE, Math.floor(PLAY_SIZE * scale)),
+    skip: Math.max(MIN_CENTRE_SIZE, Math.floor(SKIP_SIZE * scale)),
+    gap: Math.floor(CENTRE_GAP * scale),
+  };
+}
+
 /** One speed choice of the speeds popup. */
 const SPEED_WIDTH = 68;
 const SPEED_MIN_HEIGHT = 28;
@@ -75,6 +101,8 @@ export function VideoControls({
   // With large text (or a narrow window) the time leaves the seek bar no room on one row.
   const [rowWidth, setRowWidth] = useState(0);
   const [timeWidth, setTimeWidth] = useState(0);
+  const [centre, setCentre] = useState<{ width: number; height: number } | null>(null);
+  const sizes = centreSizes(centre);
   const seekOwnRow = rowWidth > 0 && rowWidth - timeWidth - BOTTOM_ROW_FIXED < MIN_SEEK_WIDTH;
   const widthOf = (set: (width: number) => void) => (event: LayoutChangeEvent) =>
     set(event.nativeEvent.layout.width);
@@ -145,11 +173,15 @@ export function VideoControls({
           onBlur={() => setKeyboardInside(false)}
           testID="video-controls-shown"
         >
-          <View style={styles.centre} pointerEvents="box-none">
+          <View
+            style={[styles.centre, { gap: sizes.gap }]}
+            pointerEvents="box-none"
+            onLayout={(event) => setCentre(event.nativeEvent.layout)}
+          >
             <PlayProgression
               forward={false}
               seconds={VIDEO_SKIP_SECONDS}
-              size={SKIP_SIZE}
+              size={sizes.skip}
               onTap={() => skip(-VIDEO_SKIP_SECONDS)}
               testID="video-back"
             />
@@ -162,14 +194,14 @@ export function VideoControls({
             >
               <Ionicons
                 name={playback.playing ? 'pause-circle' : 'play-circle'}
-                size={64}
+                size={sizes.play}
                 color={color(LwColors.white)}
               />
             </Pressable>
             <PlayProgression
               forward
               seconds={VIDEO_SKIP_SECONDS}
-              size={SKIP_SIZE}
+              size={sizes.skip}
               onTap={() => skip(VIDEO_SKIP_SECONDS)}
               testID="video-forward"
             />
@@ -257,18 +289,14 @@ export function VideoControls({
 }
 
 const styles = StyleSheet.create({
+  // The centre buttons take the height above the bottom row, so the two never overlap.
   centre: {
-    ...StyleSheet.absoluteFill,
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 32,
   },
   bottom: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,

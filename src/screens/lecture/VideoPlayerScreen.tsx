@@ -15,6 +15,11 @@ import { VideoControls } from './VideoControls';
 
 /** The picture's shape until the prepared player tells its own. */
 const DEFAULT_ASPECT_RATIO = 16 / 9;
+/**
+ * The least height that holds the centre buttons above the bottom row (the seek bar on a
+ * row of its own, as in a narrow player); a video lower than that is letterboxed.
+ */
+const MIN_PLAYER_HEIGHT = 140;
 
 export const NO_VIDEO_TEXT =
   "We are sorry that the video isn't loading.\n We are on the hunt to find it.";
@@ -50,7 +55,6 @@ function PreparedVideo({
   classUid: string;
 }) {
   countRender('VideoPlayerScreen');
-  const { width } = useWindowDimensions();
   const surface = useRef<VideoSurfaceHandle>(null);
   const preferences = usePreferences();
   const status = usePlaybackValue(controller, (p) => p.status);
@@ -79,7 +83,9 @@ function PreparedVideo({
     <VideoSurface
       ref={surface}
       controller={controller}
-      style={[styles.video, { width, height: width / aspectRatio }]}
+      // As wide as the screen's layout (not the window: a zoomed page is narrower), in the
+      // video's own shape, and never so low that the controls would overlap.
+      style={[styles.video, { width: '100%', aspectRatio, minHeight: MIN_PLAYER_HEIGHT }]}
       testID="video-player"
     >
       {initialised || status === 'error' ? (
