@@ -14,7 +14,6 @@ import { DownloadsUnavailable } from '../../components/DownloadsUnavailable';
 import { LwBackBar } from '../../components/LwBackBar';
 import { CrossFade } from '../../components/CrossFade';
 import { LectureRow } from '../../components/LectureRow';
-import { LwText } from '../../components/LwText';
 import { usePreferences } from '../../components/usePreferences';
 import { useStableCallback } from '../../components/useStableCallback';
 import { log } from '../../log';
