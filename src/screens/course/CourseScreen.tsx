@@ -40,6 +40,7 @@ import {
 } from './classDownloads';
 import { downloadAllLessons } from './downloadAllLessons';
 import { Overview } from './Overview';
+import { namedContentProps } from '../../components/namedContentProps';
 import { ScreenTitle } from '../../components/ScreenTitle';
 
 /** The taps that wait for the class when it is not there yet. */
@@ -251,12 +252,12 @@ export function CourseScreen({
                 <Pressable
                   onPress={() => onTap('download')}
                   role="button"
-                  // Named by its texts alone: the icon font's glyph stays out of the name.
-                  aria-label={`Download, ${lessonCount(fetched)}`}
                   style={styles.download}
                   testID="course-download"
                 >
                   <Ionicons
+                    // Out of the button's name, which is its texts.
+                    {...namedContentProps}
                     name={allDownloaded ? 'checkmark-circle-outline' : 'arrow-down-circle-outline'}
                     size={30}
                     color={color(LwColors.white)}

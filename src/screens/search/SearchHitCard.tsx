@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LwText } from '../../components/LwText';
+import { namedContentProps } from '../../components/namedContentProps';
 import { useClampedFontScale } from '../../components/textScale';
 import { useHtmlReaders, type HtmlReaders } from '../../components/htmlReading';
 import { NO_BODY, type Results } from '../../models/Results';
@@ -68,13 +69,22 @@ export const SearchHitCard = memo(function SearchHitCard({
       onPress={() => onPress(hit)}
       style={styles.card}
     >
-      {searchType(hit)}
-      <View style={long ? { minHeight: 2 * TITLE_LINE_HEIGHT * scale } : undefined}>
+      {/* The card's name and description say what these show. */}
+      <View {...namedContentProps}>{searchType(hit)}</View>
+      <View
+        style={long ? { minHeight: 2 * TITLE_LINE_HEIGHT * scale } : undefined}
+        {...namedContentProps}
+      >
         <LwText numberOfLines={2} style={styles.title}>
           {hit.title}
         </LwText>
       </View>
-      <LwText numberOfLines={3} style={styles.description} nativeID={`${id}-description`}>
+      <LwText
+        numberOfLines={3}
+        style={styles.description}
+        nativeID={`${id}-description`}
+        {...namedContentProps}
+      >
         {description}
       </LwText>
     </Pressable>
