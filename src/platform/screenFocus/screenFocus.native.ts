@@ -1,4 +1,4 @@
-import { AccessibilityInfo, findNodeHandle } from 'react-native';
+import { AccessibilityInfo, type HostInstance } from 'react-native';
 
 import type { ScreenFocus } from './types';
 
@@ -6,13 +6,13 @@ import type { ScreenFocus } from './types';
 const SETTLE_MS = 300;
 
 // A phone has no keyboard focus to give back: the screen reader is pointed at the new
-// screen's title, which it then reads.
+// screen's title, which it then reads. The focus event takes the view itself, which the
+// new architecture's views are (`setAccessibilityFocus` wants the old numeric view tag).
 export const screenFocus: ScreenFocus = {
   focused: () => null,
   arrive(title) {
     const timer = setTimeout(() => {
-      const node = title ? findNodeHandle(title as Parameters<typeof findNodeHandle>[0]) : null;
-      if (node) AccessibilityInfo.setAccessibilityFocus(node);
+      if (title) AccessibilityInfo.sendAccessibilityEvent(title as HostInstance, 'focus');
     }, SETTLE_MS);
     return () => clearTimeout(timer);
   },
