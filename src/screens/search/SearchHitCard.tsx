@@ -2,7 +2,6 @@ import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LwText } from '../../components/LwText';
-import { namedContentProps } from '../../components/namedContentProps';
 import { useClampedFontScale } from '../../components/textScale';
 import { useHtmlReaders, type HtmlReaders } from '../../components/htmlReading';
 import { NO_BODY, type Results } from '../../models/Results';
@@ -57,37 +56,33 @@ export const SearchHitCard = memo(function SearchHitCard({
   const description = useMemo(() => hitDescription(hit, readers), [hit, readers]);
   const long = hit.title.length >= LONG_TITLE_LENGTH;
   const id = `search-hit-${hit.type}-${hit.uuid}`;
+  // The button lies over the card's texts rather than around them: it is named by type
+  // and title and described by the description, which a browser would otherwise also
+  // take for part of its name. The texts themselves are only what the button shows.
   return (
-    <Pressable
-      testID={`search-hit-${index}`}
-      nativeID={id}
-      role="button"
-      // Named by type and title; the description is read after it, as a description.
-      aria-label={hitName(hit)}
-      aria-describedby={`${id}-description`}
-      accessibilityHint={description}
-      onPress={() => onPress(hit)}
-      style={styles.card}
-    >
-      {/* The card's name and description say what these show. */}
-      <View {...namedContentProps}>{searchType(hit)}</View>
-      <View
-        style={long ? { minHeight: 2 * TITLE_LINE_HEIGHT * scale } : undefined}
-        {...namedContentProps}
-      >
-        <LwText numberOfLines={2} style={styles.title}>
-          {hit.title}
+    <View style={styles.card}>
+      <View style={styles.content} aria-hidden>
+        {searchType(hit)}
+        <View style={long ? { minHeight: 2 * TITLE_LINE_HEIGHT * scale } : undefined}>
+          <LwText numberOfLines={2} style={styles.title}>
+            {hit.title}
+          </LwText>
+        </View>
+        <LwText numberOfLines={3} style={styles.description} nativeID={`${id}-description`}>
+          {description}
         </LwText>
       </View>
-      <LwText
-        numberOfLines={3}
-        style={styles.description}
-        nativeID={`${id}-description`}
-        {...namedContentProps}
-      >
-        {description}
-      </LwText>
-    </Pressable>
+      <Pressable
+        testID={`search-hit-${index}`}
+        nativeID={id}
+        role="button"
+        aria-label={hitName(hit)}
+        aria-describedby={`${id}-description`}
+        accessibilityHint={description}
+        onPress={() => onPress(hit)}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
   );
 });
 
@@ -96,8 +91,8 @@ const styles = StyleSheet.create({
     backgroundColor: color(LwColors.bg_search),
     borderRadius: 12,
     padding: 14,
-    gap: 8,
   },
+  content: { gap: 8 },
   title: {
     color: color(LwColors.white),
     fontSize: 16,
