@@ -1,12 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
 import type { Ref } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color, LwColors } from '../theme/colors';
+import { LwBackButton } from './LwBackButton';
 
-/** A top bar whose only control, a left chevron, closes the screen. */
+/** A top bar whose only control, the Back button, closes the screen. */
 export function LwBackBar({
   backgroundColor = color(LwColors.black),
   buttonRef,
@@ -15,26 +14,14 @@ export function LwBackBar({
   /** The back button, for a screen whose first control it is. */
   buttonRef?: Ref<View>;
 }) {
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { backgroundColor, paddingTop: insets.top }]}>
-      <Pressable
-        ref={buttonRef}
-        testID="back"
-        role="button"
-        aria-label="Back"
-        hitSlop={8}
-        onPress={() => navigation.goBack()}
-        style={styles.button}
-      >
-        <Ionicons name="chevron-back" size={26} color={color(LwColors.white)} />
-      </Pressable>
+      <LwBackButton ref={buttonRef} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { minHeight: 56, flexDirection: 'row', alignItems: 'flex-end' },
-  button: { height: 56, width: 56, alignItems: 'center', justifyContent: 'center' },
 });
