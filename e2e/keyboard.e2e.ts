@@ -245,6 +245,8 @@ describe('focus from screen to screen', () => {
     await expectFocus(page, 'lecture-car');
     await activate(lecture.getByTestId('lecture-back'));
     await expectFocus(page, 'lesson-row-1-card');
+    // Focus in the lessons holds the class panel up over Close: Escape brings it down.
+    await page.keyboard.press('Escape');
     await activate(course.getByTestId('course-close'));
     await expectFocus(page, card);
   });
