@@ -22,6 +22,7 @@ import { registerContentRoutes } from './routes/content';
 import { registerFileRoutes } from './routes/files';
 import { registerPageRoutes } from './routes/pages';
 import { registerSearchRoutes } from './routes/search';
+import { registerUserDeleteRoute } from './routes/userDelete';
 import { SearchIndex, recordsOf } from './search/searchIndex';
 import { buildCatalog, type Catalog } from './seed';
 
@@ -148,6 +149,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
 
   registerContentRoutes(app, context);
   registerAccountRoutes(app, context);
+  registerUserDeleteRoute(app, context);
   registerSearchRoutes(app, context);
   registerPageRoutes(app, context);
   registerFileRoutes(app, context);

@@ -19,3 +19,4 @@ export {
   type ProgressReadOptions,
   type ReadOptions,
 } from './accountClient';
+export { deleteAccount, type AccountDeletion } from './accountDeletion';
