@@ -1,9 +1,25 @@
 import type { ExpoConfig } from 'expo/config';
+import { withAndroidManifest, withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
 
 // Deployment settings are read in src/config.ts from EXPO_PUBLIC_* variables, which Metro
 // inlines at build time; this file holds the native project's own configuration.
 
 const ROOT_BACKGROUND = '#121212';
+
+/**
+ * Which build this is: "development" (the dev client), "preview" or "production". EAS sets
+ * `EAS_BUILD_PROFILE` to the profile's name, and each profile in eas.json sets `APP_VARIANT`
+ * too; a local prebuild or run without either is a development build. A name that is none
+ * of these counts as production, so that a store build never gets development parts.
+ */
+export type BuildVariant = 'development' | 'preview' | 'production';
+
+export function buildVariant(env: NodeJS.ProcessEnv = process.env): BuildVariant {
+  const name = env.APP_VARIANT || env.EAS_BUILD_PROFILE || 'development';
+  return name === 'development' || name === 'preview' ? name : 'production';
+}
+
+const isDevelopmentBuild = buildVariant() === 'development';
 
 /**
  * Permissions the native template and the libraries' defaults add that the app never uses:
@@ -94,7 +110,9 @@ const config: ExpoConfig = {
       },
     ],
     'expo-system-ui',
-    'expo-dev-client',
+    // The dev client, for development builds only; Expo applies its plugin to any build
+    // that has the package, so other builds take its entries out again (withoutDevClient).
+    ...(isDevelopmentBuild ? ['expo-dev-client'] : []),
     // The app reads its own secrets without asking for Face ID.
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-sqlite',
@@ -121,4 +139,45 @@ const config: ExpoConfig = {
   },
 };
 
-export default config;
+// Expo reads this file alone (no local imports), so the plugin lives here.
+/**
+ * Takes out of a store build what the dev client's config plugin writes into every build
+ * (Expo applies that plugin whenever the package is installed): the local-network purpose
+ * string and the `_expo._tcp` Bonjour service on iOS, and the `exp+<slug>` URL scheme the
+ * dev launcher opens on both platforms. The app's own entries stay.
+ */
+const DEV_BONJOUR = '_expo._tcp';
+
+export const withoutDevClient: ConfigPlugin = (config) => {
+  const devScheme = `exp+${config.slug}`;
+  config = withInfoPlist(config, (mod) => {
+    const plist = mod.modResults;
+    const services = ((plist.NSBonjourServices as string[] | undefined) ?? []).filter(
+      (service) => service.toLowerCase().replace(/\.$/, '') !== DEV_BONJOUR,
+    );
+    if (services.length > 0) plist.NSBonjourServices = services;
+    else delete plist.NSBonjourServices;
+    if (String(plist.NSLocalNetworkUsageDescription ?? '').startsWith('Expo Dev Launcher')) {
+      delete plist.NSLocalNetworkUsageDescription;
+    }
+    plist.CFBundleURLTypes = (plist.CFBundleURLTypes ?? [])
+      .map((type) => ({
+        ...type,
+        CFBundleURLSchemes: type.CFBundleURLSchemes.filter((scheme) => scheme !== devScheme),
+      }))
+      .filter((type) => type.CFBundleURLSchemes.length > 0);
+    return mod;
+  });
+  return withAndroidManifest(config, (mod) => {
+    for (const activity of mod.modResults.manifest.application?.[0]?.activity ?? []) {
+      for (const filter of activity['intent-filter'] ?? []) {
+        if (filter.data) {
+          filter.data = filter.data.filter((data) => data.$['android:scheme'] !== devScheme);
+        }
+      }
+    }
+    return mod;
+  });
+};
+
+export default isDevelopmentBuild ? config : withoutDevClient(config);

@@ -11,12 +11,19 @@ import os from 'node:os';
 import path from 'node:path';
 
 import {
+  REMOVED_ANDROID_PERMISSIONS,
   checkAndroidIcon,
   checkAndroidPermissions,
   checkInfoPlist,
   checkIosIcon,
   checkPrivacyManifest,
 } from './prebuildChecks';
+import {
+  checkLibraryAdditions,
+  manifestAdditions,
+  releaseLibraryManifests,
+} from './libraryManifests';
+import { REVIEWED_ADDITIONS } from './reviewedAdditions';
 import { bundledModules, findWebOnlyUses } from './webOnlyUses';
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -26,11 +33,11 @@ const PROJECT_FILES = ['app.config.ts', 'package.json', 'tsconfig.json', 'assets
 // Prebuild and export need no network: the template ships inside the expo package.
 const OFFLINE = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
-function run(title: string, args: string[], cwd: string): string {
+function run(title: string, args: string[], cwd: string, env: Record<string, string> = {}): string {
   const result = spawnSync('npx', args, {
     cwd,
     encoding: 'utf8',
-    env: { ...process.env, ...OFFLINE },
+    env: { ...process.env, ...OFFLINE, ...env },
     maxBuffer: 64 * 1024 * 1024,
   });
   const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
@@ -81,6 +88,18 @@ function readIf(file: string): string | undefined {
   return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : undefined;
 }
 
+/** What the libraries' own manifests add once Gradle merges them into a release build. */
+function checkLibraries(): string[] {
+  const manifests = releaseLibraryManifests(ROOT);
+  const additions = manifests.flatMap(({ library, file, namespace }) =>
+    manifestAdditions(library, fs.readFileSync(file, 'utf8'), namespace),
+  );
+  console.log(
+    `native libraries: ${manifests.length} Android manifests, ${additions.length} additions`,
+  );
+  return checkLibraryAdditions(additions, REVIEWED_ADDITIONS, REMOVED_ANDROID_PERMISSIONS);
+}
+
 function checkPrebuild(projectDir: string, log: string): string[] {
   const faults: string[] = [];
   // A plugin missing from the project shows as a hint in prebuild's own output.
@@ -128,6 +147,7 @@ function main(): void {
     );
     console.log(`native export: ${seconds(started)}`);
     faults.push(...checkBundles(outDir));
+    faults.push(...checkLibraries());
 
     started = Date.now();
     const projectDir = path.join(work, 'project');
@@ -136,7 +156,10 @@ function main(): void {
       fs.cpSync(path.join(ROOT, name), path.join(projectDir, name), { recursive: true });
     }
     fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(projectDir, 'node_modules'), 'dir');
-    const log = run('Prebuild', ['expo', 'prebuild', '--no-install', '--clean'], projectDir);
+    // The store build's variant: no development-only plugins.
+    const log = run('Prebuild', ['expo', 'prebuild', '--no-install', '--clean'], projectDir, {
+      APP_VARIANT: 'production',
+    });
     console.log(`prebuild: ${seconds(started)}`);
     faults.push(...checkPrebuild(projectDir, log));
   } finally {

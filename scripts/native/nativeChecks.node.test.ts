@@ -2,9 +2,18 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 
+import { buildVariant } from '../../app.config';
+import {
+  checkLibraryAdditions,
+  manifestAdditions,
+  releaseLibraryManifests,
+  type ReviewedAddition,
+} from './libraryManifests';
+import { REVIEWED_ADDITIONS } from './reviewedAdditions';
 import {
   checkAndroidPermissions,
   checkInfoPlist,
+  checkNoDevelopmentStrings,
   checkIosIcon,
   decodePng,
   EXPECTED_ANDROID_PERMISSIONS,
@@ -117,6 +126,122 @@ describe('iOS Info.plist of the prebuilt project', () => {
     ],
   ])('%s', (_, body, faults) => {
     expect(checkInfoPlist(plist(body))).toEqual(faults);
+  });
+});
+
+describe("what native libraries' manifests add", () => {
+  const LIBRARY_MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/android"
+      xmlns:tools="http://schemas.android.com/tools" package="com.example.dl">
+    <uses-permission android:name="android.permission.WAKE_LOCK" />
+    <!-- <uses-permission android:name="android.permission.CAMERA" /> -->
+    <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" />
+    <uses-permission android:name="android.permission.BLUETOOTH" tools:node="remove" />
+    <application>
+      <service
+        android:name=".SyncService"
+        android:foregroundServiceType="dataSync" />
+      <receiver android:name="com.example.dl.Cancel" android:exported="false" />
+      <provider android:name=".Files" android:authorities="\${applicationId}.files" />
+      <activity android:name=".Viewer" />
+    </application>
+  </manifest>`;
+  const reviewed = (kind: ReviewedAddition['kind'], name: string): ReviewedAddition => ({
+    library: 'dl',
+    kind,
+    name,
+    why: 'reviewed',
+  });
+  const allReviewed = [
+    reviewed('permission', 'android.permission.WAKE_LOCK'),
+    reviewed('service', 'com.example.dl.SyncService'),
+    reviewed('receiver', 'com.example.dl.Cancel'),
+    reviewed('provider', 'com.example.dl.Files'),
+  ];
+  const blocked = ['android.permission.READ_EXTERNAL_STORAGE'];
+
+  it('reads permissions, services, receivers and providers, qualified, without comments', () => {
+    expect(manifestAdditions('dl', LIBRARY_MANIFEST).map((a) => `${a.kind} ${a.name}`)).toEqual([
+      'permission android.permission.WAKE_LOCK',
+      'permission android.permission.READ_EXTERNAL_STORAGE',
+      'service com.example.dl.SyncService',
+      'receiver com.example.dl.Cancel',
+      'provider com.example.dl.Files',
+    ]);
+    const noPackage = LIBRARY_MANIFEST.replace(' package="com.example.dl"', '');
+    expect(manifestAdditions('dl', noPackage, 'org.lib')[2].name).toBe('org.lib.SyncService');
+  });
+
+  it.each([
+    ['every addition reviewed, a blocked permission left out', LIBRARY_MANIFEST, allReviewed, []],
+    [
+      'an unlisted permission injected',
+      LIBRARY_MANIFEST.replace(
+        '<application>',
+        '<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION" /><application>',
+      ),
+      allReviewed,
+      ['dl adds the permission android.permission.ACCESS_FINE_LOCATION, not reviewed'],
+    ],
+    [
+      'an unlisted service injected',
+      LIBRARY_MANIFEST.replace('<application>', '<application><service android:name=".Spy" />'),
+      allReviewed,
+      ['dl adds the service com.example.dl.Spy, not reviewed'],
+    ],
+    [
+      'a reviewed entry no library adds any more',
+      LIBRARY_MANIFEST.replace(/<receiver[^>]*>/, ''),
+      allReviewed,
+      ['the reviewed receiver com.example.dl.Cancel of dl is no longer added'],
+    ],
+  ])('%s', (_, xml, list, faults) => {
+    expect(checkLibraryAdditions(manifestAdditions('dl', xml), list, blocked)).toEqual(faults);
+  });
+
+  it('finds nothing unreviewed in the libraries the app depends on', () => {
+    const root = path.resolve(__dirname, '..', '..');
+    const manifests = releaseLibraryManifests(root);
+    expect(manifests.map((m) => m.library)).toContain(
+      '@kesha-antonov/react-native-background-downloader',
+    );
+    // Debug-only manifests (the dev launcher's) never reach a store build.
+    expect(manifests.every((m) => !m.file.includes(`${path.sep}debug${path.sep}`))).toBe(true);
+    const additions = manifests.flatMap((m) =>
+      manifestAdditions(m.library, fs.readFileSync(m.file, 'utf8'), m.namespace),
+    );
+    expect(
+      checkLibraryAdditions(additions, REVIEWED_ADDITIONS, REMOVED_ANDROID_PERMISSIONS),
+    ).toEqual([]);
+    expect(REVIEWED_ADDITIONS.every((entry) => entry.why.length > 20)).toBe(true);
+  });
+});
+
+describe('development-only parts', () => {
+  it.each([
+    [{}, 'development'],
+    [{ EAS_BUILD_PROFILE: 'development' }, 'development'],
+    [{ EAS_BUILD_PROFILE: 'preview' }, 'preview'],
+    [{ EAS_BUILD_PROFILE: 'production' }, 'production'],
+    [{ EAS_BUILD_PROFILE: 'development', APP_VARIANT: 'production' }, 'production'],
+    [{ EAS_BUILD_PROFILE: 'store-2027' }, 'production'],
+  ])('the build variant of %j is %s', (env, variant) => {
+    expect(buildVariant(env as NodeJS.ProcessEnv)).toBe(variant);
+  });
+
+  it("a production Info.plist fails with the dev client's local-network string or Bonjour entry", () => {
+    const clean = '<plist><dict><key>CFBundleName</key><string>Lorewell</string></dict></plist>';
+    expect(checkNoDevelopmentStrings(clean)).toEqual([]);
+    const injected = clean.replace(
+      '<dict>',
+      '<dict><key>NSLocalNetworkUsageDescription</key><string>Expo Dev Launcher uses the local network</string>' +
+        '<key>NSBonjourServices</key><array><string>_expo._tcp</string></array>' +
+        '<key>CFBundleURLSchemes</key><array><string>exp+lorewell</string></array>',
+    );
+    expect(checkNoDevelopmentStrings(injected)).toEqual([
+      'a production Info.plist asks for the local network',
+      "a production Info.plist opens the dev launcher's exp+ URL scheme",
+      'a production Info.plist declares Bonjour services [_expo._tcp]',
+    ]);
   });
 });
 

@@ -61,6 +61,9 @@ function sameList(a: readonly string[], b: readonly string[]): boolean {
 export function checkAndroidPermissions(manifestXml: string): string[] {
   const { granted, removed } = manifestPermissions(manifestXml);
   const faults: string[] = [];
+  if (/android:scheme="exp\+/.test(manifestXml)) {
+    faults.push("a production manifest opens the dev launcher's exp+ URL scheme");
+  }
   if (!sameList(granted, EXPECTED_ANDROID_PERMISSIONS)) {
     const extra = granted.filter((p) => !EXPECTED_ANDROID_PERMISSIONS.includes(p));
     const missing = EXPECTED_ANDROID_PERMISSIONS.filter((p) => !granted.includes(p));
@@ -82,8 +85,27 @@ export function plistStrings(xml: string, key: string): string[] | undefined {
   return [...match[1].matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
 }
 
-export function checkInfoPlist(xml: string): string[] {
+/**
+ * What the dev client writes so that a phone finds the dev server on the local network;
+ * a store build has no business there, and Review asks about an unexplained one.
+ */
+export function checkNoDevelopmentStrings(xml: string): string[] {
   const faults: string[] = [];
+  if (xml.includes('<key>NSLocalNetworkUsageDescription</key>')) {
+    faults.push('a production Info.plist asks for the local network');
+  }
+  if (/<string>exp\+[^<]*<\/string>/.test(xml)) {
+    faults.push("a production Info.plist opens the dev launcher's exp+ URL scheme");
+  }
+  const bonjour = plistStrings(xml, 'NSBonjourServices');
+  if (bonjour !== undefined) {
+    faults.push(`a production Info.plist declares Bonjour services [${bonjour.join(', ')}]`);
+  }
+  return faults;
+}
+
+export function checkInfoPlist(xml: string): string[] {
+  const faults: string[] = [...checkNoDevelopmentStrings(xml)];
   const modes = plistStrings(xml, 'UIBackgroundModes') ?? [];
   if (!sameList(modes, ['audio'])) {
     faults.push(`UIBackgroundModes should be [audio], not [${modes.join(', ')}]`);
