@@ -49,18 +49,36 @@ const config: ExpoConfig = {
     supportsTablet: false,
     backgroundColor: ROOT_BACKGROUND,
     infoPlist: {
+      // The app tracks nobody: the question is asked, its answer unused. The text says what
+      // allowing it would let the school do.
       NSUserTrackingUsageDescription:
-        'Lorewell uses this to understand how classes are found and watched.',
+        "If you allow it, the Lorewell school may link what you watch here with its ads in other companies' apps and websites, to learn which ads bring students to its classes. Lorewell does not do this today, and saying no changes nothing in the app.",
       // Lessons keep playing with the screen off; downloads go on through background URL
       // sessions, which need no background mode.
       UIBackgroundModes: ['audio'],
       // Only HTTPS and the system's own encryption: nothing to declare for export.
       ITSAppUsesNonExemptEncryption: false,
     },
-    // The reasons the app and its libraries use these APIs: preferences (UserDefaults), file
-    // dates of the app's own files and downloads, free space before a download, and elapsed
-    // time from the boot clock in React Native's timers.
     privacyManifests: {
+      // What the app collects, all of it linked to the signed-in account and used only to
+      // run the app: registration's name and e-mail, the account's user id, and the
+      // progress through lessons the app reports to the school. Nothing is for tracking.
+      NSPrivacyTracking: false,
+      NSPrivacyTrackingDomains: [],
+      NSPrivacyCollectedDataTypes: [
+        'NSPrivacyCollectedDataTypeEmailAddress',
+        'NSPrivacyCollectedDataTypeName',
+        'NSPrivacyCollectedDataTypeUserID',
+        'NSPrivacyCollectedDataTypeProductInteraction',
+      ].map((type) => ({
+        NSPrivacyCollectedDataType: type,
+        NSPrivacyCollectedDataTypeLinked: true,
+        NSPrivacyCollectedDataTypeTracking: false,
+        NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+      })),
+      // The reasons the app and its libraries use these APIs: preferences (UserDefaults), file
+      // dates of the app's own files and downloads, free space before a download, and elapsed
+      // time from the boot clock in React Native's timers.
       NSPrivacyAccessedAPITypes: [
         {
           NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',

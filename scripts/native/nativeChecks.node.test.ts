@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 
+import plist from '@expo/plist';
+
 import { buildVariant } from '../../app.config';
 import {
   checkLibraryAdditions,
@@ -14,6 +16,9 @@ import {
   checkAndroidPermissions,
   checkInfoPlist,
   checkNoDevelopmentStrings,
+  checkPrivacyManifest,
+  EXPECTED_COLLECTED_DATA,
+  EXPECTED_PRIVACY_CATEGORIES,
   checkIosIcon,
   decodePng,
   EXPECTED_ANDROID_PERMISSIONS,
@@ -242,6 +247,63 @@ describe('development-only parts', () => {
       "a production Info.plist opens the dev launcher's exp+ URL scheme",
       'a production Info.plist declares Bonjour services [_expo._tcp]',
     ]);
+  });
+});
+
+describe('the privacy manifest', () => {
+  const entry = (type: string, changes: Record<string, unknown> = {}) => ({
+    NSPrivacyCollectedDataType: type,
+    NSPrivacyCollectedDataTypeLinked: true,
+    NSPrivacyCollectedDataTypeTracking: false,
+    NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+    ...changes,
+  });
+  const manifest = (changes: Record<string, unknown> = {}) =>
+    plist.build({
+      NSPrivacyTracking: false,
+      NSPrivacyTrackingDomains: [],
+      NSPrivacyCollectedDataTypes: EXPECTED_COLLECTED_DATA.map((type) => entry(type)),
+      NSPrivacyAccessedAPITypes: EXPECTED_PRIVACY_CATEGORIES.map((category) => ({
+        NSPrivacyAccessedAPIType: category,
+        NSPrivacyAccessedAPITypeReasons: ['X'],
+      })),
+      ...changes,
+    });
+  const [email, ...others] = EXPECTED_COLLECTED_DATA;
+
+  it.each([
+    ['an honest one', manifest(), []],
+    [
+      'one that collects nothing',
+      manifest({ NSPrivacyCollectedDataTypes: [] }),
+      EXPECTED_COLLECTED_DATA.map((t) => `the privacy manifest does not declare ${t} as collected`),
+    ],
+    [
+      'one that says the e-mail is used for tracking',
+      manifest({
+        NSPrivacyCollectedDataTypes: [
+          entry(email, { NSPrivacyCollectedDataTypeTracking: true }),
+          ...others.map((t) => entry(t)),
+        ],
+      }),
+      [`${email} should be linked, for app functionality only, not for tracking`],
+    ],
+    [
+      'one that claims tracking and collects the location',
+      manifest({
+        NSPrivacyTracking: true,
+        NSPrivacyCollectedDataTypes: [
+          ...EXPECTED_COLLECTED_DATA.map((t) => entry(t)),
+          entry('NSPrivacyCollectedDataTypePreciseLocation'),
+        ],
+      }),
+      [
+        'the privacy manifest does not say the app tracks nobody',
+        'the privacy manifest declares more: NSPrivacyCollectedDataTypePreciseLocation',
+      ],
+    ],
+  ])('%s', (_, xml, faults) => {
+    expect(checkPrivacyManifest(xml)).toEqual(faults);
   });
 });
 

@@ -7,6 +7,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { inflateSync } from 'node:zlib';
 
+import plist from '@expo/plist';
+
 /** The permissions the app needs: network, playback with the screen off, haptics, notices. */
 export const EXPECTED_ANDROID_PERMISSIONS = [
   'android.permission.FOREGROUND_SERVICE',
@@ -119,13 +121,60 @@ export function checkInfoPlist(xml: string): string[] {
   return faults;
 }
 
+/** What the app collects: registration's name and e-mail, the user id, lesson progress. */
+export const EXPECTED_COLLECTED_DATA = [
+  'NSPrivacyCollectedDataTypeEmailAddress',
+  'NSPrivacyCollectedDataTypeName',
+  'NSPrivacyCollectedDataTypeUserID',
+  'NSPrivacyCollectedDataTypeProductInteraction',
+];
+
+interface CollectedData {
+  NSPrivacyCollectedDataType?: string;
+  NSPrivacyCollectedDataTypeLinked?: boolean;
+  NSPrivacyCollectedDataTypeTracking?: boolean;
+  NSPrivacyCollectedDataTypePurposes?: string[];
+}
+
+interface PrivacyManifest {
+  NSPrivacyTracking?: boolean;
+  NSPrivacyCollectedDataTypes?: CollectedData[];
+  NSPrivacyAccessedAPITypes?: { NSPrivacyAccessedAPIType?: string }[];
+}
+
 export function checkPrivacyManifest(xml: string | undefined): string[] {
   if (xml === undefined) return ['no PrivacyInfo.xcprivacy in the iOS project'];
-  const declared = [...xml.matchAll(/<string>(NSPrivacyAccessedAPICategory\w+)<\/string>/g)].map(
-    (m) => m[1],
+  const manifest = plist.parse(xml) as PrivacyManifest;
+  const faults: string[] = [];
+  const declared = (manifest.NSPrivacyAccessedAPITypes ?? []).map(
+    (t) => t.NSPrivacyAccessedAPIType,
   );
   const missing = EXPECTED_PRIVACY_CATEGORIES.filter((c) => !declared.includes(c));
-  return missing.length > 0 ? [`the privacy manifest lacks ${missing.join(', ')}`] : [];
+  if (missing.length > 0) faults.push(`the privacy manifest lacks ${missing.join(', ')}`);
+
+  if (manifest.NSPrivacyTracking !== false) {
+    faults.push('the privacy manifest does not say the app tracks nobody');
+  }
+  const collected = manifest.NSPrivacyCollectedDataTypes ?? [];
+  for (const type of EXPECTED_COLLECTED_DATA) {
+    const entry = collected.find((c) => c.NSPrivacyCollectedDataType === type);
+    if (entry === undefined) {
+      faults.push(`the privacy manifest does not declare ${type} as collected`);
+    } else if (
+      entry.NSPrivacyCollectedDataTypeLinked !== true ||
+      entry.NSPrivacyCollectedDataTypeTracking !== false ||
+      !sameList(entry.NSPrivacyCollectedDataTypePurposes ?? [], [
+        'NSPrivacyCollectedDataTypePurposeAppFunctionality',
+      ])
+    ) {
+      faults.push(`${type} should be linked, for app functionality only, not for tracking`);
+    }
+  }
+  const extra = collected
+    .map((c) => String(c.NSPrivacyCollectedDataType))
+    .filter((t) => !EXPECTED_COLLECTED_DATA.includes(t));
+  if (extra.length > 0) faults.push(`the privacy manifest declares more: ${extra.join(', ')}`);
+  return faults;
 }
 
 export interface Picture {
