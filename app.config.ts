@@ -14,12 +14,23 @@ const ROOT_BACKGROUND = '#121212';
  */
 export type BuildVariant = 'development' | 'preview' | 'production';
 
-export function buildVariant(env: NodeJS.ProcessEnv = process.env): BuildVariant {
+export function buildVariant(env: Record<string, string | undefined> = process.env): BuildVariant {
   const name = env.APP_VARIANT || env.EAS_BUILD_PROFILE || 'development';
   return name === 'development' || name === 'preview' ? name : 'production';
 }
 
 const isDevelopmentBuild = buildVariant() === 'development';
+
+/**
+ * The web app's origin: https links to a class or lesson there open the app (verified by
+ * the origin's /.well-known files, which the web build carries). src/config.ts reads the
+ * same variable with the same default.
+ */
+export function appLinkHost(env: Record<string, string | undefined> = process.env): string {
+  return new URL(env.EXPO_PUBLIC_APP_LINK_ORIGIN || 'https://app.lorewell.example').host;
+}
+
+const APP_LINK_PATH_PREFIX = '/class/';
 
 /**
  * Permissions the native template and the libraries' defaults add that the app never uses:
@@ -47,6 +58,7 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: 'org.lorewell.app',
     supportsTablet: false,
+    associatedDomains: [`applinks:${appLinkHost()}`],
     backgroundColor: ROOT_BACKGROUND,
     infoPlist: {
       // The app tracks nobody: the question is asked, its answer unused. The text says what
@@ -107,6 +119,16 @@ const config: ExpoConfig = {
       monochromeImage: './assets/app/adaptive-icon-monochrome.png',
       backgroundColor: ROOT_BACKGROUND,
     },
+    intentFilters: [
+      {
+        action: 'VIEW',
+        // Android checks the origin's assetlinks.json at install and then opens these
+        // links in the app without asking.
+        autoVerify: true,
+        data: [{ scheme: 'https', host: appLinkHost(), pathPrefix: APP_LINK_PATH_PREFIX }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
     // Download progress shows as a notification, which Android 13 and later ask for.
     permissions: ['android.permission.POST_NOTIFICATIONS'],
     blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,

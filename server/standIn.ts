@@ -23,6 +23,7 @@ import { registerFileRoutes } from './routes/files';
 import { registerPageRoutes } from './routes/pages';
 import { registerSearchRoutes } from './routes/search';
 import { registerUserDeleteRoute } from './routes/userDelete';
+import { registerWellKnownRoutes } from './routes/wellKnown';
 import { SearchIndex, recordsOf } from './search/searchIndex';
 import { buildCatalog, type Catalog } from './seed';
 
@@ -152,6 +153,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   registerUserDeleteRoute(app, context);
   registerSearchRoutes(app, context);
   registerPageRoutes(app, context);
+  registerWellKnownRoutes(app);
   registerFileRoutes(app, context);
   if (options.admin) registerAdminRoutes(app, context);
 

@@ -10,9 +10,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { appLinkHost } from '../../app.config';
 import {
   REMOVED_ANDROID_PERMISSIONS,
+  checkAndroidAppLinks,
   checkAndroidIcon,
+  checkIosAppLinks,
   checkAndroidPermissions,
   checkInfoPlist,
   checkIosIcon,
@@ -107,12 +110,17 @@ function checkPrebuild(projectDir: string, log: string): string[] {
     if (/Install expo-[\w-]+/.test(line)) faults.push(line.trim());
 
   const manifest = path.join(projectDir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
-  faults.push(...checkAndroidPermissions(fs.readFileSync(manifest, 'utf8')));
+  const manifestXml = fs.readFileSync(manifest, 'utf8');
+  faults.push(...checkAndroidPermissions(manifestXml));
+  faults.push(...checkAndroidAppLinks(manifestXml, appLinkHost()));
   faults.push(...checkAndroidIcon(path.join(projectDir, 'android'), templateLauncherIcon()));
 
   const iosApp = path.join(projectDir, 'ios', 'Lorewell');
   faults.push(...checkInfoPlist(fs.readFileSync(path.join(iosApp, 'Info.plist'), 'utf8')));
   faults.push(...checkPrivacyManifest(readIf(path.join(iosApp, 'PrivacyInfo.xcprivacy'))));
+  faults.push(
+    ...checkIosAppLinks(readIf(path.join(iosApp, 'Lorewell.entitlements')), appLinkHost()),
+  );
   const icon = path.join(
     iosApp,
     'Images.xcassets',

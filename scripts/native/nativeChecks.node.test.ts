@@ -4,7 +4,9 @@ import { deflateSync } from 'node:zlib';
 
 import plist from '@expo/plist';
 
-import { buildVariant } from '../../app.config';
+import { appLinkHost, buildVariant } from '../../app.config';
+import { DEMO_APP_LINK_ORIGIN, readAppLinkSettings } from '../../src/config';
+import { appleAppSiteAssociation, assetLinks } from '../../server/wellKnown';
 import {
   checkLibraryAdditions,
   manifestAdditions,
@@ -13,8 +15,10 @@ import {
 } from './libraryManifests';
 import { REVIEWED_ADDITIONS } from './reviewedAdditions';
 import {
+  checkAndroidAppLinks,
   checkAndroidPermissions,
   checkInfoPlist,
+  checkIosAppLinks,
   checkNoDevelopmentStrings,
   checkPrivacyManifest,
   EXPECTED_COLLECTED_DATA,
@@ -230,7 +234,7 @@ describe('development-only parts', () => {
     [{ EAS_BUILD_PROFILE: 'development', APP_VARIANT: 'production' }, 'production'],
     [{ EAS_BUILD_PROFILE: 'store-2027' }, 'production'],
   ])('the build variant of %j is %s', (env, variant) => {
-    expect(buildVariant(env as NodeJS.ProcessEnv)).toBe(variant);
+    expect(buildVariant(env)).toBe(variant);
   });
 
   it("a production Info.plist fails with the dev client's local-network string or Bonjour entry", () => {
@@ -304,6 +308,81 @@ describe('the privacy manifest', () => {
     ],
   ])('%s', (_, xml, faults) => {
     expect(checkPrivacyManifest(xml)).toEqual(faults);
+  });
+});
+
+describe('app links', () => {
+  const host = 'app.school.example';
+  const filter = (attributes: string, data: string) =>
+    `<manifest><application><activity android:name=".MainActivity">
+      <intent-filter${attributes}>
+        <action android:name="android.intent.action.VIEW"/>
+        <category android:name="android.intent.category.DEFAULT"/>
+        <category android:name="android.intent.category.BROWSABLE"/>
+        ${data}
+      </intent-filter>
+    </activity></application></manifest>`;
+  const httpsData = `<data android:scheme="https" android:host="${host}" android:pathPrefix="/class/"/>`;
+
+  it.each([
+    ['a verified https filter for the host', filter(' android:autoVerify="true"', httpsData), []],
+    [
+      'one without autoVerify',
+      filter('', httpsData),
+      [`no verified https intent filter for ${host}`],
+    ],
+    [
+      'one for the scheme only',
+      filter(' android:autoVerify="true"', '<data android:scheme="lorewell"/>'),
+      [`no verified https intent filter for ${host}`],
+    ],
+  ])('Android: %s', (_, xml, faults) => {
+    expect(checkAndroidAppLinks(xml, host)).toEqual(faults);
+  });
+
+  it('iOS: the entitlements name the host as an associated domain', () => {
+    const entitlements = (domain: string) =>
+      `<plist><dict><key>com.apple.developer.associated-domains</key><array><string>${domain}</string></array></dict></plist>`;
+    expect(checkIosAppLinks(entitlements(`applinks:${host}`), host)).toEqual([]);
+    expect(checkIosAppLinks(entitlements('applinks:other.example'), host)).toEqual([
+      `no associated domain applinks:${host}`,
+    ]);
+    expect(checkIosAppLinks(undefined, host)).toHaveLength(1);
+  });
+
+  it('the app config and the app read the same origin, and the files name the app', () => {
+    expect(appLinkHost({})).toBe(new URL(DEMO_APP_LINK_ORIGIN).host);
+    const env = {
+      EXPO_PUBLIC_APP_LINK_ORIGIN: `https://${host}`,
+      ANDROID_CERT_FINGERPRINTS: `${'ab:'.repeat(31)}cd, ${'01:'.repeat(31)}02`,
+      APPLE_TEAM_ID: 'ABCDE12345',
+    };
+    expect(appLinkHost(env)).toBe(host);
+    const settings = readAppLinkSettings(env);
+    expect(assetLinks(settings)).toEqual([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: 'org.lorewell.app',
+          sha256_cert_fingerprints: [`${'AB:'.repeat(31)}CD`, `${'01:'.repeat(31)}02`],
+        },
+      },
+    ]);
+    expect(appleAppSiteAssociation(settings)).toMatchObject({
+      applinks: {
+        details: [{ appIDs: ['ABCDE12345.org.lorewell.app'], components: [{ '/': '/class/*' }] }],
+      },
+    });
+  });
+
+  it.each([
+    [{ EXPO_PUBLIC_APP_LINK_ORIGIN: 'http://app.school.example' }, /https origin/],
+    [{ EXPO_PUBLIC_APP_LINK_ORIGIN: 'https://app.school.example/web' }, /https origin/],
+    [{ ANDROID_CERT_FINGERPRINTS: 'AB:CD' }, /SHA-256 fingerprints/],
+    [{ APPLE_TEAM_ID: 'team' }, /10 capital letters/],
+  ])('refuses the settings %j', (env, message) => {
+    expect(() => readAppLinkSettings(env)).toThrow(message);
   });
 });
 

@@ -80,6 +80,31 @@ export function checkAndroidPermissions(manifestXml: string): string[] {
   return faults;
 }
 
+/**
+ * Android opens the web app's class and lesson links itself: an https intent filter for
+ * the host that asks the system to verify it (autoVerify) against the host's asset links.
+ */
+export function checkAndroidAppLinks(manifestXml: string, host: string): string[] {
+  const filters = manifestXml.match(/<intent-filter\b[^>]*>[\s\S]*?<\/intent-filter>/g) ?? [];
+  const verified = filters.some(
+    (filter) =>
+      /android:autoVerify="true"/.test(filter) &&
+      filter.includes('android:name="android.intent.action.VIEW"') &&
+      filter.includes('android:name="android.intent.category.BROWSABLE"') &&
+      /android:scheme="https"/.test(filter) &&
+      filter.includes(`android:host="${host}"`),
+  );
+  return verified ? [] : [`no verified https intent filter for ${host}`];
+}
+
+/** iOS opens them too: the entitlements name the host as an associated domain. */
+export function checkIosAppLinks(entitlementsXml: string | undefined, host: string): string[] {
+  const domains = entitlementsXml
+    ? (plistStrings(entitlementsXml, 'com.apple.developer.associated-domains') ?? [])
+    : [];
+  return domains.includes(`applinks:${host}`) ? [] : [`no associated domain applinks:${host}`];
+}
+
 /** The `<array>` of strings under `key` in a plist, or undefined without the key. */
 export function plistStrings(xml: string, key: string): string[] | undefined {
   const match = new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(xml);
