@@ -1,5 +1,6 @@
-// Builds the app's own two-glyph icon font, family "Lorewell", from the SVGs in
-// assets/icons/font/. Run: npx tsx scripts/assets/buildIconFont.ts
+// Builds the app's own icon font, family "Lorewell", from the SVGs in assets/icons/font/:
+// two drawn by hand, the others written here first from the drawings in iconGlyphs.ts.
+// Run: npx tsx scripts/assets/buildIconFont.ts
 import { createReadStream, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -7,6 +8,8 @@ import svg2ttf from 'svg2ttf';
 import { SVGIcons2SVGFontStream } from 'svgicons2svgfont';
 
 import { LOREWELL_GLYPHS } from '../../src/components/lorewellGlyphs';
+import { svgDocument } from './geometry';
+import { DRAWN_GLYPHS } from './iconGlyphs';
 
 const ROOT = join(__dirname, '..', '..');
 const SOURCE = join(ROOT, 'assets', 'icons', 'font');
@@ -35,7 +38,15 @@ async function buildSvgFont(): Promise<string> {
   return chunks.join('');
 }
 
+function writeDrawnGlyphs(): void {
+  for (const [name, polygons] of Object.entries(DRAWN_GLYPHS)) {
+    if (!(name in LOREWELL_GLYPHS)) throw new Error(`${name} has no code point in lorewellGlyphs.ts`);
+    writeFileSync(join(SOURCE, `${name}.svg`), svgDocument(1000, 1000, polygons));
+  }
+}
+
 async function main() {
+  writeDrawnGlyphs();
   const svgFont = await buildSvgFont();
   // A fixed timestamp keeps the font byte-for-byte the same on every build.
   const ttf = svg2ttf(svgFont, { ts: 0, version: '1.0', description: 'Lorewell icons' });

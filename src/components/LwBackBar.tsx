@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from './LwIcon';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,7 +23,7 @@ export function LwBackBar({
         onPress={() => navigation.goBack()}
         style={styles.button}
       >
-        <Ionicons name="chevron-back" size={26} color={color(LwColors.white)} />
+        <LwIcon name="chevron-back" size={26} color={color(LwColors.white)} />
       </Pressable>
     </View>
   );

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from '../components/LwIcon';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
@@ -62,7 +62,7 @@ export function LwRouter() {
             onPress={() => setMenuOpen(true)}
             style={styles.barButton}
           >
-            <Ionicons name="menu" size={26} color={color(LwColors.white)} />
+            <LwIcon name="menu" size={26} color={color(LwColors.white)} />
           </Pressable>
           <LwText style={styles.title} {...headingProps(1)}>
             Lorewell
@@ -76,7 +76,7 @@ export function LwRouter() {
             onPress={() => navigation.push('Search')}
             style={styles.barButton}
           >
-            <Ionicons name="search" size={24} color={color(LwColors.white)} />
+            <LwIcon name="search" size={24} color={color(LwColors.white)} />
           </Pressable>
         </View>
 
@@ -99,7 +99,7 @@ export function LwRouter() {
                   style={[styles.tab, !selected && styles.unselected]}
                 >
                   {/* Hidden: its glyph would join the tab's name, which is its label. */}
-                  <Ionicons aria-hidden name={tab.icon} size={24} color={tint} />
+                  <LwIcon name={tab.icon} size={24} color={tint} />
                   <LwText style={[styles.tabLabel, { color: tint }]}>{tab.label}</LwText>
                   <View style={[styles.underline, selected && styles.underlineSelected]} />
                 </Pressable>

@@ -1,4 +1,4 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
+import type { LwIconName } from '../components/LwIcon';
 import type { ComponentProps, ComponentType } from 'react';
 
 import { DownloadsScreen } from '../screens/downloads/DownloadsScreen';
@@ -7,7 +7,7 @@ import { MyProgressScreen } from '../screens/myprogress/MyProgressScreen';
 
 export interface ShellTab {
   label: string;
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: LwIconName;
   screen: ComponentType;
   testID: string;
 }

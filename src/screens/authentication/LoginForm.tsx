@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from '../../components/LwIcon';
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
@@ -58,7 +58,7 @@ export function LoginForm({ onNotice }: { onNotice: (message: string) => void })
         value={email}
         onChangeText={setEmail}
         error={errors.email}
-        trailing={<Ionicons name="at" size={20} color={color(LwColors.greyText)} />}
+        trailing={<LwIcon name="at" size={20} color={color(LwColors.greyText)} />}
       />
       <LwFormField
         testID="login-password"
@@ -90,8 +90,7 @@ export function LoginForm({ onNotice }: { onNotice: (message: string) => void })
         style={styles.remember}
         onPress={() => setRememberMe((ticked) => !ticked)}
       >
-        <Ionicons
-          aria-hidden
+        <LwIcon
           name={rememberMe ? 'checkbox' : 'square-outline'}
           size={20}
           color={color(LwColors.txt_off_white)}

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from '../../components/LwIcon';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -65,7 +65,7 @@ export function CarModeLayout({
           style={styles.close}
           testID="car-mode-close"
         >
-          <Ionicons name="close" size={28} color={color(LwColors.white)} />
+          <LwIcon name="close" size={28} color={color(LwColors.white)} />
         </Pressable>
       </View>
       <LwText style={styles.courseTitle}>{courseTitle}</LwText>
@@ -79,7 +79,7 @@ export function CarModeLayout({
         style={styles.playPause}
         testID="car-mode-play-pause"
       >
-        <Ionicons
+        <LwIcon
           name={isPlaying ? 'pause-circle' : 'play-circle'}
           size={120}
           color={color(LwColors.white)}

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from '../../components/LwIcon';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
@@ -214,7 +214,7 @@ export function CourseScreen({
             style={styles.close}
             testID="course-close"
           >
-            <Ionicons name="close" size={24} color={color(LwColors.white)} />
+            <LwIcon name="close" size={24} color={color(LwColors.white)} />
           </Pressable>
         </View>
         <SlidingPanel
@@ -244,7 +244,7 @@ export function CourseScreen({
                 style={styles.preview}
                 testID="course-preview"
               >
-                <Ionicons aria-hidden name="play" size={18} color={color(LwColors.white)} />
+                <LwIcon name="play" size={18} color={color(LwColors.white)} />
                 <LwText style={styles.previewText}>Watch Preview</LwText>
               </Pressable>
               {downloadsAvailable ? (
@@ -254,7 +254,7 @@ export function CourseScreen({
                   style={styles.download}
                   testID="course-download"
                 >
-                  <Ionicons
+                  <LwIcon
                     name={allDownloaded ? 'checkmark-circle-outline' : 'arrow-down-circle-outline'}
                     size={30}
                     color={color(LwColors.white)}

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from '../../components/LwIcon';
 import { useNavigation } from '@react-navigation/native';
 import type {
   NativeStackNavigationProp,
@@ -330,8 +330,7 @@ const LectureDetails = memo(function LectureDetails({
             style={styles.action}
             testID="lecture-download"
           >
-            <Ionicons
-              aria-hidden
+            <LwIcon
               name={isSaved ? 'checkmark-circle' : 'download'}
               size={20}
               color={color(LwColors.white)}

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from '../../components/LwIcon';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useDeferredValue, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
@@ -67,7 +67,7 @@ export function SearchScreen({ create = createController }: { create?: () => Sea
             onPress={() => navigation.goBack()}
             style={styles.back}
           >
-            <Ionicons name="chevron-back" size={24} color={color(LwColors.white)} />
+            <LwIcon name="chevron-back" size={24} color={color(LwColors.white)} />
           </Pressable>
           <TextInput
             testID="search-field"
@@ -92,7 +92,7 @@ export function SearchScreen({ create = createController }: { create?: () => Sea
             style={styles.filterButton}
           >
             <LwText style={styles.filterText}>Filter</LwText>
-            <Ionicons
+            <LwIcon
               name="options"
               size={20}
               color={color(LwColors.white)}
