@@ -50,14 +50,15 @@ const config: ExpoConfig = {
   name: 'Lorewell',
   slug: 'lorewell',
   version: '0.1.0',
-  orientation: 'portrait',
+  // Every screen lays out upright and on its side, from 320 to 1280 points wide.
+  orientation: 'default',
   userInterfaceStyle: 'dark',
   backgroundColor: ROOT_BACKGROUND,
   scheme: 'lorewell',
   icon: './assets/app/icon.png',
   ios: {
     bundleIdentifier: 'org.lorewell.app',
-    supportsTablet: false,
+    supportsTablet: true,
     associatedDomains: [`applinks:${appLinkHost()}`],
     backgroundColor: ROOT_BACKGROUND,
     infoPlist: {

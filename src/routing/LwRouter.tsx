@@ -14,6 +14,7 @@ import { preloadFromShell } from './preloadFromShell';
 import { SideNavDrawer } from './SideNavDrawer';
 import { SHELL_TABS } from './tabs';
 import { headingProps } from '../components/headingProps';
+import { readableColumn } from '../components/screenLayout';
 
 const MENU_MAX_WIDTH = 320;
 const MENU_SLIDE_MS = 220;
@@ -81,7 +82,9 @@ export function LwRouter() {
         </View>
 
         <View style={styles.body} role="main">
-          <Selected key={generation} />
+          <View style={[readableColumn, styles.tabBody]}>
+            <Selected key={generation} />
+          </View>
         </View>
 
         <View role="navigation" aria-label="Tabs">
@@ -182,6 +185,7 @@ const styles = StyleSheet.create({
     color: color(LwColors.white),
   },
   body: { flex: 1, backgroundColor: color(LwColors.bg_black_med) },
+  tabBody: { flex: 1 },
   bottomBar: { flexDirection: 'row', height: 60, backgroundColor: color(LwColors.navbar) },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6 },
   unselected: { opacity: 0.5 },

@@ -41,6 +41,7 @@ import {
 import { downloadAllLessons } from './downloadAllLessons';
 import { Overview } from './Overview';
 import { headingProps } from '../../components/headingProps';
+import { readableColumn, readableWidth } from '../../components/screenLayout';
 
 /** The taps that wait for the class when it is not there yet. */
 type WaitingTap = 'play' | 'download';
@@ -223,16 +224,18 @@ export function CourseScreen({
           backgroundColor={color(LwColors.black)}
           testID="course-panel"
         >
-          <View style={{ paddingBottom: insets.bottom + 24 }}>
+          <View style={[readableColumn, { paddingBottom: insets.bottom + 24 }]}>
             <LwText style={styles.title} testID="course-title" {...headingProps(1)}>
               {title}
             </LwText>
-            <View style={[styles.titleBar, { marginHorizontal: window.width * 0.4 }]} />
+            <View
+              style={[styles.titleBar, { marginHorizontal: readableWidth(window.width) * 0.4 }]}
+            />
             <LwText style={styles.speaker}>{speakerName}</LwText>
             <Pressable
               onPress={() => onTap('play')}
               role="button"
-              style={[styles.play, { width: window.width * 0.85 }]}
+              style={[styles.play, { width: readableWidth(window.width) * 0.85 }]}
               testID="course-play"
             >
               <LwText style={styles.playText}>Play Lesson 1</LwText>

@@ -59,6 +59,7 @@ import { requestDownload } from './requestDownload';
 import { VIDEO_SKIP_SECONDS } from './VideoControls';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
 import { headingProps } from '../../components/headingProps';
+import { playerHeight, readableColumn } from '../../components/screenLayout';
 
 export interface LectureScreenProps {
   uid: string;
@@ -109,7 +110,7 @@ export function LectureScreen({
   const service = useDownloadDb(serviceOverride);
   // Without its database the lesson still plays; only the download action goes.
   const downloadsAvailable = useDownloadDbAvailability() !== 'unavailable';
-  const { width } = useWindowDimensions();
+  const window = useWindowDimensions();
   const preferences = usePreferences();
   const queryClient = useQueryClient();
   // Sent with the tap that opened the screen, when it came from a lesson list.
@@ -239,7 +240,7 @@ export function LectureScreen({
           />
         ) : (
           <View
-            style={[styles.videoWaiting, { height: (width * 9) / 16 }]}
+            style={[styles.videoWaiting, { height: playerHeight(window, 16 / 9) }]}
             testID="lecture-video-waiting"
           >
             <ActivityIndicator color={color(LwColors.white)} />
@@ -311,7 +312,10 @@ const LectureDetails = memo(function LectureDetails({
       course: listed,
     });
   return (
-    <ScrollView style={styles.column} contentContainerStyle={styles.columnContent}>
+    <ScrollView
+      style={styles.column}
+      contentContainerStyle={[readableColumn, styles.columnContent]}
+    >
       <LwText
         style={styles.heading}
         testID="lecture-heading"
