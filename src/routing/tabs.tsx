@@ -1,5 +1,5 @@
 import type { LwIconName } from '../components/LwIcon';
-import type { ComponentProps, ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import { DownloadsScreen } from '../screens/downloads/DownloadsScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';

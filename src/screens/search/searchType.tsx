@@ -1,6 +1,5 @@
 /** The type label of a hit: an icon and the type in capitals, in the type's colours. */
 import { LwIcon, type LwIconName } from '../../components/LwIcon';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LwText } from '../../components/LwText';
