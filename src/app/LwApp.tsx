@@ -11,6 +11,7 @@ import { log } from '../log';
 import { openPreferences } from '../platform/preferences/preferences';
 import { errorText } from '../models/errorText';
 import { splash } from '../platform/splash/splash';
+import { tabLeadership } from '../platform/tabLeadership/tabLeadership';
 import { createQueryClient } from '../queries/queryClient';
 import { keepAnswersSaved } from '../queries/savedAnswers';
 import { lazyScreens } from '../routing/lazyScreens';
@@ -28,6 +29,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { decideSignedIn } from './gate';
 import { gateDeps } from './gateDeps';
 import { SplashCover } from './SplashCover';
+import { UpdateBanner } from './UpdateBanner';
 
 const documentTitle = { formatter: () => 'Lorewell' };
 
@@ -115,6 +117,18 @@ export function LwApp() {
     };
   }, [service]);
 
+  // In a browser another tab may hold the downloads: this one says so until it takes over.
+  useEffect(
+    () =>
+      tabLeadership.onChange((leadership) =>
+        setAvailability((now) => {
+          if (leadership === 'waiting') return now === 'ready' ? now : 'elsewhere';
+          return now === 'elsewhere' ? 'opening' : now;
+        }),
+      ),
+    [],
+  );
+
   // Reports an earlier run could not send go once the gate has settled the login.
   useEffect(() => (gateDecided ? keepReportsFlowing() : undefined), [gateDecided]);
 
@@ -165,6 +179,7 @@ export function LwApp() {
               <SplashCover />
             )}
           </ErrorBoundary>
+          <UpdateBanner />
         </SafeAreaProvider>
       </QueryClientProvider>
     </View>

@@ -4,7 +4,11 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useStoredCourses } from '../../queries/storedDownloads';
-import { useDownloadDb, useDownloadDbAvailability } from '../../store/ServiceContext';
+import {
+  downloadsOffered,
+  useDownloadDb,
+  useDownloadDbAvailability,
+} from '../../store/ServiceContext';
 import { DownloadsUnavailable } from '../../components/DownloadsUnavailable';
 import { DropDownHeader } from '../../components/DropDownHeader';
 import { classRowReader, type ClassRowData } from '../../components/classRows';
@@ -54,7 +58,8 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
  * manager's events live. Without its database it says so under the header.
  */
 export function DownloadsScreen(props: DownloadsScreenProps) {
-  if (useDownloadDbAvailability() === 'unavailable') {
+  const availability = useDownloadDbAvailability();
+  if (!downloadsOffered(availability)) {
     return (
       <View style={styles.screen} testID="downloads-screen">
         <DropDownHeader
@@ -63,7 +68,7 @@ export function DownloadsScreen(props: DownloadsScreenProps) {
           showBack={false}
           headingLevel={2}
         />
-        <DownloadsUnavailable />
+        <DownloadsUnavailable elsewhere={availability === 'elsewhere'} />
       </View>
     );
   }
