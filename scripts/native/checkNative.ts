@@ -16,6 +16,7 @@ import {
   checkAndroidAppLinks,
   checkAndroidIcon,
   checkIosAppLinks,
+  checkRotation,
   checkAndroidPermissions,
   checkInfoPlist,
   checkIosIcon,
@@ -116,7 +117,9 @@ function checkPrebuild(projectDir: string, log: string): string[] {
   faults.push(...checkAndroidIcon(path.join(projectDir, 'android'), templateLauncherIcon()));
 
   const iosApp = path.join(projectDir, 'ios', 'Lorewell');
-  faults.push(...checkInfoPlist(fs.readFileSync(path.join(iosApp, 'Info.plist'), 'utf8')));
+  const infoPlist = fs.readFileSync(path.join(iosApp, 'Info.plist'), 'utf8');
+  faults.push(...checkInfoPlist(infoPlist));
+  faults.push(...checkRotation(manifestXml, infoPlist));
   faults.push(...checkPrivacyManifest(readIf(path.join(iosApp, 'PrivacyInfo.xcprivacy'))));
   faults.push(
     ...checkIosAppLinks(readIf(path.join(iosApp, 'Lorewell.entitlements')), appLinkHost()),

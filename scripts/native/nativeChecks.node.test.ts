@@ -19,6 +19,7 @@ import {
   checkAndroidPermissions,
   checkInfoPlist,
   checkIosAppLinks,
+  checkRotation,
   checkNoDevelopmentStrings,
   checkPrivacyManifest,
   EXPECTED_COLLECTED_DATA,
@@ -309,6 +310,20 @@ describe('the privacy manifest', () => {
   ])('%s', (_, xml, faults) => {
     expect(checkPrivacyManifest(xml)).toEqual(faults);
   });
+});
+
+it('fails a build locked to portrait on either platform', () => {
+  const activity = (orientation: string) =>
+    `<activity android:name=".MainActivity" android:screenOrientation="${orientation}">`;
+  const orientations = (...names: string[]) =>
+    `<key>UISupportedInterfaceOrientations</key><array>${names.map((n) => `<string>UIInterfaceOrientation${n}</string>`).join('')}</array>`;
+  expect(checkRotation(activity('unspecified'), orientations('Portrait', 'LandscapeLeft'))).toEqual(
+    [],
+  );
+  expect(checkRotation(activity('portrait'), orientations('Portrait'))).toEqual([
+    'the Android activity is locked to one orientation',
+    'the iOS app does not turn to landscape',
+  ]);
 });
 
 describe('app links', () => {

@@ -97,6 +97,21 @@ export function checkAndroidAppLinks(manifestXml: string, host: string): string[
   return verified ? [] : [`no verified https intent filter for ${host}`];
 }
 
+/**
+ * The screen turns: every layout holds upright and on its side, so neither platform may
+ * lock the app to portrait (Android 16 ignores such a lock on large screens anyway).
+ */
+export function checkRotation(manifestXml: string, infoPlistXml: string): string[] {
+  const faults: string[] = [];
+  const locked = /android:screenOrientation="(portrait|sensorPortrait|userPortrait|landscape)"/;
+  if (locked.test(manifestXml)) faults.push('the Android activity is locked to one orientation');
+  const ios = plistStrings(infoPlistXml, 'UISupportedInterfaceOrientations') ?? [];
+  if (!ios.some((o) => o.startsWith('UIInterfaceOrientationLandscape'))) {
+    faults.push('the iOS app does not turn to landscape');
+  }
+  return faults;
+}
+
 /** iOS opens them too: the entitlements name the host as an associated domain. */
 export function checkIosAppLinks(entitlementsXml: string | undefined, host: string): string[] {
   const domains = entitlementsXml
