@@ -1,3 +1,4 @@
+import { DEFAULT_SHAPES } from './http/shapes';
 import {
   admin,
   bearer,
@@ -230,14 +231,11 @@ describe('inspection and control', () => {
       expect(response.status).toBe(400);
     }
     expect(await admin(standIn, 'shapes', { updatedAt: 'text' })).toEqual({
-      tokenRefusal: 'oauth',
+      ...DEFAULT_SHAPES,
       updatedAt: 'text',
     });
     await admin(standIn, 'reset', {});
-    expect(await admin(standIn, 'shapes', {})).toEqual({
-      tokenRefusal: 'oauth',
-      updatedAt: 'seconds',
-    });
+    expect(await admin(standIn, 'shapes', {})).toEqual(DEFAULT_SHAPES);
   });
 
   it('has no admin routes unless asked for', async () => {

@@ -11,16 +11,30 @@ export interface AnswerShapes {
   tokenRefusal: 'oauth' | 'message';
   /** User info "updated_at": "seconds" since 1970 as an integer (OpenID Connect), or a "text". */
   updatedAt: 'seconds' | 'text';
+  /**
+   * A deleted account: "no-content" is Drupal's 204 without a body; "message" a 200 with
+   * {"message"}, as other account services answer.
+   */
+  accountDeletion: 'no-content' | 'message';
+  /**
+   * A refused deletion: "message" is Drupal REST's {"message"}; "errors" the JSON:API form
+   * {"errors": [{"status", "title", "detail"}]}.
+   */
+  deletionRefusal: 'message' | 'errors';
 }
 
 const CHOICES: { [K in keyof AnswerShapes]: readonly AnswerShapes[K][] } = {
   tokenRefusal: ['oauth', 'message'],
   updatedAt: ['seconds', 'text'],
+  accountDeletion: ['no-content', 'message'],
+  deletionRefusal: ['message', 'errors'],
 };
 
 export const DEFAULT_SHAPES: Readonly<AnswerShapes> = Object.freeze({
   tokenRefusal: 'oauth',
   updatedAt: 'seconds',
+  accountDeletion: 'no-content',
+  deletionRefusal: 'message',
 });
 
 /** The current choice of every switch; `reset` goes back to the defaults. */
