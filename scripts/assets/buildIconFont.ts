@@ -4,6 +4,7 @@
 import { createReadStream, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import subsetFont from 'subset-font';
 import svg2ttf from 'svg2ttf';
 import { SVGIcons2SVGFontStream } from 'svgicons2svgfont';
 
@@ -53,6 +54,14 @@ async function main() {
   const out = join(ROOT, 'assets', 'fonts', 'Lorewell.ttf');
   writeFileSync(out, Buffer.from(ttf.buffer));
   console.log(`Wrote ${out} (${ttf.buffer.length} bytes)`);
+  // The web build's copy, packed as WOFF2 with every glyph kept.
+  const glyphs = Object.values(LOREWELL_GLYPHS)
+    .map((c) => String.fromCodePoint(c))
+    .join('');
+  const woff2 = await subsetFont(Buffer.from(ttf.buffer), glyphs, { targetFormat: 'woff2' });
+  const webOut = join(ROOT, 'assets', 'fonts', 'web', 'Lorewell.woff2');
+  writeFileSync(webOut, woff2);
+  console.log(`Wrote ${webOut} (${woff2.length} bytes)`);
 }
 
 main().catch((error) => {

@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ICON_FONT_FAMILY } from '../theme/iconFont';
+import { ICON_FONT_FAMILY } from '../theme/iconFontFamily';
 import { LOREWELL_GLYPHS, type LorewellGlyph } from './lorewellGlyphs';
 
 export type LwIconName = LorewellGlyph;
