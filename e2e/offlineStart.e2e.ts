@@ -7,6 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { DIST_DIR } from '../scripts/appHarness';
 import { writeServiceWorker } from '../scripts/offlineApp.mjs';
 import { signIn, topScreen } from './support/app';
+import { until } from './support/wait';
 import { startJourney, type Journey } from './support/journey';
 
 /** Resolves once the page's service worker is active (installed: every file precached). */
@@ -44,14 +45,21 @@ async function homeSaved(page: Page) {
     await home.getByTestId(`home-section-${section}-rows`).waitFor();
   }
   const read = () => page.evaluate("localStorage.getItem('@lorewell/lorewell.queryCache')");
+  // Saved once the copy stops changing over longer than its writes are apart.
   let last = await read();
-  for (const deadline = Date.now() + 10_000; Date.now() < deadline;) {
-    await page.waitForTimeout(1200);
-    const now = await read();
-    if (now !== null && now === last) return;
-    last = now;
-  }
-  throw new Error('The answers were never saved');
+  await until(
+    async () => {
+      await page.waitForTimeout(1200);
+      const now = await read();
+      const settled = now !== null && now === last;
+      last = now;
+      return settled;
+    },
+    (settled) => settled,
+    'the saved answers',
+    10_000,
+    0,
+  );
 }
 
 describe('the web app without a network', () => {

@@ -14,11 +14,12 @@ import { splash } from '../platform/splash/splash';
 import { tabLeadership } from '../platform/tabLeadership/tabLeadership';
 import { createQueryClient } from '../queries/queryClient';
 import { keepAnswersSaved } from '../queries/savedAnswers';
-import { lazyScreens } from '../routing/lazyScreens';
 import { appLinking, onUnhandledNavigation } from '../routing/linking';
 import { navKey } from '../routing/navKey';
-import { RootNavigator } from '../routing/RootNavigator';
+import { preloadScreen } from '../routing/preloads';
 import { setSignedIn, useSignedIn } from '../routing/signedIn';
+import { fillPreloadRegistry } from '../shell/lazyScreens';
+import { RootNavigator } from '../shell/RootNavigator';
 import { useFontsReady } from '../theme/fontLoading';
 import { LwTheme } from '../theme/theme';
 import { DownloadDbService } from '../store/DownloadDbService';
@@ -44,12 +45,10 @@ function afterFirstScreen() {
   requestAnimationFrame(() => setTimeout(markFirstScreenDrawn, 0));
 }
 
-/** A failed preload is only a missed head start: opening the shell loads it again. */
-function preloadShell() {
-  lazyScreens.Shell.preload().catch((error: unknown) =>
-    log(`[screen] Shell code not preloaded: ${errorText(error)}`),
-  );
-}
+// Code below the screens asks for a screen's code by name from the first drawing on.
+fillPreloadRegistry();
+
+const preloadShell = () => preloadScreen('Shell');
 
 /**
  * The root: runs the sign-in gate once, behind the splash, then shows the shell or the

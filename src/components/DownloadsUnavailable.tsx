@@ -1,8 +1,4 @@
-import { StyleSheet, View } from 'react-native';
-
-import { color, LwColors } from '../theme/colors';
-import { LwText } from './LwText';
-import { headingProps } from './headingProps';
+import { FailureMessage } from './FailureMessage';
 
 export const DOWNLOADS_UNAVAILABLE_TITLE = 'Your downloads cannot be opened';
 export const DOWNLOADS_UNAVAILABLE_TEXT =
@@ -18,30 +14,11 @@ export const DOWNLOADS_ELSEWHERE_TEXT =
  */
 export function DownloadsUnavailable({ elsewhere = false }: { elsewhere?: boolean }) {
   return (
-    <View style={styles.box} testID={elsewhere ? 'downloads-elsewhere' : 'downloads-unavailable'}>
-      <LwText style={styles.title} {...headingProps(2)}>
-        {elsewhere ? DOWNLOADS_ELSEWHERE_TITLE : DOWNLOADS_UNAVAILABLE_TITLE}
-      </LwText>
-      <LwText style={styles.body}>
-        {elsewhere ? DOWNLOADS_ELSEWHERE_TEXT : DOWNLOADS_UNAVAILABLE_TEXT}
-      </LwText>
-    </View>
+    <FailureMessage
+      placement="section"
+      title={elsewhere ? DOWNLOADS_ELSEWHERE_TITLE : DOWNLOADS_UNAVAILABLE_TITLE}
+      body={elsewhere ? DOWNLOADS_ELSEWHERE_TEXT : DOWNLOADS_UNAVAILABLE_TEXT}
+      testID={elsewhere ? 'downloads-elsewhere' : 'downloads-unavailable'}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  box: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 24 },
-  title: {
-    fontSize: 20,
-    fontWeight: '700',
-    color: color(LwColors.txt_off_white),
-    textAlign: 'center',
-  },
-  body: {
-    marginTop: 12,
-    fontSize: 15,
-    lineHeight: 22,
-    color: color(LwColors.txt_off_white),
-    textAlign: 'center',
-  },
-});

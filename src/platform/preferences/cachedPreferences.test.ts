@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { captureLog } from '../../log';
 import { STORAGE_KEY_PREFIX, loadPreferences } from './cachedPreferences';
-import { createMemoryStorage } from './memoryPreferences';
+import { createMemoryStorage } from '../../testing/memoryPreferences';
 import { openPreferences } from './preferences';
 import type { StringStorage } from './types';
 

@@ -27,12 +27,12 @@ import type { DownloadLecture } from '../../models/DownloadLecture';
 import type { Preferences } from '../../platform/preferences/types';
 import { retryCourse, useCourseFetchedOnOpen } from '../../queries/course';
 import type { LoadState } from '../../queries/loadState';
-import { preloadLectureScreen } from '../../routing/lazyScreens';
 import { openLecture, prepareLecture } from '../../routing/openLecture';
+import { preloadScreen } from '../../routing/preloads';
 import { errorText } from '../../models/errorText';
 import type { CoursePreview, RootStackParamList } from '../../routing/routes';
 import type { DownloadDbService } from '../../store/DownloadDbService';
-import { storeUserProgressData } from '../../store/progressRecords';
+import { getProgress, storeUserProgressData } from '../../store/progressRecords';
 import { reportProgress } from '../../store/progressReports';
 import { color, getProgramColor, LwColors } from '../../theme/colors';
 import { openPreferences } from '../../platform/preferences/preferences';
@@ -58,9 +58,7 @@ export function lessonCount(course: LoadState<Course>): string {
   return course.state === 'done' ? `${course.value.lectures.length} LESSONS` : 'LESSONS';
 }
 
-const preloadLecture = () => {
-  preloadLectureScreen().catch((error: unknown) => log(`Lecture screen not loaded: ${error}`));
-};
+const preloadLecture = () => preloadScreen('Lecture');
 
 /**
  * One class: the tier backdrop with the professor's picture, and over it a sliding panel
@@ -296,6 +294,7 @@ export function CourseScreen({
                 onPressInLesson={({ lecture }) => prepareLecture(queryClient, lecture)}
                 whenIdle={preloadLecture}
                 onReportProgress={reportProgress}
+                readLesson={getProgress}
                 onRetry={retry}
               />
             )}

@@ -11,7 +11,7 @@ import {
 } from '../../store/ServiceContext';
 import { DownloadsUnavailable } from '../../components/DownloadsUnavailable';
 import { DropDownHeader } from '../../components/DropDownHeader';
-import { classRowReader, type ClassRowData } from '../../components/classRows';
+import { classRowReader, type ClassRowData } from '../../store/classRows';
 import { LwRow, PICTURE_OVERHANG } from '../../components/LwRow';
 import { LwRowNotice } from '../../components/LwRowNotice';
 import { LwTabSwitch } from '../../components/LwTabSwitch';
@@ -35,6 +35,7 @@ import { openPreferences } from '../../platform/preferences/preferences';
 import { retryDownload } from '../../store/downloadRequest';
 import { formatBytes } from '../../store/downloadSpace';
 import { spaceUsed, type SpaceUsed } from '../../store/downloadSpaceUsed';
+import { useCourseOpener } from '../../routing/openCourse';
 
 const DESCRIPTION = 'All of your downloaded audio files will be here for when you need them.';
 
@@ -289,6 +290,7 @@ const DownloadedClass = memo(function DownloadedClass({
   onRemove: (course: DownloadCourse) => void;
 }) {
   const onTap = useCallback(() => onOpen(course), [onOpen, course]);
+  const classScreen = useCourseOpener();
   return (
     <View style={styles.classRow}>
       <SwipeToDelete
@@ -296,7 +298,7 @@ const DownloadedClass = memo(function DownloadedClass({
         onDismissed={() => onRemove(course)}
         testID={`downloads-class-${course.uid}`}
       >
-        <LwRow {...row} onTap={onTap} />
+        <LwRow {...row} onPress={onTap} onViewDetails={classScreen.open} />
       </SwipeToDelete>
       {bytes !== undefined ? (
         <LwText style={styles.classSpace} testID={`downloads-space-${course.uid}`}>

@@ -48,7 +48,7 @@ import { openLecture, prepareLecture } from '../../routing/openLecture';
 import type { LectureRouteParams, RootStackParamList } from '../../routing/routes';
 import type { DownloadDbService } from '../../store/DownloadDbService';
 import { isLessonSaved } from '../../store/lessonDownloadStatus';
-import { storeUserProgressData } from '../../store/progressRecords';
+import { getProgress, storeUserProgressData } from '../../store/progressRecords';
 import { reportProgress } from '../../store/progressReports';
 import { getSpeaker } from '../../store/professorRecords';
 import {
@@ -370,6 +370,7 @@ const LectureDetails = memo(function LectureDetails({
             course={{ state: 'done', value: course }}
             onOpenLesson={openLesson}
             onReportProgress={reportProgress}
+            readLesson={getProgress}
             onPressInLesson={({ lecture: sibling }) => prepareLecture(queryClient, sibling)}
           />
         )}
