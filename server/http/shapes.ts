@@ -12,6 +12,18 @@ export interface AnswerShapes {
   /** User info "updated_at": "seconds" since 1970 as an integer (OpenID Connect), or a "text". */
   updatedAt: 'seconds' | 'text';
   /**
+   * User info claims: "all" the profile has, or "minimal" (only "sub" and "name", as an
+   * OpenID Connect server gives a client that was not granted the e-mail and zone scopes).
+   */
+  userInfoClaims: 'all' | 'minimal';
+  /** A created account: "created" is Drupal REST's 201 with the account, "ok" an older 200. */
+  registrationSuccess: 'created' | 'ok';
+  /**
+   * A refused registration: "message" is Drupal REST's 422 {"message": headline and one
+   * "field: reason" line each}; "errors" is a JSON:API errors list with source pointers.
+   */
+  registrationRefusal: 'message' | 'errors';
+  /**
    * A deleted account: "no-content" is Drupal's 204 without a body; "message" a 200 with
    * {"message"}, as other account services answer.
    */
@@ -26,6 +38,9 @@ export interface AnswerShapes {
 const CHOICES: { [K in keyof AnswerShapes]: readonly AnswerShapes[K][] } = {
   tokenRefusal: ['oauth', 'message'],
   updatedAt: ['seconds', 'text'],
+  userInfoClaims: ['all', 'minimal'],
+  registrationSuccess: ['created', 'ok'],
+  registrationRefusal: ['message', 'errors'],
   accountDeletion: ['no-content', 'message'],
   deletionRefusal: ['message', 'errors'],
 };
@@ -33,6 +48,9 @@ const CHOICES: { [K in keyof AnswerShapes]: readonly AnswerShapes[K][] } = {
 export const DEFAULT_SHAPES: Readonly<AnswerShapes> = Object.freeze({
   tokenRefusal: 'oauth',
   updatedAt: 'seconds',
+  userInfoClaims: 'all',
+  registrationSuccess: 'created',
+  registrationRefusal: 'message',
   accountDeletion: 'no-content',
   deletionRefusal: 'message',
 });

@@ -128,16 +128,18 @@ export function LectureView({
   const report = useStableCallback(onReportProgress);
 
   if (course.state !== 'done' || preferences.state !== 'done') {
+    // A failure takes the indicator's place: nothing is coming until Retry.
     return (
       <View>
-        <ActivityIndicator
-          color={color(LwColors.white)}
-          style={styles.waiting}
-          testID="lesson-list-waiting"
-        />
         {course.state === 'failed' && onRetry ? (
           <LoadFailedLine onRetry={onRetry} testID="lesson-list-failed" />
-        ) : null}
+        ) : (
+          <ActivityIndicator
+            color={color(LwColors.white)}
+            style={styles.waiting}
+            testID="lesson-list-waiting"
+          />
+        )}
       </View>
     );
   }

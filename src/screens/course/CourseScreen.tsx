@@ -14,6 +14,7 @@ import {
 } from '../../store/ServiceContext';
 import { CrossFade } from '../../components/CrossFade';
 import { LectureView, type ListedLesson } from '../../components/LectureView';
+import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { LwDialog } from '../../components/LwDialog';
 import { LwTabSwitch } from '../../components/LwTabSwitch';
 import { LwText } from '../../components/LwText';
@@ -46,6 +47,8 @@ import { downloadAllLessons } from './downloadAllLessons';
 import { Overview } from './Overview';
 import { headingProps } from '../../components/headingProps';
 import { readableColumn, readableWidth } from '../../components/screenLayout';
+
+export const CLASS_FAILED = 'This class could not be loaded.';
 
 /** The taps that wait for the class when it is not there yet. */
 type WaitingTap = 'play' | 'download';
@@ -234,6 +237,10 @@ export function CourseScreen({
               style={[styles.titleBar, { marginHorizontal: readableWidth(window.width) * 0.4 }]}
             />
             <LwText style={styles.speaker}>{speakerName}</LwText>
+            {fetched.state === 'failed' ? (
+              // Where the collapsed panel shows it, above the tabs.
+              <LoadFailedLine text={CLASS_FAILED} onRetry={retry} testID="course-failed" />
+            ) : null}
             <Pressable
               onPress={() => onTap('play')}
               role="button"

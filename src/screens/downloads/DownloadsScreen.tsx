@@ -263,6 +263,7 @@ function ClassList({
           course={course}
           row={rows.get(course.uid)!}
           bytes={space === undefined ? undefined : (space.byClass.get(course.uid) ?? 0)}
+          downloadingShare={space?.downloadingShare.get(course.uid)}
           onOpen={onOpen}
           onConfirm={onConfirm}
           onRemove={onRemove}
@@ -278,6 +279,7 @@ const DownloadedClass = memo(function DownloadedClass({
   course,
   row,
   bytes,
+  downloadingShare,
   onOpen,
   onConfirm,
   onRemove,
@@ -285,6 +287,8 @@ const DownloadedClass = memo(function DownloadedClass({
   course: DownloadCourse;
   row: ClassRowData;
   bytes: number | undefined;
+  /** Set while a lesson of the class is still downloading: its share done. */
+  downloadingShare: number | undefined;
   onOpen: (course: DownloadCourse) => void;
   onConfirm: (course: DownloadCourse) => Promise<boolean>;
   onRemove: (course: DownloadCourse) => void;
@@ -300,7 +304,11 @@ const DownloadedClass = memo(function DownloadedClass({
       >
         <LwRow {...row} onPress={onTap} onViewDetails={classScreen.open} />
       </SwipeToDelete>
-      {bytes !== undefined ? (
+      {downloadingShare !== undefined ? (
+        <LwText style={styles.classSpace} testID={`downloads-space-${course.uid}`}>
+          {`Downloading ${downloadingShare} %`}
+        </LwText>
+      ) : bytes !== undefined ? (
         <LwText style={styles.classSpace} testID={`downloads-space-${course.uid}`}>
           {formatBytes(bytes)}
         </LwText>

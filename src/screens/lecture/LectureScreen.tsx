@@ -40,6 +40,7 @@ import type { LoadState } from '../../queries/loadState';
 import {
   knownLessonVideo,
   lessonVideoOnOpening,
+  refetchLessonVideo,
   retryLessonVideo,
   takeLessonVideoAnswers,
   useLessonVideo,
@@ -60,6 +61,8 @@ import { color, LwColors } from '../../theme/colors';
 import { reportWatched } from './lectureReport';
 import { openedLesson, type OpenedLesson } from './openedLesson';
 import { requestDownload } from './requestDownload';
+import { useNotice } from '../../components/useNotice';
+import { hasAudio } from '../../store/downloadRequest';
 import { VIDEO_SKIP_SECONDS } from './VideoControls';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
 import { headingProps } from '../../components/headingProps';
@@ -129,10 +132,12 @@ export function LectureScreen({
     }),
     [title, speakerName, course.speakerId],
   );
+  const videoFailed = video.state === 'failed';
   const {
     player: controller,
     supply,
     openCarMode,
+    replace,
   } = usePlayerLifecycle<VideoController>({
     // A request that finished while the screen's code loaded gets its player in the first
     // frame: the <video> then starts loading one redraw (and one effect pass) sooner.
@@ -145,8 +150,10 @@ export function LectureScreen({
       reportWatched(uid, player, preferences.state === 'done' ? preferences.value : undefined),
     carMode: 'CarMode',
     lesson: { courseTitle, lessonNumber, title, speakerName },
+    sourceFailed: videoFailed,
   });
   const [isSaved, setIsSaved] = useState(false);
+  const { notice, show: showNotice } = useNotice();
   // The column below the video waits until the player has read the file's header (or
   // cannot), for a short while at most: drawing and laying it out takes the page tens of
   // milliseconds, which otherwise hold back the video request, the <video> and its loading.
@@ -155,7 +162,6 @@ export function LectureScreen({
     const timer = setTimeout(() => setDetailsShown(true), DETAILS_AT_LATEST_MS);
     return () => clearTimeout(timer);
   }, []);
-  const videoFailed = video.state === 'failed';
   useEffect(() => {
     if (detailsShown) return;
     const show = () => startTransition(() => setDetailsShown(true));
@@ -211,7 +217,7 @@ export function LectureScreen({
   const download = useCallback(async () => {
     if (isSaved) return;
     try {
-      const stored = await requestDownload({
+      const { stored, problem } = await requestDownload({
         course,
         lecture,
         lessonNumber,
@@ -221,10 +227,22 @@ export function LectureScreen({
         service,
       });
       if (stored) setIsSaved(true);
+      else if (problem !== undefined) showNotice(problem);
     } catch (error) {
       log(`[lecture] Download of ${uid} failed: ${errorText(error)}`);
     }
-  }, [isSaved, course, lecture, lessonNumber, speakerName, title, courseTitle, service, uid]);
+  }, [
+    isSaved,
+    course,
+    lecture,
+    lessonNumber,
+    speakerName,
+    title,
+    courseTitle,
+    service,
+    uid,
+    showNotice,
+  ]);
 
   return (
     <TextScaleClamp min={1} max={1.25}>
@@ -241,6 +259,20 @@ export function LectureScreen({
             controller={controller}
             uid={uid}
             classUid={course.uid}
+            onRetry={() => {
+              const failedLink = controller.link;
+              refetchLessonVideo(queryClient, lecture.videoId).then(
+                (answer) => replace(() => createVideoController(answer.link, nowPlaying)),
+                // No new answer: the same file is tried again.
+                () => replace(() => createVideoController(failedLink, nowPlaying)),
+              );
+            }}
+            onListen={
+              hasAudio(lecture.audioUrl) && controller.link !== lecture.audioUrl
+                ? // The lesson's audio in the same player: the controls serve it as they are.
+                  () => replace(() => createVideoController(lecture.audioUrl, nowPlaying))
+                : undefined
+            }
           />
         ) : (
           <View
@@ -266,11 +298,13 @@ export function LectureScreen({
             lecture={lecture}
             course={course}
             isSaved={isSaved}
-            onDownload={downloadsAvailable ? download : undefined}
+            // A lesson without audio has nothing to download: no button.
+            onDownload={downloadsAvailable && hasAudio(lecture.audioUrl) ? download : undefined}
           />
         ) : (
           <View style={styles.column} />
         )}
+        {notice}
       </View>
     </TextScaleClamp>
   );
