@@ -28,7 +28,7 @@ describe('deleteAccount', () => {
       expect(request.method).toBe('DELETE');
       expect(request.query).toBe('_format=json');
       expect(request.headers.authorization).toMatch(/^Bearer \S+$/);
-      expect((await getUserInfoFromNetwork({ retries: 0 })).subId).toBe('NA');
+      await expect(getUserInfoFromNetwork({ retries: 0 })).rejects.toThrow(/HTTP 401/);
       const { email, password } = kit.standIn.freshAccount;
       expect((await login(email, password)).accessToken).toBe('');
     },
