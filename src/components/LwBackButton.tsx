@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from './LwIcon';
 import { useNavigation } from '@react-navigation/native';
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -31,7 +31,7 @@ export function LwBackButton({
       onPress={() => navigation.goBack()}
       style={[styles.button, style]}
     >
-      <Ionicons name="chevron-back" size={size} color={color(LwColors.white)} />
+      <LwIcon name="chevron-back" size={size} color={color(LwColors.white)} />
     </Pressable>
   );
 }

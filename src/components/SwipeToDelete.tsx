@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from './LwIcon';
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -77,7 +77,7 @@ export function SwipeToDelete({
     >
       <View onLayout={(event) => gesture.setWidth(event.nativeEvent.layout.width)} testID={testID}>
         <View style={styles.behind} pointerEvents="none">
-          <Ionicons aria-hidden name="trash" size={26} color={color(LwColors.white)} />
+          <LwIcon name="trash" size={26} color={color(LwColors.white)} />
         </View>
         <Animated.View
           style={{ transform: [{ translateX: offset }] }}
@@ -93,7 +93,7 @@ export function SwipeToDelete({
         style={styles.deleteButton}
         testID={testID ? `${testID}-delete` : undefined}
       >
-        <Ionicons aria-hidden name="trash-outline" size={16} color={DELETE_TINT} />
+        <LwIcon name="trash" size={16} color={DELETE_TINT} />
         <LwText style={styles.deleteText}>Delete</LwText>
       </Pressable>
     </View>

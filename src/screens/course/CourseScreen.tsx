@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from '../../components/LwIcon';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
@@ -45,8 +45,8 @@ import {
 } from './classDownloads';
 import { downloadAllLessons } from './downloadAllLessons';
 import { Overview } from './Overview';
-import { namedContentProps } from '../../components/namedContentProps';
 import { ScreenTitle } from '../../components/ScreenTitle';
+import { readableColumn, readableWidth } from '../../components/screenLayout';
 
 export const CLASS_FAILED = 'This class could not be loaded.';
 
@@ -220,7 +220,7 @@ export function CourseScreen({
             style={styles.close}
             testID="course-close"
           >
-            <Ionicons name="close" size={24} color={color(LwColors.white)} />
+            <LwIcon name="close" size={24} color={color(LwColors.white)} />
           </Pressable>
         </View>
         <SlidingPanel
@@ -229,11 +229,13 @@ export function CourseScreen({
           backgroundColor={color(LwColors.black)}
           testID="course-panel"
         >
-          <View style={{ paddingBottom: insets.bottom + 24 }}>
+          <View style={[readableColumn, { paddingBottom: insets.bottom + 24 }]}>
             <ScreenTitle style={styles.title} testID="course-title">
               {title}
             </ScreenTitle>
-            <View style={[styles.titleBar, { marginHorizontal: window.width * 0.4 }]} />
+            <View
+              style={[styles.titleBar, { marginHorizontal: readableWidth(window.width) * 0.4 }]}
+            />
             <LwText style={styles.speaker}>{speakerName}</LwText>
             {fetched.state === 'failed' ? (
               // Where the collapsed panel shows it, above the tabs.
@@ -242,7 +244,7 @@ export function CourseScreen({
             <Pressable
               onPress={() => onTap('play')}
               role="button"
-              style={[styles.play, { width: window.width * 0.85 }]}
+              style={[styles.play, { width: readableWidth(window.width) * 0.85 }]}
               testID="course-play"
             >
               <LwText style={styles.playText}>Play Lesson 1</LwText>
@@ -254,7 +256,7 @@ export function CourseScreen({
                 style={styles.preview}
                 testID="course-preview"
               >
-                <Ionicons aria-hidden name="play" size={18} color={color(LwColors.white)} />
+                <LwIcon name="play" size={18} color={color(LwColors.white)} />
                 <LwText style={styles.previewText}>Watch Preview</LwText>
               </Pressable>
               {downloadsAvailable ? (
@@ -264,9 +266,7 @@ export function CourseScreen({
                   style={styles.download}
                   testID="course-download"
                 >
-                  <Ionicons
-                    // Out of the button's name, which is its texts.
-                    {...namedContentProps}
+                  <LwIcon
                     name={allDownloaded ? 'checkmark-circle-outline' : 'arrow-down-circle-outline'}
                     size={30}
                     color={color(LwColors.white)}

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from '../../components/LwIcon';
 import { useNavigation } from '@react-navigation/native';
 import type {
   NativeStackNavigationProp,
@@ -66,6 +66,7 @@ import { hasAudio } from '../../store/downloadRequest';
 import { VIDEO_SKIP_SECONDS } from './VideoControls';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
 import { ScreenTitle } from '../../components/ScreenTitle';
+import { playerHeight, readableColumn } from '../../components/screenLayout';
 
 export interface LectureScreenProps {
   uid: string;
@@ -116,7 +117,7 @@ export function LectureScreen({
   const service = useDownloadDb(serviceOverride);
   // Without its database the lesson still plays; only the download action goes.
   const downloadsAvailable = downloadsOffered(useDownloadDbAvailability());
-  const { width } = useWindowDimensions();
+  const window = useWindowDimensions();
   const preferences = usePreferences();
   const queryClient = useQueryClient();
   // Sent with the tap that opened the screen, when it came from a lesson list.
@@ -275,7 +276,7 @@ export function LectureScreen({
           />
         ) : (
           <View
-            style={[styles.videoWaiting, { height: (width * 9) / 16 }]}
+            style={[styles.videoWaiting, { height: playerHeight(window, 16 / 9) }]}
             testID="lecture-video-waiting"
           >
             <ActivityIndicator color={color(LwColors.white)} />
@@ -349,7 +350,10 @@ const LectureDetails = memo(function LectureDetails({
       course: listed,
     });
   return (
-    <ScrollView style={styles.column} contentContainerStyle={styles.columnContent}>
+    <ScrollView
+      style={styles.column}
+      contentContainerStyle={[readableColumn, styles.columnContent]}
+    >
       <ScreenTitle
         style={styles.heading}
         testID="lecture-heading"
@@ -367,8 +371,7 @@ const LectureDetails = memo(function LectureDetails({
             style={styles.action}
             testID="lecture-download"
           >
-            <Ionicons
-              aria-hidden
+            <LwIcon
               name={isSaved ? 'checkmark-circle' : 'download'}
               size={20}
               color={color(LwColors.white)}

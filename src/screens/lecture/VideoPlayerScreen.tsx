@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { playerHeight } from '../../components/screenLayout';
+
 import { LwText } from '../../components/LwText';
 import { rememberedSpeed, rememberSpeed } from '../../components/playback/playbackSpeed';
 import { countRender } from '../../components/renderCounter';
@@ -57,6 +59,7 @@ function PreparedVideo({
   onListen,
 }: Omit<VideoPlayerScreenProps, 'link'>) {
   countRender('VideoPlayerScreen');
+  const window = useWindowDimensions();
   const surface = useRef<VideoSurfaceHandle>(null);
   const preferences = usePreferences();
   const status = usePlaybackValue(controller, (p) => p.status);
@@ -86,8 +89,17 @@ function PreparedVideo({
       ref={surface}
       controller={controller}
       // As wide as the screen's layout (not the window: a zoomed page is narrower), in the
-      // video's own shape, and never so low that the controls would overlap.
-      style={[styles.video, { width: '100%', aspectRatio, minHeight: MIN_PLAYER_HEIGHT }]}
+      // video's own shape but no taller than leaves the lesson in view, and never so low
+      // that the controls would overlap.
+      style={[
+        styles.video,
+        {
+          width: '100%',
+          aspectRatio,
+          maxHeight: playerHeight(window, aspectRatio),
+          minHeight: MIN_PLAYER_HEIGHT,
+        },
+      ]}
       testID="video-player"
     >
       {initialised || status === 'error' ? (
