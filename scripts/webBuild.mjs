@@ -17,6 +17,8 @@ const SOURCES = [
   'public',
   'scripts/prerender.mjs',
   'scripts/offlineApp.mjs',
+  'scripts/writeWellKnown.ts',
+  'server/wellKnown.ts',
 ];
 
 function newestMtime(path) {
@@ -58,6 +60,11 @@ export function exportWeb({ force = false, outDir = join(ROOT, 'dist'), env = {}
     stdio: 'inherit',
   });
   if (offline.status !== 0) throw new Error('The service worker could not be written');
+  const appLinks = spawnSync('npx', ['tsx', join(ROOT, 'scripts', 'writeWellKnown.ts'), outDir], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  if (appLinks.status !== 0) throw new Error('The app-link files could not be written');
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -23,6 +23,8 @@ import { registerContentRoutes } from './routes/content';
 import { registerFileRoutes } from './routes/files';
 import { registerPageRoutes } from './routes/pages';
 import { registerSearchRoutes } from './routes/search';
+import { registerUserDeleteRoute } from './routes/userDelete';
+import { registerWellKnownRoutes } from './routes/wellKnown';
 import { SearchIndex, recordsOf } from './search/searchIndex';
 import { buildCatalog, type Catalog } from './seed';
 
@@ -150,8 +152,10 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
 
   registerContentRoutes(app, context);
   registerAccountRoutes(app, context);
+  registerUserDeleteRoute(app, context);
   registerSearchRoutes(app, context);
   registerPageRoutes(app, context);
+  registerWellKnownRoutes(app);
   registerFileRoutes(app, context);
   if (options.admin) registerAdminRoutes(app, context);
 

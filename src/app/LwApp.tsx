@@ -2,9 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { BeneathModals } from '../components/modalCover';
 import { PreferencesProvider } from '../queries/preferences';
 import type { Preferences } from '../platform/preferences/types';
 import { markFirstScreenDrawn } from '../firstScreen';
@@ -176,7 +177,7 @@ export function LwApp() {
   }, [ready]);
 
   return (
-    <View style={styles.fill}>
+    <BeneathModals style={styles.fill}>
       <QueryClientProvider client={queryClient}>
         <SafeAreaProvider initialMetrics={signInFirst ? NO_SAFE_AREA : undefined}>
           <StatusBar style="light" />
@@ -205,7 +206,7 @@ export function LwApp() {
           <UpdateBanner />
         </SafeAreaProvider>
       </QueryClientProvider>
-    </View>
+    </BeneathModals>
   );
 }
 

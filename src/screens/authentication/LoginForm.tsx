@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { openAfterSignIn } from '../../routing/linking';
 import { LwFormField } from '../../components/LwFormField';
+import { LwIcon } from '../../components/LwIcon';
 import { LwText } from '../../components/LwText';
 import { PasswordEye } from '../../components/PasswordEye';
 import { usePlatformFontScale } from '../../components/textScale';
@@ -65,7 +65,7 @@ export function LoginForm({ onNotice }: { onNotice: (message: string) => void })
         value={email}
         onChangeText={setEmail}
         error={errors.email}
-        trailing={<Ionicons name="at" size={20} color={color(LwColors.greyText)} />}
+        trailing={<LwIcon name="at" size={20} color={color(LwColors.greyText)} />}
       />
       <LwFormField
         testID="login-password"
@@ -97,8 +97,7 @@ export function LoginForm({ onNotice }: { onNotice: (message: string) => void })
         style={styles.remember}
         onPress={() => setRememberMe((ticked) => !ticked)}
       >
-        <Ionicons
-          aria-hidden
+        <LwIcon
           name={rememberMe ? 'checkbox' : 'square-outline'}
           size={20}
           color={color(LwColors.txt_off_white)}
@@ -126,6 +125,7 @@ const styles = StyleSheet.create({
   ...authStyles,
   remember: {
     width: '100%',
+    minHeight: 32,
     flexDirection: 'row',
     alignItems: 'center',
     marginTop: 14,

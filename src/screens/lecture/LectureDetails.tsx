@@ -1,15 +1,16 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
 import { memo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { headingProps } from '../../components/headingProps';
 import { useHtmlReaders } from '../../components/htmlReading';
 import { LectureView, type ListedLesson } from '../../components/LectureView';
 import { LwTabSwitch } from '../../components/LwTabSwitch';
+import { LwIcon } from '../../components/LwIcon';
 import { LwText } from '../../components/LwText';
+import { ScreenTitle } from '../../components/ScreenTitle';
+import { readableColumn } from '../../components/screenLayout';
 import { OutlineView } from '../../components/OutlineView';
 import type { Course } from '../../models/Course';
 import type { Lecture } from '../../models/Lecture';
@@ -87,12 +88,14 @@ export const LectureDetails = memo(function LectureDetails(props: LectureDetails
       course: listed,
     });
   return (
-    <ScrollView style={styles.column} contentContainerStyle={styles.columnContent}>
-      <LwText
+    <ScrollView
+      style={styles.column}
+      contentContainerStyle={[readableColumn, styles.columnContent]}
+    >
+      <ScreenTitle
         style={styles.heading}
         testID="lecture-heading"
-        {...headingProps(1)}
-      >{`${lessonNumber}. ${title}`}</LwText>
+      >{`${lessonNumber}. ${title}`}</ScreenTitle>
       <LwText style={styles.speaker}>{speakerName}</LwText>
       <View style={styles.divider} />
       <LwText style={styles.description} testID="lecture-description">
@@ -106,8 +109,7 @@ export const LectureDetails = memo(function LectureDetails(props: LectureDetails
             style={styles.action}
             testID="lecture-download"
           >
-            <Ionicons
-              aria-hidden
+            <LwIcon
               name={isSaved ? 'checkmark-circle' : 'download'}
               size={20}
               color={color(LwColors.white)}
@@ -124,7 +126,13 @@ export const LectureDetails = memo(function LectureDetails(props: LectureDetails
           <LwText style={styles.actionText}>Go to class page</LwText>
         </Pressable>
       </View>
-      <LwTabSwitch choices={LECTURE_TABS} selected={tab} onSelect={setTab} labelSize={16} />
+      <LwTabSwitch
+        label="Lesson"
+        choices={LECTURE_TABS}
+        selected={tab}
+        onSelect={setTab}
+        labelSize={16}
+      />
       <View style={styles.tab}>{LECTURE_TABS[tab].render(props, openLesson)}</View>
     </ScrollView>
   );
@@ -139,6 +147,9 @@ const styles = StyleSheet.create({
   description: { color: color(LwColors.white), fontSize: 14, fontWeight: '400', lineHeight: 20 },
   actions: {
     flexDirection: 'row',
+    // At large text sizes the second action goes under the first rather than off screen.
+    flexWrap: 'wrap',
+    columnGap: 16,
     justifyContent: 'space-between',
     alignItems: 'center',
     marginVertical: 16,

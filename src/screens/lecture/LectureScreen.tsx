@@ -36,6 +36,7 @@ import { hasAudio } from '../../store/downloads/downloadRequest';
 import { useLecturePlayer } from './useLecturePlayer';
 import { LectureDetails } from './LectureDetails';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
+import { playerHeight } from '../../components/screenLayout';
 
 export interface LectureScreenProps {
   uid: string;
@@ -79,7 +80,7 @@ export function LectureScreen({
   const service = useDownloadDb(serviceOverride);
   // Without its database the lesson still plays; only the download action goes.
   const downloadsAvailable = downloadsOffered(useDownloadDbAvailability());
-  const { width } = useWindowDimensions();
+  const window = useWindowDimensions();
   const preferences = usePreferences();
   const {
     player: controller,
@@ -162,7 +163,7 @@ export function LectureScreen({
           />
         ) : (
           <View
-            style={[styles.videoWaiting, { height: (width * 9) / 16 }]}
+            style={[styles.videoWaiting, { height: playerHeight(window, 16 / 9) }]}
             testID="lecture-video-waiting"
           >
             <ActivityIndicator color={color(LwColors.white)} />
