@@ -3,7 +3,7 @@
  * outbox holds, reads the server's records and copies them into the store (a copy that
  * keeps every local record newer than the server's), and gives the records. Each screen
  * that shows progress (Home, a class, a lesson, My Progress) reads it anew when it opens;
- * the rows themselves read the store (`useLessonProgress`), which the copy updates.
+ * the rows themselves follow their records in the store, which the copy updates.
  * Never saved with the catalog's answers: they are the user's own.
  */
 import { useQuery, type QueryClient } from '@tanstack/react-query';
