@@ -5,7 +5,7 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
-import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -53,6 +53,7 @@ import { reportProgress } from '../../store/progressReports';
 import { getSpeaker } from '../../store/professorRecords';
 import { useDownloadDb, useDownloadDbAvailability } from '../../store/ServiceContext';
 import { color, LwColors } from '../../theme/colors';
+import { goToClassPage } from './classPage';
 import { reportWatched } from './lectureReport';
 import { openedLesson, type OpenedLesson } from './openedLesson';
 import { requestDownload } from './requestDownload';
@@ -302,16 +303,20 @@ const LectureDetails = memo(function LectureDetails({
   const queryClient = useQueryClient();
   const [showOutline, setShowOutline] = useState(true);
   const readers = useHtmlReaders();
+  const column = useRef<ScrollView>(null);
   const openLesson = ({ lecture: sibling, lessonNumber: number, course: listed }: ListedLesson) =>
-    openLecture(navigation, queryClient, {
-      lecture: sibling,
-      lessonNumber: number,
-      speakerName,
-      classTitle: courseTitle,
-      course: listed,
-    });
+    // The lesson already open is not opened a second time over itself.
+    sibling.uid === lecture.uid
+      ? column.current?.scrollTo({ y: 0, animated: true })
+      : openLecture(navigation, queryClient, {
+          lecture: sibling,
+          lessonNumber: number,
+          speakerName,
+          classTitle: courseTitle,
+          course: listed,
+        });
   return (
-    <ScrollView style={styles.column} contentContainerStyle={styles.columnContent}>
+    <ScrollView ref={column} style={styles.column} contentContainerStyle={styles.columnContent}>
       <LwText
         style={styles.heading}
         testID="lecture-heading"
@@ -340,7 +345,15 @@ const LectureDetails = memo(function LectureDetails({
           </Pressable>
         ) : null}
         <Pressable
-          onPress={() => navigation.goBack()}
+          onPress={() =>
+            goToClassPage(navigation, {
+              uid: course.uid,
+              program: course.program,
+              title: courseTitle,
+              speakerName,
+              speakerId: course.speakerId,
+            })
+          }
           role="button"
           style={styles.action}
           testID="lecture-class-page"
