@@ -7,6 +7,7 @@ import { log } from '../log';
 import { errorText } from '../models/errorText';
 import { color, LwColors } from '../theme/colors';
 import { CompletionBar } from './CompletionBar';
+import { ResumeAtLabel } from './ResumeAtLabel';
 import { completionFraction, isComplete } from './completion';
 import { lessonLabel } from './lessonLabel';
 import { countRender } from './renderCounter';
@@ -124,6 +125,7 @@ function LessonCard({
         >
           <Ionicons name="play-circle" size={28} color={color(LwColors.white)} />
         </Pressable>
+        <ResumeAtLabel uid={uid} progress={shown} testID={`${testID}-resume`} />
         <CompletionBar
           progress={shown}
           label={`Completion of lesson ${lessonNumber}`}

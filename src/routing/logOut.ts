@@ -3,6 +3,7 @@ import { errorText } from '../models/errorText';
 import { openPreferences } from '../platform/preferences/preferences';
 import { clearOutbox } from '../store/progressOutbox';
 import { forgetUserProgress } from '../store/progressRecords';
+import { forgetResumePositions } from '../store/resumePositions';
 import { clearUserData } from '../store/storedLogin';
 import { dropPendingLink } from './pendingLink';
 import { setSignedIn } from './signedIn';
@@ -17,7 +18,11 @@ export async function _logOut(): Promise<void> {
   const preferences = await openPreferences();
   await preferences.setBool('isLoggedIn', false);
   try {
-    await Promise.all([clearOutbox(preferences), forgetUserProgress(preferences)]);
+    await Promise.all([
+      clearOutbox(preferences),
+      forgetUserProgress(preferences),
+      forgetResumePositions(preferences),
+    ]);
   } finally {
     await clearUserData();
   }

@@ -7,6 +7,7 @@ import { log } from '../../log';
 import { errorText } from '../../models/errorText';
 import type { AudioPlayback } from '../../platform/audioPlayer/types';
 import { reportProgress } from '../../store/progressReports';
+import { keepPlayerPosition } from '../../store/resumePositions';
 
 export type SendProgress = (uid: string, percent: number) => Promise<unknown>;
 
@@ -26,6 +27,7 @@ export function reportListened(
     return undefined;
   }
   const percent = watchedPercent(playback.position, length);
+  keepPlayerPosition(uid, { position: playback.position, duration: playback.duration ?? 0 });
   log(`Setting ${uid} to ${percent}`);
   send(uid, percent).catch((error: unknown) =>
     log(`[progress] Report for ${uid} failed: ${errorText(error)}`),
