@@ -100,10 +100,12 @@ describe('resuming a lesson', () => {
     await audio.getByTestId('audio-back-bar').click();
 
     library = topScreen(page, 'library-screen');
-    await library
-      .getByTestId('lesson-row-1-resume')
-      .getByText(/^Resume at 3:0[78]$/)
-      .waitFor();
+    const label = library.getByTestId('lesson-row-1-resume');
+    await until(
+      () => label.innerText(),
+      (text) => /^Resume at 3:0[78]$/.test(text),
+      'the card saying where the lesson resumes',
+    );
 
     audio = await openAudio(page, library);
     const resumed = await until(

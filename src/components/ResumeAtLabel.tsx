@@ -1,7 +1,8 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { getProgress } from '../store/progressRecords';
-import { keptPosition } from '../store/resumePositions';
+import { keptPosition, onPositionKept } from '../store/resumePositions';
 import { color, LwColors } from '../theme/colors';
 import { LwText } from './LwText';
 import { resumeLabel } from './playback/resumeRule';
@@ -18,6 +19,9 @@ interface ResumeAtLabelProps {
 /** "Resume at 23:41" over a lesson card's bar, for a lesson left part-way on this device. */
 export function ResumeAtLabel({ uid, testID }: ResumeAtLabelProps) {
   const preferences = usePreferences();
+  // A closing player may keep its position a moment after the card was drawn again.
+  const [, setKept] = useState(0);
+  useEffect(() => onPositionKept(() => setKept((n) => n + 1)), []);
   if (preferences.state !== 'done') return null;
   const label = resumeLabel(
     getProgress(uid, preferences.value),

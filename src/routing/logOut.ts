@@ -3,6 +3,7 @@ import { errorText } from '../models/errorText';
 import { openPreferences } from '../platform/preferences/preferences';
 import { clearOutbox } from '../store/progressOutbox';
 import { forgetUserProgress } from '../store/progressRecords';
+import { forgetBookmarkOwner } from '../store/bookmarks/bookmarkOwner';
 import { forgetResumePositions } from '../store/resumePositions';
 import { clearUserData } from '../store/storedLogin';
 import { dropPendingLink } from './pendingLink';
@@ -22,6 +23,7 @@ export async function _logOut(): Promise<void> {
       clearOutbox(preferences),
       forgetUserProgress(preferences),
       forgetResumePositions(preferences),
+      forgetBookmarkOwner(preferences),
     ]);
   } finally {
     await clearUserData();

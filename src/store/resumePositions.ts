@@ -24,6 +24,8 @@ export interface KeptPosition {
   duration: number;
   /** When it stopped, in whole seconds since 1970 (the scale of a record's `updated`). */
   at: number;
+  /** A moment the user picked (a bookmark): the next opening starts there whatever else. */
+  chosen?: true;
 }
 
 interface StoredPositions {
@@ -42,7 +44,9 @@ function isKeptPosition(value: unknown): value is KeptPosition {
     Number.isFinite(duration) &&
     duration > 0 &&
     typeof at === 'number' &&
-    Number.isFinite(at)
+    Number.isFinite(at) &&
+    ((value as { chosen?: unknown }).chosen === undefined ||
+      (value as { chosen?: unknown }).chosen === true)
   );
 }
 
@@ -68,6 +72,14 @@ function read(preferences: Preferences): Record<string, KeptPosition> | undefine
     if (isKeptPosition(kept)) lessons[uid] = kept;
   }
   return lessons;
+}
+
+const listeners = new Set<() => void>();
+
+/** Calls `listener` after each position kept; returns the removal. */
+export function onPositionKept(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
 }
 
 /** Where the lesson `uid` was left on this device, if it was. */
@@ -98,9 +110,11 @@ export function keepPosition(
     version: RESUME_POSITIONS_VERSION,
     lessons: Object.fromEntries(newestFirst),
   };
-  return preferences
-    .setString(RESUME_POSITIONS_KEY, JSON.stringify(stored))
-    .catch((error: unknown) => log(`[resume] Position of ${uid} not saved: ${errorText(error)}`));
+  const saving = preferences.setString(RESUME_POSITIONS_KEY, JSON.stringify(stored));
+  listeners.forEach((listener) => listener());
+  return saving.catch((error: unknown) =>
+    log(`[resume] Position of ${uid} not saved: ${errorText(error)}`),
+  );
 }
 
 /**

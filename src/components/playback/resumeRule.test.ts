@@ -44,6 +44,11 @@ describe('where a lesson resumes', () => {
     expect(resumeLabel({ progress: 100, updated: 1000 }, finished)).toBeUndefined();
   });
 
+  it('starts at a moment the user picked (a bookmark), whatever the share says', () => {
+    const picked = { position: 187, duration: 3600, at: 10, chosen: true as const };
+    expect(resumeAt(HOUR, { progress: 70, updated: 2000 }, picked)).toBe(187);
+  });
+
   it('goes by the share when nothing is kept on the device', () => {
     expect(resumeAt(600, { progress: 33, updated: 0 }, undefined)).toBe(198);
   });

@@ -22,10 +22,12 @@ function isFinished(kept: KeptPosition): boolean {
 /**
  * Whether the kept position is the lesson's latest state: kept at or after the record's
  * last change, or the record holds the very share that position gives (the server's copy
- * of this device's own report, stamped later by the server's clock). A finished lesson
- * goes by its record, as a lesson without a kept position does.
+ * of this device's own report, stamped later by the server's clock). A moment the user
+ * picked always applies. A finished lesson goes by its record, as a lesson without a kept
+ * position does.
  */
 function keptApplies(share: SharedProgress, kept: KeptPosition | undefined): kept is KeptPosition {
+  if (kept?.chosen) return true;
   if (kept === undefined || isFinished(kept)) return false;
   const ownReport = watchedPercent(kept.position, kept.duration) === share.progress;
   return kept.at >= share.updated || ownReport;

@@ -1,0 +1,78 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { log } from '../../log';
+import { errorText } from '../../models/errorText';
+import type { Bookmark, BookmarkPlace } from '../../store/bookmarks/bookmarkStore';
+import { color, LwColors } from '../../theme/colors';
+import { LwText } from '../LwText';
+import { BookmarkNoteSheet } from './BookmarkNoteSheet';
+import type { BookmarkPlayer } from './bookmarkSeek';
+import { useBookmarks } from './useBookmarks';
+
+interface AddBookmarkButtonProps {
+  place: BookmarkPlace;
+  /** The player now, read at the tap; none while it is not there yet. */
+  player: () => BookmarkPlayer | null;
+  /** Car mode's large button. */
+  large?: boolean;
+  testID?: string;
+}
+
+/** One tap keeps a bookmark at the current moment; a note can be added after. */
+export function AddBookmarkButton({
+  place,
+  player,
+  large = false,
+  testID = 'bookmark-add',
+}: AddBookmarkButtonProps) {
+  const bookmarks = useBookmarks({ lessonUid: place.lessonUid });
+  const [added, setAdded] = useState<Bookmark | undefined>(undefined);
+  const ready = bookmarks.state === 'ready' && !bookmarks.readOnly;
+  const add = async () => {
+    const playing = player();
+    if (bookmarks.state !== 'ready' || bookmarks.readOnly || playing === null) return;
+    const { position, duration } = playing.current();
+    try {
+      setAdded(await bookmarks.actions.add(place, { seconds: position, duration: duration ?? 0 }));
+    } catch (error) {
+      log(`[bookmarks] Not added: ${errorText(error)}`);
+    }
+  };
+  const size = large ? 40 : 20;
+  return (
+    <>
+      <Pressable
+        onPress={add}
+        disabled={!ready}
+        role="button"
+        aria-label="Bookmark this moment"
+        aria-disabled={!ready}
+        style={[styles.button, large && styles.large, !ready && styles.off]}
+        testID={testID}
+      >
+        <Ionicons name="bookmark-outline" size={size} color={color(LwColors.white)} />
+        <LwText style={[styles.text, large && styles.largeText]}>Bookmark</LwText>
+      </Pressable>
+      {bookmarks.state === 'ready' ? (
+        <BookmarkNoteSheet
+          bookmark={added}
+          heading="Bookmark added"
+          onSave={(note) => {
+            if (added && note.trim() !== '') void bookmarks.actions.editNote(added.id, note);
+          }}
+          onClose={() => setAdded(undefined)}
+        />
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 8 },
+  large: { justifyContent: 'center', paddingVertical: 16 },
+  off: { opacity: 0.4 },
+  text: { color: color(LwColors.white), fontSize: 14, fontWeight: '600' },
+  largeText: { fontSize: 22, fontWeight: '800' },
+});

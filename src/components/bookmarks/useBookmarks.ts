@@ -1,0 +1,90 @@
+/**
+ * The signed-in user's bookmarks as screens read them: the list (filtered to a lesson or a
+ * class), drawn again after every change, and the actions that change it.
+ */
+import { useEffect, useMemo, useRef, useState } from 'react';
+
+import type { Preferences } from '../../platform/preferences/types';
+import { BOOKMARK_OWNER_KEY, bookmarkOwner } from '../../store/bookmarks/bookmarkOwner';
+import {
+  addBookmark,
+  bookmarksAreNewer,
+  deleteBookmark,
+  editBookmarkNote,
+  listBookmarks,
+  onBookmarksChanged,
+  type Bookmark,
+  type BookmarkPlace,
+} from '../../store/bookmarks/bookmarkStore';
+import { usePreferences } from '../usePreferences';
+
+export type BookmarkFilter = { lessonUid: string } | { classUid: string };
+
+export interface BookmarkActions {
+  add(place: BookmarkPlace, at: { seconds: number; duration: number }): Promise<Bookmark>;
+  editNote(id: string, note: string): Promise<void>;
+  remove(id: string): Promise<void>;
+}
+
+export type BookmarksState =
+  | { state: 'waiting' }
+  /** No signed-in user could be told yet (offline since before the first time). */
+  | { state: 'unavailable' }
+  | {
+      state: 'ready';
+      bookmarks: Bookmark[];
+      /** Saved by a newer version of the app: shown, never changed here. */
+      readOnly: boolean;
+      actions: BookmarkActions;
+    };
+
+/**
+ * The signed-in user's name for their bookmarks. Read from the store at each drawing (never
+ * cached elsewhere, so the next user to sign in is never shown the last one's); asked of
+ * the server once when this device has none yet.
+ */
+function useOwner(preferences: Preferences | undefined): string | null | undefined {
+  const asked = useRef(false);
+  const [failed, setFailed] = useState(false);
+  const [, setFound] = useState(0);
+  const kept = preferences?.getString(BOOKMARK_OWNER_KEY);
+  useEffect(() => {
+    if (preferences === undefined || kept !== undefined || asked.current) return;
+    asked.current = true;
+    void bookmarkOwner(preferences).then((owner) =>
+      owner === undefined ? setFailed(true) : setFound((n) => n + 1),
+    );
+  }, [preferences, kept]);
+  if (kept !== undefined) return kept;
+  return failed ? null : undefined;
+}
+
+export function useBookmarks(filter: BookmarkFilter): BookmarksState {
+  const preferences = usePreferences();
+  const store = preferences.state === 'done' ? preferences.value : undefined;
+  const owner = useOwner(store);
+  const [changes, setChanges] = useState(0);
+  useEffect(() => onBookmarksChanged(() => setChanges((n) => n + 1)), []);
+  const key = 'lessonUid' in filter ? `l:${filter.lessonUid}` : `c:${filter.classUid}`;
+
+  return useMemo((): BookmarksState => {
+    if (store === undefined || owner === undefined) return { state: 'waiting' };
+    if (owner === null) return { state: 'unavailable' };
+    const user = owner;
+    void changes;
+    const [kind, uid] = [key.slice(0, 1), key.slice(2)];
+    const bookmarks = listBookmarks(store, user).filter((b) =>
+      kind === 'l' ? b.lessonUid === uid : b.classUid === uid,
+    );
+    return {
+      state: 'ready',
+      bookmarks,
+      readOnly: bookmarksAreNewer(store, user),
+      actions: {
+        add: (place, at) => addBookmark(store, user, place, at),
+        editNote: (id, note) => editBookmarkNote(store, user, id, note),
+        remove: (id) => deleteBookmark(store, user, id),
+      },
+    };
+  }, [store, owner, changes, key]);
+}
