@@ -1,7 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { LessonBookmarks } from '../../components/bookmarks/LessonBookmarks';
+import { useLentBookmarkPlace } from '../../components/bookmarks/lentBookmarkPlace';
 import LogoOverlay from '../../../assets/logos/logo--overlay.svg';
 import { LwText } from '../../components/LwText';
 import { lessonArtwork } from '../../components/playback/lessonArtwork';
@@ -106,6 +108,17 @@ export function AudioScreen({
     }),
   );
   const [sleepSheetOpen, setSleepSheetOpen] = useState(false);
+  const bookmarkPlace = useMemo(
+    () => ({
+      lessonUid: lecture.uid,
+      classUid: course.uid,
+      lessonNumber: lecture.lessonNumber,
+      lessonTitle: lecture.title,
+      classTitle: course.title,
+    }),
+    [lecture.uid, course.uid, lecture.lessonNumber, lecture.title, course.title],
+  );
+  useLentBookmarkPlace(bookmarkPlace);
   useEffect(() => () => detachListening(audioPlayer), [audioPlayer]);
 
   // Every lesson of the class opens at the speed last chosen for it.
@@ -205,6 +218,9 @@ export function AudioScreen({
               testID="audio-sleep-timer"
             />
           </View>
+          <View style={styles.bookmarks}>
+            <LessonBookmarks place={bookmarkPlace} player={() => audioPlayer} />
+          </View>
         </ScrollView>
         <SleepTimerSheet
           timer={listening.sleepTimer}
@@ -223,6 +239,7 @@ export default function AudioRoute({ route }: NativeStackScreenProps<RootStackPa
 }
 
 const styles = StyleSheet.create({
+  bookmarks: { alignSelf: 'stretch', paddingHorizontal: 20 },
   screen: { flex: 1, backgroundColor: color(LwColors.black) },
   content: { paddingBottom: 32 },
   block: { justifyContent: 'flex-end', overflow: 'hidden' },

@@ -1,10 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
+import { AddBookmarkButton } from '../../components/bookmarks/AddBookmarkButton';
+import { lentBookmarkPlace } from '../../components/bookmarks/lentBookmarkPlace';
 import { clampSeek } from '../../components/playbackRules';
 import { TextScaleClamp } from '../../components/textScale';
 import { usePlaybackValue } from '../../components/useVideoPlayback';
 import type { VideoController } from '../../platform/videoPlayer/types';
+import type { BookmarkPlace } from '../../store/bookmarks/bookmarkStore';
 import { borrowedPlayerRoute } from './borrowedPlayerRoute';
 import { CarModeLayout } from './CarModeLayout';
 
@@ -15,6 +18,8 @@ export interface CarModeScreenProps {
   speakerName: string;
   /** The lecture screen's player; it plays on when car mode closes. */
   controller: VideoController;
+  /** The lesson a bookmark made here is of; none offers no bookmark button. */
+  bookmarkPlace?: BookmarkPlace;
 }
 
 /**
@@ -27,6 +32,7 @@ export function CarModeScreen({
   title,
   speakerName,
   controller,
+  bookmarkPlace,
 }: CarModeScreenProps) {
   const navigation = useNavigation();
   // Read once: a length not known on opening stays 0 on the bar while car mode is open.
@@ -52,14 +58,24 @@ export function CarModeScreen({
         onClose={() => navigation.goBack()}
         onTogglePlay={togglePlay}
         onSeek={(target) => controller.seekTo(clampSeek(target, controller.current().duration))}
+        extras={
+          bookmarkPlace ? (
+            <AddBookmarkButton
+              place={bookmarkPlace}
+              player={() => controller}
+              large
+              testID="car-mode-bookmark"
+            />
+          ) : undefined
+        }
       />
     </TextScaleClamp>
   );
 }
 
 /** The `CarMode` route: the player is the one its lecture screen lent under `playerKey`. */
-export const CarModeRoute = borrowedPlayerRoute<VideoController>((lesson, controller) => (
-  <CarModeScreen {...lesson} controller={controller} />
+export const CarModeRoute = borrowedPlayerRoute<VideoController>((lesson, controller, key) => (
+  <CarModeScreen {...lesson} controller={controller} bookmarkPlace={lentBookmarkPlace(key)} />
 ));
 
 export default CarModeRoute;

@@ -8,6 +8,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import LogoMark from '../../../assets/logos/logo--mark.svg';
 import { useDownloadDb, useDownloadDbAvailability } from '../../store/ServiceContext';
+import { ClassBookmarksButton } from '../../components/bookmarks/ClassBookmarksButton';
+import { ContinueLessonButton } from '../../components/continue/ContinueLessonButton';
 import { CrossFade } from '../../components/CrossFade';
 import { LectureView, type ListedLesson } from '../../components/LectureView';
 import { LwDialog } from '../../components/LwDialog';
@@ -216,6 +218,22 @@ export function CourseScreen({
           >
             <Ionicons name="close" size={24} color={color(LwColors.white)} />
           </Pressable>
+          <View style={styles.barEnd}>
+            <ClassBookmarksButton
+              classUid={uid}
+              classTitle={title}
+              onOpenLesson={(bookmark) =>
+                navigation.push('Lecture', {
+                  uid: bookmark.lessonUid,
+                  courseUid: uid,
+                  lessonNumber: bookmark.lessonNumber,
+                  title: bookmark.lessonTitle,
+                  courseTitle: title,
+                  speakerName,
+                })
+              }
+            />
+          </View>
         </View>
         <SlidingPanel
           minHeight={window.height * 0.4}
@@ -237,6 +255,15 @@ export function CourseScreen({
             >
               <LwText style={styles.playText}>Play Lesson 1</LwText>
             </Pressable>
+            <ContinueLessonButton
+              course={fetched.state === 'done' ? fetched.value : undefined}
+              onContinue={(course, index) =>
+                openLesson({ lecture: course.lectures[index], lessonNumber: index + 1, course })
+              }
+              variant="button"
+              style={{ width: window.width * 0.85 }}
+              testID="course-continue"
+            />
             <View style={styles.actions}>
               <Pressable
                 onPress={() => onTap('play')}
@@ -318,6 +345,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden' },
   picture: { position: 'absolute', top: 0, alignSelf: 'center' },
   appBar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row' },
+  barEnd: { marginLeft: 'auto', padding: 8 },
   close: {
     margin: 8,
     width: 40,

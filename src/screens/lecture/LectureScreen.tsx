@@ -15,6 +15,9 @@ import {
   View,
 } from 'react-native';
 
+import type { BookmarkPlayer } from '../../components/bookmarks/bookmarkSeek';
+import { LessonBookmarks } from '../../components/bookmarks/LessonBookmarks';
+import { useLentBookmarkPlace } from '../../components/bookmarks/lentBookmarkPlace';
 import { useHtmlReaders } from '../../components/htmlReading';
 import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { LectureView, type ListedLesson } from '../../components/LectureView';
@@ -46,6 +49,7 @@ import {
 } from '../../queries/lessonVideo';
 import { openLecture, prepareLecture } from '../../routing/openLecture';
 import type { LectureRouteParams, RootStackParamList } from '../../routing/routes';
+import type { BookmarkPlace } from '../../store/bookmarks/bookmarkStore';
 import type { DownloadDbService } from '../../store/DownloadDbService';
 import { isLessonSaved } from '../../store/lessonDownloadStatus';
 import { storeUserProgressData } from '../../store/progressRecords';
@@ -142,6 +146,23 @@ export function LectureScreen({
     carMode: 'CarMode',
     lesson: { courseTitle, lessonNumber, title, speakerName },
   });
+  // Bookmarks are of this lesson, made here and in car mode, at the player's moment.
+  const bookmarkPlace = useMemo(
+    () => ({
+      lessonUid: uid,
+      classUid: course.uid,
+      lessonNumber,
+      lessonTitle: title,
+      classTitle: courseTitle,
+    }),
+    [uid, course.uid, lessonNumber, title, courseTitle],
+  );
+  useLentBookmarkPlace(bookmarkPlace);
+  const playerNow = useRef<VideoController | null>(controller);
+  useEffect(() => {
+    playerNow.current = controller;
+  }, [controller]);
+  const currentPlayer = useCallback(() => playerNow.current, []);
   const [isSaved, setIsSaved] = useState(false);
   // The column below the video waits until the player has read the file's header (or
   // cannot), for a short while at most: drawing and laying it out takes the page tens of
@@ -263,6 +284,8 @@ export function LectureScreen({
             course={course}
             isSaved={isSaved}
             onDownload={downloadsAvailable ? download : undefined}
+            bookmarkPlace={bookmarkPlace}
+            player={currentPlayer}
           />
         ) : (
           <View style={styles.column} />
@@ -282,6 +305,9 @@ interface LectureDetailsProps {
   isSaved: boolean;
   /** None when downloads are not available: the button is then left out. */
   onDownload?: () => void;
+  bookmarkPlace: BookmarkPlace;
+  /** The lesson's player now, for its bookmarks. */
+  player: () => BookmarkPlayer | null;
 }
 
 /**
@@ -298,6 +324,8 @@ const LectureDetails = memo(function LectureDetails({
   course,
   isSaved,
   onDownload,
+  bookmarkPlace,
+  player,
 }: LectureDetailsProps) {
   const navigation = useNavigation<Navigation>();
   const queryClient = useQueryClient();
@@ -361,6 +389,7 @@ const LectureDetails = memo(function LectureDetails({
           <LwText style={styles.actionText}>Go to class page</LwText>
         </Pressable>
       </View>
+      <LessonBookmarks place={bookmarkPlace} player={player} />
       <LwTabSwitch
         choices={LECTURE_TABS}
         selected={showOutline ? 0 : 1}

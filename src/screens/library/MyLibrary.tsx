@@ -12,6 +12,7 @@ import { useStoredLessons } from '../../queries/storedDownloads';
 import { useDownloadDb, useDownloadDbAvailability } from '../../store/ServiceContext';
 import { DownloadsUnavailable } from '../../components/DownloadsUnavailable';
 import { LwBackBar } from '../../components/LwBackBar';
+import { ClassBookmarksButton } from '../../components/bookmarks/ClassBookmarksButton';
 import { CrossFade } from '../../components/CrossFade';
 import { LectureRow } from '../../components/LectureRow';
 import { LwText } from '../../components/LwText';
@@ -142,6 +143,23 @@ function MyLibraryContent({ course, service: serviceOverride, manager }: MyLibra
         <LwText style={styles.title} numberOfLines={2} {...headingProps(1)}>
           {course.title}
         </LwText>
+        <ClassBookmarksButton
+          classUid={course.uid}
+          classTitle={course.title}
+          onOpenLesson={(bookmark) => {
+            const lecture =
+              lessons.state === 'done'
+                ? lessons.value.find((stored) => stored.uid === bookmark.lessonUid)
+                : undefined;
+            if (lecture === undefined || preferences.state !== 'done') {
+              log(`[library] Lesson ${bookmark.lessonUid} of a bookmark is not downloaded`);
+              return;
+            }
+            const { downloadTaskId } = getProgress(lecture.uid, preferences.value);
+            play(lecture, entryForTask(entries, downloadTaskId));
+          }}
+          testID="library-bookmarks"
+        />
         <View style={styles.barButton} aria-hidden>
           <Ionicons name="headset" size={24} color={color(LwColors.white)} />
         </View>

@@ -1,18 +1,26 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { classRowReader, type ClassRowData } from '../../components/classRows';
+import { ContinueLessonButton } from '../../components/continue/ContinueLessonButton';
 import { ROW_GAP } from '../../components/listSpacing';
 import { LwRow, PICTURE_OVERHANG } from '../../components/LwRow';
 import { usePreferences } from '../../components/usePreferences';
 import { log } from '../../log';
 import type { Course } from '../../models/Course';
 import { errorText } from '../../models/errorText';
+import { openLecture } from '../../routing/openLecture';
+import type { RootStackParamList } from '../../routing/routes';
 import { color, LwColors } from '../../theme/colors';
 
 /** One class card per class, in the order given, with each class's stored completion. */
 export function CourseView({ courses }: { courses: readonly Course[] }) {
   const preferences = usePreferences();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const queryClient = useQueryClient();
   const rows = useMemo<ClassRowData[] | undefined>(() => {
     if (preferences.state !== 'done') return undefined;
     try {
@@ -31,9 +39,23 @@ export function CourseView({ courses }: { courses: readonly Course[] }) {
   }
   return (
     <View testID="myprogress-rows">
-      {rows.map((row) => (
+      {rows.map((row, index) => (
         <View key={row.uid} style={styles.row}>
           <LwRow {...row} />
+          <ContinueLessonButton
+            course={courses[index]}
+            onContinue={(course, lessonIndex) =>
+              openLecture(navigation, queryClient, {
+                lecture: course.lectures[lessonIndex],
+                lessonNumber: lessonIndex + 1,
+                speakerName: row.speakerName,
+                classTitle: course.title,
+                course,
+              })
+            }
+            variant="link"
+            testID={`myprogress-continue-${row.uid}`}
+          />
         </View>
       ))}
     </View>
