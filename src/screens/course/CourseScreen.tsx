@@ -11,6 +11,7 @@ import { useDownloadDb, useDownloadDbAvailability } from '../../store/ServiceCon
 import { ClassBookmarksButton } from '../../components/bookmarks/ClassBookmarksButton';
 import { ContinueLessonButton } from '../../components/continue/ContinueLessonButton';
 import { CrossFade } from '../../components/CrossFade';
+import { ClassDownloadSizeLine } from '../../components/downloads/ClassDownloadSizeLine';
 import { LectureView, type ListedLesson } from '../../components/LectureView';
 import { LwDialog } from '../../components/LwDialog';
 import { LwTabSwitch } from '../../components/LwTabSwitch';
@@ -294,6 +295,10 @@ export function CourseScreen({
                         {lessonCount(fetched)}
                       </LwText>
                     </CrossFade>
+                    <ClassDownloadSizeLine
+                      course={fetched.state === 'done' ? fetched.value : undefined}
+                      downloaded={allDownloaded}
+                    />
                   </View>
                 </Pressable>
               ) : null}
