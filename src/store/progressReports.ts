@@ -73,6 +73,13 @@ export async function reportProgress(
     recorded = Promise.resolve();
   }
   void flushProgressReports({ preferences: store });
+  // Loaded on demand: the download database is not what a report waits for.
+  if (percent === 100) {
+    void import('./downloadChoices/deleteFinished').then(
+      (m) => m.deleteFinishedAudio(lectureId, store),
+      (error: unknown) => log(`[downloads] Finished audio not looked at: ${errorText(error)}`),
+    );
+  }
   await Promise.all([queued, recorded]);
 }
 

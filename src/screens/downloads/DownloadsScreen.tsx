@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { useStoredCourses } from '../../queries/storedDownloads';
 import { useDownloadDb, useDownloadDbAvailability } from '../../store/ServiceContext';
 import { DownloadsUnavailable } from '../../components/DownloadsUnavailable';
+import { DownloadSettingsPanel } from '../../components/downloads/DownloadSettingsPanel';
 import { DropDownHeader } from '../../components/DropDownHeader';
 import { classRowReader, type ClassRowData } from '../../components/classRows';
 import { LwRow, PICTURE_OVERHANG } from '../../components/LwRow';
@@ -114,6 +115,7 @@ function DownloadsContent({ service: serviceOverride, manager }: DownloadsScreen
         showBack={false}
         headingLevel={2}
       />
+      <DownloadSettingsPanel />
       <LwTabSwitch
         choices={VIEWS}
         selected={showComplete ? 0 : 1}
