@@ -7,6 +7,7 @@ import { errorText } from '../../models/errorText';
 import type { Bookmark, BookmarkPlace } from '../../store/bookmarks/bookmarkStore';
 import { color, LwColors } from '../../theme/colors';
 import { LwText } from '../LwText';
+import { spokenClock } from '../printDuration';
 import { BookmarkNoteSheet } from './BookmarkNoteSheet';
 import type { BookmarkPlayer } from './bookmarkSeek';
 import { useBookmarks } from './useBookmarks';
@@ -15,7 +16,10 @@ interface AddBookmarkButtonProps {
   place: BookmarkPlace;
   /** The player now, read at the tap; none while it is not there yet. */
   player: () => BookmarkPlayer | null;
-  /** Car mode's large button. */
+  /**
+   * Car mode's large button: it only marks the moment and says so, without a note sheet
+   * (a note is for later, not for the road).
+   */
   large?: boolean;
   testID?: string;
 }
@@ -29,13 +33,19 @@ export function AddBookmarkButton({
 }: AddBookmarkButtonProps) {
   const bookmarks = useBookmarks({ lessonUid: place.lessonUid });
   const [added, setAdded] = useState<Bookmark | undefined>(undefined);
+  const [marked, setMarked] = useState<Bookmark | undefined>(undefined);
   const ready = bookmarks.state === 'ready' && !bookmarks.readOnly;
   const add = async () => {
     const playing = player();
     if (bookmarks.state !== 'ready' || bookmarks.readOnly || playing === null) return;
     const { position, duration } = playing.current();
     try {
-      setAdded(await bookmarks.actions.add(place, { seconds: position, duration: duration ?? 0 }));
+      const bookmark = await bookmarks.actions.add(place, {
+        seconds: position,
+        duration: duration ?? 0,
+      });
+      if (large) setMarked(bookmark);
+      else setAdded(bookmark);
     } catch (error) {
       log(`[bookmarks] Not added: ${errorText(error)}`);
     }
@@ -53,7 +63,9 @@ export function AddBookmarkButton({
         testID={testID}
       >
         <Ionicons name="bookmark-outline" size={size} color={color(LwColors.white)} />
-        <LwText style={[styles.text, large && styles.largeText]}>Bookmark</LwText>
+        <LwText style={[styles.text, large && styles.largeText]}>
+          {marked ? `Bookmarked ${spokenClock(marked.seconds)}` : 'Bookmark'}
+        </LwText>
       </Pressable>
       {bookmarks.state === 'ready' ? (
         <BookmarkNoteSheet
