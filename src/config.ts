@@ -179,7 +179,7 @@ export function readConfig(env: Env, demoOrigin = `http://localhost:${DEMO_PORT}
 }
 
 /**
- * A test setting from the page's address (`?sleepTimerMinuteMs=2000`), honoured only by a
+ * A test setting from the page's address (`?sleepTimerMinuteMs=2000`, `?requestTimeoutMs=3000`), honoured only by a
  * build with no content server configured: such a build talks to the demo stand-in alone,
  * so no production build ever reads it.
  */
@@ -211,7 +211,8 @@ export const config: LwConfig = readConfig(
     EXPO_PUBLIC_PROGRAM_TABLE: process.env.EXPO_PUBLIC_PROGRAM_TABLE,
     EXPO_PUBLIC_COLLECTION_TABLE: process.env.EXPO_PUBLIC_COLLECTION_TABLE,
     EXPO_PUBLIC_DEFAULT_PROFESSOR_IMAGE: process.env.EXPO_PUBLIC_DEFAULT_PROFESSOR_IMAGE,
-    EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+    EXPO_PUBLIC_REQUEST_TIMEOUT_MS:
+      process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? demoPageSetting('requestTimeoutMs'),
     EXPO_PUBLIC_STARTUP_REFRESH_TIMEOUT_MS: process.env.EXPO_PUBLIC_STARTUP_REFRESH_TIMEOUT_MS,
     EXPO_PUBLIC_DIAGNOSTIC_LOG: process.env.EXPO_PUBLIC_DIAGNOSTIC_LOG,
     EXPO_PUBLIC_SLEEP_TIMER_MINUTE_MS:

@@ -11,16 +11,34 @@ export interface AnswerShapes {
   tokenRefusal: 'oauth' | 'message';
   /** User info "updated_at": "seconds" since 1970 as an integer (OpenID Connect), or a "text". */
   updatedAt: 'seconds' | 'text';
+  /**
+   * User info claims: "all" the profile has, or "minimal" (only "sub" and "name", as an
+   * OpenID Connect server gives a client that was not granted the e-mail and zone scopes).
+   */
+  userInfoClaims: 'all' | 'minimal';
+  /** A created account: "created" is Drupal REST's 201 with the account, "ok" an older 200. */
+  registrationSuccess: 'created' | 'ok';
+  /**
+   * A refused registration: "message" is Drupal REST's 422 {"message": headline and one
+   * "field: reason" line each}; "errors" is a JSON:API errors list with source pointers.
+   */
+  registrationRefusal: 'message' | 'errors';
 }
 
 const CHOICES: { [K in keyof AnswerShapes]: readonly AnswerShapes[K][] } = {
   tokenRefusal: ['oauth', 'message'],
   updatedAt: ['seconds', 'text'],
+  userInfoClaims: ['all', 'minimal'],
+  registrationSuccess: ['created', 'ok'],
+  registrationRefusal: ['message', 'errors'],
 };
 
 export const DEFAULT_SHAPES: Readonly<AnswerShapes> = Object.freeze({
   tokenRefusal: 'oauth',
   updatedAt: 'seconds',
+  userInfoClaims: 'all',
+  registrationSuccess: 'created',
+  registrationRefusal: 'message',
 });
 
 /** The current choice of every switch; `reset` goes back to the defaults. */

@@ -1,8 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
 
-import { LwText } from '../components/LwText';
-import { color, LwColors } from '../theme/colors';
-import { headingProps } from '../components/headingProps';
+import { FailureMessage } from '../components/FailureMessage';
+import { log } from '../log';
+import { appReload } from '../platform/appReload/appReload';
 
 /**
  * Shown instead of the app when another page of it holds the download database: in a
@@ -11,18 +11,25 @@ import { headingProps } from '../components/headingProps';
  */
 export function DatabaseUnavailable({ error }: { error: Error }) {
   const elsewhere = isOpenElsewhere(error);
+  // The browser's own words go to the log; the user reads what to do.
+  useEffect(() => log(`[database] Not opened: ${error.name}: ${error.message}`), [error]);
+  const { reload } = appReload;
   return (
-    <View style={styles.screen} testID="database-unavailable">
-      <LwText style={styles.title} {...headingProps(1)}>
-        {elsewhere ? 'Lorewell is already open' : 'Your downloads cannot be opened'}
-      </LwText>
-      <LwText style={styles.body}>
-        {elsewhere
-          ? 'Your downloads can be used in one window at a time. Close Lorewell in the other tab or window, then reload this page.'
-          : 'The app could not open the list of your downloads. Please restart the app.'}
-      </LwText>
-      <LwText style={styles.detail}>{error.message}</LwText>
-    </View>
+    <FailureMessage
+      placement="screen"
+      title={elsewhere ? 'Lorewell is already open' : 'Your downloads cannot be opened'}
+      body={
+        elsewhere
+          ? 'Your downloads can be used in one window at a time. Close Lorewell in the other tab or window, then press Reload.'
+          : reload
+            ? 'The app could not open the list of your downloads. Please reload the app.'
+            : 'The app could not open the list of your downloads. Please restart the app.'
+      }
+      actions={
+        reload ? [{ label: 'Reload', onPress: reload, testID: 'database-unavailable-reload' }] : []
+      }
+      testID="database-unavailable"
+    />
   );
 }
 
@@ -30,27 +37,3 @@ export function DatabaseUnavailable({ error }: { error: Error }) {
 export function isOpenElsewhere(error: Error): boolean {
   return error.name === 'NoModificationAllowedError' || /Access Handle/i.test(error.message);
 }
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-    backgroundColor: color(LwColors.bg_black_dark),
-  },
-  title: {
-    fontSize: 22,
-    fontWeight: '700',
-    color: color(LwColors.txt_off_white),
-    textAlign: 'center',
-  },
-  body: {
-    marginTop: 12,
-    fontSize: 15,
-    lineHeight: 22,
-    color: color(LwColors.txt_off_white),
-    textAlign: 'center',
-  },
-  detail: { marginTop: 16, fontSize: 12, color: color(LwColors.greyText), textAlign: 'center' },
-});

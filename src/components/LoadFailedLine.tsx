@@ -13,17 +13,20 @@ export const LOAD_FAILED_TEXT = 'The content could not be loaded.';
  */
 export function LoadFailedLine({
   onRetry,
+  text = LOAD_FAILED_TEXT,
   testID = 'load-failed',
   style,
 }: {
   onRetry: () => void;
+  /** What failed, when the screen can say more than the default. */
+  text?: string;
   /** Names the line; its button is `<testID>-retry`. */
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }) {
   return (
     <View style={[styles.line, style]} testID={testID}>
-      <LwText style={styles.text}>{LOAD_FAILED_TEXT}</LwText>
+      <LwText style={styles.text}>{text}</LwText>
       <Pressable
         testID={`${testID}-retry`}
         role="button"

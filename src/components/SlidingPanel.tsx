@@ -11,6 +11,7 @@ import {
   type PanResponderInstance,
 } from 'react-native';
 
+import { panelInput } from '../platform/panelInput/panelInput';
 import { useModalFocus } from './useModalFocus';
 
 /** A drag shorter than this is still a tap on what lies under the finger. */
@@ -31,8 +32,9 @@ interface SlidingPanelProps {
 
 /**
  * A panel over a backdrop that rests collapsed at `minHeight` and is dragged up to
- * `maxHeight`. Its content scrolls once the panel is fully up; pulling the content down
- * from its top brings the panel down again.
+ * `maxHeight` (or brought up by a mouse wheel or the scrolling keys). Its content scrolls
+ * once the panel is fully up; pulling the content down from its top, or a wheel up there,
+ * brings the panel down again.
  *
  * Fully up, the panel covers the screen's own bar, so it then acts as a modal layer: focus
  * stays in it, and Escape or the hardware Back bring it down before the screen is left.
@@ -117,6 +119,18 @@ class PanelController {
     this.scrollY = y;
   }
 
+  /** What the wheel and the keys (web) ask of the panel. */
+  readonly handlers = {
+    isOpen: () => this.open,
+    atTop: () => this.scrollY <= 0,
+    open: () => {
+      if (!this.open) this.snapTo(true);
+    },
+    close: () => {
+      if (this.open) this.snapTo(false);
+    },
+  };
+
   dispose() {
     this.offset.removeAllListeners();
   }
@@ -141,6 +155,8 @@ export function SlidingPanel({
   const panel = useRef<View>(null);
   const collapse = useCallback(() => controller.snapTo(false), [controller]);
   useModalFocus(panel, { open, covered: !useIsFocused(), close: collapse });
+  // A wheel or the scrolling keys bring the collapsed panel up; touch drags it.
+  useEffect(() => panelInput.follow(panel.current, controller.handlers), [controller]);
 
   return (
     <Animated.View

@@ -5,8 +5,8 @@
  */
 import { log } from '../log';
 import { errorText } from '../models/errorText';
-import { globalFetch } from './clientDeps';
-import { requestTimeLimit, type FetchLike } from './http';
+import { globalFetch, type FetchLike } from './clientDeps';
+import { requestTimeLimit } from './http';
 
 export async function fileSize(
   url: string,

@@ -7,7 +7,8 @@ import { config } from '../config';
 import { Video, parseVideo, vimeoIdOfPageLink } from '../models/Video';
 import { createClientDeps, globalFetch } from './clientDeps';
 import { InvalidContentIdError, requireContentId } from '../models/contentId';
-import { requestText, type FetchLike } from './http';
+import type { FetchLike } from './clientDeps';
+import { requestText } from './http';
 
 export interface VideoClientDeps {
   /** The content server, without a trailing slash. */

@@ -1,4 +1,4 @@
-import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
+import { createMemoryPreferences } from '../testing/memoryPreferences';
 import {
   forgetResumePositions,
   keepPosition,

@@ -2,7 +2,7 @@ import { ProgramList } from '../../constants/enums';
 import { Course } from '../../models/Course';
 import type { Lecture } from '../../models/Lecture';
 import { Progress } from '../../models/Progress';
-import { createMemoryPreferences } from '../../platform/preferences/memoryPreferences';
+import { createMemoryPreferences } from '../../testing/memoryPreferences';
 import { keepPosition } from '../../store/resumePositions';
 import { lessonToContinue } from './lessonToContinue';
 

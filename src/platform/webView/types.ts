@@ -9,7 +9,10 @@ export interface LwWebViewProps {
   /** Loading progress, a whole percent 0–100. */
   onLoadProgress?: (percent: number) => void;
   onLoadEnd?: () => void;
-  /** The page could not be loaded (phone only: a browser frame does not tell). */
+  /**
+   * The page could not be loaded: no answer, or one that is not a page (an error status;
+   * in a browser, a host that lets the app read its answer is asked before the frame).
+   */
   onLoadError?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;

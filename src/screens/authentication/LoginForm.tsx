@@ -11,7 +11,7 @@ import { useSingleFlight } from '../../components/useSingleFlight';
 import { log } from '../../log';
 import { color, LwColors } from '../../theme/colors';
 import { validateEmail, validatePassword } from './isEmail';
-import { SERVER_UNREACHABLE_NOTICE, signIn } from './signIn';
+import { SERVER_UNREACHABLE_NOTICE, SIGN_IN_FAILED_NOTICE, signIn } from './signIn';
 
 interface FieldErrors {
   email: string | null;
@@ -40,6 +40,7 @@ export function LoginForm({ onNotice }: { onNotice: (message: string) => void })
     if (outcome.kind === 'signedIn') openAfterSignIn();
     else if (outcome.kind === 'refused') onNotice(outcome.message);
     else if (outcome.kind === 'unreachable') onNotice(SERVER_UNREACHABLE_NOTICE);
+    else onNotice(SIGN_IN_FAILED_NOTICE);
   };
 
   // Taps while the grant is out are ignored; a failed check ends the flight at once.

@@ -20,6 +20,8 @@ export function RegisterScreen() {
   const { height } = useWindowDimensions();
   const { notice, show } = useNotice();
   const [registeredEmail, setRegisteredEmail] = useState<string | null>(null);
+  // A registration that failed without a refusal: said in the same dialog; the form keeps its texts.
+  const [failure, setFailure] = useState<string | null>(null);
 
   const toLogInScreen = () => navigation.push('Login');
 
@@ -35,7 +37,11 @@ export function RegisterScreen() {
             <LwText style={styles.title} {...headingProps(1)}>
               Sign Up
             </LwText>
-            <RegisterForm onRegistered={setRegisteredEmail} onNotice={show} />
+            <RegisterForm
+              onRegistered={setRegisteredEmail}
+              onNotice={show}
+              onFailure={setFailure}
+            />
             <View style={styles.dividerRow}>
               <LwOrDivider />
             </View>
@@ -63,6 +69,16 @@ export function RegisterScreen() {
           ]}
           onDismiss={() => setRegisteredEmail(null)}
           testID="register-dialog"
+        />
+        <LwDialog
+          visible={failure !== null}
+          title="Registration"
+          text={failure ?? ''}
+          actions={[
+            { label: 'OK', testID: 'register-failure-ok', onPress: () => setFailure(null) },
+          ]}
+          onDismiss={() => setFailure(null)}
+          testID="register-failure-dialog"
         />
         {notice}
       </View>

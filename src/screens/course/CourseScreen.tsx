@@ -7,12 +7,17 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import LogoMark from '../../../assets/logos/logo--mark.svg';
-import { useDownloadDb, useDownloadDbAvailability } from '../../store/ServiceContext';
+import {
+  downloadsOffered,
+  useDownloadDb,
+  useDownloadDbAvailability,
+} from '../../store/ServiceContext';
 import { ClassBookmarksButton } from '../../components/bookmarks/ClassBookmarksButton';
 import { ContinueLessonButton } from '../../components/continue/ContinueLessonButton';
 import { CrossFade } from '../../components/CrossFade';
 import { ClassDownloadSizeLine } from '../../components/downloads/ClassDownloadSizeLine';
 import { LectureView, type ListedLesson } from '../../components/LectureView';
+import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { LwDialog } from '../../components/LwDialog';
 import { LwTabSwitch } from '../../components/LwTabSwitch';
 import { LwText } from '../../components/LwText';
@@ -26,12 +31,12 @@ import type { DownloadLecture } from '../../models/DownloadLecture';
 import type { Preferences } from '../../platform/preferences/types';
 import { retryCourse, useCourseFetchedOnOpen } from '../../queries/course';
 import type { LoadState } from '../../queries/loadState';
-import { preloadLectureScreen } from '../../routing/lazyScreens';
 import { openLecture, prepareLecture } from '../../routing/openLecture';
+import { preloadScreen } from '../../routing/preloads';
 import { errorText } from '../../models/errorText';
 import type { CoursePreview, RootStackParamList } from '../../routing/routes';
 import type { DownloadDbService } from '../../store/DownloadDbService';
-import { storeUserProgressData } from '../../store/progressRecords';
+import { getProgress, storeUserProgressData } from '../../store/progressRecords';
 import { reportProgress } from '../../store/progressReports';
 import { color, getProgramColor, LwColors } from '../../theme/colors';
 import { openPreferences } from '../../platform/preferences/preferences';
@@ -45,6 +50,8 @@ import { downloadAllLessons } from './downloadAllLessons';
 import { Overview } from './Overview';
 import { headingProps } from '../../components/headingProps';
 
+export const CLASS_FAILED = 'This class could not be loaded.';
+
 /** The taps that wait for the class when it is not there yet. */
 type WaitingTap = 'play' | 'download';
 
@@ -56,9 +63,7 @@ export function lessonCount(course: LoadState<Course>): string {
   return course.state === 'done' ? `${course.value.lectures.length} LESSONS` : 'LESSONS';
 }
 
-const preloadLecture = () => {
-  preloadLectureScreen().catch((error: unknown) => log(`Lecture screen not loaded: ${error}`));
-};
+const preloadLecture = () => preloadScreen('Lecture');
 
 /**
  * One class: the tier backdrop with the professor's picture, and over it a sliding panel
@@ -75,7 +80,7 @@ export function CourseScreen({
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const service = useDownloadDb(serviceOverride);
   // Without its database the class still opens and plays; only the download action goes.
-  const downloadsAvailable = useDownloadDbAvailability() !== 'unavailable';
+  const downloadsAvailable = downloadsOffered(useDownloadDbAvailability());
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
@@ -248,6 +253,10 @@ export function CourseScreen({
             </LwText>
             <View style={[styles.titleBar, { marginHorizontal: window.width * 0.4 }]} />
             <LwText style={styles.speaker}>{speakerName}</LwText>
+            {fetched.state === 'failed' ? (
+              // Where the collapsed panel shows it, above the tabs.
+              <LoadFailedLine text={CLASS_FAILED} onRetry={retry} testID="course-failed" />
+            ) : null}
             <Pressable
               onPress={() => onTap('play')}
               role="button"
@@ -321,6 +330,7 @@ export function CourseScreen({
                 onPressInLesson={({ lecture }) => prepareLecture(queryClient, lecture)}
                 whenIdle={preloadLecture}
                 onReportProgress={reportProgress}
+                readLesson={getProgress}
                 onRetry={retry}
               />
             )}

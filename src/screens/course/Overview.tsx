@@ -14,7 +14,7 @@ export function Overview({
   onRetry,
 }: {
   course: LoadState<Course>;
-  /** Asks for the class again; offered under the waiting indicator once its fetch failed. */
+  /** Asks for the class again; offered in the waiting indicator's place once its fetch failed. */
   onRetry: () => void;
 }) {
   const { width } = useWindowDimensions();
@@ -32,10 +32,11 @@ export function Overview({
           </LwText>
         ) : (
           <View>
-            <ActivityIndicator color={color(LwColors.white)} testID="course-overview-waiting" />
             {course.state === 'failed' ? (
               <LoadFailedLine onRetry={onRetry} testID="course-overview-failed" />
-            ) : null}
+            ) : (
+              <ActivityIndicator color={color(LwColors.white)} testID="course-overview-waiting" />
+            )}
           </View>
         )}
       </CrossFade>

@@ -4,11 +4,15 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useStoredCourses } from '../../queries/storedDownloads';
-import { useDownloadDb, useDownloadDbAvailability } from '../../store/ServiceContext';
+import {
+  downloadsOffered,
+  useDownloadDb,
+  useDownloadDbAvailability,
+} from '../../store/ServiceContext';
 import { DownloadsUnavailable } from '../../components/DownloadsUnavailable';
 import { DownloadSettingsPanel } from '../../components/downloads/DownloadSettingsPanel';
 import { DropDownHeader } from '../../components/DropDownHeader';
-import { classRowReader, type ClassRowData } from '../../components/classRows';
+import { classRowReader, type ClassRowData } from '../../store/classRows';
 import { LwRow, PICTURE_OVERHANG } from '../../components/LwRow';
 import { LwRowNotice } from '../../components/LwRowNotice';
 import { LwTabSwitch } from '../../components/LwTabSwitch';
@@ -32,6 +36,7 @@ import { openPreferences } from '../../platform/preferences/preferences';
 import { retryDownload } from '../../store/downloadRequest';
 import { formatBytes } from '../../store/downloadSpace';
 import { spaceUsed, type SpaceUsed } from '../../store/downloadSpaceUsed';
+import { useCourseOpener } from '../../routing/openCourse';
 
 const DESCRIPTION = 'All of your downloaded audio files will be here for when you need them.';
 
@@ -55,7 +60,8 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
  * manager's events live. Without its database it says so under the header.
  */
 export function DownloadsScreen(props: DownloadsScreenProps) {
-  if (useDownloadDbAvailability() === 'unavailable') {
+  const availability = useDownloadDbAvailability();
+  if (!downloadsOffered(availability)) {
     return (
       <View style={styles.screen} testID="downloads-screen">
         <DropDownHeader
@@ -64,7 +70,7 @@ export function DownloadsScreen(props: DownloadsScreenProps) {
           showBack={false}
           headingLevel={2}
         />
-        <DownloadsUnavailable />
+        <DownloadsUnavailable elsewhere={availability === 'elsewhere'} />
       </View>
     );
   }
@@ -259,6 +265,7 @@ function ClassList({
           course={course}
           row={rows.get(course.uid)!}
           bytes={space === undefined ? undefined : (space.byClass.get(course.uid) ?? 0)}
+          downloadingShare={space?.downloadingShare.get(course.uid)}
           onOpen={onOpen}
           onConfirm={onConfirm}
           onRemove={onRemove}
@@ -274,6 +281,7 @@ const DownloadedClass = memo(function DownloadedClass({
   course,
   row,
   bytes,
+  downloadingShare,
   onOpen,
   onConfirm,
   onRemove,
@@ -281,11 +289,14 @@ const DownloadedClass = memo(function DownloadedClass({
   course: DownloadCourse;
   row: ClassRowData;
   bytes: number | undefined;
+  /** Set while a lesson of the class is still downloading: its share done. */
+  downloadingShare: number | undefined;
   onOpen: (course: DownloadCourse) => void;
   onConfirm: (course: DownloadCourse) => Promise<boolean>;
   onRemove: (course: DownloadCourse) => void;
 }) {
   const onTap = useCallback(() => onOpen(course), [onOpen, course]);
+  const classScreen = useCourseOpener();
   return (
     <View style={styles.classRow}>
       <SwipeToDelete
@@ -293,9 +304,13 @@ const DownloadedClass = memo(function DownloadedClass({
         onDismissed={() => onRemove(course)}
         testID={`downloads-class-${course.uid}`}
       >
-        <LwRow {...row} onTap={onTap} />
+        <LwRow {...row} onPress={onTap} onViewDetails={classScreen.open} />
       </SwipeToDelete>
-      {bytes !== undefined ? (
+      {downloadingShare !== undefined ? (
+        <LwText style={styles.classSpace} testID={`downloads-space-${course.uid}`}>
+          {`Downloading ${downloadingShare} %`}
+        </LwText>
+      ) : bytes !== undefined ? (
         <LwText style={styles.classSpace} testID={`downloads-space-${course.uid}`}>
           {formatBytes(bytes)}
         </LwText>

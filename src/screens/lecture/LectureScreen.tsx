@@ -43,6 +43,7 @@ import type { LoadState } from '../../queries/loadState';
 import {
   knownLessonVideo,
   lessonVideoOnOpening,
+  refetchLessonVideo,
   retryLessonVideo,
   takeLessonVideoAnswers,
   useLessonVideo,
@@ -52,15 +53,21 @@ import type { LectureRouteParams, RootStackParamList } from '../../routing/route
 import type { BookmarkPlace } from '../../store/bookmarks/bookmarkStore';
 import type { DownloadDbService } from '../../store/DownloadDbService';
 import { isLessonSaved } from '../../store/lessonDownloadStatus';
-import { storeUserProgressData } from '../../store/progressRecords';
+import { getProgress, storeUserProgressData } from '../../store/progressRecords';
 import { reportProgress } from '../../store/progressReports';
 import { getSpeaker } from '../../store/professorRecords';
-import { useDownloadDb, useDownloadDbAvailability } from '../../store/ServiceContext';
+import {
+  downloadsOffered,
+  useDownloadDb,
+  useDownloadDbAvailability,
+} from '../../store/ServiceContext';
 import { color, LwColors } from '../../theme/colors';
 import { goToClassPage } from './classPage';
 import { reportWatched } from './lectureReport';
 import { openedLesson, type OpenedLesson } from './openedLesson';
 import { requestDownload } from './requestDownload';
+import { useNotice } from '../../components/useNotice';
+import { hasAudio } from '../../store/downloadRequest';
 import { VIDEO_SKIP_SECONDS } from './VideoControls';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
 import { headingProps } from '../../components/headingProps';
@@ -113,7 +120,7 @@ export function LectureScreen({
   countRender('LectureScreen');
   const service = useDownloadDb(serviceOverride);
   // Without its database the lesson still plays; only the download action goes.
-  const downloadsAvailable = useDownloadDbAvailability() !== 'unavailable';
+  const downloadsAvailable = downloadsOffered(useDownloadDbAvailability());
   const { width } = useWindowDimensions();
   const preferences = usePreferences();
   const queryClient = useQueryClient();
@@ -129,10 +136,12 @@ export function LectureScreen({
     }),
     [title, speakerName, course.speakerId],
   );
+  const videoFailed = video.state === 'failed';
   const {
     player: controller,
     supply,
     openCarMode,
+    replace,
   } = usePlayerLifecycle<VideoController>({
     // A request that finished while the screen's code loaded gets its player in the first
     // frame: the <video> then starts loading one redraw (and one effect pass) sooner.
@@ -145,6 +154,7 @@ export function LectureScreen({
       reportWatched(uid, player, preferences.state === 'done' ? preferences.value : undefined),
     carMode: 'CarMode',
     lesson: { courseTitle, lessonNumber, title, speakerName },
+    sourceFailed: videoFailed,
   });
   // Bookmarks are of this lesson, made here and in car mode, at the player's moment.
   const bookmarkPlace = useMemo(
@@ -164,6 +174,7 @@ export function LectureScreen({
   }, [controller]);
   const currentPlayer = useCallback(() => playerNow.current, []);
   const [isSaved, setIsSaved] = useState(false);
+  const { notice, show: showNotice } = useNotice();
   // The column below the video waits until the player has read the file's header (or
   // cannot), for a short while at most: drawing and laying it out takes the page tens of
   // milliseconds, which otherwise hold back the video request, the <video> and its loading.
@@ -172,7 +183,6 @@ export function LectureScreen({
     const timer = setTimeout(() => setDetailsShown(true), DETAILS_AT_LATEST_MS);
     return () => clearTimeout(timer);
   }, []);
-  const videoFailed = video.state === 'failed';
   useEffect(() => {
     if (detailsShown) return;
     const show = () => startTransition(() => setDetailsShown(true));
@@ -228,7 +238,7 @@ export function LectureScreen({
   const download = useCallback(async () => {
     if (isSaved) return;
     try {
-      const stored = await requestDownload({
+      const { stored, problem } = await requestDownload({
         course,
         lecture,
         lessonNumber,
@@ -238,10 +248,22 @@ export function LectureScreen({
         service,
       });
       if (stored) setIsSaved(true);
+      else if (problem !== undefined) showNotice(problem);
     } catch (error) {
       log(`[lecture] Download of ${uid} failed: ${errorText(error)}`);
     }
-  }, [isSaved, course, lecture, lessonNumber, speakerName, title, courseTitle, service, uid]);
+  }, [
+    isSaved,
+    course,
+    lecture,
+    lessonNumber,
+    speakerName,
+    title,
+    courseTitle,
+    service,
+    uid,
+    showNotice,
+  ]);
 
   return (
     <TextScaleClamp min={1} max={1.25}>
@@ -258,6 +280,20 @@ export function LectureScreen({
             controller={controller}
             uid={uid}
             classUid={course.uid}
+            onRetry={() => {
+              const failedLink = controller.link;
+              refetchLessonVideo(queryClient, lecture.videoId).then(
+                (answer) => replace(() => createVideoController(answer.link, nowPlaying)),
+                // No new answer: the same file is tried again.
+                () => replace(() => createVideoController(failedLink, nowPlaying)),
+              );
+            }}
+            onListen={
+              hasAudio(lecture.audioUrl) && controller.link !== lecture.audioUrl
+                ? // The lesson's audio in the same player: the controls serve it as they are.
+                  () => replace(() => createVideoController(lecture.audioUrl, nowPlaying))
+                : undefined
+            }
           />
         ) : (
           <View
@@ -283,13 +319,15 @@ export function LectureScreen({
             lecture={lecture}
             course={course}
             isSaved={isSaved}
-            onDownload={downloadsAvailable ? download : undefined}
+            // A lesson without audio has nothing to download: no button.
+            onDownload={downloadsAvailable && hasAudio(lecture.audioUrl) ? download : undefined}
             bookmarkPlace={bookmarkPlace}
             player={currentPlayer}
           />
         ) : (
           <View style={styles.column} />
         )}
+        {notice}
       </View>
     </TextScaleClamp>
   );
@@ -405,6 +443,7 @@ const LectureDetails = memo(function LectureDetails({
             course={{ state: 'done', value: course }}
             onOpenLesson={openLesson}
             onReportProgress={reportProgress}
+            readLesson={getProgress}
             onPressInLesson={({ lecture: sibling }) => prepareLecture(queryClient, sibling)}
           />
         )}

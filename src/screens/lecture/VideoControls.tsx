@@ -15,6 +15,7 @@ import { useVideoPlayback } from '../../components/useVideoPlayback';
 import { isKeyboardFocus } from '../../platform/keyHandler/keyHandler';
 import type { VideoController } from '../../platform/videoPlayer/types';
 import { color, LwColors } from '../../theme/colors';
+import { VideoFailed } from './VideoFailed';
 
 export const PLAYBACK_SPEEDS = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2] as const;
 
@@ -43,6 +44,10 @@ interface VideoControlsProps {
   onToggleFullscreen: () => void;
   /** A speed the viewer chose, to be remembered for the class. */
   onSpeedChosen?: (speed: number) => void;
+  /** Offered when the player failed: a new player for the same file. */
+  onRetry?: () => void;
+  /** Offered when the player failed and the lesson has audio. */
+  onListen?: () => void;
 }
 
 /**
@@ -54,6 +59,8 @@ export function VideoControls({
   controller,
   onToggleFullscreen,
   onSpeedChosen,
+  onRetry,
+  onListen,
 }: VideoControlsProps) {
   countRender('VideoControls');
   const playback = useVideoPlayback(controller);
@@ -88,11 +95,7 @@ export function VideoControls({
   }, [playback.playing, visible, speedsOpen, keyboardInside, touches]);
 
   if (playback.status === 'error') {
-    return (
-      <View style={styles.error} testID="video-error">
-        <LwText style={styles.errorText}>{playback.errorMessage}</LwText>
-      </View>
-    );
+    return <VideoFailed message={playback.errorMessage} onRetry={onRetry} onListen={onListen} />;
   }
 
   const togglePlay = () => {
@@ -287,6 +290,4 @@ const styles = StyleSheet.create({
   speed: { paddingHorizontal: 14, flex: 1, justifyContent: 'center' },
   speedText: { color: color(LwColors.white), fontSize: 11 },
   speedChosen: { color: color(LwColors.accentRed), fontWeight: '800' },
-  error: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  errorText: { color: color(LwColors.white), textAlign: 'center', margin: 8 },
 });

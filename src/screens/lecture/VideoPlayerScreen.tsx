@@ -29,6 +29,10 @@ interface VideoPlayerScreenProps {
   uid: string;
   /** The lesson's class, whose remembered speed the video plays at. */
   classUid: string;
+  /** Makes a new player for the same file, after this one failed. */
+  onRetry?: () => void;
+  /** Plays the lesson's audio instead; none when the lesson has no audio. */
+  onListen?: () => void;
 }
 
 /**
@@ -36,20 +40,18 @@ interface VideoPlayerScreenProps {
  * stored share once both the file's length and the stored record are known, and then
  * shows it with our controls. Paused, never started here; nothing is saved here.
  */
-export function VideoPlayerScreen({ link, controller, uid, classUid }: VideoPlayerScreenProps) {
+export function VideoPlayerScreen({ link, ...prepared }: VideoPlayerScreenProps) {
   if (link === 'NA') return <NoVideo />;
-  return <PreparedVideo controller={controller} uid={uid} classUid={classUid} />;
+  return <PreparedVideo {...prepared} />;
 }
 
 function PreparedVideo({
   controller,
   uid,
   classUid,
-}: {
-  controller: VideoController;
-  uid: string;
-  classUid: string;
-}) {
+  onRetry,
+  onListen,
+}: Omit<VideoPlayerScreenProps, 'link'>) {
   countRender('VideoPlayerScreen');
   const { width } = useWindowDimensions();
   const surface = useRef<VideoSurfaceHandle>(null);
@@ -94,6 +96,8 @@ function PreparedVideo({
       {initialised || status === 'error' ? (
         <VideoControls
           controller={controller}
+          onRetry={onRetry}
+          onListen={onListen}
           onToggleFullscreen={() => surface.current?.toggleFullscreen()}
           onSpeedChosen={
             preferences.state === 'done'

@@ -4,8 +4,8 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { classRowReader, type ClassRowData } from '../../components/classRows';
 import { ContinueLessonButton } from '../../components/continue/ContinueLessonButton';
+import { classRowReader, type ClassRowData } from '../../store/classRows';
 import { ROW_GAP } from '../../components/listSpacing';
 import { LwRow, PICTURE_OVERHANG } from '../../components/LwRow';
 import { usePreferences } from '../../components/usePreferences';
@@ -15,12 +15,14 @@ import { errorText } from '../../models/errorText';
 import { openLecture } from '../../routing/openLecture';
 import type { RootStackParamList } from '../../routing/routes';
 import { color, LwColors } from '../../theme/colors';
+import { useCourseOpener } from '../../routing/openCourse';
 
 /** One class card per class, in the order given, with each class's stored completion. */
 export function CourseView({ courses }: { courses: readonly Course[] }) {
   const preferences = usePreferences();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const queryClient = useQueryClient();
+  const course = useCourseOpener();
   const rows = useMemo<ClassRowData[] | undefined>(() => {
     if (preferences.state !== 'done') return undefined;
     try {
@@ -41,16 +43,16 @@ export function CourseView({ courses }: { courses: readonly Course[] }) {
     <View testID="myprogress-rows">
       {rows.map((row, index) => (
         <View key={row.uid} style={styles.row}>
-          <LwRow {...row} />
+          <LwRow {...row} onPress={course.open} onPressIn={course.prepare} />
           <ContinueLessonButton
             course={courses[index]}
-            onContinue={(course, lessonIndex) =>
+            onContinue={(listed, lessonIndex) =>
               openLecture(navigation, queryClient, {
-                lecture: course.lectures[lessonIndex],
+                lecture: listed.lectures[lessonIndex],
                 lessonNumber: lessonIndex + 1,
                 speakerName: row.speakerName,
-                classTitle: course.title,
-                course,
+                classTitle: listed.title,
+                course: listed,
               })
             }
             variant="link"

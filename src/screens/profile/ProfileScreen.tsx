@@ -7,17 +7,28 @@ import { LwDialog } from '../../components/LwDialog';
 import { LwText } from '../../components/LwText';
 import { log } from '../../log';
 import { errorText } from '../../models/errorText';
-import type { UserInfo } from '../../models/UserInfo';
+import { NO_CLAIM, type UserInfo } from '../../models/UserInfo';
 import { getUserInfoFromNetwork } from '../../network/userClient';
 import { logOut } from '../../routing/logOut';
 import { color, LwColors } from '../../theme/colors';
 import { headingProps } from '../../components/headingProps';
 
+export const PROFILE_FAILED = 'Your profile could not be loaded.';
+
+/** The lines of the profile the server gave: a claim it left out is not shown. */
+function profileLines(info: UserInfo) {
+  return [
+    { label: 'Email', value: info.email, testID: 'profile-email' },
+    { label: 'Time Zone', value: info.timezone, testID: 'profile-timezone' },
+    { label: 'Last Update', value: info.lastUpdate, testID: 'profile-last-update' },
+  ].filter((line) => line.value !== NO_CLAIM);
+}
+
 /** The signed-in user's e-mail, time zone and last change, and "Cancel Account". */
 export function ProfileScreen() {
   const [userInfo, setUserInfo] = useState<UserInfo | null>(null);
   const [confirming, setConfirming] = useState(false);
-  // Each Retry after a failure asks again; the failure is shown under the indicator.
+  // Each Retry after a failure asks again; the failure line takes the indicator's place.
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);
 
@@ -51,33 +62,35 @@ export function ProfileScreen() {
       <LwBackBar />
       {userInfo === null ? (
         <View>
-          <ActivityIndicator
-            style={styles.waiting}
-            color={color(LwColors.white)}
-            testID="waiting"
-          />
           {failed ? (
+            // A refusal or no answer: said as such, never shown as an empty profile.
             <LoadFailedLine
+              text={PROFILE_FAILED}
+              style={styles.waiting}
               onRetry={() => {
                 setFailed(false);
                 setAttempt((n) => n + 1);
               }}
               testID="profile-failed"
             />
-          ) : null}
+          ) : (
+            <ActivityIndicator
+              style={styles.waiting}
+              color={color(LwColors.white)}
+              testID="waiting"
+            />
+          )}
         </View>
       ) : (
         <View style={styles.content}>
           <LwText style={styles.heading} {...headingProps(1)}>
             My Profile
           </LwText>
-          <LwText style={styles.line} testID="profile-email">{`Email: ${userInfo.email}`}</LwText>
-          <LwText style={styles.line} testID="profile-timezone">
-            {`Time Zone: ${userInfo.timezone}`}
-          </LwText>
-          <LwText style={styles.line} testID="profile-last-update">
-            {`Last Update: ${userInfo.lastUpdate}`}
-          </LwText>
+          {profileLines(userInfo).map(({ label, value, testID }) => (
+            <LwText key={testID} style={styles.line} testID={testID}>
+              {`${label}: ${value}`}
+            </LwText>
+          ))}
           <Pressable
             testID="profile-cancel-account"
             role="button"

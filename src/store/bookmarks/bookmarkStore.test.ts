@@ -1,4 +1,4 @@
-import { createMemoryPreferences } from '../../platform/preferences/memoryPreferences';
+import { createMemoryPreferences } from '../../testing/memoryPreferences';
 import { BOOKMARK_OWNER_KEY, bookmarkOwner, ownerOf } from './bookmarkOwner';
 import {
   addBookmark,

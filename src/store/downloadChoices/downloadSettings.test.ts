@@ -1,4 +1,4 @@
-import { createMemoryPreferences } from '../../platform/preferences/memoryPreferences';
+import { createMemoryPreferences } from '../../testing/memoryPreferences';
 import type { NetworkState } from '../../platform/network/types';
 import { fakeNetwork } from '../../testing/fakeNetwork';
 import {
