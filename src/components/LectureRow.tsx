@@ -7,7 +7,6 @@ import { log } from '../log';
 import { errorText } from '../models/errorText';
 import { color, LwColors } from '../theme/colors';
 import { CompletionBar } from './CompletionBar';
-import { ResumeAtLabel } from './ResumeAtLabel';
 import { completionFraction, isComplete } from './completion';
 import { lessonLabel } from './lessonLabel';
 import { countRender } from './renderCounter';
@@ -40,6 +39,8 @@ export interface LectureRowProps {
   onReportProgress: (uid: string, percent: number) => Promise<void>;
   /** Absent means not downloaded. */
   downloadStatus?: DownloadStatus;
+  /** "Resume at 23:41" for a lesson left part-way on this device. */
+  resumeLabel?: string;
   testID?: string;
 }
 
@@ -71,6 +72,7 @@ function LessonCard({
   progress,
   onReportProgress,
   downloadStatus,
+  resumeLabel,
   testID = `lesson-row-${lessonNumber}`,
 }: LectureRowProps) {
   countRender('LectureRow');
@@ -125,7 +127,11 @@ function LessonCard({
         >
           <Ionicons name="play-circle" size={28} color={color(LwColors.white)} />
         </Pressable>
-        <ResumeAtLabel uid={uid} progress={shown} testID={`${testID}-resume`} />
+        {resumeLabel !== undefined ? (
+          <LwText style={styles.resume} pointerEvents="none" testID={`${testID}-resume`}>
+            {resumeLabel}
+          </LwText>
+        ) : null}
         <CompletionBar
           progress={shown}
           label={`Completion of lesson ${lessonNumber}`}
@@ -201,6 +207,14 @@ const styles = StyleSheet.create({
     fontSize: 13,
     fontWeight: '700',
     width: 200,
+  },
+  resume: {
+    position: 'absolute',
+    left: 52,
+    bottom: 6,
+    color: color(LwColors.txt_off_white),
+    fontSize: 9,
+    fontWeight: '600',
   },
   end: {
     position: 'absolute',

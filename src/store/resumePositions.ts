@@ -74,14 +74,6 @@ function read(preferences: Preferences): Record<string, KeptPosition> | undefine
   return lessons;
 }
 
-const listeners = new Set<() => void>();
-
-/** Calls `listener` after each position kept; returns the removal. */
-export function onPositionKept(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
 /** Where the lesson `uid` was left on this device, if it was. */
 export function keptPosition(preferences: Preferences, uid: string): KeptPosition | undefined {
   return read(preferences)?.[uid];
@@ -110,11 +102,9 @@ export function keepPosition(
     version: RESUME_POSITIONS_VERSION,
     lessons: Object.fromEntries(newestFirst),
   };
-  const saving = preferences.setString(RESUME_POSITIONS_KEY, JSON.stringify(stored));
-  listeners.forEach((listener) => listener());
-  return saving.catch((error: unknown) =>
-    log(`[resume] Position of ${uid} not saved: ${errorText(error)}`),
-  );
+  return preferences
+    .setString(RESUME_POSITIONS_KEY, JSON.stringify(stored))
+    .catch((error: unknown) => log(`[resume] Position of ${uid} not saved: ${errorText(error)}`));
 }
 
 /**

@@ -4,16 +4,17 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { log } from '../../log';
 import { errorText } from '../../models/errorText';
-import type { Bookmark, BookmarkPlace } from '../../store/bookmarks/bookmarkStore';
+import type { Bookmark, BookmarkPlace, BookmarksState } from '../../models/Bookmark';
 import { color, LwColors } from '../../theme/colors';
 import { LwText } from '../LwText';
 import { spokenClock } from '../printDuration';
 import { BookmarkNoteSheet } from './BookmarkNoteSheet';
 import type { BookmarkPlayer } from './bookmarkSeek';
-import { useBookmarks } from './useBookmarks';
 
 interface AddBookmarkButtonProps {
   place: BookmarkPlace;
+  /** The user's bookmarks of the lesson, as the screen reads them. */
+  bookmarks: BookmarksState;
   /** The player now, read at the tap; none while it is not there yet. */
   player: () => BookmarkPlayer | null;
   /**
@@ -27,11 +28,11 @@ interface AddBookmarkButtonProps {
 /** One tap keeps a bookmark at the current moment; a note can be added after. */
 export function AddBookmarkButton({
   place,
+  bookmarks,
   player,
   large = false,
   testID = 'bookmark-add',
 }: AddBookmarkButtonProps) {
-  const bookmarks = useBookmarks({ lessonUid: place.lessonUid });
   const [added, setAdded] = useState<Bookmark | undefined>(undefined);
   const [marked, setMarked] = useState<Bookmark | undefined>(undefined);
   const ready = bookmarks.state === 'ready' && !bookmarks.readOnly;

@@ -2,12 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Bookmark } from '../../store/bookmarks/bookmarkStore';
+import type { Bookmark, BookmarkActions } from '../../models/Bookmark';
 import { color, LwColors } from '../../theme/colors';
 import { LwText } from '../LwText';
 import { spokenClock } from '../printDuration';
 import { BookmarkNoteSheet } from './BookmarkNoteSheet';
-import type { BookmarkActions } from './useBookmarks';
 
 interface BookmarkListProps {
   bookmarks: readonly Bookmark[];

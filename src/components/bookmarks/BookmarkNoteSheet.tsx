@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { NOTE_MAX_LENGTH, type Bookmark } from '../../store/bookmarks/bookmarkStore';
+import { NOTE_MAX_LENGTH, type Bookmark } from '../../models/Bookmark';
 import { color, LwColors } from '../../theme/colors';
 import { LwBottomSheet } from '../LwBottomSheet';
 import { LwText } from '../LwText';

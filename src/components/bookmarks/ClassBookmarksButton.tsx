@@ -5,19 +5,17 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { log } from '../../log';
 import { errorText } from '../../models/errorText';
 import { textExport } from '../../platform/textExport/textExport';
-import type { Bookmark } from '../../store/bookmarks/bookmarkStore';
-import { bookmarksText } from '../../store/bookmarks/bookmarksText';
-import { keepPosition } from '../../store/resumePositions';
+import type { Bookmark, BookmarksState } from '../../models/Bookmark';
 import { color, LwColors } from '../../theme/colors';
 import { LwBottomSheet } from '../LwBottomSheet';
 import { LwText } from '../LwText';
-import { usePreferences } from '../usePreferences';
 import { BookmarkList } from './BookmarkList';
-import { useBookmarks } from './useBookmarks';
+import { bookmarksText } from './bookmarksText';
 
 interface ClassBookmarksButtonProps {
-  classUid: string;
   classTitle: string;
+  /** The user's bookmarks of the class, as the screen reads them. */
+  bookmarks: BookmarksState;
   /** Opens the lesson of a tapped bookmark; it starts at the bookmark. */
   onOpenLesson: (bookmark: Bookmark) => void;
   testID?: string;
@@ -37,24 +35,17 @@ function fileNameOf(classTitle: string): string {
  * that moment, and the export of them all as plain text with their times.
  */
 export function ClassBookmarksButton({
-  classUid,
   classTitle,
+  bookmarks,
   onOpenLesson,
   testID = 'class-bookmarks',
 }: ClassBookmarksButtonProps) {
   const [open, setOpen] = useState(false);
-  const preferences = usePreferences();
-  const bookmarks = useBookmarks({ classUid });
   const jump = (bookmark: Bookmark) => {
-    if (preferences.state !== 'done') return;
+    if (bookmarks.state !== 'ready') return;
     setOpen(false);
-    // The lesson opened next starts at the picked moment (see the resume rule).
-    void keepPosition(preferences.value, bookmark.lessonUid, {
-      position: bookmark.seconds,
-      duration: bookmark.duration > 0 ? bookmark.duration : bookmark.seconds + 1,
-      at: Math.floor(Date.now() / 1000),
-      chosen: true,
-    });
+    // The lesson opened next starts at the picked moment.
+    bookmarks.actions.startAt(bookmark);
     onOpenLesson(bookmark);
   };
   const exportAll = () => {

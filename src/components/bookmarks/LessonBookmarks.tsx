@@ -1,29 +1,29 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { BookmarkPlace } from '../../store/bookmarks/bookmarkStore';
+import type { BookmarkPlace, BookmarksState } from '../../models/Bookmark';
 import { color, LwColors } from '../../theme/colors';
 import { LwText } from '../LwText';
 import { AddBookmarkButton } from './AddBookmarkButton';
 import { BookmarkList } from './BookmarkList';
 import { bookmarkSecondsIn, type BookmarkPlayer } from './bookmarkSeek';
-import { useBookmarks } from './useBookmarks';
 
 interface LessonBookmarksProps {
   place: BookmarkPlace;
+  /** The user's bookmarks of the lesson, as the screen reads them. */
+  bookmarks: BookmarksState;
   /** The lesson's player now; none while it is not there yet. */
   player: () => BookmarkPlayer | null;
 }
 
 /** The BOOKMARKS of the lesson that plays: add one at the current moment, jump to one. */
-export function LessonBookmarks({ place, player }: LessonBookmarksProps) {
-  const bookmarks = useBookmarks({ lessonUid: place.lessonUid });
+export function LessonBookmarks({ place, bookmarks, player }: LessonBookmarksProps) {
   return (
     <View style={styles.section} testID="lesson-bookmarks">
       <View style={styles.header}>
         <LwText style={styles.heading} role="heading" aria-level={2}>
           BOOKMARKS
         </LwText>
-        <AddBookmarkButton place={place} player={player} />
+        <AddBookmarkButton place={place} bookmarks={bookmarks} player={player} />
       </View>
       {bookmarks.state === 'ready' ? (
         <BookmarkList

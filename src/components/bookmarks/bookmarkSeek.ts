@@ -1,4 +1,4 @@
-import type { Bookmark } from '../../store/bookmarks/bookmarkStore';
+import type { Bookmark } from '../../models/Bookmark';
 
 /** What bookmarking needs of a player: where it is, and a way to go elsewhere. */
 export interface BookmarkPlayer {

@@ -6,7 +6,7 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import type { BookmarkPlace } from '../../store/bookmarks/bookmarkStore';
+import type { BookmarkPlace } from '../../models/Bookmark';
 
 const lent = new Map<string, BookmarkPlace>();
 

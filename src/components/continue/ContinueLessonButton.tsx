@@ -1,47 +1,37 @@
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { Course } from '../../models/Course';
-import { onPositionKept } from '../../store/resumePositions';
 import { color, LwColors } from '../../theme/colors';
 import { LwText } from '../LwText';
-import { usePreferences } from '../usePreferences';
-import { lessonToContinue } from './lessonToContinue';
 
 interface ContinueLessonButtonProps {
-  /** The class, once it is there. */
-  course: Course | undefined;
-  /** Opens lesson `lessonIndex` (from 0) of the class. */
-  onContinue: (course: Course, lessonIndex: number) => void;
-  /** The class screen's large white button, or My Progress's line under a card. */
+  /** The lesson to go on with, counted from 1; none draws nothing. */
+  lessonNumber: number | undefined;
+  onPress: () => void;
+  /** The class screen's large outlined button, or My Progress's line under a card. */
   variant: 'button' | 'link';
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-/** "Continue Lesson N" for a class the student is part-way through; nothing otherwise. */
+/** "Continue Lesson N" for a class the student is part-way through. */
 export function ContinueLessonButton({
-  course,
-  onContinue,
+  lessonNumber,
+  onPress,
   variant,
   style,
   testID = 'continue-lesson',
 }: ContinueLessonButtonProps) {
-  const preferences = usePreferences();
-  const [, setKept] = useState(0);
-  useEffect(() => onPositionKept(() => setKept((n) => n + 1)), []);
-  if (course === undefined || preferences.state !== 'done') return null;
-  const next = lessonToContinue(course, preferences.value);
-  if (next === undefined) return null;
-  const label = `Continue Lesson ${next.lessonNumber}`;
+  if (lessonNumber === undefined) return null;
   return (
     <Pressable
-      onPress={() => onContinue(course, next.lessonIndex)}
+      onPress={onPress}
       role="button"
       style={[variant === 'button' ? styles.button : styles.link, style]}
       testID={testID}
     >
-      <LwText style={variant === 'button' ? styles.buttonText : styles.linkText}>{label}</LwText>
+      <LwText style={variant === 'button' ? styles.buttonText : styles.linkText}>
+        {`Continue Lesson ${lessonNumber}`}
+      </LwText>
     </Pressable>
   );
 }

@@ -1,61 +1,45 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
-import { network } from '../../platform/network/network';
-import type { Preferences } from '../../platform/preferences/types';
-import {
-  changeDownloadSettings,
-  onDownloadSettingsChanged,
-  readDownloadSettings,
-  watchWifiWait,
-  type DownloadSettings,
-} from '../../store/downloadChoices/downloadSettings';
 import { color, LwColors } from '../../theme/colors';
 import { LwText } from '../LwText';
-import { usePreferences } from '../usePreferences';
 
-/**
- * The student's download settings, above the Downloads tab's lists. "Download over Wi-Fi
- * only" shows only where the device tells Wi-Fi from other networks (not in a browser),
- * with a line while downloads wait for it.
- */
-export function DownloadSettingsPanel() {
-  const preferences = usePreferences();
-  if (preferences.state !== 'done') return null;
-  return <Settings preferences={preferences.value} />;
+export interface DownloadSettingsPanelProps {
+  wifiOnly: boolean;
+  deleteFinished: boolean;
+  onChange: (next: { wifiOnly?: boolean; deleteFinished?: boolean }) => void;
+  /** Offers "Download over Wi-Fi only": only a device that tells Wi-Fi apart (not the web). */
+  knowsWifi: boolean;
+  /** Downloads hold until Wi-Fi now: said under the setting. */
+  waitingForWifi: boolean;
 }
 
-function Settings({ preferences }: { preferences: Preferences }) {
-  const [settings, setSettings] = useState<DownloadSettings>(() =>
-    readDownloadSettings(preferences),
-  );
-  useEffect(
-    () => onDownloadSettingsChanged(() => setSettings(readDownloadSettings(preferences))),
-    [preferences],
-  );
-  const [waiting, setWaiting] = useState(false);
-  useEffect(() => watchWifiWait(network, settings.wifiOnly, setWaiting), [settings.wifiOnly]);
-  const change = (next: Partial<DownloadSettings>) =>
-    void changeDownloadSettings(preferences, next);
+/** The student's download settings, above the Downloads tab's lists. */
+export function DownloadSettingsPanel({
+  wifiOnly,
+  deleteFinished,
+  onChange,
+  knowsWifi,
+  waitingForWifi,
+}: DownloadSettingsPanelProps) {
   return (
     <View style={styles.panel} testID="download-settings">
-      {network.knowsWifi ? (
+      {knowsWifi ? (
         <Setting
           label="Download over Wi-Fi only"
-          value={settings.wifiOnly}
-          onChange={(wifiOnly) => change({ wifiOnly })}
+          value={wifiOnly}
+          onChange={(value) => onChange({ wifiOnly: value })}
           testID="download-settings-wifi"
         />
       ) : null}
-      {waiting ? (
+      {knowsWifi && waitingForWifi ? (
         <LwText style={styles.waiting} role="status" testID="download-settings-waiting">
           Downloads wait for Wi-Fi.
         </LwText>
       ) : null}
       <Setting
         label="Delete a lesson's audio once it is finished"
-        value={settings.deleteFinished}
-        onChange={(deleteFinished) => change({ deleteFinished })}
+        value={deleteFinished}
+        onChange={(value) => onChange({ deleteFinished: value })}
         testID="download-settings-delete-finished"
       />
     </View>

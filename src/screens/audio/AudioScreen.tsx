@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } 
 
 import { LessonBookmarks } from '../../components/bookmarks/LessonBookmarks';
 import { useLentBookmarkPlace } from '../../components/bookmarks/lentBookmarkPlace';
+import { useBookmarks } from '../../store/bookmarks/useBookmarks';
 import LogoOverlay from '../../../assets/logos/logo--overlay.svg';
 import { LwText } from '../../components/LwText';
 import { lessonArtwork } from '../../components/playback/lessonArtwork';
@@ -87,7 +88,13 @@ export function AudioScreen({
   const preferences = usePreferences();
   const { player, openCarMode } = usePlayerLifecycle({
     initialPlayer: createPlayer,
-    report: (closing) => reportListened(lecture.uid, closing.current(), sendProgress),
+    report: (closing) =>
+      reportListened(
+        lecture.uid,
+        closing.current(),
+        sendProgress,
+        preferences.state === 'done' ? preferences.value : undefined,
+      ),
     carMode: 'AudioCarMode',
     lesson: {
       courseTitle: course.title,
@@ -122,6 +129,7 @@ export function AudioScreen({
     [lecture.uid, course.uid, lecture.lessonNumber, lecture.title, course.title],
   );
   useLentBookmarkPlace(bookmarkPlace);
+  const lessonBookmarks = useBookmarks({ lessonUid: lecture.uid });
   useEffect(() => () => detachListening(audioPlayer), [audioPlayer]);
 
   // Every lesson of the class opens at the speed last chosen for it.
@@ -236,7 +244,11 @@ export function AudioScreen({
             />
           </View>
           <View style={styles.bookmarks}>
-            <LessonBookmarks place={bookmarkPlace} player={() => audioPlayer} />
+            <LessonBookmarks
+              place={bookmarkPlace}
+              bookmarks={lessonBookmarks}
+              player={() => audioPlayer}
+            />
           </View>
         </ScrollView>
         <SleepTimerSheet

@@ -7,7 +7,6 @@ import { LwText } from '../../components/LwText';
 import { AUDIO_SEEK_COLORS } from '../../components/playback/seekColors';
 import { PlayProgression } from '../../components/PlayProgression';
 import { clampSeek } from '../../components/playbackRules';
-import { resumeAt } from '../../components/playback/resumeRule';
 import { _printDuration } from '../../components/printDuration';
 import { countRender } from '../../components/renderCounter';
 import { log } from '../../log';
@@ -15,6 +14,7 @@ import type { AudioPlayer } from '../../platform/audioPlayer/types';
 import type { Preferences } from '../../platform/preferences/types';
 import { getProgress } from '../../store/progressRecords';
 import { keptPosition } from '../../store/resumePositions';
+import { resumeAt } from '../../store/resumeRule';
 import { color, LwColors } from '../../theme/colors';
 
 /** How far the audio screen's skip buttons jump. */

@@ -14,7 +14,8 @@ import type { AudioPlayer } from '../../platform/audioPlayer/types';
 import { borrowedPlayerRoute } from './borrowedPlayerRoute';
 import { AddBookmarkButton } from '../../components/bookmarks/AddBookmarkButton';
 import { lentBookmarkPlace } from '../../components/bookmarks/lentBookmarkPlace';
-import type { BookmarkPlace } from '../../store/bookmarks/bookmarkStore';
+import type { BookmarkPlace } from '../../models/Bookmark';
+import { useBookmarks } from '../../store/bookmarks/useBookmarks';
 import { CarModeLayout } from './CarModeLayout';
 import { color, LwColors } from '../../theme/colors';
 
@@ -44,6 +45,8 @@ export function AudioCarModeScreen({
   bookmarkPlace,
 }: AudioCarModeScreenProps) {
   const navigation = useNavigation();
+  // No lesson lent: nothing is listed, and no button is drawn.
+  const lessonBookmarks = useBookmarks({ lessonUid: bookmarkPlace?.lessonUid ?? '' });
   // Starts from the player's current value, so a lesson already playing shows "pause".
   const [isPlaying, setIsPlaying] = useState(() => player.current().playing);
   const [position, setPosition] = useState(() => player.current().position);
@@ -82,6 +85,7 @@ export function AudioCarModeScreen({
             {bookmarkPlace ? (
               <AddBookmarkButton
                 place={bookmarkPlace}
+                bookmarks={lessonBookmarks}
                 player={() => player}
                 large
                 testID="car-mode-bookmark"

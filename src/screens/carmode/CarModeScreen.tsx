@@ -7,7 +7,8 @@ import { clampSeek } from '../../components/playbackRules';
 import { TextScaleClamp } from '../../components/textScale';
 import { usePlaybackValue } from '../../components/useVideoPlayback';
 import type { VideoController } from '../../platform/videoPlayer/types';
-import type { BookmarkPlace } from '../../store/bookmarks/bookmarkStore';
+import type { BookmarkPlace } from '../../models/Bookmark';
+import { useBookmarks } from '../../store/bookmarks/useBookmarks';
 import { borrowedPlayerRoute } from './borrowedPlayerRoute';
 import { CarModeLayout } from './CarModeLayout';
 
@@ -35,6 +36,8 @@ export function CarModeScreen({
   bookmarkPlace,
 }: CarModeScreenProps) {
   const navigation = useNavigation();
+  // No lesson lent: nothing is listed, and no button is drawn.
+  const lessonBookmarks = useBookmarks({ lessonUid: bookmarkPlace?.lessonUid ?? '' });
   // Read once: a length not known on opening stays 0 on the bar while car mode is open.
   const [duration] = useState(() => controller.current().duration);
   const isPlaying = usePlaybackValue(controller, (p) => p.playing);
@@ -62,6 +65,7 @@ export function CarModeScreen({
           bookmarkPlace ? (
             <AddBookmarkButton
               place={bookmarkPlace}
+              bookmarks={lessonBookmarks}
               player={() => controller}
               large
               testID="car-mode-bookmark"

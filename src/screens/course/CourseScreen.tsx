@@ -14,6 +14,9 @@ import {
 } from '../../store/ServiceContext';
 import { ClassBookmarksButton } from '../../components/bookmarks/ClassBookmarksButton';
 import { ContinueLessonButton } from '../../components/continue/ContinueLessonButton';
+import { useBookmarks } from '../../store/bookmarks/useBookmarks';
+import { lessonToContinue } from '../../store/lessonToContinue';
+import { readListedLesson } from '../../store/resumeRule';
 import { CrossFade } from '../../components/CrossFade';
 import { ClassDownloadSizeLine } from '../../components/downloads/ClassDownloadSizeLine';
 import { LectureView, type ListedLesson } from '../../components/LectureView';
@@ -29,6 +32,7 @@ import type { Course } from '../../models/Course';
 import { DownloadCourse } from '../../models/DownloadCourse';
 import type { DownloadLecture } from '../../models/DownloadLecture';
 import type { Preferences } from '../../platform/preferences/types';
+import { useClassDownloadSizeText } from '../../queries/classDownloadSize';
 import { retryCourse, useCourseFetchedOnOpen } from '../../queries/course';
 import type { LoadState } from '../../queries/loadState';
 import { openLecture, prepareLecture } from '../../routing/openLecture';
@@ -36,7 +40,7 @@ import { preloadScreen } from '../../routing/preloads';
 import { errorText } from '../../models/errorText';
 import type { CoursePreview, RootStackParamList } from '../../routing/routes';
 import type { DownloadDbService } from '../../store/DownloadDbService';
-import { getProgress, storeUserProgressData } from '../../store/progressRecords';
+import { storeUserProgressData } from '../../store/progressRecords';
 import { reportProgress } from '../../store/progressReports';
 import { color, getProgramColor, LwColors } from '../../theme/colors';
 import { openPreferences } from '../../platform/preferences/preferences';
@@ -119,6 +123,7 @@ export function CourseScreen({
     };
   }, [service, program, speakerId, speakerName, title, uid]);
   const [preferences, setPreferences] = useState<Preferences | undefined>(undefined);
+  const classBookmarks = useBookmarks({ classUid: uid });
   useEffect(() => {
     let mounted = true;
     openPreferences()
@@ -149,6 +154,15 @@ export function CourseScreen({
       course,
     });
 
+  // Read at each drawing: coming back from a lesson redraws the screen.
+  const continueWith =
+    fetched.state === 'done' && preferences !== undefined
+      ? lessonToContinue(fetched.value, preferences)
+      : undefined;
+  const downloadSize = useClassDownloadSizeText(
+    fetched.state === 'done' ? fetched.value : undefined,
+    allDownloaded,
+  );
   const retry = () => retryCourse(queryClient, uid);
 
   const playFirstLesson = () => {
@@ -226,7 +240,7 @@ export function CourseScreen({
           </Pressable>
           <View style={styles.barEnd}>
             <ClassBookmarksButton
-              classUid={uid}
+              bookmarks={classBookmarks}
               classTitle={title}
               onOpenLesson={(bookmark) =>
                 navigation.push('Lecture', {
@@ -266,9 +280,15 @@ export function CourseScreen({
               <LwText style={styles.playText}>Play Lesson 1</LwText>
             </Pressable>
             <ContinueLessonButton
-              course={fetched.state === 'done' ? fetched.value : undefined}
-              onContinue={(course, index) =>
-                openLesson({ lecture: course.lectures[index], lessonNumber: index + 1, course })
+              lessonNumber={continueWith?.lessonNumber}
+              onPress={() =>
+                fetched.state === 'done' &&
+                continueWith !== undefined &&
+                openLesson({
+                  lecture: fetched.value.lectures[continueWith.lessonIndex],
+                  lessonNumber: continueWith.lessonNumber,
+                  course: fetched.value,
+                })
               }
               variant="button"
               style={{ width: window.width * 0.85 }}
@@ -304,10 +324,7 @@ export function CourseScreen({
                         {lessonCount(fetched)}
                       </LwText>
                     </CrossFade>
-                    <ClassDownloadSizeLine
-                      course={fetched.state === 'done' ? fetched.value : undefined}
-                      downloaded={allDownloaded}
-                    />
+                    <ClassDownloadSizeLine text={downloadSize} />
                   </View>
                 </Pressable>
               ) : null}
@@ -330,7 +347,7 @@ export function CourseScreen({
                 onPressInLesson={({ lecture }) => prepareLecture(queryClient, lecture)}
                 whenIdle={preloadLecture}
                 onReportProgress={reportProgress}
-                readLesson={getProgress}
+                readLesson={readListedLesson}
                 onRetry={retry}
               />
             )}

@@ -50,10 +50,12 @@ import {
 } from '../../queries/lessonVideo';
 import { openLecture, prepareLecture } from '../../routing/openLecture';
 import type { LectureRouteParams, RootStackParamList } from '../../routing/routes';
-import type { BookmarkPlace } from '../../store/bookmarks/bookmarkStore';
+import type { BookmarkPlace } from '../../models/Bookmark';
+import { useBookmarks } from '../../store/bookmarks/useBookmarks';
+import { readListedLesson } from '../../store/resumeRule';
 import type { DownloadDbService } from '../../store/DownloadDbService';
 import { isLessonSaved } from '../../store/lessonDownloadStatus';
-import { getProgress, storeUserProgressData } from '../../store/progressRecords';
+import { storeUserProgressData } from '../../store/progressRecords';
 import { reportProgress } from '../../store/progressReports';
 import { getSpeaker } from '../../store/professorRecords';
 import {
@@ -369,6 +371,7 @@ const LectureDetails = memo(function LectureDetails({
   const queryClient = useQueryClient();
   const [showOutline, setShowOutline] = useState(true);
   const readers = useHtmlReaders();
+  const lessonBookmarks = useBookmarks({ lessonUid: bookmarkPlace.lessonUid });
   const column = useRef<ScrollView>(null);
   const openLesson = ({ lecture: sibling, lessonNumber: number, course: listed }: ListedLesson) =>
     // The lesson already open is not opened a second time over itself.
@@ -427,7 +430,7 @@ const LectureDetails = memo(function LectureDetails({
           <LwText style={styles.actionText}>Go to class page</LwText>
         </Pressable>
       </View>
-      <LessonBookmarks place={bookmarkPlace} player={player} />
+      <LessonBookmarks place={bookmarkPlace} bookmarks={lessonBookmarks} player={player} />
       <LwTabSwitch
         choices={LECTURE_TABS}
         selected={showOutline ? 0 : 1}
@@ -443,7 +446,7 @@ const LectureDetails = memo(function LectureDetails({
             course={{ state: 'done', value: course }}
             onOpenLesson={openLesson}
             onReportProgress={reportProgress}
-            readLesson={getProgress}
+            readLesson={readListedLesson}
             onPressInLesson={({ lecture: sibling }) => prepareLecture(queryClient, sibling)}
           />
         )}

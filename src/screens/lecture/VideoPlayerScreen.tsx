@@ -4,13 +4,13 @@ import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-
 import { LwText } from '../../components/LwText';
 import { rememberedSpeed, rememberSpeed } from '../../components/playback/playbackSpeed';
 import { countRender } from '../../components/renderCounter';
-import { resumeAt } from '../../components/playback/resumeRule';
 import { usePreferences } from '../../components/usePreferences';
 import { usePlaybackValue } from '../../components/useVideoPlayback';
 import type { VideoController, VideoSurfaceHandle } from '../../platform/videoPlayer/types';
 import { VideoSurface } from '../../platform/videoPlayer/VideoSurface';
 import { getProgress } from '../../store/progressRecords';
 import { keptPosition } from '../../store/resumePositions';
+import { resumeAt } from '../../store/resumeRule';
 import { color, LwColors } from '../../theme/colors';
 import { VideoControls } from './VideoControls';
 

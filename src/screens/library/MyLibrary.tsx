@@ -17,6 +17,8 @@ import {
 import { DownloadsUnavailable } from '../../components/DownloadsUnavailable';
 import { LwBackBar } from '../../components/LwBackBar';
 import { ClassBookmarksButton } from '../../components/bookmarks/ClassBookmarksButton';
+import { useBookmarks } from '../../store/bookmarks/useBookmarks';
+import { readListedLesson } from '../../store/resumeRule';
 import { CrossFade } from '../../components/CrossFade';
 import { LectureRow } from '../../components/LectureRow';
 import { LwText } from '../../components/LwText';
@@ -90,6 +92,7 @@ function MyLibraryContent({ course, service: serviceOverride, manager }: MyLibra
   const preferences = usePreferences();
   const [removed, setRemoved] = useState<ReadonlySet<string>>(() => new Set());
   const [dialog, ask] = useConfirmDeletion();
+  const classBookmarks = useBookmarks({ classUid: course.uid });
 
   const refresh = () => {
     setRemoved(new Set());
@@ -149,7 +152,7 @@ function MyLibraryContent({ course, service: serviceOverride, manager }: MyLibra
           {course.title}
         </LwText>
         <ClassBookmarksButton
-          classUid={course.uid}
+          bookmarks={classBookmarks}
           classTitle={course.title}
           onOpenLesson={(bookmark) => {
             const lecture =
@@ -189,6 +192,7 @@ function MyLibraryContent({ course, service: serviceOverride, manager }: MyLibra
                       key={lecture.uid}
                       lecture={lecture}
                       progress={progress.progress}
+                      resumeLabel={readListedLesson(lecture.uid, preferences.value).resumeLabel}
                       entry={entry}
                       onPlay={onPlay}
                       onConfirm={onConfirm}
@@ -211,6 +215,7 @@ function MyLibraryContent({ course, service: serviceOverride, manager }: MyLibra
 const LibraryLesson = memo(function LibraryLesson({
   lecture,
   progress,
+  resumeLabel,
   entry,
   onPlay,
   onConfirm,
@@ -218,6 +223,7 @@ const LibraryLesson = memo(function LibraryLesson({
 }: {
   lecture: DownloadLecture;
   progress: number;
+  resumeLabel: string | undefined;
   entry: TaskEntry | undefined;
   onPlay: (lecture: DownloadLecture, entry: TaskEntry | undefined) => void;
   onConfirm: () => Promise<boolean>;
@@ -237,6 +243,7 @@ const LibraryLesson = memo(function LibraryLesson({
           lessonNumber={String(lecture.lessonNumber)}
           program={lecture.program}
           progress={progress}
+          resumeLabel={resumeLabel}
           onReportProgress={reportProgress}
           onTap={onTap}
         />

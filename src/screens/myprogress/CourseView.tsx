@@ -6,6 +6,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ContinueLessonButton } from '../../components/continue/ContinueLessonButton';
 import { classRowReader, type ClassRowData } from '../../store/classRows';
+import { lessonToContinue } from '../../store/lessonToContinue';
 import { ROW_GAP } from '../../components/listSpacing';
 import { LwRow, PICTURE_OVERHANG } from '../../components/LwRow';
 import { usePreferences } from '../../components/usePreferences';
@@ -36,6 +37,10 @@ export function CourseView({ courses }: { courses: readonly Course[] }) {
     }
   }, [courses, preferences]);
 
+  const continueWith = courses.map((listed) =>
+    preferences.state === 'done' ? lessonToContinue(listed, preferences.value) : undefined,
+  );
+
   if (rows === undefined) {
     return <ActivityIndicator color={color(LwColors.white)} testID="myprogress-waiting" />;
   }
@@ -45,16 +50,19 @@ export function CourseView({ courses }: { courses: readonly Course[] }) {
         <View key={row.uid} style={styles.row}>
           <LwRow {...row} onPress={course.open} onPressIn={course.prepare} />
           <ContinueLessonButton
-            course={courses[index]}
-            onContinue={(listed, lessonIndex) =>
+            lessonNumber={continueWith[index]?.lessonNumber}
+            onPress={() => {
+              const listed = courses[index];
+              const next = continueWith[index];
+              if (next === undefined) return;
               openLecture(navigation, queryClient, {
-                lecture: listed.lectures[lessonIndex],
-                lessonNumber: lessonIndex + 1,
+                lecture: listed.lectures[next.lessonIndex],
+                lessonNumber: next.lessonNumber,
                 speakerName: row.speakerName,
                 classTitle: listed.title,
                 course: listed,
-              })
-            }
+              });
+            }}
             variant="link"
             testID={`myprogress-continue-${row.uid}`}
           />

@@ -10,7 +10,7 @@ import {
   NewerBookmarksError,
   type BookmarkPlace,
 } from './bookmarkStore';
-import { bookmarksText } from './bookmarksText';
+import { bookmarksText } from '../../components/bookmarks/bookmarksText';
 
 const place = (lessonNumber: number, lessonUid: string): BookmarkPlace => ({
   lessonUid,

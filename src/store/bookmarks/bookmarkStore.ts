@@ -5,35 +5,15 @@
  * the app is left untouched: this version neither reads nor overwrites it.
  */
 import { log } from '../../log';
+import { NOTE_MAX_LENGTH, type Bookmark, type BookmarkPlace } from '../../models/Bookmark';
 import { isContentId } from '../../models/contentId';
 import type { Preferences } from '../../platform/preferences/types';
 
 export const BOOKMARKS_VERSION = 1;
-export const NOTE_MAX_LENGTH = 140;
+
+export type { Bookmark, BookmarkPlace };
 /** How many bookmarks one user keeps on this device. */
 export const MAX_BOOKMARKS = 1000;
-
-/** Where a bookmark lies, and what lists and the export show of it without the network. */
-export interface BookmarkPlace {
-  lessonUid: string;
-  classUid: string;
-  /** The lesson's position in its class, counted from 1. */
-  lessonNumber: number;
-  lessonTitle: string;
-  classTitle: string;
-}
-
-export interface Bookmark extends BookmarkPlace {
-  id: string;
-  /** Seconds into the lesson. */
-  seconds: number;
-  /** The length of the file it was made in (video and audio differ), in seconds. */
-  duration: number;
-  /** Trimmed, at most `NOTE_MAX_LENGTH` characters; empty for none. */
-  note: string;
-  /** When it was made, in milliseconds since 1970. */
-  createdAt: number;
-}
 
 interface StoredBookmarks {
   version: typeof BOOKMARKS_VERSION;

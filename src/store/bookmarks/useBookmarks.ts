@@ -5,7 +5,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Preferences } from '../../platform/preferences/types';
-import { BOOKMARK_OWNER_KEY, bookmarkOwner } from '../../store/bookmarks/bookmarkOwner';
+import { BOOKMARK_OWNER_KEY, bookmarkOwner } from './bookmarkOwner';
 import {
   addBookmark,
   bookmarksAreNewer,
@@ -13,30 +13,10 @@ import {
   editBookmarkNote,
   listBookmarks,
   onBookmarksChanged,
-  type Bookmark,
-  type BookmarkPlace,
-} from '../../store/bookmarks/bookmarkStore';
-import { usePreferences } from '../usePreferences';
-
-export type BookmarkFilter = { lessonUid: string } | { classUid: string };
-
-export interface BookmarkActions {
-  add(place: BookmarkPlace, at: { seconds: number; duration: number }): Promise<Bookmark>;
-  editNote(id: string, note: string): Promise<void>;
-  remove(id: string): Promise<void>;
-}
-
-export type BookmarksState =
-  | { state: 'waiting' }
-  /** No signed-in user could be told yet (offline since before the first time). */
-  | { state: 'unavailable' }
-  | {
-      state: 'ready';
-      bookmarks: Bookmark[];
-      /** Saved by a newer version of the app: shown, never changed here. */
-      readOnly: boolean;
-      actions: BookmarkActions;
-    };
+} from './bookmarkStore';
+import { usePreferences } from '../../components/usePreferences';
+import type { BookmarkFilter, BookmarksState } from '../../models/Bookmark';
+import { keepPosition } from '../resumePositions';
 
 /**
  * The signed-in user's name for their bookmarks. Read from the store at each drawing (never
@@ -84,6 +64,13 @@ export function useBookmarks(filter: BookmarkFilter): BookmarksState {
         add: (place, at) => addBookmark(store, user, place, at),
         editNote: (id, note) => editBookmarkNote(store, user, id, note),
         remove: (id) => deleteBookmark(store, user, id),
+        startAt: (bookmark) =>
+          void keepPosition(store, bookmark.lessonUid, {
+            position: bookmark.seconds,
+            duration: bookmark.duration > 0 ? bookmark.duration : bookmark.seconds + 1,
+            at: Math.floor(Date.now() / 1000),
+            chosen: true,
+          }),
       },
     };
   }, [store, owner, changes, key]);

@@ -2,9 +2,11 @@
  * Where a lesson resumes: at the second it was left on this device when that is the
  * latest word on it, else at the server's whole percentage. Times are in seconds.
  */
-import type { KeptPosition } from '../../store/resumePositions';
-import { spokenClock } from '../printDuration';
-import { startPosition, watchedPercent, wholeSeconds } from '../playbackRules';
+import { startPosition, watchedPercent, wholeSeconds } from '../components/playbackRules';
+import { spokenClock } from '../components/printDuration';
+import type { Preferences } from '../platform/preferences/types';
+import { getProgress } from './progressRecords';
+import { keptPosition, type KeptPosition } from './resumePositions';
 
 /** What the progress record says of a lesson: its share and when it last changed. */
 export interface SharedProgress {
@@ -58,4 +60,14 @@ export function resumeLabel(
 ): string | undefined {
   if (!keptApplies(share, kept) || wholeSeconds(kept.position) === 0) return undefined;
   return `Resume at ${spokenClock(kept.position)}`;
+}
+
+/** A lesson's card values read from the store: its share, download state and resume time. */
+export function readListedLesson(uid: string, preferences: Preferences) {
+  const record = getProgress(uid, preferences);
+  return {
+    progress: record.progress,
+    downloadStatus: record.downloadStatus,
+    resumeLabel: resumeLabel(record, keptPosition(preferences, uid)),
+  };
 }

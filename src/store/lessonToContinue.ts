@@ -3,11 +3,11 @@
  * started and have not finished. Lesson 1 is what "Play Lesson 1" already opens, so only a
  * later lesson is offered.
  */
-import type { Course } from '../../models/Course';
-import type { Preferences } from '../../platform/preferences/types';
-import { getProgress } from '../../store/progressRecords';
-import { keptPosition } from '../../store/resumePositions';
-import { isComplete } from '../completion';
+import { isComplete } from '../components/completion';
+import type { Course } from '../models/Course';
+import type { Preferences } from '../platform/preferences/types';
+import { getProgress } from './progressRecords';
+import { keptPosition } from './resumePositions';
 
 export interface LessonToContinue {
   /** The lesson's position in its class, counted from 1. */

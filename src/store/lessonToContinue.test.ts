@@ -1,9 +1,9 @@
-import { ProgramList } from '../../constants/enums';
-import { Course } from '../../models/Course';
-import type { Lecture } from '../../models/Lecture';
-import { Progress } from '../../models/Progress';
-import { createMemoryPreferences } from '../../testing/memoryPreferences';
-import { keepPosition } from '../../store/resumePositions';
+import { ProgramList } from '../constants/enums';
+import { Course } from '../models/Course';
+import type { Lecture } from '../models/Lecture';
+import { Progress } from '../models/Progress';
+import { createMemoryPreferences } from '../testing/memoryPreferences';
+import { keepPosition } from './resumePositions';
 import { lessonToContinue } from './lessonToContinue';
 
 const uid = (n: number) => `00000000-0000-4000-8000-00000000000${n}`;

@@ -1,6 +1,6 @@
 /** A class's bookmarks as plain text, for sharing or saving outside the app. */
-import { spokenClock } from '../../components/printDuration';
-import type { Bookmark } from './bookmarkStore';
+import { spokenClock } from '../printDuration';
+import type { Bookmark } from '../../models/Bookmark';
 
 /**
  * "Bookmarks of <class>", then per lesson its heading and one line per bookmark: the time
