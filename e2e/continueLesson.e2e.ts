@@ -45,6 +45,13 @@ describe('continuing a class', () => {
     await resume.click();
     lecture = topScreen(page, 'lecture-screen');
     await lecture.getByTestId('lecture-heading').getByText(`3. ${lesson3.title}`).waitFor();
+    // It goes on where lesson 3 was left.
+    await lecture.getByTestId('video-controls').waitFor();
+    await until(
+      () => lecture.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime),
+      (t) => t >= 1.5,
+      'lesson 3 placed where it was left',
+    );
     await lecture.getByTestId('lecture-back').click();
     await topScreen(page, 'course-screen').getByTestId('course-close').click();
 

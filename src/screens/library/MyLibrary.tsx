@@ -4,7 +4,7 @@ import type {
   NativeStackNavigationProp,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -70,6 +70,10 @@ export function MyLibrary(props: MyLibraryProps) {
 
 function MyLibraryContent({ course, service: serviceOverride, manager }: MyLibraryProps) {
   const navigation = useNavigation<Navigation>();
+  // Coming back from the audio screen draws the cards again, with the share and the resume
+  // time kept there.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => navigation.addListener('focus', redraw), [navigation]);
   const insets = useSafeAreaInsets();
   const service = useDownloadDb(serviceOverride);
   // Task entries first (their loading, the port and the callback), then the lessons.
