@@ -247,8 +247,8 @@ describe('inspection and control', () => {
       });
       expect(response.status).toBe(400);
     }
-    expect(await admin(standIn, 'shapes', { updatedAt: 'text' })).toMatchObject({
-      tokenRefusal: 'oauth',
+    expect(await admin(standIn, 'shapes', { updatedAt: 'text' })).toEqual({
+      ...DEFAULT_SHAPES,
       updatedAt: 'text',
     });
     await admin(standIn, 'reset', {});

@@ -23,6 +23,16 @@ export interface AnswerShapes {
    * "field: reason" line each}; "errors" is a JSON:API errors list with source pointers.
    */
   registrationRefusal: 'message' | 'errors';
+  /**
+   * A deleted account: "no-content" is Drupal's 204 without a body; "message" a 200 with
+   * {"message"}, as other account services answer.
+   */
+  accountDeletion: 'no-content' | 'message';
+  /**
+   * A refused deletion: "message" is Drupal REST's {"message"}; "errors" the JSON:API form
+   * {"errors": [{"status", "title", "detail"}]}.
+   */
+  deletionRefusal: 'message' | 'errors';
 }
 
 const CHOICES: { [K in keyof AnswerShapes]: readonly AnswerShapes[K][] } = {
@@ -31,6 +41,8 @@ const CHOICES: { [K in keyof AnswerShapes]: readonly AnswerShapes[K][] } = {
   userInfoClaims: ['all', 'minimal'],
   registrationSuccess: ['created', 'ok'],
   registrationRefusal: ['message', 'errors'],
+  accountDeletion: ['no-content', 'message'],
+  deletionRefusal: ['message', 'errors'],
 };
 
 export const DEFAULT_SHAPES: Readonly<AnswerShapes> = Object.freeze({
@@ -39,6 +51,8 @@ export const DEFAULT_SHAPES: Readonly<AnswerShapes> = Object.freeze({
   userInfoClaims: 'all',
   registrationSuccess: 'created',
   registrationRefusal: 'message',
+  accountDeletion: 'no-content',
+  deletionRefusal: 'message',
 });
 
 /** The current choice of every switch; `reset` goes back to the defaults. */

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from './LwIcon';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -43,7 +43,7 @@ export function DropDownHeader({
             style={styles.back}
             testID={`${testID}-back`}
           >
-            <Ionicons name="chevron-back" size={26} color={color(LwColors.white)} />
+            <LwIcon name="chevron-back" size={26} color={color(LwColors.white)} />
           </Pressable>
         ) : null}
         {/* The heading holds the button that unfolds it, so both are read as what they are. */}
@@ -56,7 +56,7 @@ export function DropDownHeader({
             testID={`${testID}-toggle`}
           >
             <LwText style={styles.title}>{title}</LwText>
-            <Ionicons name="information-circle-outline" size={22} color={color(LwColors.white)} />
+            <LwIcon name="information-circle-outline" size={22} color={color(LwColors.white)} />
           </Pressable>
         </View>
       </View>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from './LwIcon';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { color, LwColors } from '../theme/colors';
@@ -35,7 +35,7 @@ export function LoadFailedLine({
         hitSlop={8}
         style={styles.retry}
       >
-        <Ionicons name="refresh" size={16} color={color(LwColors.white)} />
+        <LwIcon name="refresh" size={16} color={color(LwColors.white)} />
         <LwText style={styles.retryText}>Retry</LwText>
       </Pressable>
     </View>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from './LwIcon';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -26,7 +26,7 @@ export function LwBackButton({
       onPress={() => navigation.goBack()}
       style={[styles.button, style]}
     >
-      <Ionicons name="chevron-back" size={size} color={color(LwColors.white)} />
+      <LwIcon name="chevron-back" size={size} color={color(LwColors.white)} />
     </Pressable>
   );
 }

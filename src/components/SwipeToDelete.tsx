@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from './LwIcon';
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -56,7 +56,7 @@ export function SwipeToDelete({ confirm, onDismissed, children, testID }: SwipeT
       testID={testID}
     >
       <View style={styles.behind} pointerEvents="none">
-        <Ionicons name="trash" size={26} color={color(LwColors.white)} />
+        <LwIcon name="trash" size={26} color={color(LwColors.white)} />
       </View>
       <Animated.View
         style={{ transform: [{ translateX: offset }] }}

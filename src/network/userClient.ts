@@ -21,3 +21,4 @@ export {
   type ReadOptions,
   type ReadingOptions,
 } from './accountClient';
+export { deleteAccount, type AccountDeletion } from './accountDeletion';

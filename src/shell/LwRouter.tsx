@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from '../components/LwIcon';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
@@ -14,6 +14,7 @@ import { preloadFromShell } from './preloadFromShell';
 import { SideNavDrawer } from './SideNavDrawer';
 import { SHELL_TABS } from './tabs';
 import { headingProps } from '../components/headingProps';
+import { readableColumn } from '../components/screenLayout';
 
 const MENU_MAX_WIDTH = 320;
 const MENU_SLIDE_MS = 220;
@@ -62,7 +63,7 @@ export function LwRouter() {
             onPress={() => setMenuOpen(true)}
             style={styles.barButton}
           >
-            <Ionicons name="menu" size={26} color={color(LwColors.white)} />
+            <LwIcon name="menu" size={26} color={color(LwColors.white)} />
           </Pressable>
           <LwText style={styles.title} {...headingProps(1)}>
             Lorewell
@@ -76,12 +77,14 @@ export function LwRouter() {
             onPress={() => navigation.push('Search')}
             style={styles.barButton}
           >
-            <Ionicons name="search" size={24} color={color(LwColors.white)} />
+            <LwIcon name="search" size={24} color={color(LwColors.white)} />
           </Pressable>
         </View>
 
         <View style={styles.body} role="main">
-          <Selected key={generation} />
+          <View style={[readableColumn, styles.tabBody]}>
+            <Selected key={generation} />
+          </View>
         </View>
 
         <View role="navigation" aria-label="Tabs">
@@ -99,7 +102,7 @@ export function LwRouter() {
                   style={[styles.tab, !selected && styles.unselected]}
                 >
                   {/* Hidden: its glyph would join the tab's name, which is its label. */}
-                  <Ionicons aria-hidden name={tab.icon} size={24} color={tint} />
+                  <LwIcon name={tab.icon} size={24} color={tint} />
                   <LwText style={[styles.tabLabel, { color: tint }]}>{tab.label}</LwText>
                   <View style={[styles.underline, selected && styles.underlineSelected]} />
                 </Pressable>
@@ -182,6 +185,7 @@ const styles = StyleSheet.create({
     color: color(LwColors.white),
   },
   body: { flex: 1, backgroundColor: color(LwColors.bg_black_med) },
+  tabBody: { flex: 1 },
   bottomBar: { flexDirection: 'row', height: 60, backgroundColor: color(LwColors.navbar) },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6 },
   unselected: { opacity: 0.5 },

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from '../LwIcon';
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
@@ -63,7 +63,7 @@ export function AddBookmarkButton({
         style={[styles.button, large && styles.large, !ready && styles.off]}
         testID={testID}
       >
-        <Ionicons name="bookmark-outline" size={size} color={color(LwColors.white)} />
+        <LwIcon name="book-outline" size={size} color={color(LwColors.white)} />
         <LwText style={[styles.text, large && styles.largeText]}>
           {marked ? `Bookmarked ${spokenClock(marked.seconds)}` : 'Bookmark'}
         </LwText>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from '../LwIcon';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -70,7 +70,7 @@ export function BookmarkList({
                     style={styles.icon}
                     testID={`bookmark-${index + 1}-edit`}
                   >
-                    <Ionicons name="create-outline" size={20} color={color(LwColors.white)} />
+                    <LwIcon name="document-text" size={20} color={color(LwColors.white)} />
                   </Pressable>
                   <Pressable
                     onPress={() => void actions.remove(bookmark.id)}
@@ -80,7 +80,7 @@ export function BookmarkList({
                     style={styles.icon}
                     testID={`bookmark-${index + 1}-delete`}
                   >
-                    <Ionicons name="trash-outline" size={20} color={color(LwColors.white)} />
+                    <LwIcon name="trash" size={20} color={color(LwColors.white)} />
                   </Pressable>
                 </>
               )}

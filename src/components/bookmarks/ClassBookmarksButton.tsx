@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from '../LwIcon';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -68,7 +68,7 @@ export function ClassBookmarksButton({
         style={styles.open}
         testID={testID}
       >
-        <Ionicons name="bookmarks-outline" size={22} color={color(LwColors.white)} />
+        <LwIcon name="book-outline" size={22} color={color(LwColors.white)} />
       </Pressable>
       <LwBottomSheet
         visible={open}
@@ -88,7 +88,7 @@ export function ClassBookmarksButton({
               style={styles.export}
               testID={`${testID}-export`}
             >
-              <Ionicons name="share-outline" size={18} color={color(LwColors.white)} />
+              <LwIcon name="download-outline" size={18} color={color(LwColors.white)} />
               <LwText style={styles.exportText}>Export as text</LwText>
             </Pressable>
           ) : null}

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from '../LwIcon';
 import { useCallback, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -47,7 +47,7 @@ export function SleepTimerBadge({
       style={styles.badge}
       testID={testID}
     >
-      <Ionicons name="moon" size={16} color={color(LwColors.white)} />
+      <LwIcon name="moon" size={16} color={color(LwColors.white)} />
       <LwText style={styles.badgeText} testID={`${testID}-remaining`}>
         {text}
       </LwText>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from '../../components/LwIcon';
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
@@ -124,7 +124,7 @@ export function RegisterForm({ onRegistered, onNotice, onFailure }: RegisterForm
         value={fields.email}
         onChangeText={edit('email')}
         error={errors.email}
-        trailing={<Ionicons name="at" size={20} color={color(LwColors.greyText)} />}
+        trailing={<LwIcon name="at" size={20} color={color(LwColors.greyText)} />}
       />
       <LwFormField
         testID="register-password"

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from '../../components/LwIcon';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
@@ -53,6 +53,7 @@ import {
 import { downloadAllLessons } from './downloadAllLessons';
 import { Overview } from './Overview';
 import { headingProps } from '../../components/headingProps';
+import { readableColumn, readableWidth } from '../../components/screenLayout';
 
 export const CLASS_FAILED = 'This class could not be loaded.';
 
@@ -236,7 +237,7 @@ export function CourseScreen({
             style={styles.close}
             testID="course-close"
           >
-            <Ionicons name="close" size={24} color={color(LwColors.white)} />
+            <LwIcon name="close" size={24} color={color(LwColors.white)} />
           </Pressable>
           <View style={styles.barEnd}>
             <ClassBookmarksButton
@@ -261,11 +262,13 @@ export function CourseScreen({
           backgroundColor={color(LwColors.black)}
           testID="course-panel"
         >
-          <View style={{ paddingBottom: insets.bottom + 24 }}>
+          <View style={[readableColumn, { paddingBottom: insets.bottom + 24 }]}>
             <LwText style={styles.title} testID="course-title" {...headingProps(1)}>
               {title}
             </LwText>
-            <View style={[styles.titleBar, { marginHorizontal: window.width * 0.4 }]} />
+            <View
+              style={[styles.titleBar, { marginHorizontal: readableWidth(window.width) * 0.4 }]}
+            />
             <LwText style={styles.speaker}>{speakerName}</LwText>
             {fetched.state === 'failed' ? (
               // Where the collapsed panel shows it, above the tabs.
@@ -274,7 +277,7 @@ export function CourseScreen({
             <Pressable
               onPress={() => onTap('play')}
               role="button"
-              style={[styles.play, { width: window.width * 0.85 }]}
+              style={[styles.play, { width: readableWidth(window.width) * 0.85 }]}
               testID="course-play"
             >
               <LwText style={styles.playText}>Play Lesson 1</LwText>
@@ -301,7 +304,7 @@ export function CourseScreen({
                 style={styles.preview}
                 testID="course-preview"
               >
-                <Ionicons aria-hidden name="play" size={18} color={color(LwColors.white)} />
+                <LwIcon name="play" size={18} color={color(LwColors.white)} />
                 <LwText style={styles.previewText}>Watch Preview</LwText>
               </Pressable>
               {downloadsAvailable ? (
@@ -311,7 +314,7 @@ export function CourseScreen({
                   style={styles.download}
                   testID="course-download"
                 >
-                  <Ionicons
+                  <LwIcon
                     name={allDownloaded ? 'checkmark-circle-outline' : 'arrow-down-circle-outline'}
                     size={30}
                     color={color(LwColors.white)}

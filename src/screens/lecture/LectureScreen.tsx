@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from '../../components/LwIcon';
 import { useNavigation } from '@react-navigation/native';
 import type {
   NativeStackNavigationProp,
@@ -73,6 +73,7 @@ import { hasAudio } from '../../store/downloadRequest';
 import { VIDEO_SKIP_SECONDS } from './VideoControls';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
 import { headingProps } from '../../components/headingProps';
+import { playerHeight, readableColumn } from '../../components/screenLayout';
 
 export interface LectureScreenProps {
   uid: string;
@@ -123,7 +124,7 @@ export function LectureScreen({
   const service = useDownloadDb(serviceOverride);
   // Without its database the lesson still plays; only the download action goes.
   const downloadsAvailable = downloadsOffered(useDownloadDbAvailability());
-  const { width } = useWindowDimensions();
+  const window = useWindowDimensions();
   const preferences = usePreferences();
   const queryClient = useQueryClient();
   // Sent with the tap that opened the screen, when it came from a lesson list.
@@ -299,7 +300,7 @@ export function LectureScreen({
           />
         ) : (
           <View
-            style={[styles.videoWaiting, { height: (width * 9) / 16 }]}
+            style={[styles.videoWaiting, { height: playerHeight(window, 16 / 9) }]}
             testID="lecture-video-waiting"
           >
             <ActivityIndicator color={color(LwColors.white)} />
@@ -385,7 +386,11 @@ const LectureDetails = memo(function LectureDetails({
           course: listed,
         });
   return (
-    <ScrollView ref={column} style={styles.column} contentContainerStyle={styles.columnContent}>
+    <ScrollView
+      ref={column}
+      style={styles.column}
+      contentContainerStyle={[readableColumn, styles.columnContent]}
+    >
       <LwText
         style={styles.heading}
         testID="lecture-heading"
@@ -404,8 +409,7 @@ const LectureDetails = memo(function LectureDetails({
             style={styles.action}
             testID="lecture-download"
           >
-            <Ionicons
-              aria-hidden
+            <LwIcon
               name={isSaved ? 'checkmark-circle' : 'download'}
               size={20}
               color={color(LwColors.white)}

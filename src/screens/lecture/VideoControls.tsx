@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from '../../components/LwIcon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
@@ -159,7 +159,7 @@ export function VideoControls({
               hitSlop={12}
               testID="video-play-pause"
             >
-              <Ionicons
+              <LwIcon
                 name={playback.playing ? 'pause-circle' : 'play-circle'}
                 size={64}
                 color={color(LwColors.white)}
@@ -208,7 +208,7 @@ export function VideoControls({
               style={styles.button}
               testID="video-fullscreen"
             >
-              <Ionicons name="expand" size={20} color={color(LwColors.white)} />
+              <LwIcon name="expand" size={20} color={color(LwColors.white)} />
             </Pressable>
           </LinearGradient>
           {speedsOpen ? (

@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { playerHeight } from '../../components/screenLayout';
+
 import { LwText } from '../../components/LwText';
 import { rememberedSpeed, rememberSpeed } from '../../components/playback/playbackSpeed';
 import { countRender } from '../../components/renderCounter';
@@ -53,7 +55,7 @@ function PreparedVideo({
   onListen,
 }: Omit<VideoPlayerScreenProps, 'link'>) {
   countRender('VideoPlayerScreen');
-  const { width } = useWindowDimensions();
+  const window = useWindowDimensions();
   const surface = useRef<VideoSurfaceHandle>(null);
   const preferences = usePreferences();
   const status = usePlaybackValue(controller, (p) => p.status);
@@ -90,7 +92,7 @@ function PreparedVideo({
     <VideoSurface
       ref={surface}
       controller={controller}
-      style={[styles.video, { width, height: width / aspectRatio }]}
+      style={[styles.video, { width: window.width, height: playerHeight(window, aspectRatio) }]}
       testID="video-player"
     >
       {initialised || status === 'error' ? (

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from '../../components/LwIcon';
 import { useNavigation } from '@react-navigation/native';
 import type {
   NativeStackNavigationProp,
@@ -150,7 +150,7 @@ function MyLibraryContent({ course, service: serviceOverride, manager }: MyLibra
           style={styles.barButton}
           testID="library-back"
         >
-          <Ionicons name="chevron-back-circle" size={30} color={color(LwColors.white)} />
+          <LwIcon name="chevron-back-circle" size={30} color={color(LwColors.white)} />
         </Pressable>
         <LwText style={styles.title} numberOfLines={2} {...headingProps(1)}>
           {course.title}
@@ -173,7 +173,7 @@ function MyLibraryContent({ course, service: serviceOverride, manager }: MyLibra
           testID="library-bookmarks"
         />
         <View style={styles.barButton} aria-hidden>
-          <Ionicons name="headset" size={24} color={color(LwColors.white)} />
+          <LwIcon name="headset" size={24} color={color(LwColors.white)} />
         </View>
       </View>
       <RefreshArea refreshing={lessons.state === 'pending'} onRefresh={refresh}>

@@ -9,9 +9,10 @@ import { log } from '../../log';
 import { errorText } from '../../models/errorText';
 import { NO_CLAIM, type UserInfo } from '../../models/UserInfo';
 import { getUserInfoFromNetwork } from '../../network/userClient';
-import { logOut } from '../../routing/logOut';
+import { useDownloadDb } from '../../store/ServiceContext';
 import { color, LwColors } from '../../theme/colors';
 import { headingProps } from '../../components/headingProps';
+import { cancelAccount } from './cancelAccount';
 
 export const PROFILE_FAILED = 'Your profile could not be loaded.';
 
@@ -28,6 +29,10 @@ function profileLines(info: UserInfo) {
 export function ProfileScreen() {
   const [userInfo, setUserInfo] = useState<UserInfo | null>(null);
   const [confirming, setConfirming] = useState(false);
+  const [cancelling, setCancelling] = useState(false);
+  // Why the account was kept, shown until the user closes it.
+  const [kept, setKept] = useState<string | null>(null);
+  const service = useDownloadDb();
   // Each Retry after a failure asks again; the failure line takes the indicator's place.
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);
@@ -51,10 +56,15 @@ export function ProfileScreen() {
     };
   }, [attempt]);
 
-  const cancelAccount = async () => {
-    // Signs out on this device only; nothing is sent to the server.
+  const confirmCancel = async (uid: string) => {
     setConfirming(false);
-    await logOut();
+    setCancelling(true);
+    const outcome = await cancelAccount(uid, service);
+    // Deleted: the signed-in screens, this one too, are gone.
+    if (outcome.kind === 'kept') {
+      setCancelling(false);
+      setKept(outcome.text);
+    }
   };
 
   return (
@@ -94,11 +104,16 @@ export function ProfileScreen() {
           <Pressable
             testID="profile-cancel-account"
             role="button"
+            disabled={cancelling}
+            aria-busy={cancelling}
             onPress={() => setConfirming(true)}
             style={styles.textButton}
           >
             <LwText style={styles.line}>Cancel Account</LwText>
           </Pressable>
+          {cancelling ? (
+            <ActivityIndicator color={color(LwColors.white)} testID="profile-cancelling" />
+          ) : null}
         </View>
       )}
       <LwDialog
@@ -107,9 +122,23 @@ export function ProfileScreen() {
         text="Canceling your account will delete all content. Are you sure you want to cancel?"
         actions={[
           { label: 'Cancel', testID: 'dialog-cancel', onPress: () => setConfirming(false) },
-          { label: 'OK', testID: 'dialog-ok', onPress: () => void cancelAccount() },
+          {
+            label: 'OK',
+            testID: 'dialog-ok',
+            onPress: () => {
+              if (userInfo !== null) void confirmCancel(userInfo.subId);
+            },
+          },
         ]}
         onDismiss={() => setConfirming(false)}
+      />
+      <LwDialog
+        visible={kept !== null}
+        title="Account Cancellation"
+        text={kept ?? ''}
+        actions={[{ label: 'OK', testID: 'dialog-kept-ok', onPress: () => setKept(null) }]}
+        onDismiss={() => setKept(null)}
+        testID="profile-cancel-kept"
       />
     </View>
   );

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from '../../components/LwIcon';
 import { useCallback, useDeferredValue, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -82,7 +82,7 @@ export function SearchScreen({ create = createController }: { create?: () => Sea
             style={styles.filterButton}
           >
             <LwText style={styles.filterText}>Filter</LwText>
-            <Ionicons
+            <LwIcon
               name="options"
               size={20}
               color={color(LwColors.white)}
