@@ -2,9 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { BeneathModals } from '../components/modalCover';
 import { providePreferences } from '../components/usePreferences';
 import { markFirstScreenDrawn } from '../firstScreen';
 import { log } from '../log';
@@ -173,7 +174,7 @@ export function LwApp() {
   }, [ready]);
 
   return (
-    <View style={styles.fill}>
+    <BeneathModals style={styles.fill}>
       <QueryClientProvider client={queryClient}>
         <SafeAreaProvider initialMetrics={signInFirst ? NO_SAFE_AREA : undefined}>
           <StatusBar style="light" />
@@ -200,7 +201,7 @@ export function LwApp() {
           <UpdateBanner />
         </SafeAreaProvider>
       </QueryClientProvider>
-    </View>
+    </BeneathModals>
   );
 }
 

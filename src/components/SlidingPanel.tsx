@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { panelInput } from '../platform/panelInput/panelInput';
+import { reducedMotion } from '../platform/reducedMotion/reducedMotion';
 import { useModalFocus } from './useModalFocus';
 
 /** A drag shorter than this is still a tap on what lies under the finger. */
@@ -99,7 +100,8 @@ class PanelController {
     this.onOpenChange(up);
     Animated.timing(this.offset, {
       toValue: up ? 0 : this.travel,
-      duration: SNAP_MS,
+      // Asked for less motion, the panel is moved at once.
+      duration: reducedMotion.current() ? 0 : SNAP_MS,
       useNativeDriver: false,
     }).start();
   }

@@ -7,13 +7,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LwText } from '../components/LwText';
 import { TextScaleClamp } from '../components/textScale';
+import { reducedMotion } from '../platform/reducedMotion/reducedMotion';
 import { color, LwColors } from '../theme/colors';
 import { preloadScreen } from '../routing/preloads';
 import type { RootStackParamList } from '../routing/routes';
 import { preloadFromShell } from './preloadFromShell';
 import { SideNavDrawer } from './SideNavDrawer';
 import { SHELL_TABS } from './tabs';
-import { headingProps } from '../components/headingProps';
+import { ScreenTitle } from '../components/ScreenTitle';
 import { readableColumn } from '../components/screenLayout';
 
 const MENU_MAX_WIDTH = 320;
@@ -65,9 +66,7 @@ export function LwRouter() {
           >
             <LwIcon name="menu" size={26} color={color(LwColors.white)} />
           </Pressable>
-          <LwText style={styles.title} {...headingProps(1)}>
-            Lorewell
-          </LwText>
+          <ScreenTitle style={styles.title}>Lorewell</ScreenTitle>
           <Pressable
             testID="search-open"
             role="button"
@@ -88,7 +87,7 @@ export function LwRouter() {
         </View>
 
         <View role="navigation" aria-label="Tabs">
-          <View style={styles.bottomBar} role="tablist">
+          <View style={styles.bottomBar} role="tablist" aria-label="Sections">
             {SHELL_TABS.map((tab, index) => {
               const selected = index === selectedIndex;
               const tint = selected ? color(LwColors.white) : color(LwColors.greyText);
@@ -132,7 +131,7 @@ function SideMenuOverlay({ open, onClose }: { open: boolean; onClose: () => void
   useEffect(() => {
     Animated.timing(progress, {
       toValue: open ? 1 : 0,
-      duration: MENU_SLIDE_MS,
+      duration: reducedMotion.current() ? 0 : MENU_SLIDE_MS,
       useNativeDriver: false,
     }).start(({ finished }) => {
       if (finished && !open) setClosing(false);

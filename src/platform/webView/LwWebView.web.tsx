@@ -64,6 +64,7 @@ export function LwWebView({
   onLoadError,
   style,
   testID,
+  title,
 }: LwWebViewProps) {
   // The callbacks may change on every render; the frame's events read the latest ones.
   const callbacks = useRef({ onLoadStart, onLoadProgress, onLoadEnd, onLoadError });
@@ -137,7 +138,7 @@ export function LwWebView({
       {createElement('iframe', {
         // Another address than the one checked waits for its own check.
         src: checkedUri === uri ? uri : undefined,
-        title: 'page',
+        title,
         sandbox: 'allow-forms',
         referrerPolicy: 'no-referrer',
         ref: frame,

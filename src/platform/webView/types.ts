@@ -3,6 +3,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 /** An embedded web page. Pages never run scripts unless a screen asks for them. */
 export interface LwWebViewProps {
   uri: string;
+  /** What screen readers call the page (the frame's title on the web). */
+  title: string;
   /** Sent instead of the web view's own user agent (phone only; browsers keep theirs). */
   userAgent?: string;
   onLoadStart?: () => void;

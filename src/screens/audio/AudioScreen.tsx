@@ -34,7 +34,7 @@ import type {
 import { color, getProgramColor, LwColors } from '../../theme/colors';
 import { reportListened, type SendProgress } from './audioReport';
 import { LwAudioPlayer } from './LwAudioPlayer';
-import { headingProps } from '../../components/headingProps';
+import { ScreenTitle } from '../../components/ScreenTitle';
 
 /** Where the player finds a downloaded file: an object URL on the web, a file URI on the phone. */
 export type ResolveFileUrl = (savedDir: string, filename: string) => Promise<FileUrl>;
@@ -213,9 +213,7 @@ export function AudioScreen({
               testID="audio-picture"
             />
             <LwText style={styles.tier}>{getProgramString(lecture.program)}</LwText>
-            <LwText style={styles.courseTitle} {...headingProps(1)}>
-              {course.title}
-            </LwText>
+            <ScreenTitle style={styles.courseTitle}>{course.title}</ScreenTitle>
           </View>
           <LwText style={styles.lesson}>{`Lesson ${lecture.lessonNumber}`}</LwText>
           <LwText style={styles.lesson}>{lecture.title}</LwText>

@@ -125,6 +125,7 @@ const styles = StyleSheet.create({
   ...authStyles,
   remember: {
     width: '100%',
+    minHeight: 32,
     flexDirection: 'row',
     alignItems: 'center',
     marginTop: 14,

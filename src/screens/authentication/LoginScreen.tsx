@@ -11,7 +11,7 @@ import { useStartWindowHeight } from '../../components/useStartWindowHeight';
 import { color, LwColors } from '../../theme/colors';
 import { LoginForm } from './LoginForm';
 import { PasswordResetSheet } from './PasswordResetSheet';
-import { headingProps } from '../../components/headingProps';
+import { ScreenTitle } from '../../components/ScreenTitle';
 
 /** The sign-in screen: the logo, the form card, password reset and the way to register. */
 export function LoginScreen() {
@@ -38,9 +38,7 @@ export function LoginScreen() {
           />
           <View style={styles.spaceOne} />
           <View style={styles.card}>
-            <LwText style={styles.title} {...headingProps(1)}>
-              Sign In
-            </LwText>
+            <ScreenTitle style={styles.title}>Sign In</ScreenTitle>
             <LoginForm onNotice={show} />
             <Pressable testID="login-forgot" role="button" onPress={() => setResetOpen(true)}>
               <LwText style={styles.link}>Forgot Password?</LwText>

@@ -12,7 +12,7 @@ import { useNotice } from '../../components/useNotice';
 import type { RootStackParamList } from '../../routing/routes';
 import { color, LwColors } from '../../theme/colors';
 import { RegisterForm } from './RegisterForm';
-import { headingProps } from '../../components/headingProps';
+import { ScreenTitle } from '../../components/ScreenTitle';
 
 /** Registration: the form card, and the dialog that sends a new user back to signing in. */
 export function RegisterScreen() {
@@ -34,9 +34,7 @@ export function RegisterScreen() {
         >
           <LwText style={styles.brand}>Lorewell</LwText>
           <View style={[styles.card, { minHeight: height * 0.85 }]}>
-            <LwText style={styles.title} {...headingProps(1)}>
-              Sign Up
-            </LwText>
+            <ScreenTitle style={styles.title}>Sign Up</ScreenTitle>
             <RegisterForm
               onRegistered={setRegisteredEmail}
               onNotice={show}

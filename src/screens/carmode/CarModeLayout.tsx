@@ -9,6 +9,7 @@ import { AUDIO_SEEK_COLORS } from '../../components/playback/seekColors';
 import { PlayProgression } from '../../components/PlayProgression';
 import { _printDuration } from '../../components/printDuration';
 import { isLandscape } from '../../components/screenLayout';
+import { ScreenTitle } from '../../components/ScreenTitle';
 import { color, LwColors } from '../../theme/colors';
 
 /** How far the two skip buttons jump. */
@@ -59,12 +60,13 @@ export function CarModeLayout({
   const lines = landscape ? 1 : undefined;
   const titles = (
     <View style={landscape ? styles.titlesBeside : undefined}>
-      <LwText
+      <ScreenTitle
         style={[styles.courseTitle, landscape && styles.courseTitleLow]}
         numberOfLines={lines}
+        testID="car-mode-title"
       >
         {courseTitle}
-      </LwText>
+      </ScreenTitle>
       <LwText style={styles.lesson} numberOfLines={lines}>{`Lesson ${lessonNumber}`}</LwText>
       <LwText style={styles.lesson} numberOfLines={lines}>
         {title}

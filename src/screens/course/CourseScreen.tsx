@@ -52,7 +52,7 @@ import {
 } from './classDownloads';
 import { downloadAllLessons } from './downloadAllLessons';
 import { Overview } from './Overview';
-import { headingProps } from '../../components/headingProps';
+import { ScreenTitle } from '../../components/ScreenTitle';
 import { readableColumn, readableWidth } from '../../components/screenLayout';
 
 export const CLASS_FAILED = 'This class could not be loaded.';
@@ -263,9 +263,9 @@ export function CourseScreen({
           testID="course-panel"
         >
           <View style={[readableColumn, { paddingBottom: insets.bottom + 24 }]}>
-            <LwText style={styles.title} testID="course-title" {...headingProps(1)}>
+            <ScreenTitle style={styles.title} testID="course-title">
               {title}
-            </LwText>
+            </ScreenTitle>
             <View
               style={[styles.titleBar, { marginHorizontal: readableWidth(window.width) * 0.4 }]}
             />
@@ -333,6 +333,7 @@ export function CourseScreen({
               ) : null}
             </View>
             <LwTabSwitch
+              label="Class"
               choices={[
                 { label: 'OVERVIEW', testID: 'course-tab-overview' },
                 { label: 'LESSONS', testID: 'course-tab-lessons' },
@@ -411,6 +412,9 @@ const styles = StyleSheet.create({
   playText: { color: color(LwColors.black), fontSize: 16, fontWeight: '600' },
   actions: {
     flexDirection: 'row',
+    // At large text sizes Download goes under Watch Preview rather than off screen.
+    flexWrap: 'wrap',
+    columnGap: 16,
     justifyContent: 'space-between',
     alignItems: 'center',
     marginHorizontal: 20,

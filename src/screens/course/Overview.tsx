@@ -21,9 +21,7 @@ export function Overview({
   const readers = useHtmlReaders();
   return (
     <View style={styles.overview}>
-      <LwText style={styles.heading} numberOfLines={1} adjustsFontSizeToFit>
-        About this Class
-      </LwText>
+      <LwText style={styles.heading}>About this Class</LwText>
       <View style={[styles.divider, { marginRight: width * 0.3 }]} />
       <CrossFade contentKey={course.state === 'done' ? 'text' : 'waiting'}>
         {course.state === 'done' ? (

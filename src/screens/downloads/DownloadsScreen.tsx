@@ -132,6 +132,7 @@ function DownloadsContent({ service: serviceOverride, manager }: DownloadsScreen
         />
       ) : null}
       <LwTabSwitch
+        label="Downloads"
         choices={VIEWS}
         selected={showComplete ? 0 : 1}
         onSelect={(index) => setShowComplete(index === 0)}
@@ -311,6 +312,7 @@ const DownloadedClass = memo(function DownloadedClass({
       <SwipeToDelete
         confirm={() => onConfirm(course)}
         onDismissed={() => onRemove(course)}
+        deleteLabel={`Delete ${course.title}`}
         testID={`downloads-class-${course.uid}`}
       >
         <LwRow {...row} onPress={onTap} onViewDetails={classScreen.open} />

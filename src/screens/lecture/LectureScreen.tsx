@@ -72,7 +72,7 @@ import { useNotice } from '../../components/useNotice';
 import { hasAudio } from '../../store/downloadRequest';
 import { VIDEO_SKIP_SECONDS } from './VideoControls';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
-import { headingProps } from '../../components/headingProps';
+import { ScreenTitle } from '../../components/ScreenTitle';
 import { playerHeight, readableColumn } from '../../components/screenLayout';
 
 export interface LectureScreenProps {
@@ -391,11 +391,10 @@ const LectureDetails = memo(function LectureDetails({
       style={styles.column}
       contentContainerStyle={[readableColumn, styles.columnContent]}
     >
-      <LwText
+      <ScreenTitle
         style={styles.heading}
         testID="lecture-heading"
-        {...headingProps(1)}
-      >{`${lessonNumber}. ${title}`}</LwText>
+      >{`${lessonNumber}. ${title}`}</ScreenTitle>
       <LwText style={styles.speaker}>{speakerName}</LwText>
       <View style={styles.divider} />
       <LwText style={styles.description} testID="lecture-description">
@@ -436,6 +435,7 @@ const LectureDetails = memo(function LectureDetails({
       </View>
       <LessonBookmarks place={bookmarkPlace} bookmarks={lessonBookmarks} player={player} />
       <LwTabSwitch
+        label="Lesson"
         choices={LECTURE_TABS}
         selected={showOutline ? 0 : 1}
         onSelect={(index) => setShowOutline(index === 0)}
@@ -505,6 +505,9 @@ const styles = StyleSheet.create({
   description: { color: color(LwColors.white), fontSize: 14, fontWeight: '400', lineHeight: 20 },
   actions: {
     flexDirection: 'row',
+    // At large text sizes the second action goes under the first rather than off screen.
+    flexWrap: 'wrap',
+    columnGap: 16,
     justifyContent: 'space-between',
     alignItems: 'center',
     marginVertical: 16,

@@ -18,6 +18,11 @@ import { VideoControls } from './VideoControls';
 
 /** The picture's shape until the prepared player tells its own. */
 const DEFAULT_ASPECT_RATIO = 16 / 9;
+/**
+ * The least height that holds the centre buttons above the bottom row (the seek bar on a
+ * row of its own, as in a narrow player); a video lower than that is letterboxed.
+ */
+const MIN_PLAYER_HEIGHT = 140;
 
 export const NO_VIDEO_TEXT =
   "We are sorry that the video isn't loading.\n We are on the hunt to find it.";
@@ -92,7 +97,18 @@ function PreparedVideo({
     <VideoSurface
       ref={surface}
       controller={controller}
-      style={[styles.video, { width: window.width, height: playerHeight(window, aspectRatio) }]}
+      // As wide as the screen's layout (not the window: a zoomed page is narrower), in the
+      // video's own shape but no taller than leaves the lesson in view, and never so low
+      // that the controls would overlap.
+      style={[
+        styles.video,
+        {
+          width: '100%',
+          aspectRatio,
+          maxHeight: playerHeight(window, aspectRatio),
+          minHeight: MIN_PLAYER_HEIGHT,
+        },
+      ]}
       testID="video-player"
     >
       {initialised || status === 'error' ? (

@@ -21,7 +21,6 @@ import { useBookmarks } from '../../store/bookmarks/useBookmarks';
 import { readListedLesson } from '../../store/resumeRule';
 import { CrossFade } from '../../components/CrossFade';
 import { LectureRow } from '../../components/LectureRow';
-import { LwText } from '../../components/LwText';
 import { usePreferences } from '../../components/usePreferences';
 import { useStableCallback } from '../../components/useStableCallback';
 import { log } from '../../log';
@@ -38,7 +37,7 @@ import { useConfirmDeletion } from '../../components/useConfirmDeletion';
 import { useTaskEntries, type TaskManager } from '../../store/useTaskEntries';
 import { reportProgress } from '../../store/progressReports';
 import { RefreshArea } from './RefreshArea';
-import { headingProps } from '../../components/headingProps';
+import { ScreenTitle } from '../../components/ScreenTitle';
 
 export interface MyLibraryProps {
   course: DownloadedClassParams;
@@ -152,9 +151,9 @@ function MyLibraryContent({ course, service: serviceOverride, manager }: MyLibra
         >
           <LwIcon name="chevron-back-circle" size={30} color={color(LwColors.white)} />
         </Pressable>
-        <LwText style={styles.title} numberOfLines={2} {...headingProps(1)}>
+        <ScreenTitle style={styles.title} numberOfLines={2}>
           {course.title}
-        </LwText>
+        </ScreenTitle>
         <ClassBookmarksButton
           bookmarks={classBookmarks}
           classTitle={course.title}
@@ -239,6 +238,7 @@ const LibraryLesson = memo(function LibraryLesson({
       <SwipeToDelete
         confirm={onConfirm}
         onDismissed={() => onRemove(lecture)}
+        deleteLabel={`Delete lesson ${lecture.lessonNumber}`}
         testID={`library-lesson-${lecture.lessonNumber}`}
       >
         <LectureRow

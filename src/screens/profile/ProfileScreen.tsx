@@ -11,7 +11,7 @@ import { NO_CLAIM, type UserInfo } from '../../models/UserInfo';
 import { getUserInfoFromNetwork } from '../../network/userClient';
 import { useDownloadDb } from '../../store/ServiceContext';
 import { color, LwColors } from '../../theme/colors';
-import { headingProps } from '../../components/headingProps';
+import { ScreenTitle } from '../../components/ScreenTitle';
 import { cancelAccount } from './cancelAccount';
 
 export const PROFILE_FAILED = 'Your profile could not be loaded.';
@@ -93,9 +93,7 @@ export function ProfileScreen() {
         </View>
       ) : (
         <View style={styles.content}>
-          <LwText style={styles.heading} {...headingProps(1)}>
-            My Profile
-          </LwText>
+          <ScreenTitle style={styles.heading}>My Profile</ScreenTitle>
           {profileLines(userInfo).map(({ label, value, testID }) => (
             <LwText key={testID} style={styles.line} testID={testID}>
               {`${label}: ${value}`}

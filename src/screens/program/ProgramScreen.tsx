@@ -83,6 +83,7 @@ export function ProgramScreen({
         <DropDownHeader title={getProgramString(tier)} description={tierDescription(tier)} />
         <View style={styles.tabs}>
           <LwTabSwitch
+            label="Classes"
             choices={[
               { label: 'CORE', testID: 'program-tab-core' },
               { label: 'ELECTIVES', testID: 'program-tab-electives' },
