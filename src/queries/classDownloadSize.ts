@@ -7,7 +7,7 @@ import { useQuery } from '@tanstack/react-query';
 import type { Course } from '../models/Course';
 import { fileSize } from '../network/fileSize';
 import { classDownloadSize, sizeLineText } from '../store/downloadChoices/classDownloadSize';
-import { formatBytes } from '../store/downloadSpace';
+import { formatBytes } from '../store/downloads/downloadSpace';
 
 /** How long each size is waited for: the line is a help, never a wait. */
 const SIZE_TIME_LIMIT_MS = 5000;

@@ -6,7 +6,7 @@ import { playerHeight } from '../../components/screenLayout';
 import { LwText } from '../../components/LwText';
 import { rememberedSpeed, rememberSpeed } from '../../components/playback/playbackSpeed';
 import { countRender } from '../../components/renderCounter';
-import { usePreferences } from '../../components/usePreferences';
+import { usePreferences } from '../../queries/preferences';
 import { usePlaybackValue } from '../../components/useVideoPlayback';
 import type { VideoController, VideoSurfaceHandle } from '../../platform/videoPlayer/types';
 import { VideoSurface } from '../../platform/videoPlayer/VideoSurface';

@@ -9,7 +9,7 @@ import { classRowReader, type ClassRowData } from '../../store/classRows';
 import { lessonToContinue } from '../../store/lessonToContinue';
 import { ROW_GAP } from '../../components/listSpacing';
 import { LwRow, PICTURE_OVERHANG } from '../../components/LwRow';
-import { usePreferences } from '../../components/usePreferences';
+import { usePreferences } from '../../queries/preferences';
 import { log } from '../../log';
 import type { Course } from '../../models/Course';
 import { errorText } from '../../models/errorText';

@@ -14,7 +14,7 @@ import {
   listBookmarks,
   onBookmarksChanged,
 } from './bookmarkStore';
-import { usePreferences } from '../../components/usePreferences';
+import { usePreferences } from '../../queries/preferences';
 import type { BookmarkFilter, BookmarksState } from '../../models/Bookmark';
 import { keepPosition } from '../resumePositions';
 

@@ -1,7 +1,7 @@
 import { ProgramList } from '../../constants/enums';
 import { Course } from '../../models/Course';
 import { Lecture } from '../../models/Lecture';
-import { formatBytes } from '../downloadSpace';
+import { formatBytes } from '../downloads/downloadSpace';
 import { classDownloadSize, sizeLineText } from './classDownloadSize';
 
 const MB = 1024 * 1024;

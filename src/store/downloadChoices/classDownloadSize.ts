@@ -4,7 +4,7 @@
  */
 import type { Course } from '../../models/Course';
 import { fileSize } from '../../network/fileSize';
-import { hasAudio } from '../downloadRequest';
+import { hasAudio } from '../downloads/downloadRequest';
 
 // Loaded on demand, as the download request does: the device's storage is not start-up code.
 const deviceFreeBytes = () =>

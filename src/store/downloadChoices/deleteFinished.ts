@@ -5,7 +5,7 @@
 import { log } from '../../log';
 import { errorText } from '../../models/errorText';
 import type { Preferences } from '../../platform/preferences/types';
-import { DownloadDbService } from '../DownloadDbService';
+import { DownloadDbService } from '../downloads/DownloadDbService';
 import { readDownloadSettings } from './downloadSettings';
 
 /** Whether the lesson's audio was deleted; never throws. */

@@ -1,7 +1,7 @@
 /** The download settings as the Downloads tab shows them, and whether downloads wait now. */
 import { useEffect, useState } from 'react';
 
-import { usePreferences } from '../../components/usePreferences';
+import { usePreferences } from '../../queries/preferences';
 import { network } from '../../platform/network/network';
 import {
   changeDownloadSettings,
