@@ -21,6 +21,7 @@ import { registerAccountRoutes } from './routes/accounts';
 import { registerAdminRoutes } from './routes/admin';
 import { registerContentRoutes } from './routes/content';
 import { registerFileRoutes } from './routes/files';
+import { registerLessonClassRoutes } from './routes/lessonClasses';
 import { registerPageRoutes } from './routes/pages';
 import { registerSearchRoutes } from './routes/search';
 import { registerUserDeleteRoute } from './routes/userDelete';
@@ -151,6 +152,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not Found' }));
 
   registerContentRoutes(app, context);
+  registerLessonClassRoutes(app, context);
   registerAccountRoutes(app, context);
   registerUserDeleteRoute(app, context);
   registerSearchRoutes(app, context);
