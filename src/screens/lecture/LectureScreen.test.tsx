@@ -247,6 +247,19 @@ describe('the lecture screen', () => {
     expect(mockedReport).toHaveBeenCalledTimes(2);
   });
 
+  it('reports nothing when closed before its player was placed at the stored share', async () => {
+    const { unmount } = await openLesson(Promise.resolve(new Video('/videos/1', FILE)));
+    // Ready and closed in one go: the video area never placed the player.
+    act(() => {
+      players[0].prepare(600);
+      unmount();
+    });
+    expect(mockedReport).not.toHaveBeenCalled();
+    expect(log.lines).toContain(
+      `[progress] Nothing reported for ${lesson.uid}: the player was never placed`,
+    );
+  });
+
   it('survives a report that fails offline, and logs it', async () => {
     mockedReport.mockRejectedValueOnce(new TypeError('Network request failed'));
     const { player, unmount } = await openPrepared(600);

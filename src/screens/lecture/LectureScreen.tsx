@@ -83,6 +83,11 @@ export function LectureScreen({
   const downloadsAvailable = downloadsOffered(useDownloadDbAvailability());
   const window = useWindowDimensions();
   const preferences = usePreferences();
+  // The player the video area has placed at the lesson's stored moment.
+  const placedPlayer = useRef<VideoController | null>(null);
+  const onPlaced = useCallback((placed: VideoController) => {
+    placedPlayer.current = placed;
+  }, []);
   const {
     player: controller,
     video,
@@ -96,9 +101,12 @@ export function LectureScreen({
     audioUrl: lecture.audioUrl,
     speakerId: course.speakerId,
     lesson: { courseTitle, lessonNumber, title, speakerName },
-    // The store, once open, takes the share first, so the screen shown next reads it.
+    // The store, once open, takes the share first, so the screen shown next reads it. A
+    // player closed before it was placed at the lesson's moment reports nothing.
     report: (player) =>
-      reportWatched(uid, player, preferences.state === 'done' ? preferences.value : undefined),
+      placedPlayer.current === player
+        ? reportWatched(uid, player, preferences.state === 'done' ? preferences.value : undefined)
+        : log(`[progress] Nothing reported for ${uid}: the player was never placed`),
   });
   // The server's progress, copied into the store as the screen opens.
   useUserProgressFetchedOnOpen();
@@ -178,6 +186,7 @@ export function LectureScreen({
             classUid={course.uid}
             onRetry={retryPlayback}
             onListen={listen}
+            onPlaced={onPlaced}
           />
         ) : (
           <View

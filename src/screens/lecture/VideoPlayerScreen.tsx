@@ -40,6 +40,11 @@ interface VideoPlayerScreenProps {
   onRetry?: () => void;
   /** Plays the lesson's audio instead; none when the lesson has no audio. */
   onListen?: () => void;
+  /**
+   * Called once the player has been placed at the lesson's stored moment: before that the
+   * student has watched nothing, and a closing report would replace the lesson's share.
+   */
+  onPlaced?: (controller: VideoController) => void;
 }
 
 /**
@@ -58,6 +63,7 @@ function PreparedVideo({
   classUid,
   onRetry,
   onListen,
+  onPlaced,
 }: Omit<VideoPlayerScreenProps, 'link'>) {
   countRender('VideoPlayerScreen');
   const window = useWindowDimensions();
@@ -88,7 +94,8 @@ function PreparedVideo({
       const speed = rememberedSpeed(preferences.value, classUid);
       if (speed !== 1) controller.setPlaybackRate(speed);
     }
-  }, [controller, initialised, preferences, uid, classUid]);
+    onPlaced?.(controller);
+  }, [controller, initialised, preferences, uid, classUid, onPlaced]);
 
   // Leaving the lecture screen stops the sound at once; the screen releases the player.
   useEffect(() => () => controller.pause(), [controller]);
