@@ -22,6 +22,7 @@ import { registerContentRoutes } from './routes/content';
 import { registerFileRoutes } from './routes/files';
 import { registerPageRoutes } from './routes/pages';
 import { registerSearchRoutes } from './routes/search';
+import { registerTextTrackRoutes } from './routes/textTracks';
 import { SearchIndex, recordsOf } from './search/searchIndex';
 import { buildCatalog, type Catalog } from './seed';
 
@@ -147,6 +148,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not Found' }));
 
   registerContentRoutes(app, context);
+  registerTextTrackRoutes(app, context);
   registerAccountRoutes(app, context);
   registerSearchRoutes(app, context);
   registerPageRoutes(app, context);
