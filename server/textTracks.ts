@@ -159,11 +159,13 @@ export function tracksOf(listCase: TrackListCase): SeedTextTrack[] {
 }
 
 function stamp(seconds: number): string {
-  const h = Math.floor(seconds / 3600);
-  const m = Math.floor(seconds / 60) % 60;
-  const s = seconds % 60;
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(h)}:${pad(m)}:${s.toFixed(3).padStart(6, '0')}`;
+  // Whole milliseconds first: 59.9996 s must read 00:01:00.000, not 00:00:60.000.
+  const ms = Math.round(seconds * 1000);
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  const h = Math.floor(ms / 3_600_000);
+  const m = Math.floor(ms / 60_000) % 60;
+  const s = Math.floor(ms / 1000) % 60;
+  return `${pad(h)}:${pad(m)}:${pad(s)}.${pad(ms % 1000, 3)}`;
 }
 
 const LONG_WORDS = [
