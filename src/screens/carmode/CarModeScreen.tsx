@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
+import { useCarModeCaptions } from '../../components/captions/useCarModeCaptions';
 import { clampSeek } from '../../components/playbackRules';
 import { TextScaleClamp } from '../../components/textScale';
 import { usePlaybackValue } from '../../components/useVideoPlayback';
@@ -33,6 +34,7 @@ export function CarModeScreen({
   const [duration] = useState(() => controller.current().duration);
   const isPlaying = usePlaybackValue(controller, (p) => p.playing);
   const lastPosition = usePlaybackValue(controller, (p) => p.position);
+  const captions = useCarModeCaptions(controller);
 
   const togglePlay = () => {
     if (controller.current().playing) controller.pause();
@@ -52,6 +54,7 @@ export function CarModeScreen({
         onClose={() => navigation.goBack()}
         onTogglePlay={togglePlay}
         onSeek={(target) => controller.seekTo(clampSeek(target, controller.current().duration))}
+        extras={captions}
       />
     </TextScaleClamp>
   );

@@ -15,6 +15,9 @@ import {
   View,
 } from 'react-native';
 
+import { LessonCaptionsProvider } from '../../components/captions/lessonCaptions';
+import { videoClock } from '../../components/captions/playbackClock';
+import { useTranscriptTab } from '../../components/captions/useTranscriptTab';
 import { useHtmlReaders } from '../../components/htmlReading';
 import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { LectureView, type ListedLesson } from '../../components/LectureView';
@@ -223,50 +226,56 @@ export function LectureScreen({
 
   return (
     <TextScaleClamp min={1} max={1.25}>
-      <View style={styles.screen} testID="lecture-screen">
-        <PlayerTopBar
-          player={controller}
-          onCarMode={openCarMode}
-          backgroundColor="transparent"
-          ids={LECTURE_BAR_IDS}
-        />
-        {controller !== null ? (
-          <VideoPlayerScreen
-            link={controller.link}
-            controller={controller}
-            uid={uid}
-            classUid={course.uid}
+      <LessonCaptionsProvider
+        videoUri={video.state === 'done' ? video.value.uid : undefined}
+        player={controller}
+        clock={controller && videoClock(controller)}
+      >
+        <View style={styles.screen} testID="lecture-screen">
+          <PlayerTopBar
+            player={controller}
+            onCarMode={openCarMode}
+            backgroundColor="transparent"
+            ids={LECTURE_BAR_IDS}
           />
-        ) : (
-          <View
-            style={[styles.videoWaiting, { height: (width * 9) / 16 }]}
-            testID="lecture-video-waiting"
-          >
-            <ActivityIndicator color={color(LwColors.white)} />
-            {videoFailed && !(video.error instanceof InvalidContentIdError) ? (
-              // An id that can never be asked for gets no Retry: asking again cannot help.
-              <LoadFailedLine
-                onRetry={() => retryLessonVideo(queryClient, lecture.videoId)}
-                testID="lecture-video-failed"
-              />
-            ) : null}
-          </View>
-        )}
-        {detailsShown ? (
-          <LectureDetails
-            lessonNumber={lessonNumber}
-            title={title}
-            speakerName={speakerName}
-            courseTitle={courseTitle}
-            lecture={lecture}
-            course={course}
-            isSaved={isSaved}
-            onDownload={downloadsAvailable ? download : undefined}
-          />
-        ) : (
-          <View style={styles.column} />
-        )}
-      </View>
+          {controller !== null ? (
+            <VideoPlayerScreen
+              link={controller.link}
+              controller={controller}
+              uid={uid}
+              classUid={course.uid}
+            />
+          ) : (
+            <View
+              style={[styles.videoWaiting, { height: (width * 9) / 16 }]}
+              testID="lecture-video-waiting"
+            >
+              <ActivityIndicator color={color(LwColors.white)} />
+              {videoFailed && !(video.error instanceof InvalidContentIdError) ? (
+                // An id that can never be asked for gets no Retry: asking again cannot help.
+                <LoadFailedLine
+                  onRetry={() => retryLessonVideo(queryClient, lecture.videoId)}
+                  testID="lecture-video-failed"
+                />
+              ) : null}
+            </View>
+          )}
+          {detailsShown ? (
+            <LectureDetails
+              lessonNumber={lessonNumber}
+              title={title}
+              speakerName={speakerName}
+              courseTitle={courseTitle}
+              lecture={lecture}
+              course={course}
+              isSaved={isSaved}
+              onDownload={downloadsAvailable ? download : undefined}
+            />
+          ) : (
+            <View style={styles.column} />
+          )}
+        </View>
+      </LessonCaptionsProvider>
     </TextScaleClamp>
   );
 }
@@ -300,7 +309,9 @@ const LectureDetails = memo(function LectureDetails({
 }: LectureDetailsProps) {
   const navigation = useNavigation<Navigation>();
   const queryClient = useQueryClient();
-  const [showOutline, setShowOutline] = useState(true);
+  const [tab, setTab] = useState(0);
+  const showOutline = tab === 0;
+  const transcript = useTranscriptTab(LECTURE_TABS, tab);
   const readers = useHtmlReaders();
   const openLesson = ({ lecture: sibling, lessonNumber: number, course: listed }: ListedLesson) =>
     openLecture(navigation, queryClient, {
@@ -348,24 +359,20 @@ const LectureDetails = memo(function LectureDetails({
           <LwText style={styles.actionText}>Go to class page</LwText>
         </Pressable>
       </View>
-      <LwTabSwitch
-        choices={LECTURE_TABS}
-        selected={showOutline ? 0 : 1}
-        onSelect={(index) => setShowOutline(index === 0)}
-        labelSize={16}
-      />
+      <LwTabSwitch choices={transcript.choices} selected={tab} onSelect={setTab} labelSize={16} />
       <View style={styles.tab}>
-        {showOutline ? (
-          <OutlineView outline={lecture.outline} />
-        ) : (
-          <LectureView
-            program={course.program}
-            course={{ state: 'done', value: course }}
-            onOpenLesson={openLesson}
-            onReportProgress={reportProgress}
-            onPressInLesson={({ lecture: sibling }) => prepareLecture(queryClient, sibling)}
-          />
-        )}
+        {transcript.view ??
+          (showOutline ? (
+            <OutlineView outline={lecture.outline} />
+          ) : (
+            <LectureView
+              program={course.program}
+              course={{ state: 'done', value: course }}
+              onOpenLesson={openLesson}
+              onReportProgress={reportProgress}
+              onPressInLesson={({ lecture: sibling }) => prepareLecture(queryClient, sibling)}
+            />
+          ))}
       </View>
     </ScrollView>
   );

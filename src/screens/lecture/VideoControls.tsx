@@ -3,6 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { CaptionOverlay } from '../../components/captions/CaptionOverlay';
+import { CaptionsButton } from '../../components/captions/CaptionsButton';
 import { LwSeekBar, type SeekBarColors } from '../../components/LwSeekBar';
 import { LwText } from '../../components/LwText';
 import { speedLabel, speedText } from '../../components/playback/playbackSpeed';
@@ -28,8 +30,8 @@ const SKIP_SIZE = 40;
 
 /** Narrower than this, the seek bar moves to a row of its own above the time and buttons. */
 const MIN_SEEK_WIDTH = 120;
-/** The speed and full-screen buttons with the seek bar's margins and the row's padding. */
-const BOTTOM_ROW_FIXED = 2 * 32 + 2 * 6 + 2 * 8;
+/** The captions, speed and full-screen buttons with the seek bar's margins and the row's padding. */
+const BOTTOM_ROW_FIXED = 3 * 32 + 2 * 6 + 2 * 8;
 
 const SEEK_BAR_COLORS: SeekBarColors = {
   played: color(LwColors.accentRed),
@@ -133,6 +135,8 @@ export function VideoControls({
         aria-label={shown ? 'Hide controls' : 'Show controls'}
         testID="video-tap-area"
       />
+      {/* Under the controls, and at the picture's head while they are up. */}
+      <CaptionOverlay controller={controller} placement={shown ? 'top' : 'bottom'} />
       {shown ? (
         <View
           style={StyleSheet.absoluteFill}
@@ -180,6 +184,7 @@ export function VideoControls({
               {`${_printDuration(playback.position)} / ${_printDuration(playback.duration)}`}
             </LwText>
             {seekOwnRow ? <View style={styles.spacer} /> : seekBar}
+            <CaptionsButton onTouch={touched} />
             <Pressable
               onPress={() => {
                 touched();
