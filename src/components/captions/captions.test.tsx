@@ -1,8 +1,4 @@
 import { act, fireEvent, renderInApp, screen } from '../../testing/renderWithApp';
-
-/** A press, and the cache's notices that follow it on the microtask queue. */
-const press = (element: Parameters<typeof fireEvent.press>[0]) =>
-  act(async () => fireEvent.press(element));
 import type { TextTrack } from '../../models/TextTrack';
 import type { Cue } from '../../models/WebVtt';
 import { FakeVideoController } from '../../platform/videoPlayer/fakeVideoController';
@@ -14,6 +10,10 @@ import { CaptionOverlay } from './CaptionOverlay';
 import { CaptionsButton } from './CaptionsButton';
 import { LessonCaptionsProvider } from './lessonCaptions';
 import { videoClock } from './playbackClock';
+
+/** A press, and the cache's notices that follow it on the microtask queue. */
+const press = (element: Parameters<typeof fireEvent.press>[0]) =>
+  act(async () => fireEvent.press(element));
 
 const CUES: Cue[] = [
   { start: 0, end: 1.5, text: 'one' },
