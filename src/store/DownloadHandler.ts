@@ -9,6 +9,7 @@ import { log } from '../log';
 import { downloadCallback } from '../platform/namedPorts/downloaderPort';
 import { DownloadDbService } from './DownloadDbService';
 import { isDownloadOutcome, recordDownloadOutcome } from './lessonDownloadStatus';
+import { completeLessonTranscriptOnce } from './lessonTranscripts';
 
 let service: DownloadDbService | undefined;
 
@@ -16,7 +17,8 @@ function keepRecordInStep(taskId: string, status: DownloadStatus): void {
   // Most events are progress steps: those touch no database.
   if (!isDownloadOutcome(status)) return;
   service ??= new DownloadDbService();
-  recordDownloadOutcome(taskId, status, { service }).catch((error: unknown) =>
+  const settleComplete = (lecture: { path: string }) => completeLessonTranscriptOnce(lecture.path);
+  recordDownloadOutcome(taskId, status, { service, settleComplete }).catch((error: unknown) =>
     log(`[downloads] Recording the outcome of task ${taskId} failed: ${String(error)}`),
   );
 }

@@ -57,6 +57,11 @@ export interface DownloadOutcomeDeps {
     getDownloadLectureByDownloadTaskId(taskId: string): Promise<DownloadLecture | undefined>;
   };
   preferences?: Preferences;
+  /**
+   * What else a finished download must bring before the lesson counts as downloaded (its
+   * transcript): complete, or failed when that could not be had.
+   */
+  settleComplete?: (lecture: DownloadLecture) => Promise<DownloadStatus>;
 }
 
 /**
@@ -73,5 +78,9 @@ export async function recordDownloadOutcome(
   const lecture = await deps.service.getDownloadLectureByDownloadTaskId(taskId);
   if (lecture === undefined) return;
   const preferences = deps.preferences ?? (await openPreferences());
-  await writeLessonDownloadStatus(lecture.uid, status, preferences);
+  const outcome =
+    status === DownloadStatus.complete && deps.settleComplete
+      ? await deps.settleComplete(lecture)
+      : status;
+  await writeLessonDownloadStatus(lecture.uid, outcome, preferences);
 }

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import LogoOverlay from '../../../assets/logos/logo--overlay.svg';
+import { StoredTranscriptPanel } from '../../components/captions/StoredTranscript';
 import { LwText } from '../../components/LwText';
 import { lessonArtwork } from '../../components/playback/lessonArtwork';
 import { attachListening, detachListening } from '../../components/playback/listening';
@@ -205,6 +206,7 @@ export function AudioScreen({
               testID="audio-sleep-timer"
             />
           </View>
+          <StoredTranscriptPanel folder={savedDirectory} player={audioPlayer} />
         </ScrollView>
         <SleepTimerSheet
           timer={listening.sleepTimer}

@@ -10,6 +10,7 @@ import { DownloadCourse } from '../../models/DownloadCourse';
 import { DownloadLecture } from '../../models/DownloadLecture';
 import type { DownloadDbService } from '../../store/DownloadDbService';
 import { downloadRequest, hasAudio, type DownloadRequestDeps } from '../../store/downloadRequest';
+import { requestLessonTranscript } from '../../store/lessonTranscripts';
 import { emptySummary, type DownloadAllSummary } from './classDownloads';
 
 /**
@@ -56,8 +57,10 @@ export async function downloadAllLessons(
       else if (result.outcome === 'refused') summary.failed += 1;
       else {
         const { saved, taskId } = await result.queued;
-        if (saved && taskId !== 'NA') summary.queued += 1;
-        else summary.failed += 1;
+        if (saved && taskId !== 'NA') {
+          summary.queued += 1;
+          void requestLessonTranscript({ uid: lesson.uid, path: result.path }, lesson.videoId);
+        } else summary.failed += 1;
       }
     } catch (error) {
       // One lesson that cannot be requested (storage unavailable) must not stop the rest.

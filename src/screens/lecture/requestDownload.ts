@@ -10,6 +10,7 @@ import { DownloadLecture } from '../../models/DownloadLecture';
 import type { Lecture } from '../../models/Lecture';
 import type { DownloadDbService } from '../../store/DownloadDbService';
 import { downloadRequest, type DownloadRequestDeps } from '../../store/downloadRequest';
+import { requestLessonTranscript } from '../../store/lessonTranscripts';
 
 export interface LectureDownload {
   course: Course;
@@ -58,6 +59,9 @@ export async function requestDownload(
       return true;
     case 'started': {
       const { saved, taskId } = await result.queued;
+      if (saved && taskId !== 'NA') {
+        void requestLessonTranscript({ uid: lecture.uid, path: result.path }, lecture.videoId);
+      }
       return saved && taskId !== 'NA';
     }
   }

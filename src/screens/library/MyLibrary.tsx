@@ -14,6 +14,7 @@ import { DownloadsUnavailable } from '../../components/DownloadsUnavailable';
 import { LwBackBar } from '../../components/LwBackBar';
 import { CrossFade } from '../../components/CrossFade';
 import { LectureRow } from '../../components/LectureRow';
+import { StoredTranscriptBadge } from '../../components/captions/StoredTranscript';
 import { LwText } from '../../components/LwText';
 import { usePreferences } from '../../components/usePreferences';
 import { useStableCallback } from '../../components/useStableCallback';
@@ -217,6 +218,7 @@ const LibraryLesson = memo(function LibraryLesson({
           onReportProgress={reportProgress}
           onTap={onTap}
         />
+        <StoredTranscriptBadge folder={lecture.path} />
       </SwipeToDelete>
     </View>
   );

@@ -1,0 +1,72 @@
+import { useQuery } from '@tanstack/react-query';
+import { StyleSheet, View } from 'react-native';
+
+import { parseWebVtt, type Cue } from '../../models/WebVtt';
+import type { AudioPlayer } from '../../platform/audioPlayer/types';
+import { readLessonTranscript, type StoredTranscript } from '../../store/lessonTranscripts';
+import { color, LwColors } from '../../theme/colors';
+import { LwText } from '../LwText';
+import { audioClock } from './playbackClock';
+import { TranscriptView } from './TranscriptView';
+
+const storedTranscriptKey = (folder: string) => ['storedTranscript', folder] as const;
+
+/** A downloaded lesson's transcript, read from its folder; none when it has none. */
+function useStoredTranscript(folder: string): StoredTranscript | null | undefined {
+  const { data } = useQuery({
+    queryKey: storedTranscriptKey(folder),
+    queryFn: async () => (await readLessonTranscript(folder)) ?? null,
+    enabled: folder !== 'NA',
+    // Read again on each visit: the lesson may have been deleted and downloaded since.
+    gcTime: 0,
+  });
+  return data;
+}
+
+function useStoredCues(transcript: StoredTranscript | null | undefined) {
+  const { data } = useQuery({
+    queryKey: ['storedTranscriptCues', transcript?.vtt ?? ''],
+    queryFn: () => parseWebVtt(transcript!.vtt),
+    enabled: !!transcript,
+    gcTime: 0,
+  });
+  return data as readonly Cue[] | undefined;
+}
+
+/**
+ * The audio screen's transcript of a downloaded lesson, from the text kept with its
+ * audio: it follows the player offline as the lecture screen's does online.
+ */
+export function StoredTranscriptPanel({ folder, player }: { folder: string; player: AudioPlayer }) {
+  const transcript = useStoredTranscript(folder);
+  const cues = useStoredCues(transcript);
+  if (!transcript || cues === undefined) return null;
+  return (
+    <View style={styles.panel} testID="audio-transcript">
+      <LwText style={styles.heading} role="heading" aria-level={2}>
+        TRANSCRIPT
+      </LwText>
+      <LwText style={styles.language}>{transcript.label}</LwText>
+      <TranscriptView cues={cues} clock={audioClock(player)} />
+    </View>
+  );
+}
+
+/** My Library's note on a downloaded lesson that has its transcript with it. */
+export function StoredTranscriptBadge({ folder }: { folder: string }) {
+  const transcript = useStoredTranscript(folder);
+  if (!transcript) return null;
+  return (
+    <LwText
+      style={styles.badge}
+      testID="library-transcript"
+    >{`Transcript · ${transcript.label}`}</LwText>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { paddingHorizontal: 16, marginTop: 16 },
+  heading: { color: color(LwColors.txt_off_white), fontSize: 16, fontWeight: '800' },
+  language: { color: color(LwColors.greyText), fontSize: 12, marginTop: 2 },
+  badge: { color: color(LwColors.greyText), fontSize: 12, marginTop: 4, marginLeft: 16 },
+});
