@@ -11,7 +11,8 @@ import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-quer
 import { useCallback } from 'react';
 
 import type { TextTrack } from '../models/TextTrack';
-import { parseWebVtt, type Cue } from '../models/WebVtt';
+import { parseWebVttText, preloadWebVtt } from '../models/loadWebVtt';
+import type { Cue } from '../models/WebVtt';
 import { fetchTextTrackText, fetchTextTracks } from '../network/videoClient';
 import { openPreferences } from '../platform/preferences/preferences';
 import {
@@ -37,7 +38,12 @@ const NO_TRACKS: readonly TextTrack[] = [];
 export function useTextTracks(videoUri: string | undefined): readonly TextTrack[] {
   const { data } = useQuery({
     queryKey: textTracksKey(videoUri ?? 'NA'),
-    queryFn: () => fetchTextTracks(videoUri ?? 'NA'),
+    queryFn: async () => {
+      const tracks = await fetchTextTracks(videoUri ?? 'NA');
+      // The parser's code comes while the file is fetched, only for lessons with tracks.
+      if (tracks.length > 0) preloadWebVtt();
+      return tracks;
+    },
     enabled: videoUri !== undefined,
     gcTime: UNUSED_LIST_LIFETIME_MS,
   });
@@ -61,7 +67,7 @@ export function useTrackCues(
   return useLoadState(
     useQuery({
       queryKey: trackCuesKey(videoUri ?? 'NA', track?.id ?? ''),
-      queryFn: async () => parseWebVtt((await fetchTextTrackText(videoUri!, track!)).text),
+      queryFn: async () => parseWebVttText((await fetchTextTrackText(videoUri!, track!)).text),
       enabled: videoUri !== undefined && track !== undefined,
       gcTime: UNUSED_CUES_LIFETIME_MS,
     }),

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { textTrackCases } from '../../server/textTracks';
 import { DownloadStatus, ProgramList } from '../constants/enums';
 import { DownloadLecture } from '../models/DownloadLecture';
+import { parseWebVtt } from '../models/WebVtt';
 import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
 import { nodeTextFiles } from '../platform/textFiles/nodeTextFiles';
 import { startClientStandIn, type ClientStandIn } from '../testing/clientStandIn';
@@ -33,7 +34,7 @@ const videoIdOf = (lessonId: string) => kit.standIn.catalog.lessons.get(lessonId
 const cases = () => textTrackCases(kit.standIn.catalog);
 
 async function download(lessonId: string, preferences = createMemoryPreferences()) {
-  const deps = { files: nodeTextFiles, preferences };
+  const deps = { files: nodeTextFiles, preferences, parse: parseWebVtt };
   await requestLessonTranscript({ uid: lessonId, path: folder }, videoIdOf(lessonId), deps);
   return { outcome: await completeLessonTranscript(folder, deps), deps };
 }
@@ -110,7 +111,8 @@ describe('a downloaded lesson’s transcript', () => {
     await recordDownloadOutcome('task-1', DownloadStatus.complete, {
       service,
       preferences,
-      settleComplete: () => completeLessonTranscript(folder, { files: nodeTextFiles, preferences }),
+      settleComplete: () =>
+        completeLessonTranscript(folder, { files: nodeTextFiles, preferences, parse: parseWebVtt }),
     });
     expect(getProgress(lesson.uid, preferences).downloadStatus).toBe(DownloadStatus.complete);
   });

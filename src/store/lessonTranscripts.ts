@@ -15,7 +15,7 @@ import { DownloadStatus } from '../constants/enums';
 import { log } from '../log';
 import { errorText } from '../models/errorText';
 import { isObject } from '../models/json';
-import { parseWebVtt } from '../models/WebVtt';
+import { parseWebVttText } from '../models/loadWebVtt';
 import { fetchTextTrackText, fetchTextTracks, fetchVideo } from '../network/videoClient';
 import { joinPath } from '../platform/fileStore/paths';
 import { openPreferences } from '../platform/preferences/preferences';
@@ -47,6 +47,8 @@ interface TranscriptRequest {
 export interface LessonTranscriptDeps {
   files?: TextFiles;
   preferences?: Preferences;
+  /** The WebVTT parser; the app's, loaded on demand, unless given. */
+  parse?: (text: string) => Promise<unknown>;
 }
 
 const loadAppTextFiles = (): Promise<TextFiles> =>
@@ -109,7 +111,7 @@ export async function completeLessonTranscript(
     if (track !== undefined) {
       const { text } = await fetchTextTrackText(video.uid, track);
       // A file that is not WebVTT (an error page) is no transcript.
-      await parseWebVtt(text);
+      await (deps.parse ?? parseWebVttText)(text);
       const stored: StoredTranscript = {
         language: track.baseLanguage,
         label: track.label,

@@ -1,7 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 
-import { parseWebVtt, type Cue } from '../../models/WebVtt';
+import { parseWebVttText } from '../../models/loadWebVtt';
+import type { Cue } from '../../models/WebVtt';
 import type { AudioPlayer } from '../../platform/audioPlayer/types';
 import { readLessonTranscript, type StoredTranscript } from '../../store/lessonTranscripts';
 import { color, LwColors } from '../../theme/colors';
@@ -26,7 +27,7 @@ function useStoredTranscript(folder: string): StoredTranscript | null | undefine
 function useStoredCues(transcript: StoredTranscript | null | undefined) {
   const { data } = useQuery({
     queryKey: ['storedTranscriptCues', transcript?.vtt ?? ''],
-    queryFn: () => parseWebVtt(transcript!.vtt),
+    queryFn: () => parseWebVttText(transcript!.vtt),
     enabled: !!transcript,
     gcTime: 0,
   });
