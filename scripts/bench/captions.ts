@@ -139,7 +139,7 @@ async function transcriptLongTasks(browser: Browser, standIn: StandIn, lessonId:
   phases.push(['follow while the video plays 6 s', await takeLongTasks(page)]);
 
   const search = lecture.getByTestId('transcript-search');
-  await search.pressSequentially('kingdom and mercy', { delay: 120 });
+  await search.pressSequentially('kingdom and promise', { delay: 120 });
   for (let i = 0; i < 15; i++) {
     await lecture.getByTestId('transcript-next').click();
     await page.waitForTimeout(150);

@@ -1,6 +1,6 @@
 /**
  * The WebVTT parser, loaded on demand: its code (media-captions) is a chunk of its own,
- * fetched when a lesson turns out to have text tracks or a transcript is read, so neither
+ * fetched with a lesson's first track file or when a stored transcript is read, so neither
  * the first screen nor a lesson without tracks waits for it. A failed load is not kept:
  * the next call tries again (offline, say, before the chunk was ever fetched).
  */
@@ -16,11 +16,6 @@ export function loadWebVtt(): Promise<WebVttModule> {
     throw error;
   });
   return loading;
-}
-
-/** Starts loading the parser ahead of its first use; a failure shows at that use. */
-export function preloadWebVtt(): void {
-  loadWebVtt().catch(() => undefined);
 }
 
 /** `parseWebVtt`, once the parser has loaded. */

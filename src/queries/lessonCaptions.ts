@@ -11,7 +11,7 @@ import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-quer
 import { useCallback } from 'react';
 
 import type { TextTrack } from '../models/TextTrack';
-import { parseWebVttText, preloadWebVtt } from '../models/loadWebVtt';
+import { loadWebVtt } from '../models/loadWebVtt';
 import type { Cue } from '../models/WebVtt';
 import { fetchTextTrackText, fetchTextTracks } from '../network/videoClient';
 import { openPreferences } from '../platform/preferences/preferences';
@@ -38,12 +38,7 @@ const NO_TRACKS: readonly TextTrack[] = [];
 export function useTextTracks(videoUri: string | undefined): readonly TextTrack[] {
   const { data } = useQuery({
     queryKey: textTracksKey(videoUri ?? 'NA'),
-    queryFn: async () => {
-      const tracks = await fetchTextTracks(videoUri ?? 'NA');
-      // The parser's code comes while the file is fetched, only for lessons with tracks.
-      if (tracks.length > 0) preloadWebVtt();
-      return tracks;
-    },
+    queryFn: () => fetchTextTracks(videoUri ?? 'NA'),
     enabled: videoUri !== undefined,
     gcTime: UNUSED_LIST_LIFETIME_MS,
   });
@@ -67,7 +62,13 @@ export function useTrackCues(
   return useLoadState(
     useQuery({
       queryKey: trackCuesKey(videoUri ?? 'NA', track?.id ?? ''),
-      queryFn: async () => parseWebVttText((await fetchTextTrackText(videoUri!, track!)).text),
+      queryFn: async () => {
+        // The parser's code comes while the file is fetched.
+        const parser = loadWebVtt();
+        parser.catch(() => undefined);
+        const { text } = await fetchTextTrackText(videoUri!, track!);
+        return (await parser).parseWebVtt(text);
+      },
       enabled: videoUri !== undefined && track !== undefined,
       gcTime: UNUSED_CUES_LIFETIME_MS,
     }),

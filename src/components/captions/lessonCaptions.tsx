@@ -6,7 +6,7 @@
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
 
 import type { TextTrack } from '../../models/TextTrack';
-import { useCaptionChoice, useTextTracks } from '../../queries/lessonCaptions';
+import { useCaptionChoice, useTextTracks, useTrackCues } from '../../queries/lessonCaptions';
 import { shownTrack, type CaptionChoice } from '../../store/captionChoice';
 import type { PlaybackClock } from './playbackClock';
 
@@ -39,9 +39,22 @@ export function LessonCaptionsProvider({
   }, [player, videoUri]);
   return (
     <LessonVideoUri.Provider value={videoUri}>
-      <LessonClock.Provider value={clock}>{children}</LessonClock.Provider>
+      <LessonClock.Provider value={clock}>
+        <ShownTrackAhead videoUri={videoUri} />
+        {children}
+      </LessonClock.Provider>
     </LessonVideoUri.Provider>
   );
+}
+
+/**
+ * Asks for the track list as soon as the video is known, and for the shown track's file
+ * as soon as the list is there: the player's controls, which draw the captions, come only
+ * once the video's file has loaded its header.
+ */
+function ShownTrackAhead({ videoUri }: { videoUri: string | undefined }) {
+  useTrackCues(videoUri, useShownCaptions(videoUri).shown);
+  return null;
 }
 
 /** The video whose captions the views below show; undefined outside a lesson. */

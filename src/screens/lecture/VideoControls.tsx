@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-nativ
 
 import { CaptionOverlay } from '../../components/captions/CaptionOverlay';
 import { CaptionsButton } from '../../components/captions/CaptionsButton';
+import { useHasTextTracks } from '../../components/captions/lessonCaptions';
 import { LwSeekBar, type SeekBarColors } from '../../components/LwSeekBar';
 import { LwText } from '../../components/LwText';
 import { speedLabel, speedText } from '../../components/playback/playbackSpeed';
@@ -30,8 +31,10 @@ const SKIP_SIZE = 40;
 
 /** Narrower than this, the seek bar moves to a row of its own above the time and buttons. */
 const MIN_SEEK_WIDTH = 120;
-/** The captions, speed and full-screen buttons with the seek bar's margins and the row's padding. */
-const BOTTOM_ROW_FIXED = 3 * 32 + 2 * 6 + 2 * 8;
+/** The speed and full-screen buttons with the seek bar's margins and the row's padding. */
+const BOTTOM_ROW_FIXED = 2 * 32 + 2 * 6 + 2 * 8;
+/** The captions button, in the row when the lesson has text tracks. */
+const CAPTIONS_BUTTON_WIDTH = 32;
 
 const SEEK_BAR_COLORS: SeekBarColors = {
   played: color(LwColors.accentRed),
@@ -73,7 +76,8 @@ export function VideoControls({
   // With large text (or a narrow window) the time leaves the seek bar no room on one row.
   const [rowWidth, setRowWidth] = useState(0);
   const [timeWidth, setTimeWidth] = useState(0);
-  const seekOwnRow = rowWidth > 0 && rowWidth - timeWidth - BOTTOM_ROW_FIXED < MIN_SEEK_WIDTH;
+  const fixedWidth = BOTTOM_ROW_FIXED + (useHasTextTracks() ? CAPTIONS_BUTTON_WIDTH : 0);
+  const seekOwnRow = rowWidth > 0 && rowWidth - timeWidth - fixedWidth < MIN_SEEK_WIDTH;
   const widthOf = (set: (width: number) => void) => (event: LayoutChangeEvent) =>
     set(event.nativeEvent.layout.width);
 
