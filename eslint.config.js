@@ -36,9 +36,28 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**'],
-    // A lazily loaded screen may reach back to the table that loads it: `import()` runs
-    // after every module has loaded, so such a loop is no load-order hazard.
-    rules: { 'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }] },
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
+    // Shared components draw what they are given and report taps through their props: the
+    // route types are theirs to use, but opening a screen or reading a store is the
+    // screen's business.
+    files: ['src/components/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/routing/*'],
+              allowTypeImports: true,
+              message: 'Components take onPress/onPressIn; the screen navigates.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['src/**'],
@@ -55,6 +74,30 @@ module.exports = defineConfig([
               from: './src/store',
               message:
                 'The network layer reaches the stores only through its dependency object (see src/store/wireUserClient.ts).',
+            },
+            {
+              target: './src/components',
+              from: './src/store',
+              message: 'Components are given what they show; the screen reads the stores.',
+            },
+            {
+              target: './src/components',
+              from: ['./src/screens', './src/shell', './src/app'],
+              message: 'Components sit below the screens and the shell.',
+            },
+            {
+              target: './src/routing',
+              from: ['./src/screens', './src/shell', './src/app'],
+              message:
+                'Routing sits below the screens: the shell fills its preload registry (src/routing/preloads.ts).',
+            },
+            {
+              target: fs
+                .readdirSync(path.join(__dirname, 'src'), { withFileTypes: true })
+                .filter((entry) => entry.isDirectory() && entry.name !== 'testing')
+                .map(({ name }) => `./src/${name}`),
+              from: './src/testing',
+              message: 'Fakes and test helpers are for tests and tools, never for the app.',
             },
             ...screenZones,
           ],

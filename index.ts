@@ -1,6 +1,8 @@
 import { registerRootComponent } from 'expo';
 
 import { firstScreenDrawn } from './src/firstScreen';
+import { keepAppUpdated } from './src/app/appUpdate';
+import { appUpdateDeps } from './src/app/appUpdateDeps';
 import { LwApp } from './src/app/LwApp';
 import { startDownloads } from './src/app/startDownloads';
 import { downloadManager } from './src/platform/downloadManager/downloadManager';
@@ -17,3 +19,5 @@ startDownloads(downloadManager, undefined, firstScreenDrawn);
 registerRootComponent(LwApp);
 // On the web, keeps the app's files for starting without a network; nothing on the phone.
 offlineStart.enable();
+// Newer builds are looked for once the first screen is drawn, then every hour (web only).
+void firstScreenDrawn.then(() => keepAppUpdated(appUpdateDeps(downloadManager)));

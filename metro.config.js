@@ -1,8 +1,31 @@
 // Metro: SVG files import as components, and expo-sqlite's web worker needs .wasm.
+const crypto = require('crypto');
+const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+// The records the saved query cache is read back into. A build whose record files differ
+// from the build that saved the copy drops it instead of misreading it (the buster of
+// src/queries/savedAnswers.ts); set here, before the transform workers start, so Metro
+// inlines it like any other EXPO_PUBLIC_ setting.
+const SAVED_RECORD_FILES = [
+  'src/models/Class.ts',
+  'src/models/Course.ts',
+  'src/models/Lecture.ts',
+  'src/models/Program.ts',
+  'src/models/Speaker.ts',
+  'src/queries/reviveRecords.ts',
+];
+if (!process.env.EXPO_PUBLIC_SAVED_SHAPES) {
+  const hash = crypto.createHash('sha256');
+  for (const file of SAVED_RECORD_FILES) {
+    const full = path.join(__dirname, file);
+    hash.update(fs.existsSync(full) ? fs.readFileSync(full) : file);
+  }
+  process.env.EXPO_PUBLIC_SAVED_SHAPES = hash.digest('hex').slice(0, 16);
+}
 
 const config = getDefaultConfig(__dirname);
 const { transformer, resolver } = config;

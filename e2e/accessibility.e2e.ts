@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
-import type { Page } from 'playwright-core';
 
 import { expectVisibleText, signIn, submitSignIn, topScreen } from './support/app';
 import { createAudit, type AxeExemption } from './support/axe';
 import { openClassFromHome, signedInHome } from './support/catalog';
+import { openPending, requestWholeClass, untilPendingEmpty } from './support/downloads';
 import { startJourney, type Journey } from './support/journey';
-import { until } from './support/wait';
 
 /**
  * Colours the app's design fixes although they miss the contrast axe asks for (4.5:1 for
@@ -33,13 +32,6 @@ afterAll(async () => {
 /** Fails listing every blocking violation of the screens audited, each on its own line. */
 function expectNoBlocking(audit: ReturnType<typeof createAudit>) {
   expect(audit.blocking().join('\n')).toBe('');
-}
-
-async function pendingCount(page: Page) {
-  return topScreen(page, 'downloads-screen')
-    .getByTestId('downloads-pending-list')
-    .locator('[data-testid^="progress-row-"]')
-    .count();
 }
 
 describe('accessibility', () => {
@@ -196,27 +188,16 @@ describe('accessibility', () => {
     // Slow enough to catch the downloads running.
     await journey.admin('throttle', { bytesPerSecond: 100_000 });
     await page.getByTestId('tab-home').click();
-    const course = await openClassFromHome(page, 'rootstep', classId);
-    await course.getByTestId('course-download').click();
-    await course.getByTestId('course-all-downloaded').waitFor();
-    await course.getByTestId('course-download').click();
-    await page.getByTestId('download-notice-go').filter({ visible: true }).click();
-    const downloads = topScreen(page, 'downloads-screen');
-    await downloads.getByTestId('downloads-pending').click();
-    await downloads
-      .getByTestId('downloads-pending-list')
+    await requestWholeClass(page, await openClassFromHome(page, 'rootstep', classId));
+    const pending = await openPending(page);
+    await pending
       .getByText(/^\d+ %$/)
       .first()
       .waitFor();
     await audit.check(page, 'Downloads, downloading');
 
     await journey.admin('throttle', { bytesPerSecond: null });
-    await until(
-      () => pendingCount(page),
-      (count) => count === 0,
-      'the pending downloads',
-      60_000,
-    );
+    await untilPendingEmpty(page);
     await page.getByTestId('tab-downloads').filter({ visible: true }).click();
     const done = topScreen(page, 'downloads-screen');
     await done.getByTestId(`class-row-${classId}-card`).waitFor();

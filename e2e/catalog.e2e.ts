@@ -6,11 +6,11 @@ import {
   barFill,
   collectionClassIds,
   collectionRequests,
-  eventually,
   shownText,
   openClassFromHome,
   signedInHome,
 } from './support/catalog';
+import { until } from './support/wait';
 import { startJourney, type Journey } from './support/journey';
 
 let journey: Journey;
@@ -160,7 +160,7 @@ describe('a class', () => {
     await page.mouse.down();
     for (let y = resting + 60; y >= 120; y -= 40) await page.mouse.move(195, y);
     await page.mouse.up();
-    await eventually(
+    await until(
       () => panelTop(page),
       (y) => y < 10,
       'panel top when up',
@@ -170,7 +170,7 @@ describe('a class', () => {
     await page.mouse.down();
     for (let y = 80; y <= 700; y += 40) await page.mouse.move(195, y);
     await page.mouse.up();
-    await eventually(
+    await until(
       () => panelTop(page),
       (y) => Math.abs(y - resting) < 1,
       'panel top when down',
@@ -192,13 +192,13 @@ describe('a class', () => {
       await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     };
     await swipe(resting + 60, 120);
-    await eventually(
+    await until(
       () => panelTop(page),
       (y) => y < 10,
       'panel top when up',
     );
     await swipe(80, 700);
-    await eventually(
+    await until(
       () => panelTop(page),
       (y) => Math.abs(y - resting) < 1,
       'panel top when down',

@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { expectVisibleText, restartAtHome, signIn, topScreen } from './support/app';
 import { openClassWithLessons } from './support/catalog';
+import { openPending, requestWholeClass, untilPendingEmpty } from './support/downloads';
 import { startJourney, type Journey } from './support/journey';
 import { until } from './support/wait';
 
@@ -65,27 +66,15 @@ describe('offline downloads', () => {
     // Slow enough to see the downloads running, quick enough to finish soon.
     await journey.admin('throttle', { bytesPerSecond: 600_000 });
 
-    const course = await openClassWithLessons(page, classId);
-    await course.getByTestId('course-download').click();
-    await course.getByTestId('course-all-downloaded').waitFor();
-    // Everything is requested: "Download" now offers the Downloads tab.
-    await course.getByTestId('course-download').click();
-    await page.getByTestId('download-notice-go').filter({ visible: true }).click();
-    const downloads = topScreen(page, 'downloads-screen');
-    await downloads.getByTestId('downloads-pending').click();
-    const pending = downloads.getByTestId('downloads-pending-list');
+    // Everything requested, "Download" offers the Downloads tab; PENDING shows the shares.
+    await requestWholeClass(page, await openClassWithLessons(page, classId));
+    const pending = await openPending(page);
     await pending
       .getByText(/^\d+ %$/)
       .first()
       .waitFor();
     await journey.admin('throttle', { bytesPerSecond: null });
-    // A finished task's card draws nothing: PENDING empties as the downloads complete.
-    await until(
-      () => pending.locator('[data-testid^="progress-row-"]').count(),
-      (count) => count === 0,
-      'the pending cards',
-      60_000,
-    );
+    await untilPendingEmpty(page);
 
     // COMPLETE lists the class (a new tab, as the list is read when the tab is built).
     await page.getByTestId('tab-downloads').filter({ visible: true }).click();

@@ -6,6 +6,8 @@ import { signIn, topScreen } from './support/app';
 import { collectionClassIds } from './support/catalog';
 import { startJourney, type Journey } from './support/journey';
 import { storedTasks } from './support/downloadTasks';
+import { openPending, pendingCards, requestWholeClass } from './support/downloads';
+import { until } from './support/wait';
 
 let journey: Journey;
 
@@ -23,21 +25,6 @@ const BUDGET_MS = 40_000;
 /** Long enough for a loaded machine to finish a class; a stuck lesson never finishes. */
 const SETTLE_MS = 20_000;
 
-/** Reads `read()` until `accept` takes it or the time is up; the last value read. */
-async function settled<T>(
-  read: () => Promise<T>,
-  accept: (value: T) => boolean,
-  timeoutMs: number,
-): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  let value = await read();
-  while (!accept(value) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    value = await read();
-  }
-  return value;
-}
-
 /**
  * One browser profile downloading a whole class: requested from the Course screen, then
  * followed from the Downloads tab's PENDING view, which is opened while the downloads run.
@@ -54,18 +41,12 @@ async function downloadClass(
     .getByTestId(`home-section-${tier}-rows`)
     .getByTestId(`class-row-${classId}-card`)
     .click();
-  const course = topScreen(page, 'course-screen');
-  await course.getByTestId('course-download').click();
-  await course.getByTestId('course-all-downloaded').waitFor();
-  await course.getByTestId('course-download').click();
-  await page.getByTestId('download-notice-go').filter({ visible: true }).click();
-  const downloads = topScreen(page, 'downloads-screen');
-  await downloads.getByTestId('downloads-pending').click();
-  const pending = downloads.getByTestId('downloads-pending-list');
-  const cards = await settled(
-    () => pending.locator('[data-testid^="progress-row-"]').allInnerTexts(),
-    (shown) => shown.length === 0,
-    SETTLE_MS,
+  await requestWholeClass(page, topScreen(page, 'course-screen'));
+  const pending = await openPending(page);
+  const shownCards = () => pendingCards(pending).allInnerTexts();
+  // A class that never settles fails below, with the cards still shown and the tasks.
+  const cards = await until(shownCards, (shown) => shown.length === 0, 'PENDING', SETTLE_MS).catch(
+    shownCards,
   );
 
   // The screen and the task table agree: every lesson complete, none left in PENDING.

@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { DownloadStatus } from '../src/constants/enums';
 import { restartAtHome, signIn, topScreen } from './support/app';
 import { openClassWithLessons } from './support/catalog';
+import { openPending, untilPendingEmpty } from './support/downloads';
 import { startJourney, type Journey } from './support/journey';
 import { storedTasks } from './support/downloadTasks';
 import { until as untilWithin } from './support/wait';
@@ -80,8 +81,6 @@ async function toShell(page: Page): Promise<void> {
   }
 }
 
-const cardsIn = (pending: Locator) => pending.locator('[data-testid^="progress-row-"]');
-
 async function swipeLeft(page: Page, row: Locator) {
   const box = await row.boundingBox();
   if (!box) throw new Error('The row is not drawn');
@@ -119,9 +118,8 @@ describe('downloads are whole or visibly failed', () => {
     await lecture.getByTestId('lecture-download').click();
     await lecture.getByTestId('lecture-download').getByText('Saved').waitFor();
 
-    const downloads = await downloadsTab(page);
-    await downloads.getByTestId('downloads-pending').click();
-    const pending = downloads.getByTestId('downloads-pending-list');
+    await downloadsTab(page);
+    const pending = await openPending(page);
     await pending.getByText('ERROR').waitFor();
     await pending.getByText('LESSON 02').waitFor();
     const tasks = await storedTasks(page);
@@ -131,15 +129,10 @@ describe('downloads are whole or visibly failed', () => {
     await expect(libraryLessons(page, classId)).resolves.toBe(0);
 
     await journey.admin('reset', {});
-    const again = await downloadsTab(page);
-    await again.getByTestId('downloads-pending').click();
-    const list = again.getByTestId('downloads-pending-list');
+    await downloadsTab(page);
+    const list = await openPending(page);
     await list.locator('[data-testid$="-retry"]').click();
-    await until(
-      () => cardsIn(list).count(),
-      (count) => count === 0,
-      'the retried card',
-    );
+    await untilPendingEmpty(page);
     expect((await storedTasks(page)).map((t) => t.status)).toEqual([DownloadStatus.complete]);
     await expect(libraryLessons(page, classId)).resolves.toBe(1);
   }, 120_000);
@@ -184,14 +177,9 @@ describe('downloads are whole or visibly failed', () => {
     await course.getByTestId('course-download').dblclick();
     await course.getByTestId('course-download').click();
     await course.getByTestId('course-all-downloaded').waitFor();
-    const downloads = await downloadsTab(page);
-    await downloads.getByTestId('downloads-pending').click();
-    await until(
-      () => cardsIn(downloads.getByTestId('downloads-pending-list')).count(),
-      (count) => count === 0,
-      'the pending cards',
-      60_000,
-    );
+    await downloadsTab(page);
+    await openPending(page);
+    await untilPendingEmpty(page);
     const tasks = await storedTasks(page);
     expect(tasks).toHaveLength(withAudio);
     expect(new Set(tasks.map((t) => t.url)).size).toBe(withAudio);
@@ -269,14 +257,9 @@ describe('downloads are whole or visibly failed', () => {
     course = await openClassWithLessons(page, classId);
     await course.getByTestId('course-download').click();
     await course.getByTestId('course-all-downloaded').waitFor();
-    const downloads = await downloadsTab(page);
-    await downloads.getByTestId('downloads-pending').click();
-    await until(
-      () => cardsIn(downloads.getByTestId('downloads-pending-list')).count(),
-      (count) => count === 0,
-      'the pending cards',
-      60_000,
-    );
+    await downloadsTab(page);
+    await openPending(page);
+    await untilPendingEmpty(page);
     const tasks = await storedTasks(page);
     expect(tasks.filter((t) => t.status === DownloadStatus.complete)).toHaveLength(lessonCount);
     expect(new Set(tasks.map((t) => t.url)).size).toBe(lessonCount);

@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from '@jest/glob
 import type { Locator, Page } from 'playwright-core';
 
 import { expectVisibleText, signIn, submitSignIn, topScreen } from './support/app';
-import { barFill, eventually } from './support/catalog';
+import { barFill } from './support/catalog';
+import { until } from './support/wait';
 import { startJourney, type Journey } from './support/journey';
 
 let journey: Journey;
@@ -45,11 +46,14 @@ async function openSampleLessons(page: Page): Promise<Locator> {
 describe('a failed load', () => {
   it('shows the retry line under the class placeholders, and Retry loads the class', async () => {
     const page = await home();
-    await journey.admin('fault', { route: 'class', mode: '500', times: 1 });
+    // Every request fails until the reset: the press on the card asks for the class ahead
+    // of the tap, and the screen asks again when that answer failed before it opened.
+    await journey.admin('fault', { route: 'class', mode: '500' });
     await tapSampleClass(page);
     const course = topScreen(page, 'course-screen');
     await course.getByTestId('course-overview-failed').waitFor();
     expect(await course.getByTestId('course-overview-waiting').count()).toBe(1);
+    await journey.admin('reset', {});
     await course.getByTestId('course-overview-failed-retry').click();
     await course.getByTestId('course-overview-text').waitFor();
     await course.getByTestId('course-tab-lessons').click();
@@ -100,7 +104,7 @@ describe('hostile answers leave the rest of the app working', () => {
     for (let start = 0; start < 2; start++) {
       const course = await openSampleLessons(page);
       const bar = course.getByTestId('lesson-row-1-bar');
-      await eventually(
+      await until(
         () => barFill(bar),
         (fill) => fill > 0.99,
         'the first lesson bar',

@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { signIn, topScreen } from './support/app';
 import { collectionClassIds, openClassWithLessons } from './support/catalog';
+import { downloadClassAndWait } from './support/downloads';
 import { startJourney, type Journey } from './support/journey';
 import { until } from './support/wait';
 
@@ -63,20 +64,7 @@ async function reportedProgress(lessonId: string): Promise<number | undefined> {
 
 /** Downloads the whole class and opens its My Library list once every file is there. */
 async function downloadClass(page: Page, classId: string): Promise<Locator> {
-  const course = await openClassWithLessons(page, classId);
-  await course.getByTestId('course-download').click();
-  await course.getByTestId('course-all-downloaded').waitFor();
-  await course.getByTestId('course-download').click();
-  await page.getByTestId('download-notice-go').filter({ visible: true }).click();
-  const downloads = topScreen(page, 'downloads-screen');
-  await downloads.getByTestId('downloads-pending').click();
-  const pending = downloads.getByTestId('downloads-pending-list');
-  await until(
-    () => pending.locator('[data-testid^="progress-row-"]').count(),
-    (count) => count === 0,
-    'the pending downloads',
-    60_000,
-  );
+  await downloadClassAndWait(page, await openClassWithLessons(page, classId));
   await page.getByTestId('tab-downloads').filter({ visible: true }).click();
   await topScreen(page, 'downloads-screen').getByTestId(`class-row-${classId}-card`).click();
   const library = topScreen(page, 'library-screen');

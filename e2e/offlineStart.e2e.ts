@@ -1,11 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
-import { appendFileSync, cpSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { DIST_DIR } from '../scripts/appHarness';
+import { writeServiceWorker } from '../scripts/offlineApp.mjs';
 import { signIn, topScreen } from './support/app';
+import { until } from './support/wait';
 import { startJourney, type Journey } from './support/journey';
 
 /** Resolves once the page's service worker is active (installed: every file precached). */
@@ -43,14 +45,21 @@ async function homeSaved(page: Page) {
     await home.getByTestId(`home-section-${section}-rows`).waitFor();
   }
   const read = () => page.evaluate("localStorage.getItem('@lorewell/lorewell.queryCache')");
+  // Saved once the copy stops changing over longer than its writes are apart.
   let last = await read();
-  for (const deadline = Date.now() + 10_000; Date.now() < deadline;) {
-    await page.waitForTimeout(1200);
-    const now = await read();
-    if (now !== null && now === last) return;
-    last = now;
-  }
-  throw new Error('The answers were never saved');
+  await until(
+    async () => {
+      await page.waitForTimeout(1200);
+      const now = await read();
+      const settled = now !== null && now === last;
+      last = now;
+      return settled;
+    },
+    (settled) => settled,
+    'the saved answers',
+    10_000,
+    0,
+  );
 }
 
 describe('the web app without a network', () => {
@@ -151,15 +160,25 @@ describe('a new version of the web app', () => {
       };
     })()`) as Promise<{ active: boolean; waiting: boolean; installing: boolean }>;
 
-  async function untilWaiting(page: Page) {
-    const deadline = Date.now() + 20_000;
-    while (!(await workers(page)).waiting) {
-      if (Date.now() > deadline) throw new Error('The new service worker never got installed');
-      await page.waitForTimeout(100);
-    }
+  /** A new export in the served folder: a marker in its page, and its worker made for it. */
+  async function deployNextBuild() {
+    const page = join(distCopy, 'index.html');
+    writeFileSync(
+      page,
+      readFileSync(page, 'utf8').replace(
+        '</head>',
+        '<meta name="lorewell-build" content="next" /></head>',
+      ),
+    );
+    await writeServiceWorker(distCopy);
   }
 
-  it('waits while a page of the old one is open and takes over at the next start', async () => {
+  const runsNextBuild = (page: Page) =>
+    page.evaluate(
+      'document.querySelector(\'meta[name="lorewell-build"]\') !== null',
+    ) as Promise<boolean>;
+
+  it('takes over while the page is idle, offers a reload, and the next start runs the new build', async () => {
     const { context, page } = await journey.openApp();
     await page.getByTestId('login-email').waitFor();
     await serviceWorkerReady(page);
@@ -167,13 +186,19 @@ describe('a new version of the web app', () => {
     await page.getByTestId('login-email').waitFor();
     expect(await controlled(page)).toBe(true);
 
-    // A new export: its worker differs by a byte, which is all a browser compares.
-    appendFileSync(join(distCopy, 'sw.js'), '\n// next version\n');
-    await page.evaluate('navigator.serviceWorker.getRegistration().then((r) => r.update())');
-    await untilWaiting(page);
-    // The running page keeps the old version: its lazily loaded chunks stay available.
-    expect(await workers(page)).toEqual({ active: true, waiting: true, installing: false });
+    await deployNextBuild();
+    // The first start after the deploy still runs the build it was served from the cache,
+    // finds the new one and lets it take over (nothing plays or downloads on sign-in).
+    await page.reload();
+    await page.getByTestId('login-email').waitFor();
+    expect(await runsNextBuild(page)).toBe(false);
+    await page.getByTestId('update-ready').getByText('A new version is ready —').waitFor();
+    expect(await workers(page)).toEqual({ active: true, waiting: false, installing: false });
 
+    await page.getByTestId('update-ready-reload').click();
+    await page.getByTestId('login-email').waitFor();
+    expect(await runsNextBuild(page)).toBe(true);
+    expect(await page.getByTestId('update-ready').count()).toBe(0);
     await startAgain(context, page, journey);
   });
 });

@@ -3,7 +3,8 @@ import type { Locator, Page } from 'playwright-core';
 
 import { readConfig } from '../src/config';
 import { signIn, topScreen } from './support/app';
-import { barFill, eventually, openClassFromHome } from './support/catalog';
+import { barFill, openClassFromHome } from './support/catalog';
+import { until } from './support/wait';
 import { startJourney, type Journey } from './support/journey';
 
 let journey: Journey;
@@ -103,7 +104,7 @@ describe('progress reports', () => {
 
     await markFinished(course, page, 4);
 
-    await eventually(
+    await until(
       async () => (await serverShare(lessonId)) ?? -1,
       (share) => share === 100,
       'the server share',
@@ -126,12 +127,12 @@ describe('progress reports', () => {
     });
     const course = await sampleLessons(page);
     await markFinished(course, page, 2);
-    await eventually(
+    await until(
       () => barFill(course.getByTestId('lesson-row-2-bar')),
       (f) => f > 0.98,
       'card',
     );
-    await eventually(
+    await until(
       async () => (await reportsOf(lessonId)).length,
       (n) => n === 1,
       'the report',
@@ -172,7 +173,7 @@ describe('progress reports', () => {
     await context.setOffline(true);
 
     await markFinished(course, page, 5);
-    await eventually(
+    await until(
       () => barFill(course.getByTestId('lesson-row-5-bar')),
       (f) => f > 0.98,
       'card',
@@ -182,7 +183,7 @@ describe('progress reports', () => {
     expect(await storedShare(page, lessonId)).toBe(100);
 
     await context.setOffline(false);
-    await eventually(
+    await until(
       async () => (await reportsOf(lessonId)).length,
       (n) => n > 0,
       'the report',
@@ -205,14 +206,14 @@ describe('progress reports', () => {
           .first(),
       );
     // Home's cards show what the last read stored.
-    await eventually(
+    await until(
       async () => ((await storedText(page, classId)) ? 1 : 0),
       (n) => n === 1,
       'read',
     );
     await page.reload();
     await topScreen(page, 'home-screen').waitFor();
-    await eventually(bar, (fill) => fill > 0, "the demo account's bar");
+    await until(bar, (fill) => fill > 0, "the demo account's bar");
 
     await page.getByTestId('menu-open').click();
     await page.getByTestId('side-menu').waitFor();

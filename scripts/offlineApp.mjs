@@ -58,9 +58,11 @@ export async function writeServiceWorker(distDir) {
     // Any app route opened offline (a reload on /course/…) gets the app's HTML.
     navigateFallback: '/index.html',
     navigateFallbackDenylist: SERVER_PATHS.map((p) => new RegExp(`^${escapeForRegExp(p)}`)),
-    // A new version waits until no page of the old one is open, and takes over at the next
-    // start. Taking over a running page (skipWaiting) would drop the old version's chunks
-    // from the cache while that page may still load one of them lazily.
+    // A new version installs beside the running one and waits for the app's word (the
+    // SKIP_WAITING message, which Workbox's worker answers): the app sends it once no player
+    // or download would be cut by the swap (src/app/appUpdate.ts), then offers a reload. Taking
+    // over on its own would drop the old version's chunks from the cache while a page may
+    // still load one of them lazily in the middle of a lesson.
     skipWaiting: false,
     clientsClaim: false,
     cleanupOutdatedCaches: true,
@@ -76,9 +78,11 @@ export async function makeOfflineCapable(distDir) {
   return writeServiceWorker(distDir);
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+// Run as a script (not import.meta: the journeys load this module through Babel as CommonJS).
+if (process.argv[1]?.endsWith('/offlineApp.mjs')) {
   const distDir = process.argv[2];
   if (!distDir) throw new Error('Usage: node scripts/offlineApp.mjs <export folder>');
-  const { count, size } = await makeOfflineCapable(distDir);
-  console.log(`service worker: ${count} files precached (${(size / 1024).toFixed(0)} KB)`);
+  makeOfflineCapable(distDir).then(({ count, size }) => {
+    console.log(`service worker: ${count} files precached (${(size / 1024).toFixed(0)} KB)`);
+  });
 }

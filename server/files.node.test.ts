@@ -325,6 +325,31 @@ describe('web app and CORS', () => {
     }
   });
 
+  it.each(['/', '/course/abc', '/professors/dr.smith', '/index.html'])(
+    'serves %s as the app page, with its policy and no opening to other origins',
+    async (address) => {
+      const response = await fetch(`${standIn.url}${address}`, {
+        headers: { Origin: 'http://elsewhere.example' },
+      });
+      expect(response.status).toBe(200);
+      expect(await response.text()).toContain('id="root"');
+      const policy = response.headers.get('content-security-policy') ?? '';
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+      expect(policy).not.toMatch(/\*/);
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+      expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    },
+  );
+
+  it.each(['/_expo/missing.js', '/assets/gone', '/icons/none.png', '/fonts/x.woff2'])(
+    'answers %s, a missing file of the export, with a real 404',
+    async (address) => {
+      expect((await fetch(`${standIn.url}${address}`)).status).toBe(404);
+    },
+  );
+
   it('answers on 127.0.0.1 as well as localhost', async () => {
     const response = await fetch(`http://127.0.0.1:${standIn.port}/site/about`);
     expect(response.status).toBe(200);

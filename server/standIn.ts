@@ -11,6 +11,7 @@ import { AccountStore, type Credentials } from './accountStore';
 import { AudioCache } from './audio';
 import type { StandInContext } from './context';
 import { installCors } from './http/cors';
+import { installCommonHeaders } from './http/securityHeaders';
 import { installApiCompression } from './http/compression';
 import { FaultBoard } from './http/faults';
 import type { Throttle } from './http/files';
@@ -126,6 +127,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
   installCors(app);
+  installCommonHeaders(app);
   if (options.admin) requestLog.install(app);
   faults.install(app);
   // Last of the onSend hooks: it compresses the body the fault switches left.

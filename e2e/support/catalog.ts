@@ -61,23 +61,6 @@ export async function collectionRequests(journey: Journey): Promise<number> {
   return requests.filter((r) => r.path.startsWith('/jsonapi/node/collection/')).length;
 }
 
-/** Reads `read()` until `accept` takes it (panels and fades move for a while). */
-export async function eventually(
-  read: () => Promise<number>,
-  accept: (value: number) => boolean,
-  what: string,
-  timeoutMs = 5000,
-): Promise<number> {
-  const deadline = Date.now() + timeoutMs;
-  let value = await read();
-  while (!accept(value)) {
-    if (Date.now() > deadline) throw new Error(`${what}: still ${value} after ${timeoutMs} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    value = await read();
-  }
-  return value;
-}
-
 /**
  * Waits until the element `testID` inside `scope` reads exactly `text`. While an area
  * cross-fades, its old content is still in the page for a second, under the same ids.

@@ -1,7 +1,8 @@
 /**
- * Reads `read()` until `accept` takes its value and returns that value; fails, naming
- * `what` and the last value, once `timeoutMs` has passed (screens, fades and the download
- * worker settle on their own time).
+ * The journeys' one way to wait for something a locator cannot wait for (a count, a share,
+ * a stored record): reads `read()` until `accept` takes its value and returns that value;
+ * fails, naming `what` and the last value, once `timeoutMs` has passed (screens, fades and
+ * the download worker settle on their own time).
  */
 export async function until<T>(
   read: () => Promise<T>,

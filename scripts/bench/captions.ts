@@ -44,6 +44,10 @@ const WATCH_TAP_AND_CAPTION = `(() => {
     const card = event.target.closest && event.target.closest('[data-testid$="-card"]');
     if (card && /^lesson-row-/.test(card.dataset.testid)) window.__tapAt = event.timeStamp;
   }, true);
+  // The video's header: the controls, which hold the captions, come once it is read.
+  document.addEventListener('loadedmetadata', () => {
+    if (window.__metadataAt === undefined) window.__metadataAt = performance.now();
+  }, true);
   new MutationObserver(() => {
     if (window.__tapAt === undefined || window.__captionAt !== undefined) return;
     const caption = document.querySelector('[data-testid="captions-text"]');
@@ -100,12 +104,11 @@ async function tapToCaption(browser: Browser, standIn: StandIn, lessonId: string
   await page.waitForFunction('true');
   await course.getByTestId(`lesson-row-${lessonNumber(standIn, lessonId)}-card`).click();
   await page.waitForFunction('window.__captionAt > 0', undefined, { timeout: 30_000 });
-  const [tapAt, captionAt] = (await page.evaluate('[window.__tapAt, window.__captionAt]')) as [
-    number,
-    number,
-  ];
+  const [tapAt, captionAt, metadataAt] = (await page.evaluate(
+    '[window.__tapAt, window.__captionAt, window.__metadataAt]',
+  )) as [number, number, number];
   await context.close();
-  return captionAt - tapAt;
+  return { caption: captionAt - tapAt, metadata: metadataAt - tapAt };
 }
 
 async function floor(browser: Browser, standIn: StandIn, mediaId: string) {
@@ -180,12 +183,18 @@ async function main() {
       PROFILE,
     );
     const app: number[] = [];
+    const metadata: number[] = [];
     const base: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       base.push(await floor(browser, standIn, lesson.videoMediaId!));
-      app.push(await tapToCaption(browser, standIn, cases.standardLessonId));
+      const times = await tapToCaption(browser, standIn, cases.standardLessonId);
+      app.push(times.caption);
+      metadata.push(times.metadata);
     }
     printRatio('lesson tap → first caption painted', app, base);
+    console.log(
+      `  median after the tap: the video's header read ${median(metadata).toFixed(0)} ms`,
+    );
 
     console.log('long tasks over 50 ms on a 1,500-cue transcript (goal: none):');
     const rounds = Math.max(1, Math.min(3, RUNS));

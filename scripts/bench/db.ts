@@ -21,7 +21,7 @@ import { chromium } from 'playwright-core';
 
 import { setLogSink } from '../../src/log';
 import { createNodeFileStore } from '../../src/platform/fileStore/nodeFileStore';
-import { createMemoryPreferences } from '../../src/platform/preferences/memoryPreferences';
+import { createMemoryPreferences } from '../../src/testing/memoryPreferences';
 import { openBetterSqliteDriver } from '../../src/platform/sqlDriver/betterSqliteDriver';
 import { DownloadDbService, resetDownloadDatabases } from '../../src/store/DownloadDbService';
 import { chromiumLaunchOptions } from '../appHarness';

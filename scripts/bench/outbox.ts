@@ -12,7 +12,7 @@ import { performance } from 'node:perf_hooks';
 import { startStandIn } from '../../server/standIn';
 import { setLogSink } from '../../src/log';
 import { login, setUserClientDeps } from '../../src/network/userClient';
-import { createMemoryPreferences } from '../../src/platform/preferences/memoryPreferences';
+import { createMemoryPreferences } from '../../src/testing/memoryPreferences';
 import { createMemorySecureStore } from '../../src/platform/secureStore/secureStore.memory';
 import { enqueueReport, queuedReports } from '../../src/store/progressOutbox';
 import {

@@ -1,7 +1,8 @@
 /**
- * Open CORS on every route: the web build may be served from another origin (Metro's dev
- * server), and the search client and media elements fetch cross-origin. No route uses
- * cookies, so a wildcard origin is safe here.
+ * Open CORS on every route but the web app's own files: the web build may be served from
+ * another origin (Metro's dev server), and the search client and media elements fetch
+ * cross-origin. No route uses cookies, so a wildcard origin is safe there. The app's page
+ * and code are never read by another origin's scripts.
  */
 import type { FastifyInstance } from 'fastify';
 
@@ -17,7 +18,8 @@ const ALLOWED_HEADERS = [
 ];
 
 export function installCors(app: FastifyInstance): void {
-  app.addHook('onRequest', async (_request, reply) => {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.routeOptions.config.routeName === 'web-app') return;
     reply.header('Access-Control-Allow-Origin', '*');
     reply.header(
       'Access-Control-Expose-Headers',

@@ -12,8 +12,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { SERVER_PATHS } from '../../scripts/serverPaths.mjs';
-import type { StandInContext } from '../context';
+import { readConfig } from '../../src/config';
+import { originOf, type StandInContext } from '../context';
 import { resolveInside, sendFile } from '../http/files';
+import { inlineScriptHashesOf, pageHeaders, policyOrigins } from '../http/securityHeaders';
 import type { RouteName } from '../http/routeNames';
 
 const badPath = (reply: FastifyReply): FastifyReply =>
@@ -33,6 +35,69 @@ const sendWebAppFile = (
   file: string,
   relative: string,
 ) => sendFile(request, reply, file, { compress: true, cacheControl: webAppCacheControl(relative) });
+
+/** Hosts of lesson files that no app setting names (a video CDN), space-separated. */
+const extraMediaOrigins = () =>
+  (process.env.LOREWELL_MEDIA_ORIGINS ?? '').split(/\s+/).filter(Boolean);
+
+/**
+ * The app's page, with the policy of what it may load. The settings are read for the origin
+ * the browser reached: unset addresses mean the page's own origin, as in the app.
+ */
+function sendAppPage(
+  context: StandInContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: string,
+) {
+  const origin = originOf(context, request);
+  const origins = policyOrigins(readConfig(process.env, origin), extraMediaOrigins());
+  const headers = pageHeaders(origin, origins, {
+    inlineScripts: inlineScriptHashesOf(file),
+    frameAncestors: process.env.LOREWELL_FRAME_ANCESTORS || "'none'",
+  });
+  for (const [name, value] of Object.entries(headers)) reply.header(name, value);
+  return sendWebAppFile(request, reply, file, '');
+}
+
+/** Folders and file kinds that only ever hold the export's own files, never an app address. */
+const ASSET_FOLDERS = ['_expo/', 'assets/', 'icons/', 'fonts/'];
+const ASSET_EXTENSIONS = new Set([
+  '.js',
+  '.mjs',
+  '.css',
+  '.map',
+  '.json',
+  '.wasm',
+  '.html',
+  '.txt',
+  '.xml',
+  '.png',
+  '.jpg',
+  '.jpeg',
+  '.gif',
+  '.webp',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.woff',
+  '.woff2',
+  '.webmanifest',
+  '.mp3',
+  '.mp4',
+  '.m4a',
+  '.vtt',
+]);
+
+/**
+ * Whether a path that names no file is a missing file (a real 404) rather than an app
+ * address: addresses may hold dots (`/professors/dr.smith`), files have known kinds.
+ */
+export function isMissingAsset(relative: string): boolean {
+  if (ASSET_FOLDERS.some((folder) => relative.startsWith(folder))) return true;
+  return ASSET_EXTENSIONS.has(path.extname(relative).toLowerCase());
+}
 
 function wildcard(request: FastifyRequest): string {
   return (request.params as { '*': string })['*'] ?? '';
@@ -66,7 +131,7 @@ export function registerFileRoutes(app: FastifyInstance, context: StandInContext
 
   const distDir = context.distDir;
   app.get('/', { config: { routeName: 'web-app' } }, async (request, reply) => {
-    if (distDir) return sendWebAppFile(request, reply, path.join(distDir, 'index.html'), '');
+    if (distDir) return sendAppPage(context, request, reply, path.join(distDir, 'index.html'));
     return reply
       .type('text/html; charset=utf-8')
       .send(
@@ -81,18 +146,20 @@ export function registerFileRoutes(app: FastifyInstance, context: StandInContext
     }
     const relative = wildcard(request);
     const file = resolveInside(distDir, relative);
-    if (!file) return badPath(reply);
+    const page = path.join(distDir, 'index.html');
+    if (!file)
+      return isMissingAsset(relative) ? badPath(reply) : sendAppPage(context, request, reply, page);
     if (relative === 'sw.js') {
       // Browsers look for a new service worker on every start; it must never come from a
       // cache, or a new version of the app would not be found until the cache expired.
       reply.header('Service-Worker-Allowed', '/');
       return sendWebAppFile(request, reply, file, relative);
     }
+    if (relative === 'index.html') return sendAppPage(context, request, reply, page);
     if (fs.existsSync(file) && fs.statSync(file).isFile()) {
       return sendWebAppFile(request, reply, file, relative);
     }
-    // A missing file with an extension is a real 404; anything else is an app route.
-    if (path.extname(relative) !== '') return reply.code(404).send({ message: 'Not Found' });
-    return sendWebAppFile(request, reply, path.join(distDir, 'index.html'), '');
+    if (isMissingAsset(relative)) return reply.code(404).send({ message: 'Not Found' });
+    return sendAppPage(context, request, reply, page);
   });
 }

@@ -1,8 +1,4 @@
-import { StyleSheet, View } from 'react-native';
-
-import { LwText } from '../components/LwText';
-import { color, LwColors } from '../theme/colors';
-import { headingProps } from '../components/headingProps';
+import { FailureMessage } from '../components/FailureMessage';
 
 /**
  * Shown instead of the app when another page of it holds the download database: in a
@@ -12,17 +8,17 @@ import { headingProps } from '../components/headingProps';
 export function DatabaseUnavailable({ error }: { error: Error }) {
   const elsewhere = isOpenElsewhere(error);
   return (
-    <View style={styles.screen} testID="database-unavailable">
-      <LwText style={styles.title} {...headingProps(1)}>
-        {elsewhere ? 'Lorewell is already open' : 'Your downloads cannot be opened'}
-      </LwText>
-      <LwText style={styles.body}>
-        {elsewhere
+    <FailureMessage
+      placement="screen"
+      title={elsewhere ? 'Lorewell is already open' : 'Your downloads cannot be opened'}
+      body={
+        elsewhere
           ? 'Your downloads can be used in one window at a time. Close Lorewell in the other tab or window, then reload this page.'
-          : 'The app could not open the list of your downloads. Please restart the app.'}
-      </LwText>
-      <LwText style={styles.detail}>{error.message}</LwText>
-    </View>
+          : 'The app could not open the list of your downloads. Please restart the app.'
+      }
+      detail={error.message}
+      testID="database-unavailable"
+    />
   );
 }
 
@@ -30,27 +26,3 @@ export function DatabaseUnavailable({ error }: { error: Error }) {
 export function isOpenElsewhere(error: Error): boolean {
   return error.name === 'NoModificationAllowedError' || /Access Handle/i.test(error.message);
 }
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-    backgroundColor: color(LwColors.bg_black_dark),
-  },
-  title: {
-    fontSize: 22,
-    fontWeight: '700',
-    color: color(LwColors.txt_off_white),
-    textAlign: 'center',
-  },
-  body: {
-    marginTop: 12,
-    fontSize: 15,
-    lineHeight: 22,
-    color: color(LwColors.txt_off_white),
-    textAlign: 'center',
-  },
-  detail: { marginTop: 16, fontSize: 12, color: color(LwColors.greyText), textAlign: 'center' },
-});

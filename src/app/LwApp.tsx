@@ -11,13 +11,15 @@ import { log } from '../log';
 import { openPreferences } from '../platform/preferences/preferences';
 import { errorText } from '../models/errorText';
 import { splash } from '../platform/splash/splash';
+import { tabLeadership } from '../platform/tabLeadership/tabLeadership';
 import { createQueryClient } from '../queries/queryClient';
 import { keepAnswersSaved } from '../queries/savedAnswers';
-import { lazyScreens } from '../routing/lazyScreens';
 import { appLinking, onUnhandledNavigation } from '../routing/linking';
 import { navKey } from '../routing/navKey';
-import { RootNavigator } from '../routing/RootNavigator';
+import { preloadScreen } from '../routing/preloads';
 import { setSignedIn, useSignedIn } from '../routing/signedIn';
+import { fillPreloadRegistry } from '../shell/lazyScreens';
+import { RootNavigator } from '../shell/RootNavigator';
 import { useFontsReady } from '../theme/fontLoading';
 import { LwTheme } from '../theme/theme';
 import { DownloadDbService } from '../store/DownloadDbService';
@@ -28,6 +30,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { decideSignedIn } from './gate';
 import { gateDeps } from './gateDeps';
 import { SplashCover } from './SplashCover';
+import { UpdateBanner } from './UpdateBanner';
 
 const documentTitle = { formatter: () => 'Lorewell' };
 
@@ -42,12 +45,10 @@ function afterFirstScreen() {
   requestAnimationFrame(() => setTimeout(markFirstScreenDrawn, 0));
 }
 
-/** A failed preload is only a missed head start: opening the shell loads it again. */
-function preloadShell() {
-  lazyScreens.Shell.preload().catch((error: unknown) =>
-    log(`[screen] Shell code not preloaded: ${errorText(error)}`),
-  );
-}
+// Code below the screens asks for a screen's code by name from the first drawing on.
+fillPreloadRegistry();
+
+const preloadShell = () => preloadScreen('Shell');
 
 /**
  * The root: runs the sign-in gate once, behind the splash, then shows the shell or the
@@ -115,6 +116,18 @@ export function LwApp() {
     };
   }, [service]);
 
+  // In a browser another tab may hold the downloads: this one says so until it takes over.
+  useEffect(
+    () =>
+      tabLeadership.onChange((leadership) =>
+        setAvailability((now) => {
+          if (leadership === 'waiting') return now === 'ready' ? now : 'elsewhere';
+          return now === 'elsewhere' ? 'opening' : now;
+        }),
+      ),
+    [],
+  );
+
   // Reports an earlier run could not send go once the gate has settled the login.
   useEffect(() => (gateDecided ? keepReportsFlowing() : undefined), [gateDecided]);
 
@@ -165,6 +178,7 @@ export function LwApp() {
               <SplashCover />
             )}
           </ErrorBoundary>
+          <UpdateBanner />
         </SafeAreaProvider>
       </QueryClientProvider>
     </View>

@@ -4,6 +4,7 @@ import { Pressable } from 'react-native';
 import { ProgramList } from '../constants/enums';
 import { captureLog } from '../log';
 import { openPreferences } from '../platform/preferences/preferences';
+import { getProgress } from '../store/progressRecords';
 import { aCourse, lessonProgress, seedPreferences } from '../testing/catalogFixtures';
 import { act, fireEvent, renderInApp, screen } from '../testing/renderWithApp';
 import { LectureView, type ListedLesson } from './LectureView';
@@ -25,6 +26,7 @@ function Owner({ opened }: { opened: string[] }) {
           opened.push(`visit ${visit}: lesson ${lesson.lessonNumber}`)
         }
         onReportProgress={() => Promise.resolve()}
+        readLesson={getProgress}
       />
     </>
   );

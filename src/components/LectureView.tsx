@@ -7,13 +7,21 @@ import type { Course } from '../models/Course';
 import type { Lecture } from '../models/Lecture';
 import type { Preferences } from '../platform/preferences/types';
 import type { LoadState } from '../queries/loadState';
-import { getProgress } from '../store/progressRecords';
 import { color, LwColors } from '../theme/colors';
 import { LectureRow, type LectureRowProps } from './LectureRow';
 import { LoadFailedLine } from './LoadFailedLine';
 import { ROW_GAP } from './listSpacing';
 import { usePreferences } from './usePreferences';
 import { useStableCallback } from './useStableCallback';
+
+/** What a lesson's card shows of what is stored about it. */
+export interface StoredLesson {
+  progress: number;
+  downloadStatus: LectureRowProps['downloadStatus'];
+}
+
+/** Reads a lesson's stored values by uid (the screen hands over the store's reader). */
+export type StoredLessonReader = (uid: string) => StoredLesson;
 
 /** A lesson of the listed class, as a tap or a press on its card names it. */
 export interface ListedLesson {
@@ -33,6 +41,8 @@ export interface LectureViewProps {
   onReportProgress: LectureRowProps['onReportProgress'];
   /** A finger down on a lesson's card, before the tap. */
   onPressInLesson?: (lesson: ListedLesson) => void;
+  /** Reads each lesson's stored progress and download state, from the preferences given. */
+  readLesson: (uid: string, preferences: Preferences) => StoredLesson;
   /** Run once the list is up and the page idle (loading the next screen's code, say). */
   whenIdle?: () => void;
   /** Asks for the class again; offered under the waiting indicator once its fetch failed. */
@@ -48,10 +58,10 @@ type LessonRow = Omit<LectureRowProps, 'onTap' | 'onReportProgress'> & { lessonI
 export function generateList(
   course: Course,
   program: ProgramList,
-  preferences: Preferences,
+  readLesson: StoredLessonReader,
 ): LessonRow[] {
   return course.lectures.map((lecture, index) => {
-    const stored = getProgress(lecture.uid, preferences);
+    const stored = readLesson(lecture.uid);
     return {
       lessonIndex: index,
       uid: lecture.uid,
@@ -91,6 +101,7 @@ export function LectureView({
   onOpenLesson,
   onReportProgress,
   onPressInLesson,
+  readLesson,
   whenIdle,
   onRetry,
 }: LectureViewProps) {
@@ -133,15 +144,17 @@ export function LectureView({
 
   return (
     <View style={styles.list} testID="lesson-list">
-      {generateList(course.value, program, preferences.value).map((row) => (
-        <LessonCell
-          key={row.uid}
-          {...row}
-          onOpen={open}
-          onPressInLesson={onPressInLesson ? pressIn : undefined}
-          onReportProgress={report}
-        />
-      ))}
+      {generateList(course.value, program, (uid) => readLesson(uid, preferences.value)).map(
+        (row) => (
+          <LessonCell
+            key={row.uid}
+            {...row}
+            onOpen={open}
+            onPressInLesson={onPressInLesson ? pressIn : undefined}
+            onReportProgress={report}
+          />
+        ),
+      )}
     </View>
   );
 }

@@ -1,13 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useIsFocused, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useIsFocused } from '@react-navigation/native';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ProgramList } from '../constants/enums';
 import { getProgramString } from '../constants/lookups';
 import { log } from '../log';
-import type { RootStackParamList } from '../routing/routes';
+import type { CourseCard } from '../routing/routes';
 import { color, LwColors } from '../theme/colors';
 import { CompletionBar } from './CompletionBar';
 import { countRender } from './renderCounter';
@@ -31,8 +30,12 @@ export interface LwRowProps {
   program: ProgramList;
   title: string;
   speakerName: string;
-  /** Replaces the card's own tap, which opens the class screen. */
-  onTap?: () => void;
+  /** A tap on the card (most lists open the class screen). */
+  onPress: (card: CourseCard) => void;
+  /** A finger down on the card, ahead of the tap (the class's fetch can start then). */
+  onPressIn?: (card: CourseCard) => void;
+  /** The menu's View Details, which opens the class screen: the card's tap unless given. */
+  onViewDetails?: (card: CourseCard) => void;
   /** The class's completion in percent. */
   progress: number;
   testID?: string;
@@ -48,23 +51,24 @@ function ClassCard({
   program,
   title,
   speakerName,
-  onTap,
+  onPress,
+  onPressIn,
+  onViewDetails = onPress,
   progress,
   testID = `class-row-${uid}`,
 }: LwRowProps) {
   countRender('LwRow');
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   // null until the menu is first opened: most cards never open theirs, and a list of
   // them draws faster without a sheet each.
   const [menuOpen, setMenuOpen] = useState<boolean | null>(null);
 
-  const openCourse = () =>
-    navigation.push('Course', { uid, program, title, speakerName, speakerId });
+  const card = (): CourseCard => ({ uid, program, title, speakerName, speakerId });
 
   return (
     <View style={styles.row} testID={testID}>
       <Pressable
-        onPress={onTap ?? openCourse}
+        onPress={() => onPress(card())}
+        onPressIn={onPressIn && (() => onPressIn(card()))}
         role="button"
         aria-label={`${getProgramString(program)}, ${title}, ${speakerName}`}
         style={styles.card}
@@ -109,7 +113,7 @@ function ClassCard({
           visible={menuOpen}
           onClose={() => setMenuOpen(false)}
           complete={isComplete(progress)}
-          onViewDetails={openCourse}
+          onViewDetails={() => onViewDetails(card())}
         />
       )}
     </View>

@@ -2,6 +2,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { DownloadStatus, PageList, ProgramList } from '../constants/enums';
+import { courseKey } from '../queries/course';
+import { createQueryClient } from '../queries/queryClient';
+import { useCourseOpener } from '../routing/openCourse';
 import { fireEvent, renderInApp, screen, waitFor, within } from '../testing/renderWithApp';
 import { DropDownHeader } from './DropDownHeader';
 import { LectureRow } from './LectureRow';
@@ -24,9 +27,17 @@ function fillOf(testID: string): string | number | undefined {
 // The professor with a bundled picture in assets/speakers/.
 const PICTURED = '26e70337-9692-44cb-b223-9cecc87f3354';
 
-function classRow(progress: number, overrides: Partial<Parameters<typeof LwRow>[0]> = {}) {
+type RowProps = Parameters<typeof LwRow>[0];
+
+/** A card as a class list draws it: its taps open the class screen. */
+function ListedCard(props: Omit<RowProps, 'onPress'> & Partial<RowProps>) {
+  const course = useCourseOpener();
+  return <LwRow onPress={course.open} onPressIn={course.prepare} {...props} />;
+}
+
+function classRow(progress: number, overrides: Partial<RowProps> = {}) {
   return (
-    <LwRow
+    <ListedCard
       uid="class-1"
       speakerId={PICTURED}
       program={ProgramList.midstep}
@@ -88,11 +99,20 @@ describe('the class card', () => {
     );
   });
 
-  it('runs its own tap action instead, when given one', () => {
-    const onTap = jest.fn();
-    renderInApp(classRow(20, { onTap }));
+  it('starts fetching its class as the finger goes down', async () => {
+    const queryClient = createQueryClient();
+    renderInApp(classRow(20), { queryClient });
+    expect(queryClient.getQueryState(courseKey('class-1'))).toBeUndefined();
+    fireEvent(screen.getByTestId('class-row-class-1-card'), 'pressIn');
+    expect(queryClient.getQueryState(courseKey('class-1'))?.fetchStatus).toBe('fetching');
+    await queryClient.cancelQueries();
+  });
+
+  it("hands its tap to the list's own action", () => {
+    const onPress = jest.fn();
+    renderInApp(classRow(20, { onPress }));
     fireEvent.press(screen.getByTestId('class-row-class-1-card'));
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledWith(expect.objectContaining({ uid: 'class-1' }));
     expect(screen.queryByTestId('route-Course')).toBeNull();
   });
 

@@ -1,9 +1,9 @@
 import type { ProgramList } from '../constants/enums';
 import { getProgramString } from '../constants/lookups';
-import type { DownloadLecture } from './DownloadLecture';
+import type { DownloadCourseLink, DownloadLecture } from './DownloadLecture';
 
 /** A class with downloaded lessons, as the download database stores it. */
-export class DownloadCourse {
+export class DownloadCourse implements DownloadCourseLink {
   /** The database's id; undefined until the record is first stored. */
   id: number | undefined = undefined;
   uid: string;

@@ -1,5 +1,15 @@
 import type { ProgramList } from '../constants/enums';
-import type { DownloadCourse } from './DownloadCourse';
+
+/**
+ * The class end of a lesson's `course` link, as the lesson sees it: `DownloadCourse`, whose
+ * own file imports this one (the link's type lives on this side, so the two files do not
+ * import each other).
+ */
+export interface DownloadCourseLink {
+  id: number | undefined;
+  uid: string;
+  lectures: DownloadLecture[];
+}
 
 /** A downloaded lesson: where its audio lies and which download task fetches it. */
 export class DownloadLecture {
@@ -19,7 +29,7 @@ export class DownloadLecture {
   taskId: string;
   program: ProgramList;
   /** The class the lesson is stored under; set by saving and by queries. */
-  course: DownloadCourse | undefined = undefined;
+  course: DownloadCourseLink | undefined = undefined;
 
   constructor(
     duration: number,

@@ -59,19 +59,36 @@ function cueOf(cue: VTTCue): Cue | undefined {
     : { start: cue.startTime, end: cue.endTime, text, voice };
 }
 
+/** Blocks (cues, notes) parsed in one go: an hour's 1,500 cues take several goes. */
+const BLOCKS_PER_PASS = 250;
+
+// Blocks are separated by blank lines (once line ends are "\n"), and a cue's text holds none.
+const BLOCK_GAP = /\n[ \t]*\n/;
+
+/** Lets the page draw and answer input between two passes of a long file. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
  * The cues of a WebVTT file in order of their start (a file may list them out of order).
  * A file without the WebVTT signature (an error page sent in its place) is refused; a
  * cue the parser cannot read, or one that ends before it starts or holds no words, is
- * left out and the rest are kept.
+ * left out and the rest are kept. A long file is read in passes of a few hundred blocks,
+ * each under its own header, with the page free between them: no pass holds the page
+ * long enough to be felt.
  */
 export async function parseWebVtt(text: string): Promise<Cue[]> {
   if (!SIGNATURE.test(text)) throw new WebVttError('The text track is not a WebVTT file');
-  const { cues } = await parseText(text.replace(/^\uFEFF/, ''), { type: 'vtt', strict: false });
+  const lines = text.replace(/^\uFEFF/, '').replace(/\r\n?/g, '\n');
+  const [header, ...blocks] = lines.split(BLOCK_GAP);
   const kept: Cue[] = [];
-  for (const cue of cues) {
-    const read = cueOf(cue);
-    if (read !== undefined) kept.push(read);
+  for (let from = 0; from === 0 || from < blocks.length; from += BLOCKS_PER_PASS) {
+    if (from > 0) await nextTask();
+    const part = [header, ...blocks.slice(from, from + BLOCKS_PER_PASS)].join('\n\n');
+    const { cues } = await parseText(part, { type: 'vtt', strict: false });
+    for (const cue of cues) {
+      const read = cueOf(cue);
+      if (read !== undefined) kept.push(read);
+    }
   }
   // Stable: cues that start together keep the file's order.
   return kept.sort((a, b) => a.start - b.start);

@@ -3,7 +3,7 @@ import { captureLog } from '../log';
 import { ParseError } from '../models/json';
 import { Progress } from '../models/Progress';
 import { UserInfo } from '../models/UserInfo';
-import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
+import { createMemoryPreferences } from '../testing/memoryPreferences';
 import { getProgress, storeUserProgressData } from '../store/progressRecords';
 import { getUserData } from '../store/storedLogin';
 import { deadServerUrl, startClientStandIn, type ClientStandIn } from '../testing/clientStandIn';

@@ -14,7 +14,8 @@ import { Speaker } from '../models/Speaker';
 import { openPreferences, type Preferences } from '../platform/preferences/preferences';
 import { createClientDeps, globalFetch } from './clientDeps';
 import { requireContentId } from '../models/contentId';
-import { formBody, requestText, type FetchLike, type TextResponse } from './http';
+import type { FetchLike } from './clientDeps';
+import { formBody, requestText, type TextResponse } from './http';
 
 export interface CatalogClientDeps {
   /** The content server, without a trailing slash. */

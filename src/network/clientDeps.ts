@@ -2,7 +2,8 @@
  * How each server client finds its server and its `fetch`: one holder per client with
  * production defaults, which tests (and the stand-in) point elsewhere for a while.
  */
-import type { FetchLike } from './http';
+/** What the clients call to send a request: `fetch`, or a test's stand-in for it. */
+export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
 export interface ClientDeps<T> {
   /** The values in force now; read per call so an override applies to the next request. */

@@ -5,9 +5,7 @@
  */
 import { config } from '../config';
 import { errorText } from '../models/errorText';
-import { createClientDeps } from './clientDeps';
-
-export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
+import { createClientDeps, type FetchLike } from './clientDeps';
 
 /** No answer at all: no network, refused connection, or the body broke off. */
 export class NetworkError extends Error {

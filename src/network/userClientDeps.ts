@@ -5,7 +5,7 @@ import type { Login } from '../models/Login';
 import type { Progress } from '../models/Progress';
 import { openPreferences, type Preferences } from '../platform/preferences/preferences';
 import { createClientDeps, globalFetch } from './clientDeps';
-import type { FetchLike } from './http';
+import type { FetchLike } from './clientDeps';
 
 /** Where the signed-in user's login is kept: read before each call, written after a refresh. */
 export interface StoredLoginAccess {

@@ -19,8 +19,12 @@ import { reviveCourse, reviveProgram } from './reviveRecords';
 
 export const SAVED_ANSWERS_KEY = 'lorewell.queryCache';
 
-/** Bumped when a saved record's shape changes, so an older copy is dropped, not misread. */
-const SAVED_ANSWERS_VERSION = 'catalog-1';
+/**
+ * Which records the saved copy holds: bumped by hand when what is saved changes, and joined
+ * with the build's fingerprint of the record files (metro.config.js), so a copy saved by a
+ * build whose records differ is dropped, not misread.
+ */
+const SAVED_ANSWERS_VERSION = `catalog-1:${process.env.EXPO_PUBLIC_SAVED_SHAPES ?? 'unbuilt'}`;
 
 /** How often the saved copy is written at most while answers arrive. */
 const SAVE_AT_MOST_EVERY_MS = 1000;

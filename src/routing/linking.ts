@@ -21,57 +21,20 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import { PageList, ProgramList } from '../constants/enums';
 import { log } from '../log';
 import { appLinks } from '../platform/appLinks/appLinks';
 import { navKey } from './navKey';
 import { holdPendingLink, takePendingLink } from './pendingLink';
-import type { RootRouteName, RootStackParamList } from './routes';
+import { ROUTE_NAMES, ROUTES, type RootRouteName, type RootStackParamList } from './routes';
 import { isSignedIn, setSignedIn, SIGNED_OUT_ROUTES } from './signedIn';
 
-/** The shell's tabs' paths by `selectedIndex` (`PageList` order); Home is the app's root. */
-const TAB_PATHS: readonly string[] = ['', 'progress', 'downloads'] satisfies Record<
-  PageList,
-  string
->;
-const tabOfPath = (segment: string): number => {
-  const tab = TAB_PATHS.indexOf(segment);
-  return tab < 0 ? NaN : tab;
-};
-
-/** The tiers a program screen lists, named in addresses as they are in the enumeration. */
-const TIERS = [
-  ProgramList.rootstep,
-  ProgramList.midstep,
-  ProgramList.highstep,
-  ProgramList.featured,
-];
-const tierOfPath = (segment: string): number =>
-  TIERS.find((tier) => ProgramList[tier] === segment) ?? NaN;
-
-const screens: PathConfigMap<RootStackParamList> = {
-  Shell: {
-    // One optional segment names the tab: "/" Home, "/progress", "/downloads".
-    path: ':selectedIndex?',
-    parse: { selectedIndex: tabOfPath },
-    stringify: { selectedIndex: (index: number) => TAB_PATHS[index] ?? '' },
-  },
-  Login: 'sign-in',
-  Register: 'register',
-  Search: 'search',
-  Profile: 'profile',
-  Professors: 'professors/:route?',
-  About: 'about',
-  Help: 'help',
-  Program: {
-    path: 'program/:program',
-    parse: { program: tierOfPath },
-    stringify: { program: (tier: ProgramList) => ProgramList[tier] },
-  },
-  Course: 'class/:uid',
-  // The content server gives a lesson only with its class, so the class is in the address.
-  Lecture: 'class/:courseUid/lesson/:uid',
-};
+/** The addresses of the screens that have one, from the route table. */
+const screens: PathConfigMap<RootStackParamList> = Object.fromEntries(
+  ROUTE_NAMES.flatMap((name) => {
+    const { path } = ROUTES[name];
+    return path === null ? [] : [[name, path]];
+  }),
+);
 
 export const linkingConfig = { initialRouteName: 'Shell', screens } satisfies NonNullable<
   LinkingOptions<RootStackParamList>['config']

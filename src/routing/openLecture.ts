@@ -15,7 +15,7 @@ import type { Course } from '../models/Course';
 import type { Lecture } from '../models/Lecture';
 import { setCourseData } from '../queries/course';
 import { prefetchLessonVideo } from '../queries/lessonVideo';
-import { preloadLectureScreen } from './lazyScreens';
+import { preloadScreen } from './preloads';
 import type { LectureRouteParams } from './routes';
 
 export interface LectureRequest {
@@ -36,7 +36,7 @@ export interface LectureNavigator {
 
 /** What a finger down on a lesson's card starts: its video request and the screen's code. */
 export function prepareLecture(queryClient: QueryClient, lecture: Lecture) {
-  preloadLectureScreen().catch((error: unknown) => log(`Lecture screen not loaded: ${error}`));
+  preloadScreen('Lecture');
   prefetchLessonVideo(queryClient, lecture.videoId);
 }
 

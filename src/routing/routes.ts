@@ -1,4 +1,6 @@
-import type { ProgramList } from '../constants/enums';
+import type { PathConfigMap } from '@react-navigation/native';
+
+import { PageList, ProgramList } from '../constants/enums';
 
 /** What the opening list shows of a class, which its screen shows before the class arrives. */
 export interface CoursePreview {
@@ -7,6 +9,9 @@ export interface CoursePreview {
   speakerName: string;
   speakerId: string;
 }
+
+/** A class as a card shows it: what the class screen is opened with from a list. */
+export type CourseCard = { uid: string } & CoursePreview;
 
 /**
  * What opens a class: its uid, and from a list the preview it showed. An address carries
@@ -90,3 +95,81 @@ export type RootStackParamList = {
 };
 
 export type RootRouteName = keyof RootStackParamList;
+
+/** Who may open a screen: the root stack declares one set at a time (see signedIn.ts). */
+export type RouteAccess = 'signedIn' | 'signedOut';
+
+export interface RouteEntry<R extends RootRouteName> {
+  access: RouteAccess;
+  /**
+   * The screen's address (see linking.ts), or null for a screen that borrows a player or a
+   * downloaded file: the address then stays the one of the screen beneath it.
+   */
+  path: NonNullable<PathConfigMap<RootStackParamList>[R]> | null;
+}
+
+/** The shell's tabs' paths by `selectedIndex` (`PageList` order); Home is the app's root. */
+const TAB_PATHS: readonly string[] = ['', 'progress', 'downloads'] satisfies Record<
+  PageList,
+  string
+>;
+const tabOfPath = (segment: string): number => {
+  const tab = TAB_PATHS.indexOf(segment);
+  return tab < 0 ? NaN : tab;
+};
+
+/** The tiers a program screen lists, named in addresses as they are in the enumeration. */
+const TIERS = [
+  ProgramList.rootstep,
+  ProgramList.midstep,
+  ProgramList.highstep,
+  ProgramList.featured,
+];
+const tierOfPath = (segment: string): number =>
+  TIERS.find((tier) => ProgramList[tier] === segment) ?? NaN;
+
+/**
+ * Every screen of the app, in one table: the root stack declares its screens from it, the
+ * addresses are read from it, and so are the signed-out set and the test app's routes. A
+ * new screen is a parameter entry above, a row here and a row in the shell's screen table.
+ */
+export const ROUTES: { readonly [R in RootRouteName]: RouteEntry<R> } = {
+  Login: { access: 'signedOut', path: 'sign-in' },
+  Register: { access: 'signedOut', path: 'register' },
+  Shell: {
+    access: 'signedIn',
+    path: {
+      // One optional segment names the tab: "/" Home, "/progress", "/downloads".
+      path: ':selectedIndex?',
+      parse: { selectedIndex: tabOfPath },
+      stringify: { selectedIndex: (index: number) => TAB_PATHS[index] ?? '' },
+    },
+  },
+  Search: { access: 'signedIn', path: 'search' },
+  Profile: { access: 'signedIn', path: 'profile' },
+  Professors: { access: 'signedIn', path: 'professors/:route?' },
+  About: { access: 'signedIn', path: 'about' },
+  Help: { access: 'signedIn', path: 'help' },
+  Program: {
+    access: 'signedIn',
+    path: {
+      path: 'program/:program',
+      parse: { program: tierOfPath },
+      stringify: { program: (tier: ProgramList) => ProgramList[tier] },
+    },
+  },
+  Course: { access: 'signedIn', path: 'class/:uid' },
+  // The content server gives a lesson only with its class, so the class is in the address.
+  Lecture: { access: 'signedIn', path: 'class/:courseUid/lesson/:uid' },
+  CarMode: { access: 'signedIn', path: null },
+  Library: { access: 'signedIn', path: null },
+  Audio: { access: 'signedIn', path: null },
+  AudioCarMode: { access: 'signedIn', path: null },
+};
+
+/** Every route name, in the table's order. */
+export const ROUTE_NAMES = Object.keys(ROUTES) as readonly RootRouteName[];
+
+/** The routes a user who is (or is not) signed in can open. */
+export const routesFor = (access: RouteAccess): RootRouteName[] =>
+  ROUTE_NAMES.filter((name) => ROUTES[name].access === access);

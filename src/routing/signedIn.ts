@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import type { RootRouteName } from './routes';
+import { routesFor, type RootRouteName } from './routes';
 
 /**
  * Whether someone is signed in on this device, which decides the screens the root stack
@@ -17,10 +17,7 @@ let signedIn = false;
 const listeners = new Set<() => void>();
 
 /** The screens declared while nobody is signed in; every other screen needs a sign-in. */
-export const SIGNED_OUT_ROUTES: ReadonlySet<RootRouteName> = new Set<RootRouteName>([
-  'Login',
-  'Register',
-]);
+export const SIGNED_OUT_ROUTES: ReadonlySet<RootRouteName> = new Set(routesFor('signedOut'));
 
 export function isSignedIn(): boolean {
   return signedIn;

@@ -9,7 +9,7 @@ import { DownloadLecture } from '../models/DownloadLecture';
 import { Progress } from '../models/Progress';
 import { createNodeFileStore } from '../platform/fileStore/nodeFileStore';
 import type { FileStore } from '../platform/fileStore/types';
-import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
+import { createMemoryPreferences } from '../testing/memoryPreferences';
 import type { Preferences } from '../platform/preferences/types';
 import { openBetterSqliteDriver } from '../platform/sqlDriver/betterSqliteDriver';
 import type { SqlDriverOpener } from '../platform/sqlDriver/types';

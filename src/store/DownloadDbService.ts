@@ -15,6 +15,7 @@ import type { DownloadLecture } from '../models/DownloadLecture';
 import { FolderMissingError, type FileStore } from '../platform/fileStore/types';
 import { openPreferences, type Preferences } from '../platform/preferences/preferences';
 import type { SqlDriver, SqlDriverOpener } from '../platform/sqlDriver/types';
+import { tabLeadership } from '../platform/tabLeadership/tabLeadership';
 import { writeLessonDownloadStatus } from './lessonDownloadStatus';
 import { getProgress } from './progressRecords';
 import { DownloadDb, inTransaction } from './downloadDb';
@@ -53,10 +54,33 @@ const DATABASE_NAME = 'lorewell-downloads.db';
 // imported in plain Node, where the tests run this service on their own adapters. The
 // driver (and on the web its worker and engine) loads once the first screen is drawn,
 // which needs no database, so that it does not slow that screen on a phone.
+// In a browser only the tab that leads holds the file; the others wait their turn (see
+// tabLeadership), and their operations with them.
 const openAppDriver: SqlDriverOpener = () =>
   firstScreenDrawn
+    .then(() => tabLeadership.whenLeading())
     .then(() => import('../platform/sqlDriver/sqlDriver'))
-    .then((m) => m.openExpoSqlDriver(DATABASE_NAME));
+    .then((m) => openWhileReleased(() => m.openExpoSqlDriver(DATABASE_NAME)));
+
+/** What the browser throws while another page still holds a handle on the file. */
+const heldElsewhere = (error: unknown) =>
+  error instanceof Error &&
+  (error.name === 'NoModificationAllowedError' || /Access Handle/i.test(error.message));
+
+/**
+ * Opens the file, trying again for a few seconds while it is still held: a tab that has
+ * just taken over from one that closed may find the closed tab's engine not yet gone.
+ */
+async function openWhileReleased(open: () => Promise<SqlDriver>): Promise<SqlDriver> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await open();
+    } catch (error) {
+      if (!heldElsewhere(error) || attempt >= 15) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+}
 
 const loadAppFileStore = (): Promise<FileStore> =>
   import('../platform/fileStore/fileStore').then((m) => m.fileStore);

@@ -9,10 +9,17 @@ import { DownloadDbService } from './DownloadDbService';
 
 /**
  * "opening" until the database answers; "unavailable" when it could not be opened, after
- * which every operation of the service fails: screens then show why instead of the
- * download features, and everything else of the app goes on.
+ * which every operation of the service fails; "elsewhere" while another tab of the app
+ * holds it (in a browser), until that tab closes and this one opens it. Unless "opening"
+ * or "ready", screens show why instead of the download features, and everything else of
+ * the app goes on.
  */
-export type DownloadDbAvailability = 'opening' | 'ready' | 'unavailable';
+export type DownloadDbAvailability = 'opening' | 'ready' | 'unavailable' | 'elsewhere';
+
+/** Whether the download features are to be offered (they may still be opening). */
+export function downloadsOffered(availability: DownloadDbAvailability): boolean {
+  return availability === 'opening' || availability === 'ready';
+}
 
 const DownloadDbContext = createContext<DownloadDbService | null>(null);
 // Without a provider (component tests with their own service) the database counts as there.

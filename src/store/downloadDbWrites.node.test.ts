@@ -8,7 +8,7 @@ import { DownloadCourse } from '../models/DownloadCourse';
 import { DownloadLecture } from '../models/DownloadLecture';
 import { createNodeFileStore } from '../platform/fileStore/nodeFileStore';
 import type { FileStore } from '../platform/fileStore/types';
-import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
+import { createMemoryPreferences } from '../testing/memoryPreferences';
 import { openBetterSqliteDriver } from '../platform/sqlDriver/betterSqliteDriver';
 import type { SqlDriver } from '../platform/sqlDriver/types';
 import { DownloadDbService, resetDownloadDatabases } from './DownloadDbService';

@@ -9,7 +9,7 @@ import { DownloadLecture } from '../models/DownloadLecture';
 import type { DownloadTaskInfo } from '../platform/downloadManager/types';
 import { createNodeFileStore } from '../platform/fileStore/nodeFileStore';
 import type { FileStore } from '../platform/fileStore/types';
-import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
+import { createMemoryPreferences } from '../testing/memoryPreferences';
 import type { Preferences } from '../platform/preferences/types';
 import { openBetterSqliteDriver } from '../platform/sqlDriver/betterSqliteDriver';
 import { DownloadDbService, resetDownloadDatabases } from './DownloadDbService';

@@ -10,7 +10,7 @@ import { Progress } from '../models/Progress';
 import type { EnqueueRequest } from '../platform/downloadManager/types';
 import { createNodeFileStore } from '../platform/fileStore/nodeFileStore';
 import type { FileStore } from '../platform/fileStore/types';
-import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
+import { createMemoryPreferences } from '../testing/memoryPreferences';
 import type { Preferences } from '../platform/preferences/types';
 import { openBetterSqliteDriver } from '../platform/sqlDriver/betterSqliteDriver';
 import { recordDownloadOutcome } from './lessonDownloadStatus';

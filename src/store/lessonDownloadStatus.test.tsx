@@ -1,11 +1,11 @@
 import { DownloadStatus, ProgramList } from '../constants/enums';
 import { LectureRow } from '../components/LectureRow';
 import { DownloadLecture } from '../models/DownloadLecture';
-import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
+import { createMemoryPreferences } from '../testing/memoryPreferences';
 import { generateList } from '../components/LectureView';
 import { aCourse } from '../testing/catalogFixtures';
 import { renderInApp, screen } from '../testing/renderWithApp';
-import { updateProgress } from './progressRecords';
+import { getProgress, updateProgress } from './progressRecords';
 import { recordDownloadOutcome } from './lessonDownloadStatus';
 
 jest.mock('../network/userClient', () => ({ updateUserProgress: jest.fn(async () => {}) }));
@@ -32,7 +32,9 @@ describe('the lesson card of a downloaded lesson', () => {
           : undefined,
     };
     const drawCard = () => {
-      const [row] = generateList(course, ProgramList.rootstep, preferences);
+      const [row] = generateList(course, ProgramList.rootstep, (uid) =>
+        getProgress(uid, preferences),
+      );
       return renderInApp(
         <LectureRow {...row} onTap={() => {}} onReportProgress={async () => {}} />,
       );

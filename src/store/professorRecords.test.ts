@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { captureLog } from '../log';
 import { ParseError } from '../models/json';
-import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
+import { createMemoryPreferences } from '../testing/memoryPreferences';
 import { getSpeaker, storeSpeakers } from './professorRecords';
 
 const SP1 = '0b6f3e52-9a71-4d0e-8c3a-5e2f7a9b1c01';

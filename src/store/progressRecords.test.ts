@@ -1,7 +1,7 @@
 import { DownloadStatus } from '../constants/enums';
 import { captureLog } from '../log';
 import { Progress } from '../models/Progress';
-import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
+import { createMemoryPreferences } from '../testing/memoryPreferences';
 import {
   forgetUserProgress,
   getProgress,

@@ -1,7 +1,7 @@
 import { captureLog } from '../log';
 import { Progress } from '../models/Progress';
 import { getUserProgressFromNetwork, setUserClientDeps } from '../network/userClient';
-import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
+import { createMemoryPreferences } from '../testing/memoryPreferences';
 import { admin } from '../../server/testing/standInFixture';
 import { deadServerUrl, startClientStandIn, type ClientStandIn } from '../testing/clientStandIn';
 import { enqueueReport, OUTBOX_KEY, queuedReports } from './progressOutbox';

@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
+import { createMemoryPreferences } from '../testing/memoryPreferences';
 import { getSpeaker, storeSpeakers } from './professorRecords';
 import { speakerImageAddress } from './speakerImage';
 

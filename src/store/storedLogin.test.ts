@@ -1,7 +1,7 @@
 import { Login } from '../models/Login';
 import { ParseError } from '../models/json';
 import { createEncryptedStore, type SealedItem } from '../platform/secureStore/encryptedStore';
-import { createMapVault } from '../platform/secureStore/mapVault';
+import { createMapVault } from '../testing/mapVault';
 import { createMemorySecureStore } from '../platform/secureStore/secureStore.memory';
 import { clearUserData, getUserData, setCredentialStore, storeUserData } from './storedLogin';
 

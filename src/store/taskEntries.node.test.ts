@@ -18,7 +18,7 @@ import {
 } from '../platform/namedPorts/downloaderPort';
 import { createPortRegistry, ReceivePort } from '../platform/namedPorts/portRegistry';
 import { createNodeFileStore } from '../platform/fileStore/nodeFileStore';
-import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
+import { createMemoryPreferences } from '../testing/memoryPreferences';
 import { openBetterSqliteDriver } from '../platform/sqlDriver/betterSqliteDriver';
 import { DownloadDbService, resetDownloadDatabases } from './DownloadDbService';
 import { writeLessonDownloadStatus } from './lessonDownloadStatus';

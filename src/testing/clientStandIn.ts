@@ -15,7 +15,7 @@ import type { Login } from '../models/Login';
 import { setCatalogClientDeps } from '../network/catalogClient';
 import { login, setUserClientDeps } from '../network/userClient';
 import { setVideoClientDeps } from '../network/videoClient';
-import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
+import { createMemoryPreferences } from './memoryPreferences';
 import type { Preferences } from '../platform/preferences/types';
 import { createMemorySecureStore } from '../platform/secureStore/secureStore.memory';
 import { setCredentialStore, storeUserData } from '../store/storedLogin';

@@ -17,26 +17,8 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient } from '../queries/queryClient';
-import type { RootRouteName, RootStackParamList } from '../routing/routes';
+import { ROUTE_NAMES, type RootRouteName, type RootStackParamList } from '../routing/routes';
 import { setSignedIn, SIGNED_OUT_ROUTES, useSignedIn } from '../routing/signedIn';
-
-const ROUTES: readonly RootRouteName[] = [
-  'Login',
-  'Register',
-  'Shell',
-  'Search',
-  'Profile',
-  'Professors',
-  'About',
-  'Help',
-  'Course',
-  'Program',
-  'Lecture',
-  'CarMode',
-  'Library',
-  'Audio',
-  'AudioCarMode',
-];
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -51,7 +33,7 @@ function stubFor(name: RootRouteName): ComponentType {
   };
 }
 
-const STUBS = new Map(ROUTES.map((name) => [name, stubFor(name)]));
+const STUBS = new Map(ROUTE_NAMES.map((name) => [name, stubFor(name)]));
 
 export interface RenderInAppOptions extends RenderOptions {
   /** The route `ui` stands in for; "Shell" unless given, so that route is then a stub. */
@@ -81,7 +63,7 @@ export function renderInApp(
 
 function TestStack({ as, UnderTest }: { as: RootRouteName; UnderTest: ComponentType }) {
   const signedIn = useSignedIn();
-  const declared = [as, ...ROUTES.filter((name) => name !== as)].filter(
+  const declared = [as, ...ROUTE_NAMES.filter((name) => name !== as)].filter(
     (name) => signedIn || SIGNED_OUT_ROUTES.has(name),
   );
   return (

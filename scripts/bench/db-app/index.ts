@@ -7,7 +7,7 @@ import 'expo';
 import { markFirstScreenDrawn } from '../../../src/firstScreen';
 import { setLogSink } from '../../../src/log';
 import { fileStore } from '../../../src/platform/fileStore/fileStore';
-import { createMemoryPreferences } from '../../../src/platform/preferences/memoryPreferences';
+import { createMemoryPreferences } from '../../../src/testing/memoryPreferences';
 import { DownloadDbService } from '../../../src/store/DownloadDbService';
 import { runDbWorkload, type Phase } from '../dbWorkload';
 

@@ -18,3 +18,8 @@ export function withdrawPlayer<P>(key: string, player: P): void {
 export function borrowedPlayer<P>(key: string): P | undefined {
   return lent.get(key) as P | undefined;
 }
+
+/** Whether any screen holds a player now (a lesson is open to play, playing or paused). */
+export function anyPlayerOpen(): boolean {
+  return lent.size > 0;
+}

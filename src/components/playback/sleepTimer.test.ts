@@ -1,4 +1,4 @@
-import { FakeAudioPlayer } from '../../platform/audioPlayer/fakeAudioPlayer';
+import { FakeAudioPlayer } from '../../testing/fakeAudioPlayer';
 import { SleepTimer } from './sleepTimer';
 
 /** A short minute keeps the fake clock's work small; the arithmetic is the same. */

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { ProgramList } from '../../constants/enums';
-import { FakeAudioPlayer } from '../../platform/audioPlayer/fakeAudioPlayer';
+import { FakeAudioPlayer } from '../../testing/fakeAudioPlayer';
 import type { RootStackParamList } from '../../routing/routes';
 import { CAR_MODE_LESSON } from '../../testing/playbackFixtures';
 import { act, fireEvent, renderInApp, screen } from '../../testing/renderWithApp';

@@ -1,5 +1,6 @@
 import type { HitsPage } from '../../models/HitsPage';
-import { createSearchClient, type SearchRequester } from './searchClient';
+import { createSearchClient } from './searchClient';
+import type { SearchRequester } from './searchRequester';
 import { SearchSession, type FacetValue } from './SearchSession';
 
 /** A transport whose requests stay open until the test answers them. */

@@ -6,10 +6,8 @@ import { liteClient, type LiteClient } from 'algoliasearch/lite';
 
 import { config, type LwConfig } from '../../config';
 import { memoryCache, nullCache } from './searchCaches';
-import { createSearchRequester } from './searchRequester';
+import { createSearchRequester, type SearchRequester } from './searchRequester';
 
-type ClientOptions = NonNullable<Parameters<typeof liteClient>[2]>;
-export type SearchRequester = NonNullable<ClientOptions['requester']>;
 export type SearchClient = LiteClient;
 
 /** The three search settings, read when a search screen is created. */

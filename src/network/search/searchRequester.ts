@@ -2,9 +2,15 @@
  * The search client's transport on the app's own request helper, so a search has the same
  * time limit and the same failure texts as every other request.
  */
-import { globalFetch } from '../clientDeps';
-import { NetworkError, requestText, TimeoutError, type FetchLike } from '../http';
-import type { SearchRequester } from './searchClient';
+import type { liteClient } from 'algoliasearch/lite';
+
+import { globalFetch, type FetchLike } from '../clientDeps';
+import { NetworkError, requestText, TimeoutError } from '../http';
+
+/** How the search library sends its requests (ours go through `requestText`). */
+export type SearchRequester = NonNullable<
+  NonNullable<Parameters<typeof liteClient>[2]>['requester']
+>;
 
 /**
  * A request without an answer reports status 0, which lets the search client try its next

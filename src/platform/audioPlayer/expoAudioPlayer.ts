@@ -13,6 +13,7 @@ import {
 
 import { log } from '../../log';
 import type { MediaSessionTarget } from '../mediaSession/types';
+import { playbackAcrossTabs } from '../playbackAcrossTabs/playbackAcrossTabs';
 import { prepareAudioSession } from './audioSession';
 import type { AudioPlayback, AudioPlayer, NowPlayingInfo, Unsubscribe } from './types';
 
@@ -80,6 +81,9 @@ export function createExpoAudioPlayer(lockScreenFor: LockScreenFactory): AudioPl
     player.seekTo(seconds).catch((error: unknown) => log(`[audio] Seek failed: ${String(error)}`));
   };
 
+  // Another tab starting a lesson pauses this one.
+  const inTabs = playbackAcrossTabs.join(pause);
+
   const lockScreen = lockScreenFor(player, {
     play,
     pause,
@@ -104,6 +108,7 @@ export function createExpoAudioPlayer(lockScreenFor: LockScreenFactory): AudioPl
     value = next;
     if (next.duration !== before.duration) emit(durations, next.duration);
     if (next.playing !== before.playing) emit(playings, next.playing);
+    if (next.playing && !before.playing) inTabs.playing();
     if (next.position !== before.position) emit(positions, next.position);
     lockScreen.changed();
   });
@@ -140,6 +145,7 @@ export function createExpoAudioPlayer(lockScreenFor: LockScreenFactory): AudioPl
       if (released) return;
       lockScreen.clear();
       released = true;
+      inTabs.leave();
       subscription.remove();
       positions.clear();
       playings.clear();

@@ -8,6 +8,7 @@ import type { DownloadStatus } from '../../constants/enums';
 import { log } from '../../log';
 import { segmentProblem } from '../fileStore/paths';
 import { UnsafePathError } from '../fileStore/types';
+import { tabLeadership } from '../tabLeadership/tabLeadership';
 import { opfsFolder } from './opfsFileSpace.web';
 import { toTaskInfo, type TaskRecord } from './taskTable';
 import type { DownloadCallback, DownloadManager, ManagerOptions } from './types';
@@ -99,9 +100,13 @@ function startWorker(): Promise<void> {
   });
 }
 
+/**
+ * The worker starts in the tab that leads only: it takes up the queue's unfinished tasks,
+ * and two tabs doing so would download every file twice. Until then calls wait.
+ */
 function started(): Promise<void> {
   if (!starting) {
-    starting = startWorker();
+    starting = tabLeadership.whenLeading().then(startWorker);
     // A failed start is not kept: the next operation tries again with a new worker.
     starting.catch(() => {
       worker?.terminate();

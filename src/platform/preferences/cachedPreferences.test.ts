@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { captureLog } from '../../log';
 import { STORAGE_KEY_PREFIX, loadPreferences } from './cachedPreferences';
-import { createMemoryStorage } from './memoryPreferences';
+import { createMemoryStorage } from '../../testing/memoryPreferences';
 import { openPreferences } from './preferences';
 import type { StringStorage } from './types';
 
@@ -19,6 +19,24 @@ function slowStorage() {
 }
 
 describe('cached preferences', () => {
+  it("takes in another page's writes and removals of our keys, and says which key changed", async () => {
+    const preferences = await loadPreferences(createMemoryStorage());
+    await preferences.setString('lec-1', 'old');
+    const heard: string[] = [];
+    preferences.onOutsideChange((key) => heard.push(key));
+
+    preferences.takeOutsideChange(`${STORAGE_KEY_PREFIX}lec-1`, 's:new');
+    preferences.takeOutsideChange(`${STORAGE_KEY_PREFIX}isLoggedIn`, 'b:true');
+    preferences.takeOutsideChange('someone-else', 's:x');
+    expect(preferences.getString('lec-1')).toBe('new');
+    expect(preferences.getBool('isLoggedIn')).toBe(true);
+    expect(preferences.keys()).not.toContain('someone-else');
+
+    preferences.takeOutsideChange(`${STORAGE_KEY_PREFIX}lec-1`, null);
+    expect(preferences.getString('lec-1')).toBeUndefined();
+    expect(heard).toEqual(['lec-1', 'isLoggedIn', 'lec-1']);
+  });
+
   it('shows a written value at once, before the save completes', async () => {
     const { storage, entries, release } = slowStorage();
     const preferences = await loadPreferences(storage);

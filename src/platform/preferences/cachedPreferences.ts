@@ -30,6 +30,7 @@ type KindName = 'string' | 'boolean';
 export class CachedPreferences implements Preferences {
   // Saves run one after another so that two quick writes to a key land in the order made.
   private saving: Promise<unknown> = Promise.resolve();
+  private readonly outsideListeners = new Set<(key: string) => void>();
 
   constructor(
     private readonly values: Map<string, PreferenceValue>,
@@ -59,6 +60,26 @@ export class CachedPreferences implements Preferences {
 
   keys(): string[] {
     return [...this.values.keys()];
+  }
+
+  /**
+   * Takes in what another page of the app wrote to the same storage (the web's other tabs):
+   * `stored` is the raw stored text, or null when the key was removed. Keys outside our
+   * namespace are ignored; `onOutsideChange` listeners hear of each key taken in.
+   */
+  takeOutsideChange(storageKey: string, stored: string | null): void {
+    if (!storageKey.startsWith(STORAGE_KEY_PREFIX)) return;
+    const key = storageKey.slice(STORAGE_KEY_PREFIX.length);
+    const value = stored === null ? undefined : decodePreference(stored);
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+    for (const listener of this.outsideListeners) listener(key);
+  }
+
+  /** Calls `listener` with each key another page changed; returns the unsubscribe function. */
+  onOutsideChange(listener: (key: string) => void): () => void {
+    this.outsideListeners.add(listener);
+    return () => this.outsideListeners.delete(listener);
   }
 
   private read(key: string, kind: KindName): PreferenceValue | undefined {

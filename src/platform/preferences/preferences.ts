@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { loadPreferences } from './cachedPreferences';
+import { watchOutsideWrites } from './outsideWrites';
 import type { Preferences } from './types';
 
 export type { Preferences } from './types';
@@ -13,7 +14,11 @@ let opening: Promise<Preferences> | undefined;
  */
 export function openPreferences(): Promise<Preferences> {
   if (!opening) {
-    opening = loadPreferences(AsyncStorage);
+    opening = loadPreferences(AsyncStorage).then((preferences) => {
+      // Another tab's writes reach this page's copy, so a write here never undoes them.
+      watchOutsideWrites((key, stored) => preferences.takeOutsideChange(key, stored));
+      return preferences;
+    });
     // A failed load is not cached: the next call tries again.
     opening.catch(() => (opening = undefined));
   }

@@ -23,3 +23,6 @@ export interface StringStorage {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
 }
+
+/** Calls `take` with (storage key, stored text or null) for each write another page makes. */
+export type OutsideWriteWatcher = (take: (key: string, stored: string | null) => void) => void;

@@ -1,6 +1,6 @@
 import { captureLog } from '../../log';
 import { createEncryptedStore, type SealedItem } from './encryptedStore';
-import { createMapVault } from './mapVault';
+import { createMapVault } from '../../testing/mapVault';
 
 const secret = '{"access_token":"tok-abc-123","refresh_token":"ref-xyz-789"}';
 

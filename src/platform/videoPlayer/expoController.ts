@@ -8,6 +8,7 @@
 import { createVideoPlayer, type VideoPlayer, type VideoSource } from 'expo-video';
 
 import type { MediaSessionTarget } from '../mediaSession/types';
+import { playbackAcrossTabs } from '../playbackAcrossTabs/playbackAcrossTabs';
 import type { VideoController, VideoPlayback, VideoStatus } from './types';
 
 /** A controller's place on the system's media controls, where the adapter keeps one. */
@@ -105,6 +106,11 @@ export function createExpoController(
     };
   };
 
+  // Another tab starting a lesson pauses this one.
+  const inTabs = playbackAcrossTabs.join(() => {
+    if (!released) player.pause();
+  });
+
   const refresh = (seekTarget?: number) => {
     if (released) return;
     const next = read(seekTarget);
@@ -112,6 +118,7 @@ export function createExpoController(
       (key) => next[key] !== value[key],
     );
     if (!changed) return;
+    if (next.playing && !value.playing) inTabs.playing();
     value = next;
     for (const listener of [...listeners]) listener();
     nowPlaying?.changed(next);
@@ -157,6 +164,7 @@ export function createExpoController(
       for (const subscription of subscriptions) subscription.remove();
       listeners.clear();
       released = true;
+      inTabs.leave();
       nowPlaying?.clear();
       player.release();
     },

@@ -1,6 +1,6 @@
 import { ProgramList } from '../../constants/enums';
 import { captureLog } from '../../log';
-import { FakeAudioPlayer } from '../../platform/audioPlayer/fakeAudioPlayer';
+import { FakeAudioPlayer } from '../../testing/fakeAudioPlayer';
 import { openPreferences } from '../../platform/preferences/preferences';
 import { lessonProgress, seedPreferences } from '../../testing/catalogFixtures';
 import { act, fireEvent, renderInApp, screen } from '../../testing/renderWithApp';

@@ -3,7 +3,7 @@ import { ParseError } from '../../models/json';
 import { Login } from '../../models/Login';
 import { NetworkError } from '../../network/http';
 import { TokenServerError } from '../../network/tokenClient';
-import { createMemoryPreferences } from '../../platform/preferences/memoryPreferences';
+import { createMemoryPreferences } from '../../testing/memoryPreferences';
 import { signIn, type SignInDeps } from './signIn';
 
 const granted = new Login({

@@ -1,5 +1,5 @@
 import { attachListening, detachListening } from '../../components/playback/listening';
-import { FakeAudioPlayer } from '../../platform/audioPlayer/fakeAudioPlayer';
+import { FakeAudioPlayer } from '../../testing/fakeAudioPlayer';
 import { CAR_MODE_LESSON } from '../../testing/playbackFixtures';
 import { act, fireEvent, renderInApp, screen } from '../../testing/renderWithApp';
 import { AudioCarModeScreen } from './AudioCarModeScreen';

@@ -1,4 +1,4 @@
-import { FakeVideoController } from '../../platform/videoPlayer/fakeVideoController';
+import { FakeVideoController } from '../../testing/fakeVideoController';
 import { CAR_MODE_LESSON } from '../../testing/playbackFixtures';
 import { act, fireEvent, renderInApp, screen } from '../../testing/renderWithApp';
 import { CarModeScreen } from './CarModeScreen';

@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { lendPlayer, withdrawPlayer } from '../../components/playback/carModeHandoff';
-import { FakeAudioPlayer } from '../../platform/audioPlayer/fakeAudioPlayer';
-import { FakeVideoController } from '../../platform/videoPlayer/fakeVideoController';
+import { FakeAudioPlayer } from '../../testing/fakeAudioPlayer';
+import { FakeVideoController } from '../../testing/fakeVideoController';
 import type { CarModeRouteParams } from '../../routing/routes';
 import { CAR_MODE_LESSON } from '../../testing/playbackFixtures';
 import { renderInApp, screen } from '../../testing/renderWithApp';

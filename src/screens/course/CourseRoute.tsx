@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import { classRowReader } from '../../components/classRows';
+import { classRowReader } from '../../store/classRows';
 import { usePreferences } from '../../components/usePreferences';
 import { WaitingForContent } from '../../components/WaitingForContent';
 import type { Course } from '../../models/Course';

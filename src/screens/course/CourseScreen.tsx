@@ -7,7 +7,11 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import LogoMark from '../../../assets/logos/logo--mark.svg';
-import { useDownloadDb, useDownloadDbAvailability } from '../../store/ServiceContext';
+import {
+  downloadsOffered,
+  useDownloadDb,
+  useDownloadDbAvailability,
+} from '../../store/ServiceContext';
 import { CrossFade } from '../../components/CrossFade';
 import { LectureView, type ListedLesson } from '../../components/LectureView';
 import { LwDialog } from '../../components/LwDialog';
@@ -23,12 +27,12 @@ import type { DownloadLecture } from '../../models/DownloadLecture';
 import type { Preferences } from '../../platform/preferences/types';
 import { retryCourse, useCourseFetchedOnOpen } from '../../queries/course';
 import type { LoadState } from '../../queries/loadState';
-import { preloadLectureScreen } from '../../routing/lazyScreens';
 import { openLecture, prepareLecture } from '../../routing/openLecture';
+import { preloadScreen } from '../../routing/preloads';
 import { errorText } from '../../models/errorText';
 import type { CoursePreview, RootStackParamList } from '../../routing/routes';
 import type { DownloadDbService } from '../../store/DownloadDbService';
-import { storeUserProgressData } from '../../store/progressRecords';
+import { getProgress, storeUserProgressData } from '../../store/progressRecords';
 import { reportProgress } from '../../store/progressReports';
 import { color, getProgramColor, LwColors } from '../../theme/colors';
 import { openPreferences } from '../../platform/preferences/preferences';
@@ -53,9 +57,7 @@ export function lessonCount(course: LoadState<Course>): string {
   return course.state === 'done' ? `${course.value.lectures.length} LESSONS` : 'LESSONS';
 }
 
-const preloadLecture = () => {
-  preloadLectureScreen().catch((error: unknown) => log(`Lecture screen not loaded: ${error}`));
-};
+const preloadLecture = () => preloadScreen('Lecture');
 
 /**
  * One class: the tier backdrop with the professor's picture, and over it a sliding panel
@@ -72,7 +74,7 @@ export function CourseScreen({
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const service = useDownloadDb(serviceOverride);
   // Without its database the class still opens and plays; only the download action goes.
-  const downloadsAvailable = useDownloadDbAvailability() !== 'unavailable';
+  const downloadsAvailable = downloadsOffered(useDownloadDbAvailability());
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
@@ -289,6 +291,7 @@ export function CourseScreen({
                 onPressInLesson={({ lecture }) => prepareLecture(queryClient, lecture)}
                 whenIdle={preloadLecture}
                 onReportProgress={reportProgress}
+                readLesson={getProgress}
                 onRetry={retry}
               />
             )}

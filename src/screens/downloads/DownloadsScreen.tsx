@@ -4,10 +4,14 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useStoredCourses } from '../../queries/storedDownloads';
-import { useDownloadDb, useDownloadDbAvailability } from '../../store/ServiceContext';
+import {
+  downloadsOffered,
+  useDownloadDb,
+  useDownloadDbAvailability,
+} from '../../store/ServiceContext';
 import { DownloadsUnavailable } from '../../components/DownloadsUnavailable';
 import { DropDownHeader } from '../../components/DropDownHeader';
-import { classRowReader, type ClassRowData } from '../../components/classRows';
+import { classRowReader, type ClassRowData } from '../../store/classRows';
 import { LwRow, PICTURE_OVERHANG } from '../../components/LwRow';
 import { LwRowNotice } from '../../components/LwRowNotice';
 import { LwTabSwitch } from '../../components/LwTabSwitch';
@@ -31,6 +35,7 @@ import { openPreferences } from '../../platform/preferences/preferences';
 import { retryDownload } from '../../store/downloadRequest';
 import { formatBytes } from '../../store/downloadSpace';
 import { spaceUsed, type SpaceUsed } from '../../store/downloadSpaceUsed';
+import { useCourseOpener } from '../../routing/openCourse';
 
 const DESCRIPTION = 'All of your downloaded audio files will be here for when you need them.';
 
@@ -54,7 +59,8 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
  * manager's events live. Without its database it says so under the header.
  */
 export function DownloadsScreen(props: DownloadsScreenProps) {
-  if (useDownloadDbAvailability() === 'unavailable') {
+  const availability = useDownloadDbAvailability();
+  if (!downloadsOffered(availability)) {
     return (
       <View style={styles.screen} testID="downloads-screen">
         <DropDownHeader
@@ -63,7 +69,7 @@ export function DownloadsScreen(props: DownloadsScreenProps) {
           showBack={false}
           headingLevel={2}
         />
-        <DownloadsUnavailable />
+        <DownloadsUnavailable elsewhere={availability === 'elsewhere'} />
       </View>
     );
   }
@@ -284,6 +290,7 @@ const DownloadedClass = memo(function DownloadedClass({
   onRemove: (course: DownloadCourse) => void;
 }) {
   const onTap = useCallback(() => onOpen(course), [onOpen, course]);
+  const classScreen = useCourseOpener();
   return (
     <View style={styles.classRow}>
       <SwipeToDelete
@@ -291,7 +298,7 @@ const DownloadedClass = memo(function DownloadedClass({
         onDismissed={() => onRemove(course)}
         testID={`downloads-class-${course.uid}`}
       >
-        <LwRow {...row} onTap={onTap} />
+        <LwRow {...row} onPress={onTap} onViewDetails={classScreen.open} />
       </SwipeToDelete>
       {bytes !== undefined ? (
         <LwText style={styles.classSpace} testID={`downloads-space-${course.uid}`}>

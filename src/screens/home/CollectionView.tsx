@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { VerticalGradient } from '../../components/VerticalGradient';
-import { firstClassRows, type ClassRowData } from '../../components/classRows';
+import { firstClassRows, type ClassRowData } from '../../store/classRows';
 import { CrossFade } from '../../components/CrossFade';
 import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { ROW_GAP } from '../../components/listSpacing';
@@ -18,6 +18,7 @@ import {
   useHomeCollection,
   type CollectionSource,
 } from '../../queries/collections';
+import { useCourseOpener } from '../../routing/openCourse';
 
 const tierOfClass = (cls: Class) => getProgramEnumByProgramId(cls.programId);
 
@@ -53,6 +54,7 @@ export function CollectionView({
   const fetched = useHomeCollection(source);
   const queryClient = useQueryClient();
   const preferences = usePreferences();
+  const course = useCourseOpener();
 
   const shown = useMemo<Shown>(() => {
     if (fetched.state === 'failed') return { kind: 'failed' };
@@ -91,7 +93,7 @@ export function CollectionView({
         <View style={styles.rows} testID={`${testID}-rows`}>
           {shown.rows.map((row, index) => (
             <View key={row.uid} style={index > 0 ? styles.gap : undefined}>
-              <LwRow {...row} />
+              <LwRow {...row} onPress={course.open} onPressIn={course.prepare} />
             </View>
           ))}
         </View>

@@ -7,7 +7,7 @@ import { Video } from '../../models/Video';
 import { fetchCourse } from '../../network/catalogClient';
 import { fetchVideo } from '../../network/videoClient';
 import { openPreferences } from '../../platform/preferences/preferences';
-import { FakeVideoController } from '../../platform/videoPlayer/fakeVideoController';
+import { FakeVideoController } from '../../testing/fakeVideoController';
 import { lessonVideoKey } from '../../queries/lessonVideo';
 import { createQueryClient } from '../../queries/queryClient';
 import { createVideoController } from '../../platform/videoPlayer/videoPlayer';

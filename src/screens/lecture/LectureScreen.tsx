@@ -51,10 +51,14 @@ import { openLecture, prepareLecture } from '../../routing/openLecture';
 import type { LectureRouteParams, RootStackParamList } from '../../routing/routes';
 import type { DownloadDbService } from '../../store/DownloadDbService';
 import { isLessonSaved } from '../../store/lessonDownloadStatus';
-import { storeUserProgressData } from '../../store/progressRecords';
+import { getProgress, storeUserProgressData } from '../../store/progressRecords';
 import { reportProgress } from '../../store/progressReports';
 import { getSpeaker } from '../../store/professorRecords';
-import { useDownloadDb, useDownloadDbAvailability } from '../../store/ServiceContext';
+import {
+  downloadsOffered,
+  useDownloadDb,
+  useDownloadDbAvailability,
+} from '../../store/ServiceContext';
 import { color, LwColors } from '../../theme/colors';
 import { reportWatched } from './lectureReport';
 import { openedLesson, type OpenedLesson } from './openedLesson';
@@ -111,7 +115,7 @@ export function LectureScreen({
   countRender('LectureScreen');
   const service = useDownloadDb(serviceOverride);
   // Without its database the lesson still plays; only the download action goes.
-  const downloadsAvailable = useDownloadDbAvailability() !== 'unavailable';
+  const downloadsAvailable = downloadsOffered(useDownloadDbAvailability());
   const { width } = useWindowDimensions();
   const preferences = usePreferences();
   const queryClient = useQueryClient();
@@ -361,6 +365,7 @@ const LectureDetails = memo(function LectureDetails({
       </View>
       <LwTabSwitch choices={transcript.choices} selected={tab} onSelect={setTab} labelSize={16} />
       <View style={styles.tab}>
+<<<<<<< HEAD
         {transcript.view ??
           (showOutline ? (
             <OutlineView outline={lecture.outline} />
@@ -373,6 +378,20 @@ const LectureDetails = memo(function LectureDetails({
               onPressInLesson={({ lecture: sibling }) => prepareLecture(queryClient, sibling)}
             />
           ))}
+=======
+        {showOutline ? (
+          <OutlineView outline={lecture.outline} />
+        ) : (
+          <LectureView
+            program={course.program}
+            course={{ state: 'done', value: course }}
+            onOpenLesson={openLesson}
+            onReportProgress={reportProgress}
+            readLesson={getProgress}
+            onPressInLesson={({ lecture: sibling }) => prepareLecture(queryClient, sibling)}
+          />
+        )}
+>>>>>>> main
       </View>
     </ScrollView>
   );

@@ -9,7 +9,11 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStoredLessons } from '../../queries/storedDownloads';
-import { useDownloadDb, useDownloadDbAvailability } from '../../store/ServiceContext';
+import {
+  downloadsOffered,
+  useDownloadDb,
+  useDownloadDbAvailability,
+} from '../../store/ServiceContext';
 import { DownloadsUnavailable } from '../../components/DownloadsUnavailable';
 import { LwBackBar } from '../../components/LwBackBar';
 import { CrossFade } from '../../components/CrossFade';
@@ -50,11 +54,12 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
  * database it says so below a back bar.
  */
 export function MyLibrary(props: MyLibraryProps) {
-  if (useDownloadDbAvailability() === 'unavailable') {
+  const availability = useDownloadDbAvailability();
+  if (!downloadsOffered(availability)) {
     return (
       <View style={styles.screen} testID="library-screen">
         <LwBackBar backgroundColor="transparent" />
-        <DownloadsUnavailable />
+        <DownloadsUnavailable elsewhere={availability === 'elsewhere'} />
       </View>
     );
   }

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { classRowReader, type ClassRowData } from '../../components/classRows';
+import { classRowReader, type ClassRowData } from '../../store/classRows';
 import { ROW_GAP } from '../../components/listSpacing';
 import { LwRow, PICTURE_OVERHANG } from '../../components/LwRow';
 import { usePreferences } from '../../components/usePreferences';
@@ -9,10 +9,12 @@ import { log } from '../../log';
 import type { Course } from '../../models/Course';
 import { errorText } from '../../models/errorText';
 import { color, LwColors } from '../../theme/colors';
+import { useCourseOpener } from '../../routing/openCourse';
 
 /** One class card per class, in the order given, with each class's stored completion. */
 export function CourseView({ courses }: { courses: readonly Course[] }) {
   const preferences = usePreferences();
+  const course = useCourseOpener();
   const rows = useMemo<ClassRowData[] | undefined>(() => {
     if (preferences.state !== 'done') return undefined;
     try {
@@ -33,7 +35,7 @@ export function CourseView({ courses }: { courses: readonly Course[] }) {
     <View testID="myprogress-rows">
       {rows.map((row) => (
         <View key={row.uid} style={styles.row}>
-          <LwRow {...row} />
+          <LwRow {...row} onPress={course.open} onPressIn={course.prepare} />
         </View>
       ))}
     </View>

@@ -3,7 +3,7 @@ import { memo, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { classRowReader, type ClassRowData } from '../../components/classRows';
+import { classRowReader, type ClassRowData } from '../../store/classRows';
 import { CrossFade } from '../../components/CrossFade';
 import { DropDownHeader } from '../../components/DropDownHeader';
 import { LoadFailedLine } from '../../components/LoadFailedLine';
@@ -26,6 +26,7 @@ import { color, LwColors } from '../../theme/colors';
 import { LoadingBar } from './LoadingBar';
 import { parseClasses, type TierLists } from './parseClasses';
 import { tierDescription } from './tierDescriptions';
+import { useCourseOpener } from '../../routing/openCourse';
 
 /** Each list cell: a gap, then the card. */
 const CELL_HEIGHT = ROW_GAP + ROW_HEIGHT;
@@ -180,9 +181,10 @@ const cellLayout = (_: ArrayLike<ClassRowData> | null | undefined, index: number
 
 /** One cell: the gap, then the card. */
 const ClassCell = memo(function ClassCell(row: ClassRowData) {
+  const course = useCourseOpener();
   return (
     <View style={styles.cell}>
-      <LwRow {...row} />
+      <LwRow {...row} onPress={course.open} onPressIn={course.prepare} />
     </View>
   );
 });

@@ -1,4 +1,5 @@
-import { createSearchClient, type SearchRequester } from '../../network/search/searchClient';
+import { createSearchClient } from '../../network/search/searchClient';
+import type { SearchRequester } from '../../network/search/searchRequester';
 import { act, fireEvent, renderInApp, screen } from '../../testing/renderWithApp';
 import { SearchController } from './SearchController';
 import { SearchScreen } from './SearchScreen';

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useDeferredValue, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LwBackButton } from '../../components/LwBackButton';
 import { LwText } from '../../components/LwText';
 import { TextScaleClamp } from '../../components/textScale';
 import { color, LwColors } from '../../theme/colors';
@@ -31,7 +31,6 @@ const createController = () => new SearchController();
 
 /** `create` makes the screen's controller; tests hand in one on a fake transport. */
 export function SearchScreen({ create = createController }: { create?: () => SearchController }) {
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const controller = useSearchController(create);
@@ -59,16 +58,7 @@ export function SearchScreen({ create = createController }: { create?: () => Sea
     <TextScaleClamp min={1} max={1.25}>
       <View style={[styles.screen, { paddingTop: insets.top + 8 }]} testID="search-screen">
         <View style={[styles.field, { width: width - 2 * FIELD_MARGIN }]}>
-          <Pressable
-            testID="back"
-            role="button"
-            aria-label="Back"
-            hitSlop={8}
-            onPress={() => navigation.goBack()}
-            style={styles.back}
-          >
-            <Ionicons name="chevron-back" size={24} color={color(LwColors.white)} />
-          </Pressable>
+          <LwBackButton size={24} style={styles.back} />
           <TextInput
             testID="search-field"
             value={text}

@@ -3,7 +3,7 @@ import { captureLog } from '../../log';
 import { Course } from '../../models/Course';
 import { Results } from '../../models/Results';
 import { Speaker } from '../../models/Speaker';
-import { createMemoryPreferences } from '../../platform/preferences/memoryPreferences';
+import { createMemoryPreferences } from '../../testing/memoryPreferences';
 import { getSpeaker } from '../../store/professorRecords';
 import { handleSearchSelection, type SelectionDeps } from './handleSearchSelection';
 

@@ -78,7 +78,7 @@ export function screenLoader<P extends object>(
       return (
         <ScreenFailed
           title="This screen could not be loaded."
-          detail="Check your connection, then open it again."
+          body="Check your connection, then open it again."
           testID="screen-load-failed"
         />
       );

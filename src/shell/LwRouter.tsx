@@ -8,8 +8,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { LwText } from '../components/LwText';
 import { TextScaleClamp } from '../components/textScale';
 import { color, LwColors } from '../theme/colors';
-import { preloadSearchScreen } from './lazyScreens';
-import type { RootStackParamList } from './routes';
+import { preloadScreen } from '../routing/preloads';
+import type { RootStackParamList } from '../routing/routes';
 import { preloadFromShell } from './preloadFromShell';
 import { SideNavDrawer } from './SideNavDrawer';
 import { SHELL_TABS } from './tabs';
@@ -72,7 +72,7 @@ export function LwRouter() {
             role="button"
             aria-label="Search"
             hitSlop={8}
-            onPressIn={preloadSearchScreen}
+            onPressIn={() => preloadScreen('Search')}
             onPress={() => navigation.push('Search')}
             style={styles.barButton}
           >

@@ -5,20 +5,24 @@
  * the shell with its tabs when the first screen is the sign-in form.
  *
  * Each entry's module exports its route adapter as default. `Screen` is what the root
- * stack mounts; `preload` starts loading the code ahead of a tap (a lesson list calls the
- * lecture's when idle, and again with the tap).
+ * stack mounts; `preload` starts loading the code ahead of a tap, and is handed to the
+ * preload registry (`fillPreloadRegistry`), through which the code below the screens asks
+ * for it by route name (a lesson list asks for the lecture's when idle, and again with the
+ * tap).
  */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { loadHtmlReaders } from '../components/htmlReading';
-import { log } from '../log';
-import { errorText } from '../models/errorText';
+import { registerScreenPreloads } from '../routing/preloads';
+import type { RootRouteName, RootStackParamList } from '../routing/routes';
+import { LoginScreen } from '../screens/authentication/LoginScreen';
 import { color, LwColors } from '../theme/colors';
-import type { RootStackParamList } from './routes';
 import { screenLoader } from './screenLoader';
 
 type Props<R extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, R>;
+type LazyScreen<R extends RootRouteName> = ReturnType<typeof screenLoader<Props<R>>>;
 
 /** Car mode opens over a player that is already there: black, not a spinner, meanwhile. */
 function Blank() {
@@ -76,17 +80,29 @@ export const lazyScreens = {
   AudioCarMode: screenLoader<Props<'AudioCarMode'>>(() =>
     loadClassScreens().then((m) => ({ default: m.AudioCarMode })),
   ),
-} as const;
+} as const satisfies { readonly [R in Exclude<RootRouteName, 'Login'>]: LazyScreen<R> };
 
-/** Starts loading the lecture screen's code; opening a lesson calls it with its tap. */
-export const preloadLectureScreen = lazyScreens.Lecture.preload;
+/** Hands every lazily loaded screen's preload to the registry; the root calls it at start-up. */
+export function fillPreloadRegistry(): void {
+  registerScreenPreloads(
+    Object.fromEntries(Object.entries(lazyScreens).map(([name, { preload }]) => [name, preload])),
+  );
+}
 
 /**
- * Starts loading the search screen's code as the finger goes down on the search button, a
- * head start on the tap; a failed preload only loses that (opening the screen loads again).
+ * What the root stack mounts for each route of the route table: the sign-in screen, the
+ * first screen of a signed-out start, comes with the start's own code; every other screen
+ * loads on demand (a route missing from `lazyScreens` is a type error there).
  */
-export function preloadSearchScreen(): void {
-  lazyScreens.Search.preload().catch((error: unknown) =>
-    log(`[screen] Search code not preloaded: ${errorText(error)}`),
-  );
+export const SCREENS: { readonly [R in RootRouteName]: ComponentType<Props<R>> } = {
+  Login: LoginScreen,
+  ...screensOf(lazyScreens),
+};
+
+function screensOf<T extends Record<string, { Screen: unknown }>>(
+  table: T,
+): { [K in keyof T]: T[K]['Screen'] } {
+  return Object.fromEntries(Object.entries(table).map(([name, { Screen }]) => [name, Screen])) as {
+    [K in keyof T]: T[K]['Screen'];
+  };
 }

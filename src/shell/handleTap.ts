@@ -3,8 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { config } from '../config';
 import { Page } from '../constants/enums';
 import { urlOpener } from '../platform/urlOpener/urlOpener';
-import { logOut } from './logOut';
-import type { RootStackParamList } from './routes';
+import { logOut } from '../routing/logOut';
+import type { RootStackParamList } from '../routing/routes';
 
 export const donationPageUrl = () => `${config.webSiteBaseUrl}/get-involved#get-involved--give`;
 

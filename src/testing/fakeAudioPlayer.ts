@@ -2,7 +2,12 @@
  * A player for component tests: it does what it is told at once, records the calls, and
  * lets the test play the part of the file (its length becoming known, time passing).
  */
-import type { AudioPlayback, AudioPlayer, NowPlayingInfo, Unsubscribe } from './types';
+import type {
+  AudioPlayback,
+  AudioPlayer,
+  NowPlayingInfo,
+  Unsubscribe,
+} from '../platform/audioPlayer/types';
 
 type Listeners<T> = Set<(value: T) => void>;
 

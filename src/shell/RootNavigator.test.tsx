@@ -3,10 +3,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { onUnhandledNavigation } from './linking';
-import { navKey } from './navKey';
+import { onUnhandledNavigation } from '../routing/linking';
+import { ROUTE_NAMES, routesFor } from '../routing/routes';
+import { navKey } from '../routing/navKey';
 import { RootNavigator } from './RootNavigator';
-import { setSignedIn, useSignedIn } from './signedIn';
+import { setSignedIn, useSignedIn } from '../routing/signedIn';
 
 // Each screen is a stand-in that names itself: what is under test is which screens the
 // stack holds. (A function declaration: the mock factories run before this file's body.)
@@ -15,26 +16,14 @@ function mockScreen(name: string) {
     return <Text testID={`screen-${name}`}>{name}</Text>;
   };
 }
-jest.mock('./LwRouter', () => ({ LwRouter: mockScreen('Shell') }));
 jest.mock('./lazyScreens', () => {
-  const made = new Map<string, { Screen: ReturnType<typeof mockScreen> }>();
-  const entry = (name: string) => {
-    if (!made.has(name)) made.set(name, { Screen: mockScreen(name) });
+  const made = new Map<string, ReturnType<typeof mockScreen>>();
+  const screenOf = (name: string) => {
+    if (!made.has(name)) made.set(name, mockScreen(name));
     return made.get(name)!;
   };
-  return { lazyScreens: new Proxy({}, { get: (_, name) => entry(String(name)) }) };
+  return { SCREENS: new Proxy({}, { get: (_, name) => screenOf(String(name)) }) };
 });
-jest.mock('../screens/about/AboutScreen', () => ({ AboutScreen: mockScreen('About') }));
-jest.mock('../screens/authentication/LoginScreen', () => ({ LoginScreen: mockScreen('Login') }));
-jest.mock('../screens/authentication/RegisterScreen', () => ({
-  RegisterScreen: mockScreen('Register'),
-}));
-jest.mock('../screens/help/HelpScreen', () => ({ HelpScreen: mockScreen('Help') }));
-jest.mock('../screens/professors/ProfessorsScreen', () => ({
-  ProfessorsScreen: mockScreen('Professors'),
-}));
-jest.mock('../screens/program/ProgramRoute', () => ({ ProgramRoute: mockScreen('Program') }));
-jest.mock('../screens/profile/ProfileScreen', () => ({ ProfileScreen: mockScreen('Profile') }));
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -83,6 +72,18 @@ describe('the root stack and who is signed in', () => {
     expect(screen.getByTestId('screen-Login')).toBeTruthy();
     expect(screen.queryByTestId('screen-Shell')).toBeNull();
     expect(screen.queryByTestId('screen-Profile')).toBeNull();
+  });
+
+  it('declares every route of the table, each while its users are signed in or out', () => {
+    setSignedIn(true);
+    const { ref } = renderRoot();
+    const declared = () => ref.getRootState()?.routeNames ?? [];
+    const signedIn = declared();
+    act(() => setSignedIn(false));
+    const signedOut = declared();
+    expect(signedOut).toEqual(routesFor('signedOut'));
+    expect(signedIn).toEqual(routesFor('signedIn'));
+    expect([...signedOut, ...signedIn].sort()).toEqual([...ROUTE_NAMES].sort());
   });
 
   it('leaves no sign-in screen beneath the shell after a sign-in', () => {

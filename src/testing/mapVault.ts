@@ -1,4 +1,4 @@
-import type { SealedItem, Vault } from './encryptedStore';
+import type { SealedItem, Vault } from '../platform/secureStore/encryptedStore';
 
 /** A vault in a Map, standing in for IndexedDB where there is none (tests). */
 export function createMapVault(): Vault & {

@@ -1,5 +1,5 @@
-import { CachedPreferences, type PreferenceValue } from './cachedPreferences';
-import type { Preferences, StringStorage } from './types';
+import { CachedPreferences, type PreferenceValue } from '../platform/preferences/cachedPreferences';
+import type { Preferences, StringStorage } from '../platform/preferences/types';
 
 /** A Map standing in for AsyncStorage, for tests and tools that run outside the app. */
 export function createMemoryStorage(

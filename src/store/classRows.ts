@@ -7,14 +7,19 @@ import type { ProgramList } from '../constants/enums';
 import type { Class } from '../models/Class';
 import type { Speaker } from '../models/Speaker';
 import type { Preferences } from '../platform/preferences/types';
-import { getSpeaker } from '../store/professorRecords';
-import { getProgress } from '../store/progressRecords';
-import type { LwRowProps } from './LwRow';
+import { getSpeaker } from './professorRecords';
+import { getProgress } from './progressRecords';
 
-export type ClassRowData = Pick<
-  LwRowProps,
-  'uid' | 'speakerId' | 'program' | 'title' | 'speakerName' | 'progress'
->;
+/** A class card's values (`LwRow` takes them, with its handlers). */
+export interface ClassRowData {
+  uid: string;
+  speakerId: string;
+  program: ProgramList;
+  title: string;
+  speakerName: string;
+  /** The class's completion in percent. */
+  progress: number;
+}
 
 /** Builds one card's values from its class's fields. */
 export type ClassRowReader = (

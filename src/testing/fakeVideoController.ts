@@ -2,7 +2,7 @@
  * A player for component tests: it does what it is told at once, records the calls, and
  * lets the test play the part of the file (preparing, playing on, failing).
  */
-import type { VideoController, VideoPlayback } from './types';
+import type { VideoController, VideoPlayback } from '../platform/videoPlayer/types';
 
 export class FakeVideoController implements VideoController {
   readonly calls: string[] = [];

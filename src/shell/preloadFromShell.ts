@@ -1,6 +1,4 @@
-import { log } from '../log';
-import { errorText } from '../models/errorText';
-import { lazyScreens } from './lazyScreens';
+import { preloadScreen } from '../routing/preloads';
 
 /** Long enough for Home's own fetches and first draw to have gone first on a slow phone. */
 const SETTLE_MS = 1500;
@@ -11,10 +9,6 @@ const SETTLE_MS = 1500;
  * is only a missed head start: opening the screen loads it again.
  */
 export function preloadFromShell(): () => void {
-  const timer = setTimeout(() => {
-    lazyScreens.Program.preload().catch((error: unknown) =>
-      log(`[screen] Program code not preloaded: ${errorText(error)}`),
-    );
-  }, SETTLE_MS);
+  const timer = setTimeout(() => preloadScreen('Program'), SETTLE_MS);
   return () => clearTimeout(timer);
 }

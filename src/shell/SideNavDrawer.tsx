@@ -12,7 +12,7 @@ import { useModalFocus } from '../components/useModalFocus';
 import { Page } from '../constants/enums';
 import { color, LwColors } from '../theme/colors';
 import { handleTap } from './handleTap';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../routing/routes';
 
 interface MenuEntry {
   label: string;

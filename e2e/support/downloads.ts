@@ -1,0 +1,48 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { topScreen } from './app';
+import { until } from './wait';
+
+/** How long a whole class may take to arrive on a loaded machine. */
+const CLASS_DOWNLOAD_MS = 60_000;
+
+/**
+ * Requests every lesson of the class screen `course`: Download, then, once the class counts
+ * as downloaded, Download again, whose notice leads to the Downloads tab, on top afterwards.
+ */
+export async function requestWholeClass(page: Page, course: Locator): Promise<void> {
+  await course.getByTestId('course-download').click();
+  await course.getByTestId('course-all-downloaded').waitFor();
+  await course.getByTestId('course-download').click();
+  await page.getByTestId('download-notice-go').filter({ visible: true }).click();
+  await topScreen(page, 'downloads-screen').waitFor();
+}
+
+/** Opens PENDING on the Downloads screen on top; returns its list. */
+export async function openPending(page: Page): Promise<Locator> {
+  const downloads = topScreen(page, 'downloads-screen');
+  await downloads.getByTestId('downloads-pending').click();
+  return downloads.getByTestId('downloads-pending-list');
+}
+
+/** The cards a PENDING list shows: a finished task's card draws nothing. */
+export const pendingCards = (pending: Locator): Locator =>
+  pending.locator('[data-testid^="progress-row-"]');
+
+/** Waits until the PENDING list on top shows no card: every requested lesson is there. */
+export async function untilPendingEmpty(page: Page): Promise<void> {
+  const pending = topScreen(page, 'downloads-screen').getByTestId('downloads-pending-list');
+  await until(
+    () => pendingCards(pending).count(),
+    (count) => count === 0,
+    'the pending downloads',
+    CLASS_DOWNLOAD_MS,
+  );
+}
+
+/** Downloads the whole class on screen and waits until every lesson has arrived. */
+export async function downloadClassAndWait(page: Page, course: Locator): Promise<void> {
+  await requestWholeClass(page, course);
+  await openPending(page);
+  await untilPendingEmpty(page);
+}
