@@ -7,13 +7,9 @@ import { config } from '../config';
 import { Video, parseVideo, vimeoIdOfPageLink } from '../models/Video';
 import { createClientDeps, globalFetch } from './clientDeps';
 import { InvalidContentIdError, requireContentId } from '../models/contentId';
-<<<<<<< HEAD
-import { requestText, type FetchLike } from './http';
-import { linkExpired, parseTextTracks, type TextTrack } from '../models/TextTrack';
-=======
 import type { FetchLike } from './clientDeps';
 import { requestText } from './http';
->>>>>>> main
+import { linkExpired, parseTextTracks, type TextTrack } from '../models/TextTrack';
 
 export interface VideoClientDeps {
   /** The content server, without a trailing slash. */

@@ -15,12 +15,8 @@ import { loadWebVtt } from '../models/loadWebVtt';
 import type { Cue } from '../models/WebVtt';
 import { fetchTextTrackText, fetchTextTracks } from '../network/videoClient';
 import { openPreferences } from '../platform/preferences/preferences';
-import {
-  CAPTIONS_OFF,
-  readCaptionChoice,
-  writeCaptionChoice,
-  type CaptionChoice,
-} from '../store/captionChoice';
+import { CAPTIONS_OFF, type CaptionChoice } from '../models/captionChoice';
+import { readCaptionChoice, writeCaptionChoice } from '../store/captionChoice';
 import { useLoadState, type LoadState } from './loadState';
 
 /** Signed links expire: an unused list is dropped after this long. */

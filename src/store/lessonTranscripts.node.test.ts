@@ -6,7 +6,7 @@ import { textTrackCases } from '../../server/textTracks';
 import { DownloadStatus, ProgramList } from '../constants/enums';
 import { DownloadLecture } from '../models/DownloadLecture';
 import { parseWebVtt } from '../models/WebVtt';
-import { createMemoryPreferences } from '../platform/preferences/memoryPreferences';
+import { createMemoryPreferences } from '../testing/memoryPreferences';
 import { nodeTextFiles } from '../platform/textFiles/nodeTextFiles';
 import { startClientStandIn, type ClientStandIn } from '../testing/clientStandIn';
 import { writeCaptionChoice } from './captionChoice';

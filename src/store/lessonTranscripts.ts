@@ -14,6 +14,7 @@
 import { DownloadStatus } from '../constants/enums';
 import { log } from '../log';
 import { errorText } from '../models/errorText';
+import { trackForLanguage } from '../models/captionChoice';
 import { isObject } from '../models/json';
 import { parseWebVttText } from '../models/loadWebVtt';
 import { fetchTextTrackText, fetchTextTracks, fetchVideo } from '../network/videoClient';
@@ -21,7 +22,7 @@ import { joinPath } from '../platform/fileStore/paths';
 import { openPreferences } from '../platform/preferences/preferences';
 import type { Preferences } from '../platform/preferences/types';
 import type { TextFiles } from '../platform/textFiles/types';
-import { readCaptionChoice, trackForLanguage } from './captionChoice';
+import { readCaptionChoice } from './captionChoice';
 import { writeLessonDownloadStatus } from './lessonDownloadStatus';
 import { getProgress } from './progressRecords';
 

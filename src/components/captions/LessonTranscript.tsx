@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { trackCuesKey, useTrackCues } from '../../queries/lessonCaptions';
-import { trackForLanguage } from '../../store/captionChoice';
+import { trackForLanguage } from '../../models/captionChoice';
 import { color, LwColors } from '../../theme/colors';
 import { LoadFailedLine } from '../LoadFailedLine';
 import { LwText } from '../LwText';

@@ -1,38 +1,11 @@
-import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 
-import { parseWebVttText } from '../../models/loadWebVtt';
-import type { Cue } from '../../models/WebVtt';
 import type { AudioPlayer } from '../../platform/audioPlayer/types';
-import { readLessonTranscript, type StoredTranscript } from '../../store/lessonTranscripts';
+import { useStoredCues, useStoredTranscript } from '../../queries/storedTranscript';
 import { color, LwColors } from '../../theme/colors';
 import { LwText } from '../LwText';
 import { audioClock } from './playbackClock';
 import { TranscriptView } from './TranscriptView';
-
-const storedTranscriptKey = (folder: string) => ['storedTranscript', folder] as const;
-
-/** A downloaded lesson's transcript, read from its folder; none when it has none. */
-function useStoredTranscript(folder: string): StoredTranscript | null | undefined {
-  const { data } = useQuery({
-    queryKey: storedTranscriptKey(folder),
-    queryFn: async () => (await readLessonTranscript(folder)) ?? null,
-    enabled: folder !== 'NA',
-    // Read again on each visit: the lesson may have been deleted and downloaded since.
-    gcTime: 0,
-  });
-  return data;
-}
-
-function useStoredCues(transcript: StoredTranscript | null | undefined) {
-  const { data } = useQuery({
-    queryKey: ['storedTranscriptCues', transcript?.vtt ?? ''],
-    queryFn: () => parseWebVttText(transcript!.vtt),
-    enabled: !!transcript,
-    gcTime: 0,
-  });
-  return data as readonly Cue[] | undefined;
-}
 
 /**
  * The audio screen's transcript of a downloaded lesson, from the text kept with its

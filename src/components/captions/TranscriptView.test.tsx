@@ -1,5 +1,5 @@
 import type { Cue } from '../../models/WebVtt';
-import { FakeVideoController } from '../../platform/videoPlayer/fakeVideoController';
+import { FakeVideoController } from '../../testing/fakeVideoController';
 import { act, fireEvent, renderInApp, screen } from '../../testing/renderWithApp';
 import { videoClock } from './playbackClock';
 import { TranscriptView } from './TranscriptView';

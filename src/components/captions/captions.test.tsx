@@ -1,10 +1,10 @@
 import { act, fireEvent, renderInApp, screen } from '../../testing/renderWithApp';
 import type { TextTrack } from '../../models/TextTrack';
 import type { Cue } from '../../models/WebVtt';
-import { FakeVideoController } from '../../platform/videoPlayer/fakeVideoController';
+import { FakeVideoController } from '../../testing/fakeVideoController';
 import { captionChoiceKey, textTracksKey, trackCuesKey } from '../../queries/lessonCaptions';
 import { createQueryClient } from '../../queries/queryClient';
-import { CAPTIONS_OFF, type CaptionChoice } from '../../store/captionChoice';
+import { CAPTIONS_OFF, type CaptionChoice } from '../../models/captionChoice';
 import { CaptionLines } from './CaptionLines';
 import { CaptionOverlay } from './CaptionOverlay';
 import { CaptionsButton } from './CaptionsButton';

@@ -7,7 +7,7 @@ import { createContext, useContext, useEffect, type ReactNode } from 'react';
 
 import type { TextTrack } from '../../models/TextTrack';
 import { useCaptionChoice, useTextTracks, useTrackCues } from '../../queries/lessonCaptions';
-import { shownTrack, type CaptionChoice } from '../../store/captionChoice';
+import { shownTrack, type CaptionChoice } from '../../models/captionChoice';
 import type { PlaybackClock } from './playbackClock';
 
 // Two contexts: the lesson's tabs read only the video, so the player's arrival does not

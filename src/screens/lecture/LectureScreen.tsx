@@ -365,7 +365,6 @@ const LectureDetails = memo(function LectureDetails({
       </View>
       <LwTabSwitch choices={transcript.choices} selected={tab} onSelect={setTab} labelSize={16} />
       <View style={styles.tab}>
-<<<<<<< HEAD
         {transcript.view ??
           (showOutline ? (
             <OutlineView outline={lecture.outline} />
@@ -375,23 +374,10 @@ const LectureDetails = memo(function LectureDetails({
               course={{ state: 'done', value: course }}
               onOpenLesson={openLesson}
               onReportProgress={reportProgress}
+              readLesson={getProgress}
               onPressInLesson={({ lecture: sibling }) => prepareLecture(queryClient, sibling)}
             />
           ))}
-=======
-        {showOutline ? (
-          <OutlineView outline={lecture.outline} />
-        ) : (
-          <LectureView
-            program={course.program}
-            course={{ state: 'done', value: course }}
-            onOpenLesson={openLesson}
-            onReportProgress={reportProgress}
-            readLesson={getProgress}
-            onPressInLesson={({ lecture: sibling }) => prepareLecture(queryClient, sibling)}
-          />
-        )}
->>>>>>> main
       </View>
     </ScrollView>
   );
