@@ -96,14 +96,25 @@ async function signedInLessons(browser: Browser, standIn: StandIn) {
   return { context, page, course };
 }
 
+/**
+ * Waits until `expression` is true in the page. Polled with plain evaluations: the app's
+ * content policy refuses the functions `waitForFunction` makes from text.
+ */
+async function until(page: Page, expression: string, timeoutMs = 30_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await page.evaluate(expression))) {
+    if (Date.now() > deadline) throw new Error(`Still not ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
 const lessonNumber = (standIn: StandIn, lessonId: string) =>
   standIn.catalog.classes.get(standIn.catalog.sampleClassId)!.lessonIds.indexOf(lessonId) + 1;
 
 async function tapToCaption(browser: Browser, standIn: StandIn, lessonId: string) {
   const { context, page, course } = await signedInLessons(browser, standIn);
-  await page.waitForFunction('true');
   await course.getByTestId(`lesson-row-${lessonNumber(standIn, lessonId)}-card`).click();
-  await page.waitForFunction('window.__captionAt > 0', undefined, { timeout: 30_000 });
+  await until(page, 'window.__captionAt > 0');
   const [tapAt, captionAt, metadataAt] = (await page.evaluate(
     '[window.__tapAt, window.__captionAt, window.__metadataAt]',
   )) as [number, number, number];
