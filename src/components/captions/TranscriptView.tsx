@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   FlatList,
@@ -57,13 +57,9 @@ export function TranscriptView({ cues, clock, testID = 'transcript' }: Transcrip
     list.current?.scrollToIndex({ index: row, viewPosition: FOLLOW_AT, animated });
   }, []);
 
-  // The list is first drawn in a render React may pause, so opening an hour's transcript
-  // never holds the page in one piece; until then its frame stands empty.
-  const listDrawn = useDeferredValue(true, false);
-
   useEffect(() => {
-    if (listDrawn && following && current >= 0) scrollTo(current, true);
-  }, [current, following, listDrawn, scrollTo]);
+    if (following && current >= 0) scrollTo(current, true);
+  }, [current, following, scrollTo]);
 
   // A new search starts at its first hit.
   const search = (text: string) => {
@@ -173,35 +169,33 @@ export function TranscriptView({ cues, clock, testID = 'transcript' }: Transcrip
           {announced}
         </LwText>
       </View>
-      {listDrawn ? (
-        <FlatList
-          ref={list}
-          data={cues}
-          renderItem={renderItem}
-          keyExtractor={keyOf}
-          extraData={`${current}|${shownHit}|${query}`}
-          role="list"
-          aria-label="Transcript"
-          nestedScrollEnabled
-          initialNumToRender={12}
-          maxToRenderPerBatch={12}
-          windowSize={7}
-          onScroll={() => {
-            if (Date.now() - ownScrollAt.current > OWN_SCROLL_MS) setFollowing(false);
-          }}
-          scrollEventThrottle={100}
-          onScrollToIndexFailed={({ index: row, averageItemLength }) => {
-            // A row never drawn: go near it by the rows' usual height, then to it once drawn.
-            ownScrollAt.current = Date.now();
-            list.current?.scrollToOffset({
-              offset: row * (averageItemLength || ROW_ESTIMATE),
-              animated: false,
-            });
-            requestAnimationFrame(() => scrollTo(row, false));
-          }}
-          testID={`${testID}-list`}
-        />
-      ) : null}
+      <FlatList
+        ref={list}
+        data={cues}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        extraData={`${current}|${shownHit}|${query}`}
+        role="list"
+        aria-label="Transcript"
+        nestedScrollEnabled
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={7}
+        onScroll={() => {
+          if (Date.now() - ownScrollAt.current > OWN_SCROLL_MS) setFollowing(false);
+        }}
+        scrollEventThrottle={100}
+        onScrollToIndexFailed={({ index: row, averageItemLength }) => {
+          // A row never drawn: go near it by the rows' usual height, then to it once drawn.
+          ownScrollAt.current = Date.now();
+          list.current?.scrollToOffset({
+            offset: row * (averageItemLength || ROW_ESTIMATE),
+            animated: false,
+          });
+          requestAnimationFrame(() => scrollTo(row, false));
+        }}
+        testID={`${testID}-list`}
+      />
     </View>
   );
 }
