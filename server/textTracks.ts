@@ -185,13 +185,13 @@ const LONG_WORDS = [
  * The cues of the English file, within the 6-second video and on through the longest
  * seeded audio (30 s): a gap after the third cue, one overlapping cue and one long one.
  */
-function englishCues(title: string): string[] {
+function englishCues(): string[] {
   const long =
     'This cue runs long on purpose, as a lecturer who keeps talking without a pause does: ' +
     'it wraps over several lines on a phone, and the transcript shows it whole, while the ' +
     'caption over the picture keeps to a few lines at the bottom of the frame.';
   const cues = [
-    `1\n${stamp(0)} --> ${stamp(1.5)} align:center line:90%\n<v Narrator>Welcome to <i>${title}</i>.</v>`,
+    `1\n${stamp(0)} --> ${stamp(1.5)} align:center line:90%\n<v Narrator>Welcome to <i>this lesson</i> &amp; its &lt;outline&gt;.</v>`,
     `2\n${stamp(1.5)} --> ${stamp(3)} position:50% size:80%\nFaith &amp; reason &lt;together&gt;.`,
     `overlap\n${stamp(2.5)} --> ${stamp(3.5)} line:10%\n<v.loud Student>A question, overlapping.`,
     `NOTE the lecturer pauses here: no cue from 3.5 s to 4 s.`,
@@ -205,9 +205,9 @@ function englishCues(title: string): string[] {
   return cues;
 }
 
-function spanishCues(title: string): string[] {
+function spanishCues(): string[] {
   const cues = [
-    `${stamp(0)} --> ${stamp(1.5)}\n<v Narrador>Bienvenidos a <i>${title}</i>.</v>`,
+    `${stamp(0)} --> ${stamp(1.5)}\n<v Narrador>Bienvenidos a <i>esta lección</i>.</v>`,
     `${stamp(1.5)} --> ${stamp(3)}\nFe &amp; razón juntas.`,
     `${stamp(4)} --> ${stamp(6)}\nUna pregunta para la clase.`,
   ];
@@ -235,14 +235,12 @@ function chapterCues(): string[] {
 }
 
 /** The WebVTT text of a track's file: BOM, CRLF line ends and NOTE blocks included. */
-export function webVttOf(track: SeedTextTrack, videoName: string): string {
-  // The name is the cue text's own: markup characters in it are written as entities.
-  const title = videoName.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+export function webVttOf(track: SeedTextTrack): string {
   const cues =
     track.file === 'english'
-      ? englishCues(title)
+      ? englishCues()
       : track.file === 'spanish'
-        ? spanishCues(title)
+        ? spanishCues()
         : track.file === 'long'
           ? longCues()
           : chapterCues();

@@ -102,7 +102,7 @@ export function registerTextTrackRoutes(app: FastifyInstance, context: StandInCo
             '<?xml version="1.0"?><Error><Code>AccessDenied</Code><Message>Request has expired</Message></Error>',
           );
       }
-      return reply.type('text/vtt; charset=utf-8').send(webVttOf(track, video.name));
+      return reply.type('text/vtt; charset=utf-8').send(webVttOf(track));
     },
   );
 }

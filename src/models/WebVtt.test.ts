@@ -62,16 +62,16 @@ describe('parseWebVtt', () => {
 
   it("reads the stand-in's files whole", async () => {
     const [english] = tracksOf('standard');
-    const cues = await parseWebVtt(webVttOf(english, 'Grace & <Truth>'));
+    const cues = await parseWebVtt(webVttOf(english));
     expect(cues[0]).toEqual({
       start: 0,
       end: 1.5,
-      text: 'Welcome to Grace & <Truth>.',
+      text: 'Welcome to this lesson & its <outline>.',
       voice: 'Narrator',
     });
     expect(cues.map((c) => c.start).slice(0, 4)).toEqual([0, 1.5, 2.5, 4]);
     expect(cues[3].text.length).toBeGreaterThan(200);
     const [long] = tracksOf('long');
-    expect(await parseWebVtt(webVttOf(long, 'x'))).toHaveLength(1500);
+    expect(await parseWebVtt(webVttOf(long))).toHaveLength(1500);
   });
 });
