@@ -164,19 +164,15 @@ describe('the transcript', () => {
     await downloads.getByTestId(`class-row-${sampleClassId}-card`).click();
     const library = topScreen(page, 'library-screen');
     await library.getByTestId('library-list').waitFor();
-    const row = library.getByTestId(`library-lesson-${lessonNumberOf(cases.standardLessonId)}`);
+    const badge = (lessonId: string) =>
+      library.getByTestId(`library-transcript-${lessonNumberOf(lessonId)}`);
     await until(
-      () => row.getByTestId('library-transcript').count(),
+      () => badge(cases.standardLessonId).count(),
       (count) => count === 1,
       'the transcript of the downloaded lesson',
       30_000,
     );
-    expect(
-      await library
-        .getByTestId(`library-lesson-${lessonNumberOf(cases.noTracksLessonId)}`)
-        .getByTestId('library-transcript')
-        .count(),
-    ).toBe(0);
+    expect(await badge(cases.noTracksLessonId).count()).toBe(0);
 
     await context.setOffline(true);
     await library.getByTestId(`lesson-row-${lessonNumberOf(cases.standardLessonId)}-card`).click();

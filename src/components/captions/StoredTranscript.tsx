@@ -27,15 +27,10 @@ export function StoredTranscriptPanel({ folder, player }: { folder: string; play
 }
 
 /** My Library's note on a downloaded lesson that has its transcript with it. */
-export function StoredTranscriptBadge({ folder }: { folder: string }) {
+export function StoredTranscriptBadge({ folder, testID }: { folder: string; testID?: string }) {
   const transcript = useStoredTranscript(folder);
   if (!transcript) return null;
-  return (
-    <LwText
-      style={styles.badge}
-      testID="library-transcript"
-    >{`Transcript · ${transcript.label}`}</LwText>
-  );
+  return <LwText style={styles.badge} testID={testID}>{`Transcript · ${transcript.label}`}</LwText>;
 }
 
 const styles = StyleSheet.create({

@@ -223,8 +223,11 @@ const LibraryLesson = memo(function LibraryLesson({
           onReportProgress={reportProgress}
           onTap={onTap}
         />
-        <StoredTranscriptBadge folder={lecture.path} />
       </SwipeToDelete>
+      <StoredTranscriptBadge
+        folder={lecture.path}
+        testID={`library-transcript-${lecture.lessonNumber}`}
+      />
     </View>
   );
 });
