@@ -164,15 +164,28 @@ describe('the transcript', () => {
     await downloads.getByTestId(`class-row-${sampleClassId}-card`).click();
     const library = topScreen(page, 'library-screen');
     await library.getByTestId('library-list').waitFor();
-    const badge = (lessonId: string) =>
-      library.getByTestId(`library-transcript-${lessonNumberOf(lessonId)}`);
+    // The transcript is written once the audio has come, just after the task ends.
+    // A string: Babel's helpers for an async function do not exist in the page.
+    const stored = (lessonId: string) =>
+      page.evaluate(`(async () => {
+        try {
+          let folder = await navigator.storage.getDirectory();
+          for (const name of ['documents', 'lorewell', '${sampleClassId}', '${lessonId}']) {
+            folder = await folder.getDirectoryHandle(name);
+          }
+          await folder.getFileHandle('transcript.json');
+          return true;
+        } catch {
+          return false;
+        }
+      })()`) as Promise<boolean>;
     await until(
-      () => badge(cases.standardLessonId).count(),
-      (count) => count === 1,
-      'the transcript of the downloaded lesson',
+      () => stored(cases.standardLessonId),
+      (found) => found,
+      'the stored transcript',
       30_000,
     );
-    expect(await badge(cases.noTracksLessonId).count()).toBe(0);
+    expect(await stored(cases.noTracksLessonId)).toBe(false);
 
     await context.setOffline(true);
     await library.getByTestId(`lesson-row-${lessonNumberOf(cases.standardLessonId)}-card`).click();

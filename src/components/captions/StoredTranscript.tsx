@@ -26,16 +26,8 @@ export function StoredTranscriptPanel({ folder, player }: { folder: string; play
   );
 }
 
-/** My Library's note on a downloaded lesson that has its transcript with it. */
-export function StoredTranscriptBadge({ folder, testID }: { folder: string; testID?: string }) {
-  const transcript = useStoredTranscript(folder);
-  if (!transcript) return null;
-  return <LwText style={styles.badge} testID={testID}>{`Transcript · ${transcript.label}`}</LwText>;
-}
-
 const styles = StyleSheet.create({
   panel: { paddingHorizontal: 16, marginTop: 16 },
   heading: { color: color(LwColors.txt_off_white), fontSize: 16, fontWeight: '800' },
   language: { color: color(LwColors.greyText), fontSize: 12, marginTop: 2 },
-  badge: { color: color(LwColors.greyText), fontSize: 12, marginTop: 4, marginLeft: 16 },
 });

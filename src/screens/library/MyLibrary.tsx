@@ -18,7 +18,6 @@ import { DownloadsUnavailable } from '../../components/DownloadsUnavailable';
 import { LwBackBar } from '../../components/LwBackBar';
 import { CrossFade } from '../../components/CrossFade';
 import { LectureRow } from '../../components/LectureRow';
-import { StoredTranscriptBadge } from '../../components/captions/StoredTranscript';
 import { LwText } from '../../components/LwText';
 import { usePreferences } from '../../components/usePreferences';
 import { useStableCallback } from '../../components/useStableCallback';
@@ -224,10 +223,6 @@ const LibraryLesson = memo(function LibraryLesson({
           onTap={onTap}
         />
       </SwipeToDelete>
-      <StoredTranscriptBadge
-        folder={lecture.path}
-        testID={`library-transcript-${lecture.lessonNumber}`}
-      />
     </View>
   );
 });
