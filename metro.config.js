@@ -1,4 +1,5 @@
-// Metro: SVG files import as components, and expo-sqlite's web worker needs .wasm.
+// Metro: SVG files import as components, expo-sqlite's web worker needs .wasm, and the web
+// build's fonts are .woff2.
 const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
@@ -36,7 +37,7 @@ config.transformer = {
 };
 config.resolver = {
   ...resolver,
-  assetExts: [...resolver.assetExts.filter((ext) => ext !== 'svg'), 'wasm'],
+  assetExts: [...resolver.assetExts.filter((ext) => ext !== 'svg'), 'wasm', 'woff2'],
   sourceExts: [...resolver.sourceExts, 'svg'],
   // Keep Metro out of the build output and the stand-in's data, not other packages' dist/.
   blockList: [

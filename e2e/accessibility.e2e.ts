@@ -41,9 +41,18 @@ describe('accessibility', () => {
     await page.getByTestId('login-email').waitFor();
     await audit.check(page, 'sign-in');
 
+    await page.getByTestId('login-forgot').click();
+    await page.getByTestId('password-reset-sheet').waitFor();
+    await audit.check(page, 'password-reset sheet');
+    await page.getByTestId('password-reset-sheet-backdrop').click({ position: { x: 10, y: 10 } });
+    await page.getByTestId('password-reset-sheet').waitFor({ state: 'hidden' });
+
     await page.getByTestId('login-sign-up').click();
     await page.getByTestId('register-email').waitFor();
     await audit.check(page, 'registration');
+    await page.getByTestId('register-submit').click();
+    await page.getByTestId('register-first-name-error').waitFor();
+    await audit.check(page, 'registration with errors');
     expectNoBlocking(audit);
   });
 
@@ -128,6 +137,13 @@ describe('accessibility', () => {
 
     await page.getByTestId('lecture-menu-backdrop').click({ position: { x: 20, y: 20 } });
     await page.getByTestId('lecture-menu-car-mode').waitFor({ state: 'hidden' });
+    // The speeds popup, opened from the keyboard so the controls stay up while it is open.
+    await lecture.getByTestId('video-speed').focus();
+    await page.keyboard.press('Enter');
+    await lecture.getByTestId('video-speeds').waitFor();
+    await audit.check(page, 'lecture speeds');
+    await page.keyboard.press('Escape');
+    await lecture.getByTestId('video-speeds').waitFor({ state: 'detached' });
     await lecture.getByTestId('lecture-car').click();
     const carMode = topScreen(page, 'car-mode-screen');
     await carMode.getByTestId('car-mode-play-pause').waitFor();
@@ -188,7 +204,9 @@ describe('accessibility', () => {
     // Slow enough to catch the downloads running.
     await journey.admin('throttle', { bytesPerSecond: 100_000 });
     await page.getByTestId('tab-home').click();
-    await requestWholeClass(page, await openClassFromHome(page, 'rootstep', classId));
+    await requestWholeClass(page, await openClassFromHome(page, 'rootstep', classId), () =>
+      audit.check(page, 'download notice dialog'),
+    );
     const pending = await openPending(page);
     await pending
       .getByText(/^\d+ %$/)
@@ -202,6 +220,11 @@ describe('accessibility', () => {
     const done = topScreen(page, 'downloads-screen');
     await done.getByTestId(`class-row-${classId}-card`).waitFor();
     await audit.check(page, 'Downloads, done');
+    await done.getByTestId('downloads-delete-all').click();
+    await page.getByTestId('confirm-deletion').waitFor();
+    await audit.check(page, 'delete confirmation dialog');
+    await page.getByTestId('confirm-cancel').click();
+    await page.getByTestId('confirm-deletion').waitFor({ state: 'detached' });
 
     await done.getByTestId(`class-row-${classId}-card`).click();
     const library = topScreen(page, 'library-screen');
@@ -212,10 +235,30 @@ describe('accessibility', () => {
     const audio = topScreen(page, 'audio-screen');
     await audio.getByTestId('audio-play-icon').waitFor();
     await audit.check(page, 'audio');
+    await audio.getByTestId('audio-speed').click();
+    await page.getByTestId('audio-speed-sheet').waitFor();
+    await audit.check(page, 'audio speed sheet');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('audio-speed-sheet').waitFor({ state: 'detached' });
+    await audio.getByTestId('audio-more').click();
+    await page.getByTestId('audio-menu-sleep-timer').filter({ visible: true }).click();
+    await page.getByTestId('audio-sleep-sheet').waitFor();
+    await audit.check(page, 'audio sleep-timer sheet');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('audio-sleep-sheet').waitFor({ state: 'detached' });
 
     await audio.getByTestId('audio-car').click();
-    await topScreen(page, 'car-mode-screen').getByTestId('car-mode-play-pause').waitFor();
+    const carMode = topScreen(page, 'car-mode-screen');
+    await carMode.getByTestId('car-mode-play-pause').waitFor();
     await audit.check(page, 'audio car mode');
+    await carMode.getByTestId('car-mode-sleep-timer').click();
+    await page.getByTestId('car-mode-sleep-sheet').waitFor();
+    await audit.check(page, 'car mode sleep-timer sheet');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('car-mode-sleep-sheet').waitFor({ state: 'detached' });
+    await carMode.getByTestId('car-mode-speed').click();
+    await page.getByTestId('car-mode-speed-sheet').waitFor();
+    await audit.check(page, 'car mode speed sheet');
     expectNoBlocking(audit);
   }, 150_000);
 });

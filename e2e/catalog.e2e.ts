@@ -240,18 +240,18 @@ describe('a class', () => {
     await expect(rows.nth(1).getAttribute('data-testid')).resolves.toBe(`class-row-${seeded[0]}`);
   });
 
-  it('shows a class the server refuses as the "na" placeholder with 0 lessons', async () => {
+  it('shows a class the server refuses as failed, with Retry, above the fold', async () => {
     const page = await signedInHome(journey);
     const { forbiddenClassId } = journey.standIn.catalog;
     const course = await openClassFromHome(page, 'featured', forbiddenClassId);
-    await shownText(course, 'course-lesson-count', '0 LESSONS');
-    await expect(course.getByTestId('course-overview-text').textContent()).resolves.toBe('na');
-
-    // Nothing to download is all downloaded: the notice offers the Downloads tab.
-    await course.getByTestId('course-all-downloaded').waitFor();
-    await course.getByTestId('course-download').click();
-    await expectVisibleText(page, 'Download Notice');
-    await page.getByTestId('download-notice-go').click();
-    await topScreen(page, 'shell').getByTestId('downloads-screen').waitFor();
+    const failed = course.getByTestId('course-failed');
+    await failed.waitFor();
+    await expect(failed.textContent()).resolves.toContain('This class could not be loaded.');
+    // Visible in the collapsed panel, without scrolling.
+    const box = (await failed.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+    await shownText(course, 'course-lesson-count', 'LESSONS');
+    await expect(course.getByTestId('course-all-downloaded').count()).resolves.toBe(0);
+    await course.getByTestId('course-failed-retry').waitFor();
   });
 });

@@ -27,6 +27,8 @@ async function freshHome(): Promise<Page> {
 
 /** Drags `row` from near its right edge to the left, with the mouse, as a person would. */
 async function swipeLeft(page: Page, row: Locator) {
+  // Back on a list, it is where the student left it (at the card they opened).
+  await row.scrollIntoViewIfNeeded();
   const box = await row.boundingBox();
   if (!box) throw new Error('The row is not drawn');
   const y = box.y + box.height - 20;

@@ -44,7 +44,7 @@ async function openSampleLessons(page: Page): Promise<Locator> {
 }
 
 describe('a failed load', () => {
-  it('shows the retry line under the class placeholders, and Retry loads the class', async () => {
+  it('shows the failure above the fold in place of the spinners, and Retry loads the class', async () => {
     const page = await home();
     // Every request fails until the reset: the press on the card asks for the class ahead
     // of the tap, and the screen asks again when that answer failed before it opened.
@@ -52,7 +52,10 @@ describe('a failed load', () => {
     await tapSampleClass(page);
     const course = topScreen(page, 'course-screen');
     await course.getByTestId('course-overview-failed').waitFor();
-    expect(await course.getByTestId('course-overview-waiting').count()).toBe(1);
+    expect(await course.getByTestId('course-overview-waiting').count()).toBe(0);
+    const line = course.getByTestId('course-failed');
+    const box = (await line.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height);
     await journey.admin('reset', {});
     await course.getByTestId('course-overview-failed-retry').click();
     await course.getByTestId('course-overview-text').waitFor();
@@ -146,5 +149,40 @@ describe('a screen whose code fails to load once', () => {
     await row.open(page);
     await topScreen(page, row.screen).waitFor();
     expect(aborted).toBe(2);
+  });
+});
+
+describe('ways on that do not need a drag or a guess', () => {
+  it('brings the class panel up with the mouse wheel and with Page Down', async () => {
+    const page = await home();
+    await tapSampleClass(page);
+    const course = topScreen(page, 'course-screen');
+    await course.getByTestId('course-overview-text').waitFor();
+    // 1 while the panel is up.
+    const expanded = async () =>
+      (await course.getByTestId('course-panel-handle').getAttribute('aria-expanded')) === 'true'
+        ? 1
+        : 0;
+    expect(await expanded()).toBe(0);
+    await course.getByTestId('course-title').hover();
+    await page.mouse.wheel(0, 300);
+    await until(expanded, (value) => value === 1, 'the panel up by the wheel');
+    await course.getByTestId('course-panel-handle').click();
+    await until(expanded, (value) => value === 0, 'the panel down');
+    await course.getByTestId('course-panel').focus();
+    await page.keyboard.press('PageDown');
+    await until(expanded, (value) => value === 1, 'the panel up by Page Down');
+  });
+
+  it('offers no Download for a lesson without audio', async () => {
+    const page = await home();
+    const { defectiveClassId, lessonWithoutAudioId } = journey.standIn.catalog;
+    await page.goto(
+      `${journey.standIn.url}/class/${defectiveClassId}/lesson/${lessonWithoutAudioId}`,
+    );
+    const lecture = topScreen(page, 'lecture-screen');
+    await lecture.getByTestId('lecture-heading').waitFor();
+    expect(await lecture.getByTestId('lecture-download').count()).toBe(0);
+    await lecture.getByTestId('lecture-class-page').waitFor();
   });
 });

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import type { Locator, Page } from 'playwright-core';
 
-import { signIn, topScreen } from './support/app';
+import { expectVisibleText, signIn, topScreen } from './support/app';
+import { openClassWithLessons } from './support/catalog';
 import { startJourney, type Journey } from './support/journey';
 import { until } from './support/wait';
 
@@ -50,6 +51,29 @@ async function openFirstLesson(page: Page): Promise<Locator> {
   const lecture = topScreen(page, 'lecture-screen');
   await lecture.getByTestId('video-controls').waitFor();
   return lecture;
+}
+
+/** What has keyboard focus: its test id, or for a heading without one, "heading: its text". */
+const focusedThing = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    if (!active || active === document.body) return null;
+    const id = active.getAttribute('data-testid');
+    if (id) return id;
+    return active.getAttribute('role') === 'heading' || /^H[1-6]$/.test(active.tagName)
+      ? `heading: ${active.textContent}`
+      : active.outerHTML.slice(0, 80);
+  });
+
+/** Waits until focus is on `expected` (a test id, or "heading: text") after a screen change. */
+async function expectFocus(page: Page, expected: string) {
+  await until(
+    () => focusedThing(page),
+    (thing) => thing === expected,
+    `focus on ${expected}`,
+    5000,
+    50,
+  );
 }
 
 const videoTime = (video: Locator) => video.evaluate((v: HTMLVideoElement) => v.currentTime);
@@ -140,6 +164,9 @@ describe('the app from the keyboard', () => {
     await activate(lecture.getByTestId('lecture-more'));
     await page.getByRole('dialog', { name: 'Playback options' }).waitFor();
     await expectFocusOn(page, 'lecture-menu-car-mode');
+    // What the sheet covers is out of reach meanwhile.
+    const inert = (target: Locator) => target.evaluate((e) => e.closest('[inert]') !== null);
+    expect(await inert(lecture.getByTestId('lecture-back'))).toBe(true);
     await page.keyboard.press('Shift+Tab');
     expect(await focusedId(page)).toBe('lecture-menu-mark-finished');
     await page.keyboard.press('Tab');
@@ -147,6 +174,13 @@ describe('the app from the keyboard', () => {
     await page.keyboard.press('Escape');
     await page.getByTestId('lecture-menu').waitFor({ state: 'detached' });
     await expectFocusOn(page, 'lecture-more');
+    expect(await inert(lecture.getByTestId('lecture-back'))).toBe(false);
+
+    // Escape closes the sheet the moment it is drawn, before focus has moved into it.
+    await lecture.getByTestId('lecture-more').press('Enter');
+    await page.getByTestId('lecture-menu').waitFor({ state: 'attached' });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('lecture-menu').waitFor({ state: 'detached' });
 
     // The menu stays open beneath car mode, opened from it, but not drawn over it: Tab
     // walks car mode's own controls, in the order they are drawn in.
@@ -169,6 +203,110 @@ describe('the app from the keyboard', () => {
       'car-mode-forward',
     ]);
   });
+});
+
+describe('focus from screen to screen', () => {
+  it('follows sign-in, Home, a class, a lesson, car mode and Back, from the keyboard', async () => {
+    const { page } = await journey.openApp();
+    const { email, password } = journey.standIn.freshAccount;
+    await page.getByTestId('login-email').fill(email);
+    await page.getByTestId('login-password').fill(password);
+    await activate(page.getByTestId('login-submit'));
+    // Home's title, without a ring: it is a heading, not a control.
+    await expectFocus(page, 'heading: Lorewell');
+    expect(await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)).toBe(
+      'none',
+    );
+
+    const classId = journey.standIn.catalog.sampleClassId;
+    const card = `class-row-${classId}-card`;
+    await activate(page.getByTestId('home-section-rootstep-rows').getByTestId(card));
+    await expectFocus(page, 'course-title');
+
+    const course = topScreen(page, 'course-screen');
+    await activate(course.getByTestId('course-tab-lessons'));
+    await activate(course.getByTestId('lesson-row-1-card'));
+    await expectFocus(page, 'lecture-heading');
+
+    const lecture = topScreen(page, 'lecture-screen');
+    await activate(lecture.getByTestId('video-play-pause'));
+    await until(
+      () => lecture.locator('video').evaluate((v: HTMLVideoElement) => v.paused),
+      (paused) => !paused,
+      'the video playing',
+    );
+    expect(await focusedThing(page)).toBe('video-play-pause');
+
+    await activate(lecture.getByTestId('lecture-car'));
+    await expectFocus(page, 'car-mode-title');
+
+    // Back gives focus to what opened the screen closed, one screen at a time.
+    await activate(topScreen(page, 'car-mode-screen').getByTestId('car-mode-close'));
+    await expectFocus(page, 'lecture-car');
+    await activate(lecture.getByTestId('lecture-back'));
+    await expectFocus(page, 'lesson-row-1-card');
+    // Focus in the lessons holds the class panel up over Close: Escape brings it down.
+    await page.keyboard.press('Escape');
+    await activate(course.getByTestId('course-close'));
+    await expectFocus(page, card);
+  });
+
+  it('starts Search in its field, with the field showing its focus', async () => {
+    const { page } = await journey.openApp();
+    await signIn(page, journey.standIn.freshAccount);
+    await activate(page.getByTestId('search-open'));
+    await expectFocus(page, 'search-field');
+    const border = () =>
+      page
+        .getByTestId('search-field')
+        .evaluate((field) => getComputedStyle(field.parentElement!).borderColor);
+    expect(await border()).toBe('rgb(255, 255, 255)');
+    await activate(topScreen(page, 'search-screen').getByTestId('back'));
+    await expectFocus(page, 'search-open');
+  });
+});
+
+describe('downloads from the keyboard', () => {
+  it('deletes a lesson with the Delete key and a class with its Delete button', async () => {
+    const { page } = await journey.openApp();
+    await signIn(page, journey.standIn.freshAccount);
+    await topScreen(page, 'home-screen').waitFor();
+    const classId = journey.standIn.catalog.sampleClassId;
+    const course = await openClassWithLessons(page, classId);
+    await activate(course.getByTestId('course-download'));
+    await course.getByTestId('course-all-downloaded').waitFor();
+    await activate(course.getByTestId('course-download'));
+    await activate(page.getByTestId('download-notice-go').filter({ visible: true }));
+    const downloads = topScreen(page, 'downloads-screen');
+    const card = downloads.getByTestId(`class-row-${classId}-card`);
+    await card.waitFor({ timeout: 60_000 });
+
+    await activate(card);
+    const library = topScreen(page, 'library-screen');
+    const lesson = library.getByTestId('lesson-row-1-card');
+    await lesson.waitFor();
+    await lesson.focus();
+    await page.keyboard.press('Delete');
+    const dialog = page.getByTestId('confirm-deletion').filter({ visible: true });
+    await dialog.getByText('Are you sure you wish to delete this lesson?').waitFor();
+    await activate(dialog.getByTestId('confirm-delete'));
+    await library.getByTestId('lesson-row-1').waitFor({ state: 'detached' });
+
+    await activate(library.getByTestId('library-back'));
+    const remove = topScreen(page, 'downloads-screen').getByTestId(
+      `downloads-class-${classId}-delete`,
+    );
+    expect(await remove.getAttribute('aria-label')).toMatch(/^Delete /);
+    // Cancelled with Escape, focus comes back to the button; then deleted for good.
+    await activate(remove);
+    await dialog.waitFor();
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'hidden' });
+    await expectFocusOn(page, `downloads-class-${classId}-delete`);
+    await page.keyboard.press('Enter');
+    await activate(dialog.getByTestId('confirm-delete'));
+    await expectVisibleText(page, 'You have no downloaded content.');
+  }, 120_000);
 });
 
 describe('the lecture at 200 % zoom', () => {

@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { expectVisibleText, submitSignIn, topScreen } from './support/app';
@@ -15,6 +17,8 @@ beforeAll(async () => {
 afterAll(async () => {
   await journey?.close();
 });
+
+const DIST = path.resolve(__dirname, '..', 'dist');
 
 /** The page's address without its origin. */
 const pathOf = (page: Page) => new URL(page.url()).pathname;
@@ -159,6 +163,42 @@ describe('an address opened directly', () => {
     await page.goto(`${journey.standIn.url}/lesson/${aClass().lessonUid}`);
     await topScreen(page, 'home-screen').waitFor();
     await expectPath(page, '/');
+  });
+});
+
+describe('a shared https link', () => {
+  it("is claimed for the phone apps by the origin's .well-known files, and opens the lesson", async () => {
+    const { uid, lessonUid, lessonTitle } = aClass();
+    const read = async (filePath: string) => {
+      const response = await fetch(`${journey.standIn.url}${filePath}`, { redirect: 'manual' });
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+      const text = await response.text();
+      // The web build carries the same files, for any other host that serves it.
+      expect(fs.readFileSync(path.join(DIST, filePath), 'utf8')).toBe(text);
+      return JSON.parse(text);
+    };
+    const [assetLinks] = await read('/.well-known/assetlinks.json');
+    expect(assetLinks.relation).toEqual(['delegate_permission/common.handle_all_urls']);
+    expect(assetLinks.target.package_name).toBe('org.lorewell.app');
+    expect(assetLinks.target.sha256_cert_fingerprints[0]).toMatch(
+      /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/,
+    );
+    const association = await read('/.well-known/apple-app-site-association');
+    const [details] = association.applinks.details;
+    expect(details.appIDs[0]).toMatch(/^[A-Z0-9]{10}\.org\.lorewell\.app$/);
+    const address = `/class/${uid}/lesson/${lessonUid}`;
+    const pattern = new RegExp(`^${details.components[0]['/'].replace('*', '.*')}$`);
+    expect(pattern.test(address)).toBe(true);
+
+    // Where the app is not installed, the same address opens the web app.
+    const { page } = await journey.openApp(address);
+    await page.getByTestId('login-screen').waitFor();
+    const account = journey.standIn.demoAccount;
+    await submitSignIn(page, account.email, account.password);
+    await topScreen(page, 'lecture-screen').waitFor();
+    await expectVisibleText(page, `2. ${lessonTitle}`);
+    await expectPath(page, address);
   });
 });
 

@@ -85,7 +85,8 @@ describe('the web app without a network', () => {
       expect(cached.some((path) => pattern.test(path))).toBe(true);
     }
     expect(cached).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest']));
-    expect(cached.filter((path) => /\.ttf$/.test(path)).length).toBeGreaterThanOrEqual(6);
+    // The six Inter faces and the icon font, as the web build loads them.
+    expect(cached.filter((path) => /\.woff2$/.test(path)).length).toBeGreaterThanOrEqual(7);
     const served = /^\/(jsonapi|oauth|user|api|1|videos|media|site|helpdesk)\//;
     expect(cached.filter((path) => served.test(path))).toEqual([]);
   });

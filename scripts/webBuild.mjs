@@ -1,5 +1,6 @@
-// Exports the web build into dist/ unless it is newer than every source file, then makes it
-// an offline-capable app (manifest link and service worker, see offlineApp.mjs).
+// Exports the web build into dist/ unless it is newer than every source file, draws its first
+// screen into index.html (prerender.mjs), then makes it an offline-capable app (manifest
+// link and service worker, see offlineApp.mjs).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -14,7 +15,10 @@ const SOURCES = [
   'src',
   'assets',
   'public',
+  'scripts/prerender.mjs',
   'scripts/offlineApp.mjs',
+  'scripts/writeWellKnown.ts',
+  'server/wellKnown.ts',
 ];
 
 function newestMtime(path) {
@@ -44,12 +48,23 @@ export function exportWeb({ force = false, outDir = join(ROOT, 'dist'), env = {}
     { cwd: ROOT, stdio: 'inherit', env: { ...process.env, CI: '1', ...env } },
   );
   if (result.status !== 0) throw new Error('The web export failed');
-  // A child process, so this function stays synchronous for its callers.
+  // Child processes, so this function stays synchronous for its callers; the first screen
+  // before the service worker, which keeps index.html as it is then.
+  const drawn = spawnSync('node', [join(ROOT, 'scripts', 'prerender.mjs'), outDir], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  if (drawn.status !== 0) throw new Error('The first screen could not be drawn');
   const offline = spawnSync('node', [join(ROOT, 'scripts', 'offlineApp.mjs'), outDir], {
     cwd: ROOT,
     stdio: 'inherit',
   });
   if (offline.status !== 0) throw new Error('The service worker could not be written');
+  const appLinks = spawnSync('npx', ['tsx', join(ROOT, 'scripts', 'writeWellKnown.ts'), outDir], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  if (appLinks.status !== 0) throw new Error('The app-link files could not be written');
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

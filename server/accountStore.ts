@@ -251,6 +251,17 @@ export class AccountStore {
     return { kind: 'created', account };
   }
 
+  /** Removes the account with its tokens and progress; false when there is no such account. */
+  deleteAccount(uid: number): boolean {
+    const before = this.state.accounts.length;
+    this.state.accounts = this.state.accounts.filter((a) => a.uid !== uid);
+    if (this.state.accounts.length === before) return false;
+    this.state.tokens = this.state.tokens.filter((t) => t.uid !== uid);
+    delete this.state.progress[uid];
+    this.save();
+    return true;
+  }
+
   progressOf(uid: number): AccountProgress {
     return this.state.progress[uid] ?? { lessons: {}, classes: {} };
   }

@@ -207,11 +207,11 @@ describe('registration', () => {
     mail: { value: mail },
   });
 
-  it('creates an account and echoes it as lists, without the name fields', async () => {
+  it('creates an account with 201 and echoes it as lists, without the name fields', async () => {
     const { status, body } = await call('POST', '/user/register?_format=json', {
       body: form('ada@lorewell.test'),
     });
-    expect(status).toBe(200);
+    expect(status).toBe(201);
     expect(body).toMatchObject({
       uid: [{ value: expect.any(Number) }],
       name: [{ value: 'ada@lorewell.test' }],
@@ -235,8 +235,30 @@ describe('registration', () => {
     });
     expect(status).toBe(422);
     expect(body.message).toBe(
-      'Unprocessable Entity: validation failed.\nmail: The email address DEMO@lorewell.test is already taken.',
+      'Unprocessable Entity: validation failed.\nmail: The email address DEMO@lorewell.test is already taken.\n',
     );
+  });
+
+  it('answers in the older and the JSON:API forms when switched', async () => {
+    await admin(standIn, 'shapes', { registrationSuccess: 'ok', registrationRefusal: 'errors' });
+    try {
+      const created = await call('POST', '/user/register?_format=json', {
+        body: form('grace@lorewell.test'),
+      });
+      expect(created.status).toBe(200);
+      const refused = await call('POST', '/user/register?_format=json', {
+        body: form('grace@lorewell.test'),
+      });
+      expect(refused.status).toBe(422);
+      expect(refused.body.errors).toContainEqual(
+        expect.objectContaining({
+          detail: 'The email address grace@lorewell.test is already taken.',
+          source: { pointer: '/data/attributes/mail' },
+        }),
+      );
+    } finally {
+      await admin(standIn, 'reset', {});
+    }
   });
 
   it.each([

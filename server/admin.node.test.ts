@@ -1,3 +1,4 @@
+import { DEFAULT_SHAPES } from './http/shapes';
 import {
   admin,
   bearer,
@@ -15,6 +16,10 @@ beforeAll(async () => {
 });
 afterAll(() => standIn.dispose());
 afterEach(() => admin(standIn, 'reset', {}));
+
+function firstAudioFile(): string {
+  return [...standIn.catalog.lessons.values()].find((l) => l.audioFile !== null)!.audioFile!;
+}
 
 function classPath(): string {
   return `/jsonapi/node/class/${standIn.catalog.sampleClassId}?include=field_lessons`;
@@ -54,6 +59,19 @@ describe('fault injection', () => {
     else expect(text).toBe('');
     // times: 1 → the next request is answered normally again.
     expect((await fetch(url, init)).status).toBe(200);
+  });
+
+  it.each([
+    { route: 'class', path: () => classPath() },
+    { route: 'audio-file', path: () => `/media/audio/${firstAudioFile()}` },
+  ])('truncate on $route sends part of the answer, then closes', async ({ route, path }) => {
+    await admin(standIn, 'fault', { route, mode: 'truncate', times: 1 });
+    const response = await fetch(`${standIn.url}${path()}`);
+    const length = Number(response.headers.get('content-length'));
+    await expect(response.arrayBuffer()).rejects.toThrow();
+    expect(length).toBeGreaterThan(0);
+    const whole = await fetch(`${standIn.url}${path()}`);
+    expect((await whole.arrayBuffer()).byteLength).toBe(length);
   });
 
   it.each([
@@ -230,14 +248,11 @@ describe('inspection and control', () => {
       expect(response.status).toBe(400);
     }
     expect(await admin(standIn, 'shapes', { updatedAt: 'text' })).toEqual({
-      tokenRefusal: 'oauth',
+      ...DEFAULT_SHAPES,
       updatedAt: 'text',
     });
     await admin(standIn, 'reset', {});
-    expect(await admin(standIn, 'shapes', {})).toEqual({
-      tokenRefusal: 'oauth',
-      updatedAt: 'seconds',
-    });
+    expect(await admin(standIn, 'shapes', {})).toEqual(DEFAULT_SHAPES);
   });
 
   it('has no admin routes unless asked for', async () => {

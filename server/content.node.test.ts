@@ -92,7 +92,7 @@ describe('JSON:API collections', () => {
 });
 
 describe('JSON:API classes', () => {
-  it('includes the lessons in lesson order with their parts', async () => {
+  it('includes the lessons, named in lesson order by the class, with their professors', async () => {
     const { catalog } = standIn;
     const cls = catalog.classes.get(catalog.sampleClassId)!;
     const { status, body } = await getJson(`/jsonapi/node/class/${cls.id}?include=field_lessons`);
@@ -100,8 +100,15 @@ describe('JSON:API classes', () => {
     expect(status).toBe(200);
     expect(body.data.relationships.field_professors.data[0].type).toBe('node--professor');
     expect(body.data.relationships.field_program.data.type).toBe('node--program');
-    expect(body.included.map((l: Json) => l.id)).toEqual(cls.lessonIds);
-    const lesson = body.included[0];
+    // The class's own list gives the order; "included" holds the same lessons in server
+    // order, and the professors besides.
+    expect(body.data.relationships.field_lessons.data.map((l: Json) => l.id)).toEqual(
+      cls.lessonIds,
+    );
+    const lessons = body.included.filter((r: Json) => r.type === 'node--lesson');
+    expect(lessons.map((l: Json) => l.id).sort()).toEqual([...cls.lessonIds].sort());
+    expect(body.included.some((r: Json) => r.type === 'node--professor')).toBe(true);
+    const lesson = lessons[0];
     expect(lesson.type).toBe('node--lesson');
     expect(lesson.attributes.field_outline.value).toMatch(/<p class="out-1">/);
     expect(lesson.attributes.field_audio_url.uri).toBe(

@@ -236,11 +236,25 @@ export class IncludeError extends Error {}
 /**
  * Relationships the content server includes whatever a request asks for, as a JSON:API
  * server configured with default includes does: a collection's picture ahead of the
- * requested resources and its banner after them, so "included" mixes types.
+ * requested resources and its banner after them, and a class's professors after its
+ * lessons, so "included" mixes types.
  */
 export function withDefaultIncludes(type: string, include: string | null): string | null {
-  if (type !== 'node--collection' || include === null) return include;
+  if (include === null) return include;
+  if (type === 'node--class') return [include, 'field_professors'].join(',');
+  if (type !== 'node--collection') return include;
   return ['field_collection_image', include, 'field_collection_banner'].join(',');
+}
+
+/**
+ * JSON:API leaves the order of "included" to the server. A class document's comes sorted
+ * by type and id, as a server that gathers related resources in a map sends them, so
+ * its lessons are in no particular order: the class's `field_lessons` list gives it.
+ */
+export function inServerOrder(type: string, included: Resource[]): Resource[] {
+  if (type !== 'node--class') return included;
+  const key = (r: Resource) => `${r.type}/${r.id}`;
+  return [...included].sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
 }
 
 /**

@@ -24,6 +24,8 @@ import { registerFileRoutes } from './routes/files';
 import { registerPageRoutes } from './routes/pages';
 import { registerSearchRoutes } from './routes/search';
 import { registerTextTrackRoutes } from './routes/textTracks';
+import { registerUserDeleteRoute } from './routes/userDelete';
+import { registerWellKnownRoutes } from './routes/wellKnown';
 import { SearchIndex, recordsOf } from './search/searchIndex';
 import { buildCatalog, type Catalog } from './seed';
 
@@ -152,8 +154,10 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   registerContentRoutes(app, context);
   registerTextTrackRoutes(app, context);
   registerAccountRoutes(app, context);
+  registerUserDeleteRoute(app, context);
   registerSearchRoutes(app, context);
   registerPageRoutes(app, context);
+  registerWellKnownRoutes(app);
   registerFileRoutes(app, context);
   if (options.admin) registerAdminRoutes(app, context);
 

@@ -55,6 +55,11 @@ export interface LwConfig {
   /** Whether the diagnostic log writes to the console in a production build. */
   diagnosticLog: boolean;
   /**
+   * The web app's origin (https, no trailing slash): a link to a class or lesson there
+   * opens the phone app where it is installed.
+   */
+  appLinkOrigin: string;
+  /**
    * How long a sleep-timer minute lasts, in milliseconds: 60,000 except in test builds,
    * where a journey shortens it to see a timer run out.
    */
@@ -118,6 +123,66 @@ function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+/** The paths on the web app's origin that open the phone app: a class and its lessons. */
+export const APP_LINK_PATH_PREFIX = '/class/';
+
+/** Where the phone app answers https links, and who may claim them (the .well-known files). */
+export interface AppLinkSettings {
+  /** The web app's origin, e.g. https://app.school.example. */
+  origin: string;
+  /** The Android application id, as in app.config.ts. */
+  androidPackage: string;
+  /** SHA-256 fingerprints of the Android signing certificates ("AB:CD:…", 32 bytes). */
+  androidCertFingerprints: string[];
+  /** The iOS bundle identifier, as in app.config.ts. */
+  iosBundleId: string;
+  /** The Apple developer team id (10 characters). */
+  appleTeamId: string;
+}
+
+// Made-up values for the demo; a store build sets its own (README, Store notes).
+export const DEMO_APP_LINK_ORIGIN = 'https://app.lorewell.example';
+const DEMO_CERT_FINGERPRINT = Array.from({ length: 32 }, (_, i) =>
+  ((i * 37 + 11) % 256).toString(16).toUpperCase().padStart(2, '0'),
+).join(':');
+const DEMO_TEAM_ID = 'LWDEMO0TM1';
+export const APP_ID = 'org.lorewell.app';
+
+const FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
+
+/**
+ * The app-link settings from `EXPO_PUBLIC_APP_LINK_ORIGIN`, `ANDROID_CERT_FINGERPRINTS`
+ * (comma-separated) and `APPLE_TEAM_ID`. app.config.ts reads the same variables.
+ */
+export function readAppLinkSettings(env: Env): AppLinkSettings {
+  const origin = trimSlash(env.EXPO_PUBLIC_APP_LINK_ORIGIN || DEMO_APP_LINK_ORIGIN);
+  const url = new URL(origin);
+  if (url.protocol !== 'https:' || url.origin !== origin) {
+    throw new Error('Setting EXPO_PUBLIC_APP_LINK_ORIGIN must be an https origin, with no path');
+  }
+  const androidCertFingerprints = (env.ANDROID_CERT_FINGERPRINTS || DEMO_CERT_FINGERPRINT)
+    .split(',')
+    .map((f) => f.trim().toUpperCase())
+    .filter((f) => f !== '');
+  if (
+    androidCertFingerprints.length === 0 ||
+    !androidCertFingerprints.every((f) => FINGERPRINT.test(f))
+  ) {
+    throw new Error('Setting ANDROID_CERT_FINGERPRINTS must be SHA-256 fingerprints, "AB:CD:…"');
+  }
+  const appleTeamId = env.APPLE_TEAM_ID || DEMO_TEAM_ID;
+  if (!/^[A-Z0-9]{10}$/.test(appleTeamId)) {
+    throw new Error('Setting APPLE_TEAM_ID must be 10 capital letters and digits');
+  }
+  return {
+    origin,
+    androidPackage: APP_ID,
+    androidCertFingerprints,
+    iosBundleId: APP_ID,
+    appleTeamId,
+  };
+}
+
 /**
  * Builds the settings from environment values. `demoOrigin` is where the stand-in is
  * reached when no address is configured: the page's own origin when the stand-in serves
@@ -174,12 +239,13 @@ export function readConfig(env: Env, demoOrigin = `http://localhost:${DEMO_PORT}
       10_000,
     ),
     diagnosticLog: parseFlagSetting(env.EXPO_PUBLIC_DIAGNOSTIC_LOG),
+    appLinkOrigin: readAppLinkSettings(env).origin,
     sleepTimerMinuteMs: parseMs(env.EXPO_PUBLIC_SLEEP_TIMER_MINUTE_MS, 60_000),
   };
 }
 
 /**
- * A test setting from the page's address (`?sleepTimerMinuteMs=2000`), honoured only by a
+ * A test setting from the page's address (`?sleepTimerMinuteMs=2000`, `?requestTimeoutMs=3000`), honoured only by a
  * build with no content server configured: such a build talks to the demo stand-in alone,
  * so no production build ever reads it.
  */
@@ -211,9 +277,11 @@ export const config: LwConfig = readConfig(
     EXPO_PUBLIC_PROGRAM_TABLE: process.env.EXPO_PUBLIC_PROGRAM_TABLE,
     EXPO_PUBLIC_COLLECTION_TABLE: process.env.EXPO_PUBLIC_COLLECTION_TABLE,
     EXPO_PUBLIC_DEFAULT_PROFESSOR_IMAGE: process.env.EXPO_PUBLIC_DEFAULT_PROFESSOR_IMAGE,
-    EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+    EXPO_PUBLIC_REQUEST_TIMEOUT_MS:
+      process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? demoPageSetting('requestTimeoutMs'),
     EXPO_PUBLIC_STARTUP_REFRESH_TIMEOUT_MS: process.env.EXPO_PUBLIC_STARTUP_REFRESH_TIMEOUT_MS,
     EXPO_PUBLIC_DIAGNOSTIC_LOG: process.env.EXPO_PUBLIC_DIAGNOSTIC_LOG,
+    EXPO_PUBLIC_APP_LINK_ORIGIN: process.env.EXPO_PUBLIC_APP_LINK_ORIGIN,
     EXPO_PUBLIC_SLEEP_TIMER_MINUTE_MS:
       process.env.EXPO_PUBLIC_SLEEP_TIMER_MINUTE_MS ?? demoPageSetting('sleepTimerMinuteMs'),
   },

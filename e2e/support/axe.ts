@@ -34,7 +34,13 @@ export async function auditScreen(
   exemptions: readonly AxeExemption[],
 ): Promise<ScreenFindings> {
   await page.waitForTimeout(SETTLE_MS);
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  // Every rule axe runs by default, and WCAG 2.2's target size, which it leaves off. The
+  // frames show other sites' pages in a sandbox without scripts, where axe cannot run (it
+  // waits for ever); the frame elements themselves are checked by the frames journey.
+  const { violations } = await new AxeBuilder({ page })
+    .options({ rules: { 'target-size': { enabled: true } } })
+    .exclude('iframe')
+    .analyze();
   const rules: ScreenFindings['rules'] = {};
   const blocking: string[] = [];
   for (const violation of violations) {

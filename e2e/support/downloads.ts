@@ -10,11 +10,19 @@ const CLASS_DOWNLOAD_MS = 60_000;
  * Requests every lesson of the class screen `course`: Download, then, once the class counts
  * as downloaded, Download again, whose notice leads to the Downloads tab, on top afterwards.
  */
-export async function requestWholeClass(page: Page, course: Locator): Promise<void> {
+export async function requestWholeClass(
+  page: Page,
+  course: Locator,
+  /** Runs while the notice is up, before its Go To Downloads is pressed. */
+  atNotice?: () => Promise<void>,
+): Promise<void> {
   await course.getByTestId('course-download').click();
   await course.getByTestId('course-all-downloaded').waitFor();
   await course.getByTestId('course-download').click();
-  await page.getByTestId('download-notice-go').filter({ visible: true }).click();
+  const go = page.getByTestId('download-notice-go').filter({ visible: true });
+  await go.waitFor();
+  await atNotice?.();
+  await go.click();
   await topScreen(page, 'downloads-screen').waitFor();
 }
 

@@ -3,7 +3,10 @@ import path from 'node:path';
 import { inflateSync } from 'node:zlib';
 
 import { buildCatalog } from '../../server/seed';
+import { LOREWELL_GLYPHS } from '../../src/components/lorewellGlyphs';
 import { LwColors, toCss } from '../../src/theme/colors';
+import { svgDocument } from './geometry';
+import { DRAWN_GLYPHS, filledArea } from './iconGlyphs';
 
 const ASSETS = path.resolve(__dirname, '..', '..', 'assets');
 
@@ -120,5 +123,20 @@ describe('professor pictures', () => {
     expect(drawnIn(picture, { left: 30, top: 150, right: 140, bottom: 155 })).toBe(true);
     // On a transparent square, not a filled disk or tile.
     expect(drawnIn(picture, { left: 0, top: 0, right: 20, bottom: 100 })).toBe(false);
+  });
+});
+
+describe('the icon font', () => {
+  it('has a drawing for every glyph name and is rebuilt from the drawings as committed', () => {
+    for (const name of Object.keys(LOREWELL_GLYPHS)) {
+      const file = path.join(ASSETS, 'icons', 'font', `${name}.svg`);
+      expect(fs.existsSync(file)).toBe(true);
+      const drawing = DRAWN_GLYPHS[name] as (typeof DRAWN_GLYPHS)[string] | undefined;
+      if (drawing === undefined) continue; // drawn by hand
+      // Holes cut out of a shape, never a hole alone: the glyph covers something.
+      expect(filledArea(drawing)).toBeGreaterThan(20_000);
+      expect(fs.readFileSync(file, 'utf8')).toBe(svgDocument(1000, 1000, drawing));
+    }
+    expect(Object.keys(DRAWN_GLYPHS).filter((n) => !(n in LOREWELL_GLYPHS))).toEqual([]);
   });
 });

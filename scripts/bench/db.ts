@@ -7,8 +7,7 @@
 // its statements prepared once, as the web driver keeps them, and node:fs, in this process,
 // at the machine's full speed whatever the profile (Node cannot be slowed): under the
 // phone profile the page's thread runs 4× slower, while the SQLite worker does not, as
-// Chromium slows only a page's own thread. The phone profile also prints the ratio to
-// the floor's time scaled by the slowdown, as native SQLite on that phone would be.
+// Chromium slows only a page's own thread. Only measured figures are printed.
 // Run: npx tsx scripts/bench/db.ts [--profile phone|none] [--lessons 500] [--runs 10]
 //      [--export-page DIR | --page DIR]
 import { spawnSync } from 'node:child_process';
@@ -17,26 +16,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { chromium } from 'playwright-core';
-
 import { setLogSink } from '../../src/log';
 import { createNodeFileStore } from '../../src/platform/fileStore/nodeFileStore';
 import { createMemoryPreferences } from '../../src/testing/memoryPreferences';
 import { openBetterSqliteDriver } from '../../src/platform/sqlDriver/betterSqliteDriver';
 import { DownloadDbService, resetDownloadDatabases } from '../../src/store/DownloadDbService';
-import { chromiumLaunchOptions } from '../appHarness';
 import { runDbWorkload, type Phase } from './dbWorkload';
-import { applyProfile, benchProfile, describeProfile, PROFILES } from './profile';
-import { median, serveFolder } from './support';
-
-function numberArg(name: string, fallback: number): number {
-  const index = process.argv.indexOf(name);
-  return index > 0 ? Number(process.argv[index + 1]) : fallback;
-}
+import { benchMain, runBench, stringArg, type Bench } from './harness';
+import { median, numberArg, serveFolder } from './support';
 
 const LESSONS = numberArg('--lessons', 500);
-const RUNS = numberArg('--runs', 10);
-const PROFILE = benchProfile();
 
 async function nodeRun(): Promise<Phase[]> {
   const folder = mkdtempSync(join(tmpdir(), 'lorewell-db-bench-'));
@@ -58,11 +47,6 @@ async function nodeRun(): Promise<Phase[]> {
   }
 }
 
-function stringArg(name: string): string | undefined {
-  const index = process.argv.indexOf(name);
-  return index > 0 ? process.argv[index + 1] : undefined;
-}
-
 function exportPage(into?: string): string {
   const dist = into ?? mkdtempSync(join(tmpdir(), 'lorewell-db-app-'));
   const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
@@ -79,12 +63,10 @@ function exportPage(into?: string): string {
 // `newContext()`: an incognito-like context keeps OPFS in the browser's memory behind an
 // IPC per write, which makes every SQLite page write cost about 1.5 ms and measures the
 // test set-up rather than what a user's browser does.
-async function webRun(siteUrl: string): Promise<Phase[]> {
-  const profile = mkdtempSync(join(tmpdir(), 'lorewell-db-profile-'));
-  const context = await chromium.launchPersistentContext(profile, chromiumLaunchOptions());
+async function webRun(bench: Bench, siteUrl: string): Promise<Phase[]> {
+  const opened = await bench.persistentPage();
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await applyProfile(page, PROFILE);
+    const { page } = opened;
     await page.goto(`${siteUrl}/?lessons=${LESSONS}`);
     const handle = await page.waitForFunction(
       () => (window as unknown as { __benchResult?: unknown }).__benchResult,
@@ -95,8 +77,7 @@ async function webRun(siteUrl: string): Promise<Phase[]> {
     if ('error' in result) throw new Error(`The web run failed: ${result.error}`);
     return result.phases;
   } finally {
-    await context.close();
-    rmSync(profile, { recursive: true, force: true });
+    await opened.close();
   }
 }
 
@@ -110,18 +91,9 @@ function medianPhases(runs: Phase[][]): Phase[] {
 
 const perSecond = (phase: Phase) => (phase.operations / phase.ms) * 1000;
 
-async function main() {
-  // `--export-page DIR` only exports the page there, for a later `--page DIR`.
-  const exportTo = stringArg('--export-page');
-  if (exportTo) {
-    exportPage(exportTo);
-    return;
-  }
-  console.log(
-    'floor: the same workload on Node (better-sqlite3 on a file, statements kept prepared, ' +
-      'node:fs), unthrottled',
-  );
-  console.log(`${describeProfile(PROFILE)}; on the web page's thread only`);
+async function measure(bench: Bench) {
+  const RUNS = bench.runs;
+  console.log("the profile's CPU slowdown reaches the web page's thread only, not its worker");
   setLogSink(null);
   // `--page DIR` runs a page exported before (comparing two builds of the service).
   const prebuilt = stringArg('--page');
@@ -133,7 +105,7 @@ async function main() {
   try {
     for (let run = 0; run < RUNS; run += 1) {
       nodeAll.push(await nodeRun());
-      webAll.push(await webRun(site.url));
+      webAll.push(await webRun(bench, site.url));
     }
   } finally {
     site.server.close();
@@ -160,18 +132,22 @@ async function main() {
     `whole workload, median of ${RUNS}: Node ${nodeTotal.toFixed(0)} ms, web ${webTotal.toFixed(0)} ms, ` +
       `web/Node ${(webTotal / nodeTotal).toFixed(2)}× (goal ≤ 3)`,
   );
-  const slowdown = PROFILES[PROFILE]?.cpuSlowdown;
-  if (slowdown) {
-    // A phone runs native SQLite on the same slow CPU; Node here cannot be slowed, so the
-    // floor's time is scaled by the profile's slowdown: arithmetic, not a measurement.
-    console.log(
-      `against Node × ${slowdown} (the floor on the phone's CPU, estimated): ` +
-        `${(webTotal / (nodeTotal * slowdown)).toFixed(2)}×`,
-    );
-  }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+// `--export-page DIR` only exports the page there, for a later `--page DIR`.
+const exportTo = stringArg('--export-page');
+if (exportTo) {
+  exportPage(exportTo);
+} else {
+  benchMain(() =>
+    runBench(
+      {
+        floor:
+          'the same workload on Node (better-sqlite3 on a file, statements kept prepared, ' +
+          'node:fs), unthrottled',
+        build: false,
+      },
+      measure,
+    ),
+  );
+}

@@ -1,42 +1,29 @@
 // Download figures on the web build, against the stand-in on loopback:
-//  1. "Download" on a class of 12 lessons, tap → the app's own status event saying the last
-//     file is complete, against the floor measured in the same run: the same files fetched
-//     and streamed into OPFS through sync access handles by a dedicated worker of a page of
-//     the same origin, three at a time as the app's download engine runs them, from the
-//     moment the page asks; and the page's long tasks (over 50 ms) meanwhile;
+//  1. "Download" on a class of 12 lessons: the tap → the app's own status events saying the
+//     first lesson is queued, its first byte has arrived (first progress), and the last file
+//     is complete, against the floor measured in the same run in a quiet page of its own:
+//     the same files fetched and streamed into OPFS through sync access handles by a
+//     dedicated worker of a page of the same origin, three at a time as the app's download
+//     engine runs them, from the moment the page asks (to its first byte, and to the end);
+//     and the page's long tasks (over 50 ms) meanwhile. Both sides bring the same bytes over
+//     the same network, so the whole download is about 1 either way: the first byte is
+//     where the app's own work shows;
 //  2. renders of the audio screen and of its controls while a downloaded lesson plays 10 s.
 // Both sides run in a browser profile on disk (an incognito context keeps OPFS in memory).
 // Under the phone profile the network limits reach the workers, the CPU slowdown does not:
 // Chromium slows only a page's own thread ("only supported for pages, not workers").
 // Run: npx tsx scripts/bench/downloads.ts [--profile phone|none] [--runs 10] [--seconds N]
 //      [--dist DIR]
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { StandIn } from '../../server/standIn';
-import {
-  chromiumLaunchOptions,
-  PHONE_VIEWPORT,
-  startTemporaryStandIn,
-  submitSignIn,
-} from '../appHarness';
-import { exportWeb } from '../webBuild.mjs';
-import { applyProfile, benchProfile, describeProfile } from './profile';
-import { median } from './support';
-
-function numberArg(name: string, fallback: number): number {
-  const index = process.argv.indexOf(name);
-  return index > 0 ? Number(process.argv[index + 1]) : fallback;
-}
+import { submitSignIn } from '../appHarness';
+import { benchMain, runBench, type Bench } from './harness';
+import { benchProfile } from './profile';
+import { median, numberArg, printRatio } from './support';
 
 const PROFILE = benchProfile();
-// `--dist DIR` serves a web build exported before (comparing two builds of the app).
-const distArg = process.argv.indexOf('--dist');
-const DIST = distArg > 0 ? process.argv[distArg + 1] : undefined;
-const RUNS = numberArg('--runs', 10);
 // About 32 KB a second of audio: 160 s lessons make 61 MB in all, which the phone's
 // 10 Mbit/s would take 49 s to bring; its runs use shorter lessons by default.
 const AUDIO_SECONDS = numberArg('--seconds', PROFILE === 'phone' ? 30 : 160);
@@ -77,6 +64,7 @@ const FLOOR_WORKER = `self.onmessage = async (event) => {
   const folder = await root.getDirectoryHandle(folderName, { create: true });
   let next = 0;
   let bytes = 0;
+  let firstByteAt = 0;
   const one = async () => {
     while (next < urls.length) {
       const index = next++;
@@ -88,6 +76,7 @@ const FLOOR_WORKER = `self.onmessage = async (event) => {
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
+        if (!firstByteAt) firstByteAt = performance.now();
         at += access.write(value, { at });
       }
       access.flush();
@@ -96,7 +85,7 @@ const FLOOR_WORKER = `self.onmessage = async (event) => {
     }
   };
   await Promise.all(Array.from({ length: parallel }, one));
-  self.postMessage({ bytes });
+  self.postMessage({ bytes, firstByteAt: firstByteAt + performance.timeOrigin });
 };`;
 
 function floorScript(urls: string[], folderName: string): string {
@@ -112,35 +101,12 @@ function floorScript(urls: string[], folderName: string): string {
     await ask({});
     const urls = ${JSON.stringify(urls)}.map((path) => new URL(path, location.href).href);
     const start = performance.now();
-    const { bytes } = await ask({ urls, parallel: ${PARALLEL}, folderName: ${JSON.stringify(folderName)} });
+    const { bytes, firstByteAt } = await ask({ urls, parallel: ${PARALLEL}, folderName: ${JSON.stringify(folderName)} });
     const ms = performance.now() - start;
     worker.terminate();
-    return { ms, bytes };
+    // The worker's clock starts elsewhere: both sides in wall-clock time.
+    return { ms, bytes, firstByteMs: firstByteAt - performance.timeOrigin - start };
   })()`;
-}
-
-/** A fresh browser profile on disk with one phone-sized page, under the bench's profile. */
-async function openPage(): Promise<{
-  context: BrowserContext;
-  page: Page;
-  close(): Promise<void>;
-}> {
-  const folder = mkdtempSync(join(tmpdir(), 'lorewell-downloads-profile-'));
-  const context = await chromium.launchPersistentContext(folder, {
-    ...chromiumLaunchOptions(),
-    viewport: PHONE_VIEWPORT,
-    hasTouch: true,
-  });
-  const page = context.pages()[0] ?? (await context.newPage());
-  await applyProfile(page, PROFILE);
-  return {
-    context,
-    page,
-    async close() {
-      await context.close();
-      rmSync(folder, { recursive: true, force: true });
-    },
-  };
 }
 
 const top = (page: Page, testID: string) =>
@@ -200,14 +166,15 @@ async function downloadAll(page: Page, classId: string) {
   };
 }
 
-async function floor(standIn: StandIn, urls: string[]) {
-  const opened = await openPage();
+async function floor(bench: Bench, standIn: StandIn, urls: string[]) {
+  const opened = await bench.persistentPage();
   try {
     // A light page of the same origin, as the app is served from the stand-in.
     await opened.page.goto(`${standIn.url}/site/about`);
     return (await opened.page.evaluate(floorScript(urls, 'floor'))) as {
       ms: number;
       bytes: number;
+      firstByteMs: number;
     };
   } finally {
     await opened.close();
@@ -244,27 +211,21 @@ async function warmUp(standIn: StandIn, urls: string[]): Promise<number> {
 
 const mbPerSecond = (bytes: number, ms: number) => bytes / 1e6 / (ms / 1000);
 
-async function main() {
-  console.log(
-    `floor: fetch streamed into OPFS through sync access handles in a dedicated worker, ` +
-      `${PARALLEL} at a time, same files, from the moment the page asks`,
-  );
-  console.log(`${describeProfile(PROFILE)}; CPU slowdown on the page's thread only`);
-  if (!DIST) exportWeb();
+async function measure(bench: Bench) {
+  console.log("the CPU slowdown reaches the page's thread only, not the workers");
+  const RUNS = bench.runs;
   const app: number[] = [];
   const base: number[] = [];
+  const appFirstByte: number[] = [];
+  const appQueued: number[] = [];
+  const baseFirstByte: number[] = [];
   const longest: number[] = [];
   let over100 = 0;
   let renders: Awaited<ReturnType<typeof rendersWhilePlaying>> | undefined;
   for (let run = 0; run < RUNS; run += 1) {
     // A fresh stand-in per run: its progress and the page's files start empty.
-    const server = await startTemporaryStandIn({
-      prefix: 'lorewell-bench-',
-      audioSeconds: AUDIO_SECONDS,
-      distDir: DIST,
-    });
-    const { standIn } = server;
-    try {
+    const standIn = await bench.standIn({ audioSeconds: AUDIO_SECONDS });
+    {
       const { catalog } = standIn;
       const rootstep = catalog.collections.find((c) => c.key === 'rootstep')!;
       const classId = rootstep.classIds.find(
@@ -276,11 +237,12 @@ async function main() {
         .lessonIds.map((id) => `/media/audio/${catalog.lessons.get(id)!.audioFile}`);
       const bytes = await warmUp(standIn, urls);
 
-      const measured = await floor(standIn, urls);
+      const measured = await floor(bench, standIn, urls);
       if (measured.bytes !== bytes) throw new Error(`floor wrote ${measured.bytes} of ${bytes}`);
       base.push(measured.ms);
+      baseFirstByte.push(measured.firstByteMs);
 
-      const opened = await openPage();
+      const opened = await bench.persistentPage({ touch: true });
       try {
         const { page } = opened;
         page.on('crash', () => console.error('the page crashed'));
@@ -291,6 +253,8 @@ async function main() {
         await page.getByTestId('home-screen').filter({ visible: true }).last().waitFor();
         const downloaded = await downloadAll(page, classId);
         app.push(downloaded.ms);
+        appFirstByte.push(downloaded.firstProgressMs);
+        appQueued.push(downloaded.firstQueuedMs);
         longest.push(downloaded.longest);
         over100 += downloaded.over100;
         if (run === RUNS - 1) renders = await rendersWhilePlaying(page, classId);
@@ -308,10 +272,12 @@ async function main() {
       } finally {
         await opened.close();
       }
-    } finally {
-      await server.close();
     }
   }
+  console.log(
+    `app: tap → first lesson queued: median ${median(appQueued).toFixed(0)} ms (${RUNS} runs)`,
+  );
+  printRatio('tap Download → first byte of the first lesson', appFirstByte, baseFirstByte, '≤ 1.3');
   console.log(`app: download-all, tap → last file complete: median ${median(app).toFixed(0)} ms`);
   console.log(`floor: streamed into OPFS: median ${median(base).toFixed(0)} ms`);
   console.log(
@@ -327,7 +293,13 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+benchMain(() =>
+  runBench(
+    {
+      floor:
+        `in a quiet page: fetch streamed into OPFS through sync access handles in a dedicated ` +
+        `worker, ${PARALLEL} at a time, same files, from the moment the page asks`,
+    },
+    measure,
+  ),
+);

@@ -1,37 +1,31 @@
 // Catalog screen figures of the web build, in Chromium, each timed from the user's tap
 // (the click event's own time stamp) to the first frame painted with the result:
 //  1. Home, cold: Sign In tapped on a fresh page → every visible Home section painted with
-//     its cards; floor from the same moment: the same token request and the six collection
-//     documents fetched and parsed with plain fetch, all at once (an app must sign in
-//     before it shows Home, and may fetch the catalog meanwhile).
-//  2. Home, warm: the Home tab tapped from My Progress (its collections fetched before) →
-//     every visible section painted with cards; floor: the six fetches and parses.
+//     its cards; floor: the same token request and the six collection documents fetched
+//     and parsed with plain fetch, all at once (an app must sign in before it shows Home,
+//     and may fetch the catalog meanwhile);
+//  2. Home, warm: the Home tab tapped from My Progress (its collections in memory) → every
+//     visible section painted with cards; floor: one redraw of as many plain cards, with
+//     the same titles, from data in memory (the app draws warm Home without waiting for
+//     its refetch);
 //  3. See All (at --scale 20) on a Home that has its collections → the program screen's
 //     first cards painted; floor: the same collection, already in memory, drawn as that many
-//     plain cards in the same page.
-// App and floor alternate run by run in the same page or the same kind of page, under the
-// same profile. The list scroll is in listScroll.ts.
+//     plain cards.
+// Every floor runs in a quiet page of its own (a light page of the stand-in's origin in a
+// context of its own) under the same profile, app and floor alternating run by run: a
+// floor inside the app's page would share its thread with the app's own deferred work.
+// The list scroll is in listScroll.ts.
 // Run: npx tsx scripts/bench/home.ts [--profile phone|none] [--runs 10] [--scale 20]
-//      [--home-scale 1] [--quiet-console] [--home-only] [--detail]
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import type { Browser, Page, Request } from 'playwright-core';
+//      [--home-scale 1] [--quiet-console] [--home-only] [--detail] [--dist DIR]
+import type { Page, Request } from 'playwright-core';
 
 import type { StandIn } from '../../server/standIn';
-import {
-  launchChromium,
-  openPhonePage,
-  openSignedInPage,
-  startTemporaryStandIn,
-} from '../appHarness';
-import { exportWeb } from '../webBuild.mjs';
-import { applyProfile, benchProfile, type BenchProfile } from './profile';
-import { benchRuns, numberArg, printFloorLine, printRatio } from './support';
+import { openSignedInPage } from '../appHarness';
+import { benchMain, runBench, type Bench } from './harness';
+import { AFTER_PAINT, plainCards, TAP_TIMING } from './pageScripts';
+import { applyProfile } from './profile';
+import { numberArg, printRatio } from './support';
 
-const PROFILE = benchProfile();
-const RUNS = benchRuns();
 const SCALE = numberArg('--scale', 20);
 const HOME_SCALE = numberArg('--home-scale', 1);
 /**
@@ -51,48 +45,6 @@ const HOME_ROWS = ['featured', 'rootstep', 'midstep', 'highstep', 'oldtestament'
 );
 const PROGRAM_TIER = 'midstep';
 const PROGRAM_ROW = `[data-testid="program-list-core"] [data-testid^="class-row-"][data-testid$="-card"]`;
-
-// Page-side scripts are strings: tsx compiles functions with helpers the page lacks.
-
-/**
- * Installed in every page: `__lwArm(tap, done)` sets `window.__lwTiming` to a promise of the
- * milliseconds from the next click on `tap` (its event's time stamp) to the first frame
- * painted with every selector of `done` in the page and laid out. Checked once a frame,
- * before that frame's paint, so the observing adds no work to the app's own tasks.
- */
-const TIMING_SCRIPT = `(() => {
-  const afterPaint = (resolve) => requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve(performance.now());
-    channel.port2.postMessage(0);
-  });
-  window.__lwAfterPaint = () => new Promise(afterPaint);
-  window.__lwArm = (tap, done) => {
-    window.__lwTiming = new Promise((resolve) => {
-      const shown = (selector) => {
-        const element = document.querySelector(selector);
-        return element !== null && element.getClientRects().length > 0;
-      };
-      const onClick = (event) => {
-        if (!event.target.closest || !event.target.closest(tap)) return;
-        document.removeEventListener('click', onClick, true);
-        const tapAt = event.timeStamp;
-        window.__lwTapAt = tapAt;
-        const frame = () => {
-          if (!done.every(shown)) return requestAnimationFrame(frame);
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve({
-            ms: performance.now() - tapAt,
-            count: document.querySelectorAll(done[done.length - 1]).length,
-          });
-          channel.port2.postMessage(0);
-        };
-        requestAnimationFrame(frame);
-      };
-      document.addEventListener('click', onClick, true);
-    });
-  };
-})();`;
 
 interface Timing {
   ms: number;
@@ -139,40 +91,34 @@ const coldFloor = (signIn: SentRequest, collections: string[]) => `(async () => 
   return performance.now() - started;
 })()`;
 
-const warmFloor = (collections: string[]) => `(async () => {
-  const started = performance.now();
-  await ${fetchCollections(collections)};
-  return performance.now() - started;
-})()`;
-
-/** A phone page under the profile with the HTTP cache off: every visit fetches, as Home does. */
-async function preparePage(page: Page, profile: BenchProfile) {
-  await page.addInitScript(TIMING_SCRIPT);
+/** A page with the HTTP cache off, as every visit of Home fetches, and the timing scripts. */
+async function preparePage(page: Page) {
+  await page.addInitScript(AFTER_PAINT);
+  await page.addInitScript(TAP_TIMING);
   if (QUIET_CONSOLE) await page.addInitScript('console.log = () => {};');
-  await applyProfile(page, profile);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   page.on('pageerror', (error) => console.error('page error:', error.message));
 }
 
+/** A quiet page for the floors, with the paint helper and the HTTP cache off. */
+async function quietFloorPage(bench: Bench, standIn: StandIn) {
+  const opened = await bench.page();
+  await preparePage(opened.page);
+  await opened.page.goto(`${standIn.url}/site/about`);
+  return opened;
+}
+
 interface ColdRun {
   app: number;
-  floor: number;
   signIn?: SentRequest;
   collections: string[];
 }
 
-/**
- * One cold start of Home in a fresh context: the floor first (when its requests are known
- * from an earlier run), then the sign-in form filled and Sign In tapped.
- */
-async function coldRun(
-  browser: Browser,
-  standIn: StandIn,
-  known?: { signIn: SentRequest; collections: string[] },
-): Promise<ColdRun> {
-  const { context, page } = await openPhonePage(browser);
-  await preparePage(page, PROFILE);
+/** One cold start of Home in a fresh context: the form filled and Sign In tapped. */
+async function coldRun(bench: Bench, standIn: StandIn, detail: boolean): Promise<ColdRun> {
+  const { context, page } = await bench.page();
+  await preparePage(page);
   let signIn: SentRequest | undefined;
   const collections: string[] = [];
   page.on('request', (request) => {
@@ -181,16 +127,13 @@ async function coldRun(
   });
   await page.goto(standIn.url);
   await page.getByTestId('login-email').waitFor();
-  const floor = known
-    ? ((await page.evaluate(coldFloor(known.signIn, known.collections))) as number)
-    : NaN;
   const account = standIn.freshAccount;
   await page.getByTestId('login-email').fill(account.email);
   await page.getByTestId('login-password').fill(account.password);
   await arm(page, '[data-testid="login-submit"]', HOME_ROWS);
   await page.getByTestId('login-submit').click();
   const app = (await timing(page)).ms;
-  if (DETAIL && known) {
+  if (detail) {
     // Where the time went: every request after the tap, from its start to its end.
     const requests = (await page.evaluate(`performance.getEntriesByType('resource')
       .filter((e) => e.startTime > window.__lwTapAt)
@@ -206,33 +149,40 @@ async function coldRun(
     }
   }
   await context.close();
-  return { app, floor, signIn, collections };
+  return { app, signIn, collections };
 }
 
-async function coldHome(browser: Browser, standIn: StandIn) {
+/** The cold floor in a quiet page: the sign-in request and the six collections at once. */
+async function coldFloorRun(bench: Bench, standIn: StandIn, signIn: SentRequest, urls: string[]) {
+  const { context, page } = await quietFloorPage(bench, standIn);
+  const ms = (await page.evaluate(coldFloor(signIn, urls))) as number;
+  await context.close();
+  return ms;
+}
+
+async function coldHome(bench: Bench, standIn: StandIn) {
   // The first run learns the requests the floor repeats; it is not counted.
-  const first = await coldRun(browser, standIn);
+  const first = await coldRun(bench, standIn, false);
   if (!first.signIn) throw new Error('No sign-in request was seen');
-  if (first.collections.length !== 6) {
-    throw new Error(`Home fetched ${first.collections.length} collections`);
-  }
-  const known = { signIn: first.signIn, collections: first.collections };
+  // The same six may go twice (ahead of Home, then Home's own visit): the floor sends each once.
+  const collections = [...new Set(first.collections)];
+  if (collections.length !== 6) throw new Error(`Home fetched ${collections.length} collections`);
   const app: number[] = [];
   const floor: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const timed = await coldRun(browser, standIn, known);
-    app.push(timed.app);
-    floor.push(timed.floor);
+  for (let run = 0; run < bench.runs; run++) {
+    floor.push(await coldFloorRun(bench, standIn, first.signIn, collections));
+    app.push((await coldRun(bench, standIn, DETAIL)).app);
   }
   return { app, floor };
 }
 
-async function signedInPage(browser: Browser, standIn: StandIn) {
+async function signedInPage(bench: Bench, standIn: StandIn) {
   const collections = new Set<string>();
-  const { page } = await openSignedInPage(browser, standIn, {
+  const { page } = await openSignedInPage(bench.browser, standIn, {
     account: standIn.freshAccount,
     async beforeLoad(page) {
-      await preparePage(page, PROFILE);
+      await applyProfile(page, bench.profile);
+      await preparePage(page);
       page.on('request', (request) => {
         if (request.url().includes('/jsonapi/node/collection/')) collections.add(request.url());
       });
@@ -249,50 +199,48 @@ async function leaveHome(page: Page) {
   await page.waitForTimeout(300);
 }
 
-async function warmHome(page: Page, collections: string[]) {
+/** The text of every card in Home's visible sections, as the app drew them. */
+const visibleCardTexts = (page: Page) =>
+  page.evaluate(
+    `[...document.querySelectorAll(${JSON.stringify(
+      HOME_ROWS.map((rows) => `${rows} [data-testid$="-card"]`).join(', '),
+    )})].map((card) => card.innerText)`,
+  ) as Promise<string[]>;
+
+/** Plain cards of `texts` drawn in `floorPage`, the texts handed over before the clock. */
+async function redrawFromMemory(floorPage: Page, texts: string[]): Promise<number> {
+  await floorPage.evaluate(`window.__lwTexts = ${JSON.stringify(texts)}`);
+  return (await floorPage.evaluate(plainCards('window.__lwTexts'))) as number;
+}
+
+async function warmHome(page: Page, floorPage: Page, runs: number) {
   const app: number[] = [];
   const floor: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
+  const texts = await visibleCardTexts(page);
+  for (let run = 0; run < runs; run++) {
+    floor.push(await redrawFromMemory(floorPage, texts));
     await leaveHome(page);
-    floor.push((await page.evaluate(warmFloor(collections))) as number);
-    await page.waitForTimeout(100);
     await arm(page, '[data-testid="tab-home"]', HOME_ROWS);
     await page.getByTestId('tab-home').click();
     app.push((await timing(page)).ms);
   }
-  return { app, floor };
+  return { app, floor, cards: texts.length };
 }
 
-/** Plain cards drawn from data in memory, in a layer over the page, until painted. */
-const plainCardsFloor = (count: number) => `(async () => {
-  const started = performance.now();
-  const doc = window.__lwCollection;
-  const records = [...(doc.included || []), ...(Array.isArray(doc.data) ? doc.data : [doc.data])];
-  const titles = records.map((r) => r.attributes && r.attributes.title).filter(Boolean);
-  const layer = document.createElement('div');
-  layer.style.cssText = 'position:fixed;inset:0;overflow:auto;background:#fff;z-index:99999';
-  for (const title of titles.slice(0, ${count})) {
-    const card = document.createElement('div');
-    card.style.cssText = 'box-sizing:border-box;height:96px;margin:8px;padding:12px;border-radius:8px;background:#eee;font:16px sans-serif';
-    card.textContent = title;
-    layer.appendChild(card);
-  }
-  document.body.appendChild(layer);
-  const paintedAt = await window.__lwAfterPaint();
-  layer.remove();
-  return paintedAt - started;
-})()`;
-
-async function seeAll(page: Page, tierUrl: string) {
-  await page.evaluate(
-    `fetch(${JSON.stringify(tierUrl)}).then((r) => r.json()).then((doc) => { window.__lwCollection = doc; })`,
+async function seeAll(page: Page, floorPage: Page, tierUrl: string, runs: number) {
+  await floorPage.evaluate(
+    `fetch(${JSON.stringify(tierUrl)}).then((r) => r.json()).then((doc) => {
+      const records = [...(doc.included || []), ...(Array.isArray(doc.data) ? doc.data : [doc.data])];
+      window.__lwTitles = records.map((r) => r.attributes && r.attributes.title).filter(Boolean);
+    })`,
   );
   const app: number[] = [];
   const floor: number[] = [];
   let cards = 10;
-  for (let run = 0; run < RUNS; run++) {
-    floor.push((await page.evaluate(plainCardsFloor(cards))) as number);
-    await page.waitForTimeout(100);
+  for (let run = 0; run < runs; run++) {
+    floor.push(
+      (await floorPage.evaluate(plainCards(`window.__lwTitles.slice(0, ${cards})`))) as number,
+    );
     const seeAllButton = `[data-testid="home-header-${PROGRAM_TIER}-see-all"]`;
     await arm(page, seeAllButton, [PROGRAM_ROW]);
     await page.locator(seeAllButton).click();
@@ -302,68 +250,57 @@ async function seeAll(page: Page, tierUrl: string) {
     await page.getByTestId('dropdown-header-back').last().click();
     await page.getByTestId('program-screen').waitFor({ state: 'detached' });
     for (const rows of HOME_ROWS) await page.locator(rows).first().waitFor();
+    await page.waitForTimeout(100);
   }
   return { app, floor, cards };
 }
 
-async function main() {
-  const distDir = mkdtempSync(join(tmpdir(), 'lorewell-home-dist-'));
-  // A build of its own, so a rebuild of dist/ by anyone else cannot change it mid-run.
-  exportWeb({ force: true, outDir: distDir });
-  const prefix = 'lorewell-home-bench-';
-  const smallServer = await startTemporaryStandIn({ distDir, prefix, scale: HOME_SCALE });
-  const largeServer = HOME_ONLY
-    ? undefined
-    : await startTemporaryStandIn({ distDir, prefix, scale: SCALE });
-  const browser = await launchChromium();
-  try {
-    printFloorLine(
-      'Home: from the tap, the six collection fetches + JSON parse (cold: with the sign-in ' +
-        `request beside them); See All: the collection in memory drawn as plain cards`,
-      PROFILE,
-    );
-    const small = smallServer.standIn;
-    const cold = await coldHome(browser, small);
-    printRatio(
-      `Home cold (scale ${HOME_SCALE}), Sign In tap → all visible sections painted`,
-      cold.app,
-      cold.floor,
-      '≤ 1.5',
-    );
+benchMain(() =>
+  runBench(
     {
-      const { page, collections } = await signedInPage(browser, small);
-      const warm = await warmHome(page, collections);
+      floor:
+        'each in a quiet page of its own: Home cold, the sign-in request and the six ' +
+        'collection fetches + JSON parse at once; Home warm, one redraw of the same cards ' +
+        'from memory as plain cards; See All, the collection in memory drawn as plain cards',
+    },
+    async (bench) => {
+      const small = await bench.standIn({ scale: HOME_SCALE });
+      const cold = await coldHome(bench, small);
       printRatio(
-        `Home warm (scale ${HOME_SCALE}), tab tap → all visible sections painted`,
-        warm.app,
-        warm.floor,
+        `Home cold (scale ${HOME_SCALE}), Sign In tap → all visible sections painted ÷ quiet floor`,
+        cold.app,
+        cold.floor,
         '≤ 1.5',
       );
-      await page.context().close();
-    }
-    const large = largeServer?.standIn;
-    if (large) {
-      const { page, collections } = await signedInPage(browser, large);
+      {
+        const { page } = await signedInPage(bench, small);
+        const floorPage = await quietFloorPage(bench, small);
+        const warm = await warmHome(page, floorPage.page, bench.runs);
+        printRatio(
+          `Home warm (scale ${HOME_SCALE}), tab tap → all visible sections painted ÷ one ` +
+            `redraw of its ${warm.cards} cards from memory`,
+          warm.app,
+          warm.floor,
+          '≤ 3, and the app ≤ 50 ms',
+        );
+        await page.context().close();
+        await floorPage.context.close();
+      }
+      if (HOME_ONLY) return;
+      const large = await bench.standIn({ scale: SCALE });
+      const { page, collections } = await signedInPage(bench, large);
       const tier = large.catalog.collections.find((c) => c.key === PROGRAM_TIER)!;
       const tierUrl = collections.find((url) => url.includes(`/collection/${tier.id}`));
       if (!tierUrl) throw new Error(`Home did not fetch the ${PROGRAM_TIER} collection`);
-      const timed = await seeAll(page, tierUrl);
+      const floorPage = await quietFloorPage(bench, large);
+      const timed = await seeAll(page, floorPage.page, tierUrl, bench.runs);
       console.log(
         `scale ${SCALE}: the ${PROGRAM_TIER} collection lists ${tier.classIds.length} classes; ` +
           `the app drew ${timed.cards} cards first, the floor as many`,
       );
       printRatio(`See All (scale ${SCALE}) tap → first cards painted`, timed.app, timed.floor);
       await page.context().close();
-    }
-  } finally {
-    await browser.close();
-    await smallServer.close();
-    await largeServer?.close();
-    rmSync(distDir, { recursive: true, force: true });
-  }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+      await floorPage.context.close();
+    },
+  ),
+);

@@ -6,26 +6,15 @@
 //  2. renders of the lecture screen, its video area and its controls while the video
 //     plays for 10 s (at half speed: the stand-in's file is 6 s long).
 // Run: npx tsx scripts/bench/lecture.ts [--profile phone|none] [--runs 10] [--detail]
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import type { Browser, Page } from 'playwright-core';
+//      [--dist DIR]
+import type { Page } from 'playwright-core';
 
 import { config } from '../../src/config';
 import type { StandIn } from '../../server/standIn';
-import {
-  launchChromium,
-  openPhonePage,
-  openSignedInPage,
-  startTemporaryStandIn,
-} from '../appHarness';
-import { exportWeb } from '../webBuild.mjs';
-import { applyProfile, benchProfile } from './profile';
-import { benchRuns, median, printFloorLine, printRatio } from './support';
-
-const PROFILE = benchProfile();
-const RUNS = benchRuns();
+import { openSignedInPage } from '../appHarness';
+import { benchMain, runBench, type Bench } from './harness';
+import { applyProfile } from './profile';
+import { median, printRatio } from './support';
 // Lists each run's requests after the tap, with their start and end.
 const DETAIL = process.argv.includes('--detail');
 
@@ -84,13 +73,13 @@ function floorScript(mediaId: string, token: string): string {
   })()`;
 }
 
-async function signedInLessons(browser: Browser, standIn: StandIn, classId: string) {
-  const { context, page } = await openSignedInPage(browser, standIn, {
+async function signedInLessons(bench: Bench, standIn: StandIn, classId: string) {
+  const { context, page } = await openSignedInPage(bench.browser, standIn, {
     touch: true,
     initScript: WATCH_TAP_AND_PLAYABLE,
     account: standIn.freshAccount,
     async beforeLoad(page) {
-      await applyProfile(page, PROFILE);
+      await applyProfile(page, bench.profile);
     },
   });
   await page.getByTestId(`class-row-${classId}-card`).first().click();
@@ -103,13 +92,16 @@ async function signedInLessons(browser: Browser, standIn: StandIn, classId: stri
 const pageNumber = (page: Page, name: string) =>
   page.evaluate(`window.${name}`) as Promise<number | undefined>;
 
-async function tapToPlayable(browser: Browser, standIn: StandIn, classId: string) {
-  const { context, page, course } = await signedInLessons(browser, standIn, classId);
+async function tapToPlayable(bench: Bench, standIn: StandIn, classId: string) {
+  const { context, page, course } = await signedInLessons(bench, standIn, classId);
   // Playwright compiles its page-side helper on the first wait in a page, ~5 ms of the
-  // page's own time; done here, it does not land between the tap and the video.
-  await page.waitForFunction('true');
+  // page's own time; done here, it does not land between the tap and the video. Functions,
+  // not strings: the app's content policy refuses the string form (it is compiled in the page).
+  await page.waitForFunction(() => true);
   await course.getByTestId('lesson-row-2-card').click();
-  await page.waitForFunction('window.__playableAt !== undefined');
+  await page.waitForFunction(
+    () => (window as unknown as { __playableAt?: number }).__playableAt !== undefined,
+  );
   const tapAt = await pageNumber(page, '__tapAt');
   if (tapAt === undefined) throw new Error('No tap seen');
   const steps = {} as Steps;
@@ -134,18 +126,16 @@ async function tapToPlayable(browser: Browser, standIn: StandIn, classId: string
   return steps;
 }
 
-async function floor(browser: Browser, standIn: StandIn, mediaId: string) {
-  const { context, page } = await openPhonePage(browser);
-  await applyProfile(page, PROFILE);
+async function floor(bench: Bench, standIn: StandIn, mediaId: string) {
   // A light page of the same origin, as the app is served from the stand-in.
-  await page.goto(`${standIn.url}/site/about`);
+  const { context, page } = await bench.quietPage(standIn);
   const ms = (await page.evaluate(floorScript(mediaId, config.vimeoAccessToken))) as number;
   await context.close();
   return ms;
 }
 
-async function rendersWhilePlaying(browser: Browser, standIn: StandIn, classId: string) {
-  const { context, page, course } = await signedInLessons(browser, standIn, classId);
+async function rendersWhilePlaying(bench: Bench, standIn: StandIn, classId: string) {
+  const { context, page, course } = await signedInLessons(bench, standIn, classId);
   await course.getByTestId('lesson-row-2-card').click();
   const lecture = page.getByTestId('lecture-screen').filter({ visible: true }).last();
   await lecture.getByTestId('video-controls').waitFor();
@@ -164,31 +154,21 @@ async function rendersWhilePlaying(browser: Browser, standIn: StandIn, classId: 
   return { played, counts: names.map((n) => [n, (after[n] ?? 0) - (before[n] ?? 0)] as const) };
 }
 
-async function main() {
-  // Its own copy of the build: others re-export dist/ while they work.
-  const distDir = mkdtempSync(join(tmpdir(), 'lorewell-lecture-dist-'));
-  exportWeb({ force: true, outDir: distDir });
-  const server = await startTemporaryStandIn({ distDir, prefix: 'lorewell-bench-' });
-  const { standIn } = server;
-  const browser = await launchChromium();
-  try {
+async function measure(bench: Bench) {
+  const standIn = await bench.standIn();
+  {
     const { catalog } = standIn;
     const classId = catalog.sampleClassId;
     const lesson = catalog.lessons.get(catalog.classes.get(classId)!.lessonIds[1])!;
     const mediaId = lesson.videoMediaId;
     if (!mediaId) throw new Error('The second sample lesson has no video');
 
-    printFloorLine(
-      'the media item and the video host JSON fetched by hand, then the same file in a ' +
-        'plain <video> until it can play, in a light page of the same origin',
-      PROFILE,
-    );
     const runs: Steps[] = [];
     const base: number[] = [];
     // Alternate the two so that both see the same machine load.
-    for (let run = 0; run < RUNS; run += 1) {
-      base.push(await floor(browser, standIn, mediaId));
-      runs.push(await tapToPlayable(browser, standIn, classId));
+    for (let run = 0; run < bench.runs; run += 1) {
+      base.push(await floor(bench, standIn, mediaId));
+      runs.push(await tapToPlayable(bench, standIn, classId));
     }
     const app = runs.map((r) => r.__playableAt);
     const step = (name: (typeof STEPS)[number]) => median(runs.map((r) => r[name])).toFixed(0);
@@ -197,17 +177,19 @@ async function main() {
       `  medians after the tap: screen drawn ${step('__screenAt')} ms, <video> in page ${step('__videoAt')} ms, metadata ${step('__metadataAt')} ms`,
     );
 
-    const { played, counts } = await rendersWhilePlaying(browser, standIn, classId);
+    const { played, counts } = await rendersWhilePlaying(bench, standIn, classId);
     console.log(`renders while playing 10 s (${played.toFixed(1)} s of video at 0.5x):`);
     for (const [name, count] of counts) console.log(`  ${name}: ${count}`);
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(distDir, { recursive: true, force: true });
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+benchMain(() =>
+  runBench(
+    {
+      floor:
+        'the media item and the video host JSON fetched by hand, then the same file in a ' +
+        'plain <video> until it can play, in a quiet page of the same origin',
+    },
+    measure,
+  ),
+);

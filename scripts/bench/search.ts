@@ -4,28 +4,27 @@
 //    (each query's last letter changes its first hit); the floor, in the same page:
 //    the rest, then one fetch of the same request, then the next frame; then how far apart
 //    the field handles keys typed at a steady pace;
-// 2. first open of Search (its module not loaded yet) → first hits painted, against opening
-//    it again in the same page (the screen's code loaded: the open of an already-loaded
-//    screen), from the tap, in fresh pages;
+// 2. first open of Search (its module not loaded yet) → first hits painted, from the tap,
+//    in fresh pages; the floor, in a quiet page of its own under the same profile: a plain
+//    fetch of the same request and 20 plain cards of its hits painted; opening it again in
+//    the same page (the screen's code loaded) is shown beside it;
 // 3. the stand-in's answer time for the app's requests at --scale 20;
 // 4. long tasks while scrolling through 10 pages of hits at --scale 20.
 // Run: npx tsx scripts/bench/search.ts [--profile phone|none] [--queries 20] [--runs 10]
 //      [--key-gap 120] [--latency-scale 20] [--scale 20]
-//      [--dist dir] (an exported web build to use as it is, instead of dist/)
+//      [--dist DIR] (an exported web build to use as it is, instead of a fresh export)
 import { performance } from 'node:perf_hooks';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { SearchIndex, recordsOf, wordsOf } from '../../server/search/searchIndex';
 import type { StandIn } from '../../server/standIn';
 import { SEARCH_REST_MS } from '../../src/network/search/SearchSession';
-import { launchChromium, openSignedInPage, startTemporaryStandIn } from '../appHarness';
-import { exportWeb } from '../webBuild.mjs';
-import { applyProfile, benchProfile } from './profile';
-import { benchRuns, median, numberArg, printFloorLine, printRatio } from './support';
-
-const PROFILE = benchProfile();
-const RUNS = benchRuns();
+import { openSignedInPage } from '../appHarness';
+import { benchMain, runBench, type Bench } from './harness';
+import { AFTER_PAINT, plainCards } from './pageScripts';
+import { applyProfile } from './profile';
+import { median, numberArg, printRatio } from './support';
 const KEY_GAP_MS = numberArg('--key-gap', 120);
 /** The pause before the last key of a query, long enough for the answers before it. */
 const SETTLE_MS = 1000;
@@ -36,8 +35,6 @@ const LATENCY_SCALE = numberArg('--latency-scale', 20);
 const SCALE = numberArg('--scale', 20);
 const PAGES_TO_SCROLL = 10;
 const PAGE_SIZE = 20;
-const distArg = process.argv.indexOf('--dist');
-const DIST = distArg > 0 ? process.argv[distArg + 1] : null;
 
 // Page-side helpers, as text: tsx would compile functions with helpers the page lacks.
 const PAGE_SCRIPT = `(() => {
@@ -99,30 +96,19 @@ const PAGE_SCRIPT = `(() => {
   });
 })();`;
 
-async function startBenchStandIn(
-  scale: number,
-): Promise<{ standIn: StandIn; dispose(): Promise<void> }> {
-  const server = await startTemporaryStandIn({
-    prefix: 'lorewell-search-bench-',
-    scale,
-    distDir: DIST ?? undefined,
-  });
-  return { standIn: server.standIn, dispose: server.close };
-}
-
-async function signedIn(browser: Browser, standIn: StandIn): Promise<Page> {
-  const { page } = await openSignedInPage(browser, standIn, {
+async function signedIn(bench: Bench, standIn: StandIn): Promise<Page> {
+  const { page } = await openSignedInPage(bench.browser, standIn, {
     initScript: PAGE_SCRIPT,
     async beforeLoad(page) {
-      await applyProfile(page, PROFILE);
+      await applyProfile(page, bench.profile);
     },
   });
   await page.getByTestId('home-section-featured-rows').waitFor();
   return page;
 }
 
-async function openSearch(browser: Browser, standIn: StandIn): Promise<Page> {
-  const page = await signedIn(browser, standIn);
+async function openSearch(bench: Bench, standIn: StandIn): Promise<Page> {
+  const page = await signedIn(bench, standIn);
   await page.getByTestId('search-open').click();
   await page.getByTestId('search-hit-0').waitFor();
   return page;
@@ -163,13 +149,12 @@ function pickQueries(
   return picked;
 }
 
-async function measureLatency(browser: Browser) {
-  const { standIn, dispose } = await startBenchStandIn(LATENCY_SCALE);
-  try {
+async function measureLatency(bench: Bench, standIn: StandIn) {
+  {
     const index = new SearchIndex(recordsOf(standIn.catalog));
     const titles = [...standIn.catalog.classes.values()].map((c) => c.title);
     const queries = pickQueries(index, titles, QUERIES);
-    const page = await openSearch(browser, standIn);
+    const page = await openSearch(bench, standIn);
     const sent: { url: string; body: string }[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/1/indexes/*/queries')) {
@@ -254,34 +239,64 @@ async function measureLatency(browser: Browser) {
       phrase,
       words: queries.map((q) => q.word),
     };
-  } finally {
-    await dispose();
   }
 }
 
-/** First open of Search in a fresh page, then a second open of the loaded screen. */
-async function measureOpen(browser: Browser) {
-  const { standIn, dispose } = await startBenchStandIn(LATENCY_SCALE);
-  try {
-    const first: number[] = [];
-    const again: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      const page = await signedIn(browser, standIn);
-      await page.waitForTimeout(300);
-      for (const into of [first, again]) {
-        await page.evaluate('window.__armOpen()');
-        await page.getByTestId('search-open').click();
-        into.push((await page.evaluate('window.__openTiming')) as number);
-        await page.getByTestId('back').click();
-        await page.getByTestId('search-screen').waitFor({ state: 'detached' });
-        await page.waitForTimeout(300);
+interface SentSearch {
+  url: string;
+  body: string;
+}
+
+/**
+ * The floor of a first open in a quiet page: the same request with a plain fetch, then 20
+ * plain cards of its hits' titles painted.
+ */
+const plainOpen = (request: SentSearch) => `(async () => {
+  const started = performance.now();
+  const response = await fetch(${JSON.stringify(request.url)}, {
+    method: 'POST',
+    headers: { 'content-type': 'text/plain' },
+    body: ${JSON.stringify(request.body)},
+  });
+  const answer = await response.json();
+  window.__lwTitles = answer.results[0].hits.slice(0, 20).map((hit) => hit.title || hit.uuid);
+  await ${plainCards('window.__lwTitles')};
+  return performance.now() - started;
+})()`;
+
+/**
+ * First open of Search in a fresh signed-in page, then a second open of the loaded screen;
+ * the floor in a quiet page of its own repeats the first open's request.
+ */
+async function measureOpen(bench: Bench, standIn: StandIn) {
+  const first: number[] = [];
+  const again: number[] = [];
+  const floor: number[] = [];
+  for (let run = 0; run < bench.runs; run++) {
+    const page = await signedIn(bench, standIn);
+    let request: SentSearch | undefined;
+    page.on('request', (sent) => {
+      if (!request && sent.url().includes('/1/indexes/*/queries')) {
+        request = { url: sent.url(), body: sent.postData() ?? '' };
       }
-      await page.context().close();
+    });
+    await page.waitForTimeout(300);
+    for (const into of [first, again]) {
+      await page.evaluate('window.__armOpen()');
+      await page.getByTestId('search-open').click();
+      into.push((await page.evaluate('window.__openTiming')) as number);
+      await page.getByTestId('back').click();
+      await page.getByTestId('search-screen').waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
     }
-    return { first, again };
-  } finally {
-    await dispose();
+    await page.context().close();
+    if (!request) throw new Error('Opening Search sent no request');
+    const quiet = await bench.quietPage(standIn);
+    await quiet.page.evaluate(AFTER_PAINT);
+    floor.push((await quiet.page.evaluate(plainOpen(request))) as number);
+    await quiet.context.close();
   }
+  return { first, again, floor };
 }
 
 /** The app's request bodies (as the helper builds them) for the stand-in's answer times. */
@@ -314,9 +329,8 @@ function appRequestBodies(words: string[]): string[] {
   return bodies.map((body) => JSON.stringify(body));
 }
 
-async function measureStandIn(words: string[]) {
-  const { standIn, dispose } = await startBenchStandIn(SCALE);
-  try {
+async function measureStandIn(standIn: StandIn, words: string[]) {
+  {
     const records = recordsOf(standIn.catalog).length;
     const settings = new URLSearchParams({
       'x-algolia-application-id': 'LWDEMO0001',
@@ -346,15 +360,12 @@ async function measureStandIn(words: string[]) {
       slowest: Math.max(...timings.map((t) => t.ms)),
       processing: median(timings.map((t) => t.processing)),
     };
-  } finally {
-    await dispose();
   }
 }
 
-async function measureScrolling(browser: Browser) {
-  const { standIn, dispose } = await startBenchStandIn(SCALE);
-  try {
-    const page = await openSearch(browser, standIn);
+async function measureScrolling(bench: Bench, standIn: StandIn) {
+  {
+    const page = await openSearch(bench, standIn);
     await page.waitForTimeout(500);
     const startedAt = (await page.evaluate('performance.now()')) as number;
     const lastCard = PAGES_TO_SCROLL * PAGE_SIZE - 1;
@@ -376,71 +387,69 @@ async function measureScrolling(browser: Browser) {
       count: during.length,
       longest: during.reduce((max, t) => Math.max(max, t.duration), 0),
     };
-  } finally {
-    await dispose();
   }
 }
 
-async function main() {
-  if (DIST === null) exportWeb();
-  const browser = await launchChromium();
-  try {
-    printFloorLine(
-      `typing: the ${SEARCH_REST_MS} ms rest, then the same request with fetch, then the ` +
-        'next frame; opening: a second open of the already-loaded Search screen',
-      PROFILE,
-    );
-    const latency = await measureLatency(browser);
-    console.log(
-      `queries (${latency.words.length} of the ${QUERIES} asked for, keys ${KEY_GAP_MS} ms ` +
-        `apart, scale ${LATENCY_SCALE}): ${latency.words.join(' ')}`,
-    );
-    printRatio(
-      'last keystroke → new hits painted (whole)',
-      latency.latencies,
-      latency.framedFloors,
-    );
-    printRatio(
-      `last keystroke → new hits painted, the part after the ${SEARCH_REST_MS} ms rest`,
-      latency.latencies.map((ms) => ms - SEARCH_REST_MS),
-      latency.framedFloors.map((ms) => ms - SEARCH_REST_MS),
-      '≤ 1.5',
-    );
-    console.log(
-      `floor without the frame (rest + fetch only): median ${median(latency.floors).toFixed(0)} ms`,
-    );
-    console.log(
-      `typing "${latency.phrase}" with keys ${KEY_GAP_MS} ms apart: handled a median ` +
-        `${median(latency.keyGaps).toFixed(0)} ms apart, at most ` +
-        `${Math.max(...latency.keyGaps).toFixed(0)} ms`,
-    );
+benchMain(() =>
+  runBench(
+    {
+      floor:
+        `typing: the ${SEARCH_REST_MS} ms rest, then the same request with fetch, then the ` +
+        'next frame; opening: in a quiet page, a plain fetch of the same request and 20 ' +
+        'plain cards painted',
+    },
+    async (bench) => {
+      const latencyStandIn = await bench.standIn({ scale: LATENCY_SCALE });
+      const standIn =
+        LATENCY_SCALE === SCALE ? latencyStandIn : await bench.standIn({ scale: SCALE });
+      const latency = await measureLatency(bench, latencyStandIn);
+      console.log(
+        `queries (${latency.words.length} of the ${QUERIES} asked for, keys ${KEY_GAP_MS} ms ` +
+          `apart, scale ${LATENCY_SCALE}): ${latency.words.join(' ')}`,
+      );
+      printRatio(
+        'last keystroke → new hits painted (whole)',
+        latency.latencies,
+        latency.framedFloors,
+      );
+      printRatio(
+        `last keystroke → new hits painted, the part after the ${SEARCH_REST_MS} ms rest`,
+        latency.latencies.map((ms) => ms - SEARCH_REST_MS),
+        latency.framedFloors.map((ms) => ms - SEARCH_REST_MS),
+        '≤ 1.5',
+      );
+      console.log(
+        `floor without the frame (rest + fetch only): median ${median(latency.floors).toFixed(0)} ms`,
+      );
+      console.log(
+        `typing "${latency.phrase}" with keys ${KEY_GAP_MS} ms apart: handled a median ` +
+          `${median(latency.keyGaps).toFixed(0)} ms apart, at most ` +
+          `${Math.max(...latency.keyGaps).toFixed(0)} ms`,
+      );
 
-    const open = await measureOpen(browser);
-    printRatio(
-      'first open of Search → first hits painted ÷ opening it again',
-      open.first,
-      open.again,
-      '≤ 1.2',
-    );
+      const open = await measureOpen(bench, latencyStandIn);
+      printRatio(
+        'first open of Search → first hits painted ÷ plain fetch + 20 plain cards',
+        open.first,
+        open.floor,
+        '≤ 2',
+      );
+      console.log(
+        `opening Search again (its code loaded): median ${median(open.again).toFixed(0)} ms`,
+      );
 
-    const server = await measureStandIn(latency.words);
-    console.log(
-      `stand-in at --scale ${SCALE} (${server.records} records): median answer ${server.roundTrip.toFixed(1)} ms ` +
-        `round trip, ${server.processing} ms searching, slowest ${server.slowest.toFixed(1)} ms ` +
-        `(${server.requests} requests; goal median < 20 ms)`,
-    );
+      const server = await measureStandIn(standIn, latency.words);
+      console.log(
+        `stand-in at --scale ${SCALE} (${server.records} records): median answer ${server.roundTrip.toFixed(1)} ms ` +
+          `round trip, ${server.processing} ms searching, slowest ${server.slowest.toFixed(1)} ms ` +
+          `(${server.requests} requests; goal median < 20 ms)`,
+      );
 
-    const scrolling = await measureScrolling(browser);
-    console.log(
-      `scrolling ${PAGES_TO_SCROLL} pages at --scale ${SCALE}: ${scrolling.count} long tasks, ` +
-        `longest ${scrolling.longest.toFixed(0)} ms (goal: none over 50 ms)`,
-    );
-  } finally {
-    await browser.close();
-  }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+      const scrolling = await measureScrolling(bench, standIn);
+      console.log(
+        `scrolling ${PAGES_TO_SCROLL} pages at --scale ${SCALE}: ${scrolling.count} long tasks, ` +
+          `longest ${scrolling.longest.toFixed(0)} ms (goal: none over 50 ms)`,
+      );
+    },
+  ),
+);

@@ -1,45 +1,93 @@
-// Start-up figures of the web build, each against an empty Expo page (the floor) under the
-// same profile in the same run, the two alternating:
-//  1. cold (a new browser context, nothing cached): navigation → sign-in form usable, and
-//     every file the first screen waited for (requested before the form was usable), with
-//     its raw and gzip size;
-//  2. returning visit (the same context after a signed-in first visit, its service worker
-//     active and its HTTP cache filled): navigation → Home's first cards, against the empty
-//     page's own returning visit;
+// Start-up figures of the web build, in new browser contexts under the same profile, each
+// against two floors started the same way in the same run, the three alternating:
+//  - an empty Expo page (one <Text>): the least an Expo page costs;
+//  - the sign-in screen's look written by hand in plain HTML (plain-form/), with the same
+//    logo and font: the least any page costs.
+// All three are served as a good static host serves a web build (gzip, ETag and 304, a
+// year's lifetime for hashed files). Every mark is taken just after the frame that painted
+// it (see startMarks):
+//  1. cold (nothing cached): navigation → the sign-in form's first frame (drawn, whether
+//     live or not), and → the form usable (live: rendered or hydrated by React); the files
+//     requested before it was usable, with their raw and gzip size;
+//  2. returning visit (the same context after a first visit, service worker active, HTTP
+//     cache filled; for the app a signed-in one): navigation → Home's first cards, against
+//     each floor's own returning visit;
 //  3. with --offline, the second start offline against online, to the sign-in form and,
 //     signed in, to Home's first section.
-// The empty page is served as a good static host serves a web build (gzip, ETag and 304,
-// a year's lifetime for hashed chunks), so its figures are the least an Expo page costs.
 // Run: npx tsx scripts/bench/startup.ts [--profile phone|none] [--runs 10] [--offline]
+//      [--dist DIR]
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import type { StandIn } from '../../server/standIn';
-import { launchChromium, openPhonePage, startTemporaryStandIn, submitSignIn } from '../appHarness';
-import { exportWeb } from '../webBuild.mjs';
-import { applyProfile, benchProfile, newProfiledPage } from './profile';
-import {
-  benchRuns,
-  median,
-  printFloorLine,
-  printRatio,
-  readyAt,
-  readyMarkScript,
-  serveFolder,
-  timeToElement,
-} from './support';
+import { submitSignIn } from '../appHarness';
+import { benchMain, runBench, type Bench } from './harness';
+import { startMarks } from './pageScripts';
+import { applyProfile } from './profile';
+import { median, printRatio, serveFolder } from './support';
 
-const PROFILE = benchProfile();
-const RUNS = benchRuns();
 const OFFLINE = process.argv.includes('--offline');
 const HOME_CARDS = 'home-section-featured-rows';
+const ROOT = join(__dirname, '..', '..');
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+interface Marks {
+  shown: number;
+  usable: number;
+}
+
+/** Waits for the marks of `startMarks` in `page`. */
+async function marksOf(page: Page): Promise<Marks> {
+  // A function, not a string: the app's content policy refuses a string compiled in the page.
+  await page.waitForFunction(
+    () => (window as unknown as { __lwUsableAt?: number }).__lwUsableAt !== undefined,
+    undefined,
+    { timeout: 60_000 },
+  );
+  return (await page.evaluate(
+    '({ shown: window.__lwShownAt, usable: window.__lwUsableAt })',
+  )) as Marks;
+}
+
+/** A start in a new page of `context` under the profile: its marks for `testID`. */
+async function startIn(
+  bench: Bench,
+  context: BrowserContext,
+  url: string,
+  testID: string,
+): Promise<Marks> {
+  const page = await context.newPage();
+  await applyProfile(page, bench.profile);
+  await page.addInitScript(startMarks(testID));
+  await page.goto(url);
+  const marks = await marksOf(page);
+  await page.close();
+  return marks;
+}
+
+/** A cold start in a new context: its marks for `testID`. */
+async function coldStart(bench: Bench, url: string, testID: string): Promise<Marks> {
+  const { context } = await bench.page();
+  try {
+    return await startIn(bench, context, url, testID);
+  } finally {
+    await context.close();
+  }
+}
 
 interface Waited {
   path: string;
@@ -48,19 +96,15 @@ interface Waited {
   endMs: number;
 }
 
-/**
- * A cold start of the app that also lists what the page requested before the sign-in form
- * was usable: the files the first screen waits for.
- */
-async function firstScreenFiles(browser: Browser, url: string, testID: string): Promise<Waited[]> {
-  const { context, page } = await openPhonePage(browser, { initScript: readyMarkScript(testID) });
-  await applyProfile(page, PROFILE);
+/** A cold start of the app that lists what it requested before the form was usable. */
+async function firstScreenFiles(bench: Bench, url: string): Promise<Waited[]> {
+  const { context, page } = await bench.page({ initScript: startMarks('login-email') });
   await page.goto(url);
-  const at = await readyAt(page);
+  const { usable } = await marksOf(page);
   const entries = (await page.evaluate(`[
     ...performance.getEntriesByType('navigation'),
     ...performance.getEntriesByType('resource'),
-  ].filter((e) => e.startTime < ${at}).map((e) => ({
+  ].filter((e) => e.startTime < ${usable}).map((e) => ({
     path: new URL(e.name).pathname,
     type: e.initiatorType,
     startMs: e.startTime,
@@ -92,19 +136,15 @@ function printFiles(distDir: string, files: Waited[]) {
   console.log(`  together: ${kb(raw)} raw, ${kb(gzip)} gzip`);
 }
 
-/** A start in a new page of `context`: milliseconds from navigation to `testID` usable. */
-async function startIn(context: BrowserContext, url: string, testID: string): Promise<number> {
-  const page = await newProfiledPage(context, PROFILE);
-  await page.addInitScript(readyMarkScript(testID));
-  await page.goto(url);
-  const at = await readyAt(page);
-  await page.close();
-  return at;
-}
-
-/** The app's first visit in `context`, signed in and its service worker active. */
-async function firstVisit(context: BrowserContext, standIn: StandIn, signedIn: boolean) {
-  const page = await newProfiledPage(context, PROFILE);
+/** The app's first visit in `context`, signed in or not, its service worker active. */
+async function firstVisit(
+  bench: Bench,
+  context: BrowserContext,
+  standIn: StandIn,
+  signedIn: boolean,
+) {
+  const page = await context.newPage();
+  await applyProfile(page, bench.profile);
   await page.goto(standIn.url);
   if (signedIn) {
     await submitSignIn(page, standIn.demoAccount);
@@ -118,28 +158,25 @@ async function firstVisit(context: BrowserContext, standIn: StandIn, signedIn: b
   await page.close();
 }
 
-/** Returning visits: to Home's first cards for the app, to its text for the empty page. */
-async function returningVisits(browser: Browser, standIn: StandIn, emptyUrl: string) {
-  const app: number[] = [];
-  const floor: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    {
-      const { context } = await openPhonePage(browser);
-      const first = await newProfiledPage(context, PROFILE);
-      await first.goto(emptyUrl);
-      await first.getByTestId('ready').waitFor();
-      await first.close();
-      floor.push(await startIn(context, emptyUrl, 'ready'));
-      await context.close();
-    }
-    {
-      const { context } = await openPhonePage(browser);
-      await firstVisit(context, standIn, true);
-      app.push(await startIn(context, standIn.url, HOME_CARDS));
-      await context.close();
-    }
+/** A floor's returning visit: a first visit in a new context, then the timed one. */
+async function floorReturning(bench: Bench, url: string, testID: string): Promise<number> {
+  const { context } = await bench.page();
+  try {
+    await startIn(bench, context, url, testID);
+    return (await startIn(bench, context, url, testID)).usable;
+  } finally {
+    await context.close();
   }
-  return { app, floor };
+}
+
+async function appReturning(bench: Bench, standIn: StandIn): Promise<number> {
+  const { context } = await bench.page();
+  try {
+    await firstVisit(bench, context, standIn, true);
+    return (await startIn(bench, context, standIn.url, HOME_CARDS)).usable;
+  } finally {
+    await context.close();
+  }
 }
 
 /**
@@ -147,86 +184,124 @@ async function returningVisits(browser: Browser, standIn: StandIn, emptyUrl: str
  * service worker is active; `signedIn` starts from a signed-in first visit (Home comes from
  * the saved answers offline). The order alternates between runs so neither is always first.
  */
-async function secondStarts(browser: Browser, standIn: StandIn, signedIn: boolean) {
+async function secondStarts(bench: Bench, standIn: StandIn, signedIn: boolean) {
   const testID = signedIn ? HOME_CARDS : 'login-email';
   const online: number[] = [];
   const offline: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    const { context } = await openPhonePage(browser);
-    await firstVisit(context, standIn, signedIn);
+  for (let run = 0; run < bench.runs; run += 1) {
+    const { context } = await bench.page();
+    await firstVisit(bench, context, standIn, signedIn);
     for (const order of run % 2 ? ['offline', 'online'] : ['online', 'offline']) {
       await context.setOffline(order === 'offline');
-      (order === 'offline' ? offline : online).push(await startIn(context, standIn.url, testID));
+      const { usable } = await startIn(bench, context, standIn.url, testID);
+      (order === 'offline' ? offline : online).push(usable);
     }
     await context.close();
   }
   return { online: median(online), offline: median(offline) };
 }
 
-async function main() {
-  const distDir = mkdtempSync(join(tmpdir(), 'lorewell-startup-dist-'));
-  // A build of its own, so a rebuild of dist/ by anyone else cannot change it mid-run.
-  exportWeb({ force: true, outDir: distDir });
-  const emptyDist = mkdtempSync(join(tmpdir(), 'lorewell-empty-'));
-  const built = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', emptyDist],
-    { cwd: join(__dirname, 'empty-app'), stdio: 'ignore', env: { ...process.env, CI: '1' } },
-  );
+/** The empty Expo page, exported into a folder of its own. */
+function exportEmptyPage(bench: Bench): string {
+  const dir = mkdtempSync(join(tmpdir(), 'lorewell-empty-'));
+  bench.onTeardown(() => rmSync(dir, { recursive: true, force: true }));
+  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+    cwd: join(__dirname, 'empty-app'),
+    stdio: 'ignore',
+    env: { ...process.env, CI: '1' },
+  });
   if (built.status !== 0) throw new Error('The empty page did not build');
-
-  const server = await startTemporaryStandIn({ distDir, prefix: 'lorewell-bench-' });
-  const { standIn } = server;
-  const empty = await serveFolder(emptyDist, { hosting: true });
-  const browser = await launchChromium();
-  try {
-    printFloorLine(
-      'an empty Expo page (one <Text>), served with gzip, ETag/304 and long cache ' +
-        'lifetimes, started the same way',
-      PROFILE,
-    );
-    // Also the warm-up of the stand-in and the browser: not counted.
-    printFiles(distDir, await firstScreenFiles(browser, standIn.url, 'login-email'));
-    const emptyFiles = (await firstScreenFiles(browser, empty.url, 'ready')).length;
-    console.log(`the empty page requests ${emptyFiles} files before its text`);
-
-    const app: number[] = [];
-    const floor: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      floor.push(await timeToElement(browser, empty.url, 'ready', PROFILE));
-      app.push(await timeToElement(browser, standIn.url, 'login-email', PROFILE));
-    }
-    printRatio('cold: navigation → sign-in form usable ÷ empty page', app, floor, '≤ 2.0');
-
-    const returning = await returningVisits(browser, standIn, empty.url);
-    printRatio(
-      "returning visit: navigation → Home's first cards ÷ empty page's returning visit",
-      returning.app,
-      returning.floor,
-      '≤ 1.3, and the app ≤ 1000 ms',
-    );
-
-    if (OFFLINE) {
-      for (const signedIn of [false, true]) {
-        const { online, offline } = await secondStarts(browser, standIn, signedIn);
-        const target = signedIn ? 'Home (signed in)' : 'sign-in form';
-        console.log(
-          `second start → ${target} usable: online median ${online.toFixed(0)} ms, ` +
-            `offline median ${offline.toFixed(0)} ms (${RUNS} runs), ` +
-            `offline / online ${(offline / online).toFixed(2)}`,
-        );
-      }
-    }
-  } finally {
-    await browser.close();
-    empty.server.close();
-    await server.close();
-    rmSync(emptyDist, { recursive: true, force: true });
-    rmSync(distDir, { recursive: true, force: true });
-  }
+  return dir;
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+/** The hand-written form with the app's logo and the two weights of its font. */
+function plainFormFolder(bench: Bench): string {
+  const dir = mkdtempSync(join(tmpdir(), 'lorewell-plain-form-'));
+  bench.onTeardown(() => rmSync(dir, { recursive: true, force: true }));
+  copyFileSync(join(__dirname, 'plain-form', 'index.html'), join(dir, 'index.html'));
+  const logo = readFileSync(join(ROOT, 'assets', 'logos', 'logo--default.svg'), 'utf8');
+  writeFileSync(join(dir, 'logo.svg'), logo.replace(/currentColor/g, '#ffffff'));
+  const inter = join(ROOT, 'node_modules', '@expo-google-fonts', 'inter');
+  copyFileSync(join(inter, '400Regular', 'Inter_400Regular.ttf'), join(dir, 'inter-400.ttf'));
+  copyFileSync(join(inter, '600SemiBold', 'Inter_600SemiBold.ttf'), join(dir, 'inter-600.ttf'));
+  return dir;
+}
+
+benchMain(() =>
+  runBench(
+    {
+      floor:
+        'an empty Expo page (one <Text>) and the sign-in screen written by hand in plain ' +
+        'HTML, both served with gzip, ETag/304 and long cache lifetimes, started the same way',
+    },
+    async (bench) => {
+      const standIn = await bench.standIn();
+      const emptySite = await serveFolder(exportEmptyPage(bench), { hosting: true });
+      bench.onTeardown(() => void emptySite.server.close());
+      const plainSite = await serveFolder(plainFormFolder(bench), { hosting: true });
+      bench.onTeardown(() => void plainSite.server.close());
+
+      // Also the warm-up of the stand-in and the browser: not counted.
+      printFiles(bench.distDir, await firstScreenFiles(bench, standIn.url));
+
+      const app: Marks[] = [];
+      const empty: Marks[] = [];
+      const plain: Marks[] = [];
+      for (let run = 0; run < bench.runs; run += 1) {
+        empty.push(await coldStart(bench, emptySite.url, 'ready'));
+        plain.push(await coldStart(bench, plainSite.url, 'login-email'));
+        app.push(await coldStart(bench, standIn.url, 'login-email'));
+      }
+      const shown = (marks: Marks[]) => marks.map((m) => m.shown);
+      const usable = (marks: Marks[]) => marks.map((m) => m.usable);
+      printRatio(
+        'cold: navigation → sign-in first frame ÷ hand-written form',
+        shown(app),
+        shown(plain),
+        '≤ 1.5',
+      );
+      printRatio(
+        'cold: navigation → sign-in usable ÷ empty Expo page',
+        usable(app),
+        usable(empty),
+        '≤ 1.5',
+      );
+      printRatio(
+        'cold: navigation → sign-in usable ÷ hand-written form',
+        usable(app),
+        usable(plain),
+        '≤ 3',
+      );
+
+      const returning = { app: [] as number[], empty: [] as number[], plain: [] as number[] };
+      for (let run = 0; run < bench.runs; run++) {
+        returning.empty.push(await floorReturning(bench, emptySite.url, 'ready'));
+        returning.plain.push(await floorReturning(bench, plainSite.url, 'login-email'));
+        returning.app.push(await appReturning(bench, standIn));
+      }
+      printRatio(
+        "returning visit: navigation → Home's first cards ÷ empty page's returning visit",
+        returning.app,
+        returning.empty,
+        '≤ 1.3, and the app ≤ 600 ms',
+      );
+      printRatio(
+        "returning visit: navigation → Home's first cards ÷ hand-written form's returning visit",
+        returning.app,
+        returning.plain,
+      );
+
+      if (OFFLINE) {
+        for (const signedIn of [false, true]) {
+          const { online, offline } = await secondStarts(bench, standIn, signedIn);
+          const target = signedIn ? 'Home (signed in)' : 'sign-in form';
+          console.log(
+            `second start → ${target} usable: online median ${online.toFixed(0)} ms, ` +
+              `offline median ${offline.toFixed(0)} ms (${bench.runs} runs), ` +
+              `offline / online ${(offline / online).toFixed(2)}`,
+          );
+        }
+      }
+    },
+  ),
+);

@@ -5,10 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, Page } from 'playwright-core';
-
-import { openPhonePage } from '../appHarness';
-import { applyProfile, describeProfile, type BenchProfile } from './profile';
+import { describeProfile, type BenchProfile } from './profile';
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -115,52 +112,4 @@ export async function serveFolder(
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return { url: `http://127.0.0.1:${port}`, server };
-}
-
-/**
- * A page-side script that notes, as `window.__readyAt`, when an element with `testID` is
- * first in the page and enabled (milliseconds from navigation start), observed in the page
- * itself so polling adds nothing. A string, not a function: tsx compiles functions with
- * helpers the page does not have.
- */
-export function readyMarkScript(testID: string): string {
-  return `(() => {
-    const selector = '[data-testid="${testID}"]';
-    const check = () => {
-      const element = document.querySelector(selector);
-      if (element && !element.disabled && element.getClientRects().length > 0) {
-        window.__readyAt = performance.now();
-        return true;
-      }
-      return false;
-    };
-    const observer = new MutationObserver(() => check() && observer.disconnect());
-    document.addEventListener('DOMContentLoaded', () => {
-      if (!check()) observer.observe(document, { subtree: true, childList: true, attributes: true });
-    });
-  })();`;
-}
-
-/** Waits for the mark of `readyMarkScript` and returns it. */
-export async function readyAt(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt);
-  return page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt);
-}
-
-/**
- * Milliseconds from navigation start until an element with `testID` is usable, in a new
- * context (nothing cached) under `profile`.
- */
-export async function timeToElement(
-  browser: Browser,
-  url: string,
-  testID: string,
-  profile: BenchProfile = 'none',
-): Promise<number> {
-  const { context, page } = await openPhonePage(browser, { initScript: readyMarkScript(testID) });
-  await applyProfile(page, profile);
-  await page.goto(url);
-  const at = await readyAt(page);
-  await context.close();
-  return at;
 }

@@ -10,13 +10,24 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { appLinkHost } from '../../app.config';
 import {
+  REMOVED_ANDROID_PERMISSIONS,
+  checkAndroidAppLinks,
   checkAndroidIcon,
+  checkIosAppLinks,
+  checkRotation,
   checkAndroidPermissions,
   checkInfoPlist,
   checkIosIcon,
   checkPrivacyManifest,
 } from './prebuildChecks';
+import {
+  checkLibraryAdditions,
+  manifestAdditions,
+  releaseLibraryManifests,
+} from './libraryManifests';
+import { REVIEWED_ADDITIONS } from './reviewedAdditions';
 import { bundledModules, findWebOnlyUses } from './webOnlyUses';
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -26,11 +37,11 @@ const PROJECT_FILES = ['app.config.ts', 'package.json', 'tsconfig.json', 'assets
 // Prebuild and export need no network: the template ships inside the expo package.
 const OFFLINE = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
-function run(title: string, args: string[], cwd: string): string {
+function run(title: string, args: string[], cwd: string, env: Record<string, string> = {}): string {
   const result = spawnSync('npx', args, {
     cwd,
     encoding: 'utf8',
-    env: { ...process.env, ...OFFLINE },
+    env: { ...process.env, ...OFFLINE, ...env },
     maxBuffer: 64 * 1024 * 1024,
   });
   const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
@@ -81,6 +92,18 @@ function readIf(file: string): string | undefined {
   return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : undefined;
 }
 
+/** What the libraries' own manifests add once Gradle merges them into a release build. */
+function checkLibraries(): string[] {
+  const manifests = releaseLibraryManifests(ROOT);
+  const additions = manifests.flatMap(({ library, file, namespace }) =>
+    manifestAdditions(library, fs.readFileSync(file, 'utf8'), namespace),
+  );
+  console.log(
+    `native libraries: ${manifests.length} Android manifests, ${additions.length} additions`,
+  );
+  return checkLibraryAdditions(additions, REVIEWED_ADDITIONS, REMOVED_ANDROID_PERMISSIONS);
+}
+
 function checkPrebuild(projectDir: string, log: string): string[] {
   const faults: string[] = [];
   // A plugin missing from the project shows as a hint in prebuild's own output.
@@ -88,12 +111,19 @@ function checkPrebuild(projectDir: string, log: string): string[] {
     if (/Install expo-[\w-]+/.test(line)) faults.push(line.trim());
 
   const manifest = path.join(projectDir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
-  faults.push(...checkAndroidPermissions(fs.readFileSync(manifest, 'utf8')));
+  const manifestXml = fs.readFileSync(manifest, 'utf8');
+  faults.push(...checkAndroidPermissions(manifestXml));
+  faults.push(...checkAndroidAppLinks(manifestXml, appLinkHost()));
   faults.push(...checkAndroidIcon(path.join(projectDir, 'android'), templateLauncherIcon()));
 
   const iosApp = path.join(projectDir, 'ios', 'Lorewell');
-  faults.push(...checkInfoPlist(fs.readFileSync(path.join(iosApp, 'Info.plist'), 'utf8')));
+  const infoPlist = fs.readFileSync(path.join(iosApp, 'Info.plist'), 'utf8');
+  faults.push(...checkInfoPlist(infoPlist));
+  faults.push(...checkRotation(manifestXml, infoPlist));
   faults.push(...checkPrivacyManifest(readIf(path.join(iosApp, 'PrivacyInfo.xcprivacy'))));
+  faults.push(
+    ...checkIosAppLinks(readIf(path.join(iosApp, 'Lorewell.entitlements')), appLinkHost()),
+  );
   const icon = path.join(
     iosApp,
     'Images.xcassets',
@@ -128,6 +158,7 @@ function main(): void {
     );
     console.log(`native export: ${seconds(started)}`);
     faults.push(...checkBundles(outDir));
+    faults.push(...checkLibraries());
 
     started = Date.now();
     const projectDir = path.join(work, 'project');
@@ -136,7 +167,10 @@ function main(): void {
       fs.cpSync(path.join(ROOT, name), path.join(projectDir, name), { recursive: true });
     }
     fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(projectDir, 'node_modules'), 'dir');
-    const log = run('Prebuild', ['expo', 'prebuild', '--no-install', '--clean'], projectDir);
+    // The store build's variant: no development-only plugins.
+    const log = run('Prebuild', ['expo', 'prebuild', '--no-install', '--clean'], projectDir, {
+      APP_VARIANT: 'production',
+    });
     console.log(`prebuild: ${seconds(started)}`);
     faults.push(...checkPrebuild(projectDir, log));
   } finally {

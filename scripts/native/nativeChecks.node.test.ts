@@ -2,9 +2,28 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 
+import plist from '@expo/plist';
+
+import { appLinkHost, buildVariant } from '../../app.config';
+import { DEMO_APP_LINK_ORIGIN, readAppLinkSettings } from '../../src/config';
+import { appleAppSiteAssociation, assetLinks } from '../../server/wellKnown';
 import {
+  checkLibraryAdditions,
+  manifestAdditions,
+  releaseLibraryManifests,
+  type ReviewedAddition,
+} from './libraryManifests';
+import { REVIEWED_ADDITIONS } from './reviewedAdditions';
+import {
+  checkAndroidAppLinks,
   checkAndroidPermissions,
   checkInfoPlist,
+  checkIosAppLinks,
+  checkRotation,
+  checkNoDevelopmentStrings,
+  checkPrivacyManifest,
+  EXPECTED_COLLECTED_DATA,
+  EXPECTED_PRIVACY_CATEGORIES,
   checkIosIcon,
   decodePng,
   EXPECTED_ANDROID_PERMISSIONS,
@@ -117,6 +136,268 @@ describe('iOS Info.plist of the prebuilt project', () => {
     ],
   ])('%s', (_, body, faults) => {
     expect(checkInfoPlist(plist(body))).toEqual(faults);
+  });
+});
+
+describe("what native libraries' manifests add", () => {
+  const LIBRARY_MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/android"
+      xmlns:tools="http://schemas.android.com/tools" package="com.example.dl">
+    <uses-permission android:name="android.permission.WAKE_LOCK" />
+    <!-- <uses-permission android:name="android.permission.CAMERA" /> -->
+    <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" />
+    <uses-permission android:name="android.permission.BLUETOOTH" tools:node="remove" />
+    <application>
+      <service
+        android:name=".SyncService"
+        android:foregroundServiceType="dataSync" />
+      <receiver android:name="com.example.dl.Cancel" android:exported="false" />
+      <provider android:name=".Files" android:authorities="\${applicationId}.files" />
+      <activity android:name=".Viewer" />
+    </application>
+  </manifest>`;
+  const reviewed = (kind: ReviewedAddition['kind'], name: string): ReviewedAddition => ({
+    library: 'dl',
+    kind,
+    name,
+    why: 'reviewed',
+  });
+  const allReviewed = [
+    reviewed('permission', 'android.permission.WAKE_LOCK'),
+    reviewed('service', 'com.example.dl.SyncService'),
+    reviewed('receiver', 'com.example.dl.Cancel'),
+    reviewed('provider', 'com.example.dl.Files'),
+  ];
+  const blocked = ['android.permission.READ_EXTERNAL_STORAGE'];
+
+  it('reads permissions, services, receivers and providers, qualified, without comments', () => {
+    expect(manifestAdditions('dl', LIBRARY_MANIFEST).map((a) => `${a.kind} ${a.name}`)).toEqual([
+      'permission android.permission.WAKE_LOCK',
+      'permission android.permission.READ_EXTERNAL_STORAGE',
+      'service com.example.dl.SyncService',
+      'receiver com.example.dl.Cancel',
+      'provider com.example.dl.Files',
+    ]);
+    const noPackage = LIBRARY_MANIFEST.replace(' package="com.example.dl"', '');
+    expect(manifestAdditions('dl', noPackage, 'org.lib')[2].name).toBe('org.lib.SyncService');
+  });
+
+  it.each([
+    ['every addition reviewed, a blocked permission left out', LIBRARY_MANIFEST, allReviewed, []],
+    [
+      'an unlisted permission injected',
+      LIBRARY_MANIFEST.replace(
+        '<application>',
+        '<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION" /><application>',
+      ),
+      allReviewed,
+      ['dl adds the permission android.permission.ACCESS_FINE_LOCATION, not reviewed'],
+    ],
+    [
+      'an unlisted service injected',
+      LIBRARY_MANIFEST.replace('<application>', '<application><service android:name=".Spy" />'),
+      allReviewed,
+      ['dl adds the service com.example.dl.Spy, not reviewed'],
+    ],
+    [
+      'a reviewed entry no library adds any more',
+      LIBRARY_MANIFEST.replace(/<receiver[^>]*>/, ''),
+      allReviewed,
+      ['the reviewed receiver com.example.dl.Cancel of dl is no longer added'],
+    ],
+  ])('%s', (_, xml, list, faults) => {
+    expect(checkLibraryAdditions(manifestAdditions('dl', xml), list, blocked)).toEqual(faults);
+  });
+
+  it('finds nothing unreviewed in the libraries the app depends on', () => {
+    const root = path.resolve(__dirname, '..', '..');
+    const manifests = releaseLibraryManifests(root);
+    expect(manifests.map((m) => m.library)).toContain(
+      '@kesha-antonov/react-native-background-downloader',
+    );
+    // Debug-only manifests (the dev launcher's) never reach a store build.
+    expect(manifests.every((m) => !m.file.includes(`${path.sep}debug${path.sep}`))).toBe(true);
+    const additions = manifests.flatMap((m) =>
+      manifestAdditions(m.library, fs.readFileSync(m.file, 'utf8'), m.namespace),
+    );
+    expect(
+      checkLibraryAdditions(additions, REVIEWED_ADDITIONS, REMOVED_ANDROID_PERMISSIONS),
+    ).toEqual([]);
+    expect(REVIEWED_ADDITIONS.every((entry) => entry.why.length > 20)).toBe(true);
+  });
+});
+
+describe('development-only parts', () => {
+  it.each([
+    [{}, 'development'],
+    [{ EAS_BUILD_PROFILE: 'development' }, 'development'],
+    [{ EAS_BUILD_PROFILE: 'preview' }, 'preview'],
+    [{ EAS_BUILD_PROFILE: 'production' }, 'production'],
+    [{ EAS_BUILD_PROFILE: 'development', APP_VARIANT: 'production' }, 'production'],
+    [{ EAS_BUILD_PROFILE: 'store-2027' }, 'production'],
+  ])('the build variant of %j is %s', (env, variant) => {
+    expect(buildVariant(env)).toBe(variant);
+  });
+
+  it("a production Info.plist fails with the dev client's local-network string or Bonjour entry", () => {
+    const clean = '<plist><dict><key>CFBundleName</key><string>Lorewell</string></dict></plist>';
+    expect(checkNoDevelopmentStrings(clean)).toEqual([]);
+    const injected = clean.replace(
+      '<dict>',
+      '<dict><key>NSLocalNetworkUsageDescription</key><string>Expo Dev Launcher uses the local network</string>' +
+        '<key>NSBonjourServices</key><array><string>_expo._tcp</string></array>' +
+        '<key>CFBundleURLSchemes</key><array><string>exp+lorewell</string></array>',
+    );
+    expect(checkNoDevelopmentStrings(injected)).toEqual([
+      'a production Info.plist asks for the local network',
+      "a production Info.plist opens the dev launcher's exp+ URL scheme",
+      'a production Info.plist declares Bonjour services [_expo._tcp]',
+    ]);
+  });
+});
+
+describe('the privacy manifest', () => {
+  const entry = (type: string, changes: Record<string, unknown> = {}) => ({
+    NSPrivacyCollectedDataType: type,
+    NSPrivacyCollectedDataTypeLinked: true,
+    NSPrivacyCollectedDataTypeTracking: false,
+    NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+    ...changes,
+  });
+  const manifest = (changes: Record<string, unknown> = {}) =>
+    plist.build({
+      NSPrivacyTracking: false,
+      NSPrivacyTrackingDomains: [],
+      NSPrivacyCollectedDataTypes: EXPECTED_COLLECTED_DATA.map((type) => entry(type)),
+      NSPrivacyAccessedAPITypes: EXPECTED_PRIVACY_CATEGORIES.map((category) => ({
+        NSPrivacyAccessedAPIType: category,
+        NSPrivacyAccessedAPITypeReasons: ['X'],
+      })),
+      ...changes,
+    });
+  const [email, ...others] = EXPECTED_COLLECTED_DATA;
+
+  it.each([
+    ['an honest one', manifest(), []],
+    [
+      'one that collects nothing',
+      manifest({ NSPrivacyCollectedDataTypes: [] }),
+      EXPECTED_COLLECTED_DATA.map((t) => `the privacy manifest does not declare ${t} as collected`),
+    ],
+    [
+      'one that says the e-mail is used for tracking',
+      manifest({
+        NSPrivacyCollectedDataTypes: [
+          entry(email, { NSPrivacyCollectedDataTypeTracking: true }),
+          ...others.map((t) => entry(t)),
+        ],
+      }),
+      [`${email} should be linked, for app functionality only, not for tracking`],
+    ],
+    [
+      'one that claims tracking and collects the location',
+      manifest({
+        NSPrivacyTracking: true,
+        NSPrivacyCollectedDataTypes: [
+          ...EXPECTED_COLLECTED_DATA.map((t) => entry(t)),
+          entry('NSPrivacyCollectedDataTypePreciseLocation'),
+        ],
+      }),
+      [
+        'the privacy manifest does not say the app tracks nobody',
+        'the privacy manifest declares more: NSPrivacyCollectedDataTypePreciseLocation',
+      ],
+    ],
+  ])('%s', (_, xml, faults) => {
+    expect(checkPrivacyManifest(xml)).toEqual(faults);
+  });
+});
+
+it('fails a build locked to portrait on either platform', () => {
+  const activity = (orientation: string) =>
+    `<activity android:name=".MainActivity" android:screenOrientation="${orientation}">`;
+  const orientations = (...names: string[]) =>
+    `<key>UISupportedInterfaceOrientations</key><array>${names.map((n) => `<string>UIInterfaceOrientation${n}</string>`).join('')}</array>`;
+  expect(checkRotation(activity('unspecified'), orientations('Portrait', 'LandscapeLeft'))).toEqual(
+    [],
+  );
+  expect(checkRotation(activity('portrait'), orientations('Portrait'))).toEqual([
+    'the Android activity is locked to one orientation',
+    'the iOS app does not turn to landscape',
+  ]);
+});
+
+describe('app links', () => {
+  const host = 'app.school.example';
+  const filter = (attributes: string, data: string) =>
+    `<manifest><application><activity android:name=".MainActivity">
+      <intent-filter${attributes}>
+        <action android:name="android.intent.action.VIEW"/>
+        <category android:name="android.intent.category.DEFAULT"/>
+        <category android:name="android.intent.category.BROWSABLE"/>
+        ${data}
+      </intent-filter>
+    </activity></application></manifest>`;
+  const httpsData = `<data android:scheme="https" android:host="${host}" android:pathPrefix="/class/"/>`;
+
+  it.each([
+    ['a verified https filter for the host', filter(' android:autoVerify="true"', httpsData), []],
+    [
+      'one without autoVerify',
+      filter('', httpsData),
+      [`no verified https intent filter for ${host}`],
+    ],
+    [
+      'one for the scheme only',
+      filter(' android:autoVerify="true"', '<data android:scheme="lorewell"/>'),
+      [`no verified https intent filter for ${host}`],
+    ],
+  ])('Android: %s', (_, xml, faults) => {
+    expect(checkAndroidAppLinks(xml, host)).toEqual(faults);
+  });
+
+  it('iOS: the entitlements name the host as an associated domain', () => {
+    const entitlements = (domain: string) =>
+      `<plist><dict><key>com.apple.developer.associated-domains</key><array><string>${domain}</string></array></dict></plist>`;
+    expect(checkIosAppLinks(entitlements(`applinks:${host}`), host)).toEqual([]);
+    expect(checkIosAppLinks(entitlements('applinks:other.example'), host)).toEqual([
+      `no associated domain applinks:${host}`,
+    ]);
+    expect(checkIosAppLinks(undefined, host)).toHaveLength(1);
+  });
+
+  it('the app config and the app read the same origin, and the files name the app', () => {
+    expect(appLinkHost({})).toBe(new URL(DEMO_APP_LINK_ORIGIN).host);
+    const env = {
+      EXPO_PUBLIC_APP_LINK_ORIGIN: `https://${host}`,
+      ANDROID_CERT_FINGERPRINTS: `${'ab:'.repeat(31)}cd, ${'01:'.repeat(31)}02`,
+      APPLE_TEAM_ID: 'ABCDE12345',
+    };
+    expect(appLinkHost(env)).toBe(host);
+    const settings = readAppLinkSettings(env);
+    expect(assetLinks(settings)).toEqual([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: 'org.lorewell.app',
+          sha256_cert_fingerprints: [`${'AB:'.repeat(31)}CD`, `${'01:'.repeat(31)}02`],
+        },
+      },
+    ]);
+    expect(appleAppSiteAssociation(settings)).toMatchObject({
+      applinks: {
+        details: [{ appIDs: ['ABCDE12345.org.lorewell.app'], components: [{ '/': '/class/*' }] }],
+      },
+    });
+  });
+
+  it.each([
+    [{ EXPO_PUBLIC_APP_LINK_ORIGIN: 'http://app.school.example' }, /https origin/],
+    [{ EXPO_PUBLIC_APP_LINK_ORIGIN: 'https://app.school.example/web' }, /https origin/],
+    [{ ANDROID_CERT_FINGERPRINTS: 'AB:CD' }, /SHA-256 fingerprints/],
+    [{ APPLE_TEAM_ID: 'team' }, /10 capital letters/],
+  ])('refuses the settings %j', (env, message) => {
+    expect(() => readAppLinkSettings(env)).toThrow(message);
   });
 });
 

@@ -7,6 +7,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { inflateSync } from 'node:zlib';
 
+import plist from '@expo/plist';
+
 /** The permissions the app needs: network, playback with the screen off, haptics, notices. */
 export const EXPECTED_ANDROID_PERMISSIONS = [
   'android.permission.FOREGROUND_SERVICE',
@@ -61,6 +63,9 @@ function sameList(a: readonly string[], b: readonly string[]): boolean {
 export function checkAndroidPermissions(manifestXml: string): string[] {
   const { granted, removed } = manifestPermissions(manifestXml);
   const faults: string[] = [];
+  if (/android:scheme="exp\+/.test(manifestXml)) {
+    faults.push("a production manifest opens the dev launcher's exp+ URL scheme");
+  }
   if (!sameList(granted, EXPECTED_ANDROID_PERMISSIONS)) {
     const extra = granted.filter((p) => !EXPECTED_ANDROID_PERMISSIONS.includes(p));
     const missing = EXPECTED_ANDROID_PERMISSIONS.filter((p) => !granted.includes(p));
@@ -75,6 +80,46 @@ export function checkAndroidPermissions(manifestXml: string): string[] {
   return faults;
 }
 
+/**
+ * Android opens the web app's class and lesson links itself: an https intent filter for
+ * the host that asks the system to verify it (autoVerify) against the host's asset links.
+ */
+export function checkAndroidAppLinks(manifestXml: string, host: string): string[] {
+  const filters = manifestXml.match(/<intent-filter\b[^>]*>[\s\S]*?<\/intent-filter>/g) ?? [];
+  const verified = filters.some(
+    (filter) =>
+      /android:autoVerify="true"/.test(filter) &&
+      filter.includes('android:name="android.intent.action.VIEW"') &&
+      filter.includes('android:name="android.intent.category.BROWSABLE"') &&
+      /android:scheme="https"/.test(filter) &&
+      filter.includes(`android:host="${host}"`),
+  );
+  return verified ? [] : [`no verified https intent filter for ${host}`];
+}
+
+/**
+ * The screen turns: every layout holds upright and on its side, so neither platform may
+ * lock the app to portrait (Android 16 ignores such a lock on large screens anyway).
+ */
+export function checkRotation(manifestXml: string, infoPlistXml: string): string[] {
+  const faults: string[] = [];
+  const locked = /android:screenOrientation="(portrait|sensorPortrait|userPortrait|landscape)"/;
+  if (locked.test(manifestXml)) faults.push('the Android activity is locked to one orientation');
+  const ios = plistStrings(infoPlistXml, 'UISupportedInterfaceOrientations') ?? [];
+  if (!ios.some((o) => o.startsWith('UIInterfaceOrientationLandscape'))) {
+    faults.push('the iOS app does not turn to landscape');
+  }
+  return faults;
+}
+
+/** iOS opens them too: the entitlements name the host as an associated domain. */
+export function checkIosAppLinks(entitlementsXml: string | undefined, host: string): string[] {
+  const domains = entitlementsXml
+    ? (plistStrings(entitlementsXml, 'com.apple.developer.associated-domains') ?? [])
+    : [];
+  return domains.includes(`applinks:${host}`) ? [] : [`no associated domain applinks:${host}`];
+}
+
 /** The `<array>` of strings under `key` in a plist, or undefined without the key. */
 export function plistStrings(xml: string, key: string): string[] | undefined {
   const match = new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(xml);
@@ -82,8 +127,27 @@ export function plistStrings(xml: string, key: string): string[] | undefined {
   return [...match[1].matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
 }
 
-export function checkInfoPlist(xml: string): string[] {
+/**
+ * What the dev client writes so that a phone finds the dev server on the local network;
+ * a store build has no business there, and Review asks about an unexplained one.
+ */
+export function checkNoDevelopmentStrings(xml: string): string[] {
   const faults: string[] = [];
+  if (xml.includes('<key>NSLocalNetworkUsageDescription</key>')) {
+    faults.push('a production Info.plist asks for the local network');
+  }
+  if (/<string>exp\+[^<]*<\/string>/.test(xml)) {
+    faults.push("a production Info.plist opens the dev launcher's exp+ URL scheme");
+  }
+  const bonjour = plistStrings(xml, 'NSBonjourServices');
+  if (bonjour !== undefined) {
+    faults.push(`a production Info.plist declares Bonjour services [${bonjour.join(', ')}]`);
+  }
+  return faults;
+}
+
+export function checkInfoPlist(xml: string): string[] {
+  const faults: string[] = [...checkNoDevelopmentStrings(xml)];
   const modes = plistStrings(xml, 'UIBackgroundModes') ?? [];
   if (!sameList(modes, ['audio'])) {
     faults.push(`UIBackgroundModes should be [audio], not [${modes.join(', ')}]`);
@@ -97,13 +161,60 @@ export function checkInfoPlist(xml: string): string[] {
   return faults;
 }
 
+/** What the app collects: registration's name and e-mail, the user id, lesson progress. */
+export const EXPECTED_COLLECTED_DATA = [
+  'NSPrivacyCollectedDataTypeEmailAddress',
+  'NSPrivacyCollectedDataTypeName',
+  'NSPrivacyCollectedDataTypeUserID',
+  'NSPrivacyCollectedDataTypeProductInteraction',
+];
+
+interface CollectedData {
+  NSPrivacyCollectedDataType?: string;
+  NSPrivacyCollectedDataTypeLinked?: boolean;
+  NSPrivacyCollectedDataTypeTracking?: boolean;
+  NSPrivacyCollectedDataTypePurposes?: string[];
+}
+
+interface PrivacyManifest {
+  NSPrivacyTracking?: boolean;
+  NSPrivacyCollectedDataTypes?: CollectedData[];
+  NSPrivacyAccessedAPITypes?: { NSPrivacyAccessedAPIType?: string }[];
+}
+
 export function checkPrivacyManifest(xml: string | undefined): string[] {
   if (xml === undefined) return ['no PrivacyInfo.xcprivacy in the iOS project'];
-  const declared = [...xml.matchAll(/<string>(NSPrivacyAccessedAPICategory\w+)<\/string>/g)].map(
-    (m) => m[1],
+  const manifest = plist.parse(xml) as PrivacyManifest;
+  const faults: string[] = [];
+  const declared = (manifest.NSPrivacyAccessedAPITypes ?? []).map(
+    (t) => t.NSPrivacyAccessedAPIType,
   );
   const missing = EXPECTED_PRIVACY_CATEGORIES.filter((c) => !declared.includes(c));
-  return missing.length > 0 ? [`the privacy manifest lacks ${missing.join(', ')}`] : [];
+  if (missing.length > 0) faults.push(`the privacy manifest lacks ${missing.join(', ')}`);
+
+  if (manifest.NSPrivacyTracking !== false) {
+    faults.push('the privacy manifest does not say the app tracks nobody');
+  }
+  const collected = manifest.NSPrivacyCollectedDataTypes ?? [];
+  for (const type of EXPECTED_COLLECTED_DATA) {
+    const entry = collected.find((c) => c.NSPrivacyCollectedDataType === type);
+    if (entry === undefined) {
+      faults.push(`the privacy manifest does not declare ${type} as collected`);
+    } else if (
+      entry.NSPrivacyCollectedDataTypeLinked !== true ||
+      entry.NSPrivacyCollectedDataTypeTracking !== false ||
+      !sameList(entry.NSPrivacyCollectedDataTypePurposes ?? [], [
+        'NSPrivacyCollectedDataTypePurposeAppFunctionality',
+      ])
+    ) {
+      faults.push(`${type} should be linked, for app functionality only, not for tracking`);
+    }
+  }
+  const extra = collected
+    .map((c) => String(c.NSPrivacyCollectedDataType))
+    .filter((t) => !EXPECTED_COLLECTED_DATA.includes(t));
+  if (extra.length > 0) faults.push(`the privacy manifest declares more: ${extra.join(', ')}`);
+  return faults;
 }
 
 export interface Picture {

@@ -39,7 +39,7 @@ export function installCors(app: FastifyInstance): void {
       const allowed = [...new Set([...ALLOWED_HEADERS, ...requested])];
       return reply
         .code(204)
-        .header('Access-Control-Allow-Methods', 'GET, HEAD, POST, PATCH, OPTIONS')
+        .header('Access-Control-Allow-Methods', 'GET, HEAD, POST, PATCH, DELETE, OPTIONS')
         .header('Access-Control-Allow-Headers', allowed.join(', '))
         .header('Access-Control-Max-Age', '600')
         .send();

@@ -8,7 +8,8 @@
  * deep ("deep-outline") or whose first lesson's id is "isLoggedIn", one of the app's own
  * preference keys ("foreign-id"), or a progress answer whose first share has 400 digits
  * ("huge-number"); a file route can also send the start of its body and then nothing
- * ("stall").
+ * ("stall"); any route can send the start of its answer and then close the connection,
+ * its length announced in full ("truncate"), as a connection lost mid-answer does.
  * A `match` narrows it to the requests carrying those parameters (one page of a search),
  * and only those count towards `times`.
  */
@@ -33,6 +34,7 @@ export const FAULT_MODES = [
   'foreign-id',
   'huge-number',
   'stall',
+  'truncate',
 ] as const;
 
 export type FaultMode = (typeof FAULT_MODES)[number];
@@ -227,6 +229,39 @@ function stalled(source: Readable): Readable {
   );
 }
 
+/**
+ * The first half of an answer (of a file, at most its first 64 KB), then the connection
+ * closes. The length header keeps the full size, so the client knows the body was cut.
+ */
+function truncated(payload: unknown, reply: FastifyReply): unknown {
+  if (payload instanceof Readable) {
+    return Readable.from(
+      (async function* () {
+        let sent = 0;
+        for await (const chunk of payload as AsyncIterable<Buffer>) {
+          const part = chunk.subarray(0, Math.max(0, STALL_AFTER_BYTES - sent));
+          sent += part.length;
+          if (part.length > 0) yield part;
+          if (sent >= STALL_AFTER_BYTES) break;
+        }
+        payload.destroy();
+        throw new Error('answer cut off on purpose');
+      })(),
+    );
+  }
+  if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+  const whole = Buffer.isBuffer(payload) ? payload : Buffer.from(payload);
+  reply.header('content-length', String(whole.length));
+  return Readable.from(
+    (async function* () {
+      yield whole.subarray(0, Math.floor(whole.length / 2));
+      // Let the first half leave before the connection goes.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      throw new Error('answer cut off on purpose');
+    })(),
+  );
+}
+
 const STATUS_BODIES: Record<'500' | '401' | '403' | '404', { message: string }> = {
   '500': { message: 'Internal Server Error' },
   '401': { message: 'Unauthorized' },
@@ -237,7 +272,13 @@ const STATUS_BODIES: Record<'500' | '401' | '403' | '404', { message: string }> 
 declare module 'fastify' {
   interface FastifyRequest {
     lwFault?:
-      'malformed' | 'missing-field' | 'deep-outline' | 'foreign-id' | 'huge-number' | 'stall';
+      | 'malformed'
+      | 'missing-field'
+      | 'deep-outline'
+      | 'foreign-id'
+      | 'huge-number'
+      | 'stall'
+      | 'truncate';
     lwDelayMs?: number;
   }
 }
@@ -303,6 +344,9 @@ export class FaultBoard {
           request.lwFault = mode;
           this.holdOpen(request);
           return;
+        case 'truncate':
+          request.lwFault = mode;
+          return;
         case 'hang': {
           this.holdOpen(request);
           reply.hijack();
@@ -325,11 +369,18 @@ export class FaultBoard {
       const fault = request.lwFault;
       if (!fault) return payload;
       if (fault === 'stall') return payload instanceof Readable ? stalled(payload) : payload;
+      if (fault === 'truncate') return truncated(payload, reply);
       reply.code(200);
       if (fault === 'malformed') {
         // A file route may already have set its length and range; the stand-in body replaces both.
         if (payload instanceof Readable) payload.destroy();
-        reply.removeHeader('content-length').removeHeader('content-range');
+        // An error page carries none of the file's validators or cache lifetime either.
+        reply
+          .removeHeader('content-length')
+          .removeHeader('content-range')
+          .removeHeader('etag')
+          .removeHeader('last-modified')
+          .header('cache-control', 'no-store');
         reply.type('text/html; charset=utf-8');
         return '<html><body><h1>Temporarily unavailable</h1></body></html>';
       }

@@ -6,6 +6,7 @@ export const ROUTE_NAMES = [
   'token',
   'userinfo',
   'register',
+  'user-delete',
   'progress-get',
   'progress-patch',
   'collection',

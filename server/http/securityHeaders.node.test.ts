@@ -36,6 +36,8 @@ describe('the web app page policy', () => {
       'https://api.video.example',
       'https://search-1.example',
       'https://cdn.video.example',
+      'https://www.school.example',
+      'https://help.school.example',
     ]);
     expect(directive('frame-src')).toEqual([
       "'self'",

@@ -78,7 +78,8 @@ export function contentSecurityPolicy(
     `font-src 'self' data:`,
     // Downloaded lessons play from blob: URLs of their stored files.
     `media-src ${sources(pageOrigin, 'blob:', origins.media)}`,
-    `connect-src ${sources(pageOrigin, origins.api, origins.media)}`,
+    // The pages too: a page's host is asked for its answer before the frame shows it.
+    `connect-src ${sources(pageOrigin, origins.api, origins.media, origins.pages)}`,
     `frame-src ${sources(pageOrigin, origins.pages)}`,
     `worker-src 'self' blob:`,
     `manifest-src 'self'`,

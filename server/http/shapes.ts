@@ -11,16 +11,48 @@ export interface AnswerShapes {
   tokenRefusal: 'oauth' | 'message';
   /** User info "updated_at": "seconds" since 1970 as an integer (OpenID Connect), or a "text". */
   updatedAt: 'seconds' | 'text';
+  /**
+   * User info claims: "all" the profile has, or "minimal" (only "sub" and "name", as an
+   * OpenID Connect server gives a client that was not granted the e-mail and zone scopes).
+   */
+  userInfoClaims: 'all' | 'minimal';
+  /** A created account: "created" is Drupal REST's 201 with the account, "ok" an older 200. */
+  registrationSuccess: 'created' | 'ok';
+  /**
+   * A refused registration: "message" is Drupal REST's 422 {"message": headline and one
+   * "field: reason" line each}; "errors" is a JSON:API errors list with source pointers.
+   */
+  registrationRefusal: 'message' | 'errors';
+  /**
+   * A deleted account: "no-content" is Drupal's 204 without a body; "message" a 200 with
+   * {"message"}, as other account services answer.
+   */
+  accountDeletion: 'no-content' | 'message';
+  /**
+   * A refused deletion: "message" is Drupal REST's {"message"}; "errors" the JSON:API form
+   * {"errors": [{"status", "title", "detail"}]}.
+   */
+  deletionRefusal: 'message' | 'errors';
 }
 
 const CHOICES: { [K in keyof AnswerShapes]: readonly AnswerShapes[K][] } = {
   tokenRefusal: ['oauth', 'message'],
   updatedAt: ['seconds', 'text'],
+  userInfoClaims: ['all', 'minimal'],
+  registrationSuccess: ['created', 'ok'],
+  registrationRefusal: ['message', 'errors'],
+  accountDeletion: ['no-content', 'message'],
+  deletionRefusal: ['message', 'errors'],
 };
 
 export const DEFAULT_SHAPES: Readonly<AnswerShapes> = Object.freeze({
   tokenRefusal: 'oauth',
   updatedAt: 'seconds',
+  userInfoClaims: 'all',
+  registrationSuccess: 'created',
+  registrationRefusal: 'message',
+  accountDeletion: 'no-content',
+  deletionRefusal: 'message',
 });
 
 /** The current choice of every switch; `reset` goes back to the defaults. */

@@ -112,6 +112,9 @@ export function registerAccountRoutes(app: FastifyInstance, context: StandInCont
   app.get('/oauth/userinfo', { config: { routeName: 'userinfo' } }, async (request, reply) => {
     const account = signedIn(request);
     if (!account) return reply.code(401).send(UNAUTHORIZED);
+    if (context.shapes.current.userInfoClaims === 'minimal') {
+      return reply.send({ sub: String(account.uid), name: account.name });
+    }
     return reply.send({
       sub: String(account.uid),
       name: account.name,
@@ -156,15 +159,31 @@ export function registerAccountRoutes(app: FastifyInstance, context: StandInCont
       mail: fields.mail,
     });
     if (result.kind === 'invalid') {
+      if (context.shapes.current.registrationRefusal === 'errors') {
+        return reply.code(422).send({
+          jsonapi: { version: '1.0' },
+          errors: result.problems.map((problem) => {
+            const [field, ...reason] = problem.split(': ');
+            return {
+              title: 'Unprocessable Entity',
+              status: '422',
+              detail: reason.join(': '),
+              source: { pointer: `/data/attributes/${field}` },
+            };
+          }),
+        });
+      }
       return reply.code(422).send({
-        message: ['Unprocessable Entity: validation failed.', ...result.problems].join('\n'),
+        message: ['Unprocessable Entity: validation failed.', ...result.problems, ''].join('\n'),
       });
     }
     const { account } = result;
     const list = (value: string | number) => [{ value }];
     // As Drupal answers an anonymous caller: the name fields are not readable back, so the
     // account comes without them.
-    return reply.send({
+    // Drupal REST answers a created resource with 201 Created.
+    const created = context.shapes.current.registrationSuccess === 'created' ? 201 : 200;
+    return reply.code(created).send({
       uid: list(account.uid),
       name: list(account.name),
       mail: list(account.mail),

@@ -11,6 +11,7 @@ import {
   errorDocument,
   findResource,
   IncludeError,
+  inServerOrder,
   isForbidden,
   readFieldSets,
   resolveIncludes,
@@ -65,7 +66,9 @@ export function registerContentRoutes(app: FastifyInstance, context: StandInCont
         let included = null;
         try {
           included =
-            include === null ? null : resolveIncludes(context.catalog, primary, include, origin);
+            include === null
+              ? null
+              : inServerOrder(type, resolveIncludes(context.catalog, primary, include, origin));
         } catch (error) {
           if (!(error instanceof IncludeError)) throw error;
           return send(400, errorDocument(400, 'Bad Request', error.message));
@@ -145,8 +148,13 @@ const DOWNLOADS: Rendition[] = [
   { quality: 'hd', width: 1280, height: 720 },
 ];
 
+/** Counts the answers, so every answer's file links are signed anew, as the video host's are. */
+let signedAnswers = 0;
+
 function vimeoVideo(video: SeedVideo, origin: string): Record<string, unknown> {
-  const link = `${origin}/media/video/lesson.mp4`;
+  // The host's file links carry an expiry and a signature that change with every answer.
+  const expires = Math.floor(Date.now() / 1000) + 3600;
+  const link = `${origin}/media/video/lesson.mp4?exp=${expires}&sig=${(++signedAnswers).toString(16)}`;
   const answer: Record<string, unknown> = {
     uri: `/videos/${video.vimeoId}`,
     name: video.name,

@@ -2,9 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { BeneathModals } from '../components/modalCover';
 import { providePreferences } from '../components/usePreferences';
 import { markFirstScreenDrawn } from '../firstScreen';
 import { log } from '../log';
@@ -29,6 +30,7 @@ import { DatabaseUnavailable, isOpenElsewhere } from './DatabaseUnavailable';
 import { ErrorBoundary } from './ErrorBoundary';
 import { decideSignedIn } from './gate';
 import { gateDeps } from './gateDeps';
+import { startsAtSignIn } from '../prerenderedStart';
 import { SplashCover } from './SplashCover';
 import { UpdateBanner } from './UpdateBanner';
 
@@ -39,6 +41,15 @@ const SHELL_PRELOAD_DELAY_MS = 500;
 
 /** How long after the root decided the held start-up work waits for the first screen at most. */
 const FIRST_SCREEN_FALLBACK_MS = 3000;
+
+/**
+ * The safe area a start drawn at build time assumes in its first render, as the build
+ * could not measure the device: none. The provider measures it once mounted.
+ */
+const NO_SAFE_AREA: Metrics = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 /** Marks the first screen as drawn once the frame that shows it has painted. */
 function afterFirstScreen() {
@@ -56,6 +67,10 @@ const preloadShell = () => preloadScreen('Shell');
  * or a Log Out changes it, and the root stack declares the screens that go with it.
  */
 export function LwApp() {
+  // A start known to be signed out (the page holds the form drawn at build time) draws the
+  // sign-in screen at once, and start-up's steps run behind it; any other start waits
+  // for them behind the splash.
+  const [signInFirst] = useState(startsAtSignIn);
   // Whether the sign-in gate has decided; who is signed in is then `useSignedIn()`.
   const [gateDecided, setGateDecided] = useState(false);
   const signedIn = useSignedIn();
@@ -97,7 +112,9 @@ export function LwApp() {
       .then((decided) => {
         // A signed-in start draws the shell first: its code loads while the rest settles.
         if (decided) preloadShell();
-        setSignedIn(decided);
+        // Behind a sign-in screen already up, a "no" changes nothing, and must not undo a
+        // sign-in the user made in the meantime.
+        if (decided || !signInFirst) setSignedIn(decided);
         setGateDecided(true);
       });
     // The database's driver loads once the first screen is drawn (no first screen needs it).
@@ -114,7 +131,7 @@ export function LwApp() {
     return () => {
       mounted = false;
     };
-  }, [service]);
+  }, [service, signInFirst]);
 
   // In a browser another tab may hold the downloads: this one says so until it takes over.
   useEffect(
@@ -132,9 +149,12 @@ export function LwApp() {
   useEffect(() => (gateDecided ? keepReportsFlowing() : undefined), [gateDecided]);
 
   // Addresses open screens once start-up has decided who is signed in (see linking.ts).
-  const linking = useMemo(() => (gateDecided ? appLinking() : undefined), [gateDecided]);
+  const linking = useMemo(
+    () => (gateDecided || signInFirst ? appLinking() : undefined),
+    [gateDecided, signInFirst],
+  );
 
-  const ready = gateDecided && answersRestored && fontsReady;
+  const ready = signInFirst || (gateDecided && answersRestored && fontsReady);
 
   // Starting at the sign-in form, the shell's code loads once the form is up, so signing in
   // does not wait for it and the form does not wait for the shell.
@@ -154,9 +174,9 @@ export function LwApp() {
   }, [ready]);
 
   return (
-    <View style={styles.fill}>
+    <BeneathModals style={styles.fill}>
       <QueryClientProvider client={queryClient}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={signInFirst ? NO_SAFE_AREA : undefined}>
           <StatusBar style="light" />
           <ErrorBoundary>
             {openElsewhere ? (
@@ -181,7 +201,7 @@ export function LwApp() {
           <UpdateBanner />
         </SafeAreaProvider>
       </QueryClientProvider>
-    </View>
+    </BeneathModals>
   );
 }
 

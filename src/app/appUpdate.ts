@@ -38,6 +38,8 @@ export function useUpdateReady(): boolean {
       return () => readyListeners.delete(listener);
     },
     () => ready,
+    // The first screen drawn at build time (and its hydration) has no update to offer.
+    () => false,
   );
 }
 

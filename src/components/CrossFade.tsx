@@ -1,6 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useReducedMotion } from './useReducedMotion';
+
 /** How long a change of what a screen area shows takes to cross-fade. */
 export const CROSS_FADE_MS = 1000;
 
@@ -26,10 +28,12 @@ interface CrossFadeProps {
 export function CrossFade({
   contentKey,
   children,
-  duration = CROSS_FADE_MS,
+  duration: fadeDuration = CROSS_FADE_MS,
   fill = false,
   style,
 }: CrossFadeProps) {
+  // Asked for less motion, the new content replaces the old at once.
+  const duration = useReducedMotion() ? 0 : fadeDuration;
   const [shown, setShown] = useState<Snapshot>({ key: contentKey, node: children });
   const [leaving, setLeaving] = useState<Snapshot | null>(null);
   const [opacity] = useState(() => new Animated.Value(1));

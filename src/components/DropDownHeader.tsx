@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from './LwIcon';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -7,6 +7,7 @@ import { color, LwColors } from '../theme/colors';
 import { headingProps, type HeadingLevel } from './headingProps';
 import { LwDivider } from './LwDivider';
 import { LwText } from './LwText';
+import { useScreenFocus } from './useScreenFocus';
 
 export interface DropDownHeaderProps {
   title: string;
@@ -31,6 +32,8 @@ export function DropDownHeader({
 }: DropDownHeaderProps) {
   const navigation = useNavigation();
   const [open, setOpen] = useState(false);
+  // A screen's own title takes focus as the screen is shown; a tab's is below the shell's.
+  const heading = useScreenFocus<View>(headingLevel === 1);
   return (
     <View testID={testID}>
       <View style={styles.line}>
@@ -43,11 +46,11 @@ export function DropDownHeader({
             style={styles.back}
             testID={`${testID}-back`}
           >
-            <Ionicons name="chevron-back" size={26} color={color(LwColors.white)} />
+            <LwIcon name="chevron-back" size={26} color={color(LwColors.white)} />
           </Pressable>
         ) : null}
         {/* The heading holds the button that unfolds it, so both are read as what they are. */}
-        <View style={styles.heading} {...headingProps(headingLevel)}>
+        <View ref={heading} style={styles.heading} {...headingProps(headingLevel)}>
           <Pressable
             onPress={() => setOpen((was) => !was)}
             role="button"
@@ -56,7 +59,7 @@ export function DropDownHeader({
             testID={`${testID}-toggle`}
           >
             <LwText style={styles.title}>{title}</LwText>
-            <Ionicons name="information-circle-outline" size={22} color={color(LwColors.white)} />
+            <LwIcon name="information-circle-outline" size={22} color={color(LwColors.white)} />
           </Pressable>
         </View>
       </View>
@@ -79,12 +82,15 @@ const styles = StyleSheet.create({
   heading: { flex: 1 },
   toggle: {
     flexDirection: 'row',
+    // Where a long word of the title leaves no room beside it, the icon goes under it.
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
     minHeight: 56,
   },
-  title: { color: color(LwColors.txt_off_white), fontSize: 24, fontWeight: '800' },
+  // Shrinks (wrapping) so that the icon beside it stays on screen at large text sizes.
+  title: { flexShrink: 1, color: color(LwColors.txt_off_white), fontSize: 24, fontWeight: '800' },
   description: {
     backgroundColor: color(LwColors.bg_grey),
     paddingHorizontal: 16,

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from './LwIcon';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -122,7 +122,7 @@ function LessonCard({
           style={styles.play}
           testID={`${testID}-play`}
         >
-          <Ionicons name="play-circle" size={28} color={color(LwColors.white)} />
+          <LwIcon name="play-circle" size={28} color={color(LwColors.white)} />
         </Pressable>
         <CompletionBar
           progress={shown}
@@ -132,7 +132,7 @@ function LessonCard({
         <View style={styles.end}>
           {downloadStatus === DownloadStatus.complete ? (
             <View style={styles.saved} testID={`${testID}-saved`}>
-              <Ionicons name="checkmark-circle" size={12} color={color(LwColors.txt_unfocused)} />
+              <LwIcon name="checkmark-circle" size={12} color={color(LwColors.txt_unfocused)} />
               <LwText style={styles.savedText}>Saved</LwText>
             </View>
           ) : null}
@@ -143,7 +143,7 @@ function LessonCard({
             hitSlop={6}
             testID={`${testID}-more`}
           >
-            <Ionicons name="ellipsis-vertical" size={28} color={color(LwColors.white)} />
+            <LwIcon name="ellipsis-vertical" size={28} color={color(LwColors.white)} />
           </Pressable>
         </View>
         {menuOpen === null ? null : (
@@ -155,7 +155,7 @@ function LessonCard({
           >
             <LwMenuItem
               title="Start Over"
-              icon={<Ionicons name="refresh" size={MENU_ICON_SIZE} color={menuIconColor} />}
+              icon={<LwIcon name="refresh" size={MENU_ICON_SIZE} color={menuIconColor} />}
               onTap={() => choose(0)}
               testID="menu-start-over"
             />
@@ -163,7 +163,7 @@ function LessonCard({
               <LwMenuItem
                 title="Mark as finished"
                 icon={
-                  <Ionicons name="checkmark-circle" size={MENU_ICON_SIZE} color={menuIconColor} />
+                  <LwIcon name="checkmark-circle" size={MENU_ICON_SIZE} color={menuIconColor} />
                 }
                 onTap={() => choose(100)}
                 testID="menu-mark-finished"

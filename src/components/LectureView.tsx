@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect } from 'react';
+import { memo, startTransition, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ProgramList } from '../constants/enums';
@@ -52,15 +52,17 @@ export interface LectureViewProps {
 type LessonRow = Omit<LectureRowProps, 'onTap' | 'onReportProgress'> & { lessonIndex: number };
 
 /**
- * One card per lesson of a class, numbered by position from 1, with the stored progress
- * and download state of each. Read when built, so a rebuild shows fresh progress.
+ * One card per lesson of a class (the first `count`), numbered by position from 1, with the
+ * stored progress and download state of each. Read when built, so a rebuild shows fresh
+ * progress.
  */
 export function generateList(
   course: Course,
   program: ProgramList,
   readLesson: StoredLessonReader,
+  count = course.lectures.length,
 ): LessonRow[] {
-  return course.lectures.map((lecture, index) => {
+  return course.lectures.slice(0, count).map((lecture, index) => {
     const stored = readLesson(lecture.uid);
     return {
       lessonIndex: index,
@@ -92,6 +94,25 @@ function useWhenIdle(task: (() => void) | undefined) {
     const timer = setTimeout(run, 0);
     return () => clearTimeout(timer);
   }, [task]);
+}
+
+/** The cards drawn with the list itself: the upper part of what a phone's screen shows. */
+const FIRST_CARDS = 4;
+/** The cards each later render adds. */
+const MORE_CARDS = 4;
+
+/**
+ * How many of `total` cards to draw: the first screenful at once, then the rest a few at a
+ * time in renders of a transition, which React splits into short pieces, so opening a long
+ * class never holds the page in one long task.
+ */
+function useCardsDrawn(total: number): number {
+  const [drawn, setDrawn] = useState(FIRST_CARDS);
+  useEffect(() => {
+    if (drawn >= total) return;
+    startTransition(() => setDrawn((count) => count + MORE_CARDS));
+  }, [drawn, total]);
+  return Math.min(drawn, total);
 }
 
 /** The lesson list of a class, waiting for the class and the preferences store. */
@@ -126,25 +147,28 @@ export function LectureView({
     if (lesson) onPressInLesson?.(lesson);
   });
   const report = useStableCallback(onReportProgress);
+  const drawn = useCardsDrawn(course.state === 'done' ? course.value.lectures.length : 0);
 
   if (course.state !== 'done' || preferences.state !== 'done') {
+    // A failure takes the indicator's place: nothing is coming until Retry.
     return (
       <View>
-        <ActivityIndicator
-          color={color(LwColors.white)}
-          style={styles.waiting}
-          testID="lesson-list-waiting"
-        />
         {course.state === 'failed' && onRetry ? (
           <LoadFailedLine onRetry={onRetry} testID="lesson-list-failed" />
-        ) : null}
+        ) : (
+          <ActivityIndicator
+            color={color(LwColors.white)}
+            style={styles.waiting}
+            testID="lesson-list-waiting"
+          />
+        )}
       </View>
     );
   }
 
   return (
     <View style={styles.list} testID="lesson-list">
-      {generateList(course.value, program, (uid) => readLesson(uid, preferences.value)).map(
+      {generateList(course.value, program, (uid) => readLesson(uid, preferences.value), drawn).map(
         (row) => (
           <LessonCell
             key={row.uid}

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from './LwIcon';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { color, LwColors } from '../theme/colors';
@@ -13,17 +13,20 @@ export const LOAD_FAILED_TEXT = 'The content could not be loaded.';
  */
 export function LoadFailedLine({
   onRetry,
+  text = LOAD_FAILED_TEXT,
   testID = 'load-failed',
   style,
 }: {
   onRetry: () => void;
+  /** What failed, when the screen can say more than the default. */
+  text?: string;
   /** Names the line; its button is `<testID>-retry`. */
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }) {
   return (
     <View style={[styles.line, style]} testID={testID}>
-      <LwText style={styles.text}>{LOAD_FAILED_TEXT}</LwText>
+      <LwText style={styles.text}>{text}</LwText>
       <Pressable
         testID={`${testID}-retry`}
         role="button"
@@ -32,7 +35,7 @@ export function LoadFailedLine({
         hitSlop={8}
         style={styles.retry}
       >
-        <Ionicons name="refresh" size={16} color={color(LwColors.white)} />
+        <LwIcon name="refresh" size={16} color={color(LwColors.white)} />
         <LwText style={styles.retryText}>Retry</LwText>
       </Pressable>
     </View>

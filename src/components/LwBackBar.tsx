@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,13 +8,16 @@ import { LwBackButton } from './LwBackButton';
 /** A top bar whose only control, the Back button, closes the screen. */
 export function LwBackBar({
   backgroundColor = color(LwColors.black),
+  buttonRef,
 }: {
   backgroundColor?: string;
+  /** The back button, for a screen whose first control it is. */
+  buttonRef?: Ref<View>;
 }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { backgroundColor, paddingTop: insets.top }]}>
-      <LwBackButton />
+      <LwBackButton ref={buttonRef} />
     </View>
   );
 }

@@ -1,6 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from './LwIcon';
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { color, LwColors } from '../theme/colors';
 
@@ -12,13 +13,17 @@ import { color, LwColors } from '../theme/colors';
 export function LwBackButton({
   size = 26,
   style,
+  ref,
 }: {
   size?: number;
   style?: StyleProp<ViewStyle>;
+  /** For a screen whose first control it is, to put focus on it. */
+  ref?: Ref<View>;
 }) {
   const navigation = useNavigation();
   return (
     <Pressable
+      ref={ref}
       testID="back"
       role="button"
       aria-label="Back"
@@ -26,7 +31,7 @@ export function LwBackButton({
       onPress={() => navigation.goBack()}
       style={[styles.button, style]}
     >
-      <Ionicons name="chevron-back" size={size} color={color(LwColors.white)} />
+      <LwIcon name="chevron-back" size={size} color={color(LwColors.white)} />
     </Pressable>
   );
 }

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon, type LwIconName } from './LwIcon';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { color, LwColors } from '../theme/colors';
 
 interface LwBarButtonProps {
-  icon: keyof typeof Ionicons.glyphMap;
+  icon: LwIconName;
   label: string;
   onPress: () => void;
   id: string;
@@ -21,7 +21,7 @@ export function LwBarButton({ icon, label, onPress, id }: LwBarButtonProps) {
       style={styles.button}
       testID={id}
     >
-      <Ionicons name={icon} size={24} color={color(LwColors.white)} />
+      <LwIcon name={icon} size={24} color={color(LwColors.white)} />
     </Pressable>
   );
 }

@@ -63,5 +63,6 @@ const styles = StyleSheet.create({
     color: color(LwColors.txt_input),
   },
   trailing: { paddingHorizontal: 12 },
-  error: { marginTop: 4, fontSize: 12, color: color(LwColors.accentRed, 200) },
+  // The accent's lighter shade: readable on the sign-in card as well as on black.
+  error: { marginTop: 4, fontSize: 12, color: color(LwColors.accentRed, 100) },
 });

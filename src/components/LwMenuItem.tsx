@@ -30,7 +30,10 @@ export function LwMenuItem({
 }: LwMenuItemProps) {
   return (
     <Pressable role={role} onPress={onTap} style={styles.item} testID={testID}>
-      <View style={styles.icon}>{icon}</View>
+      {/* Hidden: an icon font's glyph would join the entry's name, which is its title. */}
+      <View style={styles.icon} aria-hidden>
+        {icon}
+      </View>
       <LwText style={[styles.title, tint !== undefined && { color: tint }]}>{title}</LwText>
     </Pressable>
   );

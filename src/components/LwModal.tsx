@@ -2,6 +2,8 @@ import { useIsFocused } from '@react-navigation/native';
 import { useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useCoverBeneath } from './modalCover';
+import { useReducedMotion } from './useReducedMotion';
 import { useModalFocus } from './useModalFocus';
 
 interface LwModalProps {
@@ -20,7 +22,8 @@ interface LwModalProps {
  * The one modal layer under every sheet and dialog. The platform `Modal` keeps screen
  * readers inside it (its own window on the phone, `aria-modal` on the web), closes it on
  * Escape and Back and gives focus back to what opened it; on top of that the layer has a
- * name, and keyboard focus starts on its first control rather than on the backdrop.
+ * name, keyboard focus starts on its first control rather than on the backdrop, and the
+ * app beneath is out of reach (inert on the web, hidden from the reader on the phone).
  *
  * A layer left open beneath a screen opened from it (car mode from the player's menu) is
  * not drawn meanwhile: a platform Modal lies over every screen, and would cover that one.
@@ -29,12 +32,15 @@ export function LwModal({ visible, onClose, label, animationType, style, childre
   const layer = useRef<View>(null);
   const onTop = useIsFocused();
   const shown = visible && onTop;
-  useModalFocus(layer, { open: shown });
+  useModalFocus(layer, { open: shown, escape: onClose });
+  useCoverBeneath(shown);
+  // Asked for less motion, sheets and dialogs appear and go without sliding or fading.
+  const animation = useReducedMotion() ? 'none' : animationType;
   return (
     <Modal
       visible={shown}
       transparent
-      animationType={animationType}
+      animationType={animation}
       onRequestClose={onClose}
       // The web's dialog element is the Modal's own; this names it.
       aria-label={label}

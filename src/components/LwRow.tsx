@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from './LwIcon';
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -106,7 +106,7 @@ function ClassCard({
         style={styles.more}
         testID={`${testID}-more`}
       >
-        <Ionicons name="ellipsis-vertical" size={22} color={color(LwColors.white)} />
+        <LwIcon name="ellipsis-vertical" size={22} color={color(LwColors.white)} />
       </Pressable>
       {menuOpen === null ? null : (
         <ClassMenu
@@ -149,14 +149,14 @@ function ClassMenu({
     >
       <LwMenuItem
         title="Watch Preview"
-        icon={<Ionicons name="play" size={MENU_ICON_SIZE} color={menuIconColor} />}
+        icon={<LwIcon name="play" size={MENU_ICON_SIZE} color={menuIconColor} />}
         onTap={() => log('Get first lecture and move to the lecture screen')}
         testID="menu-watch-preview"
       />
       {complete ? null : (
         <LwMenuItem
           title="View Details"
-          icon={<Ionicons name="information-circle" size={MENU_ICON_SIZE} color={menuIconColor} />}
+          icon={<LwIcon name="information-circle" size={MENU_ICON_SIZE} color={menuIconColor} />}
           onTap={onViewDetails}
           testID="menu-view-details"
         />

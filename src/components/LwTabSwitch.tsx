@@ -14,6 +14,8 @@ interface LwTabSwitchProps {
   /** The index of the selected choice. */
   selected: number;
   onSelect: (index: number) => void;
+  /** What screen readers call the set of tabs. */
+  label: string;
   /** 'halves': each label centred in its share; 'ends': the first and last at the two ends. */
   layout?: 'halves' | 'ends';
   /** The labels' size in points. */
@@ -28,12 +30,13 @@ export function LwTabSwitch({
   choices,
   selected,
   onSelect,
+  label,
   layout = 'halves',
   labelSize = 15,
 }: LwTabSwitchProps) {
   return (
     <View>
-      <View style={styles.labels} role="tablist">
+      <View style={styles.labels} role="tablist" aria-label={label}>
         {choices.map((choice, index) => (
           <Pressable
             key={choice.testID}

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { interFace } from '../theme/fonts';
@@ -46,7 +47,7 @@ function cachedDrawnStyle(style: TextProps['style'], scale: number): TextStyle {
  * Text in Inter, scaled by the clamped text scale factor of its screen. The weight picks
  * the Inter face; a text that names another family keeps it.
  */
-export function LwText({ style, ...props }: TextProps) {
+export function LwText({ style, ...props }: TextProps & { ref?: Ref<Text> }) {
   const scale = useClampedFontScale();
   return <Text {...props} allowFontScaling={false} style={cachedDrawnStyle(style, scale)} />;
 }

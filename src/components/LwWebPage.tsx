@@ -5,6 +5,7 @@ import { LwWebView } from '../platform/webView/LwWebView';
 import { color, LwColors } from '../theme/colors';
 import { LoadFailedLine } from './LoadFailedLine';
 import { LwBackBar } from './LwBackBar';
+import { useScreenFocus } from './useScreenFocus';
 
 /**
  * A page still loading after this long counts as failed. A browser frame reports no
@@ -14,6 +15,8 @@ export const PAGE_LOAD_LIMIT_MS = 30_000;
 
 interface LwWebPageProps {
   uri: string;
+  /** The page's name, for screen readers. */
+  title: string;
   userAgent?: string;
   testID?: string;
 }
@@ -23,11 +26,13 @@ interface LwWebPageProps {
  * its top until the page has finished loading. A page that fails (or takes too long) keeps
  * the bar, with a line under it offering a Retry, which loads the page afresh.
  */
-export function LwWebPage({ uri, userAgent, testID }: LwWebPageProps) {
+export function LwWebPage({ uri, title, userAgent, testID }: LwWebPageProps) {
   const [loadingProgress, setLoadingProgress] = useState(0);
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);
   const loading = loadingProgress < 100;
+  // The page has no title of its own: focus starts on Back.
+  const back = useScreenFocus<View>();
   useEffect(() => {
     if (!loading) return;
     const timer = setTimeout(() => setFailed(true), PAGE_LOAD_LIMIT_MS);
@@ -40,12 +45,13 @@ export function LwWebPage({ uri, userAgent, testID }: LwWebPageProps) {
   };
   return (
     <View style={styles.screen} testID={testID}>
-      <LwBackBar />
+      <LwBackBar buttonRef={back} />
       <View style={styles.body}>
         <LwWebView
           // A new frame per attempt, so Retry loads the page again from the start.
           key={attempt}
           uri={uri}
+          title={title}
           userAgent={userAgent}
           onLoadStart={() => setLoadingProgress(0)}
           onLoadProgress={setLoadingProgress}

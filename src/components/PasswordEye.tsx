@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from './LwIcon';
 import { Pressable } from 'react-native';
 
 import { color, LwColors } from '../theme/colors';
@@ -21,7 +21,7 @@ export function PasswordEye({
       onPress={onToggle}
       hitSlop={8}
     >
-      <Ionicons
+      <LwIcon
         name={shown ? 'eye-outline' : 'eye-off-outline'}
         testID={`${testID}-${shown ? 'open' : 'closed'}`}
         size={20}

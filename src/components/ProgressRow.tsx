@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from './LwIcon';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
@@ -111,7 +111,7 @@ function StatusBlock({
     case DownloadStatus.paused:
       return (
         <>
-          <Ionicons name="pause" size={RING_SIZE} color={color(LwColors.white)} />
+          <LwIcon name="pause" size={RING_SIZE} color={color(LwColors.white)} />
           <LwText style={styles.statusText}>Paused</LwText>
         </>
       );
@@ -119,7 +119,7 @@ function StatusBlock({
       // failed, canceled and a task the manager cannot name
       return (
         <>
-          <Ionicons name="alert-circle" size={RING_SIZE} color={color(LwColors.white)} />
+          <LwIcon name="alert-circle" size={RING_SIZE} color={color(LwColors.white)} />
           <LwText style={styles.statusText}>ERROR</LwText>
         </>
       );

@@ -11,6 +11,8 @@ import {
   type PanResponderInstance,
 } from 'react-native';
 
+import { panelInput } from '../platform/panelInput/panelInput';
+import { reducedMotion } from '../platform/reducedMotion/reducedMotion';
 import { useModalFocus } from './useModalFocus';
 
 /** A drag shorter than this is still a tap on what lies under the finger. */
@@ -31,8 +33,9 @@ interface SlidingPanelProps {
 
 /**
  * A panel over a backdrop that rests collapsed at `minHeight` and is dragged up to
- * `maxHeight`. Its content scrolls once the panel is fully up; pulling the content down
- * from its top brings the panel down again.
+ * `maxHeight` (or brought up by a mouse wheel or the scrolling keys). Its content scrolls
+ * once the panel is fully up; pulling the content down from its top, or a wheel up there,
+ * brings the panel down again.
  *
  * Fully up, the panel covers the screen's own bar, so it then acts as a modal layer: focus
  * stays in it, and Escape or the hardware Back bring it down before the screen is left.
@@ -97,7 +100,8 @@ class PanelController {
     this.onOpenChange(up);
     Animated.timing(this.offset, {
       toValue: up ? 0 : this.travel,
-      duration: SNAP_MS,
+      // Asked for less motion, the panel is moved at once.
+      duration: reducedMotion.current() ? 0 : SNAP_MS,
       useNativeDriver: false,
     }).start();
   }
@@ -116,6 +120,18 @@ class PanelController {
   scrolledTo(y: number) {
     this.scrollY = y;
   }
+
+  /** What the wheel and the keys (web) ask of the panel. */
+  readonly handlers = {
+    isOpen: () => this.open,
+    atTop: () => this.scrollY <= 0,
+    open: () => {
+      if (!this.open) this.snapTo(true);
+    },
+    close: () => {
+      if (this.open) this.snapTo(false);
+    },
+  };
 
   dispose() {
     this.offset.removeAllListeners();
@@ -141,6 +157,8 @@ export function SlidingPanel({
   const panel = useRef<View>(null);
   const collapse = useCallback(() => controller.snapTo(false), [controller]);
   useModalFocus(panel, { open, covered: !useIsFocused(), close: collapse });
+  // A wheel or the scrolling keys bring the collapsed panel up; touch drags it.
+  useEffect(() => panelInput.follow(panel.current, controller.handlers), [controller]);
 
   return (
     <Animated.View

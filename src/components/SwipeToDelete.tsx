@@ -1,14 +1,17 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from './LwIcon';
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   PanResponder,
+  Pressable,
   StyleSheet,
   View,
   type PanResponderGestureState,
 } from 'react-native';
 
+import { keyHandlerProps } from '../platform/keyHandler/keyHandler';
 import { color, LwColors } from '../theme/colors';
+import { LwText } from './LwText';
 
 /** The share of the row's width a swipe must pass before it asks to delete. */
 const DISMISS_SHARE = 0.35;
@@ -23,18 +26,32 @@ interface SwipeToDeleteProps {
   confirm: () => Promise<boolean>;
   /** The row has left: the owner drops it from its list and deletes what it stands for. */
   onDismissed: () => void;
+  /** The delete button's name for screen readers: "Delete Reading the Psalms". */
+  deleteLabel: string;
   children: ReactNode;
   testID?: string;
 }
+
+/** Keys that delete the focused card, as in a file list. */
+const DELETE_KEYS = new Set(['Delete', 'Backspace']);
 
 /**
  * A row that can be swiped from right to left to delete it, over a rounded accent-red box
  * with a delete icon. Built on the responder system rather than a gesture library: it
  * answers mouse and touch alike on the web, needs no root view of its own, and keeps the
  * gesture code off the app's first screen. Vertical moves are left to the list's scrolling.
- * The same deletion is offered to assistive technology as the "delete" action.
+ * The same deletion is offered without the swipe: a Delete button under the row (for the
+ * keyboard, a screen reader and anyone who does not know the gesture), the Delete and
+ * Backspace keys on the focused card, and the "delete" action of assistive technology.
+ * All of them ask the same question first.
  */
-export function SwipeToDelete({ confirm, onDismissed, children, testID }: SwipeToDeleteProps) {
+export function SwipeToDelete({
+  confirm,
+  onDismissed,
+  deleteLabel,
+  children,
+  testID,
+}: SwipeToDeleteProps) {
   const [offset] = useState(() => new Animated.Value(0));
   const [gone, setGone] = useState(false);
   // What the gesture handlers read; they are created once, so they find the latest
@@ -48,22 +65,37 @@ export function SwipeToDelete({ confirm, onDismissed, children, testID }: SwipeT
   if (gone) return null;
   return (
     <View
-      onLayout={(event) => gesture.setWidth(event.nativeEvent.layout.width)}
       accessibilityActions={[{ name: 'delete', label: 'Delete' }]}
       onAccessibilityAction={(event) =>
         event.nativeEvent.actionName === 'delete' && void gesture.ask()
       }
-      testID={testID}
+      {...keyHandlerProps((key) => {
+        if (!DELETE_KEYS.has(key)) return false;
+        void gesture.ask();
+        return true;
+      })}
     >
-      <View style={styles.behind} pointerEvents="none">
-        <Ionicons name="trash" size={26} color={color(LwColors.white)} />
+      <View onLayout={(event) => gesture.setWidth(event.nativeEvent.layout.width)} testID={testID}>
+        <View style={styles.behind} pointerEvents="none">
+          <LwIcon name="trash" size={26} color={color(LwColors.white)} />
+        </View>
+        <Animated.View
+          style={{ transform: [{ translateX: offset }] }}
+          {...gesture.responder.panHandlers}
+        >
+          <View pointerEvents={swiping ? 'none' : 'auto'}>{children}</View>
+        </Animated.View>
       </View>
-      <Animated.View
-        style={{ transform: [{ translateX: offset }] }}
-        {...gesture.responder.panHandlers}
+      <Pressable
+        onPress={() => void gesture.ask()}
+        role="button"
+        aria-label={deleteLabel}
+        style={styles.deleteButton}
+        testID={testID ? `${testID}-delete` : undefined}
       >
-        <View pointerEvents={swiping ? 'none' : 'auto'}>{children}</View>
-      </Animated.View>
+        <LwIcon name="trash" size={16} color={DELETE_TINT} />
+        <LwText style={styles.deleteText}>Delete</LwText>
+      </Pressable>
     </View>
   );
 }
@@ -144,7 +176,21 @@ class SwipeGesture {
   }
 }
 
+/** The accent's lighter shade, readable on black. */
+const DELETE_TINT = color(LwColors.accentRed, 100);
+
 const styles = StyleSheet.create({
+  deleteButton: {
+    alignSelf: 'flex-end',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 32,
+    minWidth: 44,
+    paddingHorizontal: 8,
+    marginTop: 4,
+  },
+  deleteText: { color: DELETE_TINT, fontSize: 13, fontWeight: '700' },
   behind: {
     ...StyleSheet.absoluteFill,
     borderRadius: 12,

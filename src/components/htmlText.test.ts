@@ -23,7 +23,13 @@ describe('htmlText', () => {
     expect(htmlText(html)).toBe(text);
   });
 
-  it('reads script text as text and runs nothing', () => {
-    expect(htmlText('<p>a</p><script>window.x = 1</script>')).toBe('awindow.x = 1');
+  it.each([
+    { name: 'script', html: '<p>a</p><script>window.x = 1</script>b' },
+    { name: 'style', html: '<style>p { color: red }</style><p>a</p>b' },
+    { name: 'template', html: '<p>a</p><template><p>hidden</p></template>b' },
+    { name: 'upper-case SCRIPT', html: '<P>a</P><SCRIPT type="module">run()</SCRIPT>b' },
+    { name: 'nested script in template', html: 'a<template><script>x</script>y</template>b' },
+  ])('leaves out what is not shown as text: $name', ({ html }) => {
+    expect(htmlText(html)).toBe('ab');
   });
 });

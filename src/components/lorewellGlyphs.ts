@@ -1,7 +1,50 @@
-/** Code points of the app's own icon font, family "Lorewell". */
+/**
+ * Code points of the app's own icon font, family "Lorewell": two hand-drawn glyphs and
+ * the ones drawn in scripts/assets/iconGlyphs.ts. A name is what `LwIcon` takes.
+ */
 export const LOREWELL_GLYPHS = {
   donate: 0xe806,
   professors: 0xe807,
+  'chevron-back': 0xe810,
+  'chevron-forward': 0xe811,
+  'chevron-back-circle': 0xe812,
+  close: 0xe813,
+  menu: 0xe814,
+  search: 0xe815,
+  'ellipsis-vertical': 0xe816,
+  play: 0xe817,
+  pause: 0xe818,
+  'play-circle': 0xe819,
+  'pause-circle': 0xe81a,
+  refresh: 0xe81b,
+  reload: 0xe81c,
+  'checkmark-circle': 0xe81d,
+  'checkmark-circle-outline': 0xe81e,
+  'arrow-down-circle-outline': 0xe81f,
+  download: 0xe820,
+  'download-outline': 0xe821,
+  'information-circle': 0xe822,
+  'information-circle-outline': 0xe823,
+  'help-circle-outline': 0xe824,
+  'alert-circle': 0xe825,
+  trash: 0xe826,
+  moon: 0xe827,
+  headset: 0xe828,
+  expand: 0xe829,
+  options: 0xe82a,
+  at: 0xe82b,
+  'eye-outline': 0xe82c,
+  'eye-off-outline': 0xe82d,
+  'home-outline': 0xe82e,
+  'person-outline': 0xe82f,
+  'log-out-outline': 0xe830,
+  'school-outline': 0xe831,
+  'book-outline': 0xe832,
+  clipboard: 0xe833,
+  'document-text': 0xe834,
+  'square-outline': 0xe835,
+  checkbox: 0xe836,
+  car: 0xe837,
 } as const;
 
 export type LorewellGlyph = keyof typeof LOREWELL_GLYPHS;

@@ -18,6 +18,11 @@ export interface ModalFocusOptions {
    * `onRequestClose`).
    */
   close?: () => void;
+  /**
+   * Closes a platform `Modal` on Escape from the moment it is drawn, before focus has
+   * reached it (the Modal's own Escape answers only once focus is inside).
+   */
+  escape?: () => void;
 }
 
 /**
@@ -27,13 +32,14 @@ export interface ModalFocusOptions {
  */
 export function useModalFocus(
   container: RefObject<unknown>,
-  { open, covered = false, close }: ModalFocusOptions,
+  { open, covered = false, close, escape }: ModalFocusOptions,
 ) {
-  const closeRef = useRef(close);
+  const closeRef = useRef(close ?? escape);
   useEffect(() => {
-    closeRef.current = close;
+    closeRef.current = close ?? escape;
   });
   const handlesClosing = close !== undefined;
+  const handlesEscape = handlesClosing || escape !== undefined;
   const holding = open && !covered;
 
   // What had focus when the layer opened; it gets focus back when the layer closes (not
@@ -50,9 +56,9 @@ export function useModalFocus(
 
   useEffect(() => {
     if (!holding) return;
-    const onEscape = handlesClosing ? () => closeRef.current?.() : undefined;
+    const onEscape = handlesEscape ? () => closeRef.current?.() : undefined;
     return modalFocus.contain(container.current, onEscape);
-  }, [holding, handlesClosing, container]);
+  }, [holding, handlesEscape, container]);
 
   useEffect(() => {
     if (!holding || !handlesClosing) return;

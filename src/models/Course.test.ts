@@ -109,6 +109,62 @@ describe('Course.fromJSON', () => {
     ]);
   });
 
+  // The lesson order is the class's own list; servers send "included" in any order and
+  // with resources of other types among the lessons.
+  const listing = (...ids: string[]) => ({
+    relationships: { field_lessons: { data: ids.map((id) => ({ type: 'node--lesson', id })) } },
+  });
+  const typedLesson = (id: string) => ({ ...lesson(id, id.toUpperCase()), type: 'node--lesson' });
+  const professor = { type: 'node--professor', id: 'p-1', attributes: { title: 'Dr' } };
+  it.each([
+    {
+      name: 'included in reverse order',
+      document: classDocument(listing('l-1', 'l-2', 'l-3'), [
+        typedLesson('l-3'),
+        typedLesson('l-2'),
+        typedLesson('l-1'),
+      ]),
+      order: ['l-1', 'l-2', 'l-3'],
+    },
+    {
+      name: 'sorted by type with a professor first',
+      document: classDocument(listing('l-2', 'l-1'), [
+        professor,
+        lesson('l-1', 'One'),
+        typedLesson('l-2'),
+      ]),
+      order: ['l-2', 'l-1'],
+    },
+    {
+      name: 'a listed lesson that was not included',
+      document: classDocument(listing('l-1', 'l-9', 'l-2'), [
+        typedLesson('l-2'),
+        typedLesson('l-1'),
+      ]),
+      order: ['l-1', 'l-2'],
+    },
+    {
+      name: 'an included lesson the list does not name, last',
+      document: classDocument(listing('l-2'), [typedLesson('l-1'), typedLesson('l-2')]),
+      order: ['l-2', 'l-1'],
+    },
+    {
+      name: 'a lesson listed twice, once',
+      document: classDocument(listing('l-1', 'l-1'), [typedLesson('l-1')]),
+      order: ['l-1'],
+    },
+    {
+      name: 'no lesson list (a sparse field set): the included order',
+      document: classDocument({}, [typedLesson('l-2'), typedLesson('l-1')]),
+      order: ['l-2', 'l-1'],
+    },
+  ])('orders the lessons by the class when $name', ({ document, order }) => {
+    const capture = captureLog();
+    const course = Course.fromJSON(document);
+    capture.stop();
+    expect(course.lectures.map((l) => l.uid)).toEqual(order);
+  });
+
   it.each([
     {
       name: '"included" is missing',

@@ -3,6 +3,7 @@ import { getProgramEnumByProgramId } from '../constants/lookups';
 import { ProgramList } from '../constants/enums';
 import { log } from '../log';
 import {
+  at,
   describeOtherTypes,
   firstRelatedId,
   includedOfType,
@@ -14,6 +15,35 @@ import {
   requireText,
 } from './json';
 import { Lecture } from './Lecture';
+
+/**
+ * The included lessons in the order the class's `field_lessons` relationship names them.
+ * Without that list (a sparse field set may leave it out) "included" keeps its own order;
+ * a listed lesson that was not included is left out, and an included one the list does
+ * not name goes after the listed ones.
+ */
+function inLessonOrder(data: unknown, lessons: readonly unknown[]): unknown[] {
+  const listed = at(data, 'relationships', 'field_lessons', 'data');
+  if (!Array.isArray(listed)) return [...lessons];
+  const byId = new Map<string, unknown>();
+  for (const lesson of lessons) {
+    const id = at(lesson, 'id');
+    if (typeof id === 'string' && !byId.has(id)) byId.set(id, lesson);
+  }
+  const ordered: unknown[] = [];
+  for (const reference of listed) {
+    const id = at(reference, 'id');
+    const lesson = typeof id === 'string' ? byId.get(id) : undefined;
+    if (lesson === undefined) continue;
+    ordered.push(lesson);
+    // A lesson listed twice is shown once.
+    byId.delete(id as string);
+  }
+  const missing = listed.length - ordered.length;
+  if (missing > 0) log(`[class] ${missing} listed lesson(s) not included, left out`);
+  const placed = new Set(ordered);
+  return [...ordered, ...lessons.filter((lesson) => !placed.has(lesson))];
+}
 
 export interface CourseFields {
   uid: string;
@@ -47,6 +77,8 @@ export class Course {
    * a body or its lesson list: any of them missing fails the parse. A body that is null is
    * how the content server sends an empty description, and reads as "". Included resources
    * other than lessons are left out, so lesson numbers stay positions among the lessons.
+   * The lessons follow the class's own `field_lessons` list, whatever order "included"
+   * comes in (JSON:API leaves it to the server).
    */
   static fromJSON(document: unknown): Course {
     const object = requireObject(document);
@@ -71,7 +103,7 @@ export class Course {
       speakerId,
       body,
       program: getProgramEnumByProgramId(programId),
-      lectures: kept.map((resource) => Lecture.fromJson(resource, uid)),
+      lectures: inLessonOrder(data, kept).map((resource) => Lecture.fromJson(resource, uid)),
     });
     if (otherTypes.length > 0) log(describeOtherTypes(otherTypes, 'lessons'));
     return course;

@@ -46,17 +46,32 @@ describe('UserInfo.fromJson', () => {
     expect(UserInfo.fromJson(json)).toMatchObject(fields);
   });
 
+  // Every claim is optional in OpenID Connect; a server sends the subset it has.
   it.each([
-    { name: 'absent', json: { ...answer, first_name: undefined, last_name: undefined } },
-    { name: 'null', json: { ...answer, first_name: null, last_name: null } },
-  ])('gives "NA" for names that are $name', ({ json }) => {
-    expect(UserInfo.fromJson(json)).toMatchObject({ firstName: 'NA', lastName: 'NA' });
+    { claims: ['first_name', 'last_name'], value: undefined, fields: ['firstName', 'lastName'] },
+    { claims: ['first_name', 'last_name'], value: null, fields: ['firstName', 'lastName'] },
+    { claims: ['zoneinfo'], value: undefined, fields: ['timezone'] },
+    { claims: ['email'], value: undefined, fields: ['email'] },
+    { claims: ['email', 'zoneinfo'], value: null, fields: ['email', 'timezone'] },
+    { claims: ['updated_at'], value: undefined, fields: ['lastUpdate'] },
+    { claims: ['sub', 'name'], value: undefined, fields: ['subId', 'name'] },
+  ])('gives "NA" for $claims when $value, and keeps the rest', ({ claims, value, fields }) => {
+    const json: Record<string, unknown> = { ...answer };
+    for (const claim of claims) json[claim] = value;
+    const info = UserInfo.fromJson(json);
+    for (const field of fields) expect(info).toHaveProperty(field, 'NA');
+    expect(Object.values(info).filter((v) => v === 'NA')).toHaveLength(fields.length);
+  });
+
+  it('reads an answer with only "sub" as all "NA" but the subject', () => {
+    expect(UserInfo.fromJson({ sub: '42' })).toEqual(
+      new UserInfo({ ...UserInfo.placeholder(), subId: '42' }),
+    );
   });
 
   it.each([
-    { key: 'sub', value: undefined },
-    { key: 'name', value: null },
-    { key: 'email', value: undefined },
+    { key: 'name', value: { first: 'x' } },
+    { key: 'email', value: ['ab@example.org'] },
     { key: 'zoneinfo', value: 1 },
     { key: 'updated_at', value: 1767225600.5 },
     { key: 'updated_at', value: 1e300 },

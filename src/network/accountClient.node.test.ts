@@ -8,7 +8,9 @@ import { getProgress, storeUserProgressData } from '../store/progressRecords';
 import { getUserData } from '../store/storedLogin';
 import { deadServerUrl, startClientStandIn, type ClientStandIn } from '../testing/clientStandIn';
 import { NetworkError } from './http';
+import { REGISTRATION_REFUSED, REGISTRATION_UNAVAILABLE } from './registrationAnswer';
 import {
+  AnswerStatusError,
   EMAIL_MISMATCH,
   FIRST_NAME_MISMATCH,
   LAST_NAME_MISMATCH,
@@ -18,6 +20,7 @@ import {
   register,
   setUserClientDeps,
   updateUserProgress,
+  type ReadingOptions,
 } from './userClient';
 
 let kit: ClientStandIn;
@@ -72,63 +75,164 @@ describe('register', () => {
   });
 
   it.each([
-    { name: 'an e-mail already in use', email: 'demo@lorewell.test', shown: /already taken/ },
-    { name: 'an e-mail that is not one', email: 'not-an-address', shown: /is not valid/ },
-  ])('gives the server message for $name', async ({ email, shown }) => {
-    expect(await register(email, 'Ann', 'Lee', email)).toMatch(shown);
+    {
+      name: 'an e-mail already in use',
+      email: 'demo@lorewell.test',
+      // The account name is the e-mail too, so the server names both.
+      shown:
+        'Email: The username demo@lorewell.test is already taken.\n' +
+        'Email: The email address demo@lorewell.test is already taken.',
+    },
+    {
+      name: 'an e-mail that is not one',
+      email: 'not-an-address',
+      shown: 'Email: The email address not-an-address is not valid.',
+    },
+  ])('gives the server reasons as sentences for $name', async ({ email, shown }) => {
+    expect(await register(email, 'Ann', 'Lee', email)).toBe(shown);
+  });
+
+  it('reads a JSON:API errors list as the same sentences', async () => {
+    await kit.shapes({ registrationRefusal: 'errors' });
+    expect(await register('demo@lorewell.test', 'Ann', 'Lee', 'demo@lorewell.test')).toBe(
+      'Email: The username demo@lorewell.test is already taken.\n' +
+        'Email: The email address demo@lorewell.test is already taken.',
+    );
   });
 
   it('reports a failure of its own when the echoed account name is not the e-mail', async () => {
     expect(await register('ann-lee', 'Ann', 'Lee', 'ann.lee@example.org')).toBe(EMAIL_MISMATCH);
   });
 
+  // The answers real servers give to a registration, read by what they mean.
   let registrations = 0;
+  const json = (body: unknown) => JSON.stringify(body);
   it.each([
+    { name: '201 with the account', status: 201, body: 'echo', result: 'NA' },
+    { name: '200 with the account', status: 200, body: 'echo', result: 'NA' },
+    { name: '201 with no body', status: 201, body: '', result: 'NA' },
+    { name: '204', status: 204, body: '', result: 'NA' },
+    { name: '202 with an empty object', status: 202, body: '{}', result: 'NA' },
     {
-      name: 'the names echoed as sent',
-      change: { field_first_name: [{ value: 'Bo' }] },
+      name: '201 without uid',
+      status: 201,
+      body: json({ name: [{ value: 'ECHO' }] }),
       result: 'NA',
     },
-    { name: 'the uid as a text', change: { uid: [{ value: '77' }] }, result: 'NA' },
     {
-      name: 'a first name echoed differently',
-      change: { field_first_name: [{ value: 'Bob' }], field_last_name: [{ value: 'X' }] },
+      name: '200 echoing another account name',
+      status: 200,
+      body: json({ uid: [{ value: 1 }], name: [{ value: 'someone@else.org' }] }),
+      result: EMAIL_MISMATCH,
+    },
+    {
+      name: '201 with a first name echoed differently',
+      status: 201,
+      body: json({ field_first_name: [{ value: 'Bob' }], field_last_name: [{ value: 'X' }] }),
       result: FIRST_NAME_MISMATCH,
     },
     {
-      name: 'a last name echoed differently',
-      change: { field_last_name: [{ value: 'Leigh' }] },
+      name: '201 with a last name echoed differently',
+      status: 201,
+      body: json({ field_last_name: [{ value: 'Leigh' }] }),
       result: LAST_NAME_MISMATCH,
     },
-    { name: 'no uid', change: { uid: undefined }, result: ParseError },
-    { name: 'no name', change: { name: undefined }, result: ParseError },
-  ])('judges a created account by its uid and name: $name', async ({ change, result }) => {
-    // The stand-in creates the account; its answer is then altered on the way back.
+    {
+      name: '422 with a Drupal message of several fields',
+      status: 422,
+      body: json({
+        message:
+          'Unprocessable Entity: validation failed.\nname: The username ECHO is already taken.\nfield_first_name: This value is too long\n',
+      }),
+      result: 'Email: The username ECHO is already taken.\nFirst Name: This value is too long.',
+    },
+    {
+      name: '422 with JSON:API errors and pointers',
+      status: 422,
+      body: json({
+        errors: [
+          {
+            detail: 'This value should not be blank.',
+            source: { pointer: '/data/attributes/field_last_name' },
+          },
+          { title: 'Unprocessable Entity', detail: 'mail: Already taken.' },
+        ],
+      }),
+      result: 'Last Name: This value should not be blank.\nEmail: Already taken.',
+    },
+    {
+      name: '422 naming a field the form does not have',
+      status: 422,
+      body: json({ message: 'Unprocessable Entity: validation failed.\nfield_x: Nope.' }),
+      result: 'Nope.',
+    },
+    {
+      name: '400 with no reason',
+      status: 400,
+      body: json({ error: 'bad' }),
+      result: REGISTRATION_REFUSED,
+    },
+    {
+      name: '500 with a JSON message',
+      status: 500,
+      body: json({ message: 'Internal Server Error' }),
+      result: REGISTRATION_UNAVAILABLE,
+    },
+    {
+      name: '502 with an HTML page',
+      status: 502,
+      body: '<html>Bad Gateway</html>',
+      result: REGISTRATION_UNAVAILABLE,
+    },
+    {
+      name: '200 with an HTML page',
+      status: 200,
+      body: '<html>Sign in to Wi-Fi</html>',
+      result: ParseError,
+    },
+    { name: '403 with an HTML page', status: 403, body: '<html>Denied</html>', result: ParseError },
+    { name: '200 with a list', status: 200, body: '[]', result: ParseError },
+  ])('reads $name', async ({ status, body, result }) => {
+    const email = `bo.${++registrations}@example.org`;
     const restore = setUserClientDeps({
-      fetch: async (input, init) => {
-        const answer = (await (await fetch(input, init)).json()) as Record<string, unknown>;
-        return new Response(JSON.stringify({ ...answer, ...change }), { status: 200 });
-      },
+      fetch: async () =>
+        new Response(
+          status === 204
+            ? null
+            : body === 'echo'
+              ? json({ uid: [{ value: 7 }], name: [{ value: email }] })
+              : body.replace('ECHO', email),
+          { status },
+        ),
     });
     try {
-      // A new address every time: accounts outlive the resets between tests.
-      const email = `bo.${++registrations}@example.org`;
       const attempt = register(email, 'Bo', 'Lee', email);
-      if (typeof result === 'string') await expect(attempt).resolves.toBe(result);
-      else await expect(attempt).rejects.toThrow(result);
+      if (typeof result === 'string') {
+        await expect(attempt).resolves.toBe(result.replace('ECHO', email));
+      } else await expect(attempt).rejects.toThrow(result);
     } finally {
       restore();
     }
   });
 
-  it.each([
-    { mode: 'malformed' as const, error: /Registration answered HTTP 200: .*not valid JSON/ },
-    { mode: 'missing-field' as const, error: /uid/ },
-  ])('fails on a $mode answer', async ({ mode, error }) => {
-    await kit.fault('register', mode, 1);
-    const attempt = register('bo@example.org', 'Bo', 'Lee', 'bo@example.org');
+  it('gives "NA" for the stand-in\'s older 200 answer, and fails on a malformed one', async () => {
+    await kit.shapes({ registrationSuccess: 'ok' });
+    expect(await register('cy@example.org', 'Cy', 'Lee', 'cy@example.org')).toBe('NA');
+    await kit.fault('register', 'malformed', 1);
+    const attempt = register('di@example.org', 'Di', 'Lee', 'di@example.org');
     await expect(attempt).rejects.toThrow(ParseError);
-    await expect(attempt).rejects.toThrow(error);
+    await expect(attempt).rejects.toThrow(/Registration answered HTTP 200: .*not valid JSON/);
+  });
+
+  it('fails with a NetworkError when nothing answers', async () => {
+    const restore = setUserClientDeps({ baseUrl: await deadServerUrl() });
+    try {
+      await expect(register('e@example.org', 'E', 'Lee', 'e@example.org')).rejects.toThrow(
+        NetworkError,
+      );
+    } finally {
+      restore();
+    }
   });
 });
 
@@ -137,24 +241,36 @@ describe('reading calls', () => {
     name: string;
     route: 'userinfo' | 'progress-get';
     path: string;
-    read: () => Promise<unknown>;
+    read: (options?: ReadingOptions) => Promise<unknown>;
     empty: unknown;
   }[] = [
     {
       name: 'user info',
       route: 'userinfo',
       path: '/oauth/userinfo',
-      read: () => getUserInfoFromNetwork(),
+      read: (options) => getUserInfoFromNetwork({ badStatus: 'empty', ...options }),
       empty: UserInfo.placeholder(),
     },
     {
       name: 'progress',
       route: 'progress-get',
       path: '/api/user-progress',
-      read: () => getUserProgressFromNetwork(),
+      read: (options) => getUserProgressFromNetwork(options),
       empty: [],
     },
   ];
+
+  it('reads a user-info answer with only some claims: what is missing is "NA"', async () => {
+    await kit.signIn();
+    await kit.shapes({ userInfoClaims: 'minimal' });
+    const info = await getUserInfoFromNetwork();
+    expect(info).toMatchObject({
+      name: kit.standIn.demoAccount.email,
+      email: 'NA',
+      timezone: 'NA',
+    });
+    expect(info.subId).not.toBe('NA');
+  });
 
   it('sends the stored access token, and the progress read its JSON content type', async () => {
     const granted = await kit.signIn();
@@ -186,6 +302,18 @@ describe('reading calls', () => {
       expect(result).toEqual(empty);
       expect(lines).toEqual([line]);
       expect(await kit.requests(path)).toHaveLength(1);
+    });
+
+    it.each([
+      { mode: '403' as const, times: 1 },
+      { mode: '500' as const, times: 1 },
+      { mode: '401' as const, times: 2 },
+    ])('fails with the status for a $mode when asked to', async ({ mode, times }) => {
+      await kit.signIn();
+      await kit.fault(route, mode, times);
+      const attempt = read({ badStatus: 'error' });
+      await expect(attempt).rejects.toThrow(AnswerStatusError);
+      await expect(attempt).rejects.toMatchObject({ status: Number(mode) });
     });
 
     it('fails on a 200 whose body is not JSON', async () => {

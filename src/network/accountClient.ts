@@ -2,24 +2,19 @@
  * The account calls of the user client: registration, the user's profile, and reading and
  * reporting progress. Every call but registration carries the stored login's access token
  * ("NA" when nothing is stored), and the two reading calls and `sendProgressReport` try
- * once more after a refused token has been refreshed. Bad HTTP statuses of the reading calls become empty results and
- * diagnostic lines; an answer that gets no reply, or a 200 that cannot be parsed, fails.
+ * once more after a refused token has been refreshed. A bad HTTP status of a reading call
+ * is a diagnostic line and, as its caller asks, an empty result or an AnswerStatusError; a
+ * request that gets no reply, or a 200 that cannot be parsed, fails.
  */
 import { DownloadStatus } from '../constants/enums';
 import { log } from '../log';
 import { isContentId } from '../models/contentId';
 import { Progress } from '../models/Progress';
 import { UserInfo } from '../models/UserInfo';
-import {
-  ParseError,
-  at,
-  decodeObject,
-  requireLabel,
-  requireText,
-  type JsonObject,
-} from '../models/json';
+import { ParseError, at, decodeObject, requireLabel, type JsonObject } from '../models/json';
 import type { Preferences } from '../platform/preferences/types';
 import { requestText, type TextResponse } from './http';
+import { refusalText } from './registrationAnswer';
 import { refreshAfterUnauthorized } from './tokenRefresh';
 import { userClientDeps } from './userClientDeps';
 
@@ -46,8 +41,10 @@ function decodeAnswer(what: string, { status, body }: TextResponse): JsonObject 
 /**
  * Asks the server to create an account; it mails the user a link to set a password, so
  * none is sent. Gives "NA" when the account was created as asked, otherwise the message to
- * show. Throws when the answer is not JSON, a refusal carries no message, or a success
- * lacks the account's uid or name.
+ * show: the server's reasons as sentences naming the form's fields. Any 2xx is a created
+ * account (Drupal answers 201 Created, older servers 200); an empty success body is one
+ * too. Throws a NetworkError when no answer came, and a ParseError when a success or a
+ * refusal (other than a server failure) is not a JSON object, as a captive portal's page is.
  */
 export async function register(
   name: string,
@@ -66,16 +63,20 @@ export async function register(
       mail: { value: email },
     }),
   });
+  const { status, body } = response;
+  const succeeded = status >= 200 && status < 300;
+  if (succeeded && body.trim() === '') return 'NA';
+  if (!succeeded && status >= 500) return refusalText(status, undefined);
   const answer = decodeAnswer('Registration', response);
-  if (response.status !== 200) return requireText(answer, 'message');
+  if (!succeeded) return refusalText(status, answer);
   return judgeRegistration(answer, firstName, lastName, email);
 }
 
 /**
- * A created account is judged by the account the server returns: it has a uid, and its
- * name is the e-mail address the form registers with. The names are compared only when
- * echoed, since a server need not let the caller read those fields back; an echo that
- * differs still fails, one after another in the form's order.
+ * A created account is judged by the fields the server echoes: a server need not let the
+ * caller read any of them back, but an echo that differs from what was sent fails, one
+ * after another in the form's order. The account name is the e-mail address the form
+ * registers with.
  */
 function judgeRegistration(
   answer: JsonObject,
@@ -84,21 +85,39 @@ function judgeRegistration(
   email: string,
 ): string {
   const echoed = (key: string) =>
-    at(answer, key) === undefined ? undefined : requireText(answer, key, 0, 'value');
+    at(answer, key) === undefined ? undefined : requireLabel(answer, key, 0, 'value');
   const first = echoed('field_first_name');
   if (first !== undefined && first !== firstName) return FIRST_NAME_MISMATCH;
   const last = echoed('field_last_name');
   if (last !== undefined && last !== lastName) return LAST_NAME_MISMATCH;
-  // Drupal gives the uid as a number; some servers send it as a text.
-  requireLabel(answer, 'uid', 0, 'value');
-  if (requireText(answer, 'name', 0, 'value') !== email) return EMAIL_MISMATCH;
+  const accountName = echoed('name');
+  if (accountName !== undefined && accountName !== email) return EMAIL_MISMATCH;
   return 'NA';
 }
 
 // ---- Reading calls ----
 
+/**
+ * A reading call's answer was a refusal or a server failure (a status other than 200, 204
+ * or a 401 that a refresh mended). Screens that show the answer say it could not be
+ * loaded: a failure is not an empty account.
+ */
+export class AnswerStatusError extends Error {
+  constructor(
+    readonly status: number,
+    what: string,
+  ) {
+    super(`${what} answered HTTP ${status}`);
+    this.name = 'AnswerStatusError';
+  }
+}
+
 interface ReadingCall<T> {
   path: string;
+  /** Names the call in the error of a failed status. */
+  what: string;
+  /** A bad status gives the empty result ("empty") or an AnswerStatusError ("error"). */
+  badStatus: BadStatus;
   /** Besides Authorization, which is always sent last. */
   headers: Record<string, string>;
   parse(body: string): T | Promise<T>;
@@ -120,18 +139,33 @@ async function readAuthorized<T>(call: ReadingCall<T>, retries: number): Promise
       return call.empty();
     case 401:
       log('Bearer token is invalid needs a refresh');
-      if (retries <= 0) return call.empty();
+      if (retries <= 0) return refused(call, status);
       await refreshAfterUnauthorized(accessToken);
       return readAuthorized(call, retries - 1);
     default:
       log('Error in the response');
-      return call.empty();
+      return refused(call, status);
   }
 }
+
+function refused<T>(call: ReadingCall<T>, status: number): T {
+  if (call.badStatus === 'error') throw new AnswerStatusError(status, call.what);
+  return call.empty();
+}
+
+export type BadStatus = 'empty' | 'error';
 
 export interface ReadOptions {
   /** How many times a refused token is refreshed and the call repeated. */
   retries?: number;
+}
+
+export interface ReadingOptions extends ReadOptions {
+  /**
+   * What a refusal or a server failure gives: the empty result (the default of the
+   * progress read, whose callers merge what they get) or an AnswerStatusError.
+   */
+  badStatus?: BadStatus;
 }
 
 /** Decodes the user-info answer; a missing required claim is a ParseError. */
@@ -139,11 +173,20 @@ export function parseUserInfo(body: string): UserInfo {
   return UserInfo.fromJson(decodeObject(body));
 }
 
-/** The signed-in user's profile, or the placeholder (all "NA") when the server gives none. */
-export function getUserInfoFromNetwork({ retries = 1 }: ReadOptions = {}): Promise<UserInfo> {
+/**
+ * The signed-in user's profile; the placeholder (all "NA") when the server has no content
+ * (204). A refusal or a server failure throws an AnswerStatusError unless `badStatus` asks
+ * for the placeholder.
+ */
+export function getUserInfoFromNetwork({
+  retries = 1,
+  badStatus = 'error',
+}: ReadingOptions = {}): Promise<UserInfo> {
   return readAuthorized(
     {
       path: '/oauth/userinfo',
+      what: 'User info',
+      badStatus,
       headers: {},
       parse: parseUserInfo,
       empty: () => UserInfo.placeholder(),
@@ -152,22 +195,26 @@ export function getUserInfoFromNetwork({ retries = 1 }: ReadOptions = {}): Promi
   );
 }
 
-export interface ProgressReadOptions extends ReadOptions {
+export interface ProgressReadOptions extends ReadingOptions {
   /** The store the answer is merged with; the app's own when not given. */
   preferences?: Preferences;
 }
 
 /**
  * The server's progress records, each merged with the locally stored record of its key;
- * an empty list when the server gives none. Nothing is written here.
+ * an empty list when the server gives none, and by default also for a refusal or a server
+ * failure (`badStatus: 'error'` makes those throw). Nothing is written here.
  */
 export function getUserProgressFromNetwork({
   retries = 1,
   preferences,
+  badStatus = 'empty',
 }: ProgressReadOptions = {}): Promise<Progress[]> {
   return readAuthorized(
     {
       path: '/api/user-progress',
+      what: 'Progress',
+      badStatus,
       headers: { 'Content-Type': 'application/json' },
       parse: async (body) =>
         parseUserProgress(body, preferences ?? (await userClientDeps.current().openPreferences())),

@@ -4,6 +4,7 @@ import { captureLog } from '../log';
 import { ParseError } from '../models/json';
 import { Speaker } from '../models/Speaker';
 import {
+  ClassRefusedError,
   FETCH_PROGRAM_FAILED,
   fetchCollection,
   fetchCourse,
@@ -164,17 +165,9 @@ describe('fetchCourse', () => {
     expect(course.lectures.map((l) => l.uid)).toEqual(seeded.lessonIds);
   });
 
-  it('gives the "na" placeholder for a class the server refuses', async () => {
+  it('fails with a ClassRefusedError for a class the server refuses', async () => {
     const id = kit.standIn.catalog.forbiddenClassId;
-    const course = await fetchCourse(id);
-    expect(course).toMatchObject({
-      uid: id,
-      title: 'na',
-      speakerId: 'na',
-      body: 'na',
-      program: ProgramList.unknown,
-      lectures: [],
-    });
+    await expect(fetchCourse(id)).rejects.toThrow(ClassRefusedError);
   });
 
   it.each([
@@ -209,7 +202,7 @@ describe('fetchCourse', () => {
 
 describe('fetchCourses', () => {
   it('sends nothing for an empty list', async () => {
-    expect(await fetchCourses([])).toEqual([]);
+    expect(await fetchCourses([])).toEqual({ courses: [], failedIds: [] });
     expect(await kit.requests()).toEqual([]);
   });
 
@@ -235,10 +228,13 @@ describe('fetchCourses', () => {
       restore();
     }
 
-    expect(result.map((c) => c.uid)).toEqual([first, third]);
+    expect(result.courses.map((c) => c.uid)).toEqual([first, third]);
+    expect(result.failedIds).toEqual([]);
     expect(startedWhenFirstAnswered).toBe(3);
-    expect(capture.lines).toHaveLength(1);
-    expect(capture.lines[0]).toMatch(/^Unable to resolve the request: \{.*"status":"404"/);
+    const unresolved = capture.lines.filter((line) => line.startsWith('Unable to resolve'));
+    expect(unresolved).toEqual([
+      `Unable to resolve the request: class ${UNKNOWN_ID} answered HTTP 404`,
+    ]);
     const requests = await kit.requests();
     expect(requests.map((r) => r.path).sort()).toEqual(
       [first, UNKNOWN_ID, third].map(classPath).sort(),
@@ -252,10 +248,31 @@ describe('fetchCourses', () => {
   it('leaves out a refused class', async () => {
     const { catalog } = kit.standIn;
     const result = await fetchCourses([catalog.forbiddenClassId, catalog.sampleClassId]);
-    expect(result.map((c) => c.uid)).toEqual([catalog.sampleClassId]);
+    expect(result).toEqual({
+      courses: [expect.objectContaining({ uid: catalog.sampleClassId })],
+      failedIds: [],
+    });
   });
 
-  it('fails as a whole when a request gets no answer', async () => {
+  // A class the server does not have (404) or refuses (403) is not shown; one whose answer
+  // failed or cannot be read is named, so the screen can say some could not be loaded.
+  it.each([
+    { mode: '500' as const },
+    { mode: 'malformed' as const },
+    { mode: 'missing-field' as const },
+  ])('names a class whose answer was $mode, keeping the others', async ({ mode }) => {
+    const { catalog } = kit.standIn;
+    const other = [...catalog.classes.keys()].find((id) => id !== catalog.sampleClassId)!;
+    await kit.fault('class', mode, 1);
+    const result = await fetchCourses([catalog.sampleClassId, other]);
+    expect(result.courses).toHaveLength(1);
+    expect(result.failedIds).toHaveLength(1);
+    expect([...result.failedIds, result.courses[0].uid].sort()).toEqual(
+      [catalog.sampleClassId, other].sort(),
+    );
+  });
+
+  it('fails as a whole when no request gets an answer', async () => {
     const restore = setCatalogClientDeps({ baseUrl: await deadServerUrl() });
     try {
       await expect(fetchCourses([kit.standIn.catalog.sampleClassId])).rejects.toThrow(NetworkError);

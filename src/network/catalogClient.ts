@@ -8,6 +8,7 @@ import { CollectionList, ProgramList } from '../constants/enums';
 import { collectionKeyOf, getProgramString } from '../constants/lookups';
 import { log } from '../log';
 import { Course } from '../models/Course';
+import { errorText } from '../models/errorText';
 import { ParseError, decodeObject } from '../models/json';
 import { Program } from '../models/Program';
 import { Speaker } from '../models/Speaker';
@@ -90,9 +91,18 @@ function classUrl(uid: string): string {
   return `${catalogDeps.current().baseUrl}/jsonapi/node/class/${id}?${CLASS_QUERY}`;
 }
 
+/** The server refused a class (403): shown as a class that could not be loaded. */
+export class ClassRefusedError extends Error {
+  constructor(readonly uid: string) {
+    super(`The class ${uid} was refused (HTTP 403)`);
+    this.name = 'ClassRefusedError';
+  }
+}
+
 /**
- * One class with its lessons. A class the server refuses (403) is no failure: it comes
- * back as the placeholder class "na" with no lessons and the tier `unknown`.
+ * One class with its lessons. A class the server refuses (403) fails with a
+ * ClassRefusedError: an empty placeholder class would read as a class with nothing in it
+ * (and as all downloaded).
  */
 export async function fetchCourse(uid: string): Promise<Course> {
   const url = classUrl(uid);
@@ -101,34 +111,64 @@ export async function fetchCourse(uid: string): Promise<Course> {
     headers: { 'Content-Type': FORM_CONTENT_TYPE },
   });
   if (status === 200) return parseCourse(body);
-  if (status === 403) return Course.placeholder(uid);
+  if (status === 403) throw new ClassRefusedError(uid);
   throw new Error(FETCH_PROGRAM_FAILED);
 }
 
+/** What a batch of class requests gave. */
+export interface CourseBatch {
+  /** The classes the server gave, in the order asked. */
+  courses: Course[];
+  /**
+   * The classes whose answer failed (no answer, a server failure, an answer that cannot be
+   * read), in the order asked. A class the server does not have or refuses (404, 403) is
+   * neither here nor among `courses`.
+   */
+  failedIds: string[];
+}
+
 /**
- * Several classes, requested all at once and answered in the order asked. A class the
- * server does not give (any status but 200) is left out with a log line; a request that
- * gets no answer fails the whole batch, with the first such error in list order.
+ * Several classes, requested all at once and answered in the order asked. Each class
+ * stands alone: one that fails is named in `failedIds` and the others are kept. When
+ * every request gets no answer at all (offline), the batch fails with the first error.
  */
-export async function fetchCourses(uids: readonly string[]): Promise<Course[]> {
+export async function fetchCourses(uids: readonly string[]): Promise<CourseBatch> {
   // Every id is checked before anything is sent, so a bad one sends nothing at all.
   const urls = uids.map(classUrl);
   const { fetch } = catalogDeps.current();
   const settled = await Promise.allSettled(
     urls.map((url) => requestText(fetch, url, { method: 'GET' })),
   );
-  const failed = settled.find(
+  const firstRejection = settled.find(
     (result): result is PromiseRejectedResult => result.status === 'rejected',
   );
-  if (failed) throw failed.reason;
-  const courses: Course[] = [];
-  for (const result of settled) {
-    if (result.status !== 'fulfilled') continue;
-    const { status, body } = result.value;
-    if (status === 200) courses.push(parseCourse(body));
-    else log(`Unable to resolve the request: ${body}`);
+  if (firstRejection && settled.every((result) => result.status === 'rejected')) {
+    throw firstRejection.reason;
   }
-  return courses;
+  const batch: CourseBatch = { courses: [], failedIds: [] };
+  settled.forEach((result, index) => {
+    const uid = uids[index];
+    if (result.status === 'rejected') {
+      log(`Class ${uid} not loaded: ${errorText(result.reason)}`);
+      batch.failedIds.push(uid);
+      return;
+    }
+    const { status, body } = result.value;
+    if (status === 403 || status === 404) {
+      log(`Unable to resolve the request: class ${uid} answered HTTP ${status}`);
+    } else if (status !== 200) {
+      log(`Class ${uid} not loaded: HTTP ${status}`);
+      batch.failedIds.push(uid);
+    } else {
+      try {
+        batch.courses.push(parseCourse(body));
+      } catch (error) {
+        log(`Class ${uid} not loaded: ${errorText(error)}`);
+        batch.failedIds.push(uid);
+      }
+    }
+  });
+  return batch;
 }
 
 /** The professor stored under `uid`; fails when none is stored. */

@@ -5,6 +5,7 @@
 export { setUserClientDeps, type UserClientDeps } from './userClientDeps';
 export { login, parseLogin, refreshAccessToken } from './tokenClient';
 export {
+  AnswerStatusError,
   EMAIL_MISMATCH,
   FIRST_NAME_MISMATCH,
   LAST_NAME_MISMATCH,
@@ -18,4 +19,6 @@ export {
   type ReportOutcome,
   type ProgressReadOptions,
   type ReadOptions,
+  type ReadingOptions,
 } from './accountClient';
+export { deleteAccount, type AccountDeletion } from './accountDeletion';

@@ -49,7 +49,12 @@ describe('fetchVideo', () => {
     const video = await fetchVideo(seeded.mediaId);
 
     expect(video).toEqual(
-      new Video(`/videos/${seeded.vimeoId}`, `${kit.standIn.url}/media/video/lesson.mp4`),
+      expect.objectContaining({
+        uid: `/videos/${seeded.vimeoId}`,
+        link: expect.stringMatching(
+          new RegExp(`^${kit.standIn.url}/media/video/lesson\\.mp4\\?exp=\\d+&sig=[0-9a-f]+$`),
+        ),
+      }),
     );
     const [media, vimeo, ...rest] = await kit.requests();
     expect(rest).toEqual([]);
@@ -144,7 +149,12 @@ describe('fetchVideo', () => {
     const seeded = videoOfLesson(kit.standIn.catalog[lesson]);
     const video = await fetchVideo(seeded.mediaId);
     expect(video).toEqual(
-      new Video(`/videos/${seeded.vimeoId}`, `${kit.standIn.url}/media/video/lesson.mp4`),
+      expect.objectContaining({
+        uid: `/videos/${seeded.vimeoId}`,
+        link: expect.stringMatching(
+          new RegExp(`^${kit.standIn.url}/media/video/lesson\\.mp4\\?exp=\\d+&sig=[0-9a-f]+$`),
+        ),
+      }),
     );
     const [, vimeo] = await kit.requests();
     expect(vimeo.path).toBe(`/videos/${seeded.vimeoId}`);

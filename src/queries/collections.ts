@@ -61,17 +61,26 @@ function collectionQuery(source: CollectionSource) {
 }
 
 /**
- * Starts the Home tab's six fetches, at once and in order, when the calling screen is
- * created (in its first render, so the requests go out with it). A fetch of the same
- * collection still out is joined rather than sent twice. Each section then follows its
- * own entry (`useCollectionFetchedBefore`), so one answer redraws one section.
+ * Sends the Home tab's six fetches, at once and in order; one of the same collection still
+ * out is joined rather than sent twice. The Sign In tap sends them ahead of Home (the
+ * catalog needs no sign-in), so the first Home visit draws their answers from the cache
+ * at once while its own fetches run.
+ */
+export function prefetchHomeCollections(client: QueryClient): void {
+  for (const name of HOME_ORDER) {
+    client.prefetchQuery({ ...collectionQuery(HOME_COLLECTIONS[name]), staleTime: 0 });
+  }
+}
+
+/**
+ * Starts the Home tab's six fetches when the calling screen is created (in its first
+ * render, so the requests go out with it). Each section then follows its own entry
+ * (`useCollectionFetchedBefore`), so one answer redraws one section.
  */
 export function useHomeFetches(): void {
   const client = useQueryClient();
   useState(() => {
-    for (const name of HOME_ORDER) {
-      client.prefetchQuery({ ...collectionQuery(HOME_COLLECTIONS[name]), staleTime: 0 });
-    }
+    prefetchHomeCollections(client);
     return true;
   });
 }

@@ -9,7 +9,7 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 
 import type { Course } from '../models/Course';
-import { fetchCourse, fetchCourses } from '../network/catalogClient';
+import { fetchCourse, fetchCourses, type CourseBatch } from '../network/catalogClient';
 import { useLoadState, type LoadState } from './loadState';
 import { fetchOnOpenUnlessJustFetched } from './queryClient';
 import { retryQuery } from './retry';
@@ -65,7 +65,7 @@ const coursesQuery = (uids: readonly string[]) => ({
   gcTime: 0,
 });
 
-export function useCoursesFetchedOnOpen(uids: readonly string[]): LoadState<Course[]> {
+export function useCoursesFetchedOnOpen(uids: readonly string[]): LoadState<CourseBatch> {
   return useLoadState(useQuery({ ...coursesQuery(uids), refetchOnMount: 'always' }));
 }
 

@@ -96,6 +96,15 @@ export function retryLessonVideo(client: QueryClient, videoId: string): void {
 }
 
 /**
+ * A new answer for the lesson's video, whatever is cached: a Retry of a player that failed
+ * gets fresh file links (signed links expire, and a browser may keep a failed file's answer
+ * under its old address).
+ */
+export function refetchLessonVideo(client: QueryClient, videoId: string): Promise<Video> {
+  return client.fetchQuery({ ...videoQuery(videoId), staleTime: 0 });
+}
+
+/**
  * The answer of the request the opening tap sent (still out, or answered moments ago), or
  * of a new one: what the lecture screen makes its player from.
  */

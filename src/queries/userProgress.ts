@@ -13,7 +13,8 @@ export const userProgressKey = ['userProgress'] as const;
 
 const userProgressQuery = {
   queryKey: userProgressKey,
-  queryFn: () => getUserProgressFromNetwork(),
+  // A refusal or a server failure is a failed load here, with its Retry, not "no progress".
+  queryFn: () => getUserProgressFromNetwork({ badStatus: 'error' }),
   gcTime: 0,
 };
 

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from '../components/LwIcon';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
@@ -7,13 +7,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LwText } from '../components/LwText';
 import { TextScaleClamp } from '../components/textScale';
+import { reducedMotion } from '../platform/reducedMotion/reducedMotion';
 import { color, LwColors } from '../theme/colors';
 import { preloadScreen } from '../routing/preloads';
 import type { RootStackParamList } from '../routing/routes';
 import { preloadFromShell } from './preloadFromShell';
 import { SideNavDrawer } from './SideNavDrawer';
 import { SHELL_TABS } from './tabs';
-import { headingProps } from '../components/headingProps';
+import { ScreenTitle } from '../components/ScreenTitle';
+import { readableColumn } from '../components/screenLayout';
 
 const MENU_MAX_WIDTH = 320;
 const MENU_SLIDE_MS = 220;
@@ -62,11 +64,9 @@ export function LwRouter() {
             onPress={() => setMenuOpen(true)}
             style={styles.barButton}
           >
-            <Ionicons name="menu" size={26} color={color(LwColors.white)} />
+            <LwIcon name="menu" size={26} color={color(LwColors.white)} />
           </Pressable>
-          <LwText style={styles.title} {...headingProps(1)}>
-            Lorewell
-          </LwText>
+          <ScreenTitle style={styles.title}>Lorewell</ScreenTitle>
           <Pressable
             testID="search-open"
             role="button"
@@ -76,16 +76,18 @@ export function LwRouter() {
             onPress={() => navigation.push('Search')}
             style={styles.barButton}
           >
-            <Ionicons name="search" size={24} color={color(LwColors.white)} />
+            <LwIcon name="search" size={24} color={color(LwColors.white)} />
           </Pressable>
         </View>
 
         <View style={styles.body} role="main">
-          <Selected key={generation} />
+          <View style={[readableColumn, styles.tabBody]}>
+            <Selected key={generation} />
+          </View>
         </View>
 
         <View role="navigation" aria-label="Tabs">
-          <View style={styles.bottomBar} role="tablist">
+          <View style={styles.bottomBar} role="tablist" aria-label="Sections">
             {SHELL_TABS.map((tab, index) => {
               const selected = index === selectedIndex;
               const tint = selected ? color(LwColors.white) : color(LwColors.greyText);
@@ -99,7 +101,7 @@ export function LwRouter() {
                   style={[styles.tab, !selected && styles.unselected]}
                 >
                   {/* Hidden: its glyph would join the tab's name, which is its label. */}
-                  <Ionicons aria-hidden name={tab.icon} size={24} color={tint} />
+                  <LwIcon name={tab.icon} size={24} color={tint} />
                   <LwText style={[styles.tabLabel, { color: tint }]}>{tab.label}</LwText>
                   <View style={[styles.underline, selected && styles.underlineSelected]} />
                 </Pressable>
@@ -129,7 +131,7 @@ function SideMenuOverlay({ open, onClose }: { open: boolean; onClose: () => void
   useEffect(() => {
     Animated.timing(progress, {
       toValue: open ? 1 : 0,
-      duration: MENU_SLIDE_MS,
+      duration: reducedMotion.current() ? 0 : MENU_SLIDE_MS,
       useNativeDriver: false,
     }).start(({ finished }) => {
       if (finished && !open) setClosing(false);
@@ -182,6 +184,7 @@ const styles = StyleSheet.create({
     color: color(LwColors.white),
   },
   body: { flex: 1, backgroundColor: color(LwColors.bg_black_med) },
+  tabBody: { flex: 1 },
   bottomBar: { flexDirection: 'row', height: 60, backgroundColor: color(LwColors.navbar) },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6 },
   unselected: { opacity: 0.5 },

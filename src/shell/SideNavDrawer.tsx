@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from '../components/LwIcon';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, type ReactNode } from 'react';
@@ -6,7 +6,6 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import LogoMark from '../../assets/logos/logo--mark.svg';
-import { LorewellIcon } from '../components/LorewellIcon';
 import { LwMenuItem, MENU_ICON_SIZE, menuIconColor } from '../components/LwMenuItem';
 import { useModalFocus } from '../components/useModalFocus';
 import { Page } from '../constants/enums';
@@ -21,42 +20,42 @@ interface MenuEntry {
   testID: string;
 }
 
-const ionicon = (
+const menuIcon = (
   name: 'person-outline' | 'information-circle-outline' | 'help-circle-outline' | 'log-out-outline',
-) => <Ionicons name={name} size={MENU_ICON_SIZE} color={menuIconColor} />;
+) => <LwIcon name={name} size={MENU_ICON_SIZE} color={menuIconColor} />;
 
 const ENTRIES: readonly MenuEntry[] = [
   {
     label: 'My Profile',
-    icon: ionicon('person-outline'),
+    icon: menuIcon('person-outline'),
     page: Page.myProfile,
     testID: 'menu-profile',
   },
   {
     label: 'Professors',
-    icon: <LorewellIcon name="professors" size={MENU_ICON_SIZE} color={menuIconColor} />,
+    icon: <LwIcon name="professors" size={MENU_ICON_SIZE} color={menuIconColor} />,
     page: Page.professors,
     testID: 'menu-professors',
   },
   {
     label: 'Donate',
-    icon: <LorewellIcon name="donate" size={MENU_ICON_SIZE} color={menuIconColor} />,
+    icon: <LwIcon name="donate" size={MENU_ICON_SIZE} color={menuIconColor} />,
     page: Page.donate,
     testID: 'menu-donate',
   },
   {
     label: 'About Us',
-    icon: ionicon('information-circle-outline'),
+    icon: menuIcon('information-circle-outline'),
     page: Page.aboutUs,
     testID: 'menu-about',
   },
   {
     label: 'Log an Issue',
-    icon: ionicon('help-circle-outline'),
+    icon: menuIcon('help-circle-outline'),
     page: Page.help,
     testID: 'menu-help',
   },
-  { label: 'Log Out', icon: ionicon('log-out-outline'), page: Page.logOut, testID: 'menu-logout' },
+  { label: 'Log Out', icon: menuIcon('log-out-outline'), page: Page.logOut, testID: 'menu-logout' },
 ];
 
 /** 6 degrees: the mark leans a little, as on the printed material. */
@@ -101,7 +100,7 @@ export function SideNavDrawer({ onClose, open = true }: { onClose: () => void; o
           onPress={onClose}
           style={styles.close}
         >
-          <Ionicons name="close" size={28} color={color(LwColors.greyText)} />
+          <LwIcon name="close" size={28} color={color(LwColors.greyText)} />
         </Pressable>
       </View>
       <View role="list">

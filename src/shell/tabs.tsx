@@ -1,5 +1,5 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ComponentType } from 'react';
+import type { LwIconName } from '../components/LwIcon';
+import type { ComponentType } from 'react';
 
 import { DownloadsScreen } from '../screens/downloads/DownloadsScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
@@ -7,7 +7,7 @@ import { MyProgressScreen } from '../screens/myprogress/MyProgressScreen';
 
 export interface ShellTab {
   label: string;
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: LwIconName;
   screen: ComponentType;
   testID: string;
 }

@@ -220,7 +220,10 @@ describe('downloadRequest', () => {
     const course = aClass();
     const full = { freeBytes: async () => 5 * 1024 * 1024, keepPersistently: async () => true };
     const { result } = await request(course, aLesson(course, 1), { manager, storage: full });
-    expect(result).toEqual({ outcome: 'noSpace', reason: 'only 5 MB are free' });
+    expect(result).toEqual({
+      outcome: 'noSpace',
+      reason: '100 MB are needed and only 5 MB are free',
+    });
     expect(manager.queued).toEqual([]);
     expect(await service.getNumberOfCourses()).toBe(0);
     expect(readdirSync(documents)).toEqual([]);
@@ -299,6 +302,17 @@ describe('downloadRequest', () => {
     { name: 'an empty file name', url: 'https://media.example/audio/' },
     { name: 'a broken escape', url: 'https://media.example/audio/%zz.mp3' },
     { name: 'a control character', url: 'https://media.example/audio/a%00.mp3' },
+    { name: 'a C1 control character', url: 'https://media.example/audio/a%C2%85.mp3' },
+    { name: 'a right-to-left override', url: 'https://media.example/audio/lesson%E2%80%AEexe.mp3' },
+    { name: 'a bidirectional isolate', url: 'https://media.example/audio/a%E2%81%A6b.mp3' },
+    {
+      name: 'a name of 5,000 characters',
+      url: `https://media.example/audio/${'a'.repeat(4996)}.mp3`,
+    },
+    {
+      name: 'a name of more than 255 bytes in UTF-8',
+      url: `https://media.example/audio/${'%C3%A9'.repeat(126)}.mp3`,
+    },
   ])('refuses $name with a log line and touches nothing', async ({ classUid, lessonUid, url }) => {
     const manager = fakeManager(() => 'task-1');
     const course = aClass(classUid);
@@ -320,6 +334,8 @@ describe('downloadRequest', () => {
     { url: 'https://media.example/audio/Lesson%2001%20%2541.mp3', name: 'Lesson 01 %41.mp3' },
     { url: 'https://media.example/audio/a.mp3?token=s3cr3t', name: 'a.mp3' },
     { url: 'https://media.example/audio/a.mp3#t=10', name: 'a.mp3' },
+    { url: `https://media.example/audio/${'b'.repeat(251)}.mp3`, name: `${'b'.repeat(251)}.mp3` },
+    { url: 'https://media.example/audio/Psalm%20%D7%90.mp3', name: 'Psalm א.mp3' },
     { url: 'https://media.example/audio/a.mp3?next=/b/c.mp3#x/y', name: 'a.mp3' },
   ])('saves $url as $name', async ({ url, name }) => {
     const manager = fakeManager(() => 'task-1');

@@ -69,7 +69,20 @@ export class UnsafeDownloadError extends Error {
 }
 
 // Control characters have no place in a file name and some file systems refuse them.
-const CONTROL = /[\u0000-\u001f\u007f]/;
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+// Bidirectional marks, embeddings, overrides and isolates make a name read otherwise
+// than it is ("lesson\u202Eexe.mp3" shows as "lesson3pm.exe").
+const BIDI = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+/** Most file systems hold names of at most 255 bytes; UTF-8 is counted. */
+const MAX_NAME_BYTES = 255;
+
+function nameProblem(name: string): string | undefined {
+  if (CONTROL.test(name)) return 'control character';
+  if (BIDI.test(name)) return 'bidirectional control character';
+  const bytes = new TextEncoder().encode(name).length;
+  if (bytes > MAX_NAME_BYTES) return `${bytes} bytes long, more than ${MAX_NAME_BYTES}`;
+  return undefined;
+}
 
 // An absolute http(s) address with a host. "NA" (a lesson without audio) is not one: on
 // the web it would resolve against the page and save the app's own page as the audio.
@@ -97,9 +110,11 @@ export function audioFileName(url: string): string {
   } catch {
     throw new UnsafeDownloadError(`The file name "${segment}" is not valid URL text`);
   }
-  const problem = segmentProblem(name) ?? (CONTROL.test(name) ? 'control character' : undefined);
+  const problem = segmentProblem(name) ?? nameProblem(name);
   if (problem !== undefined) {
-    throw new UnsafeDownloadError(`Refused file name "${name}" of ${path}: ${problem}`);
+    // Quoted escaped and cut short: the name itself may be what is wrong with it.
+    const shown = JSON.stringify(name.slice(0, 80));
+    throw new UnsafeDownloadError(`Refused file name ${shown} of the lesson's audio: ${problem}`);
   }
   return name;
 }

@@ -1,3 +1,7 @@
+import { DownloadStatus } from '../constants/enums';
+import type { DownloadCourse } from '../models/DownloadCourse';
+import type { DownloadLecture } from '../models/DownloadLecture';
+import { spaceUsed } from './downloadSpaceUsed';
 import { formatBytes, spaceProblem } from './downloadSpace';
 
 const MB = 1024 * 1024;
@@ -19,7 +23,9 @@ describe('whether a download fits', () => {
     expect(spaceProblem(40 * MB, 50 * MB, 100 * MB)).toBe(
       '50 MB are needed and only 40 MB are free',
     );
-    expect(spaceProblem(3 * MB, undefined, 100 * MB)).toBe('only 3 MB are free');
+    expect(spaceProblem(3 * MB, undefined, 100 * MB)).toBe(
+      '100 MB are needed and only 3 MB are free',
+    );
   });
 });
 
@@ -34,5 +40,52 @@ describe('formatBytes', () => {
     [2.25 * 1024 * MB, '2.3 GB'],
   ])('%d bytes read %s', (bytes, text) => {
     expect(formatBytes(bytes)).toBe(text);
+  });
+});
+
+describe('spaceUsed', () => {
+  const task = (
+    taskId: string,
+    status: DownloadStatus,
+    progress: number,
+    bytes: number | null,
+  ) => ({
+    taskId,
+    status,
+    progress,
+    bytes,
+    url: `https://media.example/${taskId}.mp3`,
+    filename: `${taskId}.mp3`,
+    savedDir: '/d',
+    timeCreated: 0,
+  });
+  const lesson = (taskId: string) => ({ taskId }) as DownloadLecture;
+  const course = (uid: string) => ({ uid }) as DownloadCourse;
+
+  it('gives a class still downloading its share done, and a finished one its bytes', async () => {
+    const manager = {
+      loadTasks: async () => [
+        task('t1', DownloadStatus.complete, 100, 3000),
+        task('t2', DownloadStatus.running, 40, null),
+        task('t3', DownloadStatus.enqueued, 0, null),
+        task('t4', DownloadStatus.complete, 100, 5000),
+      ],
+    };
+    const lessons: Record<string, DownloadLecture[]> = {
+      busy: [lesson('t1'), lesson('t2'), lesson('t3')],
+      done: [lesson('t4')],
+    };
+    const service = {
+      getAllCourses: async () => [course('busy'), course('done')],
+      getDownloadLecturesFor: async (c: DownloadCourse) => lessons[c.uid],
+    };
+    const used = await spaceUsed(manager, service);
+    expect(used.downloadingShare).toEqual(new Map([['busy', 46]]));
+    expect(used.byClass).toEqual(
+      new Map([
+        ['busy', 3000],
+        ['done', 5000],
+      ]),
+    );
   });
 });

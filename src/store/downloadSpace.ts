@@ -19,7 +19,15 @@ export function spaceProblem(
       ? `${formatBytes(neededBytes)} are needed and only ${formatBytes(freeBytes)} are free`
       : undefined;
   }
-  return freeBytes < lowSpaceBytes ? `only ${formatBytes(freeBytes)} are free` : undefined;
+  // Of a file of unknown size, the margin is what must be free.
+  return freeBytes < lowSpaceBytes
+    ? `${formatBytes(lowSpaceBytes)} are needed and only ${formatBytes(freeBytes)} are free`
+    : undefined;
+}
+
+/** What the user reads when a download found no room; `problem` is `spaceProblem`'s text. */
+export function noSpaceText(problem: string): string {
+  return `Not enough space on this device: ${problem}.`;
 }
 
 const UNITS = ['KB', 'MB', 'GB', 'TB'];

@@ -8,6 +8,7 @@ import { createServer, type AddressInfo } from 'node:net';
 
 import type { FaultMode } from '../../server/http/faults';
 import type { LoggedRequest } from '../../server/http/requestLog';
+import type { AnswerShapes } from '../../server/http/shapes';
 import type { RouteName } from '../../server/http/routeNames';
 import { admin, startTestStandIn, type TestStandIn } from '../../server/testing/standInFixture';
 import { captureLog } from '../log';
@@ -31,7 +32,9 @@ export interface ClientStandIn {
   requests(path?: string): Promise<LoggedRequest[]>;
   /** `delayMs` is how long mode "delay" holds the answer. */
   fault(route: RouteName, mode: FaultMode, times?: number, delayMs?: number): Promise<void>;
-  /** Clears faults and the request log; fresh credential store and preferences. */
+  /** Switches the stand-in to other answer forms (server/http/shapes.ts) until the next reset. */
+  shapes(changes: Partial<AnswerShapes>): Promise<void>;
+  /** Clears faults, answer forms and the request log; fresh credential store and preferences. */
   reset(options?: { accounts?: boolean }): Promise<void>;
   /** Signs the demo (or another) account in through the client and stores the login. */
   signIn(account?: { email: string; password: string }): Promise<Login>;
@@ -52,6 +55,9 @@ export async function startClientStandIn(): Promise<ClientStandIn> {
     },
     fault: async (route, mode, times, delayMs) => {
       await admin(standIn, 'fault', { route, mode, times, delayMs });
+    },
+    shapes: async (changes) => {
+      await admin(standIn, 'shapes', changes);
     },
     reset: async ({ accounts = false } = {}) => {
       await admin(standIn, 'reset', { accounts });

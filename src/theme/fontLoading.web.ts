@@ -1,6 +1,7 @@
 import { FontDisplay, useFonts, type FontSource } from 'expo-font';
 
 import { interFonts } from './fonts';
+import { iconFont } from './iconFont';
 
 /**
  * Swap: text draws at once in the fallback face and changes to Inter when its file has
@@ -15,11 +16,22 @@ const swapped = Object.fromEntries(
 );
 
 /**
- * On the web the first screen never waits for fonts: the six Inter files come to 2 MB,
- * which on a phone's connection would hold the sign-in form back for most of a second.
+ * The icon font is small (some 13 KB) and its glyphs are no letters a fallback face could
+ * stand in for: blocked until it arrives, rather than drawn as empty boxes.
+ */
+const icons = Object.fromEntries(
+  Object.entries(iconFont).map(([face, file]) => [
+    face,
+    { uri: file, display: FontDisplay.BLOCK } satisfies FontSource,
+  ]),
+);
+
+/**
+ * On the web the first screen never waits for fonts: the six Inter files come to 260 KB,
+ * which on a phone's connection would hold the sign-in form back.
  * They load in the background while the page is already usable.
  */
 export function useFontsReady(): boolean {
-  useFonts(swapped);
+  useFonts({ ...swapped, ...icons });
   return true;
 }

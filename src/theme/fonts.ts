@@ -1,28 +1,14 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
-import { Inter_900Black } from '@expo-google-fonts/inter/900Black';
 import { Platform, type TextStyle } from 'react-native';
 
-// Weight by weight, so that the bundle carries only the six faces the app draws with.
+import type { InterFace } from './interFaces';
 
 /**
  * Inter ships one font file per weight, and the phone platforms pick a face by its
  * family name, not by `fontWeight`. So each weight is loaded under its own family name and
- * text asks for the face that matches its weight.
+ * text asks for the face that matches its weight. (The files: interFiles.ts, and on the
+ * web interFiles.web.ts.)
  */
-export const interFonts = {
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-  Inter_800ExtraBold,
-  Inter_900Black,
-};
-
-type InterFace = keyof typeof interFonts;
+export { interFonts } from './interFiles';
 
 const FACE_BY_WEIGHT: Record<string, InterFace> = {
   '100': 'Inter_400Regular',

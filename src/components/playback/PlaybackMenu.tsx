@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon, type LwIconName } from '../LwIcon';
 
 import { color, LwColors } from '../../theme/colors';
 import { LwMenuItem, MENU_ICON_SIZE } from '../LwMenuItem';
@@ -33,9 +33,7 @@ export function PlaybackMenu({
   onSleepTimer,
   testID,
 }: PlaybackMenuProps & { testID: string }) {
-  const icon = (name: keyof typeof Ionicons.glyphMap) => (
-    <Ionicons name={name} size={MENU_ICON_SIZE} color={TINT} />
-  );
+  const icon = (name: LwIconName) => <LwIcon name={name} size={MENU_ICON_SIZE} color={TINT} />;
   return (
     <LwMenuSheet
       visible={visible}

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from '../LwIcon';
 import { useCallback, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -47,7 +47,7 @@ export function SleepTimerBadge({
       style={styles.badge}
       testID={testID}
     >
-      <Ionicons name="moon" size={16} color={color(LwColors.white)} />
+      <LwIcon name="moon" size={16} color={color(LwColors.white)} />
       <LwText style={styles.badgeText} testID={`${testID}-remaining`}>
         {text}
       </LwText>
@@ -123,5 +123,6 @@ const styles = StyleSheet.create({
   },
   row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 24 },
   rowText: { color: color(LwColors.bg_offwhite), fontSize: 18 },
-  chosen: { color: color(LwColors.accentRed), fontWeight: '800' },
+  // The accent's lighter shade: the accent itself is too dark on the sheet to read.
+  chosen: { color: color(LwColors.accentRed, 100), fontWeight: '800' },
 });

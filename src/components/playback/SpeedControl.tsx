@@ -94,5 +94,6 @@ const styles = StyleSheet.create({
   largeText: { fontSize: 22, fontWeight: '800' },
   row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 24 },
   rowText: { color: color(LwColors.bg_offwhite), fontSize: 18 },
-  chosen: { color: color(LwColors.accentRed), fontWeight: '800' },
+  // The accent's lighter shade: the accent itself is too dark on the sheet to read.
+  chosen: { color: color(LwColors.accentRed, 100), fontWeight: '800' },
 });

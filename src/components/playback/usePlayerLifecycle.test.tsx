@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { ProgramList } from '../../constants/enums';
@@ -45,7 +45,9 @@ function makePlayer(): FakeAudioPlayer {
 /** A playing screen with nothing but the life cycle, its player made at once or on a tap. */
 function PlayingScreen({ atOnce }: { atOnce: boolean }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { player, supply, openCarMode } = usePlayerLifecycle({
+  const [sourceFailed, setSourceFailed] = useState(false);
+  const { player, supply, openCarMode, replace } = usePlayerLifecycle({
+    sourceFailed,
     initialPlayer: atOnce ? makePlayer : undefined,
     report: (closing) => {
       closing.calls.push('report');
@@ -61,6 +63,8 @@ function PlayingScreen({ atOnce }: { atOnce: boolean }) {
     <>
       <Text testID="player">{player === null ? 'none' : `player ${players.indexOf(player)}`}</Text>
       <Pressable testID="source-known" onPress={() => supply(makePlayer)} />
+      <Pressable testID="replace" onPress={() => replace(makePlayer)} />
+      <Pressable testID="source-failed" onPress={() => setSourceFailed(true)} />
       <Pressable testID="car" onPress={openCarMode} />
       <Pressable testID="next" onPress={() => navigation.push('Audio', AUDIO_PARAMS)} />
       <Pressable testID="leave" onPress={() => navigation.replace('About')} />
@@ -89,6 +93,25 @@ describe('the player life cycle', () => {
     expect(screen.getAllByTestId('route-AudioCarMode')).toHaveLength(1);
     expect(carModeParams()).toMatchObject(CAR_MODE_LESSON);
     expect(borrowedPlayer(carModeParams().playerKey)).toBe(players[0]);
+  });
+
+  it('forgets a car mode asked for before a failure: the player a Retry brings opens none', () => {
+    open(false);
+    fireEvent.press(screen.getByTestId('car'));
+    fireEvent.press(screen.getByTestId('source-failed'));
+    fireEvent.press(screen.getByTestId('source-known'));
+    expect(screen.queryByTestId('route-AudioCarMode')).toBeNull();
+  });
+
+  it('replaces a failed player, releasing it without a report, and lends the new one', () => {
+    open(true);
+    fireEvent.press(screen.getByTestId('replace'));
+    expect(players).toHaveLength(2);
+    expect(players[0].calls).toEqual(expect.arrayContaining(['pause', 'release']));
+    expect(players[0].calls).not.toContain('report');
+    expect(screen.getByTestId('player').props.children).toBe('player 1');
+    fireEvent.press(screen.getByTestId('car'));
+    expect(borrowedPlayer(carModeParams().playerKey)).toBe(players[1]);
   });
 
   it('makes one player however often its source arrives', () => {

@@ -28,6 +28,11 @@ export interface PlayerLifecycleOptions<P extends ScreenPlayer> {
   /** The car mode route that drives this screen's player. */
   carMode: 'CarMode' | 'AudioCarMode';
   lesson: CarModeLesson;
+  /**
+   * The player's source could not be had. A car mode asked for while waiting is then
+   * forgotten: it opens later only when asked for again, not when a Retry brings a player.
+   */
+  sourceFailed?: boolean;
 }
 
 export interface PlayerLifecycle<P> {
@@ -37,6 +42,11 @@ export interface PlayerLifecycle<P> {
   supply: (create: () => P) => void;
   /** Opens car mode over the player; before the player exists, as soon as it arrives. */
   openCarMode: () => void;
+  /**
+   * Releases the player (one that failed) and makes another in its place: a Retry, or
+   * another source of the same lesson. Nothing is reported for the one released.
+   */
+  replace: (create: () => P) => void;
 }
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -52,6 +62,7 @@ export function usePlayerLifecycle<P extends ScreenPlayer>({
   report,
   carMode,
   lesson,
+  sourceFailed = false,
 }: PlayerLifecycleOptions<P>): PlayerLifecycle<P> {
   const navigation = useNavigation<Navigation>();
   const { key: routeKey, name: routeName } = useRoute();
@@ -132,5 +143,26 @@ export function usePlayerLifecycle<P extends ScreenPlayer>({
     else carModeWanted.current = true;
   }, [pushCarMode]);
 
-  return { player, supply, openCarMode };
+  useEffect(() => {
+    if (sourceFailed) carModeWanted.current = false;
+  }, [sourceFailed]);
+
+  const replace = useCallback(
+    (create: () => P) => {
+      if (gone.current) return;
+      const old = owned.current;
+      if (old !== null) {
+        old.pause();
+        withdrawPlayer(routeKey, old);
+        old.release();
+      }
+      owned.current = null;
+      // A car mode wished for before the failure is not opened by the new player.
+      carModeWanted.current = false;
+      supply(create);
+    },
+    [routeKey, supply],
+  );
+
+  return { player, supply, openCarMode, replace };
 }

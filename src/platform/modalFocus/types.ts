@@ -9,8 +9,9 @@ export interface ModalFocus {
   restore(target: unknown): void;
   /**
    * Moves focus to the first control in `container` (the container itself when it has
-   * none) and keeps Tab and Shift+Tab cycling among its controls. `onEscape`, when given,
-   * runs on the Escape key. Returns the release.
+   * none) and keeps Tab and Shift+Tab cycling among its controls; where the platform can,
+   * everything outside the container is out of reach meanwhile (the web's `inert`).
+   * `onEscape`, when given, runs on the Escape key. Returns the release.
    */
   contain(container: unknown, onEscape?: () => void): () => void;
 }

@@ -7,6 +7,7 @@
  */
 import { createVideoPlayer, type VideoPlayer, type VideoSource } from 'expo-video';
 
+import { config } from '../../config';
 import type { MediaSessionTarget } from '../mediaSession/types';
 import { playbackAcrossTabs } from '../playbackAcrossTabs/playbackAcrossTabs';
 import type { VideoController, VideoPlayback, VideoStatus } from './types';
@@ -53,6 +54,7 @@ export function createExpoController(
   link: string,
   source: VideoSource,
   nowPlayingFor?: (target: MediaSessionTarget) => VideoNowPlaying,
+  loadTimeLimitMs: number = config.requestTimeoutMs,
 ): VideoController {
   const player = createVideoPlayer(source);
   // No looping, no wake lock (the screen may dim while a lesson plays), no automatic start:
@@ -66,6 +68,7 @@ export function createExpoController(
   let everReady = false;
   let aspectRatio: number | undefined;
   let errorMessage: string | undefined;
+  let timedOut = false;
   // The last length and position seen. On the web both read 0 once the <video> element
   // has left the page, which happens before the closing report reads them.
   let lastDuration = 0;
@@ -93,7 +96,7 @@ export function createExpoController(
       aspectRatio = size.width / size.height;
     }
     const status: VideoStatus =
-      player.status === 'error' ? 'error' : everReady ? 'ready' : 'preparing';
+      player.status === 'error' || timedOut ? 'error' : everReady ? 'ready' : 'preparing';
     return {
       status,
       errorMessage: status === 'error' ? (errorMessage ?? 'The video cannot be played') : undefined,
@@ -123,6 +126,20 @@ export function createExpoController(
     for (const listener of [...listeners]) listener();
     nowPlaying?.changed(next);
   };
+
+  // A file that loads nothing within the time limit fails like a request that gets no
+  // answer; the element's own events would leave it preparing for ever.
+  let loadTimer: ReturnType<typeof setTimeout> | undefined =
+    source === null
+      ? undefined
+      : setTimeout(() => {
+          loadTimer = undefined;
+          if (released || everReady) return;
+          timedOut = true;
+          errorMessage = `The video file sent nothing within ${loadTimeLimitMs} ms (timed out)`;
+          player.pause();
+          refresh();
+        }, loadTimeLimitMs);
 
   const subscriptions = EVENTS.map((name) =>
     player.addListener(name, (payload?: { error?: { message?: string } }) => {
@@ -158,6 +175,7 @@ export function createExpoController(
     },
     release: () => {
       if (released) return;
+      clearTimeout(loadTimer);
       player.pause();
       // On the web release() does nothing, and the time-update timer would run on.
       player.timeUpdateEventInterval = 0;

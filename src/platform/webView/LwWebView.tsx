@@ -11,10 +11,12 @@ export function LwWebView({
   onLoadError,
   style,
   testID,
+  title,
 }: LwWebViewProps) {
   return (
     <WebView
       testID={testID}
+      accessibilityLabel={title}
       style={style}
       source={{ uri }}
       javaScriptEnabled={false}

@@ -2,5 +2,5 @@ import { LwWebPage } from '../../components/LwWebPage';
 import { config } from '../../config';
 
 export function AboutScreen() {
-  return <LwWebPage uri={`${config.webSiteBaseUrl}/about`} testID="about-screen" />;
+  return <LwWebPage uri={`${config.webSiteBaseUrl}/about`} title="About" testID="about-screen" />;
 }

@@ -19,6 +19,7 @@ import { usePreferences } from '../../components/usePreferences';
 import { getProgramString } from '../../constants/lookups';
 import { log } from '../../log';
 import { errorText } from '../../models/errorText';
+import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { createAudioPlayer } from '../../platform/audioPlayer/audioPlayer';
 import type { AudioPlayer } from '../../platform/audioPlayer/types';
 import { openPreferences } from '../../platform/preferences/preferences';
@@ -31,7 +32,7 @@ import type {
 import { color, getProgramColor, LwColors } from '../../theme/colors';
 import { reportListened, type SendProgress } from './audioReport';
 import { LwAudioPlayer } from './LwAudioPlayer';
-import { headingProps } from '../../components/headingProps';
+import { ScreenTitle } from '../../components/ScreenTitle';
 
 /** Where the player finds a downloaded file: an object URL on the web, a file URI on the phone. */
 export type ResolveFileUrl = (savedDir: string, filename: string) => Promise<FileUrl>;
@@ -63,6 +64,8 @@ const AUDIO_BAR_IDS = {
   more: 'audio-more',
   menu: 'audio-menu',
 };
+
+export const AUDIO_FAILED_TEXT = "This lesson's audio could not be played";
 
 /**
  * Plays one downloaded lesson from its file on the device. The screen owns the player for
@@ -118,6 +121,9 @@ export function AudioScreen({
     if (stored !== 1) listening.speed.restore(stored);
   }, [preferences, course.uid, listening]);
 
+  // A file that cannot be loaded says so, with a Retry that loads it again.
+  const [audioFailed, setAudioFailed] = useState(false);
+  const [loadAttempt, setLoadAttempt] = useState(0);
   useEffect(() => {
     let mounted = true;
     let file: FileUrl | undefined;
@@ -140,17 +146,18 @@ export function AudioScreen({
           }),
         );
       })
-      .catch((error: unknown) =>
-        log(`There was an error loading the audio path: ${errorText(error)}`),
-      );
+      .catch((error: unknown) => {
+        log(`There was an error loading the audio path: ${errorText(error)}`);
+        if (mounted) setAudioFailed(true);
+      });
     // After the player's release, which the life cycle's own closing runs first.
     return () => {
       mounted = false;
       file?.release();
     };
-    // Once per screen: one player for one file.
+    // Once per screen and per Retry: one player for one file.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [loadAttempt]);
 
   return (
     <TextScaleClamp min={1} max={1.5}>
@@ -186,13 +193,21 @@ export function AudioScreen({
               testID="audio-picture"
             />
             <LwText style={styles.tier}>{getProgramString(lecture.program)}</LwText>
-            <LwText style={styles.courseTitle} {...headingProps(1)}>
-              {course.title}
-            </LwText>
+            <ScreenTitle style={styles.courseTitle}>{course.title}</ScreenTitle>
           </View>
           <LwText style={styles.lesson}>{`Lesson ${lecture.lessonNumber}`}</LwText>
           <LwText style={styles.lesson}>{lecture.title}</LwText>
           <LwText style={styles.speaker}>{lecture.speakerName}</LwText>
+          {audioFailed ? (
+            <LoadFailedLine
+              text={AUDIO_FAILED_TEXT}
+              onRetry={() => {
+                setAudioFailed(false);
+                setLoadAttempt((n) => n + 1);
+              }}
+              testID="audio-failed"
+            />
+          ) : null}
           {preferences.state === 'done' ? (
             <LwAudioPlayer uid={lecture.uid} player={audioPlayer} preferences={preferences.value} />
           ) : (

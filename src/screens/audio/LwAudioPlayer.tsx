@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from '../../components/LwIcon';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -92,7 +92,7 @@ export function LwAudioPlayer({ uid, player, preferences }: LwAudioPlayerProps) 
           aria-label={isPlaying ? 'Pause' : 'Play'}
           testID="audio-play-pause"
         >
-          <Ionicons
+          <LwIcon
             name={isPlaying ? 'pause-circle' : 'play-circle'}
             size={120}
             color={color(LwColors.white)}

@@ -1,17 +1,19 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { openAfterSignIn } from '../../routing/linking';
 import { LwFormField } from '../../components/LwFormField';
+import { LwIcon } from '../../components/LwIcon';
 import { LwText } from '../../components/LwText';
 import { PasswordEye } from '../../components/PasswordEye';
 import { usePlatformFontScale } from '../../components/textScale';
 import { useSingleFlight } from '../../components/useSingleFlight';
 import { log } from '../../log';
+import { prefetchHomeCollections } from '../../queries/collections';
 import { color, LwColors } from '../../theme/colors';
 import { validateEmail, validatePassword } from './isEmail';
-import { SERVER_UNREACHABLE_NOTICE, signIn } from './signIn';
+import { SERVER_UNREACHABLE_NOTICE, SIGN_IN_FAILED_NOTICE, signIn } from './signIn';
 
 interface FieldErrors {
   email: string | null;
@@ -31,15 +33,20 @@ export function LoginForm({ onNotice }: { onNotice: (message: string) => void })
   const [showPassword, setShowPassword] = useState(false);
   const [rememberMe, setRememberMe] = useState(false);
   const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
+  const queryClient = useQueryClient();
 
   log(`Text scale factor:  ${usePlatformFontScale()}`);
 
   const handleLogin = async () => {
     Keyboard.dismiss();
+    // Home's collections travel beside the grant, so Home has them as it opens; a refused
+    // sign-in only leaves them in the cache for the next try.
+    prefetchHomeCollections(queryClient);
     const outcome = await signIn(email, password);
     if (outcome.kind === 'signedIn') openAfterSignIn();
     else if (outcome.kind === 'refused') onNotice(outcome.message);
     else if (outcome.kind === 'unreachable') onNotice(SERVER_UNREACHABLE_NOTICE);
+    else onNotice(SIGN_IN_FAILED_NOTICE);
   };
 
   // Taps while the grant is out are ignored; a failed check ends the flight at once.
@@ -58,7 +65,7 @@ export function LoginForm({ onNotice }: { onNotice: (message: string) => void })
         value={email}
         onChangeText={setEmail}
         error={errors.email}
-        trailing={<Ionicons name="at" size={20} color={color(LwColors.greyText)} />}
+        trailing={<LwIcon name="at" size={20} color={color(LwColors.greyText)} />}
       />
       <LwFormField
         testID="login-password"
@@ -90,8 +97,7 @@ export function LoginForm({ onNotice }: { onNotice: (message: string) => void })
         style={styles.remember}
         onPress={() => setRememberMe((ticked) => !ticked)}
       >
-        <Ionicons
-          aria-hidden
+        <LwIcon
           name={rememberMe ? 'checkbox' : 'square-outline'}
           size={20}
           color={color(LwColors.txt_off_white)}
@@ -119,6 +125,7 @@ const styles = StyleSheet.create({
   ...authStyles,
   remember: {
     width: '100%',
+    minHeight: 32,
     flexDirection: 'row',
     alignItems: 'center',
     marginTop: 14,

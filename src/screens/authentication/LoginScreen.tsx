@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import LogoDefault from '../../../assets/logos/logo--default.svg';
 import { openAboveRoot } from '../../routing/navKey';
@@ -7,14 +7,15 @@ import { LwOrDivider } from '../../components/LwOrDivider';
 import { LwText } from '../../components/LwText';
 import { TextScaleClamp } from '../../components/textScale';
 import { useNotice } from '../../components/useNotice';
+import { useStartWindowHeight } from '../../components/useStartWindowHeight';
 import { color, LwColors } from '../../theme/colors';
 import { LoginForm } from './LoginForm';
 import { PasswordResetSheet } from './PasswordResetSheet';
-import { headingProps } from '../../components/headingProps';
+import { ScreenTitle } from '../../components/ScreenTitle';
 
 /** The sign-in screen: the logo, the form card, password reset and the way to register. */
 export function LoginScreen() {
-  const { height } = useWindowDimensions();
+  const height = useStartWindowHeight();
   const [resetOpen, setResetOpen] = useState(false);
   const { notice, show } = useNotice();
 
@@ -37,9 +38,7 @@ export function LoginScreen() {
           />
           <View style={styles.spaceOne} />
           <View style={styles.card}>
-            <LwText style={styles.title} {...headingProps(1)}>
-              Sign In
-            </LwText>
+            <ScreenTitle style={styles.title}>Sign In</ScreenTitle>
             <LoginForm onNotice={show} />
             <Pressable testID="login-forgot" role="button" onPress={() => setResetOpen(true)}>
               <LwText style={styles.link}>Forgot Password?</LwText>

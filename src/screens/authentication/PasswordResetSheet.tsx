@@ -27,7 +27,9 @@ export function PasswordResetSheet({
       testID="password-reset-sheet"
     >
       <View style={[styles.page, { height: pageHeight }]}>
-        {visible ? <LwWebView uri={config.webSiteBaseUrl + PASSWORD_RESET_PATH} /> : null}
+        {visible ? (
+          <LwWebView uri={config.webSiteBaseUrl + PASSWORD_RESET_PATH} title="Reset password" />
+        ) : null}
       </View>
     </LwBottomSheet>
   );

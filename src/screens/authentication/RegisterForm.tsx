@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from '../../components/LwIcon';
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
@@ -8,6 +8,7 @@ import { PasswordEye } from '../../components/PasswordEye';
 import { useSingleFlight } from '../../components/useSingleFlight';
 import { log } from '../../log';
 import { errorText } from '../../models/errorText';
+import { NetworkError } from '../../network/http';
 import { register } from '../../network/userClient';
 import { color, LwColors } from '../../theme/colors';
 import { authStyles } from './LoginForm';
@@ -38,13 +39,25 @@ interface RegisterFormProps {
   onRegistered: (email: string) => void;
   /** The server's refusal, or a failed check of its answer. */
   onNotice: (message: string) => void;
+  /** The registration got no answer, or one that could not be read: what happened. */
+  onFailure: (message: string) => void;
+}
+
+export const REGISTRATION_OFFLINE =
+  'Lorewell could not reach the server, so you are not registered yet. Please check your connection and try again.';
+export const REGISTRATION_UNREADABLE =
+  'The server gave an answer Lorewell could not read, so your registration may not have gone through. Please try again later.';
+
+/** What the user is told when `register` failed instead of answering. */
+export function registrationFailureText(error: unknown): string {
+  return error instanceof NetworkError ? REGISTRATION_OFFLINE : REGISTRATION_UNREADABLE;
 }
 
 /**
  * First and last name, e-mail and the password twice. The passwords only take part in
  * validation: the server mails the new user a link to finish the registration.
  */
-export function RegisterForm({ onRegistered, onNotice }: RegisterFormProps) {
+export function RegisterForm({ onRegistered, onNotice, onFailure }: RegisterFormProps) {
   const [fields, setFields] = useState<RegisterFields>(EMPTY);
   const [errors, setErrors] = useState<RegisterErrors>(NO_ERRORS);
   const [showPasswords, setShowPasswords] = useState(false);
@@ -60,6 +73,7 @@ export function RegisterForm({ onRegistered, onNotice }: RegisterFormProps) {
       else onNotice(result);
     } catch (error) {
       log(`[Register] Error - ${errorText(error)}`);
+      onFailure(registrationFailureText(error));
     }
   };
 
@@ -110,7 +124,7 @@ export function RegisterForm({ onRegistered, onNotice }: RegisterFormProps) {
         value={fields.email}
         onChangeText={edit('email')}
         error={errors.email}
-        trailing={<Ionicons name="at" size={20} color={color(LwColors.greyText)} />}
+        trailing={<LwIcon name="at" size={20} color={color(LwColors.greyText)} />}
       />
       <LwFormField
         testID="register-password"

@@ -1,4 +1,8 @@
+import { captureLog } from '../../log';
+import { ParseError } from '../../models/json';
+import { NetworkError } from '../../network/http';
 import { register } from '../../network/userClient';
+import { REGISTRATION_OFFLINE, REGISTRATION_UNREADABLE } from './RegisterForm';
 import { fireEvent, renderInApp, screen, waitFor } from '../../testing/renderWithApp';
 import { RegisterScreen } from './RegisterScreen';
 
@@ -91,5 +95,25 @@ describe('the registration screen', () => {
     mockedRegister.mockResolvedValue('NA');
     fireEvent.press(submit);
     await waitFor(() => expect(mockedRegister).toHaveBeenCalledTimes(2));
+  });
+
+  it.each([
+    { name: 'no answer', error: new NetworkError('No answer'), text: REGISTRATION_OFFLINE },
+    {
+      name: 'an unreadable answer',
+      error: new ParseError('not JSON'),
+      text: REGISTRATION_UNREADABLE,
+    },
+  ])('says what happened in the dialog for $name, keeping the texts', async ({ error, text }) => {
+    mockedRegister.mockRejectedValue(error);
+    const quiet = captureLog();
+    renderInApp(<RegisterScreen />);
+    fill(complete);
+    fireEvent.press(screen.getByTestId('register-submit'));
+    await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
+    quiet.stop();
+    fireEvent.press(screen.getByTestId('register-failure-ok'));
+    await waitFor(() => expect(screen.queryByText(text)).toBeNull());
+    expect(screen.getByTestId('register-first-name').props.value).toBe('Ruth');
   });
 });

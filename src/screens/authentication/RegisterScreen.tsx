@@ -12,7 +12,7 @@ import { useNotice } from '../../components/useNotice';
 import type { RootStackParamList } from '../../routing/routes';
 import { color, LwColors } from '../../theme/colors';
 import { RegisterForm } from './RegisterForm';
-import { headingProps } from '../../components/headingProps';
+import { ScreenTitle } from '../../components/ScreenTitle';
 
 /** Registration: the form card, and the dialog that sends a new user back to signing in. */
 export function RegisterScreen() {
@@ -20,6 +20,8 @@ export function RegisterScreen() {
   const { height } = useWindowDimensions();
   const { notice, show } = useNotice();
   const [registeredEmail, setRegisteredEmail] = useState<string | null>(null);
+  // A registration that failed without a refusal: said in the same dialog; the form keeps its texts.
+  const [failure, setFailure] = useState<string | null>(null);
 
   const toLogInScreen = () => navigation.push('Login');
 
@@ -32,10 +34,12 @@ export function RegisterScreen() {
         >
           <LwText style={styles.brand}>Lorewell</LwText>
           <View style={[styles.card, { minHeight: height * 0.85 }]}>
-            <LwText style={styles.title} {...headingProps(1)}>
-              Sign Up
-            </LwText>
-            <RegisterForm onRegistered={setRegisteredEmail} onNotice={show} />
+            <ScreenTitle style={styles.title}>Sign Up</ScreenTitle>
+            <RegisterForm
+              onRegistered={setRegisteredEmail}
+              onNotice={show}
+              onFailure={setFailure}
+            />
             <View style={styles.dividerRow}>
               <LwOrDivider />
             </View>
@@ -63,6 +67,16 @@ export function RegisterScreen() {
           ]}
           onDismiss={() => setRegisteredEmail(null)}
           testID="register-dialog"
+        />
+        <LwDialog
+          visible={failure !== null}
+          title="Registration"
+          text={failure ?? ''}
+          actions={[
+            { label: 'OK', testID: 'register-failure-ok', onPress: () => setFailure(null) },
+          ]}
+          onDismiss={() => setFailure(null)}
+          testID="register-failure-dialog"
         />
         {notice}
       </View>

@@ -12,11 +12,13 @@ export type SignInOutcome =
   | { kind: 'refused'; message: string }
   /** No answer, or a server error (5xx): the user is told to try again later. */
   | { kind: 'unreachable' }
-  /** An answer that is not a login, or the login could not be kept: logged, nothing shown. */
+  /** An answer that is not a login, or the login could not be kept: logged, and said. */
   | { kind: 'failed' };
 
 /** What a sign-in that got no answer (or a server error) tells the user. */
 export const SERVER_UNREACHABLE_NOTICE = 'The server could not be reached. Try again in a moment.';
+/** What a sign-in whose answer could not be read (or kept) tells the user. */
+export const SIGN_IN_FAILED_NOTICE = 'Signing in did not work this time. Try again in a moment.';
 
 export interface SignInDeps {
   openPreferences(): Promise<Preferences>;

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from '../../components/LwIcon';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
@@ -105,7 +105,7 @@ function SleepButton({ timer, onPress }: { timer: SleepTimer; onPress: () => voi
       style={styles.sleep}
       testID="car-mode-sleep-timer"
     >
-      <Ionicons name="moon" size={28} color={color(LwColors.white)} />
+      <LwIcon name="moon" size={28} color={color(LwColors.white)} />
       <LwText style={styles.sleepText} testID="car-mode-sleep-remaining">
         {text}
       </LwText>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from '../../components/LwIcon';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +8,8 @@ import { LwText } from '../../components/LwText';
 import { AUDIO_SEEK_COLORS } from '../../components/playback/seekColors';
 import { PlayProgression } from '../../components/PlayProgression';
 import { _printDuration } from '../../components/printDuration';
+import { isLandscape } from '../../components/screenLayout';
+import { ScreenTitle } from '../../components/ScreenTitle';
 import { color, LwColors } from '../../theme/colors';
 
 /** How far the two skip buttons jump. */
@@ -48,9 +50,48 @@ export function CarModeLayout({
   onSeek,
   extras,
 }: CarModeLayoutProps) {
-  const { height } = useWindowDimensions();
+  const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const skipSize = height * 0.18;
+  // On its side the screen is low: the titles go beside Close, and play and the skips
+  // share one row, each still a large target.
+  const landscape = isLandscape(window);
+  const skipSize = landscape ? Math.min(window.height * 0.3, 140) : window.height * 0.18;
+  const playSize = landscape ? Math.min(120, window.height * 0.32) : 120;
+  const lines = landscape ? 1 : undefined;
+  const titles = (
+    <View style={landscape ? styles.titlesBeside : undefined}>
+      <ScreenTitle
+        style={[styles.courseTitle, landscape && styles.courseTitleLow]}
+        numberOfLines={lines}
+        testID="car-mode-title"
+      >
+        {courseTitle}
+      </ScreenTitle>
+      <LwText style={styles.lesson} numberOfLines={lines}>{`Lesson ${lessonNumber}`}</LwText>
+      <LwText style={styles.lesson} numberOfLines={lines}>
+        {title}
+      </LwText>
+      <LwText style={styles.speaker} numberOfLines={lines}>
+        {speakerName}
+      </LwText>
+    </View>
+  );
+  const playPause = (
+    <Pressable
+      onPress={onTogglePlay}
+      role="button"
+      aria-label={isPlaying ? 'Pause' : 'Play'}
+      style={[styles.playPause, landscape && { width: playSize, height: playSize }]}
+      testID="car-mode-play-pause"
+    >
+      <LwIcon
+        name={isPlaying ? 'pause-circle' : 'play-circle'}
+        size={playSize}
+        color={color(LwColors.white)}
+        testID={isPlaying ? 'car-mode-pause-icon' : 'car-mode-play-icon'}
+      />
+    </Pressable>
+  );
   return (
     <View
       style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
@@ -65,27 +106,13 @@ export function CarModeLayout({
           style={styles.close}
           testID="car-mode-close"
         >
-          <Ionicons name="close" size={28} color={color(LwColors.white)} />
+          <LwIcon name="close" size={28} color={color(LwColors.white)} />
         </Pressable>
+        {landscape ? titles : null}
+        {landscape ? <View style={styles.close} /> : null}
       </View>
-      <LwText style={styles.courseTitle}>{courseTitle}</LwText>
-      <LwText style={styles.lesson}>{`Lesson ${lessonNumber}`}</LwText>
-      <LwText style={styles.lesson}>{title}</LwText>
-      <LwText style={styles.speaker}>{speakerName}</LwText>
-      <Pressable
-        onPress={onTogglePlay}
-        role="button"
-        aria-label={isPlaying ? 'Pause' : 'Play'}
-        style={styles.playPause}
-        testID="car-mode-play-pause"
-      >
-        <Ionicons
-          name={isPlaying ? 'pause-circle' : 'play-circle'}
-          size={120}
-          color={color(LwColors.white)}
-          testID={isPlaying ? 'car-mode-pause-icon' : 'car-mode-play-icon'}
-        />
-      </Pressable>
+      {landscape ? null : titles}
+      {landscape ? null : playPause}
       <LwText style={styles.elapsed} testID="car-mode-elapsed">
         {_printDuration(elapsed)}
       </LwText>
@@ -107,6 +134,7 @@ export function CarModeLayout({
           onTap={() => onSeek(elapsed - CAR_MODE_SKIP_SECONDS)}
           testID="car-mode-back"
         />
+        {landscape ? playPause : null}
         <PlayProgression
           forward
           seconds={CAR_MODE_SKIP_SECONDS}
@@ -152,7 +180,14 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   seek: { paddingHorizontal: 16 },
-  skips: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16 },
+  skips: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  titlesBeside: { flex: 1, justifyContent: 'center' },
+  courseTitleLow: { fontSize: 22 },
   extras: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',

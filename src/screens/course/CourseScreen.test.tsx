@@ -3,7 +3,7 @@ import { captureLog } from '../../log';
 import { Course } from '../../models/Course';
 import { Progress } from '../../models/Progress';
 import { Speaker } from '../../models/Speaker';
-import { fetchCourse } from '../../network/catalogClient';
+import { ClassRefusedError, fetchCourse } from '../../network/catalogClient';
 import type { DownloadDbService } from '../../store/DownloadDbService';
 import { aCourse, deferred, lessonProgress, seedPreferences } from '../../testing/catalogFixtures';
 import { catchHardwareBack } from '../../testing/hardwareBack';
@@ -22,7 +22,10 @@ import CourseRoute from './CourseRoute';
 import { CourseScreen } from './CourseScreen';
 import { downloadAllLessons } from './downloadAllLessons';
 
-jest.mock('../../network/catalogClient', () => ({ fetchCourse: jest.fn() }));
+jest.mock('../../network/catalogClient', () => ({
+  fetchCourse: jest.fn(),
+  ClassRefusedError: jest.requireActual('../../network/catalogClient').ClassRefusedError,
+}));
 jest.mock('../../network/videoClient', () => ({
   fetchVideo: jest.fn(() => new Promise(() => {})),
 }));
@@ -286,8 +289,14 @@ describe('the class screen', () => {
   it.each([
     {
       name: 'no room on the device',
-      summary: { queued: 0, already: 0, failed: 0, withoutAudio: 0, noSpace: 'only 3 MB are free' },
-      text: 'There is not enough free space on this device: only 3 MB are free. No lesson audio file was queued. Would you like to go to your Downloads?',
+      summary: {
+        queued: 0,
+        already: 0,
+        failed: 0,
+        withoutAudio: 0,
+        noSpace: '100 MB are needed and only 3 MB are free',
+      },
+      text: 'Not enough space on this device: 100 MB are needed and only 3 MB are free. No lesson audio file was queued. Would you like to go to your Downloads?',
     },
     {
       name: 'every request refused',
@@ -305,15 +314,6 @@ describe('the class screen', () => {
       expect(screen.getByTestId('course-not-downloaded')).toBeTruthy();
     },
   );
-
-  it('shows a refused class as the "na" placeholder with 0 lessons, and plays nothing', async () => {
-    await openClass(Promise.resolve(Course.placeholder('class-1')));
-    expect(screen.getByTestId('course-lesson-count').props.children).toBe('0 LESSONS');
-    expect(screen.getByTestId('course-overview-text').props.children).toBe('na');
-    expect(screen.getByTestId('course-all-downloaded')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('course-play'));
-    expect(log.lines).not.toContain('Lecture screen not built yet');
-  });
 
   it.each([
     { name: 'Play Lesson 1', taps: ['course-play'], opens: true, downloads: false },
@@ -337,17 +337,23 @@ describe('the class screen', () => {
     expect(mockedDownloadAll.mock.calls.length > 0).toBe(row.downloads);
   });
 
-  it('keeps its waiting states when the class cannot be fetched', async () => {
-    await openClass(Promise.reject(new Error('Unable to fetch program')));
+  it.each([
+    { name: 'cannot be fetched', error: new Error('Unable to fetch program') },
+    { name: 'is refused', error: new ClassRefusedError('class-1') },
+  ])('shows the failure in place of its waiting states when the class $name', async ({ error }) => {
+    await openClass(Promise.reject(error));
     expect(screen.getByTestId('course-lesson-count').props.children).toBe('LESSONS');
-    expect(screen.getByTestId('course-overview-waiting')).toBeTruthy();
+    expect(screen.getByTestId('course-failed')).toHaveTextContent(/This class could not be loaded/);
+    expect(screen.queryByTestId('course-overview-waiting')).toBeNull();
+    expect(screen.queryByTestId('course-not-downloaded')).toBeTruthy();
     fireEvent.press(screen.getByTestId('course-play'));
     fireEvent.press(screen.getByTestId('course-download'));
     await settle();
     expect(log.lines).not.toContain('Lecture screen not built yet');
     expect(mockedDownloadAll).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('course-tab-lessons'));
-    expect(screen.getByTestId('lesson-list-waiting')).toBeTruthy();
+    expect(screen.queryByTestId('lesson-list-waiting')).toBeNull();
+    expect(screen.getByTestId('lesson-list-failed')).toBeTruthy();
   });
 
   it('says so under each waiting state when the class fails, and Retry fetches it', async () => {

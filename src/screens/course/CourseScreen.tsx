@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from '../../components/LwIcon';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
@@ -14,6 +14,7 @@ import {
 } from '../../store/ServiceContext';
 import { CrossFade } from '../../components/CrossFade';
 import { LectureView, type ListedLesson } from '../../components/LectureView';
+import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { LwDialog } from '../../components/LwDialog';
 import { LwTabSwitch } from '../../components/LwTabSwitch';
 import { LwText } from '../../components/LwText';
@@ -44,7 +45,10 @@ import {
 } from './classDownloads';
 import { downloadAllLessons } from './downloadAllLessons';
 import { Overview } from './Overview';
-import { headingProps } from '../../components/headingProps';
+import { ScreenTitle } from '../../components/ScreenTitle';
+import { readableColumn, readableWidth } from '../../components/screenLayout';
+
+export const CLASS_FAILED = 'This class could not be loaded.';
 
 /** The taps that wait for the class when it is not there yet. */
 type WaitingTap = 'play' | 'download';
@@ -216,7 +220,7 @@ export function CourseScreen({
             style={styles.close}
             testID="course-close"
           >
-            <Ionicons name="close" size={24} color={color(LwColors.white)} />
+            <LwIcon name="close" size={24} color={color(LwColors.white)} />
           </Pressable>
         </View>
         <SlidingPanel
@@ -225,16 +229,22 @@ export function CourseScreen({
           backgroundColor={color(LwColors.black)}
           testID="course-panel"
         >
-          <View style={{ paddingBottom: insets.bottom + 24 }}>
-            <LwText style={styles.title} testID="course-title" {...headingProps(1)}>
+          <View style={[readableColumn, { paddingBottom: insets.bottom + 24 }]}>
+            <ScreenTitle style={styles.title} testID="course-title">
               {title}
-            </LwText>
-            <View style={[styles.titleBar, { marginHorizontal: window.width * 0.4 }]} />
+            </ScreenTitle>
+            <View
+              style={[styles.titleBar, { marginHorizontal: readableWidth(window.width) * 0.4 }]}
+            />
             <LwText style={styles.speaker}>{speakerName}</LwText>
+            {fetched.state === 'failed' ? (
+              // Where the collapsed panel shows it, above the tabs.
+              <LoadFailedLine text={CLASS_FAILED} onRetry={retry} testID="course-failed" />
+            ) : null}
             <Pressable
               onPress={() => onTap('play')}
               role="button"
-              style={[styles.play, { width: window.width * 0.85 }]}
+              style={[styles.play, { width: readableWidth(window.width) * 0.85 }]}
               testID="course-play"
             >
               <LwText style={styles.playText}>Play Lesson 1</LwText>
@@ -246,7 +256,7 @@ export function CourseScreen({
                 style={styles.preview}
                 testID="course-preview"
               >
-                <Ionicons aria-hidden name="play" size={18} color={color(LwColors.white)} />
+                <LwIcon name="play" size={18} color={color(LwColors.white)} />
                 <LwText style={styles.previewText}>Watch Preview</LwText>
               </Pressable>
               {downloadsAvailable ? (
@@ -256,7 +266,7 @@ export function CourseScreen({
                   style={styles.download}
                   testID="course-download"
                 >
-                  <Ionicons
+                  <LwIcon
                     name={allDownloaded ? 'checkmark-circle-outline' : 'arrow-down-circle-outline'}
                     size={30}
                     color={color(LwColors.white)}
@@ -274,6 +284,7 @@ export function CourseScreen({
               ) : null}
             </View>
             <LwTabSwitch
+              label="Class"
               choices={[
                 { label: 'OVERVIEW', testID: 'course-tab-overview' },
                 { label: 'LESSONS', testID: 'course-tab-lessons' },
@@ -351,6 +362,9 @@ const styles = StyleSheet.create({
   playText: { color: color(LwColors.black), fontSize: 16, fontWeight: '600' },
   actions: {
     flexDirection: 'row',
+    // At large text sizes Download goes under Watch Preview rather than off screen.
+    flexWrap: 'wrap',
+    columnGap: 16,
     justifyContent: 'space-between',
     alignItems: 'center',
     marginHorizontal: 20,

@@ -14,16 +14,14 @@ export function Overview({
   onRetry,
 }: {
   course: LoadState<Course>;
-  /** Asks for the class again; offered under the waiting indicator once its fetch failed. */
+  /** Asks for the class again; offered in the waiting indicator's place once its fetch failed. */
   onRetry: () => void;
 }) {
   const { width } = useWindowDimensions();
   const readers = useHtmlReaders();
   return (
     <View style={styles.overview}>
-      <LwText style={styles.heading} numberOfLines={1} adjustsFontSizeToFit>
-        About this Class
-      </LwText>
+      <LwText style={styles.heading}>About this Class</LwText>
       <View style={[styles.divider, { marginRight: width * 0.3 }]} />
       <CrossFade contentKey={course.state === 'done' ? 'text' : 'waiting'}>
         {course.state === 'done' ? (
@@ -32,10 +30,11 @@ export function Overview({
           </LwText>
         ) : (
           <View>
-            <ActivityIndicator color={color(LwColors.white)} testID="course-overview-waiting" />
             {course.state === 'failed' ? (
               <LoadFailedLine onRetry={onRetry} testID="course-overview-failed" />
-            ) : null}
+            ) : (
+              <ActivityIndicator color={color(LwColors.white)} testID="course-overview-waiting" />
+            )}
           </View>
         )}
       </CrossFade>

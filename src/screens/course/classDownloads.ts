@@ -7,6 +7,7 @@ import type { Course } from '../../models/Course';
 import type { DownloadLecture } from '../../models/DownloadLecture';
 import type { Preferences } from '../../platform/preferences/types';
 import { hasAudio } from '../../store/downloadRequest';
+import { noSpaceText } from '../../store/downloadSpace';
 import { getProgress } from '../../store/progressRecords';
 
 /**
@@ -63,7 +64,7 @@ export function noticeText(summary: DownloadAllSummary | undefined): string {
   }
   const parts: string[] = [];
   if (summary.noSpace !== undefined) {
-    parts.push(`There is not enough free space on this device: ${summary.noSpace}.`);
+    parts.push(noSpaceText(summary.noSpace));
   }
   const files = (n: number) => (n === 1 ? '1 lesson audio file' : `${n} lesson audio files`);
   if (summary.queued > 0) {

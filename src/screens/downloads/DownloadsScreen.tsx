@@ -121,6 +121,7 @@ function DownloadsContent({ service: serviceOverride, manager }: DownloadsScreen
         headingLevel={2}
       />
       <LwTabSwitch
+        label="Downloads"
         choices={VIEWS}
         selected={showComplete ? 0 : 1}
         onSelect={(index) => setShowComplete(index === 0)}
@@ -263,6 +264,7 @@ function ClassList({
           course={course}
           row={rows.get(course.uid)!}
           bytes={space === undefined ? undefined : (space.byClass.get(course.uid) ?? 0)}
+          downloadingShare={space?.downloadingShare.get(course.uid)}
           onOpen={onOpen}
           onConfirm={onConfirm}
           onRemove={onRemove}
@@ -278,6 +280,7 @@ const DownloadedClass = memo(function DownloadedClass({
   course,
   row,
   bytes,
+  downloadingShare,
   onOpen,
   onConfirm,
   onRemove,
@@ -285,6 +288,8 @@ const DownloadedClass = memo(function DownloadedClass({
   course: DownloadCourse;
   row: ClassRowData;
   bytes: number | undefined;
+  /** Set while a lesson of the class is still downloading: its share done. */
+  downloadingShare: number | undefined;
   onOpen: (course: DownloadCourse) => void;
   onConfirm: (course: DownloadCourse) => Promise<boolean>;
   onRemove: (course: DownloadCourse) => void;
@@ -296,11 +301,16 @@ const DownloadedClass = memo(function DownloadedClass({
       <SwipeToDelete
         confirm={() => onConfirm(course)}
         onDismissed={() => onRemove(course)}
+        deleteLabel={`Delete ${course.title}`}
         testID={`downloads-class-${course.uid}`}
       >
         <LwRow {...row} onPress={onTap} onViewDetails={classScreen.open} />
       </SwipeToDelete>
-      {bytes !== undefined ? (
+      {downloadingShare !== undefined ? (
+        <LwText style={styles.classSpace} testID={`downloads-space-${course.uid}`}>
+          {`Downloading ${downloadingShare} %`}
+        </LwText>
+      ) : bytes !== undefined ? (
         <LwText style={styles.classSpace} testID={`downloads-space-${course.uid}`}>
           {formatBytes(bytes)}
         </LwText>

@@ -30,6 +30,7 @@ export function ExploreSection({
         Explore by Book
       </LwText>
       <LwTabSwitch
+        label="Explore"
         layout="ends"
         choices={[
           { label: 'OLD TESTAMENT', testID: 'explore-old' },

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from '../../components/LwIcon';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LwDivider } from '../../components/LwDivider';
@@ -31,7 +31,7 @@ export function SectionHeader({
             testID={testID && `${testID}-see-all`}
           >
             <LwText style={styles.seeAllText}>See All</LwText>
-            <Ionicons name="chevron-forward" size={14} color={color(LwColors.white)} />
+            <LwIcon name="chevron-forward" size={14} color={color(LwColors.white)} />
           </Pressable>
         ) : null}
       </View>

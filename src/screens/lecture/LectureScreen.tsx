@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from '../../components/LwIcon';
 import { useNavigation } from '@react-navigation/native';
 import type {
   NativeStackNavigationProp,
@@ -43,6 +43,7 @@ import type { LoadState } from '../../queries/loadState';
 import {
   knownLessonVideo,
   lessonVideoOnOpening,
+  refetchLessonVideo,
   retryLessonVideo,
   takeLessonVideoAnswers,
   useLessonVideo,
@@ -63,9 +64,12 @@ import { color, LwColors } from '../../theme/colors';
 import { reportWatched } from './lectureReport';
 import { openedLesson, type OpenedLesson } from './openedLesson';
 import { requestDownload } from './requestDownload';
+import { useNotice } from '../../components/useNotice';
+import { hasAudio } from '../../store/downloadRequest';
 import { VIDEO_SKIP_SECONDS } from './VideoControls';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
-import { headingProps } from '../../components/headingProps';
+import { ScreenTitle } from '../../components/ScreenTitle';
+import { playerHeight, readableColumn } from '../../components/screenLayout';
 
 export interface LectureScreenProps {
   uid: string;
@@ -116,7 +120,7 @@ export function LectureScreen({
   const service = useDownloadDb(serviceOverride);
   // Without its database the lesson still plays; only the download action goes.
   const downloadsAvailable = downloadsOffered(useDownloadDbAvailability());
-  const { width } = useWindowDimensions();
+  const window = useWindowDimensions();
   const preferences = usePreferences();
   const queryClient = useQueryClient();
   // Sent with the tap that opened the screen, when it came from a lesson list.
@@ -131,10 +135,12 @@ export function LectureScreen({
     }),
     [title, speakerName, course.speakerId],
   );
+  const videoFailed = video.state === 'failed';
   const {
     player: controller,
     supply,
     openCarMode,
+    replace,
   } = usePlayerLifecycle<VideoController>({
     // A request that finished while the screen's code loaded gets its player in the first
     // frame: the <video> then starts loading one redraw (and one effect pass) sooner.
@@ -147,8 +153,10 @@ export function LectureScreen({
       reportWatched(uid, player, preferences.state === 'done' ? preferences.value : undefined),
     carMode: 'CarMode',
     lesson: { courseTitle, lessonNumber, title, speakerName },
+    sourceFailed: videoFailed,
   });
   const [isSaved, setIsSaved] = useState(false);
+  const { notice, show: showNotice } = useNotice();
   // The column below the video waits until the player has read the file's header (or
   // cannot), for a short while at most: drawing and laying it out takes the page tens of
   // milliseconds, which otherwise hold back the video request, the <video> and its loading.
@@ -157,7 +165,6 @@ export function LectureScreen({
     const timer = setTimeout(() => setDetailsShown(true), DETAILS_AT_LATEST_MS);
     return () => clearTimeout(timer);
   }, []);
-  const videoFailed = video.state === 'failed';
   useEffect(() => {
     if (detailsShown) return;
     const show = () => startTransition(() => setDetailsShown(true));
@@ -213,7 +220,7 @@ export function LectureScreen({
   const download = useCallback(async () => {
     if (isSaved) return;
     try {
-      const stored = await requestDownload({
+      const { stored, problem } = await requestDownload({
         course,
         lecture,
         lessonNumber,
@@ -223,10 +230,22 @@ export function LectureScreen({
         service,
       });
       if (stored) setIsSaved(true);
+      else if (problem !== undefined) showNotice(problem);
     } catch (error) {
       log(`[lecture] Download of ${uid} failed: ${errorText(error)}`);
     }
-  }, [isSaved, course, lecture, lessonNumber, speakerName, title, courseTitle, service, uid]);
+  }, [
+    isSaved,
+    course,
+    lecture,
+    lessonNumber,
+    speakerName,
+    title,
+    courseTitle,
+    service,
+    uid,
+    showNotice,
+  ]);
 
   return (
     <TextScaleClamp min={1} max={1.25}>
@@ -248,10 +267,24 @@ export function LectureScreen({
               controller={controller}
               uid={uid}
               classUid={course.uid}
+              onRetry={() => {
+                const failedLink = controller.link;
+                refetchLessonVideo(queryClient, lecture.videoId).then(
+                  (answer) => replace(() => createVideoController(answer.link, nowPlaying)),
+                  // No new answer: the same file is tried again.
+                  () => replace(() => createVideoController(failedLink, nowPlaying)),
+                );
+              }}
+              onListen={
+                hasAudio(lecture.audioUrl) && controller.link !== lecture.audioUrl
+                  ? // The lesson's audio in the same player: the controls serve it as they are.
+                    () => replace(() => createVideoController(lecture.audioUrl, nowPlaying))
+                  : undefined
+              }
             />
           ) : (
             <View
-              style={[styles.videoWaiting, { height: (width * 9) / 16 }]}
+              style={[styles.videoWaiting, { height: playerHeight(window, 16 / 9) }]}
               testID="lecture-video-waiting"
             >
               <ActivityIndicator color={color(LwColors.white)} />
@@ -273,11 +306,13 @@ export function LectureScreen({
               lecture={lecture}
               course={course}
               isSaved={isSaved}
-              onDownload={downloadsAvailable ? download : undefined}
+              // A lesson without audio has nothing to download: no button.
+              onDownload={downloadsAvailable && hasAudio(lecture.audioUrl) ? download : undefined}
             />
           ) : (
             <View style={styles.column} />
           )}
+          {notice}
         </View>
       </LessonCaptionsProvider>
     </TextScaleClamp>
@@ -326,12 +361,14 @@ const LectureDetails = memo(function LectureDetails({
       course: listed,
     });
   return (
-    <ScrollView style={styles.column} contentContainerStyle={styles.columnContent}>
-      <LwText
+    <ScrollView
+      style={styles.column}
+      contentContainerStyle={[readableColumn, styles.columnContent]}
+    >
+      <ScreenTitle
         style={styles.heading}
         testID="lecture-heading"
-        {...headingProps(1)}
-      >{`${lessonNumber}. ${title}`}</LwText>
+      >{`${lessonNumber}. ${title}`}</ScreenTitle>
       <LwText style={styles.speaker}>{speakerName}</LwText>
       <View style={styles.divider} />
       <LwText style={styles.description} testID="lecture-description">
@@ -345,8 +382,7 @@ const LectureDetails = memo(function LectureDetails({
             style={styles.action}
             testID="lecture-download"
           >
-            <Ionicons
-              aria-hidden
+            <LwIcon
               name={isSaved ? 'checkmark-circle' : 'download'}
               size={20}
               color={color(LwColors.white)}
@@ -363,7 +399,13 @@ const LectureDetails = memo(function LectureDetails({
           <LwText style={styles.actionText}>Go to class page</LwText>
         </Pressable>
       </View>
-      <LwTabSwitch choices={transcript.choices} selected={tab} onSelect={setTab} labelSize={16} />
+      <LwTabSwitch
+        label="Lesson"
+        choices={transcript.choices}
+        selected={tab}
+        onSelect={setTab}
+        labelSize={16}
+      />
       <View style={styles.tab}>
         {transcript.view ??
           (showOutline ? (
@@ -429,6 +471,9 @@ const styles = StyleSheet.create({
   description: { color: color(LwColors.white), fontSize: 14, fontWeight: '400', lineHeight: 20 },
   actions: {
     flexDirection: 'row',
+    // At large text sizes the second action goes under the first rather than off screen.
+    flexWrap: 'wrap',
+    columnGap: 16,
     justifyContent: 'space-between',
     alignItems: 'center',
     marginVertical: 16,

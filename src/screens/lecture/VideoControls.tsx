@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from '../../components/LwIcon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { CaptionOverlay } from '../../components/captions/CaptionOverlay';
 import { CaptionsButton } from '../../components/captions/CaptionsButton';
@@ -18,6 +18,7 @@ import { useVideoPlayback } from '../../components/useVideoPlayback';
 import { isKeyboardFocus } from '../../platform/keyHandler/keyHandler';
 import type { VideoController } from '../../platform/videoPlayer/types';
 import { color, LwColors } from '../../theme/colors';
+import { VideoFailed } from './VideoFailed';
 
 export const PLAYBACK_SPEEDS = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2] as const;
 
@@ -31,6 +32,36 @@ const SKIP_SIZE = 40;
 
 /** Narrower than this, the seek bar moves to a row of its own above the time and buttons. */
 const MIN_SEEK_WIDTH = 120;
+const PLAY_SIZE = 64;
+/** The smallest the centre buttons get (WCAG's target size is 24 px). */
+const MIN_CENTRE_SIZE = 28;
+const CENTRE_GAP = 32;
+
+/**
+ * The centre buttons' sizes for the room they have: full size on a phone's player, smaller
+ * (and closer together) in a player made small by a narrow window or large text.
+ */
+export function centreSizes(room: { width: number; height: number } | null): {
+  play: number;
+  skip: number;
+  gap: number;
+} {
+  if (room === null) return { play: PLAY_SIZE, skip: SKIP_SIZE, gap: CENTRE_GAP };
+  const fullWidth = PLAY_SIZE + 2 * SKIP_SIZE + 2 * CENTRE_GAP;
+  const byWidth = room.width >= fullWidth ? 1 : room.width / fullWidth;
+  const byHeight = room.height >= PLAY_SIZE + 8 ? 1 : (room.height - 8) / PLAY_SIZE;
+  const scale = Math.max(0, Math.min(byWidth, byHeight));
+  return {
+    play: Math.max(MIN_CENTRE_SIZE, Math.floor(PLAY_SIZE * scale)),
+    skip: Math.max(MIN_CENTRE_SIZE, Math.floor(SKIP_SIZE * scale)),
+    gap: Math.floor(CENTRE_GAP * scale),
+  };
+}
+
+/** One speed choice of the speeds popup. */
+const SPEED_WIDTH = 68;
+const SPEED_MIN_HEIGHT = 28;
+
 /** The speed and full-screen buttons with the seek bar's margins and the row's padding. */
 const BOTTOM_ROW_FIXED = 2 * 32 + 2 * 6 + 2 * 8;
 /** The captions button, in the row when the lesson has text tracks. */
@@ -48,6 +79,10 @@ interface VideoControlsProps {
   onToggleFullscreen: () => void;
   /** A speed the viewer chose, to be remembered for the class. */
   onSpeedChosen?: (speed: number) => void;
+  /** Offered when the player failed: a new player for the same file. */
+  onRetry?: () => void;
+  /** Offered when the player failed and the lesson has audio. */
+  onListen?: () => void;
 }
 
 /**
@@ -59,6 +94,8 @@ export function VideoControls({
   controller,
   onToggleFullscreen,
   onSpeedChosen,
+  onRetry,
+  onListen,
 }: VideoControlsProps) {
   countRender('VideoControls');
   const playback = useVideoPlayback(controller);
@@ -76,6 +113,8 @@ export function VideoControls({
   // With large text (or a narrow window) the time leaves the seek bar no room on one row.
   const [rowWidth, setRowWidth] = useState(0);
   const [timeWidth, setTimeWidth] = useState(0);
+  const [centre, setCentre] = useState<{ width: number; height: number } | null>(null);
+  const sizes = centreSizes(centre);
   const fixedWidth = BOTTOM_ROW_FIXED + (useHasTextTracks() ? CAPTIONS_BUTTON_WIDTH : 0);
   const seekOwnRow = rowWidth > 0 && rowWidth - timeWidth - fixedWidth < MIN_SEEK_WIDTH;
   const widthOf = (set: (width: number) => void) => (event: LayoutChangeEvent) =>
@@ -94,11 +133,7 @@ export function VideoControls({
   }, [playback.playing, visible, speedsOpen, keyboardInside, touches]);
 
   if (playback.status === 'error') {
-    return (
-      <View style={styles.error} testID="video-error">
-        <LwText style={styles.errorText}>{playback.errorMessage}</LwText>
-      </View>
-    );
+    return <VideoFailed message={playback.errorMessage} onRetry={onRetry} onListen={onListen} />;
   }
 
   const togglePlay = () => {
@@ -149,11 +184,15 @@ export function VideoControls({
           onBlur={() => setKeyboardInside(false)}
           testID="video-controls-shown"
         >
-          <View style={styles.centre} pointerEvents="box-none">
+          <View
+            style={[styles.centre, { gap: sizes.gap }]}
+            pointerEvents="box-none"
+            onLayout={(event) => setCentre(event.nativeEvent.layout)}
+          >
             <PlayProgression
               forward={false}
               seconds={VIDEO_SKIP_SECONDS}
-              size={SKIP_SIZE}
+              size={sizes.skip}
               onTap={() => skip(-VIDEO_SKIP_SECONDS)}
               testID="video-back"
             />
@@ -164,16 +203,16 @@ export function VideoControls({
               hitSlop={12}
               testID="video-play-pause"
             >
-              <Ionicons
+              <LwIcon
                 name={playback.playing ? 'pause-circle' : 'play-circle'}
-                size={64}
+                size={sizes.play}
                 color={color(LwColors.white)}
               />
             </Pressable>
             <PlayProgression
               forward
               seconds={VIDEO_SKIP_SECONDS}
-              size={SKIP_SIZE}
+              size={sizes.skip}
               onTap={() => skip(VIDEO_SKIP_SECONDS)}
               testID="video-forward"
             />
@@ -214,7 +253,7 @@ export function VideoControls({
               style={styles.button}
               testID="video-fullscreen"
             >
-              <Ionicons name="expand" size={20} color={color(LwColors.white)} />
+              <LwIcon name="expand" size={20} color={color(LwColors.white)} />
             </Pressable>
           </LinearGradient>
           {speedsOpen ? (
@@ -225,30 +264,34 @@ export function VideoControls({
               aria-label="Playback speed"
               testID="video-speeds"
             >
-              {PLAYBACK_SPEEDS.map((speed) => (
-                <Pressable
-                  key={speed}
-                  onPress={() => {
-                    controller.setPlaybackRate(speed);
-                    onSpeedChosen?.(speed);
-                    setSpeedsOpen(false);
-                    touched();
-                  }}
-                  role="radio"
-                  aria-checked={speed === playback.playbackRate}
-                  style={styles.speed}
-                  testID={`video-speed-${speed}`}
-                >
-                  <LwText
-                    style={[
-                      styles.speedText,
-                      speed === playback.playbackRate && styles.speedChosen,
-                    ]}
+              {/* Two columns, scrolling in a short player: every choice keeps a target a
+                  finger (and WCAG's 24 px) can hit. */}
+              <ScrollView contentContainerStyle={styles.speedGrid}>
+                {PLAYBACK_SPEEDS.map((speed) => (
+                  <Pressable
+                    key={speed}
+                    onPress={() => {
+                      controller.setPlaybackRate(speed);
+                      onSpeedChosen?.(speed);
+                      setSpeedsOpen(false);
+                      touched();
+                    }}
+                    role="radio"
+                    aria-checked={speed === playback.playbackRate}
+                    style={styles.speed}
+                    testID={`video-speed-${speed}`}
                   >
-                    {speed === 1 ? 'Normal' : `${speed}x`}
-                  </LwText>
-                </Pressable>
-              ))}
+                    <LwText
+                      style={[
+                        styles.speedText,
+                        speed === playback.playbackRate && styles.speedChosen,
+                      ]}
+                    >
+                      {speed === 1 ? 'Normal' : `${speed}x`}
+                    </LwText>
+                  </Pressable>
+                ))}
+              </ScrollView>
             </View>
           ) : null}
         </View>
@@ -258,18 +301,14 @@ export function VideoControls({
 }
 
 const styles = StyleSheet.create({
+  // The centre buttons take the height above the bottom row, so the two never overlap.
   centre: {
-    ...StyleSheet.absoluteFill,
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 32,
   },
   bottom: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
@@ -293,9 +332,19 @@ const styles = StyleSheet.create({
     backgroundColor: '#000000D9',
     justifyContent: 'space-evenly',
   },
-  speed: { paddingHorizontal: 14, flex: 1, justifyContent: 'center' },
+  speedGrid: {
+    flexGrow: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignContent: 'space-evenly',
+    width: 2 * SPEED_WIDTH,
+  },
+  speed: {
+    width: SPEED_WIDTH,
+    minHeight: SPEED_MIN_HEIGHT,
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+  },
   speedText: { color: color(LwColors.white), fontSize: 11 },
   speedChosen: { color: color(LwColors.accentRed), fontWeight: '800' },
-  error: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  errorText: { color: color(LwColors.white), textAlign: 'center', margin: 8 },
 });

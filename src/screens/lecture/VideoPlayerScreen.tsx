@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { playerHeight } from '../../components/screenLayout';
+
 import { LwText } from '../../components/LwText';
 import { rememberedSpeed, rememberSpeed } from '../../components/playback/playbackSpeed';
 import { countRender } from '../../components/renderCounter';
@@ -15,6 +17,11 @@ import { VideoControls } from './VideoControls';
 
 /** The picture's shape until the prepared player tells its own. */
 const DEFAULT_ASPECT_RATIO = 16 / 9;
+/**
+ * The least height that holds the centre buttons above the bottom row (the seek bar on a
+ * row of its own, as in a narrow player); a video lower than that is letterboxed.
+ */
+const MIN_PLAYER_HEIGHT = 140;
 
 export const NO_VIDEO_TEXT =
   "We are sorry that the video isn't loading.\n We are on the hunt to find it.";
@@ -28,6 +35,10 @@ interface VideoPlayerScreenProps {
   uid: string;
   /** The lesson's class, whose remembered speed the video plays at. */
   classUid: string;
+  /** Makes a new player for the same file, after this one failed. */
+  onRetry?: () => void;
+  /** Plays the lesson's audio instead; none when the lesson has no audio. */
+  onListen?: () => void;
 }
 
 /**
@@ -35,22 +46,20 @@ interface VideoPlayerScreenProps {
  * stored share once both the file's length and the stored record are known, and then
  * shows it with our controls. Paused, never started here; nothing is saved here.
  */
-export function VideoPlayerScreen({ link, controller, uid, classUid }: VideoPlayerScreenProps) {
+export function VideoPlayerScreen({ link, ...prepared }: VideoPlayerScreenProps) {
   if (link === 'NA') return <NoVideo />;
-  return <PreparedVideo controller={controller} uid={uid} classUid={classUid} />;
+  return <PreparedVideo {...prepared} />;
 }
 
 function PreparedVideo({
   controller,
   uid,
   classUid,
-}: {
-  controller: VideoController;
-  uid: string;
-  classUid: string;
-}) {
+  onRetry,
+  onListen,
+}: Omit<VideoPlayerScreenProps, 'link'>) {
   countRender('VideoPlayerScreen');
-  const { width } = useWindowDimensions();
+  const window = useWindowDimensions();
   const surface = useRef<VideoSurfaceHandle>(null);
   const preferences = usePreferences();
   const status = usePlaybackValue(controller, (p) => p.status);
@@ -79,12 +88,25 @@ function PreparedVideo({
     <VideoSurface
       ref={surface}
       controller={controller}
-      style={[styles.video, { width, height: width / aspectRatio }]}
+      // As wide as the screen's layout (not the window: a zoomed page is narrower), in the
+      // video's own shape but no taller than leaves the lesson in view, and never so low
+      // that the controls would overlap.
+      style={[
+        styles.video,
+        {
+          width: '100%',
+          aspectRatio,
+          maxHeight: playerHeight(window, aspectRatio),
+          minHeight: MIN_PLAYER_HEIGHT,
+        },
+      ]}
       testID="video-player"
     >
       {initialised || status === 'error' ? (
         <VideoControls
           controller={controller}
+          onRetry={onRetry}
+          onListen={onListen}
           onToggleFullscreen={() => surface.current?.toggleFullscreen()}
           onSpeedChosen={
             preferences.state === 'done'

@@ -10,6 +10,7 @@ import { DownloadLecture } from '../../models/DownloadLecture';
 import type { Lecture } from '../../models/Lecture';
 import type { DownloadDbService } from '../../store/DownloadDbService';
 import { downloadRequest, type DownloadRequestDeps } from '../../store/downloadRequest';
+import { noSpaceText } from '../../store/downloadSpace';
 import { requestLessonTranscript } from '../../store/lessonTranscripts';
 
 export interface LectureDownload {
@@ -23,14 +24,19 @@ export interface LectureDownload {
 }
 
 /**
- * Resolves true once the lesson is recorded and queued (or was already); false when it
- * was refused, found no room, or could not be recorded or queued, so the button keeps
- * reading "Download".
+ * What a press on the button came to: `stored` once the lesson is recorded and queued (or
+ * was already); otherwise the button keeps reading "Download", and `problem` is what to
+ * tell the user, when there is something they can act on (no room on the device).
  */
+export interface DownloadPressResult {
+  stored: boolean;
+  problem?: string;
+}
+
 export async function requestDownload(
   request: LectureDownload,
   deps: Omit<DownloadRequestDeps, 'service'> = {},
-): Promise<boolean> {
+): Promise<DownloadPressResult> {
   const { course, lecture, lessonNumber, speakerName, title, courseTitle, service } = request;
   const downloadCourse = new DownloadCourse(
     course.program,
@@ -52,17 +58,19 @@ export async function requestDownload(
   const result = await downloadRequest(downloadCourse, downloadLecture, { ...deps, service });
   switch (result.outcome) {
     case 'refused':
+      log(`[download] Lesson ${lecture.uid} not queued: ${result.reason}`);
+      return { stored: false };
     case 'noSpace':
       log(`[download] Lesson ${lecture.uid} not queued: ${result.reason}`);
-      return false;
+      return { stored: false, problem: noSpaceText(result.reason) };
     case 'alreadyDownloaded':
-      return true;
+      return { stored: true };
     case 'started': {
       const { saved, taskId } = await result.queued;
       if (saved && taskId !== 'NA') {
         void requestLessonTranscript({ uid: lecture.uid, path: result.path }, lecture.videoId);
       }
-      return saved && taskId !== 'NA';
+      return { stored: saved && taskId !== 'NA' };
     }
   }
 }

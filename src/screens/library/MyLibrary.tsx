@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from '../../components/LwIcon';
 import { useNavigation } from '@react-navigation/native';
 import type {
   NativeStackNavigationProp,
@@ -18,7 +18,6 @@ import { DownloadsUnavailable } from '../../components/DownloadsUnavailable';
 import { LwBackBar } from '../../components/LwBackBar';
 import { CrossFade } from '../../components/CrossFade';
 import { LectureRow } from '../../components/LectureRow';
-import { LwText } from '../../components/LwText';
 import { usePreferences } from '../../components/usePreferences';
 import { useStableCallback } from '../../components/useStableCallback';
 import { log } from '../../log';
@@ -35,7 +34,7 @@ import { useConfirmDeletion } from '../../components/useConfirmDeletion';
 import { useTaskEntries, type TaskManager } from '../../store/useTaskEntries';
 import { reportProgress } from '../../store/progressReports';
 import { RefreshArea } from './RefreshArea';
-import { headingProps } from '../../components/headingProps';
+import { ScreenTitle } from '../../components/ScreenTitle';
 
 export interface MyLibraryProps {
   course: DownloadedClassParams;
@@ -142,13 +141,13 @@ function MyLibraryContent({ course, service: serviceOverride, manager }: MyLibra
           style={styles.barButton}
           testID="library-back"
         >
-          <Ionicons name="chevron-back-circle" size={30} color={color(LwColors.white)} />
+          <LwIcon name="chevron-back-circle" size={30} color={color(LwColors.white)} />
         </Pressable>
-        <LwText style={styles.title} numberOfLines={2} {...headingProps(1)}>
+        <ScreenTitle style={styles.title} numberOfLines={2}>
           {course.title}
-        </LwText>
+        </ScreenTitle>
         <View style={styles.barButton} aria-hidden>
-          <Ionicons name="headset" size={24} color={color(LwColors.white)} />
+          <LwIcon name="headset" size={24} color={color(LwColors.white)} />
         </View>
       </View>
       <RefreshArea refreshing={lessons.state === 'pending'} onRefresh={refresh}>
@@ -211,6 +210,7 @@ const LibraryLesson = memo(function LibraryLesson({
       <SwipeToDelete
         confirm={onConfirm}
         onDismissed={() => onRemove(lecture)}
+        deleteLabel={`Delete lesson ${lecture.lessonNumber}`}
         testID={`library-lesson-${lecture.lessonNumber}`}
       >
         <LectureRow

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from '../../components/LwIcon';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -34,7 +34,7 @@ export function RefreshArea({ refreshing, onRefresh, children }: RefreshAreaProp
           {refreshing ? (
             <ActivityIndicator size="small" color={color(LwColors.white)} />
           ) : (
-            <Ionicons name="refresh" size={18} color={color(LwColors.white)} />
+            <LwIcon name="refresh" size={18} color={color(LwColors.white)} />
           )}
           <LwText style={styles.label}>Refresh</LwText>
         </Pressable>

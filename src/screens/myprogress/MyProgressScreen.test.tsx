@@ -35,12 +35,13 @@ let quiet: ReturnType<typeof captureLog>;
 beforeEach(async () => {
   quiet = captureLog();
   jest.useFakeTimers();
-  mockedFetchCourses.mockReset().mockImplementation(async (uids) =>
-    uids.flatMap((uid) => {
+  mockedFetchCourses.mockReset().mockImplementation(async (uids) => ({
+    courses: uids.flatMap((uid) => {
       const course = CATALOG.get(uid);
       return course ? [course] : [];
     }),
-  );
+    failedIds: uids.filter((uid) => uid.startsWith('c-broken')),
+  }));
   await seedPreferences({ speakers: [PROFESSOR], progress: [classProgress('c-9', 30)] });
 });
 
@@ -68,6 +69,8 @@ describe('the My Progress tab', () => {
       classProgress('c-7', 20, 7),
     ]);
     expect(mockedFetchCourses).toHaveBeenCalledWith(['c-9', 'c-7', 'c-5']);
+    // A refused or failed progress answer is a failure here, not an empty account.
+    expect(mockedProgress).toHaveBeenCalledWith({ badStatus: 'error' });
     expect(listed()).toEqual(['class-row-c-9', 'class-row-c-7', 'class-row-c-5']);
   });
 
@@ -85,6 +88,25 @@ describe('the My Progress tab', () => {
     // The stored records decide, not the server's list: c-9 has 30 stored, c-5 nothing.
     expect(screen.getByTestId('class-row-c-9-bar').props['aria-valuenow']).toBe(30);
     expect(screen.getByTestId('class-row-c-5-bar').props['aria-valuenow']).toBe(0);
+  });
+
+  it('leaves out a class whose answer failed, says so, and Retry asks again', async () => {
+    await openTab([classProgress('c-9', 30, 9), classProgress('c-broken1', 10, 8)]);
+    expect(listed()).toEqual(['class-row-c-9']);
+    expect(screen.getByTestId('myprogress-some-failed')).toHaveTextContent(
+      /Some classes could not be loaded/,
+    );
+    CATALOG.set('c-broken1', aCourse('c-broken1', 1));
+    mockedFetchCourses.mockImplementationOnce(async (uids) => ({
+      courses: uids.map((uid) => CATALOG.get(uid)!),
+      failedIds: [],
+    }));
+    fireEvent.press(screen.getByTestId('myprogress-some-failed-retry'));
+    for (let i = 0; i < 4; i++) await act(async () => {});
+    act(() => jest.advanceTimersByTime(1100));
+    CATALOG.delete('c-broken1');
+    expect(listed()).toEqual(['class-row-c-9', 'class-row-c-broken1']);
+    expect(screen.queryByTestId('myprogress-some-failed')).toBeNull();
   });
 
   it('names a professor without a stored record "Unknown"', async () => {

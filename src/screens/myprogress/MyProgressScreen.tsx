@@ -60,14 +60,28 @@ export function MyProgressScreen() {
   );
 }
 
-/** The classes, fetched all at once; the ones the server does not give are left out. */
+export const SOME_CLASSES_FAILED = 'Some classes could not be loaded';
+
+/**
+ * The classes, fetched all at once; the ones the server does not give are left out, and
+ * the ones whose answer failed are left out with a line that says so and offers Retry.
+ */
 function ClassesInProgress({ classIds }: { classIds: string[] }) {
   const queryClient = useQueryClient();
   const courses = useCoursesFetchedOnOpen(classIds);
   return (
     <CrossFade contentKey={courses.state === 'done' ? 'rows' : 'waiting'}>
       {courses.state === 'done' ? (
-        <CourseView courses={courses.value} />
+        <View>
+          <CourseView courses={courses.value.courses} />
+          {courses.value.failedIds.length > 0 ? (
+            <LoadFailedLine
+              text={SOME_CLASSES_FAILED}
+              onRetry={() => retryCourses(queryClient, classIds)}
+              testID="myprogress-some-failed"
+            />
+          ) : null}
+        </View>
       ) : (
         <Waiting
           onRetry={

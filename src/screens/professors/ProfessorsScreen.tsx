@@ -16,6 +16,7 @@ export function ProfessorsScreen({
   return (
     <LwWebPage
       uri={professorsPageUrl(route.params?.route ?? '')}
+      title="Professors"
       userAgent="random"
       testID="professors-screen"
     />

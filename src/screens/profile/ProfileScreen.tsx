@@ -7,17 +7,33 @@ import { LwDialog } from '../../components/LwDialog';
 import { LwText } from '../../components/LwText';
 import { log } from '../../log';
 import { errorText } from '../../models/errorText';
-import type { UserInfo } from '../../models/UserInfo';
+import { NO_CLAIM, type UserInfo } from '../../models/UserInfo';
 import { getUserInfoFromNetwork } from '../../network/userClient';
-import { logOut } from '../../routing/logOut';
+import { useDownloadDb } from '../../store/ServiceContext';
 import { color, LwColors } from '../../theme/colors';
-import { headingProps } from '../../components/headingProps';
+import { ScreenTitle } from '../../components/ScreenTitle';
+import { cancelAccount } from './cancelAccount';
+
+export const PROFILE_FAILED = 'Your profile could not be loaded.';
+
+/** The lines of the profile the server gave: a claim it left out is not shown. */
+function profileLines(info: UserInfo) {
+  return [
+    { label: 'Email', value: info.email, testID: 'profile-email' },
+    { label: 'Time Zone', value: info.timezone, testID: 'profile-timezone' },
+    { label: 'Last Update', value: info.lastUpdate, testID: 'profile-last-update' },
+  ].filter((line) => line.value !== NO_CLAIM);
+}
 
 /** The signed-in user's e-mail, time zone and last change, and "Cancel Account". */
 export function ProfileScreen() {
   const [userInfo, setUserInfo] = useState<UserInfo | null>(null);
   const [confirming, setConfirming] = useState(false);
-  // Each Retry after a failure asks again; the failure is shown under the indicator.
+  const [cancelling, setCancelling] = useState(false);
+  // Why the account was kept, shown until the user closes it.
+  const [kept, setKept] = useState<string | null>(null);
+  const service = useDownloadDb();
+  // Each Retry after a failure asks again; the failure line takes the indicator's place.
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);
 
@@ -40,10 +56,15 @@ export function ProfileScreen() {
     };
   }, [attempt]);
 
-  const cancelAccount = async () => {
-    // Signs out on this device only; nothing is sent to the server.
+  const confirmCancel = async (uid: string) => {
     setConfirming(false);
-    await logOut();
+    setCancelling(true);
+    const outcome = await cancelAccount(uid, service);
+    // Deleted: the signed-in screens, this one too, are gone.
+    if (outcome.kind === 'kept') {
+      setCancelling(false);
+      setKept(outcome.text);
+    }
   };
 
   return (
@@ -51,41 +72,46 @@ export function ProfileScreen() {
       <LwBackBar />
       {userInfo === null ? (
         <View>
-          <ActivityIndicator
-            style={styles.waiting}
-            color={color(LwColors.white)}
-            testID="waiting"
-          />
           {failed ? (
+            // A refusal or no answer: said as such, never shown as an empty profile.
             <LoadFailedLine
+              text={PROFILE_FAILED}
+              style={styles.waiting}
               onRetry={() => {
                 setFailed(false);
                 setAttempt((n) => n + 1);
               }}
               testID="profile-failed"
             />
-          ) : null}
+          ) : (
+            <ActivityIndicator
+              style={styles.waiting}
+              color={color(LwColors.white)}
+              testID="waiting"
+            />
+          )}
         </View>
       ) : (
         <View style={styles.content}>
-          <LwText style={styles.heading} {...headingProps(1)}>
-            My Profile
-          </LwText>
-          <LwText style={styles.line} testID="profile-email">{`Email: ${userInfo.email}`}</LwText>
-          <LwText style={styles.line} testID="profile-timezone">
-            {`Time Zone: ${userInfo.timezone}`}
-          </LwText>
-          <LwText style={styles.line} testID="profile-last-update">
-            {`Last Update: ${userInfo.lastUpdate}`}
-          </LwText>
+          <ScreenTitle style={styles.heading}>My Profile</ScreenTitle>
+          {profileLines(userInfo).map(({ label, value, testID }) => (
+            <LwText key={testID} style={styles.line} testID={testID}>
+              {`${label}: ${value}`}
+            </LwText>
+          ))}
           <Pressable
             testID="profile-cancel-account"
             role="button"
+            disabled={cancelling}
+            aria-busy={cancelling}
             onPress={() => setConfirming(true)}
             style={styles.textButton}
           >
             <LwText style={styles.line}>Cancel Account</LwText>
           </Pressable>
+          {cancelling ? (
+            <ActivityIndicator color={color(LwColors.white)} testID="profile-cancelling" />
+          ) : null}
         </View>
       )}
       <LwDialog
@@ -94,9 +120,23 @@ export function ProfileScreen() {
         text="Canceling your account will delete all content. Are you sure you want to cancel?"
         actions={[
           { label: 'Cancel', testID: 'dialog-cancel', onPress: () => setConfirming(false) },
-          { label: 'OK', testID: 'dialog-ok', onPress: () => void cancelAccount() },
+          {
+            label: 'OK',
+            testID: 'dialog-ok',
+            onPress: () => {
+              if (userInfo !== null) void confirmCancel(userInfo.subId);
+            },
+          },
         ]}
         onDismiss={() => setConfirming(false)}
+      />
+      <LwDialog
+        visible={kept !== null}
+        title="Account Cancellation"
+        text={kept ?? ''}
+        actions={[{ label: 'OK', testID: 'dialog-kept-ok', onPress: () => setKept(null) }]}
+        onDismiss={() => setKept(null)}
+        testID="profile-cancel-kept"
       />
     </View>
   );

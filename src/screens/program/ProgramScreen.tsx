@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { memo, useMemo, useState } from 'react';
+import { memo, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -68,6 +68,10 @@ export function ProgramScreen({
           ? { kind: 'building' }
           : { kind: 'rows', lists, preferences: preferences.value };
 
+  // The tab answers the tap in the next frame; the other list is drawn behind it in a
+  // render React splits into short pieces, so the tap never waits for a whole list.
+  const listShowsCore = useDeferredValue(showCore);
+
   const select = (core: boolean) => {
     void haptics.selection();
     setShowCore(core);
@@ -79,6 +83,7 @@ export function ProgramScreen({
         <DropDownHeader title={getProgramString(tier)} description={tierDescription(tier)} />
         <View style={styles.tabs}>
           <LwTabSwitch
+            label="Classes"
             choices={[
               { label: 'CORE', testID: 'program-tab-core' },
               { label: 'ELECTIVES', testID: 'program-tab-electives' },
@@ -101,10 +106,10 @@ export function ProgramScreen({
             <LwText style={styles.message}>Please wait...</LwText>
           ) : (
             <ClassList
-              classes={showCore ? area.lists.core : area.lists.elective}
+              classes={listShowsCore ? area.lists.core : area.lists.elective}
               tier={area.lists.tier}
               preferences={area.preferences}
-              testID={showCore ? 'program-list-core' : 'program-list-electives'}
+              testID={listShowsCore ? 'program-list-core' : 'program-list-electives'}
             />
           )}
         </CrossFade>
@@ -113,7 +118,7 @@ export function ProgramScreen({
   );
 }
 
-function ClassList({
+const ClassList = memo(function ClassList({
   classes,
   tier,
   preferences,
@@ -124,7 +129,8 @@ function ClassList({
   preferences: Preferences;
   testID: string;
 }) {
-  // The first frame draws the cards a screen holds; the rest follow in later batches.
+  // The first frame draws the upper half of what a screen holds, and the rest follow in
+  // later batches: a whole screenful in one render is a long task on a slow phone.
   const { height } = useWindowDimensions();
   // Coming back to the screen reads the stored progress again; unchanged cards stay drawn.
   const focused = useIsFocused();
@@ -137,7 +143,7 @@ function ClassList({
   return (
     <FlatList
       data={rows}
-      initialNumToRender={Math.ceil(height / CELL_HEIGHT)}
+      initialNumToRender={Math.ceil(height / CELL_HEIGHT / 2)}
       // Small batches in a narrower window keep each piece of work well under a frame's
       // budget while a long tier scrolls past.
       maxToRenderPerBatch={4}
@@ -149,7 +155,7 @@ function ClassList({
       testID={testID}
     />
   );
-}
+});
 
 /**
  * Every card's values, read once for the list: each professor once, each class's progress

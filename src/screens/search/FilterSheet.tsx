@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from '../../components/LwIcon';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { LwText } from '../../components/LwText';
@@ -47,7 +47,7 @@ export function FilterSheet({ visible, onClose, facets, selected, onToggle }: Fi
               onPress={() => onToggle(item.value)}
               style={styles.row}
             >
-              <Ionicons
+              <LwIcon
                 name={checked ? 'checkbox' : 'square-outline'}
                 size={22}
                 color={color(checked ? LwColors.accentRed : LwColors.greyText)}

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from '../../components/LwIcon';
 import { memo, useCallback, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
@@ -147,7 +147,7 @@ function ErrorRow({ onRetry }: { onRetry: () => void }) {
     <View style={styles.errorRow} role="alert" testID="search-error">
       <LwText style={styles.notice}>Something went wrong while loading the results.</LwText>
       <Pressable testID="search-retry" role="button" onPress={onRetry} style={styles.retry}>
-        <Ionicons aria-hidden name="refresh" size={18} color={color(LwColors.white)} />
+        <LwIcon name="refresh" size={18} color={color(LwColors.white)} />
         <LwText style={styles.retryText}>Retry</LwText>
       </Pressable>
     </View>

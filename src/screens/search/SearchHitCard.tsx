@@ -34,6 +34,12 @@ export function hitDescription(hit: Results, readers: HtmlReaders | undefined): 
   return text;
 }
 
+/** "Lesson, The Promised Messiah": what a hit is, then its title, as a screen reader names the card. */
+export function hitName(hit: Results): string {
+  const type = hit.type.charAt(0).toUpperCase() + hit.type.slice(1).toLowerCase();
+  return `${type}, ${hit.title}`;
+}
+
 interface SearchHitCardProps {
   hit: Results;
   index: number;
@@ -49,24 +55,34 @@ export const SearchHitCard = memo(function SearchHitCard({
   const readers = useHtmlReaders();
   const description = useMemo(() => hitDescription(hit, readers), [hit, readers]);
   const long = hit.title.length >= LONG_TITLE_LENGTH;
+  const id = `search-hit-${hit.type}-${hit.uuid}`;
+  // The button lies over the card's texts rather than around them: it is named by type
+  // and title and described by the description, which a browser would otherwise also
+  // take for part of its name. The texts themselves are only what the button shows.
   return (
-    <Pressable
-      testID={`search-hit-${index}`}
-      nativeID={`search-hit-${hit.type}-${hit.uuid}`}
-      role="button"
-      onPress={() => onPress(hit)}
-      style={styles.card}
-    >
-      {searchType(hit)}
-      <View style={long ? { minHeight: 2 * TITLE_LINE_HEIGHT * scale } : undefined}>
-        <LwText numberOfLines={2} style={styles.title}>
-          {hit.title}
+    <View style={styles.card}>
+      <View style={styles.content} aria-hidden>
+        {searchType(hit)}
+        <View style={long ? { minHeight: 2 * TITLE_LINE_HEIGHT * scale } : undefined}>
+          <LwText numberOfLines={2} style={styles.title}>
+            {hit.title}
+          </LwText>
+        </View>
+        <LwText numberOfLines={3} style={styles.description} nativeID={`${id}-description`}>
+          {description}
         </LwText>
       </View>
-      <LwText numberOfLines={3} style={styles.description}>
-        {description}
-      </LwText>
-    </Pressable>
+      <Pressable
+        testID={`search-hit-${index}`}
+        nativeID={id}
+        role="button"
+        aria-label={hitName(hit)}
+        aria-describedby={`${id}-description`}
+        accessibilityHint={description}
+        onPress={() => onPress(hit)}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
   );
 });
 
@@ -75,8 +91,8 @@ const styles = StyleSheet.create({
     backgroundColor: color(LwColors.bg_search),
     borderRadius: 12,
     padding: 14,
-    gap: 8,
   },
+  content: { gap: 8 },
   title: {
     color: color(LwColors.white),
     fontSize: 16,

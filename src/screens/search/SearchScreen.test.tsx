@@ -88,9 +88,13 @@ describe('SearchScreen', () => {
     expect(screen.getByPlaceholderText('All Search')).toBeTruthy();
     await rest();
     expect(titlesShown()).toEqual(['search-hit-class-uuid-0', 'search-hit-lesson-uuid-1']);
-    expect(screen.getByText('CLASS')).toBeTruthy();
-    expect(screen.getByText('The early church')).toBeTruthy();
-    expect(screen.getByText('No description.')).toBeTruthy();
+    expect(screen.getByText('CLASS', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('The early church', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('No description.', { includeHiddenElements: true })).toBeTruthy();
+    // Read as one button, by type and title, with the description after it.
+    const card = screen.getByRole('button', { name: 'Class, Survey of Acts' });
+    expect(card.props.accessibilityHint).toBe('The early church');
+    expect(screen.getByRole('button', { name: 'Lesson, Acts 2: Pentecost' })).toBeTruthy();
   });
 
   it('loads the next page at the end of the list, until the last', async () => {

@@ -1,10 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { LwIcon } from '../../components/LwIcon';
 import { useCallback, useDeferredValue, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LwBackButton } from '../../components/LwBackButton';
 import { LwText } from '../../components/LwText';
+import { useScreenFocus } from '../../components/useScreenFocus';
 import { TextScaleClamp } from '../../components/textScale';
 import { color, LwColors } from '../../theme/colors';
 import { interFace } from '../../theme/fonts';
@@ -37,6 +38,9 @@ export function SearchScreen({ create = createController }: { create?: () => Sea
   const view = useSyncExternalStore(controller.subscribe, controller.snapshot);
   const [text, setText] = useState('');
   const [filtersOpen, setFiltersOpen] = useState(false);
+  // The field is where the student starts: focused as the screen opens, ringed while it is.
+  const field = useScreenFocus<TextInput>();
+  const [fieldFocused, setFieldFocused] = useState(false);
   // New hits are drawn at transition priority: a key typed meanwhile is handled first, and
   // the list drawn for an outdated query is dropped rather than finished. The field itself
   // (`text`) stays urgent, so typing always shows at once.
@@ -57,10 +61,19 @@ export function SearchScreen({ create = createController }: { create?: () => Sea
   return (
     <TextScaleClamp min={1} max={1.25}>
       <View style={[styles.screen, { paddingTop: insets.top + 8 }]} testID="search-screen">
-        <View style={[styles.field, { width: width - 2 * FIELD_MARGIN }]}>
+        <View
+          style={[
+            styles.field,
+            fieldFocused && styles.fieldFocused,
+            { width: width - 2 * FIELD_MARGIN },
+          ]}
+        >
           <LwBackButton size={24} style={styles.back} />
           <TextInput
+            ref={field}
             testID="search-field"
+            onFocus={() => setFieldFocused(true)}
+            onBlur={() => setFieldFocused(false)}
             value={text}
             onChangeText={search}
             onSubmitEditing={(event) => search(event.nativeEvent.text)}
@@ -82,7 +95,7 @@ export function SearchScreen({ create = createController }: { create?: () => Sea
             style={styles.filterButton}
           >
             <LwText style={styles.filterText}>Filter</LwText>
-            <Ionicons
+            <LwIcon
               name="options"
               size={20}
               color={color(LwColors.white)}
@@ -111,8 +124,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 48,
     borderRadius: 10,
+    borderWidth: 2,
+    borderColor: 'transparent',
     backgroundColor: color(LwColors.bg_search),
   },
+  fieldFocused: { borderColor: color(LwColors.white) },
   back: { width: 44, height: 48, alignItems: 'center', justifyContent: 'center' },
   input: {
     flex: 1,
@@ -121,8 +137,8 @@ const styles = StyleSheet.create({
     color: color(LwColors.white),
     fontSize: 16,
     fontFamily: interFace('400'),
-    // The rounded field with its caret shows the focus; a browser draws its own ring around
-    // the input unless the outline has a plain style and no width.
+    // The rounded field's border shows the focus; a browser draws its own ring around the
+    // input unless the outline has a plain style and no width.
     outlineStyle: 'solid',
     outlineWidth: 0,
   },

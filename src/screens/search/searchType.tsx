@@ -1,13 +1,12 @@
 /** The type label of a hit: an icon and the type in capitals, in the type's colours. */
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import { LwIcon, type LwIconName } from '../../components/LwIcon';
 import { StyleSheet, View } from 'react-native';
 
 import { LwText } from '../../components/LwText';
 import type { Results } from '../../models/Results';
 import { color, LwColors, type LwColorName } from '../../theme/colors';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
+type IconName = LwIconName;
 
 export interface SearchTypeLook {
   icon: IconName;
@@ -44,7 +43,7 @@ export function SearchTypeLabel({ type }: { type: string }) {
       style={[styles.label, { backgroundColor: color(LwColors[look.background]) }]}
       testID="search-type-label"
     >
-      <Ionicons name={look.icon} size={14} color={foreground} />
+      <LwIcon name={look.icon} size={14} color={foreground} />
       <LwText style={[styles.text, { color: foreground }]}>{type.toUpperCase()}</LwText>
     </View>
   );

@@ -1,0 +1,127 @@
+import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import type { Page } from 'playwright-core';
+
+import { openPhonePage } from '../scripts/appHarness';
+import { signIn, topScreen } from './support/app';
+import { startJourney, type Journey } from './support/journey';
+
+let journey: Journey;
+
+beforeAll(async () => {
+  journey = await startJourney();
+});
+
+afterAll(async () => {
+  await journey?.close();
+});
+
+/** Notes, from before the page parses, whether the sign-in form was ever laid out. */
+const WATCH_FORM = `(() => {
+  window.__lwFormShown = false;
+  const check = () => {
+    const field = document.querySelector('[data-testid="login-email"]');
+    if (field && field.getClientRects().length > 0) window.__lwFormShown = true;
+    if (!window.__lwFormShown) requestAnimationFrame(check);
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true });
+  requestAnimationFrame(check);
+})();`;
+
+/** Tags the e-mail field the HTML parser makes, to tell it from one a render makes anew. */
+const TAG_PARSED_FIELD = `(() => {
+  const observer = new MutationObserver(() => {
+    const field = document.querySelector('[data-testid="login-email"]');
+    if (field) { field.__lwFromHtml = true; observer.disconnect(); }
+  });
+  observer.observe(document, { subtree: true, childList: true });
+})();`;
+
+/**
+ * What React reports for a drawing its hydration could not take over: a console error in
+ * a development build, a reported error (seen as a page error) in a production one.
+ */
+function watchHydrationErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /hydrat|#418|#423|#425/i.test(message.text())) {
+      errors.push(message.text());
+    }
+  });
+  return errors;
+}
+
+describe('the first screen in the page', () => {
+  it('is in the HTML: the sign-in form shows with no script run at all', async () => {
+    const { context, page } = await openPhonePage(journey.browser, {
+      context: { javaScriptEnabled: false },
+    });
+    try {
+      await page.goto(journey.standIn.url);
+      await expect(page.getByTestId('login-email').isVisible()).resolves.toBe(true);
+      await expect(page.getByText('Sign In', { exact: true }).first().isVisible()).resolves.toBe(
+        true,
+      );
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('is taken over by the app without a mismatch, and then signs in', async () => {
+    const { context, page } = await openPhonePage(journey.browser, {
+      initScript: TAG_PARSED_FIELD,
+    });
+    try {
+      const hydration = watchHydrationErrors(page);
+      await page.goto(journey.standIn.url);
+      await page.waitForFunction(() => {
+        const field = document.querySelector('[data-testid="login-email"]');
+        return field !== null && Object.keys(field).some((key) => key.startsWith('__reactFiber'));
+      });
+      // Hydrated: React took over the parsed field rather than drawing a new one.
+      await expect(
+        page.evaluate(
+          `document.querySelector('[data-testid="login-email"]').__lwFromHtml === true`,
+        ),
+      ).resolves.toBe(true);
+      await signIn(page, journey.standIn.demoAccount);
+      expect(hydration).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('lays the form out for the window it opens in, not the one it was drawn for', async () => {
+    const { context, page } = await openPhonePage(journey.browser, {
+      context: { viewport: { width: 600, height: 1000 } },
+    });
+    try {
+      await page.goto(journey.standIn.url);
+      await page.waitForFunction(() => {
+        const field = document.querySelector('[data-testid="login-email"]');
+        return field !== null && Object.keys(field).some((key) => key.startsWith('__reactFiber'));
+      });
+      // The logo is as wide as 30 % of the window's height, as the screen lays it out.
+      await page.waitForFunction(() => {
+        const logo = document.querySelector('[aria-label="Lorewell"]');
+        return logo !== null && Math.round(logo.getBoundingClientRect().width) === 300;
+      });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('never shows the drawn form to a start that is signed in', async () => {
+    const { context, page } = await openPhonePage(journey.browser);
+    try {
+      await page.goto(journey.standIn.url);
+      await signIn(page, journey.standIn.demoAccount);
+      await page.addInitScript(WATCH_FORM);
+      await page.goto(journey.standIn.url);
+      await topScreen(page, 'home-screen').waitFor();
+      await expect(page.evaluate('window.__lwFormShown')).resolves.toBe(false);
+    } finally {
+      await context.close();
+    }
+  });
+});

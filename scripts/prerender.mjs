@@ -1,0 +1,117 @@
+// Draws the web build's first screen into its index.html, so that a phone shows the sign-in
+// form's frame before the app's code has arrived: the exported build is opened in Chromium
+// with the pre-render flag, where the app's own code renders the root to markup with
+// react-native-web's server rendering (src/app/prerender.web.tsx); the markup and its style
+// sheet go into index.html, with a script that decides before any code runs whether this
+// start hydrates that drawing (nobody signed in, the root address) or renders afresh.
+//
+//   node scripts/prerender.mjs dist
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { CHROMIUM_ARGS, ensureChromium } from './chromium.mjs';
+
+/**
+ * The window the drawing is made for: a phone's, as the journeys and benches use; the app's
+ * `PRERENDER_WINDOW` (src/prerenderedStart.ts) must say the same.
+ */
+const VIEWPORT = { width: 390, height: 844 };
+
+/** The preference that says someone was signed in when the app last ran (AsyncStorage). */
+const SIGNED_IN_KEY = '@lorewell/isLoggedIn';
+
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.wasm': 'application/wasm' };
+
+/**
+ * Runs first in the page: hydrate the drawing only where it is this start's first screen.
+ * Anywhere else it is hidden, and the app's first render replaces it.
+ */
+const START_SCRIPT = `(function () {
+  var hydrate = false;
+  try {
+    hydrate = location.pathname === '/' && localStorage.getItem(${JSON.stringify(SIGNED_IN_KEY)}) !== 'b:true';
+  } catch (error) {}
+  if (hydrate) globalThis.__EXPO_ROUTER_HYDRATE__ = true;
+  else document.documentElement.setAttribute('data-lw-start', 'fresh');
+})();`;
+
+/** Hidden from the first frame on when not hydrating; removed right after it is parsed. */
+const HIDE_UNLESS_HYDRATING = 'html[data-lw-start="fresh"] #root > * { display: none; }';
+
+/** Right after the root: a start that renders afresh drops the drawing before any frame. */
+const CLEAR_SCRIPT = `(function () {
+  if (document.documentElement.getAttribute('data-lw-start') !== 'fresh') return;
+  document.getElementById('root').textContent = '';
+  document.documentElement.removeAttribute('data-lw-start');
+})();`;
+
+function serve(root) {
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    let file = join(root, path);
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(root, 'index.html');
+    }
+    response.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+    });
+    response.end(readFileSync(file));
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve({ server, port: server.address().port })),
+  );
+}
+
+/** The root's markup and style sheet, drawn by the build's own code in Chromium. */
+async function drawFirstScreen(distDir) {
+  const { server, port } = await serve(distDir);
+  const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
+  try {
+    const page = await browser.newPage({ viewport: VIEWPORT });
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.addInitScript('globalThis.__LW_PRERENDER__ = true;');
+    await page.goto(`http://127.0.0.1:${port}/`);
+    try {
+      await page.waitForFunction(
+        'globalThis.__lwPrerendered || globalThis.__lwPrerenderFailed',
+        undefined,
+        { timeout: 60_000 },
+      );
+    } catch (error) {
+      throw new Error(`The first screen was not drawn: ${errors.join('; ') || error.message}`);
+    }
+    const failed = await page.evaluate('globalThis.__lwPrerenderFailed');
+    if (failed) throw new Error(`The first screen was not drawn: ${failed}`);
+    return await page.evaluate('globalThis.__lwPrerendered');
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+export async function prerenderFirstScreen(distDir) {
+  const file = join(distDir, 'index.html');
+  const page = readFileSync(file, 'utf8');
+  if (page.includes('data-lw-start')) return;
+  const { html, css } = await drawFirstScreen(distDir);
+  const root = '<div id="root"></div>';
+  if (!page.includes(root) || !page.includes('</head>')) {
+    throw new Error(`${file} has no empty root or no </head>`);
+  }
+  const head = `${css}<style>${HIDE_UNLESS_HYDRATING}</style><script>${START_SCRIPT}</script>`;
+  writeFileSync(
+    file,
+    page
+      .replace('</head>', `${head}</head>`)
+      .replace(root, `<div id="root">${html}</div><script>${CLEAR_SCRIPT}</script>`),
+  );
+  console.log(`First screen drawn into ${file} (${(html.length / 1024).toFixed(1)} KB of markup)`);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  await prerenderFirstScreen(process.argv[2] ?? 'dist');
+}

@@ -1,0 +1,77 @@
+/**
+ * Erases everything a deleted account left on this device: its downloads (records, files
+ * and download tasks), then every preference (progress records, unsent reports, speeds,
+ * flags, saved answers), with the bundled professor list copied back, and the stored login.
+ * After it the device holds what a fresh install holds.
+ */
+import { log } from '../log';
+import { errorText } from '../models/errorText';
+import type { FileStore } from '../platform/fileStore/types';
+import { openPreferences } from '../platform/preferences/preferences';
+import type { Preferences } from '../platform/preferences/types';
+import type { DownloadDbService } from './DownloadDbService';
+import { downloadsFolderPath } from './downloadDbFolders';
+import { storeSpeakers } from './professorRecords';
+import { clearUserData } from './storedLogin';
+
+export interface ErasureDeps {
+  service: DownloadDbService;
+  openPreferences?: () => Promise<Preferences>;
+  fileStore?: () => Promise<FileStore>;
+  /** Every task id the download manager still knows. */
+  listTasks?: () => Promise<string[]>;
+  /** Drops a task and deletes its file. */
+  removeTask?: (taskId: string) => Promise<void>;
+}
+
+const appFileStore = () => import('../platform/fileStore/fileStore').then((m) => m.fileStore);
+const appManager = () =>
+  import('../platform/downloadManager/downloadManager').then((m) => m.downloadManager);
+
+/**
+ * Runs every step even when one fails (each failure is logged), so that as much as can go
+ * goes; rejects at the end when any step failed.
+ */
+export async function eraseAccountData({
+  service,
+  openPreferences: open = openPreferences,
+  fileStore = appFileStore,
+  listTasks = async () => ((await (await appManager()).loadTasks()) ?? []).map((t) => t.taskId),
+  removeTask = async (taskId) => (await appManager()).remove(taskId, true),
+}: ErasureDeps): Promise<void> {
+  const failures: string[] = [];
+  const step = async (what: string, work: () => Promise<void>) => {
+    try {
+      await work();
+    } catch (error) {
+      failures.push(what);
+      log(`[account] Erasing ${what} failed: ${errorText(error)}`);
+    }
+  };
+
+  await step('downloaded classes', async () => {
+    for (const course of await service.getAllCourses()) await service.deleteDownloadCourse(course);
+  });
+  // Deleted rows stay in the file's free pages until it is rewritten.
+  await step('download database free pages', async () => {
+    const db = await service.open();
+    await db.exclusive((sql) => sql.exec('VACUUM; PRAGMA wal_checkpoint(TRUNCATE);'));
+  });
+  // Tasks the database no longer names (a download dropped half-way) and any file left.
+  await step('download tasks', async () => {
+    for (const taskId of await listTasks()) await removeTask(taskId);
+  });
+  await step('downloads folder', async () => {
+    const files = await fileStore();
+    const folder = downloadsFolderPath(files.documentsPath());
+    if (await files.exists(folder)) await files.deleteFolder(folder);
+  });
+  await step('preferences', async () => {
+    const preferences = await open();
+    await Promise.all(preferences.keys().map((key) => preferences.remove(key)));
+    // The professor list is the app's own, not the user's: the screens read it from here.
+    await storeSpeakers({ preferences });
+  });
+  await step('stored login', clearUserData);
+  if (failures.length > 0) throw new Error(`Could not erase: ${failures.join(', ')}`);
+}
