@@ -56,7 +56,7 @@ describe('captions', () => {
   it('are shown over a lesson video, follow it, clear the controls, and switch off', async () => {
     const { page } = await freshHome();
     const lecture = await openLesson(page, cases.standardLessonId);
-    const cc = lecture.getByRole('button', { name: 'Captions', exact: true });
+    const cc = lecture.getByRole('button', { name: 'CC captions', exact: true });
     await expect(cc.getAttribute('aria-pressed')).resolves.toBe('false');
     expect(await lecture.getByTestId('captions').count()).toBe(0);
 
@@ -98,14 +98,14 @@ describe('captions', () => {
     await cc.click();
     await backToHome(page);
     const next = await openLesson(page, cases.twoLanguagesLessonId);
-    const menu = next.getByRole('button', { name: 'Captions, English' });
+    const menu = next.getByRole('button', { name: 'CC EN captions, English' });
     await menu.click();
     await next.getByRole('radio', { name: 'Español' }).click();
     await next
       .getByTestId('captions-text')
       .getByText(/^Bienvenidos a /)
       .waitFor();
-    await next.getByRole('button', { name: 'Captions, Español' }).waitFor();
+    await next.getByRole('button', { name: 'CC ES captions, Español' }).waitFor();
   }, 120_000);
 
   it('leave a lesson without tracks as it was', async () => {

@@ -25,11 +25,14 @@ export function CaptionsButton({
   const [menuOpen, setMenuOpen] = useState(false);
   if (tracks.length === 0) return null;
   const large = size === 'large';
+  const badgeText = tracks.length > 1 && shown ? `CC ${shown.baseLanguage.toUpperCase()}` : 'CC';
   const badge = (
     <LwText style={[styles.badge, large && styles.badgeLarge, shown && styles.badgeOn]}>
-      {tracks.length > 1 && shown ? `CC ${shown.baseLanguage.toUpperCase()}` : 'CC'}
+      {badgeText}
     </LwText>
   );
+  // The name starts with the words the button shows, as speech control needs.
+  const name = `${badgeText} captions`;
   const buttonStyle = [styles.button, large && styles.buttonLarge];
 
   if (tracks.length === 1) {
@@ -41,7 +44,7 @@ export function CaptionsButton({
           choose({ on: !choice.on, language: choice.language ?? only.baseLanguage });
         }}
         role="button"
-        aria-label="Captions"
+        aria-label={name}
         aria-pressed={shown !== undefined}
         hitSlop={8}
         style={buttonStyle}
@@ -67,7 +70,7 @@ export function CaptionsButton({
           setMenuOpen((open) => !open);
         }}
         role="button"
-        aria-label={`Captions, ${shown ? shown.label : 'off'}`}
+        aria-label={`${name}, ${shown ? shown.label : 'off'}`}
         aria-expanded={menuOpen}
         hitSlop={8}
         style={buttonStyle}

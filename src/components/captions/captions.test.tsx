@@ -93,17 +93,17 @@ describe('CaptionsButton and the overlay', () => {
 
   it('is a named toggle that turns one track on and off, and remembers it', async () => {
     const queryClient = renderControls([track('1', 'en', 'English')]);
-    const button = screen.getByRole('button', { name: 'Captions' });
+    const button = screen.getByRole('button', { name: 'CC captions' });
     expect(button).toHaveProp('aria-pressed', false);
     expect(screen.queryByTestId('captions')).toBeNull();
 
     await press(button);
 
-    expect(screen.getByRole('button', { name: 'Captions' })).toHaveProp('aria-pressed', true);
+    expect(screen.getByRole('button', { name: 'CC captions' })).toHaveProp('aria-pressed', true);
     expect(screen.getByTestId('captions-text')).toHaveTextContent('words in English');
     expect(queryClient.getQueryData(captionChoiceKey)).toEqual({ on: true, language: 'en' });
 
-    await press(screen.getByRole('button', { name: 'Captions' }));
+    await press(screen.getByRole('button', { name: 'CC captions' }));
     expect(screen.queryByTestId('captions')).toBeNull();
   });
 
@@ -114,13 +114,13 @@ describe('CaptionsButton and the overlay', () => {
     });
     expect(screen.getByTestId('captions-text')).toHaveTextContent('words in English');
 
-    await press(screen.getByRole('button', { name: 'Captions, English' }));
+    await press(screen.getByRole('button', { name: 'CC EN captions, English' }));
     await press(screen.getByRole('radio', { name: 'Español' }));
 
     expect(screen.getByTestId('captions-text')).toHaveTextContent('words in Español');
     expect(queryClient.getQueryData(captionChoiceKey)).toEqual({ on: true, language: 'es' });
 
-    await press(screen.getByRole('button', { name: 'Captions, Español' }));
+    await press(screen.getByRole('button', { name: 'CC ES captions, Español' }));
     await press(screen.getByRole('radio', { name: 'Off' }));
     expect(screen.queryByTestId('captions')).toBeNull();
     // Off keeps the language for the next time they are turned on.
