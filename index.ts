@@ -4,6 +4,7 @@ import { firstScreenDrawn } from './src/firstScreen';
 import { keepAppUpdated } from './src/app/appUpdate';
 import { appUpdateDeps } from './src/app/appUpdateDeps';
 import { LwApp } from './src/app/LwApp';
+import { appDownloads } from './src/app/appDownloads';
 import { isPrerendering } from './src/prerenderedStart';
 import { startDownloads } from './src/app/startDownloads';
 import { downloadManager } from './src/platform/downloadManager/downloadManager';
@@ -26,7 +27,7 @@ function start() {
   // Hold the launch splash before the first frame; the root releases it once it has decided.
   void splash.keepVisible();
   // Not waited for: the manager starts once the first screen is drawn, while the gate is done.
-  startDownloads(downloadManager, undefined, firstScreenDrawn);
+  startDownloads({ manager: downloadManager, service: appDownloads, startAfter: firstScreenDrawn });
   registerRootComponent(LwApp);
   // On the web, keeps the app's files for starting without a network; nothing on the phone.
   offlineStart.enable();

@@ -91,16 +91,17 @@ async function swipeLeft(page: Page, row: Locator) {
   await page.mouse.up();
 }
 
-/** The lesson numbers My Library lists for the class. */
+/** How many lessons My Library lists as playable for the class (without a state line). */
 async function libraryLessons(page: Page, classId: string): Promise<number> {
   const downloads = await downloadsTab(page);
   await downloads.getByTestId(`class-row-${classId}-card`).click();
   const library = topScreen(page, 'library-screen');
   // An empty list takes no room, so it is in the page without being visible.
   await library.getByTestId('library-list').waitFor({ state: 'attached' });
-  const count = await library.getByTestId(/^lesson-row-\d+$/).count();
+  const listed = await library.getByTestId(/^lesson-row-\d+$/).count();
+  const notWhole = await library.getByTestId(/^library-lesson-\d+-state$/).count();
   await library.getByTestId('library-back').click();
-  return count;
+  return listed - notWhole;
 }
 
 describe('downloads are whole or visibly failed', () => {

@@ -20,7 +20,10 @@ import { setLogSink } from '../../src/log';
 import { createNodeFileStore } from '../../src/platform/fileStore/nodeFileStore';
 import { createMemoryPreferences } from '../../src/testing/memoryPreferences';
 import { openBetterSqliteDriver } from '../../src/platform/sqlDriver/betterSqliteDriver';
-import { DownloadDbService, resetDownloadDatabases } from '../../src/store/DownloadDbService';
+import {
+  DownloadDbService,
+  resetDownloadDatabases,
+} from '../../src/store/downloads/DownloadDbService';
 import { runDbWorkload, type Phase } from './dbWorkload';
 import { benchMain, runBench, stringArg, type Bench } from './harness';
 import { median, numberArg, serveFolder } from './support';

@@ -6,8 +6,8 @@ import { ProgramList } from '../../src/constants/enums';
 import { DownloadCourse } from '../../src/models/DownloadCourse';
 import { DownloadLecture } from '../../src/models/DownloadLecture';
 import type { FileStore } from '../../src/platform/fileStore/types';
-import type { DownloadDbService } from '../../src/store/DownloadDbService';
-import { lessonFolderPath } from '../../src/store/downloadDbFolders';
+import type { DownloadDbService } from '../../src/store/downloads/DownloadDbService';
+import { lessonFolderPath } from '../../src/store/downloads/downloadDbFolders';
 
 export interface Phase {
   name: string;

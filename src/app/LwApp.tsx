@@ -1,12 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { BeneathModals } from '../components/modalCover';
-import { providePreferences } from '../components/usePreferences';
+import { PreferencesProvider } from '../queries/preferences';
+import type { Preferences } from '../platform/preferences/types';
 import { markFirstScreenDrawn } from '../firstScreen';
 import { log } from '../log';
 import { openPreferences } from '../platform/preferences/preferences';
@@ -23,9 +24,9 @@ import { fillPreloadRegistry } from '../shell/lazyScreens';
 import { RootNavigator } from '../shell/RootNavigator';
 import { useFontsReady } from '../theme/fontLoading';
 import { LwTheme } from '../theme/theme';
-import { DownloadDbService } from '../store/DownloadDbService';
 import { keepReportsFlowing } from '../store/progressReports';
-import { ServiceProvider, type DownloadDbAvailability } from '../store/ServiceContext';
+import { ServiceProvider, type DownloadDbAvailability } from '../store/downloads/ServiceContext';
+import { appDownloads } from './appDownloads';
 import { DatabaseUnavailable, isOpenElsewhere } from './DatabaseUnavailable';
 import { ErrorBoundary } from './ErrorBoundary';
 import { decideSignedIn } from './gate';
@@ -75,14 +76,16 @@ export function LwApp() {
   const [gateDecided, setGateDecided] = useState(false);
   const signedIn = useSignedIn();
   const fontsReady = useFontsReady();
-  // The one download database service; creating it starts opening the database.
-  const [service] = useState(() => new DownloadDbService());
+  // The one downloads service, which start-up built with the app's ports.
+  const service = appDownloads;
   const [availability, setAvailability] = useState<DownloadDbAvailability>('opening');
   // Only set when another page holds the database: then this page shows nothing else.
   const [openElsewhere, setOpenElsewhere] = useState<Error | null>(null);
   // What the servers answered, with the catalog's last copies restored from the device.
   const [queryClient] = useState(createQueryClient);
   const [answersRestored, setAnswersRestored] = useState(false);
+  // Opened once here and provided to every screen; null until then, or when it failed.
+  const [preferences, setPreferences] = useState<Preferences | null>(null);
 
   useEffect(() => {
     let stopSaving: (() => void) | undefined;
@@ -92,7 +95,7 @@ export function LwApp() {
         // A start that was signed in last time will most likely draw the shell: its code
         // loads while the gate checks the stored login.
         if (preferences.getBool('isLoggedIn') === true) preloadShell();
-        providePreferences(queryClient, preferences);
+        if (mounted) setPreferences(preferences);
         const saved = keepAnswersSaved(queryClient, preferences);
         stopSaving = saved.stop;
         return saved.restored;
@@ -182,18 +185,20 @@ export function LwApp() {
             {openElsewhere ? (
               <DatabaseUnavailable error={openElsewhere} />
             ) : ready ? (
-              <ServiceProvider service={service} availability={availability}>
-                <NavigationContainer
-                  ref={navKey}
-                  linking={linking}
-                  onUnhandledAction={onUnhandledNavigation}
-                  theme={LwTheme.darkTheme}
-                  documentTitle={documentTitle}
-                  onReady={afterFirstScreen}
-                >
-                  <RootNavigator signedIn={signedIn} />
-                </NavigationContainer>
-              </ServiceProvider>
+              <ProvidedPreferences preferences={preferences}>
+                <ServiceProvider service={service} availability={availability}>
+                  <NavigationContainer
+                    ref={navKey}
+                    linking={linking}
+                    onUnhandledAction={onUnhandledNavigation}
+                    theme={LwTheme.darkTheme}
+                    documentTitle={documentTitle}
+                    onReady={afterFirstScreen}
+                  >
+                    <RootNavigator signedIn={signedIn} />
+                  </NavigationContainer>
+                </ServiceProvider>
+              </ProvidedPreferences>
             ) : (
               <SplashCover />
             )}
@@ -203,6 +208,18 @@ export function LwApp() {
       </QueryClientProvider>
     </BeneathModals>
   );
+}
+
+/** The opened store for every screen; without it each reader opens it on first use. */
+function ProvidedPreferences({
+  preferences,
+  children,
+}: {
+  preferences: Preferences | null;
+  children: ReactNode;
+}) {
+  if (preferences === null) return children;
+  return <PreferencesProvider preferences={preferences}>{children}</PreferencesProvider>;
 }
 
 const styles = StyleSheet.create({

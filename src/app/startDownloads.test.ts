@@ -1,8 +1,11 @@
 import { DownloadStatus } from '../constants/enums';
 import { captureLog } from '../log';
 import type { DownloadCallback, DownloadManager } from '../platform/downloadManager/types';
-import { DownloadHandler } from '../store/DownloadHandler';
+import { downloadHandler } from '../store/downloads/DownloadHandler';
+import type { DownloadDbService } from '../store/downloads/DownloadDbService';
 import { startDownloads } from './startDownloads';
+
+const service = { recordTaskEvent: () => undefined } as unknown as DownloadDbService;
 
 function fakeManager(initialize: DownloadManager['initialize']) {
   const registered: [DownloadCallback, number][] = [];
@@ -23,12 +26,12 @@ describe('start-up of the downloads', () => {
     const { manager, registered } = fakeManager(initialize);
     const log = captureLog();
 
-    startDownloads(manager, async () => undefined);
+    startDownloads({ manager, service, reconcile: async () => undefined });
     registered[0][0]('task-7', DownloadStatus.running, 40);
     log.stop();
 
     expect(initialize).toHaveBeenCalledWith({ debug: false, ignoreSsl: false });
-    expect(registered).toEqual([[DownloadHandler.callback, 10]]);
+    expect(registered).toEqual([[downloadHandler(service).callback, 10]]);
     expect(log.lines).toEqual(['Download (task-7) Status: 2 Progress: 40']);
   });
 
@@ -37,7 +40,9 @@ describe('start-up of the downloads', () => {
       throw new Error('no worker');
     });
     const log = captureLog();
-    expect(() => startDownloads(manager, async () => undefined)).not.toThrow();
+    expect(() =>
+      startDownloads({ manager, service, reconcile: async () => undefined }),
+    ).not.toThrow();
     await new Promise((resolve) => setTimeout(resolve, 0));
     log.stop();
     expect(log.lines).toEqual(['The download manager did not start: no worker']);
@@ -50,7 +55,7 @@ describe('start-up of the downloads', () => {
     let drawn!: () => void;
     const firstScreen = new Promise<void>((resolve) => (drawn = resolve));
 
-    startDownloads(manager, reconcile, firstScreen);
+    startDownloads({ manager, service, reconcile, startAfter: firstScreen });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(registered).toHaveLength(1);
     expect(initialize).not.toHaveBeenCalled();
@@ -58,6 +63,6 @@ describe('start-up of the downloads', () => {
     drawn();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(initialize).toHaveBeenCalledTimes(1);
-    expect(reconcile).toHaveBeenCalledWith(manager);
+    expect(reconcile).toHaveBeenCalledWith(manager, service);
   });
 });

@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useEffect, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ProgramList } from '../constants/enums';
@@ -11,7 +11,7 @@ import { color, LwColors } from '../theme/colors';
 import { LectureRow, type LectureRowProps } from './LectureRow';
 import { LoadFailedLine } from './LoadFailedLine';
 import { ROW_GAP } from './listSpacing';
-import { usePreferences } from './usePreferences';
+import { usePreferences, usePreferenceText } from '../queries/preferences';
 import { useStableCallback } from './useStableCallback';
 
 /** What a lesson's card shows of what is stored about it. */
@@ -53,8 +53,8 @@ type LessonRow = Omit<LectureRowProps, 'onTap' | 'onReportProgress'> & { lessonI
 
 /**
  * One card per lesson of a class (the first `count`), numbered by position from 1, with the
- * stored progress and download state of each. Read when built, so a rebuild shows fresh
- * progress.
+ * stored progress and download state of each as they are now (the list's cells follow them
+ * afterwards).
  */
 export function generateList(
   course: Course,
@@ -168,32 +168,50 @@ export function LectureView({
 
   return (
     <View style={styles.list} testID="lesson-list">
-      {generateList(course.value, program, (uid) => readLesson(uid, preferences.value), drawn).map(
-        (row) => (
-          <LessonCell
-            key={row.uid}
-            {...row}
-            onOpen={open}
-            onPressInLesson={onPressInLesson ? pressIn : undefined}
-            onReportProgress={report}
-          />
-        ),
-      )}
+      {course.value.lectures.slice(0, drawn).map((lecture, index) => (
+        <LessonCell
+          key={lecture.uid}
+          lessonIndex={index}
+          uid={lecture.uid}
+          title={lecture.title}
+          lessonNumber={String(index + 1)}
+          program={program}
+          preferences={preferences.value}
+          readLesson={readLesson}
+          onOpen={open}
+          onPressInLesson={onPressInLesson ? pressIn : undefined}
+          onReportProgress={report}
+        />
+      ))}
     </View>
   );
 }
 
-/** One lesson's card in its place in the list, told its lesson by position. */
+/**
+ * One lesson's card in its place in the list, told its lesson by position. It follows its
+ * lesson's entry in the store: a report, Start Over or a download's outcome redraws it.
+ */
 const LessonCell = memo(function LessonCell({
   lessonIndex,
   onOpen,
   onPressInLesson,
+  preferences,
+  readLesson,
   ...row
-}: LessonRow & {
+}: Omit<LessonRow, 'progress' | 'downloadStatus'> & {
+  preferences: Preferences;
+  readLesson: LectureViewProps['readLesson'];
   onOpen: (lessonIndex: number) => void;
   onPressInLesson?: (lessonIndex: number) => void;
   onReportProgress: LectureRowProps['onReportProgress'];
 }) {
+  const text = usePreferenceText(preferences, row.uid);
+  const { progress, downloadStatus } = useMemo(
+    () => readLesson(row.uid, preferences),
+    // Read again exactly when the lesson's stored text changed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [readLesson, preferences, row.uid, text],
+  );
   const onTap = useCallback(() => onOpen(lessonIndex), [onOpen, lessonIndex]);
   const onPressIn = useCallback(
     () => onPressInLesson?.(lessonIndex),
@@ -201,7 +219,13 @@ const LessonCell = memo(function LessonCell({
   );
   return (
     <View style={lessonIndex > 0 ? styles.gap : undefined}>
-      <LectureRow {...row} onTap={onTap} onPressIn={onPressInLesson && onPressIn} />
+      <LectureRow
+        {...row}
+        progress={progress}
+        downloadStatus={downloadStatus}
+        onTap={onTap}
+        onPressIn={onPressInLesson && onPressIn}
+      />
     </View>
   );
 });

@@ -5,7 +5,7 @@
  * before it), so it runs while the lecture screen's code loads; the screen then joins it.
  * File links can carry signed tokens, so answers are held in memory only, never saved.
  */
-import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { useQuery, type QueryClient, type QueryFunctionContext } from '@tanstack/react-query';
 
 import { log } from '../log';
 import { errorText } from '../models/errorText';
@@ -20,56 +20,49 @@ export const lessonVideoKey = (videoId: string) => ['lessonVideo', videoId] as c
 /** Signed file links expire: an unused answer is dropped after this long. */
 const UNUSED_VIDEO_LIFETIME_MS = 5 * 60 * 1000;
 
-type VideoTaker = (video: Video) => void;
-
-/** Who wants each video's answer the moment it is parsed (a lecture screen's player). */
-const takers = new Map<string, Set<VideoTaker>>();
-
-/**
- * Hands every answer of the lesson's video request (the opening one, a Retry) to `take`
- * as soon as it is parsed, before the query cache and the screens reading it hear of it:
- * a player made there starts loading its file before the redraws the answer causes.
- * Returns the function that stops it.
- */
-export function takeLessonVideoAnswers(videoId: string, take: VideoTaker): () => void {
-  const forVideo = takers.get(videoId) ?? new Set<VideoTaker>();
-  takers.set(videoId, forVideo);
-  forVideo.add(take);
-  return () => {
-    forVideo.delete(take);
-    if (forVideo.size === 0 && takers.get(videoId) === forVideo) takers.delete(videoId);
-  };
-}
+/** Takes each answer of a lesson's video request the moment it is parsed. */
+export type VideoAnswerTaker = (video: Video) => void;
 
 /** Resolves after the tasks already queued (a media element's start of loading among them). */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-async function fetchAndHandOver(videoId: string): Promise<Video> {
+/**
+ * The request's answer goes first to the taker the screen reading the query named in its
+ * options (`useLessonVideo`), read from the query when the answer is parsed, so a request
+ * sent with the tap, before that screen existed, reaches it too; then the cache and its
+ * readers get it, a task later: a player made by the taker starts loading its file first.
+ */
+async function fetchAndHandOver(
+  videoId: string,
+  { client, queryKey }: Pick<QueryFunctionContext, 'client' | 'queryKey'>,
+): Promise<Video> {
   const video = await fetchVideo(videoId);
-  const waiting = [...(takers.get(videoId) ?? [])];
-  for (const take of waiting) {
-    try {
-      take(video);
-    } catch (error) {
-      log(`[video] Answer not taken: ${errorText(error)}`);
-    }
+  const take = client.getQueryCache().find({ queryKey, exact: true })?.meta?.takeAnswer;
+  if (typeof take !== 'function') return video;
+  try {
+    (take as VideoAnswerTaker)(video);
+  } catch (error) {
+    log(`[video] Answer not taken: ${errorText(error)}`);
   }
-  // The cache's subscribers redraw in the microtasks after this answer; a player given the
-  // answer starts its file's request in a task of its own, which goes first this way.
-  if (waiting.length > 0) await nextTask();
+  await nextTask();
   return video;
 }
 
-const videoQuery = (videoId: string) => ({
+// Every call of the screen names its taker: a query's options are those of its last caller.
+const videoQuery = (videoId: string, takeAnswer?: VideoAnswerTaker) => ({
   queryKey: lessonVideoKey(videoId),
-  queryFn: () => fetchAndHandOver(videoId),
+  meta: takeAnswer ? { takeAnswer } : undefined,
+  queryFn: (context: QueryFunctionContext) => fetchAndHandOver(videoId, context),
   gcTime: UNUSED_VIDEO_LIFETIME_MS,
 });
 
-/** The lesson's video, fetched as the screen opens or joined from the tap that opened it. */
-export function useLessonVideo(videoId: string): LoadState<Video> {
+/**
+ * The lesson's video, fetched as the screen opens or joined from the tap that opened it;
+ * `takeAnswer` hears each answer of the request before the cache does (see above).
+ */
+export function useLessonVideo(videoId: string, takeAnswer?: VideoAnswerTaker): LoadState<Video> {
   return useLoadState(
-    useQuery({ ...videoQuery(videoId), refetchOnMount: fetchOnOpenUnlessJustFetched }),
+    useQuery({ ...videoQuery(videoId, takeAnswer), refetchOnMount: fetchOnOpenUnlessJustFetched }),
   );
 }
 
@@ -91,8 +84,12 @@ export function prefetchLessonVideo(client: QueryClient, videoId: string): void 
 }
 
 /** Asks for the lesson's video again after its request failed (the lecture screen's Retry). */
-export function retryLessonVideo(client: QueryClient, videoId: string): void {
-  retryQuery(client, videoQuery(videoId));
+export function retryLessonVideo(
+  client: QueryClient,
+  videoId: string,
+  takeAnswer?: VideoAnswerTaker,
+): void {
+  retryQuery(client, videoQuery(videoId, takeAnswer));
 }
 
 /**
@@ -108,6 +105,10 @@ export function refetchLessonVideo(client: QueryClient, videoId: string): Promis
  * The answer of the request the opening tap sent (still out, or answered moments ago), or
  * of a new one: what the lecture screen makes its player from.
  */
-export function lessonVideoOnOpening(client: QueryClient, videoId: string): Promise<Video> {
-  return client.fetchQuery({ ...videoQuery(videoId), staleTime: AHEAD_OF_OPENING_MS });
+export function lessonVideoOnOpening(
+  client: QueryClient,
+  videoId: string,
+  takeAnswer?: VideoAnswerTaker,
+): Promise<Video> {
+  return client.fetchQuery({ ...videoQuery(videoId, takeAnswer), staleTime: AHEAD_OF_OPENING_MS });
 }

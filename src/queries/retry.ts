@@ -9,6 +9,7 @@ export interface RetriableQuery<T> {
   queryKey: QueryKey;
   queryFn: QueryFunction<T>;
   gcTime?: number;
+  meta?: Record<string, unknown>;
 }
 
 export function retryQuery<T>(client: QueryClient, query: RetriableQuery<T>): void {

@@ -1,11 +1,16 @@
 /**
- * The user's progress records as the server has them (My Progress). Read anew on every
- * visit and never saved: they are the user's own, and the tab shows them fresh.
+ * The user's progress as the server has it, as one query: its function sends what the
+ * outbox holds, reads the server's records and copies them into the store (a copy that
+ * keeps every local record newer than the server's), and gives the records. Each screen
+ * that shows progress (Home, a class, a lesson, My Progress) reads it anew when it opens;
+ * the rows themselves follow their records in the store, which the copy updates.
+ * Never saved with the catalog's answers: they are the user's own.
  */
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 
 import type { Progress } from '../models/Progress';
 import { getUserProgressFromNetwork } from '../network/userClient';
+import { refreshUserProgress } from '../store/progressReports';
 import { useLoadState, type LoadState } from './loadState';
 import { retryQuery } from './retry';
 
@@ -14,10 +19,14 @@ export const userProgressKey = ['userProgress'] as const;
 const userProgressQuery = {
   queryKey: userProgressKey,
   // A refusal or a server failure is a failed load here, with its Retry, not "no progress".
-  queryFn: () => getUserProgressFromNetwork({ badStatus: 'error' }),
+  queryFn: (): Promise<Progress[]> =>
+    refreshUserProgress({
+      fetchRecords: (options) => getUserProgressFromNetwork({ ...options, badStatus: 'error' }),
+    }),
   gcTime: 0,
 };
 
+/** The server's records, read (and copied into the store) whenever a screen using it opens. */
 export function useUserProgressFetchedOnOpen(): LoadState<Progress[]> {
   return useLoadState(useQuery({ ...userProgressQuery, refetchOnMount: 'always' }));
 }

@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useReducedMotion } from '../components/useReducedMotion';
 import { routesFor, type RootStackParamList } from '../routing/routes';
 import { SCREENS } from './lazyScreens';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
@@ -21,10 +22,12 @@ const SIGNED_OUT = routesFor('signedOut');
  * The screens are the route table's (routes.ts), each drawn by its entry in `SCREENS`.
  */
 export function RootNavigator({ signedIn }: { signedIn: boolean }) {
+  // Screens fade in, unless the student asked for less motion.
+  const animation = useReducedMotion() ? 'none' : 'fade';
   return (
     <Stack.Navigator
       initialRouteName={signedIn ? 'Shell' : 'Login'}
-      screenOptions={{ headerShown: false, animation: 'fade' }}
+      screenOptions={{ headerShown: false, animation }}
       screenLayout={({ route, children }) => {
         const screen = <ScreenErrorBoundary name={route.name}>{children}</ScreenErrorBoundary>;
         if (route.name === 'Shell') return screen;

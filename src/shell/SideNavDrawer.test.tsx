@@ -132,7 +132,8 @@ describe('the side menu', () => {
       expect((await getUserData()).refreshToken).toBe('NA');
       // The next user starts from their own records.
       expect(preferences.getString('lec-1')).toBeUndefined();
-      expect(queuedReports(preferences)).toEqual([]);
+      // An unsent report waits for the same user's next sign-in.
+      expect(queuedReports(preferences)).toHaveLength(1);
     } finally {
       restore();
     }

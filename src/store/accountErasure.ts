@@ -9,8 +9,8 @@ import { errorText } from '../models/errorText';
 import type { FileStore } from '../platform/fileStore/types';
 import { openPreferences } from '../platform/preferences/preferences';
 import type { Preferences } from '../platform/preferences/types';
-import type { DownloadDbService } from './DownloadDbService';
-import { downloadsFolderPath } from './downloadDbFolders';
+import type { DownloadDbService } from './downloads/DownloadDbService';
+import { downloadsFolderPath } from './downloads/downloadDbFolders';
 import { storeSpeakers } from './professorRecords';
 import { clearUserData } from './storedLogin';
 

@@ -10,7 +10,7 @@ import { createMemoryPreferences } from '../testing/memoryPreferences';
 import { nodeTextFiles } from '../platform/textFiles/nodeTextFiles';
 import { startClientStandIn, type ClientStandIn } from '../testing/clientStandIn';
 import { writeCaptionChoice } from './captionChoice';
-import { recordDownloadOutcome } from './lessonDownloadStatus';
+import { writeLessonDownloadStatus } from './downloads/lessonDownloadStatus';
 import {
   completeLessonTranscript,
   readLessonTranscript,
@@ -97,9 +97,8 @@ describe('a downloaded lesson’s transcript', () => {
     lesson.path = folder;
     lesson.taskId = 'task-1';
     await kit.fault('texttracks', '500', 1);
-    // The audio's task ends first: the lesson would read complete...
-    const service = { getDownloadLectureByDownloadTaskId: async () => lesson };
-    await recordDownloadOutcome('task-1', DownloadStatus.complete, { service, preferences });
+    // The audio's task ends first: the lesson reads complete...
+    await writeLessonDownloadStatus(lesson.uid, DownloadStatus.complete, preferences);
     // ...and the transcript asked for afterwards cannot be had.
     await requestLessonTranscript(lesson, videoIdOf(lesson.uid), {
       files: nodeTextFiles,
@@ -107,13 +106,13 @@ describe('a downloaded lesson’s transcript', () => {
     });
     expect(getProgress(lesson.uid, preferences).downloadStatus).toBe(DownloadStatus.failed);
 
-    // The completion path: the transcript decides the outcome before it is written.
-    await recordDownloadOutcome('task-1', DownloadStatus.complete, {
-      service,
-      preferences,
-      settleComplete: () =>
-        completeLessonTranscript(folder, { files: nodeTextFiles, preferences, parse: parseWebVtt }),
-    });
-    expect(getProgress(lesson.uid, preferences).downloadStatus).toBe(DownloadStatus.complete);
+    // A Retry's completion: the transcript decides the outcome, complete this time.
+    expect(
+      await completeLessonTranscript(folder, {
+        files: nodeTextFiles,
+        preferences,
+        parse: parseWebVtt,
+      }),
+    ).toBe(DownloadStatus.complete);
   });
 });

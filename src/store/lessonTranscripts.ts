@@ -23,7 +23,7 @@ import { openPreferences } from '../platform/preferences/preferences';
 import type { Preferences } from '../platform/preferences/types';
 import type { TextFiles } from '../platform/textFiles/types';
 import { readCaptionChoice } from './captionChoice';
-import { writeLessonDownloadStatus } from './lessonDownloadStatus';
+import { writeLessonDownloadStatus } from './downloads/lessonDownloadStatus';
 import { getProgress } from './progressRecords';
 
 export const TRANSCRIPT_FILE = 'transcript.json';
@@ -101,9 +101,17 @@ export async function completeLessonTranscript(
   lessonFolder: string,
   deps: LessonTranscriptDeps = {},
 ): Promise<DownloadStatus.complete | DownloadStatus.failed> {
-  const files = await filesOf(deps);
+  let files: TextFiles;
+  let request: TranscriptRequest | undefined;
   const requestPath = joinPath(lessonFolder, REQUEST_FILE);
-  const request = readRequest(await files.readText(requestPath));
+  try {
+    files = await filesOf(deps);
+    request = readRequest(await files.readText(requestPath));
+  } catch (error) {
+    // No note can be read: nothing says a transcript is wanted, and the audio is whole.
+    log(`[downloads] No transcript note read in ${lessonFolder}: ${errorText(error)}`);
+    return DownloadStatus.complete;
+  }
   if (request === undefined) return DownloadStatus.complete;
   try {
     const video = await fetchVideo(request.videoId);

@@ -130,19 +130,24 @@ function serverCopyToStore(server: Progress, preferences: Preferences): Progress
 export interface StoreUserProgressOptions {
   /** The app's preferences when not given. */
   preferences?: Preferences;
+  /** Reads the server's records; the account client's read when not given. */
+  fetchRecords?: typeof getUserProgressFromNetwork;
 }
 
 /**
  * Copies the server's progress records into the store, each under its lesson's UUID (or
  * its class's, for a class-level record). A server copy replaces only a record older than
  * itself and not waiting to be sent; a lesson's download state survives the copy. An
- * empty answer, or one that arrives after a sign-out, writes nothing.
+ * empty answer, or one that arrives after a sign-out, writes nothing. Gives the server's
+ * records (none for an answer that came after a sign-out).
  */
-export async function storeUserProgressData(options: StoreUserProgressOptions = {}): Promise<void> {
+export async function storeUserProgressData(
+  options: StoreUserProgressOptions = {},
+): Promise<Progress[]> {
   const preferences = options.preferences ?? (await openPreferences());
   const asked = signOuts;
-  const records = await getUserProgressFromNetwork({ preferences });
-  if (asked !== signOuts) return;
+  const records = await (options.fetchRecords ?? getUserProgressFromNetwork)({ preferences });
+  if (asked !== signOuts) return [];
   const writes: Promise<void>[] = [];
   for (const server of records) {
     const record = serverCopyToStore(server, preferences);
@@ -151,6 +156,7 @@ export async function storeUserProgressData(options: StoreUserProgressOptions = 
     }
   }
   await Promise.all(writes);
+  return records;
 }
 
 /**

@@ -10,6 +10,7 @@ import { sendProgressReport, type ReportOutcome } from '../network/accountClient
 import { appEvents } from '../platform/appEvents/appEvents';
 import { openPreferences } from '../platform/preferences/preferences';
 import type { Preferences } from '../platform/preferences/types';
+import type { Progress } from '../models/Progress';
 import {
   enqueueReport,
   isStillQueued,
@@ -17,7 +18,11 @@ import {
   removeReport,
   type QueuedReport,
 } from './progressOutbox';
-import { recordReportedProgress, storeUserProgressData } from './progressRecords';
+import {
+  recordReportedProgress,
+  storeUserProgressData,
+  type StoreUserProgressOptions,
+} from './progressRecords';
 
 /**
  * How many reports are on their way at once. Reports of one lesson always go one after
@@ -166,9 +171,11 @@ export function flushProgressReports(options: FlushOptions = {}): Promise<FlushR
  * Sends what is queued, then copies the server's records in: the copy then already holds
  * the reports just sent (and the class shares the server computed from them).
  */
-export async function refreshUserProgress(options: { preferences?: Preferences } = {}) {
+export async function refreshUserProgress(
+  options: StoreUserProgressOptions = {},
+): Promise<Progress[]> {
   await flushProgressReports(options);
-  await storeUserProgressData(options);
+  return storeUserProgressData(options);
 }
 
 /**

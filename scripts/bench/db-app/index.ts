@@ -8,7 +8,7 @@ import { markFirstScreenDrawn } from '../../../src/firstScreen';
 import { setLogSink } from '../../../src/log';
 import { fileStore } from '../../../src/platform/fileStore/fileStore';
 import { createMemoryPreferences } from '../../../src/testing/memoryPreferences';
-import { DownloadDbService } from '../../../src/store/DownloadDbService';
+import { DownloadDbService } from '../../../src/store/downloads/DownloadDbService';
 import { runDbWorkload, type Phase } from '../dbWorkload';
 
 type BenchResult = { phases: Phase[] } | { error: string };

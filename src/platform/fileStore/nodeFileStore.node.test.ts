@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { classFolderPath, lessonFolderPath } from '../../store/downloadDbFolders';
+import { classFolderPath, lessonFolderPath } from '../../store/downloads/downloadDbFolders';
 import { createNodeFileStore } from './nodeFileStore';
 import { FolderMissingError, UnsafePathError, type FileStore } from './types';
 

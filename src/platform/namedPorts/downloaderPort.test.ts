@@ -3,6 +3,7 @@ import {
   bindDownloaderPort,
   DOWNLOADER_PORT_NAME,
   downloadCallback,
+  releaseDownloaderPort,
   unbindDownloaderPort,
   type PortMessage,
 } from './downloaderPort';
@@ -48,6 +49,19 @@ describe('the downloader port', () => {
     expect(received).toEqual([]);
     await delivered();
     expect(received.map(([, , progress]) => progress)).toEqual([0, 10, 20, 30]);
+  });
+
+  it('hands the name back to the screen below when the top one closes', async () => {
+    const below = screen();
+    const top = screen();
+    releaseDownloaderPort(top.port, registry);
+    top.port.close();
+    downloadCallback('t1', DownloadStatus.running, 50, registry);
+    await delivered();
+    expect(below.received).toEqual([['t1', DownloadStatus.running, 50]]);
+
+    releaseDownloaderPort(below.port, registry);
+    expect(registry.lookupPortByName(DOWNLOADER_PORT_NAME)).toBeUndefined();
   });
 
   it('drops events while nobody is bound, without error', async () => {

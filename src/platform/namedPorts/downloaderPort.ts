@@ -5,7 +5,7 @@
  * dropped.
  */
 import { DownloadStatus } from '../../constants/enums';
-import { portRegistry, type PortRegistry, type ReceivePort } from './portRegistry';
+import { portRegistry, type PortRegistry, type ReceivePort, type SendPort } from './portRegistry';
 
 export const DOWNLOADER_PORT_NAME = 'downloader_send_port';
 
@@ -58,13 +58,43 @@ export function bindDownloaderPort(
     }
     registry.removePortNameMapping(DOWNLOADER_PORT_NAME);
   }
+  const stack = bindersOf(registry);
+  if (!stack.includes(port.sendPort)) stack.push(port.sendPort);
   port.listen((value) => {
     const message = readPortMessage(value);
     if (message) onMessage(message);
   });
 }
 
-/** Releases the name, as the My Library screen does when it closes. */
+// The ports bound under the name, oldest first, per registry: the screens below the top one.
+const binders = new WeakMap<PortRegistry, SendPort[]>();
+
+function bindersOf(registry: PortRegistry): SendPort[] {
+  let stack = binders.get(registry);
+  if (stack === undefined) {
+    stack = [];
+    binders.set(registry, stack);
+  }
+  return stack;
+}
+
+/**
+ * Gives the name up for a screen that closes: it goes back to the screen that had bound
+ * it before and is still open (the Downloads tab below My Library, whichever way My
+ * Library was left), or is removed when there is none. A port that no longer holds the
+ * name only leaves the line.
+ */
+export function releaseDownloaderPort(port: ReceivePort, registry: PortRegistry = portRegistry) {
+  const stack = bindersOf(registry);
+  const at = stack.lastIndexOf(port.sendPort);
+  if (at >= 0) stack.splice(at, 1);
+  if (registry.lookupPortByName(DOWNLOADER_PORT_NAME) !== port.sendPort) return;
+  registry.removePortNameMapping(DOWNLOADER_PORT_NAME);
+  const below = stack.at(-1);
+  if (below !== undefined) registry.registerPortWithName(below, DOWNLOADER_PORT_NAME);
+}
+
+/** Releases the name, whoever holds it. */
 export function unbindDownloaderPort(registry: PortRegistry = portRegistry): void {
   registry.removePortNameMapping(DOWNLOADER_PORT_NAME);
 }

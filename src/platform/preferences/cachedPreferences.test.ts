@@ -134,3 +134,23 @@ describe('openPreferences on AsyncStorage', () => {
     expect(reloaded.getBool('isLoggedIn')).toBe(true);
   });
 });
+
+describe('listening to a key', () => {
+  it('hears every change of its key, once the cache holds it, and nothing after it stops', async () => {
+    const preferences = await loadPreferences(createMemoryStorage());
+    const seen: (string | undefined)[] = [];
+    const stop = preferences.subscribe('k', () => seen.push(preferences.getString('k')));
+    const other = jest.fn();
+    preferences.subscribe('other', other);
+
+    void preferences.setString('k', 'one');
+    void preferences.setString('k', 'one');
+    void preferences.setString('k', 'two');
+    void preferences.remove('k');
+    stop();
+    await preferences.setString('k', 'three');
+
+    expect(seen).toEqual(['one', 'two', undefined]);
+    expect(other).not.toHaveBeenCalled();
+  });
+});

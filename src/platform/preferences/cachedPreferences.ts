@@ -30,6 +30,7 @@ type KindName = 'string' | 'boolean';
 export class CachedPreferences implements Preferences {
   // Saves run one after another so that two quick writes to a key land in the order made.
   private saving: Promise<unknown> = Promise.resolve();
+  private readonly listeners = new Map<string, Set<() => void>>();
   private readonly outsideListeners = new Set<(key: string) => void>();
 
   constructor(
@@ -55,7 +56,9 @@ export class CachedPreferences implements Preferences {
 
   remove(key: string): Promise<void> {
     this.values.delete(key);
-    return this.enqueue(() => this.storage.removeItem(STORAGE_KEY_PREFIX + key));
+    const done = this.enqueue(() => this.storage.removeItem(STORAGE_KEY_PREFIX + key));
+    this.notify(key);
+    return done;
   }
 
   keys(): string[] {
@@ -74,12 +77,39 @@ export class CachedPreferences implements Preferences {
     if (value === undefined) this.values.delete(key);
     else this.values.set(key, value);
     for (const listener of this.outsideListeners) listener(key);
+    this.notify(key);
   }
 
   /** Calls `listener` with each key another page changed; returns the unsubscribe function. */
   onOutsideChange(listener: (key: string) => void): () => void {
     this.outsideListeners.add(listener);
     return () => this.outsideListeners.delete(listener);
+  }
+
+  subscribe(key: string, listener: () => void): () => void {
+    let forKey = this.listeners.get(key);
+    if (forKey === undefined) {
+      forKey = new Set();
+      this.listeners.set(key, forKey);
+    }
+    forKey.add(listener);
+    return () => {
+      forKey.delete(listener);
+      if (forKey.size === 0 && this.listeners.get(key) === forKey) this.listeners.delete(key);
+    };
+  }
+
+  private notify(key: string): void {
+    const forKey = this.listeners.get(key);
+    if (forKey === undefined) return;
+    for (const listener of [...forKey]) {
+      try {
+        listener();
+      } catch (error) {
+        // One reader's fault must not keep the write from the others, nor fail the write.
+        log(`[preferences] A listener of "${key}" failed: ${String(error)}`);
+      }
+    }
   }
 
   private read(key: string, kind: KindName): PreferenceValue | undefined {
@@ -91,9 +121,12 @@ export class CachedPreferences implements Preferences {
   }
 
   private write(key: string, value: PreferenceValue): Promise<void> {
+    const unchanged = this.values.get(key) === value;
     this.values.set(key, value);
     const stored = encodePreference(value);
-    return this.enqueue(() => this.storage.setItem(STORAGE_KEY_PREFIX + key, stored));
+    const done = this.enqueue(() => this.storage.setItem(STORAGE_KEY_PREFIX + key, stored));
+    if (!unchanged) this.notify(key);
+    return done;
   }
 
   private enqueue(save: () => Promise<void>): Promise<void> {

@@ -7,6 +7,7 @@ import type { Preferences } from './types';
 export type { Preferences } from './types';
 
 let opening: Promise<Preferences> | undefined;
+let opened: Preferences | undefined;
 
 /**
  * The app's preferences on AsyncStorage (phone and web alike). Every key is loaded once;
@@ -20,7 +21,15 @@ export function openPreferences(): Promise<Preferences> {
       return preferences;
     });
     // A failed load is not cached: the next call tries again.
-    opening.catch(() => (opening = undefined));
+    opening.then(
+      (store) => (opened = store),
+      () => (opening = undefined),
+    );
   }
   return opening;
+}
+
+/** The store once `openPreferences` has opened it; undefined before. */
+export function openedPreferences(): Preferences | undefined {
+  return opened;
 }

@@ -14,6 +14,11 @@ export interface Preferences {
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
   keys(): string[];
+  /**
+   * Calls `listener` after every write or removal of `key`, as soon as the cache holds it
+   * (before it is saved); gives the function that stops it.
+   */
+  subscribe(key: string, listener: () => void): () => void;
 }
 
 /** The part of AsyncStorage the preferences need; tests back it with a Map. */

@@ -15,7 +15,7 @@ import { usePlayerLifecycle } from '../../components/playback/usePlayerLifecycle
 import { countRender } from '../../components/renderCounter';
 import { SpeakerPicture } from '../../components/SpeakerPicture';
 import { TextScaleClamp } from '../../components/textScale';
-import { usePreferences } from '../../components/usePreferences';
+import { usePreferences } from '../../queries/preferences';
 import { getProgramString } from '../../constants/lookups';
 import { log } from '../../log';
 import { errorText } from '../../models/errorText';

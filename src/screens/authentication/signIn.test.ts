@@ -42,6 +42,9 @@ function fakeDeps(answer: () => Promise<Login>, flagBefore: boolean) {
       steps.push('store');
       stored.push(login);
     },
+    claimOutbox: async (_preferences, email) => {
+      steps.push(`claim ${email}`);
+    },
   };
   return { deps, preferences, steps, stored };
 }
@@ -70,8 +73,15 @@ describe('signIn', () => {
     const { deps, preferences, steps, stored } = fakeDeps(async () => answer, flagBefore);
 
     await expect(signIn(' ada@example.org', 'pa ss', deps)).resolves.toEqual(outcome);
-    // Texts go out exactly as typed, and the login is stored before the flag is written.
-    expect(steps).toEqual(['login  ada@example.org pa ss', 'store', `isLoggedIn=${flagAfter}`]);
+    // Texts go out exactly as typed; an accepted user takes the outbox before the login is
+    // stored, and the login is stored before the flag is written.
+    const claim = flagAfter ? ['claim  ada@example.org'] : [];
+    expect(steps).toEqual([
+      'login  ada@example.org pa ss',
+      ...claim,
+      'store',
+      `isLoggedIn=${flagAfter}`,
+    ]);
     expect(stored).toEqual([answer]);
     expect(preferences.getBool('isLoggedIn')).toBe(flagAfter);
   });

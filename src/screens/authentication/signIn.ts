@@ -4,6 +4,7 @@ import { ParseError } from '../../models/json';
 import type { Login } from '../../models/Login';
 import { login } from '../../network/userClient';
 import { openPreferences, type Preferences } from '../../platform/preferences/preferences';
+import { claimOutbox } from '../../store/outboxOwner';
 import { storeUserData } from '../../store/storedLogin';
 
 export type SignInOutcome =
@@ -24,9 +25,11 @@ export interface SignInDeps {
   openPreferences(): Promise<Preferences>;
   login(username: string, password: string): Promise<Login>;
   storeUserData(login: Login): Promise<void>;
+  /** Makes the outbox the signing-in user's (see outboxOwner.ts). */
+  claimOutbox(preferences: Preferences, email: string): Promise<void>;
 }
 
-const defaultDeps: SignInDeps = { openPreferences, login, storeUserData };
+const defaultDeps: SignInDeps = { openPreferences, login, storeUserData, claimOutbox };
 
 /**
  * The password grant with the texts exactly as typed. The answer is stored whether or not
@@ -48,6 +51,8 @@ export async function signIn(
       log(`[Log In] No answer - ${errorText(error)}`);
       return { kind: 'unreachable' };
     }
+    // Before the new login is stored: another user's reports must never go with its token.
+    if (answer.accessToken !== '') await deps.claimOutbox(preferences, email);
     await deps.storeUserData(answer);
     if (answer.accessToken !== '') {
       await preferences.setBool('isLoggedIn', true);

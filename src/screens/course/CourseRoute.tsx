@@ -3,7 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import { classRowReader } from '../../store/classRows';
-import { usePreferences } from '../../components/usePreferences';
+import { usePreferences } from '../../queries/preferences';
 import { WaitingForContent } from '../../components/WaitingForContent';
 import type { Course } from '../../models/Course';
 import type { Preferences } from '../../platform/preferences/types';

@@ -4,7 +4,7 @@ import { Course } from '../../models/Course';
 import { Progress } from '../../models/Progress';
 import { Speaker } from '../../models/Speaker';
 import { ClassRefusedError, fetchCourse } from '../../network/catalogClient';
-import type { DownloadDbService } from '../../store/DownloadDbService';
+import type { DownloadDbService } from '../../store/downloads/DownloadDbService';
 import { aCourse, deferred, lessonProgress, seedPreferences } from '../../testing/catalogFixtures';
 import { catchHardwareBack } from '../../testing/hardwareBack';
 import {
@@ -17,7 +17,7 @@ import {
 } from '../../testing/renderWithApp';
 import { courseKey } from '../../queries/course';
 import { createQueryClient } from '../../queries/queryClient';
-import { ServiceProvider, type DownloadDbAvailability } from '../../store/ServiceContext';
+import { ServiceProvider, type DownloadDbAvailability } from '../../store/downloads/ServiceContext';
 import CourseRoute from './CourseRoute';
 import { CourseScreen } from './CourseScreen';
 import { downloadAllLessons } from './downloadAllLessons';
@@ -29,7 +29,10 @@ jest.mock('../../network/catalogClient', () => ({
 jest.mock('../../network/videoClient', () => ({
   fetchVideo: jest.fn(() => new Promise(() => {})),
 }));
-jest.mock('../../network/userClient', () => ({ updateUserProgress: jest.fn(async () => {}) }));
+jest.mock('../../network/userClient', () => ({
+  updateUserProgress: jest.fn(async () => {}),
+  getUserProgressFromNetwork: jest.fn(async () => []),
+}));
 jest.mock('../../store/progressRecords', () => ({
   ...jest.requireActual('../../store/progressRecords'),
   storeUserProgressData: jest.fn(async () => {}),
@@ -66,7 +69,10 @@ async function settle() {
 /** A download database that holds the first `stored` lessons of class-1. */
 function storing(stored: number): DownloadDbService {
   const lessons = Array.from({ length: stored }, (_, i) => ({ uid: `class-1-l${i + 1}` }));
-  return { getDownloadLecturesFor: jest.fn(async () => lessons) } as unknown as DownloadDbService;
+  return {
+    getDownloadLecturesFor: jest.fn(async () => lessons),
+    onChange: () => () => undefined,
+  } as unknown as DownloadDbService;
 }
 
 /** Progress records that give each lesson its download state. */
@@ -401,6 +407,10 @@ describe('the class screen', () => {
       getNumberOfLessonsFor: jest.fn(async () => {
         throw new Error('no database');
       }),
+      getDownloadLecturesFor: jest.fn(async () => {
+        throw new Error('no database');
+      }),
+      onChange: () => () => undefined,
     } as unknown as DownloadDbService;
     await openClass(Promise.resolve(aCourse('class-1', 12)), unreadable, 'unavailable');
     expect(screen.queryByTestId('course-download')).toBeNull();

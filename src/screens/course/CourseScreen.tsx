@@ -2,7 +2,7 @@ import { LwIcon } from '../../components/LwIcon';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,7 +11,7 @@ import {
   downloadsOffered,
   useDownloadDb,
   useDownloadDbAvailability,
-} from '../../store/ServiceContext';
+} from '../../store/downloads/ServiceContext';
 import { CrossFade } from '../../components/CrossFade';
 import { LectureView, type ListedLesson } from '../../components/LectureView';
 import { LoadFailedLine } from '../../components/LoadFailedLine';
@@ -21,30 +21,20 @@ import { LwText } from '../../components/LwText';
 import { SlidingPanel } from '../../components/SlidingPanel';
 import { SpeakerPicture } from '../../components/SpeakerPicture';
 import { TextScaleClamp } from '../../components/textScale';
-import { log } from '../../log';
 import type { Course } from '../../models/Course';
-import { DownloadCourse } from '../../models/DownloadCourse';
-import type { DownloadLecture } from '../../models/DownloadLecture';
-import type { Preferences } from '../../platform/preferences/types';
 import { retryCourse, useCourseFetchedOnOpen } from '../../queries/course';
 import type { LoadState } from '../../queries/loadState';
 import { openLecture, prepareLecture } from '../../routing/openLecture';
 import { preloadScreen } from '../../routing/preloads';
-import { errorText } from '../../models/errorText';
 import type { CoursePreview, RootStackParamList } from '../../routing/routes';
-import type { DownloadDbService } from '../../store/DownloadDbService';
-import { getProgress, storeUserProgressData } from '../../store/progressRecords';
+import type { DownloadDbService } from '../../store/downloads/DownloadDbService';
+import { getProgress } from '../../store/progressRecords';
 import { reportProgress } from '../../store/progressReports';
 import { color, getProgramColor, LwColors } from '../../theme/colors';
-import { openPreferences } from '../../platform/preferences/preferences';
-import {
-  isClassDownloaded,
-  noticeText,
-  queuedEverything,
-  type DownloadAllSummary,
-} from './classDownloads';
-import { downloadAllLessons } from './downloadAllLessons';
+import { useUserProgressFetchedOnOpen } from '../../queries/userProgress';
 import { Overview } from './Overview';
+import { useClassDownload } from './useClassDownload';
+import { useEarlyTaps } from './useEarlyTaps';
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { readableColumn, readableWidth } from '../../components/screenLayout';
 
@@ -85,58 +75,14 @@ export function CourseScreen({
   const queryClient = useQueryClient();
   // Fetched as the screen opens (or joined, when a press on the class's card started it).
   const fetched = useCourseFetchedOnOpen(uid);
-  // Set once this screen has queued every lesson; what its last Download came to.
-  const [queuedAll, setQueuedAll] = useState(false);
-  const [summary, setSummary] = useState<DownloadAllSummary | undefined>(undefined);
-  // A Download under way: another tap meanwhile does nothing.
-  const downloading = useRef(false);
   const [showOverview, setShowOverview] = useState(true);
-  const [noticeOpen, setNoticeOpen] = useState(false);
-  // Rebuilding re-reads the lessons' stored progress.
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
-  // Once per screen: the server's progress and the stored lessons are read when it opens.
-  const [storedLessons, setStoredLessons] = useState<DownloadLecture[] | undefined>(undefined);
-  useEffect(() => {
-    let mounted = true;
-    const settle = async () => {
-      try {
-        await storeUserProgressData();
-      } catch (error) {
-        // Offline or refused: the rows show what is stored; the rest goes on.
-        log(`[course] Progress not refreshed: ${errorText(error)}`);
-      }
-      const stored = await service.getDownloadLecturesFor(
-        new DownloadCourse(program, speakerId, speakerName, title, uid),
-      );
-      if (mounted) setStoredLessons(stored);
-    };
-    settle().catch((error: unknown) => log(`[course] ${uid}: ${errorText(error)}`));
-    return () => {
-      mounted = false;
-    };
-  }, [service, program, speakerId, speakerName, title, uid]);
-  const [preferences, setPreferences] = useState<Preferences | undefined>(undefined);
-  useEffect(() => {
-    let mounted = true;
-    openPreferences()
-      .then((opened) => mounted && setPreferences(opened))
-      .catch((error: unknown) => log(`[course] Preferences: ${errorText(error)}`));
-    return () => {
-      mounted = false;
-    };
-  }, []);
-
-  // Known once the class, its stored lessons and their states are; each arrival redraws.
-  const allDownloaded =
-    queuedAll ||
-    (storedLessons !== undefined &&
-      preferences !== undefined &&
-      fetched.state === 'done' &&
-      isClassDownloaded(fetched.value, storedLessons, preferences));
-
-  // Coming back from a lecture screen shows the progress made there.
-  useEffect(() => navigation.addListener('focus', rebuild), [navigation]);
+  // The server's progress, copied into the store as the screen opens; the rows follow it.
+  useUserProgressFetchedOnOpen();
+  const { allDownloaded, download, notice } = useClassDownload(
+    { uid, program, title, speakerName, speakerId },
+    fetched,
+    service,
+  );
 
   const openLesson = ({ lecture, lessonNumber, course }: ListedLesson) =>
     openLecture(navigation, queryClient, {
@@ -154,42 +100,10 @@ export function CourseScreen({
     openLesson({ lecture: fetched.value.lectures[0], lessonNumber: 1, course: fetched.value });
   };
 
-  const download = async () => {
-    if (downloading.current) return;
-    if (allDownloaded) {
-      setNoticeOpen(true);
-      return;
-    }
-    if (fetched.state !== 'done') return;
-    downloading.current = true;
-    try {
-      const done = await downloadAllLessons(fetched.value, speakerName, service);
-      setSummary(done);
-      if (queuedEverything(done)) setQueuedAll(true);
-      // Nothing changes on the screen for a Download that could not queue everything.
-      else setNoticeOpen(true);
-    } finally {
-      downloading.current = false;
-    }
-  };
-
-  // A tap on Play or Download made before the class is there is acted on once it is (the
-  // latest such tap wins); a fetch that fails drops it.
-  const waitingTap = useRef<WaitingTap | null>(null);
-  const actions = useRef<Record<WaitingTap, () => void>>({ play: () => {}, download: () => {} });
-  useEffect(() => {
-    actions.current = { play: playFirstLesson, download: () => void download() };
+  const onTap = useEarlyTaps<WaitingTap>(fetched, {
+    play: playFirstLesson,
+    download: () => void download(),
   });
-  useEffect(() => {
-    const tap = waitingTap.current;
-    if (tap === null || fetched.state === 'pending') return;
-    waitingTap.current = null;
-    if (fetched.state === 'done') actions.current[tap]();
-  }, [fetched]);
-  const onTap = (tap: WaitingTap) => {
-    if (fetched.state === 'pending') waitingTap.current = tap;
-    else actions.current[tap]();
-  };
 
   return (
     <TextScaleClamp min={1} max={1.25}>
@@ -309,17 +223,17 @@ export function CourseScreen({
           </View>
         </SlidingPanel>
         <LwDialog
-          visible={noticeOpen && focused}
+          visible={notice.open && focused}
           title="Download Notice"
-          text={noticeText(summary)}
-          onDismiss={() => setNoticeOpen(false)}
+          text={notice.text}
+          onDismiss={notice.close}
           actions={[
             {
               label: 'Go To Downloads',
               onPress: () => navigation.push('Shell', { selectedIndex: 2 }),
               testID: 'download-notice-go',
             },
-            { label: 'Stay', onPress: () => setNoticeOpen(false), testID: 'download-notice-stay' },
+            { label: 'Stay', onPress: notice.close, testID: 'download-notice-stay' },
           ]}
           testID="download-notice"
         />

@@ -2,13 +2,13 @@
  * Whether a class counts as downloaded, and what a Download of all its lessons did, in
  * the words of the Download Notice.
  */
-import { DownloadStatus } from '../../constants/enums';
 import type { Course } from '../../models/Course';
 import type { DownloadLecture } from '../../models/DownloadLecture';
 import type { Preferences } from '../../platform/preferences/types';
-import { hasAudio } from '../../store/downloadRequest';
-import { noSpaceText } from '../../store/downloadSpace';
+import { hasAudio } from '../../store/downloads/downloadRequest';
+import { noSpaceText } from '../../store/downloads/downloadSpace';
 import { getProgress } from '../../store/progressRecords';
+import { deriveDownloadState, isPlayable } from '../../store/downloads/lessonDownloadState';
 
 /**
  * Every lesson that has audio is recorded and its download complete. A lesson without
@@ -19,13 +19,18 @@ export function isClassDownloaded(
   stored: readonly DownloadLecture[],
   preferences: Preferences,
 ): boolean {
-  const recorded = new Set(stored.map((lesson) => lesson.uid));
+  const records = new Map(stored.map((lesson) => [lesson.uid, lesson]));
   return course.lectures
     .filter((lesson) => hasAudio(lesson.audioUrl))
-    .every(
-      (lesson) =>
-        recorded.has(lesson.uid) &&
-        getProgress(lesson.uid, preferences).downloadStatus === DownloadStatus.complete,
+    .every((lesson) =>
+      isPlayable(
+        // The outcome its task wrote into the progress record is what the screen waits for.
+        deriveDownloadState({
+          record: records.get(lesson.uid),
+          progress: getProgress(lesson.uid, preferences),
+          task: 'unknown',
+        }),
+      ),
     );
 }
 

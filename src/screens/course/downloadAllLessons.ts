@@ -8,8 +8,8 @@ import { log } from '../../log';
 import type { Course } from '../../models/Course';
 import { DownloadCourse } from '../../models/DownloadCourse';
 import { DownloadLecture } from '../../models/DownloadLecture';
-import type { DownloadDbService } from '../../store/DownloadDbService';
-import { downloadRequest, hasAudio, type DownloadRequestDeps } from '../../store/downloadRequest';
+import type { DownloadDbService } from '../../store/downloads/DownloadDbService';
+import { hasAudio } from '../../store/downloads/downloadRequest';
 import { requestLessonTranscript } from '../../store/lessonTranscripts';
 import { emptySummary, type DownloadAllSummary } from './classDownloads';
 
@@ -21,8 +21,7 @@ import { emptySummary, type DownloadAllSummary } from './classDownloads';
 export async function downloadAllLessons(
   course: Course,
   speakerName: string,
-  service: DownloadDbService,
-  deps: Omit<DownloadRequestDeps, 'service'> = {},
+  service: Pick<DownloadDbService, 'recordLessons' | 'downloadRequest'>,
 ): Promise<DownloadAllSummary> {
   const summary = emptySummary();
   const downloadCourse = new DownloadCourse(
@@ -32,23 +31,33 @@ export async function downloadAllLessons(
     course.title,
     course.uid,
   );
-  for (const [index, lesson] of course.lectures.entries()) {
-    const downloadLecture = new DownloadLecture(
-      0,
-      index + 1,
-      course.program,
-      speakerName,
-      lesson.title,
-      lesson.uid,
-      lesson.audioUrl,
-    );
-    if (!hasAudio(lesson.audioUrl)) {
-      summary.withoutAudio += 1;
-      continue;
-    }
-    downloadCourse.lectures.push(downloadLecture);
+  const requests = course.lectures.flatMap((lesson, index) =>
+    hasAudio(lesson.audioUrl)
+      ? [
+          new DownloadLecture(
+            0,
+            index + 1,
+            course.program,
+            speakerName,
+            lesson.title,
+            lesson.uid,
+            lesson.audioUrl,
+          ),
+        ]
+      : [],
+  );
+  summary.withoutAudio = course.lectures.length - requests.length;
+  downloadCourse.lectures.push(...requests);
+  try {
+    await service.recordLessons(downloadCourse);
+  } catch (error) {
+    // Each request records its own lesson then; only a stop on the way loses the rest.
+    log(`[downloads] The lessons of class ${course.uid} were not recorded: ${String(error)}`);
+  }
+  for (const downloadLecture of requests) {
+    const lesson = { uid: downloadLecture.uid };
     try {
-      const result = await downloadRequest(downloadCourse, downloadLecture, { ...deps, service });
+      const result = await service.downloadRequest(downloadCourse, downloadLecture);
       if (result.outcome === 'noSpace') {
         summary.noSpace = result.reason;
         break;
@@ -59,7 +68,8 @@ export async function downloadAllLessons(
         const { saved, taskId } = await result.queued;
         if (saved && taskId !== 'NA') {
           summary.queued += 1;
-          void requestLessonTranscript({ uid: lesson.uid, path: result.path }, lesson.videoId);
+          const videoId = course.lectures.find((l) => l.uid === lesson.uid)?.videoId ?? 'NA';
+          void requestLessonTranscript({ uid: lesson.uid, path: result.path }, videoId);
         } else summary.failed += 1;
       }
     } catch (error) {

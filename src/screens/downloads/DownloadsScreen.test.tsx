@@ -1,21 +1,18 @@
-import { DownloadHandler } from '../../store/DownloadHandler';
+import { downloadHandler } from '../../store/downloads/DownloadHandler';
 import { DownloadStatus, ProgramList } from '../../constants/enums';
 import { captureLog } from '../../log';
 import { DownloadCourse } from '../../models/DownloadCourse';
 import { DownloadLecture } from '../../models/DownloadLecture';
 import type { DownloadTaskInfo } from '../../platform/downloadManager/types';
 import { downloadCallback } from '../../platform/namedPorts/downloaderPort';
-import type { DownloadDbService } from '../../store/DownloadDbService';
+import type { DownloadDbService } from '../../store/downloads/DownloadDbService';
 import { PROFESSOR, seedPreferences } from '../../testing/catalogFixtures';
 import { act, fireEvent, renderInApp, screen } from '../../testing/renderWithApp';
-import { retryDownload } from '../../store/downloadRequest';
 import { DownloadsScreen } from './DownloadsScreen';
-import { ServiceProvider } from '../../store/ServiceContext';
+import { ServiceProvider } from '../../store/downloads/ServiceContext';
 import { DOWNLOADS_UNAVAILABLE_TEXT } from '../../components/DownloadsUnavailable';
 
 jest.mock('../../network/userClient', () => ({ updateUserProgress: jest.fn(async () => {}) }));
-jest.mock('../../store/downloadRequest', () => ({ retryDownload: jest.fn() }));
-const mockedRetry = retryDownload as jest.MockedFunction<typeof retryDownload>;
 
 /** The download records of one test, behind the operations the screen calls. */
 function recordsOf(courses: DownloadCourse[], lessons: DownloadLecture[]) {
@@ -29,6 +26,9 @@ function recordsOf(courses: DownloadCourse[], lessons: DownloadLecture[]) {
     getNumberOfCourses: async () => stored.courses.length,
     getDownloadLectureByDownloadTaskId: async (taskId: string) =>
       stored.lessons.find((lesson) => lesson.taskId === taskId),
+    retryDownload: jest.fn(async (_lesson: DownloadLecture) => ({ taskId: 'NA', saved: true })),
+    recordTaskEvent: () => undefined,
+    onChange: () => () => undefined,
     deleteDownloadCourse: jest.fn(async (course: DownloadCourse) => {
       stored.lessons = stored.lessons.filter((lesson) => !lesson.path.includes(course.uid));
       stored.courses = stored.courses.filter((c) => c.uid !== course.uid);
@@ -128,7 +128,10 @@ describe('the Downloads screen', () => {
     expect(screen.queryByTestId('progress-row-t-done')).toBeNull();
     expect(screen.getByTestId('progress-row-t-orphan')).toBeTruthy();
     expect(screen.getByText('LESSON 00')).toBeTruthy();
-    expect(manager.registerCallback).toHaveBeenCalledWith(DownloadHandler.screenCallback, 10);
+    expect(manager.registerCallback).toHaveBeenCalledWith(
+      downloadHandler(asService).screenCallback,
+      10,
+    );
     // The finished task leaves nothing in the list that could take room.
     expect(drawnCards()).toEqual(['progress-row-t1', 'progress-row-t-orphan']);
 
@@ -205,10 +208,10 @@ describe('the Downloads screen', () => {
   it('offers Retry on a failed download, and follows the task that tries again', async () => {
     const course = aClass('c-1', 'Reading the Psalms');
     const lesson = aLesson('c-1', 3, 't-failed');
-    const { asService } = recordsOf([course], [lesson]);
+    const { service, asService } = recordsOf([course], [lesson]);
     const tasks = [aTask('t-failed', DownloadStatus.failed, 40)];
     const manager = { loadTasks: async () => tasks, registerCallback: jest.fn() };
-    mockedRetry.mockImplementationOnce(async () => {
+    service.retryDownload.mockImplementationOnce(async () => {
       tasks.push(aTask('t-new', DownloadStatus.running, 10));
       return { taskId: 't-new', saved: true };
     });
@@ -217,7 +220,7 @@ describe('the Downloads screen', () => {
     fireEvent.press(await screen.findByTestId('progress-row-t-failed-retry'));
 
     expect(await screen.findByText('10 %')).toBeTruthy();
-    expect(mockedRetry).toHaveBeenCalledWith(lesson, expect.anything());
+    expect(service.retryDownload).toHaveBeenCalledWith(lesson);
     expect(screen.queryByTestId('progress-row-t-failed')).toBeNull();
     await act(async () => downloadCallback('t-new', DownloadStatus.complete, 100));
     expect(screen.queryByTestId('progress-row-t-new')).toBeNull();

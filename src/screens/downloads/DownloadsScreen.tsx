@@ -8,7 +8,7 @@ import {
   downloadsOffered,
   useDownloadDb,
   useDownloadDbAvailability,
-} from '../../store/ServiceContext';
+} from '../../store/downloads/ServiceContext';
 import { DownloadsUnavailable } from '../../components/DownloadsUnavailable';
 import { DropDownHeader } from '../../components/DropDownHeader';
 import { classRowReader, type ClassRowData } from '../../store/classRows';
@@ -16,25 +16,28 @@ import { LwRow, PICTURE_OVERHANG } from '../../components/LwRow';
 import { LwRowNotice } from '../../components/LwRowNotice';
 import { LwTabSwitch } from '../../components/LwTabSwitch';
 import { ProgressRow } from '../../components/ProgressRow';
-import { usePreferences } from '../../components/usePreferences';
+import { usePreferences } from '../../queries/preferences';
 import { DownloadStatus, PageList, ProgramList } from '../../constants/enums';
 import { log } from '../../log';
 import type { DownloadCourse } from '../../models/DownloadCourse';
 import type { Preferences } from '../../platform/preferences/types';
 import type { RootStackParamList } from '../../routing/routes';
-import type { DownloadDbService } from '../../store/DownloadDbService';
+import type { DownloadDbService } from '../../store/downloads/DownloadDbService';
 import { color, LwColors } from '../../theme/colors';
 import { SwipeToDelete } from '../../components/SwipeToDelete';
-import { loadDownloadsEntries, type DownloadsTaskEntry } from '../../store/taskEntries';
+import { loadDownloadsEntries, type DownloadsTaskEntry } from '../../store/downloads/taskEntries';
 import { useConfirmDeletion } from '../../components/useConfirmDeletion';
-import { appTaskManager, useTaskEntries, type TaskManager } from '../../store/useTaskEntries';
+import {
+  appTaskManager,
+  useTaskEntries,
+  type TaskManager,
+} from '../../store/downloads/useTaskEntries';
 import { LwText } from '../../components/LwText';
 import { useStableCallback } from '../../components/useStableCallback';
 
 import { openPreferences } from '../../platform/preferences/preferences';
-import { retryDownload } from '../../store/downloadRequest';
-import { formatBytes } from '../../store/downloadSpace';
-import { spaceUsed, type SpaceUsed } from '../../store/downloadSpaceUsed';
+import { formatBytes } from '../../store/downloads/downloadSpace';
+import { spaceUsed, type SpaceUsed } from '../../store/downloads/downloadSpaceUsed';
 import { useCourseOpener } from '../../routing/openCourse';
 
 const DESCRIPTION = 'All of your downloaded audio files will be here for when you need them.';
@@ -85,7 +88,7 @@ function DownloadsContent({ service: serviceOverride, manager }: DownloadsScreen
     load: async (taskManager) =>
       loadDownloadsEntries(taskManager, service, await openPreferences()),
     manager,
-    unbindOnClose: false,
+    service,
   });
   const [showComplete, setShowComplete] = useState(true);
   const [lastClassDeleted, setLastClassDeleted] = useState(false);
@@ -96,7 +99,7 @@ function DownloadsContent({ service: serviceOverride, manager }: DownloadsScreen
     const lecture = entry.downloadLecture;
     if (!lecture) return;
     try {
-      const { taskId } = await retryDownload(lecture, { service });
+      const { taskId } = await service.retryDownload(lecture);
       if (taskId === 'NA') return;
       const tasks = await (manager ?? (await appTaskManager())).loadTasks();
       const task = tasks?.find((t) => t.taskId === taskId);

@@ -8,7 +8,7 @@ import { CrossFade } from '../../components/CrossFade';
 import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { ROW_GAP } from '../../components/listSpacing';
 import { LwRow, PICTURE_OVERHANG } from '../../components/LwRow';
-import { usePreferences } from '../../components/usePreferences';
+import { usePreferences } from '../../queries/preferences';
 import { getProgramEnumByProgramId } from '../../constants/lookups';
 import { log } from '../../log';
 import type { Class } from '../../models/Class';

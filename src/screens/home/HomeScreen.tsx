@@ -1,14 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { ProgramList } from '../../constants/enums';
-import { log } from '../../log';
-import { errorText } from '../../models/errorText';
 import { HOME_COLLECTIONS, useHomeFetches, type CollectionSource } from '../../queries/collections';
 import type { RootStackParamList } from '../../routing/routes';
-import { refreshUserProgress } from '../../store/progressReports';
+import { useUserProgressFetchedOnOpen } from '../../queries/userProgress';
 import { color, LwColors } from '../../theme/colors';
 import { ExploreSection } from './ExploreSection';
 import { ProgramSection } from './ProgramSection';
@@ -33,13 +30,9 @@ export function HomeScreen() {
   // All six start at once, in order, each time the tab is built; each section shows its own.
   useHomeFetches();
 
-  useEffect(() => {
-    // Reports still queued go first, so the copy that follows holds them. Cards built after
-    // this has finished show the server's latest progress.
-    refreshUserProgress().catch((error: unknown) =>
-      log(`[home] Progress not refreshed: ${errorText(error)}`),
-    );
-  }, []);
+  // Reports still queued go first, so the copy that follows holds them; the cards follow
+  // their records, so each shows the server's latest progress once it is copied.
+  useUserProgressFetchedOnOpen();
 
   // The program screen lists what this tab fetched, from the same cache entry.
   const seeAll = (tier: ProgramList) => navigation.push('Program', { program: tier });

@@ -11,15 +11,19 @@ import { FakeVideoController } from '../../testing/fakeVideoController';
 import { lessonVideoKey } from '../../queries/lessonVideo';
 import { createQueryClient } from '../../queries/queryClient';
 import { createVideoController } from '../../platform/videoPlayer/videoPlayer';
-import type { DownloadDbService } from '../../store/DownloadDbService';
+import type { DownloadDbService } from '../../store/downloads/DownloadDbService';
 import { reportProgress } from '../../store/progressReports';
 import { aCourse, deferred, lessonProgress, seedPreferences } from '../../testing/catalogFixtures';
 import { act, fireEvent, renderInApp, routeProps, screen } from '../../testing/renderWithApp';
-import { ServiceProvider, type DownloadDbAvailability } from '../../store/ServiceContext';
+import { ServiceProvider, type DownloadDbAvailability } from '../../store/downloads/ServiceContext';
 import LectureRoute, { LectureScreen } from './LectureScreen';
 
 jest.mock('../../network/videoClient', () => ({ fetchVideo: jest.fn() }));
 jest.mock('../../network/catalogClient', () => ({ fetchCourse: jest.fn() }));
+jest.mock('../../network/userClient', () => ({
+  ...jest.requireActual('../../network/userClient'),
+  getUserProgressFromNetwork: jest.fn(async () => []),
+}));
 jest.mock('../../store/progressReports', () => ({ reportProgress: jest.fn(async () => {}) }));
 jest.mock('../../store/progressRecords', () => ({
   ...jest.requireActual('../../store/progressRecords'),
@@ -85,7 +89,10 @@ afterEach(() => log.stop());
 
 function storing(found: boolean): DownloadDbService {
   return {
-    getDownloadLectureById: jest.fn(async () => (found ? { uid: lesson.uid } : undefined)),
+    lessonDownloadState: jest.fn(async () =>
+      found ? { kind: 'complete' } : { kind: 'notDownloaded' },
+    ),
+    onChange: () => () => undefined,
   } as unknown as DownloadDbService;
 }
 
@@ -372,9 +379,10 @@ describe('the lecture screen', () => {
 
   it('plays the lesson without the download action when the download database is unavailable', async () => {
     const unreadable = {
-      getDownloadLectureById: jest.fn(async () => {
+      lessonDownloadState: jest.fn(async () => {
         throw new Error('no database');
       }),
+      onChange: () => () => undefined,
     } as unknown as DownloadDbService;
     await openLesson(Promise.resolve(new Video('/videos/1', FILE)), unreadable, 'unavailable');
     expect(await screen.findByText('3. Introduction')).toBeTruthy();

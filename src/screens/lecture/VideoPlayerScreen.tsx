@@ -7,7 +7,7 @@ import { LwText } from '../../components/LwText';
 import { rememberedSpeed, rememberSpeed } from '../../components/playback/playbackSpeed';
 import { countRender } from '../../components/renderCounter';
 import { startPosition } from '../../components/playbackRules';
-import { usePreferences } from '../../components/usePreferences';
+import { usePreferences } from '../../queries/preferences';
 import { usePlaybackValue } from '../../components/useVideoPlayback';
 import type { VideoController, VideoSurfaceHandle } from '../../platform/videoPlayer/types';
 import { VideoSurface } from '../../platform/videoPlayer/VideoSurface';

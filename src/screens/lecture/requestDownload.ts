@@ -8,9 +8,8 @@ import type { Course } from '../../models/Course';
 import { DownloadCourse } from '../../models/DownloadCourse';
 import { DownloadLecture } from '../../models/DownloadLecture';
 import type { Lecture } from '../../models/Lecture';
-import type { DownloadDbService } from '../../store/DownloadDbService';
-import { downloadRequest, type DownloadRequestDeps } from '../../store/downloadRequest';
-import { noSpaceText } from '../../store/downloadSpace';
+import type { DownloadDbService } from '../../store/downloads/DownloadDbService';
+import { noSpaceText } from '../../store/downloads/downloadSpace';
 import { requestLessonTranscript } from '../../store/lessonTranscripts';
 
 export interface LectureDownload {
@@ -20,7 +19,7 @@ export interface LectureDownload {
   speakerName: string;
   title: string;
   courseTitle: string;
-  service: DownloadDbService;
+  service: Pick<DownloadDbService, 'downloadRequest'>;
 }
 
 /**
@@ -33,10 +32,7 @@ export interface DownloadPressResult {
   problem?: string;
 }
 
-export async function requestDownload(
-  request: LectureDownload,
-  deps: Omit<DownloadRequestDeps, 'service'> = {},
-): Promise<DownloadPressResult> {
+export async function requestDownload(request: LectureDownload): Promise<DownloadPressResult> {
   const { course, lecture, lessonNumber, speakerName, title, courseTitle, service } = request;
   const downloadCourse = new DownloadCourse(
     course.program,
@@ -55,7 +51,7 @@ export async function requestDownload(
     lecture.audioUrl,
   );
   downloadCourse.lectures.push(downloadLecture);
-  const result = await downloadRequest(downloadCourse, downloadLecture, { ...deps, service });
+  const result = await service.downloadRequest(downloadCourse, downloadLecture);
   switch (result.outcome) {
     case 'refused':
       log(`[download] Lesson ${lecture.uid} not queued: ${result.reason}`);

@@ -5,11 +5,11 @@ import { Progress } from '../../models/Progress';
 import type { DownloadTaskInfo } from '../../platform/downloadManager/types';
 import { DOWNLOADER_PORT_NAME, downloadCallback } from '../../platform/namedPorts/downloaderPort';
 import { portRegistry } from '../../platform/namedPorts/portRegistry';
-import type { DownloadDbService } from '../../store/DownloadDbService';
+import type { DownloadDbService } from '../../store/downloads/DownloadDbService';
 import { seedPreferences } from '../../testing/catalogFixtures';
 import { act, fireEvent, renderInApp, screen } from '../../testing/renderWithApp';
 import { MyLibrary } from './MyLibrary';
-import { ServiceProvider } from '../../store/ServiceContext';
+import { ServiceProvider } from '../../store/downloads/ServiceContext';
 import { DOWNLOADS_UNAVAILABLE_TEXT } from '../../components/DownloadsUnavailable';
 
 jest.mock('../../network/userClient', () => ({ updateUserProgress: jest.fn(async () => {}) }));
@@ -22,7 +22,7 @@ const CLASS = {
   speakerName: 'Dr. Ada Lovejoy',
 };
 
-function aLesson(number: number) {
+function aLesson(number: number, taskId = 'NA') {
   return new DownloadLecture(
     0,
     number,
@@ -31,6 +31,8 @@ function aLesson(number: number) {
     `Lesson title ${number}`,
     `l${number}`,
     `https://media.test/${number}.wav`,
+    `/documents/lorewell/c-1/l${number}`,
+    taskId,
   );
 }
 
@@ -45,12 +47,14 @@ const TASK: DownloadTaskInfo = {
   bytes: null,
 };
 
-function openLibrary(lessons: DownloadLecture[]) {
+function openLibrary(lessons: DownloadLecture[], tasks: DownloadTaskInfo[] = [TASK]) {
   const service = {
     getDownloadLecturesFor: jest.fn(async () => [...lessons]),
     deleteDownloadLecture: jest.fn(async () => {}),
+    recordTaskEvent: () => undefined,
+    onChange: () => () => undefined,
   };
-  const manager = { loadTasks: async () => [TASK], registerCallback: jest.fn() };
+  const manager = { loadTasks: async () => tasks, registerCallback: jest.fn() };
   const view = renderInApp(
     <MyLibrary
       course={CLASS}
@@ -75,8 +79,8 @@ afterEach(() => log.stop());
 const params = () => JSON.parse(screen.getByTestId('route-Audio').props.children.slice(6));
 
 describe('My Library', () => {
-  it("plays a lesson from its task's file, and one without a task with NA", async () => {
-    const { unmount } = openLibrary([aLesson(1), aLesson(2)]);
+  it("plays a lesson from its task's file", async () => {
+    openLibrary([aLesson(1, 't1'), aLesson(2)]);
     fireEvent.press(await screen.findByTestId('lesson-row-1-card'));
     expect(params()).toMatchObject({
       lecture: { uid: 'l1', lessonNumber: 1 },
@@ -84,11 +88,28 @@ describe('My Library', () => {
       savedDirectory: '/documents/lorewell/c-1/l1',
       filename: '1.wav',
     });
-    unmount();
+  });
 
-    openLibrary([aLesson(1), aLesson(2)]);
-    fireEvent.press(await screen.findByTestId('lesson-row-2-card'));
-    expect(params()).toMatchObject({ savedDirectory: 'NA', filename: 'NA' });
+  it('lists a lesson not whole with its state, and does not play it', async () => {
+    const running = { ...TASK, taskId: 't2', status: DownloadStatus.running, progress: 30 };
+    const failed = { ...TASK, taskId: 't3', status: DownloadStatus.failed, progress: 60 };
+    openLibrary(
+      [aLesson(1, 't1'), aLesson(2, 't2'), aLesson(3, 't3'), aLesson(4)],
+      [TASK, running, failed],
+    );
+    const stateOf = (n: number) => screen.queryByTestId(`library-lesson-${n}-state`);
+    expect(await screen.findByText('Downloading, 30 %')).toBeTruthy();
+    expect(stateOf(1)).toBeNull();
+    expect(stateOf(3)?.props.children).toBe('The download failed');
+    expect(stateOf(4)?.props.children).toBe('Waiting to download');
+    for (const n of [2, 3, 4]) fireEvent.press(screen.getByTestId(`lesson-row-${n}-card`));
+    expect(screen.queryByTestId('route-Audio')).toBeNull();
+
+    // The running download goes on live: it plays once whole.
+    await act(async () => downloadCallback('t2', DownloadStatus.complete, 100));
+    expect(stateOf(2)).toBeNull();
+    fireEvent.press(screen.getByTestId('lesson-row-2-card'));
+    expect(params()).toMatchObject({ lecture: { uid: 'l2' }, filename: '1.wav' });
   });
 
   it('deletes a lesson only after DELETE, and gives the port name up when it closes', async () => {

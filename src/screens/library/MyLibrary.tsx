@@ -13,25 +13,36 @@ import {
   downloadsOffered,
   useDownloadDb,
   useDownloadDbAvailability,
-} from '../../store/ServiceContext';
+} from '../../store/downloads/ServiceContext';
 import { DownloadsUnavailable } from '../../components/DownloadsUnavailable';
 import { LwBackBar } from '../../components/LwBackBar';
 import { CrossFade } from '../../components/CrossFade';
 import { LectureRow } from '../../components/LectureRow';
-import { usePreferences } from '../../components/usePreferences';
+import { LwText } from '../../components/LwText';
+import { usePreferences } from '../../queries/preferences';
 import { useStableCallback } from '../../components/useStableCallback';
 import { log } from '../../log';
 import { DownloadCourse } from '../../models/DownloadCourse';
 import type { DownloadLecture } from '../../models/DownloadLecture';
 import type { DownloadedClassParams, RootStackParamList } from '../../routing/routes';
-import type { DownloadDbService } from '../../store/DownloadDbService';
-import { isRetryable } from '../../store/lessonDownloadStatus';
+import type { DownloadDbService } from '../../store/downloads/DownloadDbService';
+import { isBeingRequested } from '../../store/downloads/downloadRequest';
+import {
+  deriveDownloadState,
+  downloadStateText,
+  isPlayable,
+  taskFromEntries,
+} from '../../store/downloads/lessonDownloadState';
 import { getProgress } from '../../store/progressRecords';
 import { color, LwColors } from '../../theme/colors';
 import { SwipeToDelete } from '../../components/SwipeToDelete';
-import { entryForTask, loadLibraryEntries, type TaskEntry } from '../../store/taskEntries';
+import {
+  entryForTask,
+  loadLibraryEntries,
+  type TaskEntry,
+} from '../../store/downloads/taskEntries';
 import { useConfirmDeletion } from '../../components/useConfirmDeletion';
-import { useTaskEntries, type TaskManager } from '../../store/useTaskEntries';
+import { useTaskEntries, type TaskManager } from '../../store/downloads/useTaskEntries';
 import { reportProgress } from '../../store/progressReports';
 import { RefreshArea } from './RefreshArea';
 import { ScreenTitle } from '../../components/ScreenTitle';
@@ -69,10 +80,10 @@ function MyLibraryContent({ course, service: serviceOverride, manager }: MyLibra
   const insets = useSafeAreaInsets();
   const service = useDownloadDb(serviceOverride);
   // Task entries first (their loading, the port and the callback), then the lessons.
-  const { entries } = useTaskEntries<TaskEntry>({
+  const { entries, table } = useTaskEntries<TaskEntry>({
     load: loadLibraryEntries,
     manager,
-    unbindOnClose: true,
+    service,
   });
   const [record] = useState(
     () =>
@@ -155,23 +166,28 @@ function MyLibraryContent({ course, service: serviceOverride, manager }: MyLibra
           {lessons.state === 'done' && preferences.state === 'done' ? (
             <View testID="library-list">
               {lessons.value
-                // A failed download is not playable: it waits in PENDING to be tried again.
-                .filter(
-                  (lecture) =>
-                    !removed.has(lecture.uid) &&
-                    !isRetryable(getProgress(lecture.uid, preferences.value).downloadStatus),
-                )
+                .filter((lecture) => !removed.has(lecture.uid))
                 .map((lecture) => {
                   const progress = getProgress(lecture.uid, preferences.value);
-                  // Looked up at each drawing: entries that arrive later are found then.
-                  const entry = entryForTask(entries, progress.downloadTaskId);
+                  // Looked up at each drawing: entries that arrive later are found then. The
+                  // row's task is the lesson's; the record's is an older copy of it.
+                  const taskId = lecture.taskId !== 'NA' ? lecture.taskId : progress.downloadTaskId;
+                  const entry = entryForTask(entries, taskId);
+                  // Every recorded lesson is listed, and deletable; only a whole file plays.
+                  const state = deriveDownloadState({
+                    record: lecture,
+                    progress,
+                    task: taskFromEntries(entries, table, lecture.taskId),
+                    requesting: isBeingRequested(lecture.uid),
+                  });
                   return (
                     <LibraryLesson
                       key={lecture.uid}
                       lecture={lecture}
                       progress={progress.progress}
                       entry={entry}
-                      onPlay={onPlay}
+                      stateText={downloadStateText(state)}
+                      onPlay={isPlayable(state) ? onPlay : undefined}
                       onConfirm={onConfirm}
                       onRemove={onRemove}
                     />
@@ -193,6 +209,7 @@ const LibraryLesson = memo(function LibraryLesson({
   lecture,
   progress,
   entry,
+  stateText,
   onPlay,
   onConfirm,
   onRemove,
@@ -200,11 +217,14 @@ const LibraryLesson = memo(function LibraryLesson({
   lecture: DownloadLecture;
   progress: number;
   entry: TaskEntry | undefined;
-  onPlay: (lecture: DownloadLecture, entry: TaskEntry | undefined) => void;
+  /** What keeps the lesson from playing (still downloading, failed); none when it plays. */
+  stateText: string | undefined;
+  /** Absent while the lesson's file is not all there. */
+  onPlay: ((lecture: DownloadLecture, entry: TaskEntry | undefined) => void) | undefined;
   onConfirm: () => Promise<boolean>;
   onRemove: (lecture: DownloadLecture) => void;
 }) {
-  const onTap = useCallback(() => onPlay(lecture, entry), [onPlay, lecture, entry]);
+  const onTap = useCallback(() => onPlay?.(lecture, entry), [onPlay, lecture, entry]);
   return (
     <View style={styles.row}>
       <SwipeToDelete
@@ -222,6 +242,11 @@ const LibraryLesson = memo(function LibraryLesson({
           onReportProgress={reportProgress}
           onTap={onTap}
         />
+        {stateText !== undefined ? (
+          <LwText style={styles.state} testID={`library-lesson-${lecture.lessonNumber}-state`}>
+            {stateText}
+          </LwText>
+        ) : null}
       </SwipeToDelete>
     </View>
   );
@@ -251,4 +276,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   row: { marginBottom: 20 },
+  state: { color: color(LwColors.greyText), fontSize: 13, marginTop: 6, marginHorizontal: 20 },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { classRowReader, type ClassRowData } from '../../store/classRows';
 import { ROW_GAP } from '../../components/listSpacing';
 import { LwRow, PICTURE_OVERHANG } from '../../components/LwRow';
-import { usePreferences } from '../../components/usePreferences';
+import { usePreferences } from '../../queries/preferences';
 import { log } from '../../log';
 import type { Course } from '../../models/Course';
 import { errorText } from '../../models/errorText';

@@ -70,7 +70,7 @@ describe('the My Progress tab', () => {
     ]);
     expect(mockedFetchCourses).toHaveBeenCalledWith(['c-9', 'c-7', 'c-5']);
     // A refused or failed progress answer is a failure here, not an empty account.
-    expect(mockedProgress).toHaveBeenCalledWith({ badStatus: 'error' });
+    expect(mockedProgress).toHaveBeenCalledWith(expect.objectContaining({ badStatus: 'error' }));
     expect(listed()).toEqual(['class-row-c-9', 'class-row-c-7', 'class-row-c-5']);
   });
 

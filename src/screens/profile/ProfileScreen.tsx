@@ -9,7 +9,7 @@ import { log } from '../../log';
 import { errorText } from '../../models/errorText';
 import { NO_CLAIM, type UserInfo } from '../../models/UserInfo';
 import { getUserInfoFromNetwork } from '../../network/userClient';
-import { useDownloadDb } from '../../store/ServiceContext';
+import { useDownloadDb } from '../../store/downloads/ServiceContext';
 import { color, LwColors } from '../../theme/colors';
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { cancelAccount } from './cancelAccount';

@@ -6,7 +6,7 @@ import { log } from '../../log';
 import { errorText } from '../../models/errorText';
 import { deleteAccount } from '../../network/userClient';
 import { logOut } from '../../routing/logOut';
-import type { DownloadDbService } from '../../store/DownloadDbService';
+import type { DownloadDbService } from '../../store/downloads/DownloadDbService';
 import { eraseAccountData } from '../../store/accountErasure';
 
 /** Signed out with the account deleted, or the text that says why nothing changed. */

@@ -12,7 +12,7 @@ import { LwRow, PICTURE_OVERHANG, ROW_HEIGHT } from '../../components/LwRow';
 import { LwTabSwitch } from '../../components/LwTabSwitch';
 import { LwText } from '../../components/LwText';
 import { TextScaleClamp } from '../../components/textScale';
-import { usePreferences } from '../../components/usePreferences';
+import { usePreferences } from '../../queries/preferences';
 import type { ProgramList } from '../../constants/enums';
 import type { Class } from '../../models/Class';
 import { getProgramString } from '../../constants/lookups';

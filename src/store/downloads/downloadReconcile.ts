@@ -7,20 +7,23 @@
  * - a task no lesson holds is removed with its file (it would show as a nameless card);
  * - a lesson whose task ended while no screen listened gets that outcome in its progress
  *   record, and a lesson with neither a task nor its file is marked failed, so that it
- *   shows as such and can be downloaded again.
+ *   shows as such and can be downloaded again;
+ * - a lesson recorded and never queued (its request, or its class's, was cut short) is
+ *   left as it is: start-up queues it next (`queueCutShortRequests`).
  */
-import { DownloadStatus } from '../constants/enums';
-import { log } from '../log';
-import { errorText } from '../models/errorText';
-import { isFinished } from '../platform/downloadManager/taskTable';
-import type { DownloadManager } from '../platform/downloadManager/types';
-import { joinPath } from '../platform/fileStore/paths';
-import { FolderMissingError, type FileStore } from '../platform/fileStore/types';
-import type { Preferences } from '../platform/preferences/types';
+import { DownloadStatus } from '../../constants/enums';
+import { log } from '../../log';
+import { errorText } from '../../models/errorText';
+import { isFinished } from '../../platform/downloadManager/taskTable';
+import type { DownloadManager } from '../../platform/downloadManager/types';
+import { joinPath } from '../../platform/fileStore/paths';
+import { FolderMissingError, type FileStore } from '../../platform/fileStore/types';
+import type { Preferences } from '../../platform/preferences/types';
 import type { DownloadDbService } from './DownloadDbService';
 import { downloadsFolderPath } from './downloadDbFolders';
 import { audioFileName, isBeingRequested } from './downloadRequest';
 import { writeLessonDownloadStatus } from './lessonDownloadStatus';
+import { getProgress } from '../progressRecords';
 
 export interface ReconcileDeps {
   service: Pick<DownloadDbService, 'getAllCourses' | 'getDownloadLecturesFor'>;
@@ -58,6 +61,10 @@ export async function reconcileDownloads(deps: ReconcileDeps): Promise<Reconcile
     lessonsByClass.set(course.uid, new Set(lessons.map((l) => l.uid)));
     for (const lesson of lessons) {
       if (isBeingRequested(lesson.uid)) continue;
+      const neverQueued =
+        lesson.taskId === 'NA' &&
+        getProgress(lesson.uid, preferences).downloadStatus === DownloadStatus.undefined;
+      if (neverQueued) continue;
       heldTasks.add(lesson.taskId);
       // Without the manager's table nothing can be said of the lesson's task.
       if (tasks === undefined) continue;

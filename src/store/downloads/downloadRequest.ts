@@ -18,30 +18,37 @@
  * last segment, decoded once) a single plain name. Anything else is refused with a log
  * line before any folder is touched.
  */
-import { DownloadStatus } from '../constants/enums';
-import type { DeviceStorage } from '../platform/deviceStorage/types';
-import { log } from '../log';
-import type { DownloadCourse } from '../models/DownloadCourse';
-import type { DownloadLecture } from '../models/DownloadLecture';
-import { errorText } from '../models/errorText';
-import { requireContentId } from '../models/contentId';
-import type { DownloadManager } from '../platform/downloadManager/types';
-import { segmentProblem } from '../platform/fileStore/paths';
-import type { FileStore } from '../platform/fileStore/types';
-import { openPreferences, type Preferences } from '../platform/preferences/preferences';
-import { getProgress, updateProgress } from './progressRecords';
+import { DownloadStatus } from '../../constants/enums';
+import type { DeviceStorage } from '../../platform/deviceStorage/types';
+import { log } from '../../log';
+import type { DownloadCourse } from '../../models/DownloadCourse';
+import type { DownloadLecture } from '../../models/DownloadLecture';
+import { errorText } from '../../models/errorText';
+import { requireContentId } from '../../models/contentId';
+import type { DownloadManager } from '../../platform/downloadManager/types';
+import { segmentProblem } from '../../platform/fileStore/paths';
+import type { FileStore } from '../../platform/fileStore/types';
+import type { Preferences } from '../../platform/preferences/preferences';
+import { getProgress, updateProgress } from '../progressRecords';
 import { spaceProblem } from './downloadSpace';
 import { isRetryable, writeLessonDownloadStatus } from './lessonDownloadStatus';
-import { DownloadDbService } from './DownloadDbService';
 import { lessonFolderPath } from './downloadDbFolders';
 
-export interface DownloadRequestDeps {
-  /** The app's service (it shares the open database); a new one when not given. */
-  service?: Pick<DownloadDbService, 'saveDownloads' | 'getDownloadLectureById' | 'setDownloadTask'>;
-  manager?: Pick<DownloadManager, 'enqueue' | 'remove'>;
-  fileStore?: FileStore;
-  storage?: DeviceStorage;
-  openPreferences?: () => Promise<Preferences>;
+/** The download database as a request uses it. */
+export interface RequestRecords {
+  saveDownloads(course: DownloadCourse, lecture: DownloadLecture): Promise<void>;
+  getDownloadLectureById(uid: string): Promise<DownloadLecture | undefined>;
+  /** False when the lesson is no longer recorded. */
+  setDownloadTask(lecture: Pick<DownloadLecture, 'uid' | 'path' | 'taskId'>): Promise<boolean>;
+}
+
+/** What a request works with: the app's service gives its own; tests give theirs. */
+export interface RequestPorts {
+  service: RequestRecords;
+  manager: Pick<DownloadManager, 'enqueue' | 'remove'>;
+  fileStore: FileStore;
+  storage: DeviceStorage;
+  preferences: Preferences;
 }
 
 /** How the saving and queuing after the checks went. */
@@ -119,15 +126,6 @@ export function audioFileName(url: string): string {
   return name;
 }
 
-const loadAppManager = (): Promise<Pick<DownloadManager, 'enqueue' | 'remove'>> =>
-  import('../platform/downloadManager/downloadManager').then((m) => m.downloadManager);
-
-const loadAppFileStore = (): Promise<FileStore> =>
-  import('../platform/fileStore/fileStore').then((m) => m.fileStore);
-
-const loadAppStorage = (): Promise<DeviceStorage> =>
-  import('../platform/deviceStorage/deviceStorage').then((m) => m.deviceStorage);
-
 /** The lessons whose request is under way, by uid. */
 const requesting = new Set<string>();
 
@@ -153,7 +151,7 @@ function askToKeepDownloads(storage: DeviceStorage): void {
 export async function downloadRequest(
   course: DownloadCourse,
   lecture: DownloadLecture,
-  deps: DownloadRequestDeps = {},
+  ports: RequestPorts,
 ): Promise<DownloadRequestResult> {
   let fileName: string;
   try {
@@ -172,7 +170,7 @@ export async function downloadRequest(
   requesting.add(lecture.uid);
   let result: DownloadRequestResult | undefined;
   try {
-    result = await check(course, lecture, fileName, deps);
+    result = await check(course, lecture, fileName, ports);
     return result;
   } finally {
     if (result?.outcome === 'started') result.queued.finally(() => requesting.delete(lecture.uid));
@@ -184,11 +182,9 @@ async function check(
   course: DownloadCourse,
   lecture: DownloadLecture,
   fileName: string,
-  deps: DownloadRequestDeps,
+  ports: RequestPorts,
 ): Promise<DownloadRequestResult> {
-  const preferences = await (deps.openPreferences ?? openPreferences)();
-  const files = deps.fileStore ?? (await loadAppFileStore());
-  const service = deps.service ?? new DownloadDbService();
+  const { preferences, fileStore: files, service, storage } = ports;
   const path = lessonFolderPath(files.documentsPath(), course.uid, lecture.uid);
 
   const stored = await service.getDownloadLectureById(lecture.uid);
@@ -201,7 +197,6 @@ async function check(
     return { outcome: 'alreadyDownloaded' };
   }
 
-  const storage = deps.storage ?? (await loadAppStorage());
   const free = await storage.freeBytes().catch(() => undefined);
   // The catalog gives no file sizes: the low-space margin stands in for them.
   const problem = spaceProblem(free, undefined);
@@ -215,8 +210,8 @@ async function check(
   lecture.path = path;
   if (stored) lecture.taskId = stored.taskId;
   const queued = stored
-    ? requeue(lecture, fileName, preferences, service, files, deps)
-    : saveAndQueue(course, lecture, fileName, preferences, service, files, deps);
+    ? requeue(lecture, fileName, ports)
+    : saveAndQueue(course, lecture, fileName, ports);
   return { outcome: 'started', path, queued };
 }
 
@@ -224,58 +219,44 @@ async function saveAndQueue(
   course: DownloadCourse,
   lecture: DownloadLecture,
   fileName: string,
-  preferences: Preferences,
-  service: NonNullable<DownloadRequestDeps['service']>,
-  files: FileStore,
-  deps: DownloadRequestDeps,
+  ports: RequestPorts,
 ): Promise<QueuedDownload> {
   lecture.taskId = 'NA';
   try {
-    await service.saveDownloads(course, lecture);
+    await ports.service.saveDownloads(course, lecture);
   } catch (error) {
     // Nothing is queued for a lesson that is not recorded: it would be a task of no lesson.
     log(`[downloads] Saving lecture ${lecture.title} failed: ${errorText(error)}`);
     return { taskId: 'NA', saved: false };
   }
-  return { taskId: await queue(lecture, fileName, preferences, service, files, deps), saved: true };
+  return { taskId: await queue(lecture, fileName, ports), saved: true };
 }
 
 /**
  * Queues a recorded lesson whose download failed once more, under its record: its old
  * task (and what it left) goes first. Also the Retry of a failed download.
  */
-export async function requeue(
+async function requeue(
   lecture: DownloadLecture,
   fileName: string,
-  preferences: Preferences,
-  service: Pick<DownloadDbService, 'setDownloadTask'>,
-  files: FileStore,
-  deps: Pick<DownloadRequestDeps, 'manager'>,
+  ports: RequestPorts,
 ): Promise<QueuedDownload> {
-  const old = new Set([lecture.taskId, getProgress(lecture.uid, preferences).downloadTaskId]);
+  const old = new Set([lecture.taskId, getProgress(lecture.uid, ports.preferences).downloadTaskId]);
   old.delete('NA');
   try {
-    const manager = deps.manager ?? (await loadAppManager());
-    for (const taskId of old) await manager.remove(taskId, true);
+    for (const taskId of old) await ports.manager.remove(taskId, true);
   } catch (error) {
     log(`[downloads] Removing the failed task of ${lecture.title} failed: ${errorText(error)}`);
   }
-  return { taskId: await queue(lecture, fileName, preferences, service, files, deps), saved: true };
+  return { taskId: await queue(lecture, fileName, ports), saved: true };
 }
 
 /** The folder, the task, the task id in the record; the task id, "NA" for none. */
-async function queue(
-  lecture: DownloadLecture,
-  fileName: string,
-  preferences: Preferences,
-  service: Pick<DownloadDbService, 'setDownloadTask'>,
-  files: FileStore,
-  deps: Pick<DownloadRequestDeps, 'manager'>,
-): Promise<string> {
+async function queue(lecture: DownloadLecture, fileName: string, ports: RequestPorts) {
+  const { preferences, service, manager } = ports;
   let taskId: string | undefined;
   try {
-    await files.makeFolder(lecture.path);
-    const manager = deps.manager ?? (await loadAppManager());
+    await ports.fileStore.makeFolder(lecture.path);
     taskId = await manager.enqueue({
       url: lecture.url,
       savedDir: lecture.path,
@@ -315,16 +296,43 @@ async function queue(
 /** Queues a failed download again; what the Retry of a failed download does. */
 export async function retryDownload(
   lecture: DownloadLecture,
-  deps: DownloadRequestDeps = {},
+  ports: RequestPorts,
 ): Promise<QueuedDownload> {
   const fileName = audioFileName(lecture.url);
   if (requesting.has(lecture.uid)) return { taskId: lecture.taskId, saved: true };
   requesting.add(lecture.uid);
   try {
-    const preferences = await (deps.openPreferences ?? openPreferences)();
-    const files = deps.fileStore ?? (await loadAppFileStore());
-    const service = deps.service ?? new DownloadDbService();
-    return await requeue(lecture, fileName, preferences, service, files, deps);
+    return await requeue(lecture, fileName, ports);
+  } finally {
+    requesting.delete(lecture.uid);
+  }
+}
+
+/**
+ * Queues a recorded lesson that never got its task (the app stopped between its record
+ * and its queuing, or it was recorded with an earlier lesson of its class and its own
+ * request never came): what start-up does for each such lesson. A lesson being requested
+ * right now is left to that request.
+ */
+export async function queueCutShort(
+  lecture: DownloadLecture,
+  classUid: string,
+  ports: RequestPorts,
+): Promise<QueuedDownload> {
+  if (requesting.has(lecture.uid)) return { taskId: lecture.taskId, saved: true };
+  let fileName: string;
+  try {
+    fileName = audioFileName(lecture.url);
+  } catch (error) {
+    log(`[downloads] Not queuing lecture ${lecture.title} again: ${errorText(error)}`);
+    await writeLessonDownloadStatus(lecture.uid, DownloadStatus.failed, ports.preferences);
+    return { taskId: 'NA', saved: true };
+  }
+  requesting.add(lecture.uid);
+  try {
+    log(`[downloads] Queuing lecture ${lecture.title} again: its request was cut short`);
+    lecture.path = lessonFolderPath(ports.fileStore.documentsPath(), classUid, lecture.uid);
+    return await requeue(lecture, fileName, ports);
   } finally {
     requesting.delete(lecture.uid);
   }

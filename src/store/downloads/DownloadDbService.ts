@@ -1,23 +1,43 @@
 /**
- * The download database service: which classes and lessons are downloaded, where their
- * audio lies, and deleting them together with their folders.
+ * The app's downloads, behind one object the root builds once from its ports (the
+ * database driver, the file store, the download manager, the preferences and the
+ * device's storage): which classes and lessons are downloaded and where their audio lies,
+ * requesting, retrying and deleting them, a lesson's download state, and the change
+ * events the screens that list downloads follow.
  *
  * The database is opened once and shared: every service built with the same driver
  * opener (the app's, unless a test passes its own) uses the same opening, including its
  * failure, which then fails every operation of every service.
  */
-import { downloadSettings } from '../config';
-import { DownloadStatus } from '../constants/enums';
-import { log } from '../log';
-import { firstScreenDrawn } from '../firstScreen';
-import type { DownloadCourse } from '../models/DownloadCourse';
-import type { DownloadLecture } from '../models/DownloadLecture';
-import { FolderMissingError, type FileStore } from '../platform/fileStore/types';
-import { openPreferences, type Preferences } from '../platform/preferences/preferences';
-import type { SqlDriver, SqlDriverOpener } from '../platform/sqlDriver/types';
-import { tabLeadership } from '../platform/tabLeadership/tabLeadership';
-import { writeLessonDownloadStatus } from './lessonDownloadStatus';
-import { getProgress } from './progressRecords';
+import { downloadSettings } from '../../config';
+import { DownloadStatus } from '../../constants/enums';
+import { log } from '../../log';
+import { firstScreenDrawn } from '../../firstScreen';
+import type { DownloadCourse } from '../../models/DownloadCourse';
+import type { DownloadLecture } from '../../models/DownloadLecture';
+import { FolderMissingError, type FileStore } from '../../platform/fileStore/types';
+import { openPreferences, type Preferences } from '../../platform/preferences/preferences';
+import type { SqlDriver, SqlDriverOpener } from '../../platform/sqlDriver/types';
+import { tabLeadership } from '../../platform/tabLeadership/tabLeadership';
+import type { DeviceStorage } from '../../platform/deviceStorage/types';
+import type { DownloadManager } from '../../platform/downloadManager/types';
+import { completeLessonTranscriptOnce } from '../lessonTranscripts';
+import { isDownloadOutcome, writeLessonDownloadStatus } from './lessonDownloadStatus';
+import { getProgress } from '../progressRecords';
+import {
+  downloadRequest,
+  isBeingRequested,
+  queueCutShort,
+  retryDownload,
+  type DownloadRequestResult,
+  type QueuedDownload,
+  type RequestPorts,
+} from './downloadRequest';
+import {
+  deriveDownloadState,
+  type LessonDownloadState,
+  type TaskReading,
+} from './lessonDownloadState';
 import { DownloadDb, inTransaction } from './downloadDb';
 import { classFolderPath } from './downloadDbFolders';
 import {
@@ -39,13 +59,26 @@ import {
 /** Asks the download manager to drop a task and delete its file. */
 export type TaskRemover = (taskId: string) => Promise<void>;
 
+/** The parts of the download manager the service uses. */
+export type ServiceManager = Pick<DownloadManager, 'enqueue' | 'remove' | 'loadTasks'>;
+
+/** The ports the service is built from; each one not given is the app's own. */
 export interface DownloadDbDeps {
   openDriver?: SqlDriverOpener;
   fileStore?: FileStore;
   openPreferences?: () => Promise<Preferences>;
+  manager?: ServiceManager;
+  storage?: DeviceStorage;
+  /** How a deletion drops a task; the manager's `remove` with its file unless given. */
   removeDownloadTask?: TaskRemover;
   /** How long a deletion waits for the manager's removal of a task. */
   taskRemovalTimeoutMs?: number;
+  /**
+   * What else a finished download must bring before its lesson counts as downloaded (its
+   * transcript): complete, or failed when that could not be had. The lesson's transcript
+   * unless given.
+   */
+  settleComplete?: (lecture: DownloadLecture) => Promise<DownloadStatus>;
 }
 
 const DATABASE_NAME = 'lorewell-downloads.db';
@@ -59,7 +92,7 @@ const DATABASE_NAME = 'lorewell-downloads.db';
 const openAppDriver: SqlDriverOpener = () =>
   firstScreenDrawn
     .then(() => tabLeadership.whenLeading())
-    .then(() => import('../platform/sqlDriver/sqlDriver'))
+    .then(() => import('../../platform/sqlDriver/sqlDriver'))
     .then((m) => openWhileReleased(() => m.openExpoSqlDriver(DATABASE_NAME)));
 
 /** What the browser throws while another page still holds a handle on the file. */
@@ -83,13 +116,19 @@ async function openWhileReleased(open: () => Promise<SqlDriver>): Promise<SqlDri
 }
 
 const loadAppFileStore = (): Promise<FileStore> =>
-  import('../platform/fileStore/fileStore').then((m) => m.fileStore);
+  import('../../platform/fileStore/fileStore').then((m) => m.fileStore);
 
-// The app's download manager drops the task and deletes its downloaded file.
-const removeWithAppManager: TaskRemover = (taskId) =>
-  import('../platform/downloadManager/downloadManager').then((m) =>
-    m.downloadManager.remove(taskId, true),
-  );
+const loadAppManager = (): Promise<ServiceManager> =>
+  import('../../platform/downloadManager/downloadManager').then((m) => m.downloadManager);
+
+const loadAppStorage = (): Promise<DeviceStorage> =>
+  import('../../platform/deviceStorage/deviceStorage').then((m) => m.deviceStorage);
+
+/** What changed: the records of some lessons, or one task's state. */
+export type DownloadChange =
+  { kind: 'records' } | { kind: 'task'; taskId: string; status: DownloadStatus; progress: number };
+
+export type DownloadChangeListener = (change: DownloadChange) => void;
 
 const openings = new Map<SqlDriverOpener, Promise<DownloadDb>>();
 
@@ -196,16 +235,149 @@ export class DownloadDbService {
   readonly db: Promise<DownloadDb>;
   private readonly fileStore: () => Promise<FileStore>;
   private readonly openPreferences: () => Promise<Preferences>;
+  private readonly manager: () => Promise<ServiceManager>;
+  private readonly storage: () => Promise<DeviceStorage>;
   private readonly removeDownloadTask: TaskRemover;
   private readonly taskRemovalTimeoutMs: number;
+  private readonly settleComplete: (lecture: DownloadLecture) => Promise<DownloadStatus>;
+  private readonly listeners = new Set<DownloadChangeListener>();
 
   constructor(deps: DownloadDbDeps = {}) {
     this.db = sharedOpening(deps.openDriver ?? openAppDriver);
     const files = deps.fileStore;
     this.fileStore = files ? async () => files : loadAppFileStore;
     this.openPreferences = deps.openPreferences ?? openPreferences;
-    this.removeDownloadTask = deps.removeDownloadTask ?? removeWithAppManager;
+    const manager = deps.manager;
+    this.manager = manager ? async () => manager : loadAppManager;
+    const storage = deps.storage;
+    this.storage = storage ? async () => storage : loadAppStorage;
+    this.removeDownloadTask =
+      deps.removeDownloadTask ?? (async (taskId) => (await this.manager()).remove(taskId, true));
     this.taskRemovalTimeoutMs = deps.taskRemovalTimeoutMs ?? downloadSettings.taskRemovalTimeoutMs;
+    this.settleComplete =
+      deps.settleComplete ?? ((lecture) => completeLessonTranscriptOnce(lecture.path));
+  }
+
+  /** Hears every change of the stored downloads and every task event; gives the unsubscribe. */
+  onChange(listener: DownloadChangeListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(change: DownloadChange = { kind: 'records' }): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(change);
+      } catch (error) {
+        log(`[downloads] A change listener failed: ${String(error)}`);
+      }
+    }
+  }
+
+  private async ports(): Promise<RequestPorts> {
+    const [fileStore, manager, storage, preferences] = await Promise.all([
+      this.fileStore(),
+      this.manager(),
+      this.storage(),
+      this.openPreferences(),
+    ]);
+    return { service: this, fileStore, manager, storage, preferences };
+  }
+
+  /**
+   * Requests the lesson's audio (see downloadRequest.ts); the class's record must hold the
+   * lesson in its `lectures`, with path and task id "NA".
+   */
+  async downloadRequest(
+    course: DownloadCourse,
+    lecture: DownloadLecture,
+  ): Promise<DownloadRequestResult> {
+    const result = await downloadRequest(course, lecture, await this.ports());
+    if (result.outcome === 'started') {
+      this.changed();
+      void result.queued.then(() => this.changed());
+    }
+    return result;
+  }
+
+  /** Queues a failed download again under its record. */
+  async retryDownload(lecture: DownloadLecture): Promise<QueuedDownload> {
+    try {
+      return await retryDownload(lecture, await this.ports());
+    } finally {
+      this.changed();
+    }
+  }
+
+  /**
+   * Queues every recorded lesson that never got a task: the app stopped between a
+   * lesson's record and its queuing, or while a class's lessons were being requested
+   * (they are all recorded before the first is queued). Run at start-up, once the
+   * manager has started; gives how many were queued.
+   */
+  async queueCutShortRequests(): Promise<number> {
+    const ports = await this.ports();
+    let count = 0;
+    for (const course of await this.getAllCourses()) {
+      for (const lesson of await this.getDownloadLecturesFor(course)) {
+        const { downloadStatus } = getProgress(lesson.uid, ports.preferences);
+        // A lesson the manager refused is failed and waits for Retry instead.
+        if (lesson.taskId !== 'NA' || downloadStatus !== DownloadStatus.undefined) continue;
+        const { taskId } = await queueCutShort(lesson, course.uid, ports);
+        if (taskId !== 'NA') count += 1;
+      }
+    }
+    if (count > 0) this.changed();
+    return count;
+  }
+
+  /**
+   * Keeps the lesson's progress record in step with its task's outcome (other events,
+   * queued, running or paused, change no record), and tells the listeners of the event.
+   * Called with every event of the manager; settles once the record is written, and
+   * never rejects.
+   */
+  recordTaskEvent(taskId: string, status: DownloadStatus, progress: number): Promise<void> {
+    this.changed({ kind: 'task', taskId, status, progress });
+    if (!isDownloadOutcome(status)) return Promise.resolve();
+    return (async () => {
+      // A lesson deleted and downloaded again is found by its new task, not by this one.
+      const lecture = await this.getDownloadLectureByDownloadTaskId(taskId);
+      if (lecture === undefined) return;
+      const outcome =
+        status === DownloadStatus.complete ? await this.settleComplete(lecture) : status;
+      await writeLessonDownloadStatus(lecture.uid, outcome, await this.openPreferences());
+      this.changed();
+    })().catch((error: unknown) =>
+      log(`[downloads] Recording the outcome of task ${taskId} failed: ${String(error)}`),
+    );
+  }
+
+  /**
+   * The lesson's download state, from its row, its progress record and its task; `tasks`
+   * is the manager's table when the caller holds it already (a screen's task entries).
+   */
+  async lessonDownloadState(
+    uid: string,
+    tasks?: readonly { id: string; status: DownloadStatus; progress: number }[],
+  ): Promise<LessonDownloadState> {
+    const [record, preferences] = await Promise.all([
+      this.getDownloadLectureById(uid),
+      this.openPreferences(),
+    ]);
+    let task: TaskReading = { found: false };
+    if (record !== undefined && record.taskId !== 'NA') {
+      const table =
+        tasks ?? (await (await this.manager()).loadTasks())?.map((t) => ({ ...t, id: t.taskId }));
+      const found = table?.find((t) => t.id === record.taskId);
+      task = table === undefined ? 'unknown' : found ? { found: true, ...found } : { found: false };
+    }
+    return deriveDownloadState({
+      record,
+      progress: getProgress(uid, preferences),
+      task,
+      requesting: isBeingRequested(uid),
+    });
   }
 
   open(): Promise<DownloadDb> {
@@ -237,6 +409,30 @@ export class DownloadDbService {
       lesson.id = id;
       lesson.course = course;
     }
+    this.changed();
+  }
+
+  /**
+   * Records every lesson of `course.lectures` not yet recorded, with no folder and no task
+   * yet, and the class when it is not stored: what a Download of a whole class does before
+   * its first request, so that lessons whose requests a stop cuts off are recorded all the
+   * same and start-up queues them (`queueCutShortRequests`).
+   */
+  async recordLessons(course: DownloadCourse): Promise<void> {
+    const db = await this.db;
+    const courseId = await db.exclusive((sql) =>
+      inTransaction(sql, async () => {
+        const id =
+          (await findCourseByUid(sql, course.uid))?.id ?? (await insertCourse(sql, course));
+        for (const lesson of course.lectures) {
+          if ((await findLecture(sql, 'uid', lesson.uid)) !== undefined) continue;
+          await putLecture(sql, lesson, id);
+        }
+        return id;
+      }),
+    );
+    course.id = courseId;
+    this.changed();
   }
 
   /** Every stored class, in the order first downloaded. */
@@ -273,7 +469,11 @@ export class DownloadDbService {
    */
   async setDownloadTask(lecture: Pick<DownloadLecture, 'uid' | 'path' | 'taskId'>) {
     const db = await this.db;
-    return db.exclusive((sql) => setLectureTask(sql, lecture.uid, lecture.path, lecture.taskId));
+    const set = await db.exclusive((sql) =>
+      setLectureTask(sql, lecture.uid, lecture.path, lecture.taskId),
+    );
+    if (set) this.changed();
+    return set;
   }
 
   /** The first lesson whose task id is exactly `taskId`, or undefined. */
@@ -291,6 +491,14 @@ export class DownloadDbService {
    * download task is removed before anything else, and waited for.
    */
   async deleteDownloadLecture(lecture: DownloadLecture): Promise<void> {
+    try {
+      await this.deleteLectureAndEmptiedCourses(lecture);
+    } finally {
+      this.changed();
+    }
+  }
+
+  private async deleteLectureAndEmptiedCourses(lecture: DownloadLecture): Promise<void> {
     const db = await this.db;
     const preferences = await this.openPreferences();
     // The task goes first, and is waited for: a download still writing its file holds it

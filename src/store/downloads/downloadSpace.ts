@@ -1,7 +1,7 @@
 /**
  * Whether a download fits on the device, and the space downloads take.
  */
-import { downloadSettings } from '../config';
+import { downloadSettings } from '../../config';
 
 /**
  * Why a download of `neededBytes` (undefined when its size is not known) does not fit in

@@ -6,10 +6,10 @@
  * index throw, because expo-sqlite reports a constraint failure as bare text with no code
  * to test (and its one-off statements on the web as "Error finalizing statement").
  */
-import { ProgramList } from '../constants/enums';
-import { DownloadCourse } from '../models/DownloadCourse';
-import { DownloadLecture } from '../models/DownloadLecture';
-import type { SqlDriver } from '../platform/sqlDriver/types';
+import { ProgramList } from '../../constants/enums';
+import { DownloadCourse } from '../../models/DownloadCourse';
+import { DownloadLecture } from '../../models/DownloadLecture';
+import type { SqlDriver } from '../../platform/sqlDriver/types';
 
 export class DuplicateLessonError extends Error {
   constructor(readonly uid: string) {

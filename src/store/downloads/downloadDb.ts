@@ -9,7 +9,7 @@
  * a transaction half done (a lesson deletion keeps its transaction open while it deletes
  * the lesson's folder).
  */
-import type { SqlDriver } from '../platform/sqlDriver/types';
+import type { SqlDriver } from '../../platform/sqlDriver/types';
 import { SerialQueue } from './downloadDbQueue';
 
 /** Bumped with every change of the tables below; `migrate` brings older files up to it. */

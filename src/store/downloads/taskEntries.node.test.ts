@@ -2,24 +2,24 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startTestStandIn, type TestStandIn } from '../../server/testing/standInFixture';
-import { DownloadStatus, ProgramList } from '../constants/enums';
-import { captureLog } from '../log';
-import { DownloadCourse } from '../models/DownloadCourse';
-import { DownloadLecture } from '../models/DownloadLecture';
-import { DownloadEngine } from '../platform/downloadManager/downloadEngine';
-import { nodeFileSpace } from '../platform/downloadManager/nodeFileSpace';
-import { createMemoryTaskStore, toTaskInfo } from '../platform/downloadManager/taskTable';
-import type { DownloadTaskInfo } from '../platform/downloadManager/types';
+import { startTestStandIn, type TestStandIn } from '../../../server/testing/standInFixture';
+import { DownloadStatus, ProgramList } from '../../constants/enums';
+import { captureLog } from '../../log';
+import { DownloadCourse } from '../../models/DownloadCourse';
+import { DownloadLecture } from '../../models/DownloadLecture';
+import { DownloadEngine } from '../../platform/downloadManager/downloadEngine';
+import { nodeFileSpace } from '../../platform/downloadManager/nodeFileSpace';
+import { createMemoryTaskStore, toTaskInfo } from '../../platform/downloadManager/taskTable';
+import type { DownloadTaskInfo } from '../../platform/downloadManager/types';
 import {
   bindDownloaderPort,
   downloadCallback,
   type PortMessage,
-} from '../platform/namedPorts/downloaderPort';
-import { createPortRegistry, ReceivePort } from '../platform/namedPorts/portRegistry';
-import { createNodeFileStore } from '../platform/fileStore/nodeFileStore';
-import { createMemoryPreferences } from '../testing/memoryPreferences';
-import { openBetterSqliteDriver } from '../platform/sqlDriver/betterSqliteDriver';
+} from '../../platform/namedPorts/downloaderPort';
+import { createPortRegistry, ReceivePort } from '../../platform/namedPorts/portRegistry';
+import { createNodeFileStore } from '../../platform/fileStore/nodeFileStore';
+import { createMemoryPreferences } from '../../testing/memoryPreferences';
+import { openBetterSqliteDriver } from '../../platform/sqlDriver/betterSqliteDriver';
 import { DownloadDbService, resetDownloadDatabases } from './DownloadDbService';
 import { writeLessonDownloadStatus } from './lessonDownloadStatus';
 import {

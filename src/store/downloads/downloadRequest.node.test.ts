@@ -2,21 +2,20 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { DownloadStatus, ProgramList } from '../constants/enums';
-import { captureLog } from '../log';
-import { DownloadCourse } from '../models/DownloadCourse';
-import { DownloadLecture } from '../models/DownloadLecture';
-import { Progress } from '../models/Progress';
-import type { EnqueueRequest } from '../platform/downloadManager/types';
-import { createNodeFileStore } from '../platform/fileStore/nodeFileStore';
-import type { FileStore } from '../platform/fileStore/types';
-import { createMemoryPreferences } from '../testing/memoryPreferences';
-import type { Preferences } from '../platform/preferences/types';
-import { openBetterSqliteDriver } from '../platform/sqlDriver/betterSqliteDriver';
-import { recordDownloadOutcome } from './lessonDownloadStatus';
-import { getProgress, updateProgress } from './progressRecords';
+import { DownloadStatus, ProgramList } from '../../constants/enums';
+import { captureLog } from '../../log';
+import { DownloadCourse } from '../../models/DownloadCourse';
+import { DownloadLecture } from '../../models/DownloadLecture';
+import { Progress } from '../../models/Progress';
+import type { EnqueueRequest } from '../../platform/downloadManager/types';
+import { createNodeFileStore } from '../../platform/fileStore/nodeFileStore';
+import type { FileStore } from '../../platform/fileStore/types';
+import { createMemoryPreferences } from '../../testing/memoryPreferences';
+import type { Preferences } from '../../platform/preferences/types';
+import { openBetterSqliteDriver } from '../../platform/sqlDriver/betterSqliteDriver';
+import { getProgress, updateProgress } from '../progressRecords';
 import { DownloadDbService, resetDownloadDatabases } from './DownloadDbService';
-import { downloadRequest, type DownloadRequestDeps } from './downloadRequest';
+import { downloadRequest, type RequestPorts } from './downloadRequest';
 
 const CLASS_UID = '0b7e2c1a-3d4f-4a5b-8c6d-000000000001';
 const uuid = (n: number) => `5a1c9e2f-7b3d-4e6a-9f80-${String(n).padStart(12, '0')}`;
@@ -82,13 +81,17 @@ function aLesson(course: DownloadCourse, n: number, url?: string): DownloadLectu
   return lesson;
 }
 
-async function request(course: DownloadCourse, lesson: DownloadLecture, deps: DownloadRequestDeps) {
+async function request(
+  course: DownloadCourse,
+  lesson: DownloadLecture,
+  ports: Partial<RequestPorts> & Pick<RequestPorts, 'manager'>,
+) {
   const result = await downloadRequest(course, lesson, {
     service,
     fileStore: files,
     storage: roomy,
-    openPreferences: async () => preferences,
-    ...deps,
+    preferences,
+    ...ports,
   });
   return { result, queued: result.outcome === 'started' ? await result.queued : undefined };
 }
@@ -185,7 +188,7 @@ describe('downloadRequest', () => {
     const course = aClass();
     const lesson = aLesson(course, 1);
     await request(course, lesson, { manager });
-    await recordDownloadOutcome('task-1', DownloadStatus.failed, { service, preferences });
+    await service.recordTaskEvent('task-1', DownloadStatus.failed, 0);
     rmSync(folderOf(lesson), { recursive: true });
 
     const { queued } = await request(aClass(), aLesson(aClass(), 1), { manager });
@@ -362,20 +365,20 @@ describe("a downloaded lesson's progress record", () => {
     { event: DownloadStatus.paused, recorded: DownloadStatus.enqueued },
   ])('reads $recorded after its task reports $event', async ({ event, recorded }) => {
     const { status } = await queuedLesson();
-    await recordDownloadOutcome('task-1', event, { service, preferences });
+    await service.recordTaskEvent('task-1', event, 0);
     expect(status()).toBe(recorded);
   });
 
   it('is left alone by the outcome of a task no lesson holds', async () => {
     const { status } = await queuedLesson();
-    await recordDownloadOutcome('task-other', DownloadStatus.failed, { service, preferences });
+    await service.recordTaskEvent('task-other', DownloadStatus.failed, 0);
     expect(status()).toBe(DownloadStatus.enqueued);
   });
 
   it('reads as not downloaded once the lesson is deleted, its progress kept', async () => {
     const { course, lesson, status } = await queuedLesson();
     await updateProgress(lesson.uid, 60, 'NA', DownloadStatus.undefined, preferences);
-    await recordDownloadOutcome('task-1', DownloadStatus.complete, { service, preferences });
+    await service.recordTaskEvent('task-1', DownloadStatus.complete, 0);
 
     await service.deleteDownloadCourse(course);
     expect(status()).toBe(DownloadStatus.undefined);

@@ -2,17 +2,17 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { DownloadStatus, ProgramList } from '../constants/enums';
-import { captureLog } from '../log';
-import { DownloadCourse } from '../models/DownloadCourse';
-import { DownloadLecture } from '../models/DownloadLecture';
-import { Progress } from '../models/Progress';
-import { createNodeFileStore } from '../platform/fileStore/nodeFileStore';
-import type { FileStore } from '../platform/fileStore/types';
-import { createMemoryPreferences } from '../testing/memoryPreferences';
-import type { Preferences } from '../platform/preferences/types';
-import { openBetterSqliteDriver } from '../platform/sqlDriver/betterSqliteDriver';
-import type { SqlDriverOpener } from '../platform/sqlDriver/types';
+import { DownloadStatus, ProgramList } from '../../constants/enums';
+import { captureLog } from '../../log';
+import { DownloadCourse } from '../../models/DownloadCourse';
+import { DownloadLecture } from '../../models/DownloadLecture';
+import { Progress } from '../../models/Progress';
+import { createNodeFileStore } from '../../platform/fileStore/nodeFileStore';
+import type { FileStore } from '../../platform/fileStore/types';
+import { createMemoryPreferences } from '../../testing/memoryPreferences';
+import type { Preferences } from '../../platform/preferences/types';
+import { openBetterSqliteDriver } from '../../platform/sqlDriver/betterSqliteDriver';
+import type { SqlDriverOpener } from '../../platform/sqlDriver/types';
 import {
   DownloadDbService,
   resetDownloadDatabases,

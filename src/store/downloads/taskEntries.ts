@@ -6,15 +6,15 @@
  * each with its lesson); My Library needs every task, complete ones above all, to know
  * where each lesson's file lies.
  */
-import { DownloadStatus } from '../constants/enums';
-import type { DownloadLecture } from '../models/DownloadLecture';
-import { isFinished } from '../platform/downloadManager/taskTable';
-import type { DownloadManager, DownloadTaskInfo } from '../platform/downloadManager/types';
-import type { PortMessage } from '../platform/namedPorts/downloaderPort';
-import type { Preferences } from '../platform/preferences/types';
+import { DownloadStatus } from '../../constants/enums';
+import type { DownloadLecture } from '../../models/DownloadLecture';
+import { isFinished } from '../../platform/downloadManager/taskTable';
+import type { DownloadManager, DownloadTaskInfo } from '../../platform/downloadManager/types';
+import type { PortMessage } from '../../platform/namedPorts/downloaderPort';
+import type { Preferences } from '../../platform/preferences/types';
 import type { DownloadDbService } from './DownloadDbService';
 import { isRetryable } from './lessonDownloadStatus';
-import { getProgress } from './progressRecords';
+import { getProgress } from '../progressRecords';
 
 export interface TaskEntry {
   /** As the manager reports it. */

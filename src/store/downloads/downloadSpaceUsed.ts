@@ -2,8 +2,8 @@
  * The space the downloads take, per class and in all, from the file sizes the download
  * manager recorded for the lessons' complete tasks.
  */
-import { DownloadStatus } from '../constants/enums';
-import type { DownloadManager } from '../platform/downloadManager/types';
+import { DownloadStatus } from '../../constants/enums';
+import type { DownloadManager } from '../../platform/downloadManager/types';
 import type { DownloadDbService } from './DownloadDbService';
 
 export interface SpaceUsed {

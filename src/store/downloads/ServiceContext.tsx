@@ -1,11 +1,10 @@
 /**
  * Hands the app's one `DownloadDbService` to every screen below the root, with whether
- * its database could be opened. The root creates it once (which starts opening the
- * database); tests pass their own.
+ * its database could be opened. The root builds it once; tests pass their own.
  */
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 
-import { DownloadDbService } from './DownloadDbService';
+import type { DownloadDbService } from './DownloadDbService';
 
 /**
  * "opening" until the database answers; "unavailable" when it could not be opened, after
@@ -26,8 +25,8 @@ const DownloadDbContext = createContext<DownloadDbService | null>(null);
 const AvailabilityContext = createContext<DownloadDbAvailability>('ready');
 
 export interface ServiceProviderProps {
-  /** The service to provide instead of a new one built on the app's own adapters. */
-  service?: DownloadDbService;
+  /** The one service, which the root built. */
+  service: DownloadDbService;
   availability?: DownloadDbAvailability;
   children: ReactNode;
 }
@@ -37,10 +36,8 @@ export function ServiceProvider({
   availability = 'ready',
   children,
 }: ServiceProviderProps) {
-  // Built once for the provider's lifetime, and only when no service is given.
-  const [own] = useState(() => service ?? new DownloadDbService());
   return (
-    <DownloadDbContext.Provider value={service ?? own}>
+    <DownloadDbContext.Provider value={service}>
       <AvailabilityContext.Provider value={availability}>{children}</AvailabilityContext.Provider>
     </DownloadDbContext.Provider>
   );

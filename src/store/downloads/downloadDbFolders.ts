@@ -3,7 +3,7 @@
  * documents + "/lorewell/" + class uid + "/" + lesson uid. The uids come from the
  * server, so each must be one plain name (`joinPath` refuses "..", "a/b" and the like).
  */
-import { joinPath } from '../platform/fileStore/paths';
+import { joinPath } from '../../platform/fileStore/paths';
 
 const DOWNLOADS_FOLDER = 'lorewell';
 

@@ -1,6 +1,6 @@
-import { DownloadStatus } from '../constants/enums';
-import type { DownloadCourse } from '../models/DownloadCourse';
-import type { DownloadLecture } from '../models/DownloadLecture';
+import { DownloadStatus } from '../../constants/enums';
+import type { DownloadCourse } from '../../models/DownloadCourse';
+import type { DownloadLecture } from '../../models/DownloadLecture';
 import { spaceUsed } from './downloadSpaceUsed';
 import { formatBytes, spaceProblem } from './downloadSpace';
 

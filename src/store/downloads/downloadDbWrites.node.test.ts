@@ -2,15 +2,15 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ProgramList } from '../constants/enums';
-import { captureLog } from '../log';
-import { DownloadCourse } from '../models/DownloadCourse';
-import { DownloadLecture } from '../models/DownloadLecture';
-import { createNodeFileStore } from '../platform/fileStore/nodeFileStore';
-import type { FileStore } from '../platform/fileStore/types';
-import { createMemoryPreferences } from '../testing/memoryPreferences';
-import { openBetterSqliteDriver } from '../platform/sqlDriver/betterSqliteDriver';
-import type { SqlDriver } from '../platform/sqlDriver/types';
+import { ProgramList } from '../../constants/enums';
+import { captureLog } from '../../log';
+import { DownloadCourse } from '../../models/DownloadCourse';
+import { DownloadLecture } from '../../models/DownloadLecture';
+import { createNodeFileStore } from '../../platform/fileStore/nodeFileStore';
+import type { FileStore } from '../../platform/fileStore/types';
+import { createMemoryPreferences } from '../../testing/memoryPreferences';
+import { openBetterSqliteDriver } from '../../platform/sqlDriver/betterSqliteDriver';
+import type { SqlDriver } from '../../platform/sqlDriver/types';
 import { DownloadDbService, resetDownloadDatabases } from './DownloadDbService';
 import { lessonFolderPath } from './downloadDbFolders';
 
