@@ -24,3 +24,17 @@ jest.mock('./src/components/htmlReading', () => {
 
 // The user client on the app's own stores, as the app's entry wires it.
 wireUserClient();
+
+// The device's network: on Wi-Fi, and never changing unless a test drives a fake port.
+jest.mock('expo-network', () => {
+  const { NetworkStateType } = jest.requireActual('expo-network/build/Network.types');
+  return {
+    NetworkStateType,
+    getNetworkStateAsync: async () => ({
+      type: NetworkStateType.WIFI,
+      isConnected: true,
+      isInternetReachable: true,
+    }),
+    addNetworkStateListener: () => ({ remove: () => {} }),
+  };
+});

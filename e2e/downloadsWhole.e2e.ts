@@ -239,7 +239,10 @@ describe('downloads are whole or visibly failed', () => {
     await journey.admin('throttle', { bytesPerSecond: 100_000 });
 
     let course = await openClassWithLessons(page, classId);
-    const firstMedia = page.waitForRequest((request) => request.url().includes('/media/audio/'));
+    // The first download of a file (the class screen asks the sizes with HEAD before).
+    const firstMedia = page.waitForRequest(
+      (request) => request.method() === 'GET' && request.url().includes('/media/audio/'),
+    );
     await course.getByTestId('course-download').click();
     await firstMedia;
     await restartAtHome(page);

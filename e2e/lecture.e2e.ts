@@ -143,9 +143,9 @@ describe('the lecture screen', () => {
 
     const reopened = await openLesson(course, page, 3);
     const resumed = await videoState(await preparedVideo(reopened));
-    // Placed at the whole seconds of the stored share: 6 s × 50 % = 3 s.
+    // Placed where it was left on this device, not at the share's whole seconds (3 s).
     expect(resumed.paused).toBe(true);
-    expect(Math.abs(resumed.currentTime - Math.floor((6 * expected) / 100))).toBeLessThan(0.1);
+    expect(Math.abs(resumed.currentTime - left.currentTime)).toBeLessThan(0.25);
   });
 
   it('drives the same player from car mode, and leaves it paused when paused there', async () => {

@@ -21,6 +21,7 @@ import { registerAccountRoutes } from './routes/accounts';
 import { registerAdminRoutes } from './routes/admin';
 import { registerContentRoutes } from './routes/content';
 import { registerFileRoutes } from './routes/files';
+import { registerLessonClassRoutes } from './routes/lessonClasses';
 import { registerPageRoutes } from './routes/pages';
 import { registerSearchRoutes } from './routes/search';
 import { registerTextTrackRoutes } from './routes/textTracks';
@@ -153,6 +154,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
 
   registerContentRoutes(app, context);
   registerTextTrackRoutes(app, context);
+  registerLessonClassRoutes(app, context);
   registerAccountRoutes(app, context);
   registerUserDeleteRoute(app, context);
   registerSearchRoutes(app, context);

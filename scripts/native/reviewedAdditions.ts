@@ -47,6 +47,18 @@ export const REVIEWED_ADDITIONS: readonly ReviewedAddition[] = [
     why: 'The download jobs wait for a network connection; reading whether there is one needs this.',
   },
   {
+    library: 'expo-network',
+    kind: 'permission',
+    name: 'android.permission.ACCESS_NETWORK_STATE',
+    why: 'Tells the app when the network comes back while it is open, so queued progress reports are sent; a normal permission, granted at install.',
+  },
+  {
+    library: 'expo-network',
+    kind: 'permission',
+    name: 'android.permission.ACCESS_WIFI_STATE',
+    why: 'Tells Wi-Fi from a metered network for the "Download over Wi-Fi only" setting; a normal permission, granted at install.',
+  },
+  {
     library: DOWNLOADER,
     kind: 'service',
     name: 'com.eko.ResumableDownloadService',

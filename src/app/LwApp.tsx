@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -185,7 +185,7 @@ export function LwApp() {
             {openElsewhere ? (
               <DatabaseUnavailable error={openElsewhere} />
             ) : ready ? (
-              <ProvidedPreferences preferences={preferences}>
+              <PreferencesProvider preferences={preferences}>
                 <ServiceProvider service={service} availability={availability}>
                   <NavigationContainer
                     ref={navKey}
@@ -198,7 +198,7 @@ export function LwApp() {
                     <RootNavigator signedIn={signedIn} />
                   </NavigationContainer>
                 </ServiceProvider>
-              </ProvidedPreferences>
+              </PreferencesProvider>
             ) : (
               <SplashCover />
             )}
@@ -208,18 +208,6 @@ export function LwApp() {
       </QueryClientProvider>
     </BeneathModals>
   );
-}
-
-/** The opened store for every screen; without it each reader opens it on first use. */
-function ProvidedPreferences({
-  preferences,
-  children,
-}: {
-  preferences: Preferences | null;
-  children: ReactNode;
-}) {
-  if (preferences === null) return children;
-  return <PreferencesProvider preferences={preferences}>{children}</PreferencesProvider>;
 }
 
 const styles = StyleSheet.create({

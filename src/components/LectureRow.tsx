@@ -39,6 +39,8 @@ export interface LectureRowProps {
   onReportProgress: (uid: string, percent: number) => Promise<void>;
   /** Absent means not downloaded. */
   downloadStatus?: DownloadStatus;
+  /** "Resume at 23:41" for a lesson left part-way on this device. */
+  resumeLabel?: string;
   testID?: string;
 }
 
@@ -70,6 +72,7 @@ function LessonCard({
   progress,
   onReportProgress,
   downloadStatus,
+  resumeLabel,
   testID = `lesson-row-${lessonNumber}`,
 }: LectureRowProps) {
   countRender('LectureRow');
@@ -124,6 +127,11 @@ function LessonCard({
         >
           <LwIcon name="play-circle" size={28} color={color(LwColors.white)} />
         </Pressable>
+        {resumeLabel !== undefined ? (
+          <LwText style={styles.resume} pointerEvents="none" testID={`${testID}-resume`}>
+            {resumeLabel}
+          </LwText>
+        ) : null}
         <CompletionBar
           progress={shown}
           label={`Completion of lesson ${lessonNumber}`}
@@ -199,6 +207,14 @@ const styles = StyleSheet.create({
     fontSize: 13,
     fontWeight: '700',
     width: 200,
+  },
+  resume: {
+    position: 'absolute',
+    left: 52,
+    bottom: 6,
+    color: color(LwColors.txt_off_white),
+    fontSize: 9,
+    fontWeight: '600',
   },
   end: {
     position: 'absolute',

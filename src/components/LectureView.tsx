@@ -18,6 +18,7 @@ import { useStableCallback } from './useStableCallback';
 export interface StoredLesson {
   progress: number;
   downloadStatus: LectureRowProps['downloadStatus'];
+  resumeLabel?: string;
 }
 
 /** Reads a lesson's stored values by uid (the screen hands over the store's reader). */
@@ -72,6 +73,7 @@ export function generateList(
       program,
       progress: stored.progress,
       downloadStatus: stored.downloadStatus,
+      resumeLabel: stored.resumeLabel,
     };
   });
 }

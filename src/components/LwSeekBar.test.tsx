@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { keySeekTarget, LwSeekBar, spokenClock } from './LwSeekBar';
+import { keySeekTarget, LwSeekBar } from './LwSeekBar';
+import { spokenClock } from './printDuration';
 
 const COLORS = { played: 'red', buffered: 'grey', rest: 'black', thumb: 'white' };
 

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
 import { keyHandlerProps } from '../platform/keyHandler/keyHandler';
+import { spokenClock } from './printDuration';
 
 /** The slider's thumb travels between its two radii from the ends; our track does too. */
 const THUMB_RADIUS = 10;
@@ -35,15 +36,6 @@ interface LwSeekBarProps {
   /** What screen readers call the bar. */
   label?: string;
   testID?: string;
-}
-
-/** "1:05", "1:02:05": a position as a person reads it out. */
-export function spokenClock(seconds: number): string {
-  const whole = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
-  const hours = Math.floor(whole / 3600);
-  const minutes = Math.floor((whole % 3600) / 60);
-  const secs = String(whole % 60).padStart(2, '0');
-  return hours > 0 ? `${hours}:${String(minutes).padStart(2, '0')}:${secs}` : `${minutes}:${secs}`;
 }
 
 /**

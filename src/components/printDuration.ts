@@ -10,3 +10,12 @@ export function _printDuration(seconds: number): string {
   const minutes = Math.floor((whole % 3600) / 60);
   return `${two(hours)}:${two(minutes)}:${two(whole % 60)}`;
 }
+
+/** "1:05", "1:02:05": a position as a person reads it out. */
+export function spokenClock(seconds: number): string {
+  const whole = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
+  const hours = Math.floor(whole / 3600);
+  const minutes = Math.floor((whole % 3600) / 60);
+  const secs = String(whole % 60).padStart(2, '0');
+  return hours > 0 ? `${hours}:${String(minutes).padStart(2, '0')}:${secs}` : `${minutes}:${secs}`;
+}

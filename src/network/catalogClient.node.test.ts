@@ -6,6 +6,7 @@ import { Speaker } from '../models/Speaker';
 import {
   ClassRefusedError,
   FETCH_PROGRAM_FAILED,
+  fetchClassOfLesson,
   fetchCollection,
   fetchCourse,
   fetchCourses,
@@ -198,6 +199,35 @@ describe('fetchCourse', () => {
       expect(await kit.requests()).toEqual([]);
     },
   );
+});
+
+describe('fetchClassOfLesson', () => {
+  it("finds a lesson's class through the class list filtered on its lessons", async () => {
+    const { catalog } = kit.standIn;
+    const seeded = catalog.classes.get(catalog.sampleClassId)!;
+    await expect(fetchClassOfLesson(seeded.lessonIds[2])).resolves.toBe(seeded.id);
+    const [request] = await kit.requests();
+    expect(request.path).toBe('/jsonapi/node/class');
+    expect(queryPairs(request)).toEqual([
+      ['filter[field_lessons.id]', seeded.lessonIds[2]],
+      ['fields[node--class]', 'title'],
+    ]);
+  });
+
+  it.each([
+    { name: 'a lesson no class holds', id: () => UNKNOWN_ID, error: ParseError },
+    {
+      name: 'a lesson of a class the reader may not see',
+      id: () => {
+        const { catalog } = kit.standIn;
+        return catalog.classes.get(catalog.forbiddenClassId)!.lessonIds[0];
+      },
+      error: ParseError,
+    },
+    { name: 'an id that is no UUID', id: () => 'NA', error: InvalidContentIdError },
+  ])('fails for $name', async ({ id, error }) => {
+    await expect(fetchClassOfLesson(id())).rejects.toThrow(error);
+  });
 });
 
 describe('fetchCourses', () => {

@@ -171,6 +171,29 @@ export async function fetchCourses(uids: readonly string[]): Promise<CourseBatch
   return batch;
 }
 
+/**
+ * The uid of the class that holds the lesson `lessonUid`, from the server's list of classes
+ * filtered on their lessons. Fails when no class the reader may see holds it.
+ */
+export async function fetchClassOfLesson(lessonUid: string): Promise<string> {
+  const id = requireContentId(lessonUid, 'lesson');
+  const { baseUrl, fetch } = catalogDeps.current();
+  const query = formBody([
+    ['filter[field_lessons.id]', id],
+    ['fields[node--class]', 'title'],
+  ]);
+  const { status, body } = await requestText(fetch, `${baseUrl}/jsonapi/node/class?${query}`, {
+    method: 'GET',
+  });
+  if (status !== 200) throw new Error(`${FETCH_PROGRAM_FAILED}: the class of ${id} (${status})`);
+  const data = decodeObject(body).data;
+  const first: unknown = Array.isArray(data) ? data[0] : undefined;
+  const classId =
+    typeof first === 'object' && first !== null ? (first as { id?: unknown }).id : undefined;
+  if (typeof classId !== 'string') throw new ParseError(`No class holds the lesson ${id}`);
+  return requireContentId(classId, 'class');
+}
+
 /** The professor stored under `uid`; fails when none is stored. */
 export async function getSpeakerFromAS(uid: string): Promise<Speaker> {
   const preferences = await catalogDeps.current().openPreferences();

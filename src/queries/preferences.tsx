@@ -19,12 +19,17 @@ const PREFERENCES_KEY = ['preferences'] as const;
 
 const PreferencesContext = createContext<Preferences | null>(null);
 
-/** The root opens the store once and hands it to every screen below, as a plain value. */
+/**
+ * The root opens the store once and hands it to every screen below, as a plain value;
+ * null until it is open (or when it failed), when readers open it themselves. The provider
+ * stays in the tree either way, so the store's arrival changes a value, not the tree (a
+ * changed tree would draw the hydrated first screen afresh).
+ */
 export function PreferencesProvider({
   preferences,
   children,
 }: {
-  preferences: Preferences;
+  preferences: Preferences | null;
   children: ReactNode;
 }) {
   return <PreferencesContext.Provider value={preferences}>{children}</PreferencesContext.Provider>;

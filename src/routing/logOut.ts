@@ -2,6 +2,8 @@ import { log } from '../log';
 import { errorText } from '../models/errorText';
 import { openPreferences } from '../platform/preferences/preferences';
 import { forgetUserProgress } from '../store/progressRecords';
+import { forgetBookmarkOwner } from '../store/bookmarks/bookmarkOwner';
+import { forgetResumePositions } from '../store/resumePositions';
 import { clearUserData } from '../store/storedLogin';
 import { dropPendingLink } from './pendingLink';
 import { setSignedIn } from './signedIn';
@@ -18,7 +20,11 @@ export async function _logOut(): Promise<void> {
   const preferences = await openPreferences();
   await preferences.setBool('isLoggedIn', false);
   try {
-    await forgetUserProgress(preferences);
+    await Promise.all([
+      forgetUserProgress(preferences),
+      forgetResumePositions(preferences),
+      forgetBookmarkOwner(preferences),
+    ]);
   } finally {
     await clearUserData();
   }

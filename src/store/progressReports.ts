@@ -8,6 +8,8 @@ import { log } from '../log';
 import { errorText } from '../models/errorText';
 import { sendProgressReport, type ReportOutcome } from '../network/accountClient';
 import { appEvents } from '../platform/appEvents/appEvents';
+import { network as deviceNetwork } from '../platform/network/network';
+import type { NetworkPort } from '../platform/network/types';
 import { openPreferences } from '../platform/preferences/preferences';
 import type { Preferences } from '../platform/preferences/types';
 import type { Progress } from '../models/Progress';
@@ -18,6 +20,7 @@ import {
   removeReport,
   type QueuedReport,
 } from './progressOutbox';
+import { whenNetworkReturns } from './networkReturns';
 import {
   recordReportedProgress,
   storeUserProgressData,
@@ -75,6 +78,13 @@ export async function reportProgress(
     recorded = Promise.resolve();
   }
   void flushProgressReports({ preferences: store });
+  // Loaded on demand: the download database is not what a report waits for.
+  if (percent === 100) {
+    void import('./downloadChoices/deleteFinished').then(
+      (m) => m.deleteFinishedAudio(lectureId, store),
+      (error: unknown) => log(`[downloads] Finished audio not looked at: ${errorText(error)}`),
+    );
+  }
   await Promise.all([queued, recorded]);
 }
 
@@ -179,11 +189,14 @@ export async function refreshUserProgress(
 }
 
 /**
- * Sends what an earlier run left queued, and again each time the network may be back;
- * started once the sign-in gate has decided. Returns the function that stops listening.
+ * Sends what an earlier run left queued, and again each time the network may be back: the
+ * network port's report of it coming back while the app is open, and the app's return to
+ * the foreground. Started once the sign-in gate has decided; returns the function that
+ * stops listening.
  */
-export function keepReportsFlowing(): () => void {
+export function keepReportsFlowing(network: NetworkPort = deviceNetwork): () => void {
   const flush = () => void flushProgressReports();
   flush();
-  return appEvents.onReconnect(flush);
+  const stops = [appEvents.onReconnect(flush), whenNetworkReturns(network, flush)];
+  return () => stops.forEach((stop) => stop());
 }

@@ -298,6 +298,8 @@ export const downloadManager = {
         url: request.url,
         destination: joinPath(request.savedDir, request.fileName),
         headers: { ...request.headers },
+        // Android's download manager holds the task until an unmetered network.
+        isAllowedOverMetered: !request.wifiOnly,
         metadata: { url: request.url, savedDir: request.savedDir, filename: request.fileName },
       });
       records.set(record.taskId, record);

@@ -37,6 +37,8 @@ export interface EnqueueRequest {
   requiresStorageNotLow: boolean;
   /** Put the file in the device's shared storage instead of `savedDir`. */
   saveInPublicStorage: boolean;
+  /** Wait for Wi-Fi (or another unmetered network) before fetching, where the platform can. */
+  wifiOnly?: boolean;
 }
 
 /** One task as the manager's table keeps it. */

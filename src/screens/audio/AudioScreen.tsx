@@ -1,7 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { LessonBookmarks } from '../../components/bookmarks/LessonBookmarks';
+import { useLentBookmarkPlace } from '../../components/bookmarks/lentBookmarkPlace';
+import { useBookmarks } from '../../store/bookmarks/useBookmarks';
 import LogoOverlay from '../../../assets/logos/logo--overlay.svg';
 import { StoredTranscriptPanel } from '../../components/captions/StoredTranscript';
 import { LwText } from '../../components/LwText';
@@ -86,7 +89,13 @@ export function AudioScreen({
   const preferences = usePreferences();
   const { player, openCarMode } = usePlayerLifecycle({
     initialPlayer: createPlayer,
-    report: (closing) => reportListened(lecture.uid, closing.current(), sendProgress),
+    report: (closing) =>
+      reportListened(
+        lecture.uid,
+        closing.current(),
+        sendProgress,
+        preferences.state === 'done' ? preferences.value : undefined,
+      ),
     carMode: 'AudioCarMode',
     lesson: {
       courseTitle: course.title,
@@ -110,6 +119,18 @@ export function AudioScreen({
     }),
   );
   const [sleepSheetOpen, setSleepSheetOpen] = useState(false);
+  const bookmarkPlace = useMemo(
+    () => ({
+      lessonUid: lecture.uid,
+      classUid: course.uid,
+      lessonNumber: lecture.lessonNumber,
+      lessonTitle: lecture.title,
+      classTitle: course.title,
+    }),
+    [lecture.uid, course.uid, lecture.lessonNumber, lecture.title, course.title],
+  );
+  useLentBookmarkPlace(bookmarkPlace);
+  const lessonBookmarks = useBookmarks({ lessonUid: lecture.uid });
   useEffect(() => () => detachListening(audioPlayer), [audioPlayer]);
 
   // Every lesson of the class opens at the speed last chosen for it.
@@ -221,6 +242,13 @@ export function AudioScreen({
               testID="audio-sleep-timer"
             />
           </View>
+          <View style={styles.bookmarks}>
+            <LessonBookmarks
+              place={bookmarkPlace}
+              bookmarks={lessonBookmarks}
+              player={() => audioPlayer}
+            />
+          </View>
           <StoredTranscriptPanel folder={savedDirectory} player={audioPlayer} />
         </ScrollView>
         <SleepTimerSheet
@@ -240,6 +268,7 @@ export default function AudioRoute({ route }: NativeStackScreenProps<RootStackPa
 }
 
 const styles = StyleSheet.create({
+  bookmarks: { alignSelf: 'stretch', paddingHorizontal: 20 },
   screen: { flex: 1, backgroundColor: color(LwColors.black) },
   content: { paddingBottom: 32 },
   block: { justifyContent: 'flex-end', overflow: 'hidden' },

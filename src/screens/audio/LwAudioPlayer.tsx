@@ -6,13 +6,15 @@ import { LwSeekBar } from '../../components/LwSeekBar';
 import { LwText } from '../../components/LwText';
 import { AUDIO_SEEK_COLORS } from '../../components/playback/seekColors';
 import { PlayProgression } from '../../components/PlayProgression';
-import { clampSeek, startPosition } from '../../components/playbackRules';
+import { clampSeek } from '../../components/playbackRules';
 import { _printDuration } from '../../components/printDuration';
 import { countRender } from '../../components/renderCounter';
 import { log } from '../../log';
 import type { AudioPlayer } from '../../platform/audioPlayer/types';
 import type { Preferences } from '../../platform/preferences/types';
 import { getProgress } from '../../store/progressRecords';
+import { keptPosition } from '../../store/resumePositions';
+import { resumeAt } from '../../store/resumeRule';
 import { color, LwColors } from '../../theme/colors';
 
 /** How far the audio screen's skip buttons jump. */
@@ -50,14 +52,14 @@ export function LwAudioPlayer({ uid, player, preferences }: LwAudioPlayerProps) 
         const next = length ?? 0;
         // The stored progress places the playback once, when the length becomes known.
         if (known.current === 0 && next > 0) {
-          player.seekTo(startPosition(next, lessonProgress.progress));
+          player.seekTo(resumeAt(next, lessonProgress, keptPosition(preferences, uid)));
         }
         known.current = next;
         setDuration(next);
       }),
     ];
     return () => subscriptions.forEach((cancel) => cancel());
-  }, [player, lessonProgress]);
+  }, [player, lessonProgress, preferences, uid]);
 
   const seek = (target: number) => player.seekTo(clampSeek(target, known.current));
   const skipSize = height * 0.1;

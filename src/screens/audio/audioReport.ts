@@ -6,7 +6,9 @@ import { wholeSeconds, watchedPercent } from '../../components/playbackRules';
 import { log } from '../../log';
 import { errorText } from '../../models/errorText';
 import type { AudioPlayback } from '../../platform/audioPlayer/types';
+import type { Preferences } from '../../platform/preferences/types';
 import { reportProgress } from '../../store/progressReports';
+import { keepPlayerPosition } from '../../store/resumePositions';
 
 export type SendProgress = (uid: string, percent: number) => Promise<unknown>;
 
@@ -19,6 +21,7 @@ export function reportListened(
   uid: string,
   playback: AudioPlayback,
   send: SendProgress = reportProgress,
+  preferences?: Preferences,
 ): number | undefined {
   const length = wholeSeconds(playback.duration ?? 0);
   if (length === 0) {
@@ -26,6 +29,12 @@ export function reportListened(
     return undefined;
   }
   const percent = watchedPercent(playback.position, length);
+  // Kept before the report, so a list drawn again for the new share reads it too.
+  keepPlayerPosition(
+    uid,
+    { position: playback.position, duration: playback.duration ?? 0 },
+    preferences,
+  );
   log(`Setting ${uid} to ${percent}`);
   send(uid, percent).catch((error: unknown) =>
     log(`[progress] Report for ${uid} failed: ${errorText(error)}`),

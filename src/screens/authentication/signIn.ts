@@ -4,6 +4,7 @@ import { ParseError } from '../../models/json';
 import type { Login } from '../../models/Login';
 import { login } from '../../network/userClient';
 import { openPreferences, type Preferences } from '../../platform/preferences/preferences';
+import { rememberBookmarkOwner } from '../../store/bookmarks/bookmarkOwner';
 import { claimOutbox } from '../../store/outboxOwner';
 import { storeUserData } from '../../store/storedLogin';
 
@@ -55,6 +56,8 @@ export async function signIn(
     if (answer.accessToken !== '') await deps.claimOutbox(preferences, email);
     await deps.storeUserData(answer);
     if (answer.accessToken !== '') {
+      // Before the flag: the screens it opens show this user's bookmarks.
+      await rememberBookmarkOwner(preferences, email);
       await preferences.setBool('isLoggedIn', true);
       return { kind: 'signedIn' };
     }

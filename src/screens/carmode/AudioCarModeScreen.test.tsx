@@ -2,6 +2,9 @@ import { attachListening, detachListening } from '../../components/playback/list
 import { FakeAudioPlayer } from '../../testing/fakeAudioPlayer';
 import { CAR_MODE_LESSON } from '../../testing/playbackFixtures';
 import { act, fireEvent, renderInApp, screen } from '../../testing/renderWithApp';
+import { openPreferences } from '../../platform/preferences/preferences';
+import { rememberBookmarkOwner, ownerOf } from '../../store/bookmarks/bookmarkOwner';
+import { listBookmarks } from '../../store/bookmarks/bookmarkStore';
 import { AudioCarModeScreen } from './AudioCarModeScreen';
 
 function openCarMode(player: FakeAudioPlayer) {
@@ -76,5 +79,26 @@ describe('audio car mode', () => {
     } finally {
       detachListening(player);
     }
+  });
+
+  it('marks the moment with one tap of its bookmark button, and says so', async () => {
+    const preferences = await openPreferences();
+    await rememberBookmarkOwner(preferences, 'anna@example.org');
+    const place = {
+      lessonUid: '11111111-1111-4111-8111-111111111111',
+      classUid: '22222222-2222-4222-8222-222222222222',
+      lessonNumber: 3,
+      lessonTitle: 'The Call of Abram',
+      classTitle: 'Genesis',
+    };
+    const player = playing(600, 187);
+    renderInApp(<AudioCarModeScreen {...CAR_MODE_LESSON} player={player} bookmarkPlace={place} />, {
+      as: 'AudioCarMode',
+    });
+    fireEvent.press(await screen.findByTestId('car-mode-bookmark'));
+    await screen.findByText('Bookmarked 3:07');
+    expect(listBookmarks(preferences, ownerOf('anna@example.org'))).toMatchObject([
+      { ...place, seconds: 187, duration: 600, note: '' },
+    ]);
   });
 });

@@ -12,6 +12,10 @@ import { clampSeek } from '../../components/playbackRules';
 import { _printDuration } from '../../components/printDuration';
 import type { AudioPlayer } from '../../platform/audioPlayer/types';
 import { borrowedPlayerRoute } from './borrowedPlayerRoute';
+import { AddBookmarkButton } from '../../components/bookmarks/AddBookmarkButton';
+import { lentBookmarkPlace } from '../../components/bookmarks/lentBookmarkPlace';
+import type { BookmarkPlace } from '../../models/Bookmark';
+import { useBookmarks } from '../../store/bookmarks/useBookmarks';
 import { CarModeLayout } from './CarModeLayout';
 import { color, LwColors } from '../../theme/colors';
 
@@ -22,6 +26,8 @@ export interface AudioCarModeScreenProps {
   speakerName: string;
   /** The audio screen's player; it plays on when car mode closes. */
   player: AudioPlayer;
+  /** The lesson a bookmark made here is of; none offers no bookmark button. */
+  bookmarkPlace?: BookmarkPlace;
 }
 
 /**
@@ -36,8 +42,11 @@ export function AudioCarModeScreen({
   title,
   speakerName,
   player,
+  bookmarkPlace,
 }: AudioCarModeScreenProps) {
   const navigation = useNavigation();
+  // No lesson lent: nothing is listed, and no button is drawn.
+  const lessonBookmarks = useBookmarks({ lessonUid: bookmarkPlace?.lessonUid ?? '' });
   // Starts from the player's current value, so a lesson already playing shows "pause".
   const [isPlaying, setIsPlaying] = useState(() => player.current().playing);
   const [position, setPosition] = useState(() => player.current().position);
@@ -71,16 +80,29 @@ export function AudioCarModeScreen({
       onTogglePlay={togglePlay}
       onSeek={(target) => player.seekTo(clampSeek(target, player.current().duration ?? 0))}
       extras={
-        listening ? (
+        listening || bookmarkPlace ? (
           <>
-            <SpeedControl setting={listening.speed} large testID="car-mode-speed" />
-            <SleepButton timer={listening.sleepTimer} onPress={() => setSleepSheetOpen(true)} />
-            <SleepTimerSheet
-              timer={listening.sleepTimer}
-              visible={sleepSheetOpen}
-              onClose={() => setSleepSheetOpen(false)}
-              testID="car-mode-sleep-sheet"
-            />
+            {bookmarkPlace ? (
+              <AddBookmarkButton
+                place={bookmarkPlace}
+                bookmarks={lessonBookmarks}
+                player={() => player}
+                large
+                testID="car-mode-bookmark"
+              />
+            ) : null}
+            {listening ? (
+              <>
+                <SpeedControl setting={listening.speed} large testID="car-mode-speed" />
+                <SleepButton timer={listening.sleepTimer} onPress={() => setSleepSheetOpen(true)} />
+                <SleepTimerSheet
+                  timer={listening.sleepTimer}
+                  visible={sleepSheetOpen}
+                  onClose={() => setSleepSheetOpen(false)}
+                  testID="car-mode-sleep-sheet"
+                />
+              </>
+            ) : null}
           </>
         ) : null
       }
@@ -128,6 +150,6 @@ const styles = StyleSheet.create({
 });
 
 /** The `AudioCarMode` route: the player is the one its audio screen lent under `playerKey`. */
-export default borrowedPlayerRoute<AudioPlayer>((lesson, player) => (
-  <AudioCarModeScreen {...lesson} player={player} />
+export default borrowedPlayerRoute<AudioPlayer>((lesson, player, key) => (
+  <AudioCarModeScreen {...lesson} player={player} bookmarkPlace={lentBookmarkPlace(key)} />
 ));

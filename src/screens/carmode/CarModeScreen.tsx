@@ -2,10 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { useCarModeCaptions } from '../../components/captions/useCarModeCaptions';
+import { AddBookmarkButton } from '../../components/bookmarks/AddBookmarkButton';
+import { lentBookmarkPlace } from '../../components/bookmarks/lentBookmarkPlace';
 import { clampSeek } from '../../components/playbackRules';
 import { TextScaleClamp } from '../../components/textScale';
 import { usePlaybackValue } from '../../components/useVideoPlayback';
 import type { VideoController } from '../../platform/videoPlayer/types';
+import type { BookmarkPlace } from '../../models/Bookmark';
+import { useBookmarks } from '../../store/bookmarks/useBookmarks';
 import { borrowedPlayerRoute } from './borrowedPlayerRoute';
 import { CarModeLayout } from './CarModeLayout';
 
@@ -16,6 +20,8 @@ export interface CarModeScreenProps {
   speakerName: string;
   /** The lecture screen's player; it plays on when car mode closes. */
   controller: VideoController;
+  /** The lesson a bookmark made here is of; none offers no bookmark button. */
+  bookmarkPlace?: BookmarkPlace;
 }
 
 /**
@@ -28,8 +34,11 @@ export function CarModeScreen({
   title,
   speakerName,
   controller,
+  bookmarkPlace,
 }: CarModeScreenProps) {
   const navigation = useNavigation();
+  // No lesson lent: nothing is listed, and no button is drawn.
+  const lessonBookmarks = useBookmarks({ lessonUid: bookmarkPlace?.lessonUid ?? '' });
   // Read once: a length not known on opening stays 0 on the bar while car mode is open.
   const [duration] = useState(() => controller.current().duration);
   const isPlaying = usePlaybackValue(controller, (p) => p.playing);
@@ -54,15 +63,30 @@ export function CarModeScreen({
         onClose={() => navigation.goBack()}
         onTogglePlay={togglePlay}
         onSeek={(target) => controller.seekTo(clampSeek(target, controller.current().duration))}
-        extras={captions}
+        extras={
+          captions || bookmarkPlace ? (
+            <>
+              {bookmarkPlace ? (
+                <AddBookmarkButton
+                  place={bookmarkPlace}
+                  bookmarks={lessonBookmarks}
+                  player={() => controller}
+                  large
+                  testID="car-mode-bookmark"
+                />
+              ) : null}
+              {captions}
+            </>
+          ) : undefined
+        }
       />
     </TextScaleClamp>
   );
 }
 
 /** The `CarMode` route: the player is the one its lecture screen lent under `playerKey`. */
-export const CarModeRoute = borrowedPlayerRoute<VideoController>((lesson, controller) => (
-  <CarModeScreen {...lesson} controller={controller} />
+export const CarModeRoute = borrowedPlayerRoute<VideoController>((lesson, controller, key) => (
+  <CarModeScreen {...lesson} controller={controller} bookmarkPlace={lentBookmarkPlace(key)} />
 ));
 
 export default CarModeRoute;

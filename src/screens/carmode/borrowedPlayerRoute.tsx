@@ -11,12 +11,14 @@ import { color, LwColors } from '../../theme/colors';
  * When the screen that lent it has gone (a reload, say) there is nothing to drive: the
  * route stays black.
  */
-export function borrowedPlayerRoute<P>(drive: (lesson: CarModeLesson, player: P) => ReactElement) {
+export function borrowedPlayerRoute<P>(
+  drive: (lesson: CarModeLesson, player: P, playerKey: string) => ReactElement,
+) {
   return function BorrowedPlayerRoute({ route }: { route: { params: CarModeRouteParams } }) {
     const { playerKey, ...lesson } = route.params;
     const player = borrowedPlayer<P>(playerKey);
     if (player === undefined) return <View style={styles.gone} testID="car-mode-no-player" />;
-    return drive(lesson, player);
+    return drive(lesson, player, playerKey);
   };
 }
 

@@ -2,10 +2,18 @@ import { LwIcon } from '../../components/LwIcon';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ClassBookmarksButton } from '../../components/bookmarks/ClassBookmarksButton';
+import { ContinueLessonButton } from '../../components/continue/ContinueLessonButton';
+import { ClassDownloadSizeLine } from '../../components/downloads/ClassDownloadSizeLine';
+import { useClassDownloadSizeText } from '../../queries/classDownloadSize';
+import { usePreferences } from '../../queries/preferences';
+import { useBookmarks } from '../../store/bookmarks/useBookmarks';
+import { lessonToContinue } from '../../store/lessonToContinue';
+import { readListedLesson } from '../../store/resumeRule';
 import LogoMark from '../../../assets/logos/logo--mark.svg';
 import {
   downloadsOffered,
@@ -28,7 +36,6 @@ import { openLecture, prepareLecture } from '../../routing/openLecture';
 import { preloadScreen } from '../../routing/preloads';
 import type { CoursePreview, RootStackParamList } from '../../routing/routes';
 import type { DownloadDbService } from '../../store/downloads/DownloadDbService';
-import { getProgress } from '../../store/progressRecords';
 import { reportProgress } from '../../store/progressReports';
 import { color, getProgramColor, LwColors } from '../../theme/colors';
 import { useUserProgressFetchedOnOpen } from '../../queries/userProgress';
@@ -93,6 +100,20 @@ export function CourseScreen({
       course,
     });
 
+  const preferences = usePreferences();
+  const classBookmarks = useBookmarks({ classUid: uid });
+  // Coming back from a lesson draws the screen again: Continue goes by what was watched.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => navigation.addListener('focus', redraw), [navigation]);
+  const continueWith =
+    fetched.state === 'done' && preferences.state === 'done'
+      ? lessonToContinue(fetched.value, preferences.value)
+      : undefined;
+  const downloadSize = useClassDownloadSizeText(
+    fetched.state === 'done' ? fetched.value : undefined,
+    allDownloaded,
+  );
+
   const retry = () => retryCourse(queryClient, uid);
 
   const playFirstLesson = () => {
@@ -136,6 +157,22 @@ export function CourseScreen({
           >
             <LwIcon name="close" size={24} color={color(LwColors.white)} />
           </Pressable>
+          <View style={styles.barEnd}>
+            <ClassBookmarksButton
+              bookmarks={classBookmarks}
+              classTitle={title}
+              onOpenLesson={(bookmark) =>
+                navigation.push('Lecture', {
+                  uid: bookmark.lessonUid,
+                  courseUid: uid,
+                  lessonNumber: bookmark.lessonNumber,
+                  title: bookmark.lessonTitle,
+                  courseTitle: title,
+                  speakerName,
+                })
+              }
+            />
+          </View>
         </View>
         <SlidingPanel
           minHeight={window.height * 0.4}
@@ -163,6 +200,21 @@ export function CourseScreen({
             >
               <LwText style={styles.playText}>Play Lesson 1</LwText>
             </Pressable>
+            <ContinueLessonButton
+              lessonNumber={continueWith?.lessonNumber}
+              onPress={() =>
+                fetched.state === 'done' &&
+                continueWith !== undefined &&
+                openLesson({
+                  lecture: fetched.value.lectures[continueWith.lessonIndex],
+                  lessonNumber: continueWith.lessonNumber,
+                  course: fetched.value,
+                })
+              }
+              variant="button"
+              style={{ width: readableWidth(window.width) * 0.85 }}
+              testID="course-continue"
+            />
             <View style={styles.actions}>
               <Pressable
                 onPress={() => onTap('play')}
@@ -193,6 +245,7 @@ export function CourseScreen({
                         {lessonCount(fetched)}
                       </LwText>
                     </CrossFade>
+                    <ClassDownloadSizeLine text={downloadSize} />
                   </View>
                 </Pressable>
               ) : null}
@@ -216,7 +269,7 @@ export function CourseScreen({
                 onPressInLesson={({ lecture }) => prepareLecture(queryClient, lecture)}
                 whenIdle={preloadLecture}
                 onReportProgress={reportProgress}
-                readLesson={getProgress}
+                readLesson={readListedLesson}
                 onRetry={retry}
               />
             )}
@@ -245,6 +298,7 @@ export function CourseScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden' },
   picture: { position: 'absolute', top: 0, alignSelf: 'center' },
+  barEnd: { marginLeft: 'auto', padding: 8 },
   appBar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row' },
   close: {
     margin: 8,

@@ -10,6 +10,8 @@ import {
   useDownloadDbAvailability,
 } from '../../store/downloads/ServiceContext';
 import { DownloadsUnavailable } from '../../components/DownloadsUnavailable';
+import { DownloadSettingsPanel } from '../../components/downloads/DownloadSettingsPanel';
+import { useDownloadSettings } from '../../store/downloadChoices/useDownloadSettings';
 import { DropDownHeader } from '../../components/DropDownHeader';
 import { classRowReader, type ClassRowData } from '../../store/classRows';
 import { LwRow, PICTURE_OVERHANG } from '../../components/LwRow';
@@ -84,6 +86,7 @@ function DownloadsContent({ service: serviceOverride, manager }: DownloadsScreen
   // Read once per screen: a class downloaded meanwhile shows when the tab is built again.
   const courses = useStoredCourses(service);
   const preferences = usePreferences();
+  const downloadSettings = useDownloadSettings();
   const { entries, replace } = useTaskEntries<DownloadsTaskEntry>({
     load: async (taskManager) =>
       loadDownloadsEntries(taskManager, service, await openPreferences()),
@@ -123,6 +126,14 @@ function DownloadsContent({ service: serviceOverride, manager }: DownloadsScreen
         showBack={false}
         headingLevel={2}
       />
+      {downloadSettings ? (
+        <DownloadSettingsPanel
+          {...downloadSettings.settings}
+          onChange={downloadSettings.change}
+          knowsWifi={downloadSettings.knowsWifi}
+          waitingForWifi={downloadSettings.waitingForWifi}
+        />
+      ) : null}
       <LwTabSwitch
         label="Downloads"
         choices={VIEWS}

@@ -4,6 +4,8 @@ import { useQueryClient } from '@tanstack/react-query';
 import { memo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import type { BookmarkPlayer } from '../../components/bookmarks/bookmarkSeek';
+import { LessonBookmarks } from '../../components/bookmarks/LessonBookmarks';
 import { useHtmlReaders } from '../../components/htmlReading';
 import { LectureView, type ListedLesson } from '../../components/LectureView';
 import { useHasTextTracks } from '../../components/captions/lessonCaptions';
@@ -14,13 +16,16 @@ import { LwText } from '../../components/LwText';
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { readableColumn } from '../../components/screenLayout';
 import { OutlineView } from '../../components/OutlineView';
+import type { BookmarkPlace } from '../../models/Bookmark';
 import type { Course } from '../../models/Course';
 import type { Lecture } from '../../models/Lecture';
 import { openLecture, prepareLecture } from '../../routing/openLecture';
 import type { RootStackParamList } from '../../routing/routes';
-import { getProgress } from '../../store/progressRecords';
+import { useBookmarks } from '../../store/bookmarks/useBookmarks';
 import { reportProgress } from '../../store/progressReports';
+import { readListedLesson } from '../../store/resumeRule';
 import { color, LwColors } from '../../theme/colors';
+import { goToClassPage } from './classPage';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -34,6 +39,9 @@ export interface LectureDetailsProps {
   isSaved: boolean;
   /** None when downloads are not available: the button is then left out. */
   onDownload?: () => void;
+  bookmarkPlace: BookmarkPlace;
+  /** The lesson's player now, for its bookmarks. */
+  player: () => BookmarkPlayer | null;
 }
 
 /** One tab below the lesson: its switch's label and test id, and what it shows. */
@@ -71,7 +79,7 @@ function SiblingLessons({ course, onOpen }: { course: Course; onOpen: (l: Listed
       course={{ state: 'done', value: course }}
       onOpenLesson={onOpen}
       onReportProgress={reportProgress}
-      readLesson={getProgress}
+      readLesson={readListedLesson}
       onPressInLesson={({ lecture: sibling }) => prepareLecture(queryClient, sibling)}
     />
   );
@@ -82,20 +90,25 @@ function SiblingLessons({ course, onOpen }: { course: Course; onOpen: (l: Listed
  * and the tabs. Memoised: the player's arrival redraws only the bar and the video area.
  */
 export const LectureDetails = memo(function LectureDetails(props: LectureDetailsProps) {
-  const { lessonNumber, title, speakerName, courseTitle, lecture, isSaved, onDownload } = props;
+  const { lessonNumber, title, speakerName, courseTitle, lecture, course, isSaved, onDownload } =
+    props;
   const navigation = useNavigation<Navigation>();
   const queryClient = useQueryClient();
   const [tab, setTab] = useState(0);
   const tabs = useHasTextTracks() ? TABS_WITH_TRANSCRIPT : LECTURE_TABS;
   const readers = useHtmlReaders();
+  const lessonBookmarks = useBookmarks({ lessonUid: props.bookmarkPlace.lessonUid });
   const openLesson = ({ lecture: sibling, lessonNumber: number, course: listed }: ListedLesson) =>
-    openLecture(navigation, queryClient, {
-      lecture: sibling,
-      lessonNumber: number,
-      speakerName,
-      classTitle: courseTitle,
-      course: listed,
-    });
+    // The lesson already open is not opened a second time over itself: a tap on it does nothing.
+    sibling.uid === lecture.uid
+      ? undefined
+      : openLecture(navigation, queryClient, {
+          lecture: sibling,
+          lessonNumber: number,
+          speakerName,
+          classTitle: courseTitle,
+          course: listed,
+        });
   return (
     <ScrollView
       style={styles.column}
@@ -127,7 +140,15 @@ export const LectureDetails = memo(function LectureDetails(props: LectureDetails
           </Pressable>
         ) : null}
         <Pressable
-          onPress={() => navigation.goBack()}
+          onPress={() =>
+            goToClassPage(navigation, {
+              uid: course.uid,
+              program: course.program,
+              title: courseTitle,
+              speakerName,
+              speakerId: course.speakerId,
+            })
+          }
           role="button"
           style={styles.action}
           testID="lecture-class-page"
@@ -135,6 +156,11 @@ export const LectureDetails = memo(function LectureDetails(props: LectureDetails
           <LwText style={styles.actionText}>Go to class page</LwText>
         </Pressable>
       </View>
+      <LessonBookmarks
+        place={props.bookmarkPlace}
+        bookmarks={lessonBookmarks}
+        player={props.player}
+      />
       <LwTabSwitch label="Lesson" choices={tabs} selected={tab} onSelect={setTab} labelSize={16} />
       <View style={styles.tab}>{(tabs[tab] ?? tabs[0]).render(props, openLesson)}</View>
     </ScrollView>

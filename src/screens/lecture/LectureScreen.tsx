@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
-import { startTransition, useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useLentBookmarkPlace } from '../../components/bookmarks/lentBookmarkPlace';
 import { LessonCaptionsProvider } from '../../components/captions/lessonCaptions';
 import { videoClock } from '../../components/captions/playbackClock';
 import { LoadFailedLine } from '../../components/LoadFailedLine';
@@ -112,6 +113,23 @@ export function LectureScreen({
       downloadState.kind !== 'notDownloaded' &&
       downloadState.kind !== 'failed');
   const detailsShown = useDetailsShown(controller, video.state === 'failed');
+  // Bookmarks are of this lesson, made here and in car mode, at the player's moment.
+  const bookmarkPlace = useMemo(
+    () => ({
+      lessonUid: uid,
+      classUid: course.uid,
+      lessonNumber,
+      lessonTitle: title,
+      classTitle: courseTitle,
+    }),
+    [uid, course.uid, lessonNumber, title, courseTitle],
+  );
+  useLentBookmarkPlace(bookmarkPlace);
+  const playerNow = useRef<VideoController | null>(controller);
+  useEffect(() => {
+    playerNow.current = controller;
+  }, [controller]);
+  const currentPlayer = useCallback(() => playerNow.current, []);
   const { notice, show: showNotice } = useNotice();
 
   // Stable while the player arrives, so the column is not drawn again for it.
@@ -191,6 +209,8 @@ export function LectureScreen({
               isSaved={isSaved}
               // A lesson without audio has nothing to download: no button.
               onDownload={downloadsAvailable && hasAudio(lecture.audioUrl) ? download : undefined}
+              bookmarkPlace={bookmarkPlace}
+              player={currentPlayer}
             />
           ) : (
             <View style={styles.column} />

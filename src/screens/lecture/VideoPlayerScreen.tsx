@@ -6,12 +6,13 @@ import { playerHeight } from '../../components/screenLayout';
 import { LwText } from '../../components/LwText';
 import { rememberedSpeed, rememberSpeed } from '../../components/playback/playbackSpeed';
 import { countRender } from '../../components/renderCounter';
-import { startPosition } from '../../components/playbackRules';
 import { usePreferences } from '../../queries/preferences';
 import { usePlaybackValue } from '../../components/useVideoPlayback';
 import type { VideoController, VideoSurfaceHandle } from '../../platform/videoPlayer/types';
 import { VideoSurface } from '../../platform/videoPlayer/VideoSurface';
 import { getProgress } from '../../store/progressRecords';
+import { keptPosition } from '../../store/resumePositions';
+import { resumeAt } from '../../store/resumeRule';
 import { color, LwColors } from '../../theme/colors';
 import { VideoControls } from './VideoControls';
 
@@ -72,8 +73,16 @@ function PreparedVideo({
     if (!initialised || placed.current) return;
     placed.current = true;
     // A store that cannot be read starts the lesson at the beginning.
-    const stored = preferences.state === 'done' ? getProgress(uid, preferences.value).progress : 0;
-    controller.seekTo(startPosition(controller.current().duration, stored));
+    const { duration } = controller.current();
+    controller.seekTo(
+      preferences.state === 'done'
+        ? resumeAt(
+            duration,
+            getProgress(uid, preferences.value),
+            keptPosition(preferences.value, uid),
+          )
+        : 0,
+    );
     // Every lesson of the class plays at the speed last chosen for it.
     if (preferences.state === 'done') {
       const speed = rememberedSpeed(preferences.value, classUid);

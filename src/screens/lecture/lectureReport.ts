@@ -9,6 +9,7 @@ import type { Preferences } from '../../platform/preferences/types';
 import type { VideoController } from '../../platform/videoPlayer/types';
 import { watchedPercent, wholeSeconds } from '../../components/playbackRules';
 import { reportProgress } from '../../store/progressReports';
+import { keepPlayerPosition } from '../../store/resumePositions';
 
 /**
  * Reports the share reached without waiting for it to be sent, and returns it. When the
@@ -26,6 +27,8 @@ export function reportWatched(
     return undefined;
   }
   const percent = watchedPercent(position, duration);
+  // Kept first: it must be as new as the record the report stamps.
+  keepPlayerPosition(uid, { position, duration }, preferences);
   reportProgress(uid, percent, preferences).catch((error: unknown) =>
     log(`[progress] Report for ${uid} not kept: ${errorText(error)}`),
   );

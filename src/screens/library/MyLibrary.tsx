@@ -4,7 +4,7 @@ import type {
   NativeStackNavigationProp,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,6 +16,9 @@ import {
 } from '../../store/downloads/ServiceContext';
 import { DownloadsUnavailable } from '../../components/DownloadsUnavailable';
 import { LwBackBar } from '../../components/LwBackBar';
+import { ClassBookmarksButton } from '../../components/bookmarks/ClassBookmarksButton';
+import { useBookmarks } from '../../store/bookmarks/useBookmarks';
+import { readListedLesson } from '../../store/resumeRule';
 import { CrossFade } from '../../components/CrossFade';
 import { LectureRow } from '../../components/LectureRow';
 import { LwText } from '../../components/LwText';
@@ -77,6 +80,10 @@ export function MyLibrary(props: MyLibraryProps) {
 
 function MyLibraryContent({ course, service: serviceOverride, manager }: MyLibraryProps) {
   const navigation = useNavigation<Navigation>();
+  // Coming back from the audio screen draws the cards again, with the share and the resume
+  // time kept there.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => navigation.addListener('focus', redraw), [navigation]);
   const insets = useSafeAreaInsets();
   const service = useDownloadDb(serviceOverride);
   // Task entries first (their loading, the port and the callback), then the lessons.
@@ -99,6 +106,7 @@ function MyLibraryContent({ course, service: serviceOverride, manager }: MyLibra
   const preferences = usePreferences();
   const [removed, setRemoved] = useState<ReadonlySet<string>>(() => new Set());
   const [dialog, ask] = useConfirmDeletion();
+  const classBookmarks = useBookmarks({ classUid: course.uid });
 
   const refresh = () => {
     setRemoved(new Set());
@@ -157,6 +165,23 @@ function MyLibraryContent({ course, service: serviceOverride, manager }: MyLibra
         <ScreenTitle style={styles.title} numberOfLines={2}>
           {course.title}
         </ScreenTitle>
+        <ClassBookmarksButton
+          bookmarks={classBookmarks}
+          classTitle={course.title}
+          onOpenLesson={(bookmark) => {
+            const lecture =
+              lessons.state === 'done'
+                ? lessons.value.find((stored) => stored.uid === bookmark.lessonUid)
+                : undefined;
+            if (lecture === undefined || preferences.state !== 'done') {
+              log(`[library] Lesson ${bookmark.lessonUid} of a bookmark is not downloaded`);
+              return;
+            }
+            const { downloadTaskId } = getProgress(lecture.uid, preferences.value);
+            play(lecture, entryForTask(entries, downloadTaskId));
+          }}
+          testID="library-bookmarks"
+        />
         <View style={styles.barButton} aria-hidden>
           <LwIcon name="headset" size={24} color={color(LwColors.white)} />
         </View>
@@ -185,6 +210,7 @@ function MyLibraryContent({ course, service: serviceOverride, manager }: MyLibra
                       key={lecture.uid}
                       lecture={lecture}
                       progress={progress.progress}
+                      resumeLabel={readListedLesson(lecture.uid, preferences.value).resumeLabel}
                       entry={entry}
                       stateText={downloadStateText(state)}
                       onPlay={isPlayable(state) ? onPlay : undefined}
@@ -208,6 +234,7 @@ function MyLibraryContent({ course, service: serviceOverride, manager }: MyLibra
 const LibraryLesson = memo(function LibraryLesson({
   lecture,
   progress,
+  resumeLabel,
   entry,
   stateText,
   onPlay,
@@ -216,6 +243,7 @@ const LibraryLesson = memo(function LibraryLesson({
 }: {
   lecture: DownloadLecture;
   progress: number;
+  resumeLabel: string | undefined;
   entry: TaskEntry | undefined;
   /** What keeps the lesson from playing (still downloading, failed); none when it plays. */
   stateText: string | undefined;
@@ -239,6 +267,7 @@ const LibraryLesson = memo(function LibraryLesson({
           lessonNumber={String(lecture.lessonNumber)}
           program={lecture.program}
           progress={progress}
+          resumeLabel={resumeLabel}
           onReportProgress={reportProgress}
           onTap={onTap}
         />

@@ -28,6 +28,7 @@ function deps(overrides: Partial<SelectionDeps> = {}) {
   const all: SelectionDeps = {
     fetchCourse: jest.fn(async () => course(professor.uid)),
     getSpeakerFromAS: jest.fn(async () => professor),
+    fetchClassOfLesson: jest.fn(async () => 'class-of-lesson'),
     openPreferences: async () => preferences,
     getSpeaker,
     push: (...args) => pushed.push(args),
@@ -81,8 +82,23 @@ describe('handleSearchSelection', () => {
     expect(pushed).toEqual([['Professors', { route: 'dr-ab-cdef' }]]);
   });
 
+  it('opens a lesson within the class that holds it', async () => {
+    const { deps: d, pushed } = deps();
+    await handleSearchSelection(hit('lesson'), d);
+    expect(d.fetchClassOfLesson).toHaveBeenCalledWith('lesson-uuid');
+    expect(pushed).toEqual([['Lecture', { uid: 'lesson-uuid', courseUid: 'class-of-lesson' }]]);
+  });
+
   it.each([
-    { name: 'a lesson', type: 'lesson', overrides: {} },
+    {
+      name: 'a lesson no class holds',
+      type: 'lesson',
+      overrides: {
+        fetchClassOfLesson: async () => {
+          throw new Error('No class holds the lesson lesson-uuid');
+        },
+      },
+    },
     { name: 'a type the app does not know', type: 'podcast', overrides: {} },
     {
       name: 'a class the server refused (professor "na")',
@@ -113,7 +129,6 @@ describe('handleSearchSelection', () => {
       const { deps: d, pushed } = deps(overrides);
       await expect(handleSearchSelection(hit(type), d)).resolves.toBeUndefined();
       expect(pushed).toEqual([]);
-      if (type === 'lesson') expect(d.fetchCourse).not.toHaveBeenCalled();
     },
   );
 });

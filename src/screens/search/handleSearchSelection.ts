@@ -1,6 +1,7 @@
 /**
- * Opening a tapped hit: a class opens its class screen, a professor their page; every
- * other kind of hit opens nothing. Pushes go through the root navigator, which may not be
+ * Opening a tapped hit: a class opens its class screen, a professor their page, a lesson its
+ * lecture screen within its class (the class found first, then fetched by that screen);
+ * every other kind of hit opens nothing. Pushes go through the root navigator, which may not be
  * there (the app is closing); a failed fetch leaves the tap without visible effect.
  */
 import { StackActions } from '@react-navigation/native';
@@ -9,7 +10,7 @@ import { navKey } from '../../routing/navKey';
 import { log } from '../../log';
 import { errorText } from '../../models/errorText';
 import type { Results } from '../../models/Results';
-import { fetchCourse, getSpeakerFromAS } from '../../network/catalogClient';
+import { fetchClassOfLesson, fetchCourse, getSpeakerFromAS } from '../../network/catalogClient';
 import { openPreferences } from '../../platform/preferences/preferences';
 import type { RootStackParamList } from '../../routing/routes';
 import { getSpeaker } from '../../store/professorRecords';
@@ -17,7 +18,7 @@ import { getSpeaker } from '../../store/professorRecords';
 /** The marker of a class the server refused, whose professor is unknown. */
 const NO_PROFESSOR = 'na';
 
-type Push = <Name extends 'Course' | 'Professors'>(
+type Push = <Name extends 'Course' | 'Professors' | 'Lecture'>(
   name: Name,
   params: RootStackParamList[Name],
 ) => void;
@@ -25,6 +26,7 @@ type Push = <Name extends 'Course' | 'Professors'>(
 export interface SelectionDeps {
   fetchCourse: typeof fetchCourse;
   getSpeakerFromAS: typeof getSpeakerFromAS;
+  fetchClassOfLesson: typeof fetchClassOfLesson;
   openPreferences: typeof openPreferences;
   getSpeaker: typeof getSpeaker;
   /** Pushes a screen on the root navigator; does nothing when it is not available. */
@@ -39,6 +41,7 @@ const pushOnRoot: Push = (name, params) => {
 const appDeps: SelectionDeps = {
   fetchCourse,
   getSpeakerFromAS,
+  fetchClassOfLesson,
   openPreferences,
   getSpeaker,
   push: pushOnRoot,
@@ -63,6 +66,12 @@ async function openProfessor(hit: Results, deps: SelectionDeps): Promise<void> {
   deps.push('Professors', { route: speaker.webRoute });
 }
 
+async function openLesson(hit: Results, deps: SelectionDeps): Promise<void> {
+  const courseUid = await deps.fetchClassOfLesson(hit.uuid);
+  // The lecture screen reads the lesson's number, title and professor from its class.
+  deps.push('Lecture', { uid: hit.uuid, courseUid });
+}
+
 /** Opens the screen that belongs to the hit; resolves when that is done or given up. */
 export async function handleSearchSelection(
   hit: Results,
@@ -71,6 +80,7 @@ export async function handleSearchSelection(
   try {
     if (hit.type === 'class') await openClass(hit, deps);
     else if (hit.type === 'professor') await openProfessor(hit, deps);
+    else if (hit.type === 'lesson') await openLesson(hit, deps);
   } catch (error) {
     const reason = errorText(error);
     log(`[Search] Unable to open ${hit.type} ${hit.uuid}: ${reason}`);

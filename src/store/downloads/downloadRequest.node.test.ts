@@ -11,6 +11,7 @@ import type { EnqueueRequest } from '../../platform/downloadManager/types';
 import { createNodeFileStore } from '../../platform/fileStore/nodeFileStore';
 import type { FileStore } from '../../platform/fileStore/types';
 import { createMemoryPreferences } from '../../testing/memoryPreferences';
+import { changeDownloadSettings } from '../downloadChoices/downloadSettings';
 import type { Preferences } from '../../platform/preferences/types';
 import { openBetterSqliteDriver } from '../../platform/sqlDriver/betterSqliteDriver';
 import { getProgress, updateProgress } from '../progressRecords';
@@ -129,6 +130,7 @@ describe('downloadRequest', () => {
         openFileFromNotification: false,
         requiresStorageNotLow: true,
         saveInPublicStorage: false,
+        wifiOnly: false,
       },
     ]);
     expect(logged.lines).toContain(
@@ -143,6 +145,15 @@ describe('downloadRequest', () => {
       downloadTaskId: 'task-1',
       downloadStatus: DownloadStatus.enqueued,
     });
+  });
+
+  it('asks the manager to wait for Wi-Fi when the student chose Wi-Fi only', async () => {
+    const manager = fakeManager(() => 'task-1');
+    const course = aClass();
+    const lesson = aLesson(course, 1);
+    await changeDownloadSettings(preferences, { wifiOnly: true });
+    await request(course, lesson, { manager });
+    expect(manager.queued).toMatchObject([{ url: lesson.url, wifiOnly: true }]);
   });
 
   it('goes by the record: a recorded lesson is not asked for again, a lone folder is', async () => {

@@ -29,6 +29,7 @@ import type { DownloadManager } from '../../platform/downloadManager/types';
 import { segmentProblem } from '../../platform/fileStore/paths';
 import type { FileStore } from '../../platform/fileStore/types';
 import type { Preferences } from '../../platform/preferences/preferences';
+import { readDownloadSettings } from '../downloadChoices/downloadSettings';
 import { getProgress, updateProgress } from '../progressRecords';
 import { spaceProblem } from './downloadSpace';
 import { isRetryable, writeLessonDownloadStatus } from './lessonDownloadStatus';
@@ -266,6 +267,7 @@ async function queue(lecture: DownloadLecture, fileName: string, ports: RequestP
       openFileFromNotification: false,
       requiresStorageNotLow: true,
       saveInPublicStorage: false,
+      wifiOnly: readDownloadSettings(preferences).wifiOnly,
     });
     if (taskId && !(await service.setDownloadTask({ ...lecture, taskId }))) {
       // The lesson was deleted while it was being queued: its task goes too.
