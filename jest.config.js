@@ -4,7 +4,7 @@
 const expoPreset = require('jest-expo/jest-preset');
 
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|htmlparser2|domutils|domhandler|domelementtype|entities|dom-serializer|algoliasearch|@algolia/.*))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|htmlparser2|domutils|domhandler|domelementtype|entities|dom-serializer|algoliasearch|@algolia/.*|media-captions))',
 ];
 
 module.exports = {

@@ -46,4 +46,24 @@ config.resolver = {
   ],
 };
 
+// media-captions loads its SRT and SSA parsers and its error messages through import(), and
+// each of them imports the package's core: Metro then moves the core into the common chunk
+// that the first screen loads. The app reads WebVTT only, without error reports, so those
+// three are never loaded; they resolve to a stub, and the core stays with the screens that
+// parse captions.
+const MEDIA_CAPTIONS_UNUSED = new Set(['./srt-parser.js', './ssa-parser.js', './errors.js']);
+const MEDIA_CAPTIONS_DIR = `${path.sep}node_modules${path.sep}media-captions${path.sep}`;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    MEDIA_CAPTIONS_UNUSED.has(moduleName) &&
+    context.originModulePath.includes(MEDIA_CAPTIONS_DIR)
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'src', 'models', 'mediaCaptionsUnused.ts'),
+    };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -24,6 +24,7 @@ import { registerFileRoutes } from './routes/files';
 import { registerLessonClassRoutes } from './routes/lessonClasses';
 import { registerPageRoutes } from './routes/pages';
 import { registerSearchRoutes } from './routes/search';
+import { registerTextTrackRoutes } from './routes/textTracks';
 import { registerUserDeleteRoute } from './routes/userDelete';
 import { registerWellKnownRoutes } from './routes/wellKnown';
 import { SearchIndex, recordsOf } from './search/searchIndex';
@@ -152,6 +153,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not Found' }));
 
   registerContentRoutes(app, context);
+  registerTextTrackRoutes(app, context);
   registerLessonClassRoutes(app, context);
   registerAccountRoutes(app, context);
   registerUserDeleteRoute(app, context);

@@ -78,6 +78,7 @@ const REQUIRED_FIELDS: Partial<Record<RouteName, FieldDropper>> = {
   media: (b) => delete record(record(record(b)?.data)?.attributes)?.field_media_oembed_video,
   jsonapi: (b) => delete record(record(b)?.data)?.id,
   vimeo: (b) => delete record(b)?.uri,
+  texttracks: (b) => delete record(first(record(b)?.data))?.link,
   search: (b) => delete record(first(record(first(record(b)?.results))?.hits))?.title,
 };
 

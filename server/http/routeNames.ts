@@ -14,6 +14,8 @@ export const ROUTE_NAMES = [
   'media',
   'jsonapi',
   'vimeo',
+  'texttracks',
+  'texttrack-file',
   'search',
   'page',
   'audio-file',

@@ -9,22 +9,22 @@ export interface TabChoice {
 }
 
 interface LwTabSwitchProps {
-  /** The two choices, in order. */
-  choices: readonly [TabChoice, TabChoice];
+  /** The choices, in order: two, or more where a screen has further views. */
+  choices: readonly [TabChoice, TabChoice, ...TabChoice[]];
   /** The index of the selected choice. */
-  selected: 0 | 1;
-  onSelect: (index: 0 | 1) => void;
-  /** What screen readers call the pair of tabs. */
+  selected: number;
+  onSelect: (index: number) => void;
+  /** What screen readers call the set of tabs. */
   label: string;
-  /** 'halves': each label centred in its half; 'ends': the labels at the two ends. */
+  /** 'halves': each label centred in its share; 'ends': the first and last at the two ends. */
   layout?: 'halves' | 'ends';
   /** The labels' size in points. */
   labelSize?: number;
 }
 
 /**
- * Two text buttons with two equal 2-point bars under them: the one under the selected
- * choice in `accentRed`, the other in `txt_off_white`.
+ * Text buttons with equal 2-point bars under them: the one under the selected choice in
+ * `accentRed`, the others in `txt_off_white`.
  */
 export function LwTabSwitch({
   choices,
@@ -40,12 +40,18 @@ export function LwTabSwitch({
         {choices.map((choice, index) => (
           <Pressable
             key={choice.testID}
-            onPress={() => onSelect(index as 0 | 1)}
+            onPress={() => onSelect(index)}
             role="tab"
             aria-selected={selected === index}
             style={[
               styles.button,
-              layout === 'halves' ? styles.half : index === 0 ? styles.start : styles.end,
+              layout === 'halves'
+                ? styles.half
+                : index === 0
+                  ? styles.start
+                  : index === choices.length - 1
+                    ? styles.end
+                    : styles.half,
             ]}
             testID={choice.testID}
           >

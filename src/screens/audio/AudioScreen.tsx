@@ -6,6 +6,7 @@ import { LessonBookmarks } from '../../components/bookmarks/LessonBookmarks';
 import { useLentBookmarkPlace } from '../../components/bookmarks/lentBookmarkPlace';
 import { useBookmarks } from '../../store/bookmarks/useBookmarks';
 import LogoOverlay from '../../../assets/logos/logo--overlay.svg';
+import { StoredTranscriptPanel } from '../../components/captions/StoredTranscript';
 import { LwText } from '../../components/LwText';
 import { lessonArtwork } from '../../components/playback/lessonArtwork';
 import { attachListening, detachListening } from '../../components/playback/listening';
@@ -248,6 +249,7 @@ export function AudioScreen({
               player={() => audioPlayer}
             />
           </View>
+          <StoredTranscriptPanel folder={savedDirectory} player={audioPlayer} />
         </ScrollView>
         <SleepTimerSheet
           timer={listening.sleepTimer}

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
+import { useCarModeCaptions } from '../../components/captions/useCarModeCaptions';
 import { AddBookmarkButton } from '../../components/bookmarks/AddBookmarkButton';
 import { lentBookmarkPlace } from '../../components/bookmarks/lentBookmarkPlace';
 import { clampSeek } from '../../components/playbackRules';
@@ -42,6 +43,7 @@ export function CarModeScreen({
   const [duration] = useState(() => controller.current().duration);
   const isPlaying = usePlaybackValue(controller, (p) => p.playing);
   const lastPosition = usePlaybackValue(controller, (p) => p.position);
+  const captions = useCarModeCaptions(controller);
 
   const togglePlay = () => {
     if (controller.current().playing) controller.pause();
@@ -62,14 +64,19 @@ export function CarModeScreen({
         onTogglePlay={togglePlay}
         onSeek={(target) => controller.seekTo(clampSeek(target, controller.current().duration))}
         extras={
-          bookmarkPlace ? (
-            <AddBookmarkButton
-              place={bookmarkPlace}
-              bookmarks={lessonBookmarks}
-              player={() => controller}
-              large
-              testID="car-mode-bookmark"
-            />
+          captions || bookmarkPlace ? (
+            <>
+              {bookmarkPlace ? (
+                <AddBookmarkButton
+                  place={bookmarkPlace}
+                  bookmarks={lessonBookmarks}
+                  player={() => controller}
+                  large
+                  testID="car-mode-bookmark"
+                />
+              ) : null}
+              {captions}
+            </>
           ) : undefined
         }
       />

@@ -10,6 +10,7 @@ import { DownloadCourse } from '../../models/DownloadCourse';
 import { DownloadLecture } from '../../models/DownloadLecture';
 import type { DownloadDbService } from '../../store/downloads/DownloadDbService';
 import { hasAudio } from '../../store/downloads/downloadRequest';
+import { requestLessonTranscript } from '../../store/lessonTranscripts';
 import { emptySummary, type DownloadAllSummary } from './classDownloads';
 
 /**
@@ -65,8 +66,11 @@ export async function downloadAllLessons(
       else if (result.outcome === 'refused') summary.failed += 1;
       else {
         const { saved, taskId } = await result.queued;
-        if (saved && taskId !== 'NA') summary.queued += 1;
-        else summary.failed += 1;
+        if (saved && taskId !== 'NA') {
+          summary.queued += 1;
+          const videoId = course.lectures.find((l) => l.uid === lesson.uid)?.videoId ?? 'NA';
+          void requestLessonTranscript({ uid: lesson.uid, path: result.path }, videoId);
+        } else summary.failed += 1;
       }
     } catch (error) {
       // One lesson that cannot be requested (storage unavailable) must not stop the rest.

@@ -8,6 +8,8 @@ import type { BookmarkPlayer } from '../../components/bookmarks/bookmarkSeek';
 import { LessonBookmarks } from '../../components/bookmarks/LessonBookmarks';
 import { useHtmlReaders } from '../../components/htmlReading';
 import { LectureView, type ListedLesson } from '../../components/LectureView';
+import { useHasTextTracks } from '../../components/captions/lessonCaptions';
+import { LessonTranscript } from '../../components/captions/LessonTranscript';
 import { LwTabSwitch } from '../../components/LwTabSwitch';
 import { LwIcon } from '../../components/LwIcon';
 import { LwText } from '../../components/LwText';
@@ -63,6 +65,12 @@ const LECTURE_TABS: readonly [LectureTab, LectureTab] = [
   },
 ];
 
+/** With text tracks, the lesson's words follow as one more tab. */
+const TABS_WITH_TRANSCRIPT: readonly [LectureTab, LectureTab, LectureTab] = [
+  ...LECTURE_TABS,
+  { label: 'TRANSCRIPT', testID: 'lecture-tab-transcript', render: () => <LessonTranscript /> },
+];
+
 function SiblingLessons({ course, onOpen }: { course: Course; onOpen: (l: ListedLesson) => void }) {
   const queryClient = useQueryClient();
   return (
@@ -86,7 +94,8 @@ export const LectureDetails = memo(function LectureDetails(props: LectureDetails
     props;
   const navigation = useNavigation<Navigation>();
   const queryClient = useQueryClient();
-  const [tab, setTab] = useState<0 | 1>(0);
+  const [tab, setTab] = useState(0);
+  const tabs = useHasTextTracks() ? TABS_WITH_TRANSCRIPT : LECTURE_TABS;
   const readers = useHtmlReaders();
   const lessonBookmarks = useBookmarks({ lessonUid: props.bookmarkPlace.lessonUid });
   const openLesson = ({ lecture: sibling, lessonNumber: number, course: listed }: ListedLesson) =>
@@ -152,14 +161,8 @@ export const LectureDetails = memo(function LectureDetails(props: LectureDetails
         bookmarks={lessonBookmarks}
         player={props.player}
       />
-      <LwTabSwitch
-        label="Lesson"
-        choices={LECTURE_TABS}
-        selected={tab}
-        onSelect={setTab}
-        labelSize={16}
-      />
-      <View style={styles.tab}>{LECTURE_TABS[tab].render(props, openLesson)}</View>
+      <LwTabSwitch label="Lesson" choices={tabs} selected={tab} onSelect={setTab} labelSize={16} />
+      <View style={styles.tab}>{(tabs[tab] ?? tabs[0]).render(props, openLesson)}</View>
     </ScrollView>
   );
 });

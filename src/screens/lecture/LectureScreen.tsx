@@ -4,6 +4,8 @@ import { startTransition, useCallback, useEffect, useMemo, useRef, useState } fr
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useLentBookmarkPlace } from '../../components/bookmarks/lentBookmarkPlace';
+import { LessonCaptionsProvider } from '../../components/captions/lessonCaptions';
+import { videoClock } from '../../components/captions/playbackClock';
 import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { PlayerTopBar } from '../../components/playback/PlayerTopBar';
 import { countRender } from '../../components/renderCounter';
@@ -171,54 +173,60 @@ export function LectureScreen({
 
   return (
     <TextScaleClamp min={1} max={1.25}>
-      <View style={styles.screen} testID="lecture-screen">
-        <PlayerTopBar
-          player={controller}
-          onCarMode={openCarMode}
-          backgroundColor="transparent"
-          ids={LECTURE_BAR_IDS}
-        />
-        {controller !== null ? (
-          <VideoPlayerScreen
-            link={controller.link}
-            controller={controller}
-            uid={uid}
-            classUid={course.uid}
-            onRetry={retryPlayback}
-            onListen={listen}
-            onPlaced={onPlaced}
+      <LessonCaptionsProvider
+        videoUri={video.state === 'done' ? video.value.uid : undefined}
+        player={controller}
+        clock={controller && videoClock(controller)}
+      >
+        <View style={styles.screen} testID="lecture-screen">
+          <PlayerTopBar
+            player={controller}
+            onCarMode={openCarMode}
+            backgroundColor="transparent"
+            ids={LECTURE_BAR_IDS}
           />
-        ) : (
-          <View
-            style={[styles.videoWaiting, { height: playerHeight(window, 16 / 9) }]}
-            testID="lecture-video-waiting"
-          >
-            <ActivityIndicator color={color(LwColors.white)} />
-            {video.state === 'failed' && !(video.error instanceof InvalidContentIdError) ? (
-              // An id that can never be asked for gets no Retry: asking again cannot help.
-              <LoadFailedLine onRetry={retryVideo} testID="lecture-video-failed" />
-            ) : null}
-          </View>
-        )}
-        {detailsShown ? (
-          <LectureDetails
-            lessonNumber={lessonNumber}
-            title={title}
-            speakerName={speakerName}
-            courseTitle={courseTitle}
-            lecture={lecture}
-            course={course}
-            isSaved={isSaved}
-            // A lesson without audio has nothing to download: no button.
-            onDownload={downloadsAvailable && hasAudio(lecture.audioUrl) ? download : undefined}
-            bookmarkPlace={bookmarkPlace}
-            player={currentPlayer}
-          />
-        ) : (
-          <View style={styles.column} />
-        )}
-        {notice}
-      </View>
+          {controller !== null ? (
+            <VideoPlayerScreen
+              link={controller.link}
+              controller={controller}
+              uid={uid}
+              classUid={course.uid}
+              onRetry={retryPlayback}
+              onListen={listen}
+              onPlaced={onPlaced}
+            />
+          ) : (
+            <View
+              style={[styles.videoWaiting, { height: playerHeight(window, 16 / 9) }]}
+              testID="lecture-video-waiting"
+            >
+              <ActivityIndicator color={color(LwColors.white)} />
+              {video.state === 'failed' && !(video.error instanceof InvalidContentIdError) ? (
+                // An id that can never be asked for gets no Retry: asking again cannot help.
+                <LoadFailedLine onRetry={retryVideo} testID="lecture-video-failed" />
+              ) : null}
+            </View>
+          )}
+          {detailsShown ? (
+            <LectureDetails
+              lessonNumber={lessonNumber}
+              title={title}
+              speakerName={speakerName}
+              courseTitle={courseTitle}
+              lecture={lecture}
+              course={course}
+              isSaved={isSaved}
+              // A lesson without audio has nothing to download: no button.
+              onDownload={downloadsAvailable && hasAudio(lecture.audioUrl) ? download : undefined}
+              bookmarkPlace={bookmarkPlace}
+              player={currentPlayer}
+            />
+          ) : (
+            <View style={styles.column} />
+          )}
+          {notice}
+        </View>
+      </LessonCaptionsProvider>
     </TextScaleClamp>
   );
 }

@@ -3,6 +3,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { CaptionOverlay } from '../../components/captions/CaptionOverlay';
+import { CaptionsButton } from '../../components/captions/CaptionsButton';
+import { useHasTextTracks } from '../../components/captions/lessonCaptions';
 import { LwSeekBar, type SeekBarColors } from '../../components/LwSeekBar';
 import { LwText } from '../../components/LwText';
 import { speedLabel, speedText } from '../../components/playback/playbackSpeed';
@@ -61,6 +64,8 @@ const SPEED_MIN_HEIGHT = 28;
 
 /** The speed and full-screen buttons with the seek bar's margins and the row's padding. */
 const BOTTOM_ROW_FIXED = 2 * 32 + 2 * 6 + 2 * 8;
+/** The captions button, in the row when the lesson has text tracks. */
+const CAPTIONS_BUTTON_WIDTH = 32;
 
 const SEEK_BAR_COLORS: SeekBarColors = {
   played: color(LwColors.accentRed),
@@ -110,7 +115,8 @@ export function VideoControls({
   const [timeWidth, setTimeWidth] = useState(0);
   const [centre, setCentre] = useState<{ width: number; height: number } | null>(null);
   const sizes = centreSizes(centre);
-  const seekOwnRow = rowWidth > 0 && rowWidth - timeWidth - BOTTOM_ROW_FIXED < MIN_SEEK_WIDTH;
+  const fixedWidth = BOTTOM_ROW_FIXED + (useHasTextTracks() ? CAPTIONS_BUTTON_WIDTH : 0);
+  const seekOwnRow = rowWidth > 0 && rowWidth - timeWidth - fixedWidth < MIN_SEEK_WIDTH;
   const widthOf = (set: (width: number) => void) => (event: LayoutChangeEvent) =>
     set(event.nativeEvent.layout.width);
 
@@ -168,6 +174,8 @@ export function VideoControls({
         aria-label={shown ? 'Hide controls' : 'Show controls'}
         testID="video-tap-area"
       />
+      {/* Under the controls, and at the picture's head while they are up. */}
+      <CaptionOverlay controller={controller} placement={shown ? 'top' : 'bottom'} />
       {shown ? (
         <View
           style={StyleSheet.absoluteFill}
@@ -219,6 +227,7 @@ export function VideoControls({
               {`${_printDuration(playback.position)} / ${_printDuration(playback.duration)}`}
             </LwText>
             {seekOwnRow ? <View style={styles.spacer} /> : seekBar}
+            <CaptionsButton onTouch={touched} />
             <Pressable
               onPress={() => {
                 touched();

@@ -10,6 +10,7 @@ import { DownloadLecture } from '../../models/DownloadLecture';
 import type { Lecture } from '../../models/Lecture';
 import type { DownloadDbService } from '../../store/downloads/DownloadDbService';
 import { noSpaceText } from '../../store/downloads/downloadSpace';
+import { requestLessonTranscript } from '../../store/lessonTranscripts';
 
 export interface LectureDownload {
   course: Course;
@@ -62,6 +63,9 @@ export async function requestDownload(request: LectureDownload): Promise<Downloa
       return { stored: true };
     case 'started': {
       const { saved, taskId } = await result.queued;
+      if (saved && taskId !== 'NA') {
+        void requestLessonTranscript({ uid: lecture.uid, path: result.path }, lecture.videoId);
+      }
       return { stored: saved && taskId !== 'NA' };
     }
   }

@@ -21,6 +21,7 @@ import type { SqlDriver, SqlDriverOpener } from '../../platform/sqlDriver/types'
 import { tabLeadership } from '../../platform/tabLeadership/tabLeadership';
 import type { DeviceStorage } from '../../platform/deviceStorage/types';
 import type { DownloadManager } from '../../platform/downloadManager/types';
+import { completeLessonTranscriptOnce } from '../lessonTranscripts';
 import { isDownloadOutcome, writeLessonDownloadStatus } from './lessonDownloadStatus';
 import { getProgress } from '../progressRecords';
 import {
@@ -72,6 +73,12 @@ export interface DownloadDbDeps {
   removeDownloadTask?: TaskRemover;
   /** How long a deletion waits for the manager's removal of a task. */
   taskRemovalTimeoutMs?: number;
+  /**
+   * What else a finished download must bring before its lesson counts as downloaded (its
+   * transcript): complete, or failed when that could not be had. The lesson's transcript
+   * unless given.
+   */
+  settleComplete?: (lecture: DownloadLecture) => Promise<DownloadStatus>;
 }
 
 const DATABASE_NAME = 'lorewell-downloads.db';
@@ -232,6 +239,7 @@ export class DownloadDbService {
   private readonly storage: () => Promise<DeviceStorage>;
   private readonly removeDownloadTask: TaskRemover;
   private readonly taskRemovalTimeoutMs: number;
+  private readonly settleComplete: (lecture: DownloadLecture) => Promise<DownloadStatus>;
   private readonly listeners = new Set<DownloadChangeListener>();
 
   constructor(deps: DownloadDbDeps = {}) {
@@ -246,6 +254,8 @@ export class DownloadDbService {
     this.removeDownloadTask =
       deps.removeDownloadTask ?? (async (taskId) => (await this.manager()).remove(taskId, true));
     this.taskRemovalTimeoutMs = deps.taskRemovalTimeoutMs ?? downloadSettings.taskRemovalTimeoutMs;
+    this.settleComplete =
+      deps.settleComplete ?? ((lecture) => completeLessonTranscriptOnce(lecture.path));
   }
 
   /** Hears every change of the stored downloads and every task event; gives the unsubscribe. */
@@ -334,7 +344,9 @@ export class DownloadDbService {
       // A lesson deleted and downloaded again is found by its new task, not by this one.
       const lecture = await this.getDownloadLectureByDownloadTaskId(taskId);
       if (lecture === undefined) return;
-      await writeLessonDownloadStatus(lecture.uid, status, await this.openPreferences());
+      const outcome =
+        status === DownloadStatus.complete ? await this.settleComplete(lecture) : status;
+      await writeLessonDownloadStatus(lecture.uid, outcome, await this.openPreferences());
       this.changed();
     })().catch((error: unknown) =>
       log(`[downloads] Recording the outcome of task ${taskId} failed: ${String(error)}`),
