@@ -324,7 +324,9 @@ export class FaultBoard {
   install(app: FastifyInstance): void {
     app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
       const route = request.routeOptions.config.routeName;
-      if (!route || request.method === 'OPTIONS') return;
+      // A HEAD (the class screen asking a file's size) takes no fault meant for the answers
+      // that carry a body: a fault armed once is the download's.
+      if (!route || request.method === 'OPTIONS' || request.method === 'HEAD') return;
       const fault = this.take(route, request);
       const mode = fault?.mode ?? null;
       switch (mode) {

@@ -44,7 +44,14 @@ export function LessonBookmarks({ place, bookmarks, player }: LessonBookmarksPro
 
 const styles = StyleSheet.create({
   section: { marginVertical: 8 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // Wraps at large text on a narrow screen: the button goes under the heading, never off it.
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   heading: { color: color(LwColors.txt_off_white), fontSize: 16, fontWeight: '800' },
   note: { color: color(LwColors.greyText), fontSize: 13 },
 });
