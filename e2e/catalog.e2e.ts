@@ -129,6 +129,8 @@ describe('a class', () => {
 
     await course.getByTestId('course-tab-lessons').click();
     await course.getByTestId('lesson-row-1').waitFor();
+    // The list draws its rows a few at a time: the last one comes a moment after the first.
+    await course.getByTestId(`lesson-row-${lessons}`).waitFor({ state: 'attached' });
     await expect(course.getByTestId(`lesson-row-${lessons}`).count()).resolves.toBe(1);
     await expectVisibleText(page, 'LESSON 01');
   });
