@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import type { Locator, Page } from 'playwright-core';
 
 import { signIn, topScreen } from './support/app';
-import { openClassWithLessons } from './support/catalog';
+import { downloadFirstLesson, elapsedSeconds, openLibrary, seekAudio } from './support/audio';
 import { startJourney, type Journey } from './support/journey';
 import { until } from './support/wait';
 
@@ -17,51 +17,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await journey?.close();
 });
-
-const elapsedSeconds = async (audio: Locator) => {
-  const [h, m, s] = (await audio.getByTestId('audio-elapsed').innerText()).split(':').map(Number);
-  return h * 3600 + m * 60 + s;
-};
-
-async function seekAudio(audio: Locator, share: number) {
-  const slider = audio.getByTestId('audio-seek-slider');
-  const box = await slider.boundingBox();
-  if (!box) throw new Error('The seek bar is not drawn');
-  await slider.click({ position: { x: 10 + (box.width - 20) * share, y: box.height / 2 } });
-}
-
-/** Downloads lesson 1 from its lecture screen and opens My Library once its file is there. */
-async function downloadFirstLesson(page: Page, classId: string): Promise<Locator> {
-  const course = await openClassWithLessons(page, classId);
-  await course.getByTestId('course-play').click();
-  const lecture = topScreen(page, 'lecture-screen');
-  await lecture.getByTestId('lecture-download').click();
-  await lecture.getByTestId('lecture-download').getByText('Saved').waitFor();
-  await lecture.getByTestId('lecture-back').click();
-  await topScreen(page, 'course-screen').getByTestId('course-close').click();
-  return openLibrary(page, classId, true);
-}
-
-async function openLibrary(page: Page, classId: string, waitForFiles = false): Promise<Locator> {
-  await page.getByTestId('tab-downloads').filter({ visible: true }).click();
-  let downloads = topScreen(page, 'downloads-screen');
-  if (waitForFiles) {
-    await downloads.getByTestId('downloads-pending').click();
-    const pending = downloads.getByTestId('downloads-pending-list');
-    await until(
-      () => pending.locator('[data-testid^="progress-row-"]').count(),
-      (count) => count === 0,
-      'the pending download',
-      60_000,
-    );
-    await page.getByTestId('tab-downloads').filter({ visible: true }).click();
-    downloads = topScreen(page, 'downloads-screen');
-  }
-  await downloads.getByTestId(`class-row-${classId}-card`).click();
-  const library = topScreen(page, 'library-screen');
-  await library.getByTestId('library-list').waitFor();
-  return library;
-}
 
 /** Marks the moment the audio is at, with a note; returns the second shown then. */
 async function bookmarkHere(page: Page, audio: Locator, note: string): Promise<number> {

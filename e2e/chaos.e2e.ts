@@ -11,13 +11,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from '@jest/globals';
 import type { Locator, Page } from 'playwright-core';
 
-import { readConfig } from '../src/config';
 import { FAULT_MODES, supportsMode, type FaultMode } from '../server/http/faults';
 import type { RouteName } from '../server/http/routeNames';
 import { createPrng } from '../server/prng';
 import { signIn, submitSignIn, topScreen } from './support/app';
 import { storedTasks } from './support/downloadTasks';
 import { startJourney, type Journey } from './support/journey';
+import { reportsOf, serverShare } from './support/progress';
 import { until } from './support/wait';
 
 /** The app's request time limit in this journey (a demo-build setting of its address). */
@@ -342,50 +342,13 @@ describe(`seeded random faults (seed ${SEED})`, () => {
 });
 
 describe('nothing is lost', () => {
-  /** The shares the stand-in received for `lessonId`, in order. */
-  async function reportsOf(lessonId: string): Promise<number[]> {
-    const { requests } = await journey.admin<{
-      requests: { method: string; path: string; body: string }[];
-    }>('requests');
-    return requests
-      .filter((r) => r.method === 'PATCH' && r.path === '/api/user-progress')
-      .map((r) => JSON.parse(r.body) as Record<string, { mediaProgress: number }>)
-      .filter((body) => lessonId in body)
-      .map((body) => body[lessonId].mediaProgress);
-  }
-
-  /** What the server holds for `lessonId`, read as the demo account from outside the app. */
-  async function serverShare(lessonId: string): Promise<number | undefined> {
-    const { url, demoAccount } = journey.standIn;
-    const config = readConfig(process.env);
-    const grant = await fetch(`${url}/oauth/token`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({
-        grant_type: 'password',
-        client_id: config.oauthClientId,
-        client_secret: config.oauthClientSecret,
-        username: demoAccount.email,
-        password: demoAccount.password,
-      }).toString(),
-    });
-    const { access_token: token } = (await grant.json()) as { access_token: string };
-    const answer = await fetch(`${url}/api/user-progress`, {
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    if (answer.status !== 200) return undefined;
-    const body = (await answer.json()) as Record<string, { mediaProgress?: number | string }>;
-    const share = body[lessonId]?.mediaProgress;
-    return share === undefined ? undefined : Number(share);
-  }
-
   const patchModes = MATRIX_MODES.filter((mode) => supportsMode('progress-patch', mode));
   it.each(patchModes.map((mode, index) => ({ mode, lessonNumber: index + 2 })))(
     'a lesson marked finished while progress-patch answers $mode is 100 on the server once it is well',
     async ({ mode, lessonNumber }) => {
       const { classId } = sample();
       const lessonId = journey.standIn.catalog.classes.get(classId)!.lessonIds[lessonNumber - 1];
-      expect(await serverShare(lessonId)).not.toBe(100);
+      expect(await serverShare(journey, lessonId)).not.toBe(100);
       await journey.admin('fault', { route: 'progress-patch', mode });
       await openAddress(`/class/${classId}`);
       const course = topScreen(page, 'course-screen');
@@ -394,7 +357,7 @@ describe('nothing is lost', () => {
       await course.getByTestId(`lesson-row-${lessonNumber}-more`).click();
       await page.getByTestId('menu-mark-finished').filter({ visible: true }).click();
       await until(
-        () => reportsOf(lessonId),
+        () => reportsOf(journey, lessonId),
         (sent) => sent.length > 0,
         'the report tried',
         SETTLE_MS,
@@ -404,7 +367,7 @@ describe('nothing is lost', () => {
       await openAddress('/');
       await topScreen(page, 'home-screen').waitFor();
       await until(
-        () => serverShare(lessonId),
+        () => serverShare(journey, lessonId),
         (share) => share === 100,
         'the share on the server',
         SETTLE_MS,

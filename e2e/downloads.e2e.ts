@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import type { Locator, Page } from 'playwright-core';
 
 import { expectVisibleText, restartAtHome, signIn, topScreen } from './support/app';
+import { elapsedSeconds, seekAudio } from './support/audio';
 import { openClassWithLessons } from './support/catalog';
 import { openPending, requestWholeClass, untilPendingEmpty } from './support/downloads';
 import { startJourney, type Journey } from './support/journey';
@@ -43,19 +44,6 @@ async function confirmDeletion(page: Page, text: string) {
   await dialog.getByText(text, { exact: true }).waitFor();
   await dialog.getByTestId('confirm-delete').click();
   await dialog.waitFor({ state: 'hidden' });
-}
-
-const elapsedSeconds = async (audio: Locator) => {
-  const [h, m, s] = (await audio.getByTestId('audio-elapsed').innerText()).split(':').map(Number);
-  return h * 3600 + m * 60 + s;
-};
-
-/** Clicks the audio seek bar at `share` of its travel (the thumb's radius in from each end). */
-async function seekAudio(audio: Locator, share: number) {
-  const slider = audio.getByTestId('audio-seek-slider');
-  const box = await slider.boundingBox();
-  if (!box) throw new Error('The seek bar is not drawn');
-  await slider.click({ position: { x: 10 + (box.width - 20) * share, y: box.height / 2 } });
 }
 
 describe('offline downloads', () => {

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { readConfig } from '../src/config';
 import { signIn, topScreen } from './support/app';
 import { barFill, openClassFromHome } from './support/catalog';
 import { startJourney, type Journey } from './support/journey';
+import { reportsOf, serverShare } from './support/progress';
 import { until } from './support/wait';
 
 let journey: Journey;
@@ -20,46 +20,6 @@ afterAll(async () => {
 beforeEach(() => journey.admin('reset', { accounts: true }));
 
 const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** The shares the stand-in received for `lessonId`, in order. */
-async function reportsOf(lessonId: string): Promise<number[]> {
-  const { requests } = await journey.admin<{
-    requests: { method: string; path: string; body: string }[];
-  }>('requests');
-  return requests
-    .filter((r) => r.method === 'PATCH' && r.path === '/api/user-progress')
-    .map((r) => JSON.parse(r.body) as Record<string, { mediaProgress: number }>)
-    .filter((body) => lessonId in body)
-    .map((body) => body[lessonId].mediaProgress);
-}
-
-/** What the server holds for `lessonId` under `account`, read from outside the app. */
-async function serverShare(
-  account: { email: string; password: string },
-  lessonId: string,
-): Promise<number | undefined> {
-  const { url } = journey.standIn;
-  const config = readConfig(process.env);
-  const grant = await fetch(`${url}/oauth/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      grant_type: 'password',
-      client_id: config.oauthClientId,
-      client_secret: config.oauthClientSecret,
-      username: account.email,
-      password: account.password,
-    }).toString(),
-  });
-  const { access_token: token } = (await grant.json()) as { access_token: string };
-  const answer = await fetch(`${url}/api/user-progress`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  if (answer.status !== 200) return undefined;
-  const body = (await answer.json()) as Record<string, { mediaProgress?: number | string }>;
-  const share = body[lessonId]?.mediaProgress;
-  return share === undefined ? undefined : Number(share);
-}
 
 /** The queued reports as the page keeps them, or null when none are. */
 const storedOutbox = (page: Page) =>
@@ -94,21 +54,21 @@ describe('reports left unsent at Log Out', () => {
     const { page, context } = await journey.openApp();
     await signIn(page, demoAccount);
     const lessonId = await finishOfflineAndLogOut(page, context);
-    const before = await serverShare(demoAccount, lessonId);
+    const before = await serverShare(journey, lessonId, demoAccount);
     await settle(1000);
     // Signed out, nothing reaches the server (a try without a login is refused).
-    expect(await serverShare(demoAccount, lessonId)).toBe(before);
+    expect(await serverShare(journey, lessonId, demoAccount)).toBe(before);
     expect(before).not.toBe(100);
-    const triedSignedOut = (await reportsOf(lessonId)).length;
+    const triedSignedOut = (await reportsOf(journey, lessonId)).length;
 
     await signIn(page, demoAccount);
     await until(
-      async () => (await serverShare(demoAccount, lessonId)) ?? -1,
+      async () => (await serverShare(journey, lessonId, demoAccount)) ?? -1,
       (share) => share === 100,
       'the server share',
     );
     await settle(1500);
-    expect((await reportsOf(lessonId)).length - triedSignedOut).toBe(1);
+    expect((await reportsOf(journey, lessonId)).length - triedSignedOut).toBe(1);
     expect(await storedOutbox(page)).toBeNull();
   });
 
@@ -117,14 +77,14 @@ describe('reports left unsent at Log Out', () => {
     const { page, context } = await journey.openApp();
     await signIn(page, demoAccount);
     const lessonId = await finishOfflineAndLogOut(page, context);
-    const before = await serverShare(demoAccount, lessonId);
+    const before = await serverShare(journey, lessonId, demoAccount);
     expect(await storedOutbox(page)).not.toBeNull();
 
     await signIn(page, freshAccount);
     await topScreen(page, 'home-screen').waitFor();
     await settle(2000);
     expect(await storedOutbox(page)).toBeNull();
-    expect(await serverShare(freshAccount, lessonId)).toBeUndefined();
-    expect(await serverShare(demoAccount, lessonId)).toBe(before);
+    expect(await serverShare(journey, lessonId, freshAccount)).toBeUndefined();
+    expect(await serverShare(journey, lessonId, demoAccount)).toBe(before);
   });
 });

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
 import type { Locator, Page } from 'playwright-core';
 
-import { readConfig } from '../src/config';
 import { signIn, topScreen } from './support/app';
 import { barFill, openClassFromHome } from './support/catalog';
 import { until } from './support/wait';
 import { startJourney, type Journey } from './support/journey';
+import { reportsOf, serverShare } from './support/progress';
 
 let journey: Journey;
 
@@ -44,43 +44,6 @@ async function markFinished(course: Locator, page: Page, lessonNumber: number) {
   await page.getByTestId('menu-mark-finished').filter({ visible: true }).click();
 }
 
-/** The shares the stand-in received for `lessonId`, in order. */
-async function reportsOf(lessonId: string): Promise<number[]> {
-  const { requests } = await journey.admin<{
-    requests: { method: string; path: string; body: string }[];
-  }>('requests');
-  return requests
-    .filter((r) => r.method === 'PATCH' && r.path === '/api/user-progress')
-    .map((r) => JSON.parse(r.body) as Record<string, { mediaProgress: number }>)
-    .filter((body) => lessonId in body)
-    .map((body) => body[lessonId].mediaProgress);
-}
-
-/** What the server holds for `lessonId`, read as the demo account from outside the app. */
-async function serverShare(lessonId: string): Promise<number | undefined> {
-  const { url, demoAccount } = journey.standIn;
-  const config = readConfig(process.env);
-  const grant = await fetch(`${url}/oauth/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      grant_type: 'password',
-      client_id: config.oauthClientId,
-      client_secret: config.oauthClientSecret,
-      username: demoAccount.email,
-      password: demoAccount.password,
-    }).toString(),
-  });
-  const { access_token: token } = (await grant.json()) as { access_token: string };
-  const answer = await fetch(`${url}/api/user-progress`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  if (answer.status !== 200) return undefined;
-  const body = (await answer.json()) as Record<string, { mediaProgress?: number | string }>;
-  const share = body[lessonId]?.mediaProgress;
-  return share === undefined ? undefined : Number(share);
-}
-
 /** The preference `key` as the page stores it (a text preference, "s:" and the text). */
 async function storedText(page: Page, key: string): Promise<string | undefined> {
   const stored = await page.evaluate((k) => window.localStorage.getItem(`@lorewell/${k}`), key);
@@ -105,12 +68,12 @@ describe('progress reports', () => {
     await markFinished(course, page, 4);
 
     await until(
-      async () => (await serverShare(lessonId)) ?? -1,
+      async () => (await serverShare(journey, lessonId)) ?? -1,
       (share) => share === 100,
       'the server share',
     );
     // Refused once, then sent again with the new token.
-    expect(await reportsOf(lessonId)).toEqual([100, 100]);
+    expect(await reportsOf(journey, lessonId)).toEqual([100, 100]);
     expect(await storedText(page, 'progressOutbox')).toBeUndefined();
   });
 
@@ -133,7 +96,7 @@ describe('progress reports', () => {
       'card',
     );
     await until(
-      async () => (await reportsOf(lessonId)).length,
+      async () => (await reportsOf(journey, lessonId)).length,
       (n) => n === 1,
       'the report',
     );
@@ -142,13 +105,13 @@ describe('progress reports', () => {
     await settle(2500);
     expect(await storedShare(page, lessonId)).toBe(100);
     expect(await barFill(course.getByTestId('lesson-row-2-bar'))).toBeGreaterThan(0.98);
-    expect(await serverShare(lessonId)).toBe(100);
+    expect(await serverShare(journey, lessonId)).toBe(100);
   });
 
   it('leaving a lesson before its video is ready sends nothing', async () => {
     const { page } = await signedIn();
     const lessonId = sampleClass().lessonIds[1];
-    const before = await serverShare(lessonId);
+    const before = await serverShare(journey, lessonId);
     expect(before).toBeGreaterThan(0);
     // The player is made, but its file never answers.
     await journey.admin('fault', { route: 'video-file', mode: 'hang' });
@@ -161,8 +124,8 @@ describe('progress reports', () => {
     await topScreen(page, 'course-screen').waitFor();
     await settle(1000);
 
-    expect(await reportsOf(lessonId)).toEqual([]);
-    expect(await serverShare(lessonId)).toBe(before);
+    expect(await reportsOf(journey, lessonId)).toEqual([]);
+    expect(await serverShare(journey, lessonId)).toBe(before);
     expect(await storedShare(page, lessonId)).toBe(before);
   });
 
@@ -179,18 +142,18 @@ describe('progress reports', () => {
       'card',
     );
     await settle(500);
-    expect(await reportsOf(lessonId)).toEqual([]);
+    expect(await reportsOf(journey, lessonId)).toEqual([]);
     expect(await storedShare(page, lessonId)).toBe(100);
 
     await context.setOffline(false);
     await until(
-      async () => (await reportsOf(lessonId)).length,
+      async () => (await reportsOf(journey, lessonId)).length,
       (n) => n > 0,
       'the report',
     );
     await settle(1000);
-    expect(await reportsOf(lessonId)).toEqual([100]);
-    expect(await serverShare(lessonId)).toBe(100);
+    expect(await reportsOf(journey, lessonId)).toEqual([100]);
+    expect(await serverShare(journey, lessonId)).toBe(100);
   });
 
   it('a user signing in after another sees only their own bars on Home', async () => {
