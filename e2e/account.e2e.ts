@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { expectVisibleText, signIn, topScreen } from './support/app';
 import { startJourney, type Journey } from './support/journey';
+import { until } from './support/wait';
 
 let journey: Journey;
 
@@ -36,6 +37,12 @@ describe('the side menu', () => {
     await page.getByTestId(entry).click();
     await page.getByTestId(screen).waitFor();
     const frame = page.locator(`[data-testid="${screen}"] iframe`);
+    // The frame gets its address once the page's host has answered with a page.
+    await until(
+      () => frame.getAttribute('src'),
+      (src) => src !== null,
+      'the frame given its page',
+    );
     await expect(frame.getAttribute('src')).resolves.toBe(journey.standIn.url + path);
     // Pages inside the app run no scripts.
     await expect(frame.getAttribute('sandbox')).resolves.toBe('allow-forms');
