@@ -1,10 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectVisibleText, restartAtHome, signIn, topScreen } from './support/app';
 import { elapsedSeconds, seekAudio } from './support/audio';
 import { openClassWithLessons } from './support/catalog';
-import { openPending, requestWholeClass, untilPendingEmpty } from './support/downloads';
+import {
+  confirmDeletion,
+  openPending,
+  requestWholeClass,
+  swipeLeft,
+  untilPendingEmpty,
+} from './support/downloads';
 import { startJourney, type Journey } from './support/journey';
 import { until } from './support/wait';
 
@@ -24,26 +30,6 @@ async function freshHome(): Promise<Page> {
   await signIn(page, journey.standIn.freshAccount);
   await topScreen(page, 'home-screen').waitFor();
   return page;
-}
-
-/** Drags `row` from near its right edge to the left, with the mouse, as a person would. */
-async function swipeLeft(page: Page, row: Locator) {
-  // Back on a list, it is where the student left it (at the card they opened).
-  await row.scrollIntoViewIfNeeded();
-  const box = await row.boundingBox();
-  if (!box) throw new Error('The row is not drawn');
-  const y = box.y + box.height - 20;
-  await page.mouse.move(box.x + box.width - 30, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.2, y, { steps: 12 });
-  await page.mouse.up();
-}
-
-async function confirmDeletion(page: Page, text: string) {
-  const dialog = page.getByTestId('confirm-deletion').filter({ visible: true });
-  await dialog.getByText(text, { exact: true }).waitFor();
-  await dialog.getByTestId('confirm-delete').click();
-  await dialog.waitFor({ state: 'hidden' });
 }
 
 describe('offline downloads', () => {

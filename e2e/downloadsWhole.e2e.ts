@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { DownloadStatus } from '../src/constants/enums';
 import { restartAtHome, signIn, topScreen } from './support/app';
 import { openClassWithLessons } from './support/catalog';
-import { openPending, untilPendingEmpty } from './support/downloads';
+import { openPending, swipeLeft, untilPendingEmpty } from './support/downloads';
 import { startJourney, type Journey } from './support/journey';
 import { storedTasks } from './support/downloadTasks';
 import { until as untilWithin } from './support/wait';
@@ -79,16 +79,6 @@ async function toShell(page: Page): Promise<void> {
     await close.last().click();
     await page.waitForTimeout(400);
   }
-}
-
-async function swipeLeft(page: Page, row: Locator) {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('The row is not drawn');
-  const y = box.y + box.height - 20;
-  await page.mouse.move(box.x + box.width - 30, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.2, y, { steps: 12 });
-  await page.mouse.up();
 }
 
 /** How many lessons My Library lists as playable for the class (without a state line). */

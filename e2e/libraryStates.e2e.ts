@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { signIn, topScreen } from './support/app';
 import { openClassWithLessons } from './support/catalog';
+import { confirmDeletion, swipeLeft } from './support/downloads';
 import { startJourney, type Journey } from './support/journey';
 import { until } from './support/wait';
 
@@ -45,23 +46,6 @@ async function openLibrary(downloads: Locator, page: Page, classId: string): Pro
   const library = topScreen(page, 'library-screen');
   await library.getByTestId('library-list').waitFor({ state: 'attached' });
   return library;
-}
-
-async function swipeLeft(page: Page, row: Locator) {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('The row is not drawn');
-  const y = box.y + box.height - 20;
-  await page.mouse.move(box.x + box.width - 30, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.2, y, { steps: 12 });
-  await page.mouse.up();
-}
-
-async function confirmDeletion(page: Page, text: string) {
-  const dialog = page.getByTestId('confirm-deletion').filter({ visible: true });
-  await dialog.getByText(text, { exact: true }).waitFor();
-  await dialog.getByTestId('confirm-delete').click();
-  await dialog.waitFor({ state: 'hidden' });
 }
 
 const pendingCards = (downloads: Locator) =>

@@ -54,3 +54,26 @@ export async function downloadClassAndWait(page: Page, course: Locator): Promise
   await openPending(page);
   await untilPendingEmpty(page);
 }
+
+/**
+ * Drags `row` from near its right edge to the left, with the mouse, as a person would. Back
+ * on a list, it is where the student left it (at the card they opened): scrolled to first.
+ */
+export async function swipeLeft(page: Page, row: Locator) {
+  await row.scrollIntoViewIfNeeded();
+  const box = await row.boundingBox();
+  if (!box) throw new Error('The row is not drawn');
+  const y = box.y + box.height - 20;
+  await page.mouse.move(box.x + box.width - 30, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.2, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** Confirms the deletion dialog once it says `text`, and waits for it to close. */
+export async function confirmDeletion(page: Page, text: string) {
+  const dialog = page.getByTestId('confirm-deletion').filter({ visible: true });
+  await dialog.getByText(text, { exact: true }).waitFor();
+  await dialog.getByTestId('confirm-delete').click();
+  await dialog.waitFor({ state: 'hidden' });
+}
