@@ -2,7 +2,7 @@
  * What every route of the stand-in shares: the catalog, the account store, the settings
  * and the test-only switches.
  */
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { LwConfig } from '../src/config';
 import type { AccountStore } from './accountStore';
@@ -12,6 +12,7 @@ import type { Throttle } from './http/files';
 import type { RequestLog } from './http/requestLog';
 import type { ShapeBoard } from './http/shapes';
 import type { Catalog } from './seed';
+import { sameSecret } from './secrets';
 import type { SearchIndex } from './search/searchIndex';
 
 export interface StandInContext {
@@ -51,4 +52,23 @@ export function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   const match = header ? /^Bearer\s+(\S+)$/i.exec(header) : null;
   return match ? match[1] : null;
+}
+
+/**
+ * Refuses a video-host request without the host's bearer token as the host does (401 with
+ * its own error form); returns whether it refused, so the route answers nothing more.
+ */
+export function refusedWithoutVideoToken(
+  context: StandInContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): boolean {
+  const token = bearerToken(request);
+  if (token && sameSecret(token, context.config.vimeoAccessToken)) return false;
+  void reply.code(401).send({
+    error: 'Unauthorized',
+    developer_message: 'A valid access token is required to reach this video.',
+    error_code: 8003,
+  });
+  return true;
 }

@@ -4,7 +4,7 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { bearerToken, originOf, type StandInContext } from '../context';
+import { originOf, refusedWithoutVideoToken, type StandInContext } from '../context';
 import type { RouteName } from '../http/routeNames';
 import {
   documentOf,
@@ -17,7 +17,6 @@ import {
   resolveIncludes,
   withDefaultIncludes,
 } from '../jsonApi';
-import { sameSecret } from '../secrets';
 import type { SeedVideo } from '../seed';
 
 const JSONAPI_TYPE = 'application/vnd.api+json';
@@ -83,14 +82,7 @@ export function registerContentRoutes(app: FastifyInstance, context: StandInCont
     '/videos/:id',
     { config: { routeName: 'vimeo' } },
     async (request, reply) => {
-      const token = bearerToken(request);
-      if (!token || !sameSecret(token, context.config.vimeoAccessToken)) {
-        return reply.code(401).send({
-          error: 'Unauthorized',
-          developer_message: 'A valid access token is required to reach this video.',
-          error_code: 8003,
-        });
-      }
+      if (refusedWithoutVideoToken(context, request, reply)) return reply;
       const video = context.catalog.videosByVimeoId.get(request.params.id);
       if (!video) {
         return reply.code(404).send({

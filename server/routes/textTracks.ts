@@ -7,7 +7,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
-import { bearerToken, originOf, type StandInContext } from '../context';
+import { originOf, refusedWithoutVideoToken, type StandInContext } from '../context';
 import { sameSecret } from '../secrets';
 import {
   LINK_LIFETIME_SECONDS,
@@ -54,14 +54,7 @@ export function registerTextTrackRoutes(app: FastifyInstance, context: StandInCo
     '/videos/:id/texttracks',
     { config: { routeName: 'texttracks' } },
     async (request, reply) => {
-      const token = bearerToken(request);
-      if (!token || !sameSecret(token, context.config.vimeoAccessToken)) {
-        return reply.code(401).send({
-          error: 'Unauthorized',
-          developer_message: 'A valid access token is required to reach this video.',
-          error_code: 8003,
-        });
-      }
+      if (refusedWithoutVideoToken(context, request, reply)) return reply;
       const videoId = request.params.id;
       const listCase = cases.get(videoId);
       if (!listCase) {
