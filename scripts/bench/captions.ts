@@ -8,28 +8,16 @@
 //     of a lesson with a 1,500-cue track: opening its TRANSCRIPT (the file read and parsed,
 //     the list drawn), following it while the video plays, typing a search word by word
 //     and stepping through 15 hits, and 10 taps on lines far apart. The goal is none.
-// Run: npx tsx scripts/bench/captions.ts [--profile phone|none] [--runs 10]
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import type { Browser, Page } from 'playwright-core';
+// Run: npx tsx scripts/bench/captions.ts [--profile phone|none] [--runs 10] [--dist DIR]
+import type { Page } from 'playwright-core';
 
 import { config } from '../../src/config';
 import type { StandIn } from '../../server/standIn';
 import { textTrackCases } from '../../server/textTracks';
-import {
-  launchChromium,
-  openPhonePage,
-  openSignedInPage,
-  startTemporaryStandIn,
-} from '../appHarness';
-import { exportWeb } from '../webBuild.mjs';
-import { applyProfile, benchProfile } from './profile';
-import { benchRuns, blocking, median, printFloorLine, printRatio } from './support';
-
-const PROFILE = benchProfile();
-const RUNS = benchRuns();
+import { openSignedInPage } from '../appHarness';
+import { benchMain, runBench, type Bench } from './harness';
+import { applyProfile } from './profile';
+import { blocking, median, printRatio } from './support';
 
 // Strings, not functions: tsx compiles functions with helpers the page does not have.
 const CAPTIONS_ON = `localStorage.setItem('@lorewell/captionChoice', 's:' + JSON.stringify({ on: true, language: 'en' }));`;
@@ -80,13 +68,13 @@ function floorScript(mediaId: string, token: string): string {
   })()`;
 }
 
-async function signedInLessons(browser: Browser, standIn: StandIn) {
-  const { context, page } = await openSignedInPage(browser, standIn, {
+async function signedInLessons(bench: Bench, standIn: StandIn) {
+  const { context, page } = await openSignedInPage(bench.browser, standIn, {
     touch: true,
     initScript: WATCH_TAP_AND_CAPTION,
     account: standIn.freshAccount,
     async beforeLoad(page) {
-      await applyProfile(page, PROFILE);
+      await applyProfile(page, bench.profile);
     },
   });
   await page.getByTestId(`class-row-${standIn.catalog.sampleClassId}-card`).first().click();
@@ -111,8 +99,8 @@ async function until(page: Page, expression: string, timeoutMs = 30_000): Promis
 const lessonNumber = (standIn: StandIn, lessonId: string) =>
   standIn.catalog.classes.get(standIn.catalog.sampleClassId)!.lessonIds.indexOf(lessonId) + 1;
 
-async function tapToCaption(browser: Browser, standIn: StandIn, lessonId: string) {
-  const { context, page, course } = await signedInLessons(browser, standIn);
+async function tapToCaption(bench: Bench, standIn: StandIn, lessonId: string) {
+  const { context, page, course } = await signedInLessons(bench, standIn);
   await course.getByTestId(`lesson-row-${lessonNumber(standIn, lessonId)}-card`).click();
   await until(page, 'window.__captionAt > 0');
   const [tapAt, captionAt, metadataAt] = (await page.evaluate(
@@ -122,10 +110,8 @@ async function tapToCaption(browser: Browser, standIn: StandIn, lessonId: string
   return { caption: captionAt - tapAt, metadata: metadataAt - tapAt };
 }
 
-async function floor(browser: Browser, standIn: StandIn, mediaId: string) {
-  const { context, page } = await openPhonePage(browser);
-  await applyProfile(page, PROFILE);
-  await page.goto(`${standIn.url}/site/about`);
+async function floor(bench: Bench, standIn: StandIn, mediaId: string) {
+  const { context, page } = await bench.quietPage(standIn);
   const ms = (await page.evaluate(floorScript(mediaId, config.vimeoAccessToken))) as number;
   await context.close();
   return ms;
@@ -134,8 +120,8 @@ async function floor(browser: Browser, standIn: StandIn, mediaId: string) {
 const takeLongTasks = async (page: Page) =>
   (await page.evaluate('window.__longTasks.splice(0)')) as number[];
 
-async function transcriptLongTasks(browser: Browser, standIn: StandIn, lessonId: string) {
-  const { context, page, course } = await signedInLessons(browser, standIn);
+async function transcriptLongTasks(bench: Bench, standIn: StandIn, lessonId: string) {
+  const { context, page, course } = await signedInLessons(bench, standIn);
   await course.getByTestId(`lesson-row-${lessonNumber(standIn, lessonId)}-card`).click();
   const lecture = page.getByTestId('lecture-screen').filter({ visible: true }).last();
   await lecture.getByTestId('video-controls').waitFor();
@@ -178,27 +164,21 @@ async function transcriptLongTasks(browser: Browser, standIn: StandIn, lessonId:
   return phases;
 }
 
-async function main() {
-  // Its own copy of the build: others re-export dist/ while they work.
-  const distDir = mkdtempSync(join(tmpdir(), 'lorewell-captions-dist-'));
-  exportWeb({ force: true, outDir: distDir });
-  const server = await startTemporaryStandIn({ distDir, prefix: 'lorewell-bench-' });
-  const { standIn } = server;
-  const browser = await launchChromium();
-  try {
+const FLOOR =
+  'the media item, the video host JSON, the track list and the WebVTT file fetched by ' +
+  'hand, and the first cue drawn as one text, in a quiet page of the same origin';
+
+benchMain(() =>
+  runBench({ floor: FLOOR }, async (bench) => {
+    const standIn = await bench.standIn();
     const cases = textTrackCases(standIn.catalog);
     const lesson = standIn.catalog.lessons.get(cases.standardLessonId)!;
-    printFloorLine(
-      'the media item, the video host JSON, the track list and the WebVTT file fetched by ' +
-        'hand, and the first cue drawn as one text, in a quiet page of the same origin',
-      PROFILE,
-    );
     const app: number[] = [];
     const metadata: number[] = [];
     const base: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      base.push(await floor(browser, standIn, lesson.videoMediaId!));
-      const times = await tapToCaption(browser, standIn, cases.standardLessonId);
+    for (let run = 0; run < bench.runs; run += 1) {
+      base.push(await floor(bench, standIn, lesson.videoMediaId!));
+      const times = await tapToCaption(bench, standIn, cases.standardLessonId);
       app.push(times.caption);
       metadata.push(times.metadata);
     }
@@ -208,11 +188,11 @@ async function main() {
     );
 
     console.log('long tasks over 50 ms on a 1,500-cue transcript (goal: none):');
-    const rounds = Math.max(1, Math.min(3, RUNS));
+    const rounds = Math.max(1, Math.min(3, bench.runs));
     const byPhase = new Map<string, number[][]>();
     for (let run = 0; run < rounds; run += 1) {
       for (const [name, tasks] of await transcriptLongTasks(
-        browser,
+        bench,
         standIn,
         cases.longTranscriptLessonId,
       )) {
@@ -229,14 +209,5 @@ async function main() {
         )} ms, blocking ${median(figures.map((f) => f.tbt)).toFixed(0)} ms (medians of ${runs.length} runs)`,
       );
     }
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(distDir, { recursive: true, force: true });
-  }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+  }),
+);
