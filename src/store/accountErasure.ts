@@ -9,13 +9,13 @@ import { errorText } from '../models/errorText';
 import type { FileStore } from '../platform/fileStore/types';
 import { openPreferences } from '../platform/preferences/preferences';
 import type { Preferences } from '../platform/preferences/types';
-import type { DownloadDbService } from './downloads/DownloadDbService';
+import type { DownloadsService } from './downloads/downloadsService';
 import { downloadsFolderPath } from './downloads/downloadDbFolders';
 import { storeSpeakers } from './professorRecords';
 import { clearUserData } from './storedLogin';
 
 export interface ErasureDeps {
-  service: DownloadDbService;
+  service: DownloadsService;
   openPreferences?: () => Promise<Preferences>;
   fileStore?: () => Promise<FileStore>;
   /** Every task id the download manager still knows. */

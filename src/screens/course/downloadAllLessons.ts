@@ -8,7 +8,7 @@ import { log } from '../../log';
 import type { Course } from '../../models/Course';
 import { DownloadCourse } from '../../models/DownloadCourse';
 import { DownloadLecture } from '../../models/DownloadLecture';
-import type { DownloadDbService } from '../../store/downloads/DownloadDbService';
+import type { DownloadsService } from '../../store/downloads/downloadsService';
 import { hasAudio } from '../../store/downloads/downloadRequest';
 import { requestLessonTranscript } from '../../store/lessonTranscripts';
 import { emptySummary, type DownloadAllSummary } from './classDownloads';
@@ -21,7 +21,7 @@ import { emptySummary, type DownloadAllSummary } from './classDownloads';
 export async function downloadAllLessons(
   course: Course,
   speakerName: string,
-  service: Pick<DownloadDbService, 'recordLessons' | 'downloadRequest'>,
+  service: Pick<DownloadsService, 'recordLessons' | 'downloadRequest'>,
 ): Promise<DownloadAllSummary> {
   const summary = emptySummary();
   const downloadCourse = new DownloadCourse(

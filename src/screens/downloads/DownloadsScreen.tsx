@@ -24,7 +24,7 @@ import { log } from '../../log';
 import type { DownloadCourse } from '../../models/DownloadCourse';
 import type { Preferences } from '../../platform/preferences/types';
 import type { RootStackParamList } from '../../routing/routes';
-import type { DownloadDbService } from '../../store/downloads/DownloadDbService';
+import type { DownloadsService } from '../../store/downloads/downloadsService';
 import { color, LwColors } from '../../theme/colors';
 import { SwipeToDelete } from '../../components/SwipeToDelete';
 import { loadDownloadsEntries, type DownloadsTaskEntry } from '../../store/downloads/taskEntries';
@@ -51,7 +51,7 @@ const VIEWS = [
 ] as const;
 
 export interface DownloadsScreenProps {
-  service?: DownloadDbService;
+  service?: DownloadsService;
   /** The download manager; the app's own unless a test gives one. */
   manager?: TaskManager;
 }
@@ -168,7 +168,7 @@ function DownloadsContent({ service: serviceOverride, manager }: DownloadsScreen
 }
 
 /** The space the downloads take, read once per screen; undefined until it is known. */
-function useSpaceUsed(service: DownloadDbService, manager: TaskManager | undefined) {
+function useSpaceUsed(service: DownloadsService, manager: TaskManager | undefined) {
   const [space, setSpace] = useState<SpaceUsed | undefined>(undefined);
   useEffect(() => {
     let mounted = true;
@@ -192,7 +192,7 @@ function ClassList({
 }: {
   courses: DownloadCourse[];
   preferences: Preferences;
-  service: DownloadDbService;
+  service: DownloadsService;
   space: SpaceUsed | undefined;
   onLastDeleted: () => void;
 }) {

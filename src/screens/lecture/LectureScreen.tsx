@@ -23,7 +23,7 @@ import type { LoadState } from '../../queries/loadState';
 import { useLessonDownloadState } from '../../queries/storedDownloads';
 import { useUserProgressFetchedOnOpen } from '../../queries/userProgress';
 import type { LectureRouteParams, RootStackParamList } from '../../routing/routes';
-import type { DownloadDbService } from '../../store/downloads/DownloadDbService';
+import type { DownloadsService } from '../../store/downloads/downloadsService';
 import { getSpeaker } from '../../store/professorRecords';
 import {
   downloadsOffered,
@@ -50,7 +50,7 @@ export interface LectureScreenProps {
   lecture: Lecture;
   /** The class with all its lessons, as the opening list holds it. */
   course: Course;
-  service?: DownloadDbService;
+  service?: DownloadsService;
 }
 
 const LECTURE_BAR_IDS = {

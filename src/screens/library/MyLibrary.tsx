@@ -28,7 +28,7 @@ import { log } from '../../log';
 import { DownloadCourse } from '../../models/DownloadCourse';
 import type { DownloadLecture } from '../../models/DownloadLecture';
 import type { DownloadedClassParams, RootStackParamList } from '../../routing/routes';
-import type { DownloadDbService } from '../../store/downloads/DownloadDbService';
+import type { DownloadsService } from '../../store/downloads/downloadsService';
 import { isBeingRequested } from '../../store/downloads/downloadRequest';
 import {
   deriveDownloadState,
@@ -52,7 +52,7 @@ import { ScreenTitle } from '../../components/ScreenTitle';
 
 export interface MyLibraryProps {
   course: DownloadedClassParams;
-  service?: DownloadDbService;
+  service?: DownloadsService;
   /** The download manager; the app's own unless a test gives one. */
   manager?: TaskManager;
 }
