@@ -107,6 +107,7 @@ it('a second tab downloads, lists, plays offline and deletes through the first, 
   // The whole class, queued from the second tab, slowly enough to be mid-way when the first
   // closes; its PENDING follows the first tab's worker live.
   await journey.admin('throttle', { bytesPerSecond: 150_000 });
+  await second.getByTestId('tab-home').filter({ visible: true }).click();
   await requestWholeClass(second, await openClassWithLessons(second, classId));
   const pending = await openPending(second);
   await pending
