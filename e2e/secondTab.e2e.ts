@@ -110,10 +110,14 @@ it('a second tab downloads, lists, plays offline and deletes through the first, 
   await second.getByTestId('tab-home').filter({ visible: true }).click();
   await requestWholeClass(second, await openClassWithLessons(second, classId));
   const pending = await openPending(second);
-  await pending
-    .getByText(/^\d+ %$/)
-    .first()
-    .waitFor();
+  // The list is read once; a share that moves on comes from the first tab's task events.
+  const share = pending.getByText(/^\d+ %$/).first();
+  const firstShare = await share.innerText();
+  await until(
+    () => share.innerText(),
+    (text) => text !== firstShare,
+    'the share moving on in the second tab',
+  );
   expect(await second.getByTestId('downloads-elsewhere').count()).toBe(0);
 
   // My Library in the second tab lists every lesson of the class.

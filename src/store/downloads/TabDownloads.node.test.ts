@@ -170,7 +170,7 @@ const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
 describe('a tab that does not hold the downloads', () => {
   it('requests, lists, reads and deletes through the leader, and hears its changes', async () => {
     const held = heldService();
-    const leader = aTab('leader', leadershipOf('leading'), held);
+    aTab('leader', leadershipOf('leading'), held);
     const follower = aTab('follower', leadershipOf('waiting'));
     const heard: DownloadChange[] = [];
     follower.tab.onChange((change) => heard.push(change));

@@ -44,20 +44,33 @@ export function appTabs(): AppTabs | undefined {
 }
 
 /**
+ * Runs an operation where the downloads are held: `here` while this tab leads (or cannot
+ * reach another), else `there` at the leading tab, and `here` after all when this tab
+ * takes the lead while waiting for the answer.
+ */
+export async function whereHeld<T>(
+  here: () => Promise<T>,
+  there: (remote: RemoteDownloads) => Promise<T>,
+): Promise<T> {
+  const tabs = appTabs();
+  if (tabs === undefined || (await tabLeadership.decided()) === 'leading') return here();
+  try {
+    return await there(tabs.remote);
+  } catch (error) {
+    if (error instanceof LeadingHereError) return here();
+    throw error;
+  }
+}
+
+/**
  * The task table of `manager` while this tab leads, else the leading tab's: what a
  * Downloads or My Library screen shows is the same in every tab.
  */
-export async function tasksWhereHeld(
+export function tasksWhereHeld(
   manager: Pick<DownloadManager, 'loadTasks'>,
 ): ReturnType<DownloadManager['loadTasks']> {
-  const tabs = appTabs();
-  if (tabs === undefined || (await tabLeadership.decided()) === 'leading') {
-    return manager.loadTasks();
-  }
-  try {
-    return await tabs.remote.loadTasks();
-  } catch (error) {
-    if (error instanceof LeadingHereError) return manager.loadTasks();
-    throw error;
-  }
+  return whereHeld(
+    () => manager.loadTasks(),
+    (remote) => remote.loadTasks(),
+  );
 }
