@@ -129,6 +129,11 @@ it('a second tab downloads, lists, plays offline and deletes through the first, 
   );
   await library.getByTestId('library-back').click();
 
+  // A third tab, which will follow whichever tab takes over.
+  const third = await context.newPage();
+  await third.goto(journey.standIn.url);
+  await topScreen(third, 'home-screen').waitFor();
+
   // The first tab closes mid-download: the second takes over and finishes the queue.
   const before = await storedTasks(second);
   expect(before.some((task) => task.status !== DownloadStatus.complete)).toBe(true);
@@ -143,5 +148,21 @@ it('a second tab downloads, lists, plays offline and deletes through the first, 
   );
   await openPending(second);
   await untilPendingEmpty(second);
+
+  // The third tab asks the new leader: every lesson listed, and lesson 1 deletable there.
+  library = await openLibrary(third, classId);
+  await until(
+    () => library.getByTestId(/^lesson-row-\d+$/).count(),
+    (count) => count === lessons.length,
+    'every lesson listed in the third tab',
+  );
+  await swipeLeft(third, library.getByTestId('library-lesson-1'));
+  await confirmDeletion(third, 'Are you sure you wish to delete this lesson?');
+  await library.getByTestId('lesson-row-1').waitFor({ state: 'detached' });
+  await until(
+    () => storedTasks(second),
+    (tasks) => tasks.length === withAudio - 1,
+    'the lesson deleted by the third tab gone from the second',
+  );
   await context.close();
 }, 240_000);
