@@ -35,6 +35,7 @@ import { reportWatched } from './lectureReport';
 import { openedLesson, type OpenedLesson } from './openedLesson';
 import { requestDownload } from './requestDownload';
 import { useNotice } from '../../components/useNotice';
+import { TabDownloadsError } from '../../store/downloads/RemoteDownloads';
 import { hasAudio } from '../../store/downloads/downloadRequest';
 import { useLecturePlayer } from './useLecturePlayer';
 import { LectureDetails } from './LectureDetails';
@@ -157,6 +158,8 @@ export function LectureScreen({
       else if (problem !== undefined) showNotice(problem);
     } catch (error) {
       log(`[lecture] Download of ${uid} failed: ${errorText(error)}`);
+      // The tab that holds the downloads did not answer, or closed: the button stays.
+      if (error instanceof TabDownloadsError) showNotice(error.message);
     }
   }, [
     isSaved,
