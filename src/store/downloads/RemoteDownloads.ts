@@ -52,6 +52,26 @@ export class LeadingHereError extends Error {
   }
 }
 
+/**
+ * Runs an operation where the downloads are held: `here` when this tab leads (or cannot
+ * reach another tab), else `there` at the leading tab, and `here` after all when this tab
+ * took the lead while it waited for the answer.
+ */
+export async function runWhereHeld<T>(
+  leadsHere: () => Promise<boolean>,
+  remote: RemoteDownloads | undefined,
+  here: () => Promise<T>,
+  there: (remote: RemoteDownloads) => Promise<T>,
+): Promise<T> {
+  if (remote === undefined || (await leadsHere())) return here();
+  try {
+    return await there(remote);
+  } catch (error) {
+    if (error instanceof LeadingHereError) return here();
+    throw error;
+  }
+}
+
 export const NO_ANSWER = 'The tab that holds your downloads did not answer. Try again.';
 export const LEADER_CLOSED =
   'The tab that held your downloads closed before it answered. Try again.';

@@ -19,7 +19,7 @@ import type { DownloadChange, DownloadChangeListener } from './DownloadDbService
 import type { DownloadsService } from './downloadsService';
 import type { DownloadRequestResult, QueuedDownload } from './downloadRequest';
 import type { LessonDownloadState } from './lessonDownloadState';
-import { LeadingHereError, TabDownloadsError, type RemoteDownloads } from './RemoteDownloads';
+import { runWhereHeld, TabDownloadsError, type RemoteDownloads } from './RemoteDownloads';
 import type { DownloadDbAvailability } from './ServiceContext';
 import { hostDownloads } from './tabDownloadsHost';
 
@@ -108,20 +108,14 @@ export class TabDownloads implements DownloadsService {
   }
 
   /** Runs the operation where the downloads are: `here` while leading, else at the leader. */
-  private async route<T>(
+  private route<T>(
     here: (local: DownloadsService) => Promise<T>,
     there: (remote: RemoteDownloads) => Promise<T>,
   ): Promise<T> {
     this.begin();
-    const first = await this.deps.leadership.decided();
-    const { local, tabs } = this.deps;
-    if (this.leading || first === 'leading' || tabs === undefined) return here(local);
-    try {
-      return await there(tabs.remote);
-    } catch (error) {
-      if (error instanceof LeadingHereError) return here(local);
-      throw error;
-    }
+    const leadsHere = async () =>
+      (await this.deps.leadership.decided()) === 'leading' || this.leading;
+    return runWhereHeld(leadsHere, this.deps.tabs?.remote, () => here(this.deps.local), there);
   }
 
   onChange(listener: DownloadChangeListener): () => void {

@@ -8,7 +8,7 @@ import type { DownloadManager } from '../../platform/downloadManager/types';
 import { tabLeadership } from '../../platform/tabLeadership/tabLeadership';
 import { openTabLine } from '../../platform/tabMessages/tabMessages';
 import type { TabLine } from '../../platform/tabMessages/types';
-import { LeadingHereError, RemoteDownloads } from './RemoteDownloads';
+import { RemoteDownloads, runWhereHeld } from './RemoteDownloads';
 import { DOWNLOADS_LINE } from './tabDownloadsProtocol';
 
 export interface AppTabs {
@@ -43,23 +43,13 @@ export function appTabs(): AppTabs | undefined {
   return opened ?? undefined;
 }
 
-/**
- * Runs an operation where the downloads are held: `here` while this tab leads (or cannot
- * reach another), else `there` at the leading tab, and `here` after all when this tab
- * takes the lead while waiting for the answer.
- */
-export async function whereHeld<T>(
+/** Runs an operation where the app's downloads are held (see `runWhereHeld`). */
+export function whereHeld<T>(
   here: () => Promise<T>,
   there: (remote: RemoteDownloads) => Promise<T>,
 ): Promise<T> {
-  const tabs = appTabs();
-  if (tabs === undefined || (await tabLeadership.decided()) === 'leading') return here();
-  try {
-    return await there(tabs.remote);
-  } catch (error) {
-    if (error instanceof LeadingHereError) return here();
-    throw error;
-  }
+  const leadsHere = async () => (await tabLeadership.decided()) === 'leading';
+  return runWhereHeld(leadsHere, appTabs()?.remote, here, there);
 }
 
 /**
