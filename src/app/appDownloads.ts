@@ -6,7 +6,6 @@
  * and asks the tab that holds them otherwise.
  */
 import { tabLeadership } from '../platform/tabLeadership/tabLeadership';
-import { appTabs } from '../store/downloads/appTabs';
 import { DownloadDbService } from '../store/downloads/DownloadDbService';
 import { TabDownloads } from '../store/downloads/TabDownloads';
 
@@ -15,7 +14,7 @@ export const appDownloads = new DownloadDbService();
 export const tabDownloads = new TabDownloads({
   local: appDownloads,
   leadership: tabLeadership,
-  tabs: appTabs(),
+  tabs: () => import('../store/downloads/appTabs').then((m) => m.appTabs()),
   manager: () =>
     import('../platform/downloadManager/downloadManager').then((m) => m.downloadManager),
 });

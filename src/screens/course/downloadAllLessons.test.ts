@@ -1,5 +1,5 @@
 import { captureLog } from '../../log';
-import { NO_ANSWER, TabDownloadsError } from '../../store/downloads/RemoteDownloads';
+import { NO_ANSWER, TabDownloadsError } from '../../store/downloads/whereHeld';
 import { aCourse } from '../../testing/catalogFixtures';
 import { noticeText } from './classDownloads';
 import { downloadAllLessons } from './downloadAllLessons';

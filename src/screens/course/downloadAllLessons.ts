@@ -8,7 +8,7 @@ import { log } from '../../log';
 import type { Course } from '../../models/Course';
 import { DownloadCourse } from '../../models/DownloadCourse';
 import { DownloadLecture } from '../../models/DownloadLecture';
-import { TabDownloadsError } from '../../store/downloads/RemoteDownloads';
+import { TabDownloadsError } from '../../store/downloads/whereHeld';
 import type { DownloadsService } from '../../store/downloads/downloadsService';
 import { hasAudio } from '../../store/downloads/downloadRequest';
 import { requestLessonTranscript } from '../../store/lessonTranscripts';

@@ -35,7 +35,7 @@ import { reportWatched } from './lectureReport';
 import { openedLesson, type OpenedLesson } from './openedLesson';
 import { requestDownload } from './requestDownload';
 import { useNotice } from '../../components/useNotice';
-import { TabDownloadsError } from '../../store/downloads/RemoteDownloads';
+import { TabDownloadsError } from '../../store/downloads/whereHeld';
 import { hasAudio } from '../../store/downloads/downloadRequest';
 import { useLecturePlayer } from './useLecturePlayer';
 import { LectureDetails } from './LectureDetails';

@@ -17,9 +17,10 @@ import {
   resetDownloadDatabases,
   type DownloadChange,
 } from './DownloadDbService';
-import { LEADER_CLOSED, NO_ANSWER, RemoteDownloads, TabDownloadsError } from './RemoteDownloads';
+import { RemoteDownloads } from './RemoteDownloads';
 import { TabDownloads } from './TabDownloads';
 import { hostDownloads } from './tabDownloadsHost';
+import { LEADER_CLOSED, NO_ANSWER, TabDownloadsError } from './whereHeld';
 
 const CLASS_UID = '0b7e2c1a-3d4f-4a5b-8c6d-000000000001';
 const LESSON_UID = '5a1c9e2f-7b3d-4e6a-9f80-000000000001';
@@ -136,7 +137,10 @@ function aTab(
   const tab = new TabDownloads({
     local,
     leadership,
-    tabs: { line, tabId, remote },
+    tabs: async () => ({
+      remote,
+      serve: (service, table) => void hostDownloads({ line, tabId, service, tasks: table }),
+    }),
     manager: tasks,
   });
   const availability: string[] = [];

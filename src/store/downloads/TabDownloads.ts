@@ -14,25 +14,37 @@ import type { DownloadLecture } from '../../models/DownloadLecture';
 import type { DownloadManager, DownloadTaskInfo } from '../../platform/downloadManager/types';
 import { downloadCallback } from '../../platform/namedPorts/downloaderPort';
 import type { TabLeadership } from '../../platform/tabLeadership/types';
-import type { TabLine } from '../../platform/tabMessages/types';
 import type { DownloadChange, DownloadChangeListener } from './DownloadDbService';
 import type { DownloadsService } from './downloadsService';
 import type { DownloadRequestResult, QueuedDownload } from './downloadRequest';
 import type { LessonDownloadState } from './lessonDownloadState';
-import { runWhereHeld, TabDownloadsError, type RemoteDownloads } from './RemoteDownloads';
+import type { RemoteDownloads } from './RemoteDownloads';
 import type { DownloadDbAvailability } from './ServiceContext';
-import { hostDownloads } from './tabDownloadsHost';
+import { runWhereHeld, TabDownloadsError } from './whereHeld';
 
 type AvailabilityListener = (availability: DownloadDbAvailability, error?: Error) => void;
+
+type TaskTable = () => Promise<Pick<DownloadManager, 'loadTasks'>>;
+
+/** This tab's link to the other tabs of the app. */
+export interface TabsLink {
+  /** The calls to the leading tab, and its changes. */
+  remote: RemoteDownloads;
+  /** Answers the other tabs' calls from this tab's service and task table, from now on. */
+  serve(service: DownloadsService, tasks: TaskTable): void;
+}
 
 export interface TabDownloadsDeps {
   /** This tab's own service, on the download database once this tab holds it. */
   local: DownloadsService;
   leadership: Pick<TabLeadership, 'decided' | 'onChange'>;
-  /** The line to the other tabs and the leader's side of it; undefined where tabs cannot talk. */
-  tabs?: { line: TabLine; tabId: string; remote: RemoteDownloads };
+  /**
+   * Loads the link to the other tabs (its code loads only when asked); without it, or when
+   * it gives undefined, the tabs cannot talk.
+   */
+  tabs?: () => Promise<TabsLink | undefined>;
   /** The download manager of this tab, whose table it reads and lends while it leads. */
-  manager: () => Promise<Pick<DownloadManager, 'loadTasks'>>;
+  manager: TaskTable;
 }
 
 export class TabDownloads implements DownloadsService {
@@ -40,13 +52,18 @@ export class TabDownloads implements DownloadsService {
   private readonly listeners = new Set<DownloadChangeListener>();
   private readonly availabilityListeners = new Set<AvailabilityListener>();
   private availability: { now: DownloadDbAvailability; error?: Error } = { now: 'opening' };
+  /** The link to the other tabs, once `begin` has asked for it. */
+  private linked: Promise<TabsLink | undefined> = Promise.resolve(undefined);
   private begun = false;
   private leading = false;
 
   constructor(deps: TabDownloadsDeps) {
     this.deps = deps;
     deps.local.onChange((change) => this.emit(change));
-    deps.tabs?.remote.onChange((change) => {
+  }
+
+  private follow(link: TabsLink): void {
+    link.remote.onChange((change) => {
       if (this.leading) return;
       this.emit(change);
       // The leader's task events reach this tab's Downloads or My Library screen as its own
@@ -54,7 +71,7 @@ export class TabDownloads implements DownloadsService {
       if (change.kind === 'task') downloadCallback(change.taskId, change.status, change.progress);
     });
     // A new leader has the database open (or soon will): what this tab lists is read again.
-    deps.tabs?.remote.onLeader(() => this.emit({ kind: 'records' }));
+    link.remote.onLeader(() => this.emit({ kind: 'records' }));
   }
 
   /**
@@ -77,24 +94,34 @@ export class TabDownloads implements DownloadsService {
   private begin(): void {
     if (this.begun) return;
     this.begun = true;
-    const { leadership } = this.deps;
-    void leadership.decided().then((first) => (first === 'leading' ? this.lead() : this.follow()));
+    const { leadership, tabs } = this.deps;
+    this.linked = (tabs ? tabs() : Promise.resolve(undefined)).then(
+      (link) => {
+        if (link) this.follow(link);
+        return link;
+      },
+      (error: unknown) => {
+        log(`[tabs] No link to the other tabs: ${errorText(error)}`);
+        return undefined;
+      },
+    );
+    void Promise.all([leadership.decided(), this.linked]).then(([first, link]) => {
+      if (first === 'leading') this.lead();
+      else if (!this.leading) this.setAvailability(link ? 'ready' : 'elsewhere');
+    });
     leadership.onChange((next) => next === 'leading' && this.lead());
-  }
-
-  private follow(): void {
-    if (this.leading) return;
-    this.setAvailability(this.deps.tabs ? 'ready' : 'elsewhere');
   }
 
   private lead(): void {
     if (this.leading) return;
     this.leading = true;
-    const { tabs, local, manager } = this.deps;
+    const { local, manager } = this.deps;
     this.setAvailability('opening');
-    // What this tab waited for from the closed leader runs here now (see `route`).
-    tabs?.remote.leadHere();
-    if (tabs) hostDownloads({ line: tabs.line, tabId: tabs.tabId, service: local, tasks: manager });
+    void this.linked.then((link) => {
+      // What this tab waited for from the closed leader runs here now (see `route`).
+      link?.remote.leadHere();
+      link?.serve(local, manager);
+    });
     local.open().then(
       () => {
         this.setAvailability('ready');
@@ -108,14 +135,15 @@ export class TabDownloads implements DownloadsService {
   }
 
   /** Runs the operation where the downloads are: `here` while leading, else at the leader. */
-  private route<T>(
+  private async route<T>(
     here: (local: DownloadsService) => Promise<T>,
     there: (remote: RemoteDownloads) => Promise<T>,
   ): Promise<T> {
     this.begin();
+    const link = await this.linked;
     const leadsHere = async () =>
       (await this.deps.leadership.decided()) === 'leading' || this.leading;
-    return runWhereHeld(leadsHere, this.deps.tabs?.remote, () => here(this.deps.local), there);
+    return runWhereHeld(leadsHere, link?.remote, () => here(this.deps.local), there);
   }
 
   onChange(listener: DownloadChangeListener): () => void {
@@ -136,8 +164,8 @@ export class TabDownloads implements DownloadsService {
   /** The database itself exists only in the tab that holds it. */
   async open() {
     this.begin();
-    const first = await this.deps.leadership.decided();
-    if (!this.leading && first !== 'leading' && this.deps.tabs) {
+    const [first, link] = await Promise.all([this.deps.leadership.decided(), this.linked]);
+    if (!this.leading && first !== 'leading' && link) {
       throw new TabDownloadsError('Your downloads are held by another tab', 'refused');
     }
     return this.deps.local.open();

@@ -1,42 +1,35 @@
 /**
- * This page's line to the other tabs of the web app about the downloads, opened once; none
+ * This page's link to the other tabs of the web app about the downloads, opened once; none
  * on a phone or in a browser without `BroadcastChannel`. The app's `TabDownloads` and the
- * screens' task table (`useTaskEntries`) share it.
+ * screens' task table (`useTaskEntries`) share it. Loaded when first asked for, not with
+ * the first screen.
  */
 import { downloadSettings } from '../../config';
 import type { DownloadManager } from '../../platform/downloadManager/types';
 import { tabLeadership } from '../../platform/tabLeadership/tabLeadership';
 import { openTabLine } from '../../platform/tabMessages/tabMessages';
-import type { TabLine } from '../../platform/tabMessages/types';
-import { RemoteDownloads, runWhereHeld } from './RemoteDownloads';
+import { RemoteDownloads } from './RemoteDownloads';
+import type { TabsLink } from './TabDownloads';
+import { hostDownloads } from './tabDownloadsHost';
 import { DOWNLOADS_LINE } from './tabDownloadsProtocol';
+import { runWhereHeld } from './whereHeld';
 
-export interface AppTabs {
-  line: TabLine;
-  tabId: string;
-  remote: RemoteDownloads;
-}
-
-let opened: AppTabs | null | undefined;
+let opened: TabsLink | null | undefined;
 
 function newTabId(): string {
   const random = globalThis.crypto?.randomUUID?.();
   return random ?? `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 }
 
-export function appTabs(): AppTabs | undefined {
+export function appTabs(): TabsLink | undefined {
   if (opened === undefined) {
     const line = openTabLine(DOWNLOADS_LINE);
     const tabId = newTabId();
+    const timeoutMs = downloadSettings.tabCallTimeoutMs;
     opened = line
       ? {
-          line,
-          tabId,
-          remote: new RemoteDownloads({
-            line,
-            tabId,
-            timeoutMs: downloadSettings.tabCallTimeoutMs,
-          }),
+          remote: new RemoteDownloads({ line, tabId, timeoutMs }),
+          serve: (service, tasks) => void hostDownloads({ line, tabId, service, tasks }),
         }
       : null;
   }

@@ -15,7 +15,6 @@ import {
   releaseDownloaderPort,
 } from '../../platform/namedPorts/downloaderPort';
 import { ReceivePort } from '../../platform/namedPorts/portRegistry';
-import { tasksWhereHeld } from './appTabs';
 import { downloadHandler, type TaskEventSink } from './DownloadHandler';
 import { PROGRESS_STEP } from './downloadProgress';
 import { TaskEntryList, type TaskEntry } from './taskEntries';
@@ -27,10 +26,12 @@ export type TaskManager = Pick<DownloadManager, 'loadTasks' | 'registerCallback'
  * the leading tab's in a tab that does not lead.
  */
 export const appTaskManager = (): Promise<TaskManager> =>
-  import('../../platform/downloadManager/downloadManager').then(({ downloadManager }) => ({
-    registerCallback: downloadManager.registerCallback,
-    loadTasks: () => tasksWhereHeld(downloadManager),
-  }));
+  Promise.all([import('../../platform/downloadManager/downloadManager'), import('./appTabs')]).then(
+    ([{ downloadManager }, { tasksWhereHeld }]) => ({
+      registerCallback: downloadManager.registerCallback,
+      loadTasks: () => tasksWhereHeld(downloadManager),
+    }),
+  );
 
 export interface TaskEntriesOptions<E extends TaskEntry> {
   /** Loads the entries; undefined when the manager could not load its tasks. */
