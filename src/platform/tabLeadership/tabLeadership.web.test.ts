@@ -15,7 +15,8 @@ function leadershipWith(request: Request | undefined): TabLeadership {
   });
   let loaded: TabLeadership | undefined;
   jest.isolateModules(() => {
-    loaded = (require('./tabLeadership.web') as { tabLeadership: TabLeadership }).tabLeadership;
+    loaded =
+      jest.requireActual<typeof import('./tabLeadership.web')>('./tabLeadership.web').tabLeadership;
   });
   return loaded!;
 }
