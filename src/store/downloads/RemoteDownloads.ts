@@ -18,7 +18,13 @@ import type { DownloadChange, DownloadChangeListener } from './DownloadDbService
 import type { DownloadRequestResult, QueuedDownload } from './downloadRequest';
 import type { LessonDownloadState } from './lessonDownloadState';
 import { LEADER_CLOSED, LeadingHereError, NO_ANSWER, TabDownloadsError } from './whereHeld';
-import { changesNothing, readTabMessage, type Call, type TabMessage } from './tabDownloadsProtocol';
+import {
+  changesNothing,
+  PROTOCOL_VERSION,
+  readTabMessage,
+  type Call,
+  type TabMessage,
+} from './tabDownloadsProtocol';
 import {
   courseWire,
   isFields,
@@ -187,7 +193,14 @@ export class RemoteDownloads {
       () => this.settle(id, (e) => e.reject(new TabDownloadsError(NO_ANSWER, 'noAnswer'))),
       this.deps.timeoutMs,
     );
-    const message: TabMessage = { kind: 'call', from: this.deps.tabId, id, call: entry.call };
+    const { tabId } = this.deps;
+    const message: TabMessage = {
+      kind: 'call',
+      v: PROTOCOL_VERSION,
+      from: tabId,
+      id,
+      call: entry.call,
+    };
     try {
       this.deps.line.post(message);
     } catch (error) {

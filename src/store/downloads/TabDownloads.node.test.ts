@@ -19,7 +19,8 @@ import {
 } from './DownloadDbService';
 import { RemoteDownloads } from './RemoteDownloads';
 import { TabDownloads } from './TabDownloads';
-import { hostDownloads } from './tabDownloadsHost';
+import { hostDownloads, OTHER_VERSION } from './tabDownloadsHost';
+import { PROTOCOL_VERSION } from './tabDownloadsProtocol';
 import { LEADER_CLOSED, NO_ANSWER, TabDownloadsError } from './whereHeld';
 
 const CLASS_UID = '0b7e2c1a-3d4f-4a5b-8c6d-000000000001';
@@ -274,7 +275,9 @@ describe('what another tab sends', () => {
     const deleted = jest.spyOn(held, 'deleteDownloadCourse');
     aTab('leader', leadershipOf('leading'), held);
     const stranger = bus.join();
-    stranger.post({ kind: 'call', from: 'stranger', id: 7, call });
+    stranger.post({ kind: 'call', v: PROTOCOL_VERSION, from: 'stranger', id: 7, call });
+    // A call of another build's protocol is refused for that, however it reads.
+    stranger.post({ kind: 'call', v: 0, from: 'stranger', id: 8, call: { op: 'getAllCourses' } });
     await settled();
     expect(bus.heard).toContainEqual({
       kind: 'reply',
@@ -282,6 +285,13 @@ describe('what another tab sends', () => {
       id: 7,
       ok: false,
       error: 'The request was not understood',
+    });
+    expect(bus.heard).toContainEqual({
+      kind: 'reply',
+      to: 'stranger',
+      id: 8,
+      ok: false,
+      error: OTHER_VERSION,
     });
     expect(deleted).not.toHaveBeenCalled();
   });

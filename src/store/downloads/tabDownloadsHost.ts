@@ -9,8 +9,17 @@ import { errorText } from '../../models/errorText';
 import type { DownloadManager } from '../../platform/downloadManager/types';
 import type { TabLine } from '../../platform/tabMessages/types';
 import type { DownloadsService } from './downloadsService';
-import { readCall, readTabMessage, type ReadCall, type TabMessage } from './tabDownloadsProtocol';
+import {
+  PROTOCOL_VERSION,
+  readCall,
+  readTabMessage,
+  type ReadCall,
+  type TabMessage,
+} from './tabDownloadsProtocol';
 import { courseWire, lectureWire } from './tabDownloadsWire';
+
+export const OTHER_VERSION =
+  'Another tab runs a different version of Lorewell. Reload the tabs of Lorewell.';
 
 export interface DownloadsHostDeps {
   line: TabLine;
@@ -78,6 +87,10 @@ export function hostDownloads(deps: DownloadsHostDeps): () => void {
     if (message?.kind !== 'call') return;
     const { from, id } = message;
     post({ kind: 'taken', to: from, id });
+    if (message.v !== PROTOCOL_VERSION) {
+      post({ kind: 'reply', to: from, id, ok: false, error: OTHER_VERSION });
+      return;
+    }
     const call = readCall(message.call);
     if (call === undefined) {
       log(`[tabs] A malformed downloads call from another tab was refused`);

@@ -30,6 +30,13 @@ import type { DownloadLecture } from '../../models/DownloadLecture';
 /** The name of the tabs' line for the downloads. */
 export const DOWNLOADS_LINE = 'lorewell-downloads';
 
+/**
+ * The version of these messages, which every call carries: a tab still running an older
+ * build after a deploy is told so instead of being misread. Raise it with any change of a
+ * call or of an answer.
+ */
+export const PROTOCOL_VERSION = 1;
+
 /** One operation of the service, as the following tab sends it. */
 export type Call =
   | { op: 'getAllCourses' }
@@ -63,7 +70,7 @@ const READS: ReadonlySet<Op> = new Set<Op>([
 export const changesNothing = (op: Op): boolean => READS.has(op);
 
 export type TabMessage =
-  | { kind: 'call'; from: string; id: number; call: Call }
+  | { kind: 'call'; v: number; from: string; id: number; call: Call }
   | { kind: 'taken'; to: string; id: number }
   | { kind: 'reply'; to: string; id: number; ok: true; result: unknown }
   | { kind: 'reply'; to: string; id: number; ok: false; error: string }
@@ -133,7 +140,8 @@ const isSeq = (value: unknown): value is number =>
 
 /** A message as received: a call's operation is still to be read (`readCall`). */
 export type ReceivedMessage =
-  Exclude<TabMessage, { kind: 'call' }> | { kind: 'call'; from: string; id: number; call: unknown };
+  | Exclude<TabMessage, { kind: 'call' }>
+  | { kind: 'call'; v: number; from: string; id: number; call: unknown };
 
 /** The message in `value`, or undefined when it is none of the protocol's. */
 export function readTabMessage(value: unknown): ReceivedMessage | undefined {
@@ -141,8 +149,8 @@ export function readTabMessage(value: unknown): ReceivedMessage | undefined {
   switch (value.kind) {
     case 'call': {
       const from = readText(value.from);
-      if (from === undefined || !isSeq(value.id)) return undefined;
-      return { kind: 'call', from, id: value.id, call: value.call };
+      if (from === undefined || !isSeq(value.id) || !Number.isInteger(value.v)) return undefined;
+      return { kind: 'call', v: value.v as number, from, id: value.id, call: value.call };
     }
     case 'taken': {
       const to = readText(value.to);
