@@ -45,6 +45,12 @@ function useFollowRecords(service: DownloadsService): void {
   );
 }
 
+/** Reads every list of the service's entries again (a Retry after a failed read). */
+export function useReadDownloadsAgain(service: DownloadsService): () => void {
+  const client = useQueryClient();
+  return () => void client.invalidateQueries({ queryKey: ['downloads', serviceId(service)] });
+}
+
 /** Every class with a stored lesson. */
 export function useStoredCourses(service: DownloadsService): LoadState<DownloadCourse[]> {
   useFollowRecords(service);

@@ -3,13 +3,14 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useStoredCourses } from '../../queries/storedDownloads';
+import { useReadDownloadsAgain, useStoredCourses } from '../../queries/storedDownloads';
 import {
   downloadsOffered,
   useDownloadDb,
   useDownloadDbAvailability,
 } from '../../store/downloads/ServiceContext';
-import { DownloadsUnavailable } from '../../components/DownloadsUnavailable';
+import { DownloadsReadFailed, DownloadsUnavailable } from '../../components/DownloadsUnavailable';
+import { downloadsFailureText } from '../../store/downloads/whereHeld';
 import { DownloadSettingsPanel } from '../../components/downloads/DownloadSettingsPanel';
 import { useDownloadSettings } from '../../store/downloadChoices/useDownloadSettings';
 import { DropDownHeader } from '../../components/DropDownHeader';
@@ -85,6 +86,7 @@ function DownloadsContent({ service: serviceOverride, manager }: DownloadsScreen
   const service = useDownloadDb(serviceOverride);
   // Read once per screen: a class downloaded meanwhile shows when the tab is built again.
   const courses = useStoredCourses(service);
+  const readAgain = useReadDownloadsAgain(service);
   const preferences = usePreferences();
   const downloadSettings = useDownloadSettings();
   const { entries, replace } = useTaskEntries<DownloadsTaskEntry>({
@@ -149,9 +151,9 @@ function DownloadsContent({ service: serviceOverride, manager }: DownloadsScreen
           <LwRowNotice page={PageList.downloads} />
         ) : courses.state === 'pending' || preferences.state === 'pending' ? (
           <ActivityIndicator color={color(LwColors.white)} testID="downloads-waiting" />
-        ) : courses.state === 'failed' ||
-          preferences.state === 'failed' ||
-          courses.value.length === 0 ? (
+        ) : courses.state === 'failed' ? (
+          <DownloadsReadFailed text={downloadsFailureText(courses.error)} onRetry={readAgain} />
+        ) : preferences.state === 'failed' || courses.value.length === 0 ? (
           <LwRowNotice page={PageList.downloads} />
         ) : (
           <ClassList

@@ -14,7 +14,8 @@ import {
   useDownloadDb,
   useDownloadDbAvailability,
 } from '../../store/downloads/ServiceContext';
-import { DownloadsUnavailable } from '../../components/DownloadsUnavailable';
+import { DownloadsReadFailed, DownloadsUnavailable } from '../../components/DownloadsUnavailable';
+import { downloadsFailureText } from '../../store/downloads/whereHeld';
 import { LwBackBar } from '../../components/LwBackBar';
 import { ClassBookmarksButton } from '../../components/bookmarks/ClassBookmarksButton';
 import { useBookmarks } from '../../store/bookmarks/useBookmarks';
@@ -187,7 +188,7 @@ function MyLibraryContent({ course, service: serviceOverride, manager }: MyLibra
         </View>
       </View>
       <RefreshArea refreshing={lessons.state === 'pending'} onRefresh={refresh}>
-        <CrossFade contentKey={ready ? 'list' : 'waiting'}>
+        <CrossFade contentKey={ready ? 'list' : lessons.state === 'failed' ? 'failed' : 'waiting'}>
           {lessons.state === 'done' && preferences.state === 'done' ? (
             <View testID="library-list">
               {lessons.value
@@ -220,6 +221,8 @@ function MyLibraryContent({ course, service: serviceOverride, manager }: MyLibra
                   );
                 })}
             </View>
+          ) : lessons.state === 'failed' ? (
+            <DownloadsReadFailed text={downloadsFailureText(lessons.error)} onRetry={refresh} />
           ) : (
             <ActivityIndicator color={color(LwColors.white)} testID="library-waiting" />
           )}

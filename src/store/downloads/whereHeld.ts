@@ -46,3 +46,10 @@ export async function runWhereHeld<T, Remote>(
 export const NO_ANSWER = 'The tab that holds your downloads did not answer. Try again.';
 export const LEADER_CLOSED =
   'The tab that held your downloads closed before it answered. Try again.';
+
+/** What to tell the user of a failed read of the downloads: the tabs' own words, when theirs. */
+export function downloadsFailureText(error: unknown): string {
+  return error instanceof TabDownloadsError
+    ? error.message
+    : 'The list of your downloads could not be read. Try again.';
+}
