@@ -64,10 +64,10 @@ const isPercent = (value: unknown): value is number =>
 export function readList<T>(value: unknown, read: (item: unknown) => T | undefined) {
   if (!Array.isArray(value)) return undefined;
   const items: T[] = [];
-  for (const item of value) {
-    const read_ = read(item);
-    if (read_ === undefined) return undefined;
-    items.push(read_);
+  for (const sent of value) {
+    const item = read(sent);
+    if (item === undefined) return undefined;
+    items.push(item);
   }
   return items;
 }
