@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -294,6 +294,40 @@ describe('what another tab sends', () => {
       error: OTHER_VERSION,
     });
     expect(deleted).not.toHaveBeenCalled();
+  });
+
+  it('deletes and retries the leader’s own record of a lesson, wherever the sent copy says its file lies', async () => {
+    const held = heldService();
+    aTab('leader', leadershipOf('leading'), held);
+    const follower = aTab('follower', leadershipOf('waiting'));
+    const { course, lesson } = aClass();
+    await follower.tab.recordLessons(course);
+    const request = await follower.tab.downloadRequest(course, lesson);
+    if (request.outcome === 'started') await request.queued;
+    const ownFolder = lesson.path;
+    // A folder of the origin that no download owns, which the sent copy points at.
+    const elsewhere = join(documents, 'elsewhere');
+    mkdirSync(elsewhere);
+    writeFileSync(join(elsewhere, 'keep.txt'), 'kept');
+
+    // The same lesson, as a page of the origin may send it.
+    const forged = aClass().lesson;
+    forged.path = elsewhere;
+    forged.taskId = 'task-1';
+    await follower.tab.retryDownload(forged);
+    await expect(held.getDownloadLectureById(LESSON_UID)).resolves.toMatchObject({
+      path: ownFolder,
+    });
+
+    await follower.tab.deleteDownloadLecture(forged);
+    expect(existsSync(join(elsewhere, 'keep.txt'))).toBe(true);
+    expect(existsSync(ownFolder)).toBe(false);
+    await expect(held.getAllCourses()).resolves.toEqual([]);
+
+    // A lesson the leader has no record of: nothing to retry, and no folder to delete.
+    await expect(follower.tab.retryDownload(forged)).rejects.toMatchObject({ reason: 'refused' });
+    await follower.tab.deleteDownloadLecture(forged);
+    expect(existsSync(join(elsewhere, 'keep.txt'))).toBe(true);
   });
 
   it('ignores messages that are not the protocol’s, and answers that cannot be read fail', async () => {
