@@ -21,7 +21,7 @@ import { RemoteDownloads } from './RemoteDownloads';
 import { TabDownloads } from './TabDownloads';
 import { hostDownloads, OTHER_VERSION } from './tabDownloadsHost';
 import { PROTOCOL_VERSION } from './tabDownloadsProtocol';
-import { LEADER_CLOSED, NO_ANSWER, TabDownloadsError } from './whereHeld';
+import { LEADER_CLOSED, LeadingHereError, NO_ANSWER, TabDownloadsError } from './whereHeld';
 
 const CLASS_UID = '0b7e2c1a-3d4f-4a5b-8c6d-000000000001';
 const LESSON_UID = '5a1c9e2f-7b3d-4e6a-9f80-000000000001';
@@ -399,6 +399,15 @@ describe('when the leading tab goes', () => {
     await expect(held.getNumberOfCourses()).resolves.toBe(1);
     expect(follower.availability).toEqual(['opening', 'ready', 'opening', 'ready']);
     expect(heard).toContainEqual({ kind: 'records' });
+  });
+
+  it('runs here at once a call made just as this tab took over, instead of waiting for an answer', async () => {
+    // A call that found this tab following, sent once it has given up its waiting calls:
+    // its own posts never reach it, so nobody would answer.
+    const { remote } = aTab('follower', leadershipOf('waiting'));
+    remote.leadHere();
+    await expect(remote.getNumberOfCourses()).rejects.toBeInstanceOf(LeadingHereError);
+    expect(remote.waiting).toBe(0);
   });
 });
 
