@@ -10,7 +10,7 @@
  * when it comes; the program screen still waits for the fetch under way.
  */
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { CollectionList, ProgramList } from '../constants/enums';
 import type { Program } from '../models/Program';
@@ -74,15 +74,19 @@ export function prefetchHomeCollections(client: QueryClient): void {
 
 /**
  * Starts the Home tab's six fetches when the calling screen is created (in its first
- * render, so the requests go out with it). Each section then follows its own entry
- * (`useCollectionFetchedBefore`), so one answer redraws one section.
+ * render, so the requests go out with it), and again on each later `visit` of a screen
+ * kept built. Each section then follows its own entry (`useCollectionFetchedBefore`), so
+ * one answer redraws one section.
  */
-export function useHomeFetches(): void {
+export function useHomeFetches(visit: number): void {
   const client = useQueryClient();
-  useState(() => {
+  const [firstVisit] = useState(() => {
     prefetchHomeCollections(client);
-    return true;
+    return visit;
   });
+  useEffect(() => {
+    if (visit !== firstVisit) prefetchHomeCollections(client);
+  }, [client, visit, firstVisit]);
 }
 
 /**

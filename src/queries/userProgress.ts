@@ -6,7 +6,8 @@
  * the rows themselves follow their records in the store, which the copy updates.
  * Never saved with the catalog's answers: they are the user's own.
  */
-import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 
 import type { Progress } from '../models/Progress';
 import { getUserProgressFromNetwork } from '../network/userClient';
@@ -26,9 +27,24 @@ const userProgressQuery = {
   gcTime: 0,
 };
 
-/** The server's records, read (and copied into the store) whenever a screen using it opens. */
-export function useUserProgressFetchedOnOpen(): LoadState<Progress[]> {
-  return useLoadState(useQuery({ ...userProgressQuery, refetchOnMount: 'always' }));
+/**
+ * The server's records, read (and copied into the store) whenever a screen using it opens,
+ * and again on each later `visit` of a screen kept built (a tab shown again).
+ */
+export function useUserProgressFetchedOnOpen(visit?: number): LoadState<Progress[]> {
+  const client = useQueryClient();
+  const result = useQuery({ ...userProgressQuery, refetchOnMount: 'always' });
+  const [firstVisit] = useState(visit);
+  useEffect(() => {
+    // A read still under way (the tab just left started it) is joined, not sent twice.
+    if (visit !== firstVisit) {
+      void client.refetchQueries(
+        { queryKey: userProgressKey, exact: true },
+        { cancelRefetch: false },
+      );
+    }
+  }, [client, visit, firstVisit]);
+  return useLoadState(result);
 }
 
 export function retryUserProgress(client: QueryClient): void {

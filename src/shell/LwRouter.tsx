@@ -1,7 +1,7 @@
 import { LwIcon } from '../components/LwIcon';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import type { RootStackParamList } from '../routing/routes';
 import { preloadFromShell } from './preloadFromShell';
 import { SideNavDrawer } from './SideNavDrawer';
 import { SHELL_TABS } from './tabs';
+import { TabVisitContext } from '../routing/tabVisit';
 import { ScreenTitle } from '../components/ScreenTitle';
 import { readableColumn } from '../components/screenLayout';
 
@@ -22,8 +23,10 @@ const MENU_SLIDE_MS = 220;
 
 /**
  * The navigation shell: the app bar, the selected tab and the bottom bar, with the side
- * menu sliding over them. Only the selected tab exists; every tap on a tab, the selected
- * one included, creates its screen anew, so it fetches its content again.
+ * menu sliding over them. A tab is built when it is selected, and every tap on a tab, the
+ * selected one included, counts as a new visit, on which it fetches its content again:
+ * Home is built once and kept, hidden while another tab shows, and fetches on each visit
+ * itself; the other tabs are built anew.
  */
 export function LwRouter() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -33,17 +36,17 @@ export function LwRouter() {
   // Downloads") starts there.
   const asked = route.params?.selectedIndex ?? 0;
   const selectedIndex = asked >= 0 && asked < SHELL_TABS.length ? asked : 0;
-  // Bumped on every tap so that even the selected tab is built again.
-  const [generation, setGeneration] = useState(0);
+  const visits = useTabVisits(selectedIndex);
   const [menuOpen, setMenuOpen] = useState(false);
   useEffect(preloadFromShell, []);
 
   const onTap = (index: number) => {
-    navigation.setParams({ selectedIndex: index });
-    setGeneration((g) => g + 1);
+    if (index === selectedIndex) visits.again();
+    else navigation.setParams({ selectedIndex: index });
   };
 
-  const Selected = SHELL_TABS[selectedIndex].screen;
+  const selected = SHELL_TABS[selectedIndex];
+  const Selected = selected.screen;
 
   return (
     <TextScaleClamp min={1} max={1.25}>
@@ -82,7 +85,17 @@ export function LwRouter() {
 
         <View style={styles.body} role="main">
           <View style={[readableColumn, styles.tabBody]}>
-            <Selected key={generation} />
+            {SHELL_TABS.map((tab, index) =>
+              tab.kept && visits.of(index) > 0 ? (
+                <KeptTab
+                  key={tab.label}
+                  screen={tab.screen}
+                  shown={index === selectedIndex}
+                  visit={visits.of(index)}
+                />
+              ) : null,
+            )}
+            {selected.kept ? null : <Selected key={visits.of(selectedIndex)} />}
           </View>
         </View>
 
@@ -114,6 +127,60 @@ export function LwRouter() {
     </TextScaleClamp>
   );
 }
+
+/**
+ * How many times each tab has been shown: a tap on a tab, the selected one included, or a
+ * change of the route's tab (Back and Forward) is a visit.
+ */
+function useTabVisits(selectedIndex: number) {
+  const [counts, setCounts] = useState(() =>
+    countVisit(
+      SHELL_TABS.map(() => 0),
+      selectedIndex,
+    ),
+  );
+  const [counted, setCounted] = useState(selectedIndex);
+  // Adjusted while drawing, so the tab shown next has its visit from its first frame.
+  if (counted !== selectedIndex) {
+    setCounted(selectedIndex);
+    setCounts(countVisit(counts, selectedIndex));
+  }
+  return {
+    of: (index: number) => counts[index],
+    again: () => setCounts((before) => countVisit(before, selectedIndex)),
+  };
+}
+
+const countVisit = (counts: readonly number[], index: number) =>
+  counts.map((count, i) => (i === index ? count + 1 : count));
+
+/**
+ * A tab kept built: hidden (from screen readers too) while another tab shows, and drawn
+ * again only when its visit changes, not with every redraw of the shell.
+ */
+const KeptTab = memo(function KeptTab({
+  screen: Screen,
+  shown,
+  visit,
+}: {
+  screen: ComponentType;
+  shown: boolean;
+  visit: number;
+}) {
+  const content = useMemo(
+    () => (
+      <TabVisitContext.Provider value={visit}>
+        <Screen />
+      </TabVisitContext.Provider>
+    ),
+    [Screen, visit],
+  );
+  return (
+    <View style={[styles.tabBody, !shown && styles.hidden]} aria-hidden={!shown}>
+      {content}
+    </View>
+  );
+});
 
 /** The side menu over a dimmed shell; it stays open beneath screens opened from it. */
 function SideMenuOverlay({ open, onClose }: { open: boolean; onClose: () => void }) {
@@ -185,6 +252,7 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1, backgroundColor: color(LwColors.bg_black_med) },
   tabBody: { flex: 1 },
+  hidden: { display: 'none' },
   bottomBar: { flexDirection: 'row', height: 60, backgroundColor: color(LwColors.navbar) },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6 },
   unselected: { opacity: 0.5 },

@@ -18,12 +18,20 @@ export function ExploreSection({
   oldTestament,
   newTestament,
   rowCount,
+  visit = 1,
 }: {
   oldTestament: CollectionSource;
   newTestament: CollectionSource;
   rowCount: number;
+  /** The Home tab's visit: each one starts on the Old Testament, as a section built anew. */
+  visit?: number;
 }) {
   const [showOldTestament, setShowOldTestament] = useState(true);
+  const [visited, setVisited] = useState(visit);
+  if (visited !== visit) {
+    setVisited(visit);
+    setShowOldTestament(true);
+  }
   return (
     <View style={styles.section} testID="home-section-explore">
       <LwText style={styles.heading} {...headingProps(2)}>

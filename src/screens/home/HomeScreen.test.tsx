@@ -1,3 +1,5 @@
+import { useState } from 'react';
+
 import { config } from '../../config';
 import { CollectionList, ProgramList } from '../../constants/enums';
 import { captureLog } from '../../log';
@@ -15,6 +17,8 @@ import {
 import { act, fireEvent, renderInApp, screen } from '../../testing/renderWithApp';
 import { collectionKey, programSource } from '../../queries/collections';
 import { createQueryClient } from '../../queries/queryClient';
+import { storeUserProgressData } from '../../store/progressRecords';
+import { TabVisitContext } from '../../routing/tabVisit';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('../../network/catalogClient', () => ({
@@ -239,5 +243,38 @@ describe('the Home tab', () => {
     pending.highstep.reject(new Error('Network request failed'));
     await settle();
     expect(screen.getByTestId('home-section-highstep-placeholder')).toBeTruthy();
+  });
+
+  it('kept built by the shell, fetches its collections and the progress again on each visit, from the Old Testament', async () => {
+    let visitAgain = (_visit: number) => {};
+    function Visited() {
+      const [visit, setVisit] = useState(1);
+      visitAgain = setVisit;
+      return (
+        <TabVisitContext.Provider value={visit}>
+          <HomeScreen />
+        </TabVisitContext.Provider>
+      );
+    }
+    const progressReads = jest.mocked(storeUserProgressData);
+    progressReads.mockClear();
+    renderInApp(<Visited />);
+    for (const key of Object.keys(pending) as Key[]) pending[key].resolve(tier(key, 1));
+    await settle();
+    expect(progressReads).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('explore-new'));
+    expect(screen.getByTestId('home-section-newtestament-rows')).toBeTruthy();
+
+    act(() => visitAgain(2));
+    await settle();
+    expect(mockedFetchProgram).toHaveBeenCalledTimes(8);
+    expect(mockedFetchCollection).toHaveBeenCalledTimes(4);
+    expect(progressReads).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('home-section-oldtestament-rows')).toBeTruthy();
+    // A redraw of the same visit fetches nothing.
+    act(() => visitAgain(2));
+    await settle();
+    expect(mockedFetchProgram).toHaveBeenCalledTimes(8);
+    expect(progressReads).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,11 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { ProgramList } from '../../constants/enums';
 import { HOME_COLLECTIONS, useHomeFetches, type CollectionSource } from '../../queries/collections';
 import type { RootStackParamList } from '../../routing/routes';
 import { useUserProgressFetchedOnOpen } from '../../queries/userProgress';
+import { useTabVisit } from '../../routing/tabVisit';
 import { color, LwColors } from '../../theme/colors';
 import { ExploreSection } from './ExploreSection';
 import { ProgramSection } from './ProgramSection';
@@ -23,22 +25,36 @@ const TIER_SECTIONS = [
 
 /**
  * The Home tab: the banner, the recommended classes, the first classes of each tier with
- * "See All", and the testaments. Every visit fetches its six collections anew.
+ * "See All", and the testaments. Every visit fetches its six collections and the progress
+ * anew, while the cards already drawn stay until the answers change them.
  */
 export function HomeScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  // All six start at once, in order, each time the tab is built; each section shows its own.
-  useHomeFetches();
+  // The shell keeps this tab built; each visit does what a fresh build would.
+  const visit = useTabVisit();
+  // All six start at once, in order, on each visit; each section shows its own.
+  useHomeFetches(visit);
 
   // Reports still queued go first, so the copy that follows holds them; the cards follow
   // their records, so each shows the server's latest progress once it is copied.
-  useUserProgressFetchedOnOpen();
+  useUserProgressFetchedOnOpen(visit);
 
   // The program screen lists what this tab fetched, from the same cache entry.
   const seeAll = (tier: ProgramList) => navigation.push('Program', { program: tier });
 
+  // A visit starts at the top, as a tab built anew does.
+  const list = useRef<ScrollView>(null);
+  useEffect(() => {
+    list.current?.scrollTo({ y: 0, animated: false });
+  }, [visit]);
+
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="home-screen">
+    <ScrollView
+      ref={list}
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID="home-screen"
+    >
       <StaticHeadliner />
       <SectionHeader title="Recommended" testID="home-header-featured" />
       <ProgramSection
@@ -61,6 +77,7 @@ export function HomeScreen() {
         oldTestament={HOME_COLLECTIONS.oldTestament}
         newTestament={HOME_COLLECTIONS.newTestament}
         rowCount={HOME_ROW_COUNT}
+        visit={visit}
       />
     </ScrollView>
   );
