@@ -12,6 +12,7 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
+import { afterNextPaint } from '../components/afterNextPaint';
 import { CollectionList, ProgramList } from '../constants/enums';
 import type { Program } from '../models/Program';
 import { fetchCollection, fetchProgram } from '../network/catalogClient';
@@ -75,7 +76,7 @@ export function prefetchHomeCollections(client: QueryClient): void {
 /**
  * Starts the Home tab's six fetches when the calling screen is created (in its first
  * render, so the requests go out with it), and again on each later `visit` of a screen
- * kept built. Each section then follows its own entry (`useCollectionFetchedBefore`), so
+ * kept built, once the visit's first frame has painted. Each section then follows its own entry (`useCollectionFetchedBefore`), so
  * one answer redraws one section.
  */
 export function useHomeFetches(visit: number): void {
@@ -85,7 +86,8 @@ export function useHomeFetches(visit: number): void {
     return visit;
   });
   useEffect(() => {
-    if (visit !== firstVisit) prefetchHomeCollections(client);
+    // A later visit draws its cards from memory first; the requests follow that frame.
+    if (visit !== firstVisit) return afterNextPaint(() => prefetchHomeCollections(client));
   }, [client, visit, firstVisit]);
 }
 

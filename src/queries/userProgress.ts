@@ -9,6 +9,7 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
+import { afterNextPaint } from '../components/afterNextPaint';
 import type { Progress } from '../models/Progress';
 import { getUserProgressFromNetwork } from '../network/userClient';
 import { refreshUserProgress } from '../store/progressReports';
@@ -36,13 +37,16 @@ export function useUserProgressFetchedOnOpen(visit?: number): LoadState<Progress
   const result = useQuery({ ...userProgressQuery, refetchOnMount: 'always' });
   const [firstVisit] = useState(visit);
   useEffect(() => {
-    // A read still under way (the tab just left started it) is joined, not sent twice.
-    if (visit !== firstVisit) {
-      void client.refetchQueries(
-        { queryKey: userProgressKey, exact: true },
-        { cancelRefetch: false },
-      );
-    }
+    // After the visit's first frame; a read still under way (the tab just left started it)
+    // is joined, not sent twice.
+    if (visit === firstVisit) return;
+    return afterNextPaint(
+      () =>
+        void client.refetchQueries(
+          { queryKey: userProgressKey, exact: true },
+          { cancelRefetch: false },
+        ),
+    );
   }, [client, visit, firstVisit]);
   return useLoadState(result);
 }

@@ -9,6 +9,7 @@ import { CollectionView } from './CollectionView';
 import { headingProps } from '../../components/headingProps';
 
 const NEUTRAL = color(LwColors.bg_grey);
+const NEUTRAL_PLACEHOLDER = [NEUTRAL, NEUTRAL] as const;
 
 /**
  * "Explore by Book": the first classes of the Old or the New Testament collection. Both
@@ -52,7 +53,7 @@ export function ExploreSection({
         key={showOldTestament ? 'old' : 'new'}
         source={showOldTestament ? oldTestament : newTestament}
         rowCount={rowCount}
-        placeholderColors={[NEUTRAL, NEUTRAL]}
+        placeholderColors={NEUTRAL_PLACEHOLDER}
         testID={showOldTestament ? 'home-section-oldtestament' : 'home-section-newtestament'}
       />
     </View>

@@ -27,7 +27,7 @@ jest.mock('../../network/catalogClient', () => ({
 }));
 jest.mock('../../store/progressRecords', () => ({
   ...jest.requireActual('../../store/progressRecords'),
-  storeUserProgressData: jest.fn(async () => {}),
+  storeUserProgressData: jest.fn(async () => []),
 }));
 
 const mockedFetchProgram = fetchProgram as jest.MockedFunction<typeof fetchProgram>;
@@ -267,12 +267,14 @@ describe('the Home tab', () => {
 
     act(() => visitAgain(2));
     await settle();
+    await settle();
     expect(mockedFetchProgram).toHaveBeenCalledTimes(8);
     expect(mockedFetchCollection).toHaveBeenCalledTimes(4);
     expect(progressReads).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('home-section-oldtestament-rows')).toBeTruthy();
     // A redraw of the same visit fetches nothing.
     act(() => visitAgain(2));
+    await settle();
     await settle();
     expect(mockedFetchProgram).toHaveBeenCalledTimes(8);
     expect(progressReads).toHaveBeenCalledTimes(2);

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { ProgramList } from '../../constants/enums';
@@ -29,18 +29,10 @@ const TIER_SECTIONS = [
  * anew, while the cards already drawn stay until the answers change them.
  */
 export function HomeScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   // The shell keeps this tab built; each visit does what a fresh build would.
   const visit = useTabVisit();
   // All six start at once, in order, on each visit; each section shows its own.
   useHomeFetches(visit);
-
-  // Reports still queued go first, so the copy that follows holds them; the cards follow
-  // their records, so each shows the server's latest progress once it is copied.
-  useUserProgressFetchedOnOpen(visit);
-
-  // The program screen lists what this tab fetched, from the same cache entry.
-  const seeAll = (tier: ProgramList) => navigation.push('Program', { program: tier });
 
   // A visit starts at the top, as a tab built anew does.
   const list = useRef<ScrollView>(null);
@@ -48,6 +40,7 @@ export function HomeScreen() {
     list.current?.scrollTo({ y: 0, animated: false });
   }, [visit]);
 
+  // A visit redraws only what changes with it: the sections follow their own answers.
   return (
     <ScrollView
       ref={list}
@@ -55,6 +48,35 @@ export function HomeScreen() {
       contentContainerStyle={styles.content}
       testID="home-screen"
     >
+      <ProgressRefresh visit={visit} />
+      <TierSections />
+      <ExploreSection
+        oldTestament={HOME_COLLECTIONS.oldTestament}
+        newTestament={HOME_COLLECTIONS.newTestament}
+        rowCount={HOME_ROW_COUNT}
+        visit={visit}
+      />
+    </ScrollView>
+  );
+}
+
+/**
+ * Reads the progress on each visit: reports still queued go first, so the copy that
+ * follows holds them. It draws nothing; the cards follow their records, so each shows the
+ * server's latest progress once it is copied, and the read's own states redraw nothing else.
+ */
+function ProgressRefresh({ visit }: { visit: number }) {
+  useUserProgressFetchedOnOpen(visit);
+  return null;
+}
+
+/** The banner, the recommended classes and the three tiers. */
+const TierSections = memo(function TierSections() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  // The program screen lists what this tab fetched, from the same cache entry.
+  const seeAll = (tier: ProgramList) => navigation.push('Program', { program: tier });
+  return (
+    <>
       <StaticHeadliner />
       <SectionHeader title="Recommended" testID="home-header-featured" />
       <ProgramSection
@@ -73,15 +95,9 @@ export function HomeScreen() {
           testID={key}
         />
       ))}
-      <ExploreSection
-        oldTestament={HOME_COLLECTIONS.oldTestament}
-        newTestament={HOME_COLLECTIONS.newTestament}
-        rowCount={HOME_ROW_COUNT}
-        visit={visit}
-      />
-    </ScrollView>
+    </>
   );
-}
+});
 
 function ProgramSectionWithHeader({
   title,
