@@ -34,16 +34,22 @@ export function HomeScreen() {
   // All six start at once, in order, on each visit; each section shows its own.
   useHomeFetches(visit);
 
-  // A visit starts at the top, as a tab built anew does.
+  // A visit starts at the top, as a tab built anew does; a list already there is left
+  // alone (scrolling it would lay the tab out before its frame does).
   const list = useRef<ScrollView>(null);
+  const scrolledTo = useRef(0);
   useEffect(() => {
-    list.current?.scrollTo({ y: 0, animated: false });
+    if (scrolledTo.current > 0) list.current?.scrollTo({ y: 0, animated: false });
   }, [visit]);
 
   // A visit redraws only what changes with it: the sections follow their own answers.
   return (
     <ScrollView
       ref={list}
+      onScroll={(event) => {
+        scrolledTo.current = event.nativeEvent.contentOffset.y;
+      }}
+      scrollEventThrottle={100}
       style={styles.screen}
       contentContainerStyle={styles.content}
       testID="home-screen"
