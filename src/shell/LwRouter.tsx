@@ -1,7 +1,7 @@
 import { LwIcon } from '../components/LwIcon';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,10 +13,12 @@ import { preloadScreen } from '../routing/preloads';
 import type { RootStackParamList } from '../routing/routes';
 import { preloadFromShell } from './preloadFromShell';
 import { SideNavDrawer } from './SideNavDrawer';
+import { hiddenTab } from './hiddenTab';
 import { SHELL_TABS } from './tabs';
 import { TabVisitContext } from '../routing/tabVisit';
 import { ScreenTitle } from '../components/ScreenTitle';
 import { readableColumn } from '../components/screenLayout';
+import { afterNextPaint } from '../components/afterNextPaint';
 
 const MENU_MAX_WIDTH = 320;
 const MENU_SLIDE_MS = 220;
@@ -35,14 +37,17 @@ export function LwRouter() {
   // Forward restore it); a shell opened on a given tab (the class screen's "Go To
   // Downloads") starts there.
   const asked = route.params?.selectedIndex ?? 0;
-  const selectedIndex = asked >= 0 && asked < SHELL_TABS.length ? asked : 0;
+  const routeIndex = asked >= 0 && asked < SHELL_TABS.length ? asked : 0;
+  const [selectedIndex, select] = useSelectedTab(routeIndex, (index) =>
+    navigation.setParams({ selectedIndex: index }),
+  );
   const visits = useTabVisits(selectedIndex);
   const [menuOpen, setMenuOpen] = useState(false);
   useEffect(preloadFromShell, []);
 
   const onTap = (index: number) => {
     if (index === selectedIndex) visits.again();
-    else navigation.setParams({ selectedIndex: index });
+    else select(index);
   };
 
   const selected = SHELL_TABS[selectedIndex];
@@ -129,6 +134,29 @@ export function LwRouter() {
 }
 
 /**
+ * The tab shown: the route's, and a tapped one at once. The route (and with it the
+ * address) follows a tap once its frame has painted, so the tap redraws the shell alone
+ * rather than the whole navigator first; a later tap cancels an earlier one's follow-up.
+ */
+function useSelectedTab(routeIndex: number, setRouteIndex: (index: number) => void) {
+  const [selected, setSelected] = useState(routeIndex);
+  const [routeSeen, setRouteSeen] = useState(routeIndex);
+  // A change of the route's own (Back and Forward, an address) shows its tab.
+  if (routeSeen !== routeIndex) {
+    setRouteSeen(routeIndex);
+    setSelected(routeIndex);
+  }
+  const following = useRef<() => void>(undefined);
+  useEffect(() => () => following.current?.(), []);
+  const select = (index: number) => {
+    setSelected(index);
+    following.current?.();
+    following.current = afterNextPaint(() => setRouteIndex(index));
+  };
+  return [selected, select] as const;
+}
+
+/**
  * How many times each tab has been shown: a tap on a tab, the selected one included, or a
  * change of the route's tab (Back and Forward) is a visit.
  */
@@ -176,7 +204,7 @@ const KeptTab = memo(function KeptTab({
     [Screen, visit],
   );
   return (
-    <View style={[styles.tabBody, !shown && styles.hidden]} aria-hidden={!shown}>
+    <View style={[styles.kept, !shown && styles.hidden]} aria-hidden={!shown}>
       {content}
     </View>
   );
@@ -252,7 +280,8 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1, backgroundColor: color(LwColors.bg_black_med) },
   tabBody: { flex: 1 },
-  hidden: { display: 'none' },
+  kept: { ...StyleSheet.absoluteFill },
+  hidden: hiddenTab,
   bottomBar: { flexDirection: 'row', height: 60, backgroundColor: color(LwColors.navbar) },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6 },
   unselected: { opacity: 0.5 },
