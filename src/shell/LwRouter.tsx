@@ -14,11 +14,12 @@ import type { RootStackParamList } from '../routing/routes';
 import { preloadFromShell } from './preloadFromShell';
 import { SideNavDrawer } from './SideNavDrawer';
 import { hiddenTab } from './hiddenTab';
-import { SHELL_TABS } from './tabs';
+import { SHELL_TABS, type ShellTab } from './tabs';
 import { TabVisitContext } from '../routing/tabVisit';
 import { ScreenTitle } from '../components/ScreenTitle';
 import { readableColumn } from '../components/screenLayout';
 import { afterNextPaint } from '../components/afterNextPaint';
+import { useStableCallback } from '../components/useStableCallback';
 
 const MENU_MAX_WIDTH = 320;
 const MENU_SLIDE_MS = 220;
@@ -45,10 +46,12 @@ export function LwRouter() {
   const [menuOpen, setMenuOpen] = useState(false);
   useEffect(preloadFromShell, []);
 
-  const onTap = (index: number) => {
+  // Stable, so a tap redraws only the tab buttons whose selection changed.
+  const onTabTap = useStableCallback((index: number) => {
     if (index === selectedIndex) visits.again();
     else select(index);
-  };
+  });
+  const openMenu = useStableCallback(() => setMenuOpen(true));
 
   const selected = SHELL_TABS[selectedIndex];
   const Selected = selected.screen;
@@ -63,30 +66,7 @@ export function LwRouter() {
         importantForAccessibility={menuOpen ? 'no-hide-descendants' : 'auto'}
         testID="shell"
       >
-        <View style={styles.appBar} role="banner">
-          <Pressable
-            testID="menu-open"
-            role="button"
-            aria-label="Open menu"
-            hitSlop={8}
-            onPress={() => setMenuOpen(true)}
-            style={styles.barButton}
-          >
-            <LwIcon name="menu" size={26} color={color(LwColors.white)} />
-          </Pressable>
-          <ScreenTitle style={styles.title}>Lorewell</ScreenTitle>
-          <Pressable
-            testID="search-open"
-            role="button"
-            aria-label="Search"
-            hitSlop={8}
-            onPressIn={() => preloadScreen('Search')}
-            onPress={() => navigation.push('Search')}
-            style={styles.barButton}
-          >
-            <LwIcon name="search" size={24} color={color(LwColors.white)} />
-          </Pressable>
-        </View>
+        <AppBar onOpenMenu={openMenu} />
 
         <View style={styles.body} role="main">
           <View style={[readableColumn, styles.tabBody]}>
@@ -106,25 +86,15 @@ export function LwRouter() {
 
         <View role="navigation" aria-label="Tabs">
           <View style={styles.bottomBar} role="tablist" aria-label="Sections">
-            {SHELL_TABS.map((tab, index) => {
-              const selected = index === selectedIndex;
-              const tint = selected ? color(LwColors.white) : color(LwColors.greyText);
-              return (
-                <Pressable
-                  key={tab.label}
-                  testID={tab.testID}
-                  role="tab"
-                  aria-selected={selected}
-                  onPress={() => onTap(index)}
-                  style={[styles.tab, !selected && styles.unselected]}
-                >
-                  {/* Hidden: its glyph would join the tab's name, which is its label. */}
-                  <LwIcon name={tab.icon} size={24} color={tint} />
-                  <LwText style={[styles.tabLabel, { color: tint }]}>{tab.label}</LwText>
-                  <View style={[styles.underline, selected && styles.underlineSelected]} />
-                </Pressable>
-              );
-            })}
+            {SHELL_TABS.map((tab, index) => (
+              <TabButton
+                key={tab.label}
+                tab={tab}
+                index={index}
+                selected={index === selectedIndex}
+                onTap={onTabTap}
+              />
+            ))}
           </View>
         </View>
       </SafeAreaView>
@@ -132,6 +102,65 @@ export function LwRouter() {
     </TextScaleClamp>
   );
 }
+
+/** The bar above the tabs: the side menu's button, the product's name and Search. */
+const AppBar = memo(function AppBar({ onOpenMenu }: { onOpenMenu: () => void }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  return (
+    <View style={styles.appBar} role="banner">
+      <Pressable
+        testID="menu-open"
+        role="button"
+        aria-label="Open menu"
+        hitSlop={8}
+        onPress={onOpenMenu}
+        style={styles.barButton}
+      >
+        <LwIcon name="menu" size={26} color={color(LwColors.white)} />
+      </Pressable>
+      <ScreenTitle style={styles.title}>Lorewell</ScreenTitle>
+      <Pressable
+        testID="search-open"
+        role="button"
+        aria-label="Search"
+        hitSlop={8}
+        onPressIn={() => preloadScreen('Search')}
+        onPress={() => navigation.push('Search')}
+        style={styles.barButton}
+      >
+        <LwIcon name="search" size={24} color={color(LwColors.white)} />
+      </Pressable>
+    </View>
+  );
+});
+
+const TabButton = memo(function TabButton({
+  tab,
+  index,
+  selected,
+  onTap,
+}: {
+  tab: ShellTab;
+  index: number;
+  selected: boolean;
+  onTap: (index: number) => void;
+}) {
+  const tint = selected ? color(LwColors.white) : color(LwColors.greyText);
+  return (
+    <Pressable
+      testID={tab.testID}
+      role="tab"
+      aria-selected={selected}
+      onPress={() => onTap(index)}
+      style={[styles.tab, !selected && styles.unselected]}
+    >
+      {/* Hidden: its glyph would join the tab's name, which is its label. */}
+      <LwIcon name={tab.icon} size={24} color={tint} />
+      <LwText style={[styles.tabLabel, { color: tint }]}>{tab.label}</LwText>
+      <View style={[styles.underline, selected && styles.underlineSelected]} />
+    </Pressable>
+  );
+});
 
 /**
  * The tab shown: the route's, and a tapped one at once. The route (and with it the
