@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LwTabSwitch } from '../../components/LwTabSwitch';
@@ -15,7 +15,7 @@ const NEUTRAL_PLACEHOLDER = [NEUTRAL, NEUTRAL] as const;
  * "Explore by Book": the first classes of the Old or the New Testament collection. Both
  * are fetched by the Home tab; switching shows the other pending result, fetching nothing.
  */
-export function ExploreSection({
+export const ExploreSection = memo(function ExploreSection({
   oldTestament,
   newTestament,
   rowCount,
@@ -58,7 +58,7 @@ export function ExploreSection({
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   section: { marginTop: 24 },

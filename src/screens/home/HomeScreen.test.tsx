@@ -219,9 +219,10 @@ describe('the Home tab', () => {
     const second = renderInApp(<HomeScreen />, { queryClient });
     const rootstepCalls = () =>
       mockedFetchProgram.mock.calls.filter(([p]) => p === ProgramList.rootstep);
-    expect(rootstepCalls()).toHaveLength(2);
-    // While this visit's fetch runs, the section shows the copy of the last one at once.
+    // The section shows the copy of the last visit at once; its fetch follows that frame.
+    expect(screen.queryByTestId('home-section-rootstep-placeholder')).toBeNull();
     await settle();
+    expect(rootstepCalls()).toHaveLength(2);
     expect(screen.queryByTestId('home-section-rootstep-placeholder')).toBeNull();
     expect(screen.queryAllByTestId(/^class-row-r-\d+$/)).toHaveLength(2);
     // A section that never had a copy waits as on a first visit.
@@ -234,6 +235,7 @@ describe('the Home tab', () => {
 
     pending.rootstep = deferred();
     renderInApp(<HomeScreen />, { queryClient });
+    await settle();
     expect(rootstepCalls()).toHaveLength(3);
     pending.rootstep.reject(new Error('Network request failed'));
     await settle();
@@ -260,6 +262,7 @@ describe('the Home tab', () => {
     progressReads.mockClear();
     renderInApp(<Visited />);
     for (const key of Object.keys(pending) as Key[]) pending[key].resolve(tier(key, 1));
+    await settle();
     await settle();
     expect(progressReads).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('explore-new'));

@@ -8,6 +8,7 @@ import { HOME_COLLECTIONS, useHomeFetches, type CollectionSource } from '../../q
 import type { RootStackParamList } from '../../routing/routes';
 import { useUserProgressFetchedOnOpen } from '../../queries/userProgress';
 import { useTabVisit } from '../../routing/tabVisit';
+import { usePainted } from '../../components/afterNextPaint';
 import { color, LwColors } from '../../theme/colors';
 import { ExploreSection } from './ExploreSection';
 import { ProgramSection } from './ProgramSection';
@@ -34,6 +35,8 @@ export function HomeScreen() {
   // All six start at once, in order, on each visit; each section shows its own.
   useHomeFetches(visit);
 
+  const painted = usePainted();
+
   // A visit starts at the top, as a tab built anew does; a list already there is left
   // alone (scrolling it would lay the tab out before its frame does).
   const list = useRef<ScrollView>(null);
@@ -54,7 +57,8 @@ export function HomeScreen() {
       contentContainerStyle={styles.content}
       testID="home-screen"
     >
-      <ProgressRefresh visit={visit} />
+      {/* The cards show the stored progress first; the server's copy follows the frame. */}
+      {painted ? <ProgressRefresh visit={visit} /> : null}
       <TierSections />
       <ExploreSection
         oldTestament={HOME_COLLECTIONS.oldTestament}
