@@ -1,7 +1,7 @@
 import { LwIcon } from '../components/LwIcon';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,12 +13,11 @@ import { preloadScreen } from '../routing/preloads';
 import type { RootStackParamList } from '../routing/routes';
 import { preloadFromShell } from './preloadFromShell';
 import { SideNavDrawer } from './SideNavDrawer';
-import { hiddenTab } from './hiddenTab';
+import { KeptTab } from './KeptTab';
+import { useSelectedTab, useTabVisits } from './useShellTabs';
 import { SHELL_TABS, type ShellTab } from './tabs';
-import { TabVisitContext } from '../routing/tabVisit';
 import { ScreenTitle } from '../components/ScreenTitle';
 import { readableColumn } from '../components/screenLayout';
-import { afterNextPaint } from '../components/afterNextPaint';
 import { useStableCallback } from '../components/useStableCallback';
 
 const MENU_MAX_WIDTH = 320;
@@ -162,83 +161,6 @@ const TabButton = memo(function TabButton({
   );
 });
 
-/**
- * The tab shown: the route's, and a tapped one at once. The route (and with it the
- * address) follows a tap once its frame has painted, so the tap redraws the shell alone
- * rather than the whole navigator first; a later tap cancels an earlier one's follow-up.
- */
-function useSelectedTab(routeIndex: number, setRouteIndex: (index: number) => void) {
-  const [selected, setSelected] = useState(routeIndex);
-  const [routeSeen, setRouteSeen] = useState(routeIndex);
-  // A change of the route's own (Back and Forward, an address) shows its tab.
-  if (routeSeen !== routeIndex) {
-    setRouteSeen(routeIndex);
-    setSelected(routeIndex);
-  }
-  const following = useRef<() => void>(undefined);
-  useEffect(() => () => following.current?.(), []);
-  const select = (index: number) => {
-    setSelected(index);
-    following.current?.();
-    following.current = afterNextPaint(() => setRouteIndex(index));
-  };
-  return [selected, select] as const;
-}
-
-/**
- * How many times each tab has been shown: a tap on a tab, the selected one included, or a
- * change of the route's tab (Back and Forward) is a visit.
- */
-function useTabVisits(selectedIndex: number) {
-  const [counts, setCounts] = useState(() =>
-    countVisit(
-      SHELL_TABS.map(() => 0),
-      selectedIndex,
-    ),
-  );
-  const [counted, setCounted] = useState(selectedIndex);
-  // Adjusted while drawing, so the tab shown next has its visit from its first frame.
-  if (counted !== selectedIndex) {
-    setCounted(selectedIndex);
-    setCounts(countVisit(counts, selectedIndex));
-  }
-  return {
-    of: (index: number) => counts[index],
-    again: () => setCounts((before) => countVisit(before, selectedIndex)),
-  };
-}
-
-const countVisit = (counts: readonly number[], index: number) =>
-  counts.map((count, i) => (i === index ? count + 1 : count));
-
-/**
- * A tab kept built: hidden (from screen readers too) while another tab shows, and drawn
- * again only when its visit changes, not with every redraw of the shell.
- */
-const KeptTab = memo(function KeptTab({
-  screen: Screen,
-  shown,
-  visit,
-}: {
-  screen: ComponentType;
-  shown: boolean;
-  visit: number;
-}) {
-  const content = useMemo(
-    () => (
-      <TabVisitContext.Provider value={visit}>
-        <Screen />
-      </TabVisitContext.Provider>
-    ),
-    [Screen, visit],
-  );
-  return (
-    <View style={[styles.kept, !shown && styles.hidden]} aria-hidden={!shown}>
-      {content}
-    </View>
-  );
-});
-
 /** The side menu over a dimmed shell; it stays open beneath screens opened from it. */
 function SideMenuOverlay({ open, onClose }: { open: boolean; onClose: () => void }) {
   const { width } = useWindowDimensions();
@@ -309,8 +231,6 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1, backgroundColor: color(LwColors.bg_black_med) },
   tabBody: { flex: 1 },
-  kept: { ...StyleSheet.absoluteFill },
-  hidden: hiddenTab,
   bottomBar: { flexDirection: 'row', height: 60, backgroundColor: color(LwColors.navbar) },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6 },
   unselected: { opacity: 0.5 },
