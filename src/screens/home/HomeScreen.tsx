@@ -9,6 +9,7 @@ import type { RootStackParamList } from '../../routing/routes';
 import { useUserProgressFetchedOnOpen } from '../../queries/userProgress';
 import { useTabVisit } from '../../routing/tabVisit';
 import { usePainted } from '../../components/afterNextPaint';
+import { PicturesShown } from '../../components/picturesShown';
 import { color, LwColors } from '../../theme/colors';
 import { ExploreSection } from './ExploreSection';
 import { ProgramSection } from './ProgramSection';
@@ -59,13 +60,16 @@ export function HomeScreen() {
     >
       {/* The cards show the stored progress first; the server's copy follows the frame. */}
       {painted ? <ProgressRefresh visit={visit} /> : null}
-      <TierSections />
-      <ExploreSection
-        oldTestament={HOME_COLLECTIONS.oldTestament}
-        newTestament={HOME_COLLECTIONS.newTestament}
-        rowCount={HOME_ROW_COUNT}
-        visit={visit}
-      />
+      {/* The professors' pictures join the cards once their first frame has painted. */}
+      <PicturesShown.Provider value={painted}>
+        <TierSections />
+        <ExploreSection
+          oldTestament={HOME_COLLECTIONS.oldTestament}
+          newTestament={HOME_COLLECTIONS.newTestament}
+          rowCount={HOME_ROW_COUNT}
+          visit={visit}
+        />
+      </PicturesShown.Provider>
     </ScrollView>
   );
 }
