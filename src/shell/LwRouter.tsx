@@ -9,7 +9,7 @@ import { LwText } from '../components/LwText';
 import { TextScaleClamp } from '../components/textScale';
 import { reducedMotion } from '../platform/reducedMotion/reducedMotion';
 import { color, LwColors } from '../theme/colors';
-import { preloadScreen } from '../routing/preloads';
+import { prepareSearch, preloadSearchWhenQuiet } from './prepareSearch';
 import type { RootStackParamList } from '../routing/routes';
 import { preloadFromShell } from './preloadFromShell';
 import { SideNavDrawer } from './SideNavDrawer';
@@ -37,6 +37,7 @@ export function LwRouter() {
   const [generation, setGeneration] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
   useEffect(preloadFromShell, []);
+  useEffect(preloadSearchWhenQuiet, []);
 
   const onTap = (index: number) => {
     navigation.setParams({ selectedIndex: index });
@@ -72,7 +73,7 @@ export function LwRouter() {
             role="button"
             aria-label="Search"
             hitSlop={8}
-            onPressIn={() => preloadScreen('Search')}
+            onPressIn={prepareSearch}
             onPress={() => navigation.push('Search')}
             style={styles.barButton}
           >
