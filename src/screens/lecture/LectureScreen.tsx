@@ -1,6 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useLentBookmarkPlace } from '../../components/bookmarks/lentBookmarkPlace';
@@ -244,6 +252,10 @@ export default function LectureRoute({
   const preferences = usePreferences();
   const queryClient = useQueryClient();
   const [kept, setKept] = useState<OpenedLesson | undefined>(undefined);
+  // The screen is drawn in a render after the tap's own, which React splits into short
+  // pieces: the tap's task stays short, so the lesson's media item, answered meanwhile, is
+  // read and the video host asked at once rather than after the whole screen is drawn.
+  const drawn = useDeferredValue(true, false);
   const course = known.state === 'done' ? known.value : undefined;
   const found =
     kept ??
@@ -253,6 +265,7 @@ export default function LectureRoute({
         )
       : undefined);
   if (found !== undefined && kept === undefined) setKept(found);
+  if (!drawn) return <View style={styles.screen} />;
   if (found === undefined) {
     return (
       <WaitingForContent
