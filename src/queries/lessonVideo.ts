@@ -67,6 +67,24 @@ export function useLessonVideo(videoId: string, takeAnswer?: VideoAnswerTaker): 
 }
 
 /**
+ * Names `takeAnswer` for the lesson's video request without drawing from it: the lecture
+ * route, which takes the answer before its screen is drawn. Joins the request out, or
+ * sends one when none is (as the screen would); `videoId` undefined asks for nothing.
+ */
+export function useLessonVideoTaker(
+  videoId: string | undefined,
+  takeAnswer: VideoAnswerTaker,
+): void {
+  useQuery({
+    ...videoQuery(videoId ?? 'NA', takeAnswer),
+    enabled: videoId !== undefined,
+    refetchOnMount: fetchOnOpenUnlessJustFetched,
+    // Nothing is drawn from it: its changes redraw nothing.
+    notifyOnChangeProps: [],
+  });
+}
+
+/**
  * The answer the opening tap's request already brought, if it is there (the screen's first
  * frame can use it); undefined while it runs, or when the answer is older than the tap.
  */

@@ -1,14 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
-import {
-  startTransition,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useLentBookmarkPlace } from '../../components/bookmarks/lentBookmarkPlace';
@@ -17,6 +9,7 @@ import { videoClock } from '../../components/captions/playbackClock';
 import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { PlayerTopBar } from '../../components/playback/PlayerTopBar';
 import { countRender } from '../../components/renderCounter';
+import { OpeningBlank, useDrawnAfterOpening } from '../../components/drawnAfterOpening';
 import { TextScaleClamp } from '../../components/textScale';
 import { usePreferences } from '../../queries/preferences';
 import { WaitingForContent } from '../../components/WaitingForContent';
@@ -29,7 +22,7 @@ import type { VideoController } from '../../platform/videoPlayer/types';
 import { retryCourse, useKnownCourse } from '../../queries/course';
 import type { LoadState } from '../../queries/loadState';
 import { useLessonDownloadState } from '../../queries/storedDownloads';
-import { useUserProgressFetchedOnOpen } from '../../queries/userProgress';
+import { useUserProgressRefreshedOnOpen } from '../../queries/userProgress';
 import type { LectureRouteParams, RootStackParamList } from '../../routing/routes';
 import type { DownloadDbService } from '../../store/downloads/DownloadDbService';
 import { getSpeaker } from '../../store/professorRecords';
@@ -44,7 +37,7 @@ import { openedLesson, type OpenedLesson } from './openedLesson';
 import { requestDownload } from './requestDownload';
 import { useNotice } from '../../components/useNotice';
 import { hasAudio } from '../../store/downloads/downloadRequest';
-import { useLecturePlayer } from './useLecturePlayer';
+import { useLecturePlayer, usePlayerAhead, type PlayerAhead } from './useLecturePlayer';
 import { LectureDetails } from './LectureDetails';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
 import { playerHeight } from '../../components/screenLayout';
@@ -59,6 +52,8 @@ export interface LectureScreenProps {
   /** The class with all its lessons, as the opening list holds it. */
   course: Course;
   service?: DownloadDbService;
+  /** The route's hold on the video answer from before this screen was drawn. */
+  ahead?: PlayerAhead;
 }
 
 const LECTURE_BAR_IDS = {
@@ -86,6 +81,7 @@ export function LectureScreen({
   lecture,
   course,
   service: serviceOverride,
+  ahead,
 }: LectureScreenProps) {
   countRender('LectureScreen');
   const service = useDownloadDb(serviceOverride);
@@ -111,6 +107,7 @@ export function LectureScreen({
     audioUrl: lecture.audioUrl,
     speakerId: course.speakerId,
     lesson: { courseTitle, lessonNumber, title, speakerName },
+    ahead,
     // The store, once open, takes the share first, so the screen shown next reads it. A
     // player closed before it was placed at the lesson's moment reports nothing.
     report: (player) =>
@@ -119,7 +116,7 @@ export function LectureScreen({
         : log(`[progress] Nothing reported for ${uid}: the player was never placed`),
   });
   // The server's progress, copied into the store as the screen opens.
-  useUserProgressFetchedOnOpen();
+  useUserProgressRefreshedOnOpen();
   // A lesson recorded and not failed reads "Saved"; a failed one is offered again.
   const downloadState = useLessonDownloadState(service, uid);
   const [justQueued, setJustQueued] = useState(false);
@@ -252,10 +249,9 @@ export default function LectureRoute({
   const preferences = usePreferences();
   const queryClient = useQueryClient();
   const [kept, setKept] = useState<OpenedLesson | undefined>(undefined);
-  // The screen is drawn in a render after the tap's own, which React splits into short
-  // pieces: the tap's task stays short, so the lesson's media item, answered meanwhile, is
-  // read and the video host asked at once rather than after the whole screen is drawn.
-  const drawn = useDeferredValue(true, false);
+  // Drawn after the tap's render: the lesson's media item, answered meanwhile, is read and
+  // the video host asked at once rather than after the whole screen is drawn.
+  const drawn = useDrawnAfterOpening();
   const course = known.state === 'done' ? known.value : undefined;
   const found =
     kept ??
@@ -265,7 +261,15 @@ export default function LectureRoute({
         )
       : undefined);
   if (found !== undefined && kept === undefined) setKept(found);
-  if (!drawn) return <View style={styles.screen} />;
+  const ahead = usePlayerAhead(
+    found && {
+      videoId: found.lecture.videoId,
+      title: found.title,
+      speakerName: found.speakerName,
+      speakerId: found.course.speakerId,
+    },
+  );
+  if (!drawn) return <OpeningBlank />;
   if (found === undefined) {
     return (
       <WaitingForContent
@@ -276,7 +280,7 @@ export default function LectureRoute({
       />
     );
   }
-  return <LectureScreen uid={uid} {...found} />;
+  return <LectureScreen uid={uid} {...found} ahead={ahead} />;
 }
 
 /**

@@ -16,6 +16,7 @@ import {
 import { log } from '../../log';
 import { errorText } from '../../models/errorText';
 import type { Video } from '../../models/Video';
+import type { NowPlayingInfo } from '../../platform/mediaSession/types';
 import type { VideoController } from '../../platform/videoPlayer/types';
 import { createVideoController } from '../../platform/videoPlayer/videoPlayer';
 import type { LoadState } from '../../queries/loadState';
@@ -25,6 +26,8 @@ import {
   refetchLessonVideo,
   retryLessonVideo,
   useLessonVideo,
+  useLessonVideoTaker,
+  type VideoAnswerTaker,
 } from '../../queries/lessonVideo';
 import { hasAudio } from '../../store/downloads/downloadRequest';
 import { VIDEO_SKIP_SECONDS } from './VideoControls';
@@ -39,6 +42,8 @@ export interface LecturePlayerOptions {
   lesson: CarModeLesson;
   /** The closing report on the player (see `usePlayerLifecycle`). */
   report: (player: VideoController) => void;
+  /** The route's hold on the answer from before the screen was drawn (`usePlayerAhead`). */
+  ahead?: PlayerAhead;
 }
 
 export interface LecturePlayer {
@@ -53,6 +58,82 @@ export interface LecturePlayer {
   openCarMode: () => void;
 }
 
+/** What the system's media controls show while the lesson's video plays. */
+function useNowPlaying(title: string, speakerName: string, speakerId: string): NowPlayingInfo {
+  return useMemo(
+    () => ({
+      title,
+      artist: speakerName,
+      artworkUrl: lessonArtwork(speakerId),
+      skipSeconds: VIDEO_SKIP_SECONDS,
+    }),
+    [title, speakerName, speakerId],
+  );
+}
+
+/**
+ * The lecture route's hold on the lesson's video answer while its screen is not drawn yet:
+ * `take` hands over the player made from an answer that came meanwhile (once; null when
+ * none came), and `forwardTo` names the screen's own taker for the answers after it.
+ */
+export interface PlayerAhead {
+  take: () => VideoController | null;
+  forwardTo: (take: VideoAnswerTaker | null) => void;
+}
+
+/**
+ * A player made from the lesson's video answer before the lecture screen itself is drawn
+ * (the route draws it a render after the tap): the file starts loading the moment the
+ * answer is parsed, not once the screen is there. The screen takes it as its first player;
+ * one not taken when the route goes is released. `lesson` is undefined until the route
+ * knows its lesson (then nothing is made ahead).
+ */
+export function usePlayerAhead(
+  lesson: { videoId: string; title: string; speakerName: string; speakerId: string } | undefined,
+): PlayerAhead {
+  const nowPlaying = useNowPlaying(
+    lesson?.title ?? '',
+    lesson?.speakerName ?? '',
+    lesson?.speakerId ?? '',
+  );
+  const made = useRef<VideoController | null>(null);
+  const taken = useRef(false);
+  const forward = useRef<VideoAnswerTaker | null>(null);
+  const takeAnswer = useCallback(
+    (answer: Video) => {
+      if (forward.current) forward.current(answer);
+      else if (!taken.current && !made.current) {
+        made.current = createVideoController(answer.link, nowPlaying);
+      }
+    },
+    [nowPlaying],
+  );
+  // The route's taker stays the request's (its options are set after the screen's), and
+  // passes answers on to the screen's once the screen has named it.
+  useLessonVideoTaker(lesson?.videoId, takeAnswer);
+  useEffect(
+    () => () => {
+      made.current?.release();
+      made.current = null;
+    },
+    [],
+  );
+  return useMemo(
+    () => ({
+      take: () => {
+        taken.current = true;
+        const player = made.current;
+        made.current = null;
+        return player;
+      },
+      forwardTo: (take) => {
+        forward.current = take;
+      },
+    }),
+    [],
+  );
+}
+
 export function useLecturePlayer({
   uid,
   videoId,
@@ -60,18 +141,10 @@ export function useLecturePlayer({
   speakerId,
   lesson,
   report,
+  ahead,
 }: LecturePlayerOptions): LecturePlayer {
   const queryClient = useQueryClient();
-  // What the system's media controls show while the video plays.
-  const nowPlaying = useMemo(
-    () => ({
-      title: lesson.title,
-      artist: lesson.speakerName,
-      artworkUrl: lessonArtwork(speakerId),
-      skipSeconds: VIDEO_SKIP_SECONDS,
-    }),
-    [lesson.title, lesson.speakerName, speakerId],
-  );
+  const nowPlaying = useNowPlaying(lesson.title, lesson.speakerName, speakerId);
   // The player is made from the answer itself, as soon as it is parsed (or, when it came
   // before this screen was drawn, from the request's result), not from the redraws that
   // follow it: the file then starts loading before them. The player's life owns `supply`,
@@ -86,6 +159,8 @@ export function useLecturePlayer({
     // A request that finished while the screen's code loaded gets its player in the first
     // frame: the <video> then starts loading one redraw (and one effect pass) sooner.
     initialPlayer: () => {
+      const madeAhead = ahead?.take();
+      if (madeAhead) return madeAhead;
       const known = knownLessonVideo(queryClient, videoId);
       return known ? createVideoController(known.link, nowPlaying) : null;
     },
@@ -98,6 +173,10 @@ export function useLecturePlayer({
   useLayoutEffect(() => {
     supplyRef.current = supply;
   }, [supply]);
+  useLayoutEffect(() => {
+    ahead?.forwardTo(make);
+    return () => ahead?.forwardTo(null);
+  }, [ahead, make]);
 
   useEffect(() => {
     let live = true;
