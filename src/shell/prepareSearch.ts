@@ -19,6 +19,8 @@ export function prepareSearch(): void {
 
 /** An idle stretch this long means the page has drawn what it had to and waits for nothing. */
 const QUIET_MS = 30;
+/** A page never quiet (an animation running) loads it after this long all the same. */
+const AT_LATEST_MS = 3000;
 
 /**
  * Loads Search's code in the first quiet stretch once the shell is up (Home drawn), so a
@@ -27,13 +29,13 @@ const QUIET_MS = 30;
  */
 export function preloadSearchWhenQuiet(): () => void {
   if (typeof requestIdleCallback !== 'function') {
-    const timer = setTimeout(() => preloadScreen('Search'), 1500);
+    const timer = setTimeout(() => preloadScreen('Search'), AT_LATEST_MS);
     return () => clearTimeout(timer);
   }
   let handle = 0;
   const onIdle = (deadline: IdleDeadline) => {
-    if (deadline.timeRemaining() < QUIET_MS) {
-      handle = requestIdleCallback(onIdle);
+    if (!deadline.didTimeout && deadline.timeRemaining() < QUIET_MS) {
+      handle = requestIdleCallback(onIdle, { timeout: AT_LATEST_MS });
       return;
     }
     preloadScreen('Search');
@@ -45,6 +47,6 @@ export function preloadSearchWhenQuiet(): () => void {
       () => undefined,
     );
   };
-  handle = requestIdleCallback(onIdle);
+  handle = requestIdleCallback(onIdle, { timeout: AT_LATEST_MS });
   return () => cancelIdleCallback(handle);
 }
