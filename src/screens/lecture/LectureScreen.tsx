@@ -249,8 +249,8 @@ export default function LectureRoute({
   const preferences = usePreferences();
   const queryClient = useQueryClient();
   const [kept, setKept] = useState<OpenedLesson | undefined>(undefined);
-  // Drawn after the tap's render: the lesson's media item, answered meanwhile, is read and
-  // the video host asked at once rather than after the whole screen is drawn.
+  // Drawn after the tap's render, once the lesson's media item is read and the video host
+  // asked (`mayDraw`): drawing the screen would otherwise hold that step back.
   const drawn = useDrawnAfterOpening();
   const course = known.state === 'done' ? known.value : undefined;
   const found =
@@ -269,7 +269,7 @@ export default function LectureRoute({
       speakerId: found.course.speakerId,
     },
   );
-  if (!drawn) return <OpeningBlank />;
+  if (!drawn || (found !== undefined && !ahead.mayDraw)) return <OpeningBlank />;
   if (found === undefined) {
     return (
       <WaitingForContent

@@ -6,7 +6,7 @@
  * player; the others are ignored.
  */
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { lessonArtwork } from '../../components/playback/lessonArtwork';
 import {
@@ -22,6 +22,7 @@ import { createVideoController } from '../../platform/videoPlayer/videoPlayer';
 import type { LoadState } from '../../queries/loadState';
 import {
   knownLessonVideo,
+  lessonVideoSettled,
   lessonVideoOnOpening,
   refetchLessonVideo,
   retryLessonVideo,
@@ -79,7 +80,16 @@ function useNowPlaying(title: string, speakerName: string, speakerId: string): N
 export interface PlayerAhead {
   take: () => VideoController | null;
   forwardTo: (take: VideoAnswerTaker | null) => void;
+  /**
+   * Whether the screen may be drawn now: the media item has been read and the video host
+   * asked (drawing the screen before would hold that step back), the request has ended,
+   * or the screen has waited long enough.
+   */
+  mayDraw: boolean;
 }
+
+/** How long a slow media item may hold back drawing the lecture screen at most. */
+const DRAW_AT_LATEST_MS = 150;
 
 /**
  * A player made from the lesson's video answer before the lecture screen itself is drawn
@@ -108,9 +118,19 @@ export function usePlayerAhead(
     },
     [nowPlaying],
   );
+  const queryClient = useQueryClient();
+  const [mayDraw, setMayDraw] = useState(
+    () => lesson === undefined || lessonVideoSettled(queryClient, lesson.videoId),
+  );
+  const allowDrawing = useCallback(() => setMayDraw(true), []);
   // The route's taker stays the request's (its options are set after the screen's), and
   // passes answers on to the screen's once the screen has named it.
-  useLessonVideoTaker(lesson?.videoId, takeAnswer);
+  useLessonVideoTaker(lesson?.videoId, takeAnswer, allowDrawing);
+  useEffect(() => {
+    if (mayDraw) return;
+    const timer = setTimeout(allowDrawing, DRAW_AT_LATEST_MS);
+    return () => clearTimeout(timer);
+  }, [mayDraw, allowDrawing]);
   useEffect(
     () => () => {
       made.current?.release();
@@ -120,6 +140,7 @@ export function usePlayerAhead(
   );
   return useMemo(
     () => ({
+      mayDraw,
       take: () => {
         taken.current = true;
         const player = made.current;
@@ -130,7 +151,7 @@ export function usePlayerAhead(
         forward.current = take;
       },
     }),
-    [],
+    [mayDraw],
   );
 }
 

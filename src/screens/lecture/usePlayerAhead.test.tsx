@@ -71,3 +71,34 @@ describe('the player made ahead of the lecture screen', () => {
     expect(mockedCreate).not.toHaveBeenCalled();
   });
 });
+
+describe('drawing the lecture screen', () => {
+  it('waits for the video host to be asked, and no longer than a moment', async () => {
+    const answer = deferred<Video>();
+    let askHost = () => {};
+    mockedFetchVideo.mockImplementation((_id, onHostAsked) => {
+      askHost = () => onHostAsked?.();
+      return answer.promise;
+    });
+    let ahead!: PlayerAhead;
+    function Route() {
+      ahead = usePlayerAhead(LESSON);
+      return null;
+    }
+    jest.useFakeTimers();
+    try {
+      renderInApp(<Route />, { as: 'Lecture' });
+      expect(ahead.mayDraw).toBe(false);
+      act(() => askHost());
+      expect(ahead.mayDraw).toBe(true);
+
+      // A media item that does not come holds the screen back only briefly.
+      const { ahead: slow } = holdAhead();
+      expect(slow().mayDraw).toBe(false);
+      await act(() => jest.advanceTimersByTimeAsync(150));
+      expect(slow().mayDraw).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
