@@ -2,13 +2,13 @@
  * The lecture screen's one video player and where it comes from: the answer the opening
  * tap's request already brought (the first frame then has it), that request's answer the
  * moment it is parsed (handed over through the query's options), a new request when none
- * is out, or the answer a Retry brings after a failure. Whichever comes first makes the
- * player; the others are ignored.
+ * is out, or the answer a Retry brings after a failure; or the player the route made from
+ * an answer that came before the screen was drawn (`usePlayerAhead`). Whichever comes first
+ * makes the player; the others are ignored.
  */
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
-import { lessonArtwork } from '../../components/playback/lessonArtwork';
 import {
   usePlayerLifecycle,
   type CarModeLesson,
@@ -16,22 +16,19 @@ import {
 import { log } from '../../log';
 import { errorText } from '../../models/errorText';
 import type { Video } from '../../models/Video';
-import type { NowPlayingInfo } from '../../platform/mediaSession/types';
 import type { VideoController } from '../../platform/videoPlayer/types';
 import { createVideoController } from '../../platform/videoPlayer/videoPlayer';
 import type { LoadState } from '../../queries/loadState';
 import {
   knownLessonVideo,
-  lessonVideoSettled,
   lessonVideoOnOpening,
   refetchLessonVideo,
   retryLessonVideo,
   useLessonVideo,
-  useLessonVideoTaker,
-  type VideoAnswerTaker,
 } from '../../queries/lessonVideo';
 import { hasAudio } from '../../store/downloads/downloadRequest';
-import { VIDEO_SKIP_SECONDS } from './VideoControls';
+import type { PlayerAhead } from './usePlayerAhead';
+import { useNowPlaying } from './useNowPlaying';
 
 export interface LecturePlayerOptions {
   uid: string;
@@ -57,102 +54,6 @@ export interface LecturePlayer {
   /** Plays the lesson's audio in the same player; undefined when it has none, or plays it. */
   listen: (() => void) | undefined;
   openCarMode: () => void;
-}
-
-/** What the system's media controls show while the lesson's video plays. */
-function useNowPlaying(title: string, speakerName: string, speakerId: string): NowPlayingInfo {
-  return useMemo(
-    () => ({
-      title,
-      artist: speakerName,
-      artworkUrl: lessonArtwork(speakerId),
-      skipSeconds: VIDEO_SKIP_SECONDS,
-    }),
-    [title, speakerName, speakerId],
-  );
-}
-
-/**
- * The lecture route's hold on the lesson's video answer while its screen is not drawn yet:
- * `take` hands over the player made from an answer that came meanwhile (once; null when
- * none came), and `forwardTo` names the screen's own taker for the answers after it.
- */
-export interface PlayerAhead {
-  take: () => VideoController | null;
-  forwardTo: (take: VideoAnswerTaker | null) => void;
-  /**
-   * Whether the screen may be drawn now: the media item has been read and the video host
-   * asked (drawing the screen before would hold that step back), the request has ended,
-   * or the screen has waited long enough.
-   */
-  mayDraw: boolean;
-}
-
-/** How long a slow media item may hold back drawing the lecture screen at most. */
-const DRAW_AT_LATEST_MS = 150;
-
-/**
- * A player made from the lesson's video answer before the lecture screen itself is drawn
- * (the route draws it a render after the tap): the file starts loading the moment the
- * answer is parsed, not once the screen is there. The screen takes it as its first player;
- * one not taken when the route goes is released. `lesson` is undefined until the route
- * knows its lesson (then nothing is made ahead).
- */
-export function usePlayerAhead(
-  lesson: { videoId: string; title: string; speakerName: string; speakerId: string } | undefined,
-): PlayerAhead {
-  const nowPlaying = useNowPlaying(
-    lesson?.title ?? '',
-    lesson?.speakerName ?? '',
-    lesson?.speakerId ?? '',
-  );
-  const made = useRef<VideoController | null>(null);
-  const taken = useRef(false);
-  const forward = useRef<VideoAnswerTaker | null>(null);
-  const takeAnswer = useCallback(
-    (answer: Video) => {
-      if (forward.current) forward.current(answer);
-      else if (!taken.current && !made.current) {
-        made.current = createVideoController(answer.link, nowPlaying);
-      }
-    },
-    [nowPlaying],
-  );
-  const queryClient = useQueryClient();
-  const [mayDraw, setMayDraw] = useState(
-    () => lesson === undefined || lessonVideoSettled(queryClient, lesson.videoId),
-  );
-  const allowDrawing = useCallback(() => setMayDraw(true), []);
-  // The route's taker stays the request's (its options are set after the screen's), and
-  // passes answers on to the screen's once the screen has named it.
-  useLessonVideoTaker(lesson?.videoId, takeAnswer, allowDrawing);
-  useEffect(() => {
-    if (mayDraw) return;
-    const timer = setTimeout(allowDrawing, DRAW_AT_LATEST_MS);
-    return () => clearTimeout(timer);
-  }, [mayDraw, allowDrawing]);
-  useEffect(
-    () => () => {
-      made.current?.release();
-      made.current = null;
-    },
-    [],
-  );
-  return useMemo(
-    () => ({
-      mayDraw,
-      take: () => {
-        taken.current = true;
-        const player = made.current;
-        made.current = null;
-        return player;
-      },
-      forwardTo: (take) => {
-        forward.current = take;
-      },
-    }),
-    [mayDraw],
-  );
 }
 
 export function useLecturePlayer({

@@ -4,7 +4,7 @@ import { createVideoController } from '../../platform/videoPlayer/videoPlayer';
 import { FakeVideoController } from '../../testing/fakeVideoController';
 import { deferred } from '../../testing/catalogFixtures';
 import { act, renderInApp } from '../../testing/renderWithApp';
-import { usePlayerAhead, type PlayerAhead } from './useLecturePlayer';
+import { usePlayerAhead, type PlayerAhead } from './usePlayerAhead';
 
 jest.mock('../../network/videoClient', () => ({ fetchVideo: jest.fn() }));
 jest.mock('../../platform/videoPlayer/videoPlayer', () => ({ createVideoController: jest.fn() }));
