@@ -92,8 +92,10 @@ export const HitsList = memo(function HitsList({
       scrollEventThrottle={100}
       onLayout={onLayout}
       onContentSizeChange={askWhenShort}
-      // About a screenful: the first cards of new hits are drawn in one short pass.
+      // About a screenful: the first cards of new hits are drawn in one short pass, and
+      // the ones after them a few at a time, each batch well under a frame's budget.
       initialNumToRender={6}
+      maxToRenderPerBatch={4}
       windowSize={7}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
