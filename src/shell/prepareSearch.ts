@@ -17,8 +17,8 @@ export function prepareSearch(): void {
   );
 }
 
-/** An idle stretch this long means the page has drawn what it had to and waits for nothing. */
-const QUIET_MS = 30;
+/** An idle stretch this long: the page is between frames with nothing of its own to draw. */
+const QUIET_MS = 15;
 /** A page never quiet (an animation running) loads it after this long all the same. */
 const AT_LATEST_MS = 3000;
 
