@@ -51,6 +51,15 @@ export function useUserProgressFetchedOnOpen(visit?: number): LoadState<Progress
   return useLoadState(result);
 }
 
+/**
+ * The same reading anew for a screen that shows nothing of the answer itself (its rows
+ * follow the store): the request's progress and answer redraw nothing of the screen, whose
+ * whole tree would otherwise be drawn again twice for each screen opened above it.
+ */
+export function useUserProgressRefreshedOnOpen(): void {
+  useQuery({ ...userProgressQuery, refetchOnMount: 'always', notifyOnChangeProps: [] });
+}
+
 export function retryUserProgress(client: QueryClient): void {
   retryQuery(client, userProgressQuery);
 }

@@ -9,7 +9,7 @@ import { LwText } from '../components/LwText';
 import { TextScaleClamp } from '../components/textScale';
 import { reducedMotion } from '../platform/reducedMotion/reducedMotion';
 import { color, LwColors } from '../theme/colors';
-import { preloadScreen } from '../routing/preloads';
+import { prepareSearch, preloadSearchWhenQuiet } from './prepareSearch';
 import type { RootStackParamList } from '../routing/routes';
 import { preloadFromShell } from './preloadFromShell';
 import { SideNavDrawer } from './SideNavDrawer';
@@ -44,6 +44,7 @@ export function LwRouter() {
   const visits = useTabVisits(selectedIndex);
   const [menuOpen, setMenuOpen] = useState(false);
   useEffect(preloadFromShell, []);
+  useEffect(preloadSearchWhenQuiet, []);
 
   // Stable, so a tap redraws only the tab buttons whose selection changed.
   const onTabTap = useStableCallback((index: number) => {
@@ -123,7 +124,7 @@ const AppBar = memo(function AppBar({ onOpenMenu }: { onOpenMenu: () => void }) 
         role="button"
         aria-label="Search"
         hitSlop={8}
-        onPressIn={() => preloadScreen('Search')}
+        onPressIn={prepareSearch}
         onPress={() => navigation.push('Search')}
         style={styles.barButton}
       >
