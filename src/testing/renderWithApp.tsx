@@ -40,12 +40,14 @@ export interface RenderInAppOptions extends RenderOptions {
   as?: RootRouteName;
   /** The query client the app's screens read; a fresh one unless given. */
   queryClient?: QueryClient;
+  /** The parameters the route under test starts with. */
+  params?: object;
 }
 
 /** Renders `ui` as the first screen of the root stack. */
 export function renderInApp(
   ui: ReactElement,
-  { as = 'Shell', queryClient = createQueryClient(), ...options }: RenderInAppOptions = {},
+  { as = 'Shell', queryClient = createQueryClient(), params, ...options }: RenderInAppOptions = {},
 ) {
   const UnderTest = () => ui;
   setSignedIn(true);
@@ -53,7 +55,7 @@ export function renderInApp(
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider initialMetrics={METRICS}>
         <NavigationContainer>
-          <TestStack as={as} UnderTest={UnderTest} />
+          <TestStack as={as} UnderTest={UnderTest} params={params} />
         </NavigationContainer>
       </SafeAreaProvider>
     </QueryClientProvider>,
@@ -61,7 +63,15 @@ export function renderInApp(
   );
 }
 
-function TestStack({ as, UnderTest }: { as: RootRouteName; UnderTest: ComponentType }) {
+function TestStack({
+  as,
+  UnderTest,
+  params,
+}: {
+  as: RootRouteName;
+  UnderTest: ComponentType;
+  params?: object;
+}) {
   const signedIn = useSignedIn();
   const declared = [as, ...ROUTE_NAMES.filter((name) => name !== as)].filter(
     (name) => signedIn || SIGNED_OUT_ROUTES.has(name),
@@ -73,6 +83,7 @@ function TestStack({ as, UnderTest }: { as: RootRouteName; UnderTest: ComponentT
           key={name}
           name={name}
           component={name === as ? UnderTest : STUBS.get(name)!}
+          initialParams={name === as ? params : undefined}
         />
       ))}
     </Stack.Navigator>

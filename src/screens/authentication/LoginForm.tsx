@@ -11,6 +11,7 @@ import { usePlatformFontScale } from '../../components/textScale';
 import { useSingleFlight } from '../../components/useSingleFlight';
 import { log } from '../../log';
 import { prefetchHomeCollections } from '../../queries/collections';
+import { preloadScreen } from '../../routing/preloads';
 import { color, LwColors } from '../../theme/colors';
 import { validateEmail, validatePassword } from './isEmail';
 import { SERVER_UNREACHABLE_NOTICE, SIGN_IN_FAILED_NOTICE, signIn } from './signIn';
@@ -37,12 +38,20 @@ export function LoginForm({ onNotice }: { onNotice: (message: string) => void })
 
   log(`Text scale factor:  ${usePlatformFontScale()}`);
 
+  // The shell's code loads while the student types, so a sign-in does not wait for it.
+  const typed = (set: (text: string) => void) => (text: string) => {
+    preloadScreen('Shell');
+    set(text);
+  };
+
   const handleLogin = async () => {
     Keyboard.dismiss();
+    // The grant goes out first: Home waits for it whatever else arrives.
+    const signingIn = signIn(email, password);
     // Home's collections travel beside the grant, so Home has them as it opens; a refused
     // sign-in only leaves them in the cache for the next try.
     prefetchHomeCollections(queryClient);
-    const outcome = await signIn(email, password);
+    const outcome = await signingIn;
     if (outcome.kind === 'signedIn') openAfterSignIn();
     else if (outcome.kind === 'refused') onNotice(outcome.message);
     else if (outcome.kind === 'unreachable') onNotice(SERVER_UNREACHABLE_NOTICE);
@@ -63,7 +72,7 @@ export function LoginForm({ onNotice }: { onNotice: (message: string) => void })
         placeholder="Email"
         email
         value={email}
-        onChangeText={setEmail}
+        onChangeText={typed(setEmail)}
         error={errors.email}
         trailing={<LwIcon name="at" size={20} color={color(LwColors.greyText)} />}
       />
@@ -74,7 +83,7 @@ export function LoginForm({ onNotice }: { onNotice: (message: string) => void })
         autoCapitalize="none"
         autoComplete="current-password"
         value={password}
-        onChangeText={setPassword}
+        onChangeText={typed(setPassword)}
         onSubmitEditing={submit}
         error={errors.password}
         trailing={
@@ -86,7 +95,13 @@ export function LoginForm({ onNotice }: { onNotice: (message: string) => void })
         }
       />
 
-      <Pressable testID="login-submit" role="button" style={styles.button} onPress={submit}>
+      <Pressable
+        testID="login-submit"
+        role="button"
+        style={styles.button}
+        onPressIn={() => preloadScreen('Shell')}
+        onPress={submit}
+      >
         <LwText style={styles.buttonText}>Sign In</LwText>
       </Pressable>
 
