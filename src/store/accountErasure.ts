@@ -54,8 +54,7 @@ export async function eraseAccountData({
   });
   // Deleted rows stay in the file's free pages until it is rewritten.
   await step('download database free pages', async () => {
-    const db = await service.open();
-    await db.exclusive((sql) => sql.exec('VACUUM; PRAGMA wal_checkpoint(TRUNCATE);'));
+    await (await service.open()).compact();
   });
   // Tasks the database no longer names (a download dropped half-way) and any file left.
   await step('download tasks', async () => {

@@ -19,6 +19,7 @@ import {
   type DownloadDbDeps,
 } from './DownloadDbService';
 import { classFolderPath, lessonFolderPath } from './downloadDbFolders';
+import type { LocalDownloadRecords } from './localDownloadRecords';
 
 let documents: string;
 let files: FileStore;
@@ -54,6 +55,11 @@ function service(deps: DownloadDbDeps = {}): DownloadDbService {
     },
     ...deps,
   });
+}
+
+/** The database under a service on the Node adapters, for statements of a test's own. */
+async function connectionOf(db: DownloadDbService) {
+  return ((await db.open()) as LocalDownloadRecords).db;
 }
 
 function aClass(uid = 'class-a', program = ProgramList.midstep): DownloadCourse {
@@ -157,8 +163,9 @@ describe('saving and listing downloads', () => {
   it('reads a stored tier byte outside the map as rootstep', async () => {
     const db = service();
     await download(db, aClass(), aLesson('a1', 1));
-    const open = await db.open();
-    await open.exclusive(async (sql) => {
+    await (
+      await connectionOf(db)
+    ).exclusive(async (sql) => {
       await sql.run('UPDATE DownloadCourse SET program = 7');
       await sql.run('UPDATE DownloadLecture SET program = 7');
     });
@@ -467,8 +474,9 @@ describe('opening the database', () => {
 
     const reopened = service();
     expect(uidsOf(await reopened.getDownloadLecturesFor(aClass()))).toEqual(['a1']);
-    const open = await reopened.open();
-    const pragmas = await open.exclusive(async (sql) => [
+    const pragmas = await (
+      await connectionOf(reopened)
+    ).exclusive(async (sql) => [
       await sql.get('PRAGMA user_version'),
       await sql.get('PRAGMA journal_mode'),
     ]);
