@@ -42,6 +42,7 @@ import {
   type DownloadRecords,
   type LessonDeletion,
 } from './downloadRecords';
+import { SerialQueue } from './downloadDbQueue';
 import { openLocalRecords } from './localDownloadRecords';
 
 /** Asks the download manager to drop a task and delete its file. */
@@ -94,6 +95,13 @@ export type DownloadChange =
 export type DownloadChangeListener = (change: DownloadChange) => void;
 
 export type RecordsOpener = () => Promise<DownloadRecords>;
+
+/**
+ * Saves and recordings of lessons, one at a time: each reads which lessons of its class
+ * still lack an id when it starts, after the one before it has given its lessons theirs,
+ * so lessons stored alongside an earlier save are updated rather than stored twice.
+ */
+const recordWrites = new SerialQueue();
 
 const openings = new Map<RecordsOpener | SqlDriverOpener, Promise<DownloadRecords>>();
 
@@ -294,7 +302,11 @@ export class DownloadDbService {
    * was never stored, so requests still on their way are linked at once (their own save
    * then updates their task id). Ids are written into the records only once committed.
    */
-  async saveDownloads(course: DownloadCourse, lecture: DownloadLecture): Promise<void> {
+  saveDownloads(course: DownloadCourse, lecture: DownloadLecture): Promise<void> {
+    return recordWrites.run(() => this.save(course, lecture));
+  }
+
+  private async save(course: DownloadCourse, lecture: DownloadLecture): Promise<void> {
     const db = await this.db;
     // A class saved before carries its id; then one statement checks it and stores the
     // lesson, which is what nearly every save of a class's lessons comes to.
@@ -338,10 +350,12 @@ export class DownloadDbService {
    * its first request, so that lessons whose requests a stop cuts off are recorded all the
    * same and start-up queues them (`queueCutShortRequests`).
    */
-  async recordLessons(course: DownloadCourse): Promise<void> {
-    const db = await this.db;
-    course.id = await db.recordLessons(courseFields(course), course.lectures.map(lectureFields));
-    this.changed();
+  recordLessons(course: DownloadCourse): Promise<void> {
+    return recordWrites.run(async () => {
+      const db = await this.db;
+      course.id = await db.recordLessons(courseFields(course), course.lectures.map(lectureFields));
+      this.changed();
+    });
   }
 
   /** Every stored class, in the order first downloaded. */
