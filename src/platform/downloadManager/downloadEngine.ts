@@ -54,6 +54,11 @@ export interface EngineDeps {
     body: ReadableStream<Uint8Array> | null;
   }>;
   report: TaskReport;
+  /**
+   * Told when a task's first bytes of a response are in its file, before any progress
+   * step: what a page watching the downloads (a benchmark) times a first byte by.
+   */
+  firstBytes?: (taskId: string) => void;
   /** Diagnostic lines (why a task failed); dropped when not given. */
   log?: (line: string) => void;
   now?: () => number;
@@ -388,6 +393,7 @@ export class DownloadEngine {
   ): Promise<number> {
     if (body === null) return offset;
     const reader = body.getReader();
+    const start = offset;
     let stepped = record.progress;
     let steps: Promise<void> = Promise.resolve();
     let stepFailure: { error: unknown } | undefined;
@@ -399,6 +405,7 @@ export class DownloadEngine {
         if (stepFailure) throw stepFailure.error;
         watch.touch();
         await file.write(value, offset);
+        if (offset === start) this.deps.firstBytes?.(record.taskId);
         offset += value.byteLength;
         await this.deps.yieldToEvents?.();
         // 100 is reported with the status complete, once the file is whole.

@@ -37,7 +37,7 @@ let callback: DownloadCallback | undefined;
  */
 export const DOWNLOAD_STATUS_EVENT = 'lorewell-download-status';
 
-function announce(taskId: string, status: DownloadStatus, progress: number): void {
+function announce(taskId: string, status: DownloadStatus | 'firstBytes', progress: number): void {
   const asked = (window as { lorewellAnnounceDownloads?: boolean }).lorewellAnnounceDownloads;
   if (!__DEV__ && asked !== true) return;
   const detail = { taskId, status, progress, at: performance.now() };
@@ -66,6 +66,9 @@ function receive(message: WorkerMessage, started: () => void, failed: (e: Error)
         log(`[downloads] The download callback failed: ${String(error)}`);
       }
       announce(message.taskId, message.status, message.progress);
+      return;
+    case 'firstBytes':
+      announce(message.taskId, 'firstBytes', 0);
       return;
     case 'log':
       log(`[downloads] ${message.line}`);
