@@ -312,21 +312,44 @@ export class DownloadEngine {
     this.deps.report(record.taskId, status, progress);
   }
 
+  private request(record: TaskRecord, offset: number, watch: StallWatch) {
+    return this.deps.fetch(record.url, {
+      headers: {
+        ...this.headers.get(record.taskId),
+        ...resumeHeaders(offset, record.validator),
+      },
+      signal: watch.signal,
+    });
+  }
+
   private async download(record: TaskRecord, signal: AbortSignal): Promise<void> {
-    await this.update(record, DownloadStatus.running, record.progress);
-    const file = await this.deps.files.open(record.savedDir, record.filename);
     const watch = new StallWatch(signal, this.stallTimeoutMs);
+    // A task that never ran has nothing of its own on disk to resume from: its request
+    // goes out at once, while its state is recorded and its file opened. (A file left
+    // there by something else is replaced: the whole body truncates it.)
+    const early =
+      record.status === DownloadStatus.enqueued ? this.request(record, 0, watch) : undefined;
+    // Its failure is the loop's to report, once it waits for it.
+    early?.catch(() => undefined);
+    let file: PartFile;
+    try {
+      await this.update(record, DownloadStatus.running, record.progress);
+      file = await this.deps.files.open(record.savedDir, record.filename);
+    } catch (error) {
+      watch.stop();
+      // Nothing will read the early answer's body.
+      void early?.then(
+        (response) => response.body?.cancel().catch(() => undefined),
+        () => undefined,
+      );
+      throw error;
+    }
     try {
       // Twice at most: a range that does not fit what is on disk is dropped once.
       for (let attempt = 0; attempt < 2; attempt++) {
-        let offset = await file.size();
-        const response = await this.deps.fetch(record.url, {
-          headers: {
-            ...this.headers.get(record.taskId),
-            ...resumeHeaders(offset, record.validator),
-          },
-          signal: watch.signal,
-        });
+        let offset = attempt === 0 && early ? 0 : await file.size();
+        const response =
+          attempt === 0 && early ? await early : await this.request(record, offset, watch);
         watch.touch();
         const answer = readResumeAnswer(response.status, response.headers, offset);
         const contentType = response.headers.get('content-type');
