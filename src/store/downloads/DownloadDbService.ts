@@ -94,6 +94,9 @@ export type DownloadChange =
 
 export type DownloadChangeListener = (change: DownloadChange) => void;
 
+/** How long changes of the records are gathered before the listeners hear of them. */
+const RECORDS_CHANGE_GATHERING_MS = 40;
+
 export type RecordsOpener = () => Promise<DownloadRecords>;
 
 /**
@@ -145,6 +148,7 @@ export class DownloadDbService {
   private readonly taskRemovalTimeoutMs: number;
   private readonly settleComplete: (lecture: DownloadLecture) => Promise<DownloadStatus>;
   private readonly listeners = new Set<DownloadChangeListener>();
+  private recordsChangeTold: ReturnType<typeof setTimeout> | undefined;
 
   constructor(deps: DownloadDbDeps = {}) {
     const files = deps.fileStore;
@@ -173,7 +177,25 @@ export class DownloadDbService {
     return () => this.listeners.delete(listener);
   }
 
+  /**
+   * Task events go out as they come; changes of the records are gathered and told once,
+   * a moment after the first: a request changes its lesson's records two or three times
+   * within milliseconds, and every listener reads the records again at each, on the
+   * thread the next request step waits for.
+   */
   private changed(change: DownloadChange = { kind: 'records' }): void {
+    if (change.kind === 'records') {
+      if (this.recordsChangeTold) return;
+      this.recordsChangeTold = setTimeout(() => {
+        this.recordsChangeTold = undefined;
+        this.tell(change);
+      }, RECORDS_CHANGE_GATHERING_MS);
+      return;
+    }
+    this.tell(change);
+  }
+
+  private tell(change: DownloadChange): void {
     for (const listener of [...this.listeners]) {
       try {
         listener(change);
