@@ -16,6 +16,7 @@ import type { SqlDriverOpener } from '../../platform/sqlDriver/types';
 import {
   DownloadDbService,
   resetDownloadDatabases,
+  type DownloadChange,
   type DownloadDbDeps,
 } from './DownloadDbService';
 import { classFolderPath, lessonFolderPath } from './downloadDbFolders';
@@ -421,6 +422,29 @@ describe('deleting downloads', () => {
     await expect(db.deleteDownloadLecture(course.lectures[0])).rejects.toThrow('EBUSY');
     expect(await db.getDownloadLectureById('a1')).toBeUndefined();
     expect(await db.getNumberOfCourses()).toBe(1);
+  });
+});
+
+describe('telling of changes', () => {
+  it('tells of a burst of record changes once, and of each task event as it comes', async () => {
+    const db = service();
+    const heard: DownloadChange[] = [];
+    db.onChange((change) => heard.push(change));
+    const course = aClass();
+    const lesson = aLesson('a1', 1);
+    await download(db, course, lesson);
+    await db.setDownloadTask({ ...lesson, taskId: 'task-1' });
+    void db.recordTaskEvent('task-1', DownloadStatus.running, 10);
+    expect(heard).toEqual([
+      { kind: 'task', taskId: 'task-1', status: DownloadStatus.running, progress: 10 },
+    ]);
+
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(heard.slice(1)).toEqual([{ kind: 'records' }]);
+    // A later change is told in turn.
+    await db.deleteDownloadLecture((await db.getDownloadLectureById('a1'))!);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(heard.slice(2)).toEqual([{ kind: 'records' }]);
   });
 });
 
