@@ -76,7 +76,7 @@ function started(): Promise<Worker> {
 }
 
 async function call(body: CallBody): Promise<unknown> {
-  const running = await started();
+  const running = worker ?? (await started());
   const id = nextId++;
   return new Promise((resolve, reject) => {
     pending.set(id, { resolve, reject });
