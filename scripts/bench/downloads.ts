@@ -150,6 +150,7 @@ async function downloadAll(page: Page, classId: string) {
   if (failed) throw new Error(`task ${failed.taskId} failed`);
   const doneAt = Math.max(...events.filter((e) => e.status === COMPLETE).map((e) => e.at));
   const firstProgress = events.find((e) => e.progress > 0)?.at ?? doneAt;
+  // A build that does not announce first bytes is timed by its first progress step.
   const firstBytes = events.find((e) => e.status === 'firstBytes')?.at ?? firstProgress;
   const queued = events.filter((e) => e.status === ENQUEUED).map((e) => e.at);
   const longTasks = (await page.evaluate('window.__longTasks')) as {
