@@ -11,9 +11,7 @@ import type { Preferences } from '../platform/preferences/types';
 import { markFirstScreenDrawn } from '../firstScreen';
 import { log } from '../log';
 import { openPreferences } from '../platform/preferences/preferences';
-import { errorText } from '../models/errorText';
 import { splash } from '../platform/splash/splash';
-import { tabLeadership } from '../platform/tabLeadership/tabLeadership';
 import { createQueryClient } from '../queries/queryClient';
 import { keepAnswersSaved } from '../queries/savedAnswers';
 import { appLinking, onUnhandledNavigation } from '../routing/linking';
@@ -26,7 +24,7 @@ import { useFontsReady } from '../theme/fontLoading';
 import { LwTheme } from '../theme/theme';
 import { keepReportsFlowing } from '../store/progressReports';
 import { ServiceProvider, type DownloadDbAvailability } from '../store/downloads/ServiceContext';
-import { appDownloads } from './appDownloads';
+import { tabDownloads } from './appDownloads';
 import { DatabaseUnavailable, isOpenElsewhere } from './DatabaseUnavailable';
 import { ErrorBoundary } from './ErrorBoundary';
 import { decideSignedIn } from './gate';
@@ -76,8 +74,9 @@ export function LwApp() {
   const [gateDecided, setGateDecided] = useState(false);
   const signedIn = useSignedIn();
   const fontsReady = useFontsReady();
-  // The one downloads service, which start-up built with the app's ports.
-  const service = appDownloads;
+  // The one downloads service, which start-up built with the app's ports, as this tab
+  // reaches it (its own, or the leading tab's).
+  const service = tabDownloads;
   const [availability, setAvailability] = useState<DownloadDbAvailability>('opening');
   // Only set when another page holds the database: then this page shows nothing else.
   const [openElsewhere, setOpenElsewhere] = useState<Error | null>(null);
@@ -120,32 +119,17 @@ export function LwApp() {
         if (decided || !signInFirst) setSignedIn(decided);
         setGateDecided(true);
       });
-    // The database's driver loads once the first screen is drawn (no first screen needs it).
-    let mounted = true;
-    service.open().then(
-      () => mounted && setAvailability('ready'),
-      (error: unknown) => {
-        log(`The download database did not open: ${errorText(error)}`);
-        if (!mounted) return;
-        setAvailability('unavailable');
-        if (error instanceof Error && isOpenElsewhere(error)) setOpenElsewhere(error);
-      },
-    );
-    return () => {
-      mounted = false;
-    };
-  }, [service, signInFirst]);
+  }, [signInFirst]);
 
-  // In a browser another tab may hold the downloads: this one says so until it takes over.
+  // The database's driver loads once the first screen is drawn (no first screen needs it).
+  // In a browser another tab may hold the downloads: this one then asks that tab.
   useEffect(
     () =>
-      tabLeadership.onChange((leadership) =>
-        setAvailability((now) => {
-          if (leadership === 'waiting') return now === 'ready' ? now : 'elsewhere';
-          return now === 'elsewhere' ? 'opening' : now;
-        }),
-      ),
-    [],
+      service.watchAvailability((next, error) => {
+        setAvailability(next);
+        if (error && isOpenElsewhere(error)) setOpenElsewhere(error);
+      }),
+    [service],
   );
 
   // Reports an earlier run could not send go once the gate has settled the login.

@@ -76,7 +76,8 @@ export interface DownloadDbDeps {
 // The app's records load on first use: expo-sqlite and expo-file-system cannot even be
 // imported in plain Node, where the tests run this service on their own adapters. On the
 // phone they are expo-sqlite and expo-file-system in-process; in a browser, a worker of
-// ours holding the SQLite engine and the download folders (see appRecords.web.ts).
+// ours holding the SQLite engine and the download folders (see appRecords.web.ts), in
+// the tab that leads only; the others ask the leading tab (TabDownloads), not this service.
 const openAppRecords: RecordsOpener = () => import('./appRecords').then((m) => m.openAppRecords());
 
 const loadAppFileStore = (): Promise<FileStore> =>
