@@ -96,7 +96,7 @@ export type DownloadChange =
 export type DownloadChangeListener = (change: DownloadChange) => void;
 
 /** How long changes of the records are gathered before the listeners hear of them. */
-const RECORDS_CHANGE_GATHERING_MS = 40;
+export const RECORDS_CHANGE_GATHERING_MS = 40;
 
 export type RecordsOpener = () => Promise<DownloadRecords>;
 
