@@ -61,7 +61,7 @@ export async function eraseAccountData({
   });
   // Deleted rows stay in the file's free pages until it is rewritten.
   await step('download database free pages', async () => {
-    await (await service.open()).compact();
+    await service.compactRecords();
   });
   // Tasks the database no longer names (a download dropped half-way) and any file left.
   await step('download tasks', async () => {

@@ -316,6 +316,11 @@ export class DownloadDbService {
     return this.db;
   }
 
+  /** Rewrites the database file, so rows deleted from it no longer linger in its free pages. */
+  async compactRecords(): Promise<void> {
+    await (await this.db).compact();
+  }
+
   /**
    * Records `lecture` under `course`. The lookup and the inserts run as one transaction,
    * so saves for one class that are fired together cannot both find it missing: the first

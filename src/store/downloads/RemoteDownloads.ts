@@ -302,6 +302,10 @@ export class RemoteDownloads {
     await this.send({ op: 'deleteDownloadCourse', course: courseWire(course) });
   }
 
+  async compactRecords(): Promise<void> {
+    await this.send({ op: 'compactRecords' });
+  }
+
   /** The leader's task table; undefined when its manager could not read it. */
   async loadTasks(): Promise<DownloadTaskInfo[] | undefined> {
     const answer = await this.send({ op: 'loadTasks' });

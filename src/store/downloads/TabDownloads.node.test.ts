@@ -240,6 +240,16 @@ describe('a tab that does not hold the downloads', () => {
     expect(heard).toContainEqual({ kind: 'records' });
   });
 
+  it('has the leader rewrite its database file when asked (an account erased here)', async () => {
+    const held = heldService();
+    aTab('leader', leadershipOf('leading'), held);
+    const follower = aTab('follower', leadershipOf('waiting'));
+    await held.open();
+    const compact = jest.spyOn(held, 'compactRecords');
+    await follower.tab.compactRecords();
+    expect(compact).toHaveBeenCalledTimes(1);
+  });
+
   it('fails a call with a clear message when no tab answers in time', async () => {
     const follower = aTab('follower', leadershipOf('waiting'), waitingService(), 50);
     const error = await follower.tab.getAllCourses().catch((e: unknown) => e);
@@ -297,6 +307,29 @@ describe('what another tab sends', () => {
       error: OTHER_VERSION,
     });
     expect(deleted).not.toHaveBeenCalled();
+  });
+
+  it('runs a call sent more than once only once, and answers each copy', async () => {
+    const held = heldService();
+    const compact = jest.spyOn(held, 'compactRecords');
+    aTab('leader', leadershipOf('leading'), held);
+    await held.open();
+    const sender = bus.join();
+    const call = { kind: 'call', v: PROTOCOL_VERSION, from: 'sender', id: 3 };
+    // Sent again on hearing of a new leader before the first copy's "taken" came back.
+    sender.post({ ...call, call: { op: 'compactRecords' } });
+    sender.post({ ...call, call: { op: 'compactRecords' } });
+    await settled();
+    // Once more after the answer: the answer again, not the work.
+    sender.post({ ...call, call: { op: 'compactRecords' } });
+    await settled();
+    expect(compact).toHaveBeenCalledTimes(1);
+    const replies = bus.heard.filter((m) => (m as { kind?: string; to?: string }).kind === 'reply');
+    // A repeat while the first runs waits for its answer; one after it gets it again.
+    expect(replies.length).toBeGreaterThanOrEqual(2);
+    for (const reply of replies) {
+      expect(reply).toEqual({ kind: 'reply', to: 'sender', id: 3, ok: true, result: null });
+    }
   });
 
   it('deletes and retries the leader’s own record of a lesson, wherever the sent copy says its file lies', async () => {

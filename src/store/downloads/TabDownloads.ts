@@ -279,4 +279,11 @@ export class TabDownloads implements DownloadsService {
       (remote) => remote.deleteDownloadCourse(course),
     );
   }
+
+  compactRecords(): Promise<void> {
+    return this.route(
+      (local) => local.compactRecords(),
+      (remote) => remote.compactRecords(),
+    );
+  }
 }

@@ -23,4 +23,5 @@ export type DownloadsService = Pick<
   | 'getDownloadLectureByDownloadTaskId'
   | 'deleteDownloadLecture'
   | 'deleteDownloadCourse'
+  | 'compactRecords'
 >;

@@ -91,36 +91,62 @@ async function run(call: ReadCall, { service, tasks }: DownloadsHostDeps): Promi
     case 'deleteDownloadCourse':
       await service.deleteDownloadCourse(call.course);
       return null;
+    case 'compactRecords':
+      await service.compactRecords();
+      return null;
     case 'loadTasks':
       return (await (await tasks()).loadTasks()) ?? null;
   }
 }
 
+/** How many calls the host remembers, so that one sent twice runs once. */
+const CALLS_REMEMBERED = 256;
+
 /** Answers the other tabs until the returned function is called. */
 export function hostDownloads(deps: DownloadsHostDeps): () => void {
   const { line, service, tabId } = deps;
   const post = (message: TabMessage) => line.post(message);
+  // A tab sends a call again when it hears of a new leader before the call's "taken", which
+  // may be this leader's own: the repeat is answered, never run a second time. The value is
+  // the reply once there is one (a repeat after it gets it again).
+  const seen = new Map<string, TabMessage | undefined>();
+  const remember = (key: string, reply: TabMessage | undefined) => {
+    seen.delete(key);
+    seen.set(key, reply);
+    if (seen.size > CALLS_REMEMBERED) seen.delete(seen.keys().next().value as string);
+  };
 
   const stopListening = line.listen((value) => {
     const message = readTabMessage(value);
     if (message?.kind !== 'call') return;
     const { from, id } = message;
     post({ kind: 'taken', to: from, id });
+    const key = `${from} ${id}`;
+    if (seen.has(key)) {
+      const reply = seen.get(key);
+      if (reply) post(reply);
+      return;
+    }
+    remember(key, undefined);
+    const answer = (reply: TabMessage) => {
+      if (seen.has(key)) remember(key, reply);
+      post(reply);
+    };
     if (message.v !== PROTOCOL_VERSION) {
-      post({ kind: 'reply', to: from, id, ok: false, error: OTHER_VERSION });
+      answer({ kind: 'reply', to: from, id, ok: false, error: OTHER_VERSION });
       return;
     }
     const call = readCall(message.call);
     if (call === undefined) {
       log(`[tabs] A malformed downloads call from another tab was refused`);
-      post({ kind: 'reply', to: from, id, ok: false, error: 'The request was not understood' });
+      answer({ kind: 'reply', to: from, id, ok: false, error: 'The request was not understood' });
       return;
     }
     const failed = (error: unknown) =>
-      post({ kind: 'reply', to: from, id, ok: false, error: errorText(error) });
+      answer({ kind: 'reply', to: from, id, ok: false, error: errorText(error) });
     run(call, deps)
       // An answer that cannot be sent (it would not clone) is a failure the caller hears.
-      .then((result) => post({ kind: 'reply', to: from, id, ok: true, result }))
+      .then((result) => answer({ kind: 'reply', to: from, id, ok: true, result }))
       .catch(failed)
       .catch((error: unknown) => log(`[tabs] A downloads answer was lost: ${errorText(error)}`));
   });

@@ -35,7 +35,7 @@ export const DOWNLOADS_LINE = 'lorewell-downloads';
  * build after a deploy is told so instead of being misread. Raise it with any change of a
  * call or of an answer.
  */
-export const PROTOCOL_VERSION = 1;
+export const PROTOCOL_VERSION = 2;
 
 /** One operation of the service, as the following tab sends it. */
 export type Call =
@@ -51,6 +51,7 @@ export type Call =
   | { op: 'recordLessons'; course: CourseWire }
   | { op: 'deleteDownloadLecture'; lecture: LectureWire }
   | { op: 'deleteDownloadCourse'; course: CourseWire }
+  | { op: 'compactRecords' }
   | { op: 'loadTasks' };
 
 export type Op = Call['op'];
@@ -79,7 +80,7 @@ export type TabMessage =
 
 /** A call as the leader reads it: the records rebuilt, ready for its service. */
 export type ReadCall =
-  | { op: 'getAllCourses' | 'getNumberOfCourses' | 'loadTasks' }
+  | { op: 'getAllCourses' | 'getNumberOfCourses' | 'compactRecords' | 'loadTasks' }
   | {
       op: 'getDownloadLecturesFor' | 'getNumberOfLessonsFor' | 'recordLessons';
       course: DownloadCourse;
@@ -97,6 +98,7 @@ export function readCall(value: unknown): ReadCall | undefined {
   switch (value.op) {
     case 'getAllCourses':
     case 'getNumberOfCourses':
+    case 'compactRecords':
     case 'loadTasks':
       return { op: value.op };
     case 'getDownloadLecturesFor':
