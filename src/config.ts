@@ -307,4 +307,10 @@ export const downloadSettings = {
    * one of its calls (a download request waits for its queuing as well).
    */
   tabCallTimeoutMs: 20_000,
+  /**
+   * A call to the browser's records worker waits this long at most; a worker that has not
+   * answered by then is taken as stuck and replaced (less than a tab's call, which may
+   * hold one of these).
+   */
+  recordsCallTimeoutMs: 15_000,
 } as const;

@@ -2,9 +2,11 @@
  * The page's side of the records worker: the download records and the file store as
  * calls to it, each one message and one reply. The worker starts on the first call, in
  * the tab that leads only (it holds the database's files, which one page at a time may
- * hold); until then calls wait. A worker that fails is replaced on the next call, and
+ * hold); until then calls wait. A worker that fails, or leaves a call unanswered past its
+ * time limit, is replaced on the next call, and
  * the new one opens the database again when asked.
  */
+import { downloadSettings } from '../../../config';
 import { DownloadCourse } from '../../../models/DownloadCourse';
 import { DownloadLecture } from '../../../models/DownloadLecture';
 import { DOCUMENTS } from '../../../platform/fileStore/opfsFileStore.web';
@@ -24,10 +26,15 @@ type Pending = { resolve: (result: unknown) => void; reject: (error: Error) => v
 // Distributes WorkerCall over its members, so each call names one target with its fields.
 type CallBody = WorkerCall extends infer C ? (C extends unknown ? Omit<C, 'id'> : never) : never;
 
-let worker: Worker | undefined;
-let starting: Promise<Worker> | undefined;
+/** A worker and the calls it has not answered yet, which go with it when it is dropped. */
+interface Running {
+  worker: Worker;
+  pending: Map<number, Pending>;
+}
+
+let running: Running | undefined;
+let starting: Promise<Running> | undefined;
 let nextId = 1;
-const pending = new Map<number, Pending>();
 
 /** The error as the page's code knows it: a missing folder is its own class. */
 function errorOf(wire: WireError): Error {
@@ -39,35 +46,43 @@ function errorOf(wire: WireError): Error {
   return error;
 }
 
-function startWorker(): Worker {
+/**
+ * Ends the worker and fails every call it has not answered: nothing will answer them now.
+ * The next call starts a new worker.
+ */
+function drop(run: Running, error: Error): void {
+  const unanswered = [...run.pending.values()];
+  run.pending.clear();
+  run.worker.terminate();
+  if (running === run) {
+    running = undefined;
+    starting = undefined;
+  }
+  for (const waiting of unanswered) waiting.reject(error);
+}
+
+function startWorker(): Running {
   if (typeof Worker === 'undefined' || !navigator.storage?.getDirectory) {
     throw new Error('This browser cannot keep downloads');
   }
   // Written exactly so: Metro emits the worker as a file of its own for this pattern.
   const created = new Worker(new URL('./downloadRecords.worker.web', window.location.href));
+  const run: Running = { worker: created, pending: new Map() };
   created.addEventListener('message', (event: MessageEvent<WorkerReply>) => {
     const reply = event.data;
-    const waiting = pending.get(reply.id);
-    pending.delete(reply.id);
+    const waiting = run.pending.get(reply.id);
+    run.pending.delete(reply.id);
     if (reply.ok) waiting?.resolve(reply.result);
     else waiting?.reject(errorOf(reply.error));
   });
   created.addEventListener('error', (event) => {
-    const error = new Error(`The downloads worker failed: ${event.message}`);
-    // Nothing will answer the calls under way; the next call starts a new worker.
-    for (const waiting of pending.values()) waiting.reject(error);
-    pending.clear();
-    created.terminate();
-    if (worker === created) {
-      worker = undefined;
-      starting = undefined;
-    }
+    drop(run, new Error(`The downloads worker failed: ${event.message}`));
   });
-  worker = created;
-  return created;
+  running = run;
+  return run;
 }
 
-function started(): Promise<Worker> {
+function started(): Promise<Running> {
   if (!starting) {
     starting = tabLeadership.whenLeading().then(startWorker);
     starting.catch(() => (starting = undefined));
@@ -76,11 +91,33 @@ function started(): Promise<Worker> {
 }
 
 async function call(body: CallBody): Promise<unknown> {
-  const running = worker ?? (await started());
+  const run = running ?? (await started());
   const id = nextId++;
+  const limitMs = downloadSettings.recordsCallTimeoutMs;
   return new Promise((resolve, reject) => {
-    pending.set(id, { resolve, reject });
-    running.postMessage({ ...body, id } as WorkerCall);
+    // A worker this late is stuck (or its engine is): it and what waits on it are dropped,
+    // so the next call finds a worker that answers.
+    const timer = setTimeout(
+      () => drop(run, new Error(`The downloads worker did not answer within ${limitMs / 1000} s`)),
+      limitMs,
+    );
+    run.pending.set(id, {
+      resolve: (result) => {
+        clearTimeout(timer);
+        resolve(result);
+      },
+      reject: (error) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    });
+    try {
+      run.worker.postMessage({ ...body, id } as WorkerCall);
+    } catch (error) {
+      // Arguments the browser cannot copy: this call fails, the worker stays.
+      run.pending.get(id)?.reject(error instanceof Error ? error : new Error(String(error)));
+      run.pending.delete(id);
+    }
   });
 }
 
@@ -150,10 +187,10 @@ export const workerRecords: DownloadRecords = {
     await records('compact', []);
   },
   close: async () => {
+    const run = running ?? (await started());
     await call({ target: 'close' });
-    worker?.terminate();
-    worker = undefined;
-    starting = undefined;
+    // A call sent after the close would be answered by nobody once the worker is ended.
+    drop(run, new Error('The download records are closed'));
   },
 };
 

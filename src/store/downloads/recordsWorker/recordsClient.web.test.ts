@@ -1,0 +1,114 @@
+import { downloadSettings } from '../../../config';
+import type { WorkerCall } from './protocol';
+
+/** A worker the test answers by hand: what was posted to it, and whether it was ended. */
+class FakeWorker {
+  static made: FakeWorker[] = [];
+  readonly posted: WorkerCall[] = [];
+  terminated = false;
+  private readonly listeners = new Map<string, ((event: unknown) => void)[]>();
+
+  constructor() {
+    FakeWorker.made.push(this);
+  }
+
+  addEventListener(type: string, listener: (event: unknown) => void) {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+  }
+
+  postMessage(call: WorkerCall) {
+    this.posted.push(call);
+  }
+
+  terminate() {
+    this.terminated = true;
+  }
+
+  answer(call: WorkerCall, result: unknown = null) {
+    for (const listener of this.listeners.get('message') ?? []) {
+      listener({ data: { id: call.id, ok: true, result } });
+    }
+  }
+
+  fail(message: string) {
+    for (const listener of this.listeners.get('error') ?? []) listener({ message });
+  }
+}
+
+/** The client afresh, on a page with workers and OPFS. */
+function loadClient(): typeof import('./recordsClient.web') {
+  FakeWorker.made = [];
+  Object.assign(globalThis, {
+    Worker: FakeWorker,
+    window: Object.assign(globalThis.window ?? {}, { location: { href: 'http://app.test/' } }),
+  });
+  Object.defineProperty(globalThis, 'navigator', {
+    value: { storage: { getDirectory: () => Promise.resolve({}) } },
+    configurable: true,
+  });
+  let client: typeof import('./recordsClient.web') | undefined;
+  jest.isolateModules(() => {
+    client = jest.requireActual<typeof import('./recordsClient.web')>('./recordsClient.web');
+  });
+  return client!;
+}
+
+const settled = (promise: Promise<unknown>) =>
+  promise.then(
+    (value) => ({ value }),
+    (error: Error) => ({ error: error.message }),
+  );
+
+/** Lets the client's awaits before posting run. */
+const posted = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+describe('calls to the records worker', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('fails a call the worker never answers, and sends the next call to a new worker', async () => {
+    const { workerRecords } = loadClient();
+    const stuck = settled(workerRecords.countCourses());
+    await posted();
+    const [first] = FakeWorker.made;
+    expect(first.posted).toHaveLength(1);
+
+    jest.advanceTimersByTime(downloadSettings.recordsCallTimeoutMs);
+    expect(await stuck).toEqual({ error: expect.stringMatching(/did not answer/) });
+    expect(first.terminated).toBe(true);
+
+    const next = workerRecords.countCourses();
+    await posted();
+    expect(FakeWorker.made).toHaveLength(2);
+    const second = FakeWorker.made[1];
+    second.answer(second.posted[0], 3);
+    expect(await next).toBe(3);
+    // An answer in time leaves no timer to end the worker later.
+    jest.advanceTimersByTime(downloadSettings.recordsCallTimeoutMs);
+    expect(second.terminated).toBe(false);
+  });
+
+  it('fails the calls under way when the worker fails', async () => {
+    const { workerFileStore } = loadClient();
+    const under = settled(workerFileStore.exists('/downloads/a'));
+    await posted();
+    FakeWorker.made[0].fail('out of memory');
+    expect(await under).toEqual({ error: expect.stringMatching(/failed: out of memory/) });
+  });
+
+  it('fails a call sent after the close rather than leaving it waiting', async () => {
+    const { workerRecords } = loadClient();
+    const closing = workerRecords.close();
+    await posted();
+    const late = settled(workerRecords.countCourses());
+    await posted();
+    const [only] = FakeWorker.made;
+    expect(only.posted.map((call) => call.target)).toEqual(['close', 'records']);
+    only.answer(only.posted[0]);
+    await closing;
+    expect(await late).toEqual({ error: expect.stringMatching(/closed/) });
+    expect(only.terminated).toBe(true);
+  });
+});
