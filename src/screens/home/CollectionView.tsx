@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { VerticalGradient } from '../../components/VerticalGradient';
@@ -56,6 +56,10 @@ export function CollectionView({
   const preferences = usePreferences();
   const course = useCourseOpener();
 
+  // Counts the changes of the listed classes' stored progress: the section stays built
+  // across visits, and its answer may well stay the same while a lesson's progress moves.
+  const [progressChanges, setProgressChanges] = useState(0);
+
   const shown = useMemo<Shown>(() => {
     if (fetched.state === 'failed') return { kind: 'failed' };
     if (fetched.state !== 'done') return { kind: 'placeholder' };
@@ -70,7 +74,18 @@ export function CollectionView({
       log(`[home] Rows of ${testID} not built: ${errorText(error)}`);
       return { kind: 'nothing' };
     }
-  }, [fetched, preferences, rowCount, testID]);
+    // progressChanges: the rows read the store again when a listed class's record changed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [fetched, preferences, rowCount, testID, progressChanges]);
+
+  const listed = shown.kind === 'rows' ? shown.rows.map((row) => row.uid).join('\n') : '';
+  useEffect(() => {
+    if (preferences.state !== 'done' || listed === '') return;
+    const store = preferences.value;
+    const noted = () => setProgressChanges((count) => count + 1);
+    const stops = listed.split('\n').map((uid) => store.subscribe(uid, noted));
+    return () => stops.forEach((stop) => stop());
+  }, [preferences, listed]);
 
   // Kept while what it shows stays the same: a refetch's comings and goings redraw nothing.
   return useMemo(

@@ -19,6 +19,7 @@ import { collectionKey, programSource } from '../../queries/collections';
 import { createQueryClient } from '../../queries/queryClient';
 import { storeUserProgressData } from '../../store/progressRecords';
 import { TabVisitContext } from '../../routing/tabVisit';
+import { openPreferences } from '../../platform/preferences/preferences';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('../../network/catalogClient', () => ({
@@ -281,5 +282,32 @@ describe('the Home tab', () => {
     await settle();
     expect(mockedFetchProgram).toHaveBeenCalledTimes(8);
     expect(progressReads).toHaveBeenCalledTimes(2);
+  });
+
+  it('kept built, shows on a later visit the progress stored since, though the collection is the same', async () => {
+    let visitAgain = (_visit: number) => {};
+    function Visited() {
+      const [visit, setVisit] = useState(1);
+      visitAgain = setVisit;
+      return (
+        <TabVisitContext.Provider value={visit}>
+          <HomeScreen />
+        </TabVisitContext.Provider>
+      );
+    }
+    renderInApp(<Visited />);
+    pending.rootstep.resolve(tier('rootstep', 1));
+    await settle();
+    expect(screen.getByTestId('class-row-r-1-bar').props['aria-valuenow']).toBe(50);
+
+    // A lesson heard in another tab of the shell stored the class's new progress.
+    const preferences = await openPreferences();
+    await act(() =>
+      preferences.setString('r-1', JSON.stringify(classProgress('r-1', 80).toJson())),
+    );
+    act(() => visitAgain(2));
+    await settle();
+    await settle();
+    expect(screen.getByTestId('class-row-r-1-bar').props['aria-valuenow']).toBe(80);
   });
 });
