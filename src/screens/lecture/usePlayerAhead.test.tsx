@@ -42,16 +42,28 @@ function holdAhead() {
 }
 
 describe('the player made ahead of the lecture screen', () => {
-  it('is made from the answer that comes before the screen, handed over once, and kept', async () => {
+  it('is made from the answer that comes before the screen, handed over, and kept', async () => {
     const { ahead, answer, unmount } = holdAhead();
     await act(async () => answer.resolve(new Video('/videos/1', FILE)));
     expect(mockedFetchVideo).toHaveBeenCalledTimes(1);
     expect(players.map((p) => p.link)).toEqual([FILE]);
     expect(ahead().take()).toBe(players[0]);
-    expect(ahead().take()).toBeNull();
+    // The screen's first render started again (React drops an interrupted one): the same
+    // player, not none, so the screen makes no second one and this one is not lost.
+    expect(ahead().take()).toBe(players[0]);
+    // The screen drawn: it names its taker, and owns the player from then on.
+    ahead().forwardTo(jest.fn());
     unmount();
-    // The screen owns it now: the route does not release it.
     expect(players[0].released).toBe(false);
+    expect(players).toHaveLength(1);
+  });
+
+  it('is released when the screen that took it was never drawn', async () => {
+    const { ahead, answer, unmount } = holdAhead();
+    await act(async () => answer.resolve(new Video('/videos/1', FILE)));
+    expect(ahead().take()).toBe(players[0]);
+    unmount();
+    expect(players[0].released).toBe(true);
   });
 
   it('is released when the route goes before the screen took it', async () => {

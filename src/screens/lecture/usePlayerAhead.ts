@@ -13,8 +13,9 @@ import { useNowPlaying } from './useNowPlaying';
 
 /**
  * The lecture route's hold on the lesson's video answer while its screen is not drawn yet:
- * `take` hands over the player made from an answer that came meanwhile (once; null when
- * none came), and `forwardTo` names the screen's own taker for the answers after it.
+ * `take` gives the player made from an answer that came meanwhile (null when none came;
+ * the same at every call), and `forwardTo` names the screen's own taker for the answers
+ * after it, which hands that player over to the screen for good.
  */
 export interface PlayerAhead {
   take: () => VideoController | null;
@@ -80,14 +81,16 @@ export function usePlayerAhead(
   return useMemo(
     () => ({
       mayDraw,
+      // Called while the screen is drawn: React may drop that render and start it again,
+      // so the player stays the route's (and is the same at every call) until the screen,
+      // drawn, names its taker.
       take: () => {
         taken.current = true;
-        const player = made.current;
-        made.current = null;
-        return player;
+        return made.current;
       },
       forwardTo: (take) => {
         forward.current = take;
+        if (take) made.current = null;
       },
     }),
     [mayDraw],
