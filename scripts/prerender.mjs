@@ -93,6 +93,21 @@ async function drawFirstScreen(distDir) {
   }
 }
 
+/**
+ * The build's common chunk holds the code the lazily loaded parts share (the navigator, the
+ * query library, the store), none of which the first screen runs: the page names it in a
+ * `<meta>` instead of loading it, and the app loads it before its first lazy part
+ * (src/platform/sharedCode/sharedCode.web.ts).
+ */
+function withSharedCodeNamed(page) {
+  const tag = /<script src="([^"]*\/__common-[^"]*\.js)"[^>]*><\/script>/;
+  const found = page.match(tag);
+  if (!found) return page;
+  return page
+    .replace(tag, '')
+    .replace('</head>', `<meta name="lw-shared-code" content="${found[1]}" /></head>`);
+}
+
 export async function prerenderFirstScreen(distDir) {
   const file = join(distDir, 'index.html');
   const page = readFileSync(file, 'utf8');
@@ -105,7 +120,7 @@ export async function prerenderFirstScreen(distDir) {
   const head = `${css}<style>${HIDE_UNLESS_HYDRATING}</style><script>${START_SCRIPT}</script>`;
   writeFileSync(
     file,
-    page
+    withSharedCodeNamed(page)
       .replace('</head>', `${head}</head>`)
       .replace(root, `<div id="root">${html}</div><script>${CLEAR_SCRIPT}</script>`),
   );

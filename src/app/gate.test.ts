@@ -118,10 +118,10 @@ describe('the sign-in gate', () => {
       calls: ['storeSpeakers', 'getUserData'],
     },
     {
-      name: 'an undetermined tracking status asks before reading the login',
+      name: 'an undetermined tracking status asks, beside reading the login',
       options: { tracking: 'undetermined' as const },
       signedIn: false,
-      calls: ['storeSpeakers', 'prompt', 'getUserData'],
+      calls: ['storeSpeakers', 'getUserData', 'prompt'],
     },
   ])('$name', async ({ options, signedIn, calls }) => {
     const { deps, calls: made } = fakeDeps(options);
@@ -153,6 +153,28 @@ describe('the sign-in gate', () => {
     const captured = captureLog();
     await expect(decideSignedIn(deps)).resolves.toBe(true);
     captured.stop();
+  });
+
+  it('reads the stored login without waiting for the professors or the tracking question', async () => {
+    const { deps, calls } = fakeDeps({
+      stored: login(),
+      isLoggedIn: true,
+      tracking: 'undetermined',
+    });
+    let storeDone: () => void = () => {};
+    let answer: (status: 'granted') => void = () => {};
+    deps.storeSpeakers = () => new Promise((resolve) => (storeDone = resolve));
+    deps.tracking.request = () => new Promise((resolve) => (answer = resolve));
+    let decided: boolean | undefined;
+    void decideSignedIn(deps).then((signedIn) => (decided = signedIn));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls).toEqual(['getUserData']);
+    // The gate answers once every step it started is done.
+    expect(decided).toBeUndefined();
+    storeDone();
+    answer('granted');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(decided).toBe(true);
   });
 
   it('gives up on a refresh that hangs after its limit, keeping the stored login', async () => {

@@ -1,8 +1,6 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { openAfterSignIn } from '../../routing/linking';
 import { LwFormField } from '../../components/LwFormField';
 import { LwIcon } from '../../components/LwIcon';
 import { LwText } from '../../components/LwText';
@@ -10,10 +8,11 @@ import { PasswordEye } from '../../components/PasswordEye';
 import { usePlatformFontScale } from '../../components/textScale';
 import { useSingleFlight } from '../../components/useSingleFlight';
 import { log } from '../../log';
-import { prefetchHomeCollections } from '../../queries/collections';
 import { color, LwColors } from '../../theme/colors';
 import { validateEmail, validatePassword } from './isEmail';
-import { SERVER_UNREACHABLE_NOTICE, SIGN_IN_FAILED_NOTICE, signIn } from './signIn';
+import { clearLoginDraft, keepLoginDraft, loginDraft } from './loginDraft';
+import { SERVER_UNREACHABLE_NOTICE, SIGN_IN_FAILED_NOTICE } from './signInNotices';
+import { useSignInActions } from './signInActions';
 
 interface FieldErrors {
   email: string | null;
@@ -28,22 +27,32 @@ const NO_ERRORS: FieldErrors = { email: null, password: null };
  * `onNotice` and keeps the texts.
  */
 export function LoginForm({ onNotice }: { onNotice: (message: string) => void }) {
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  const [email, setEmailText] = useState(() => loginDraft().email);
+  const [password, setPasswordText] = useState(() => loginDraft().password);
   const [showPassword, setShowPassword] = useState(false);
-  const [rememberMe, setRememberMe] = useState(false);
+  const [rememberMe, setRememberMeTicked] = useState(() => loginDraft().rememberMe);
   const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
-  const queryClient = useQueryClient();
+  const actions = useSignInActions();
+
+  const setEmail = (text: string) => {
+    setEmailText(text);
+    keepLoginDraft({ email: text });
+  };
+  const setPassword = (text: string) => {
+    setPasswordText(text);
+    keepLoginDraft({ password: text });
+  };
+  const toggleRememberMe = () => {
+    setRememberMeTicked(!rememberMe);
+    keepLoginDraft({ rememberMe: !rememberMe });
+  };
 
   log(`Text scale factor:  ${usePlatformFontScale()}`);
 
   const handleLogin = async () => {
     Keyboard.dismiss();
-    // Home's collections travel beside the grant, so Home has them as it opens; a refused
-    // sign-in only leaves them in the cache for the next try.
-    prefetchHomeCollections(queryClient);
-    const outcome = await signIn(email, password);
-    if (outcome.kind === 'signedIn') openAfterSignIn();
+    const outcome = await actions.signIn(email, password);
+    if (outcome.kind === 'signedIn') clearLoginDraft();
     else if (outcome.kind === 'refused') onNotice(outcome.message);
     else if (outcome.kind === 'unreachable') onNotice(SERVER_UNREACHABLE_NOTICE);
     else onNotice(SIGN_IN_FAILED_NOTICE);
@@ -95,7 +104,7 @@ export function LoginForm({ onNotice }: { onNotice: (message: string) => void })
         role="checkbox"
         aria-checked={rememberMe}
         style={styles.remember}
-        onPress={() => setRememberMe((ticked) => !ticked)}
+        onPress={toggleRememberMe}
       >
         <LwIcon
           name={rememberMe ? 'checkbox' : 'square-outline'}
