@@ -58,6 +58,8 @@ export function LwApp() {
   // Whether the student left the standalone form for a screen of the navigator.
   const [entered, setEntered] = useState(!signInFirst);
   const signedIn = useSignedIn();
+  // Once in, the navigator stays: a Log Out shows its own sign-in screen.
+  if (signedIn && !entered) setEntered(true);
   const inApp = entered || signedIn;
 
   useEffect(() => {
