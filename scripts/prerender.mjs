@@ -27,24 +27,38 @@ const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.wasm': 'applic
 
 /**
  * Runs first in the page: hydrate the drawing only where it is this start's first screen.
- * Anywhere else it is hidden, and the app's first render replaces it.
+ * Anywhere else it is hidden, and the app's first render replaces it: by the shell's
+ * skeleton where the app was signed in when it last ran (the non-secret flag, which the app
+ * reads as a guess, `startsSignedIn`), by nothing otherwise.
  */
 const START_SCRIPT = `(function () {
-  var hydrate = false;
+  var atRoot = false, signedIn = false;
   try {
-    hydrate = location.pathname === '/' && localStorage.getItem(${JSON.stringify(SIGNED_IN_KEY)}) !== 'b:true';
+    atRoot = location.pathname === '/';
+    signedIn = localStorage.getItem(${JSON.stringify(SIGNED_IN_KEY)}) === 'b:true';
   } catch (error) {}
-  if (hydrate) globalThis.__EXPO_ROUTER_HYDRATE__ = true;
-  else document.documentElement.setAttribute('data-lw-start', 'fresh');
+  if (signedIn) globalThis.__lwSignedInStart = true;
+  if (atRoot && !signedIn) globalThis.__EXPO_ROUTER_HYDRATE__ = true;
+  else document.documentElement.setAttribute('data-lw-start', signedIn ? 'signed-in' : 'fresh');
 })();`;
 
-/** Hidden from the first frame on when not hydrating; removed right after it is parsed. */
-const HIDE_UNLESS_HYDRATING = 'html[data-lw-start="fresh"] #root > * { display: none; }';
+/** Hidden from the first frame on when not hydrating; replaced right after it is parsed. */
+const HIDE_UNLESS_HYDRATING = 'html[data-lw-start] #root > * { display: none; }';
 
-/** Right after the root: a start that renders afresh drops the drawing before any frame. */
+/** The skeleton of a signed-in start, kept out of the page until a start asks for it. */
+const SKELETON_ID = 'lw-signed-in-start';
+
+/**
+ * Right after the root: a start that renders afresh drops the drawing before any frame, and
+ * a signed-in one shows the shell's skeleton in its place.
+ */
 const CLEAR_SCRIPT = `(function () {
-  if (document.documentElement.getAttribute('data-lw-start') !== 'fresh') return;
-  document.getElementById('root').textContent = '';
+  var start = document.documentElement.getAttribute('data-lw-start');
+  if (!start) return;
+  var root = document.getElementById('root');
+  root.textContent = '';
+  var skeleton = document.getElementById('${SKELETON_ID}');
+  if (start === 'signed-in' && skeleton) root.appendChild(skeleton.content.cloneNode(true));
   document.documentElement.removeAttribute('data-lw-start');
 })();`;
 
@@ -112,7 +126,7 @@ export async function prerenderFirstScreen(distDir) {
   const file = join(distDir, 'index.html');
   const page = readFileSync(file, 'utf8');
   if (page.includes('data-lw-start')) return;
-  const { html, css } = await drawFirstScreen(distDir);
+  const { html, skeleton, css } = await drawFirstScreen(distDir);
   const root = '<div id="root"></div>';
   if (!page.includes(root) || !page.includes('</head>')) {
     throw new Error(`${file} has no empty root or no </head>`);
@@ -122,7 +136,11 @@ export async function prerenderFirstScreen(distDir) {
     file,
     withSharedCodeNamed(page)
       .replace('</head>', `${head}</head>`)
-      .replace(root, `<div id="root">${html}</div><script>${CLEAR_SCRIPT}</script>`),
+      .replace(
+        root,
+        `<div id="root">${html}</div><template id="${SKELETON_ID}">${skeleton}</template>` +
+          `<script>${CLEAR_SCRIPT}</script>`,
+      ),
   );
   console.log(`First screen drawn into ${file} (${(html.length / 1024).toFixed(1)} KB of markup)`);
 }

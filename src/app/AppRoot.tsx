@@ -25,7 +25,7 @@ import { LwTheme } from '../theme/theme';
 import { appDownloads } from './appDownloads';
 import { appQueryClient } from './appQueryClient';
 import { DatabaseUnavailable } from './DatabaseUnavailable';
-import { SplashCover } from './SplashCover';
+import { StartCover } from './StartCover';
 import { onStartUpChange, startUpState } from './startUp';
 
 export { startApp } from './startUp';
@@ -96,7 +96,7 @@ export function AppRoot({ signInFirst }: { signInFirst: boolean }) {
   }, [ready]);
 
   if (start.openElsewhere) return <DatabaseUnavailable error={start.openElsewhere} />;
-  if (!ready) return <SplashCover />;
+  if (!ready) return <StartCover />;
   return (
     <QueryClientProvider client={appQueryClient}>
       <PreferencesProvider preferences={start.preferences}>

@@ -10,12 +10,12 @@ import { log } from '../log';
 import { errorText } from '../models/errorText';
 import { loadSharedCode } from '../platform/sharedCode/sharedCode';
 import { splash } from '../platform/splash/splash';
-import { startsAtSignIn } from '../prerenderedStart';
+import { startsAtSignIn, startsSignedIn } from '../prerenderedStart';
 import { useSignedIn } from '../routing/signedIn';
 import { LoginScreen } from '../screens/authentication/LoginScreen';
 import { SignInActionsProvider, type SignInActions } from '../screens/authentication/signInActions';
 import { ErrorBoundary } from './ErrorBoundary';
-import { SplashCover } from './SplashCover';
+import { StartCover } from './StartCover';
 import { UpdateBanner } from './UpdateBanner';
 
 type AppCode = typeof import('./AppRoot');
@@ -34,7 +34,12 @@ let loading: Promise<AppCode> | undefined;
 /** The app's code behind the first screen, loaded once, with start-up's steps begun. */
 function loadAppCode(signInFirst: boolean): Promise<AppCode> {
   loading ??= loadSharedCode()
-    .then(() => import('./AppRoot'))
+    .then(() => {
+      // A start that was signed in last time most likely draws the shell: its code comes
+      // beside the app's rather than once the preferences have said so.
+      if (startsSignedIn()) void import('../shell/LwRouter').catch(() => undefined);
+      return import('./AppRoot');
+    })
     .then((app) => {
       app.startApp({ signInFirst });
       return app;
@@ -115,7 +120,7 @@ export function LwApp() {
       />
     );
   } else if (app) screen = <app.AppRoot signInFirst={signInFirst} />;
-  else screen = <SplashCover />;
+  else screen = <StartCover />;
 
   return (
     <BeneathModals style={styles.fill}>
