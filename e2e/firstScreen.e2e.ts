@@ -155,14 +155,14 @@ describe('the first screen in the page', () => {
     }
   });
 
-  it('keeps what was typed when registration opens above it and Back returns', async () => {
+  it('keeps what was typed when registration opens above it and leads back to it', async () => {
     const { context, page } = await openPhonePage(journey.browser);
     try {
       await page.goto(journey.standIn.url);
       await page.getByTestId('login-email').fill('someone@example.com');
       await page.getByTestId('login-sign-up').click();
       await topScreen(page, 'register-screen').waitFor();
-      await page.goBack();
+      await topScreen(page, 'register-sign-in').click();
       await topScreen(page, 'login-screen').waitFor();
       await expect(topScreen(page, 'login-email').inputValue()).resolves.toBe(
         'someone@example.com',
