@@ -10,10 +10,11 @@ import { log } from '../log';
 import { errorText } from '../models/errorText';
 import { loadSharedCode } from '../platform/sharedCode/sharedCode';
 import { splash } from '../platform/splash/splash';
-import { startsAtSignIn, startsSignedIn } from '../prerenderedStart';
+import { isPrerendering, startsAtSignIn, startsSignedIn } from '../prerenderedStart';
 import { useSignedIn } from '../routing/signedIn';
 import { LoginScreen } from '../screens/authentication/LoginScreen';
 import { SignInActionsProvider, type SignInActions } from '../screens/authentication/signInActions';
+import { readStoredLoginAhead } from '../store/storedLogin';
 import { ErrorBoundary } from './ErrorBoundary';
 import { StartCover } from './StartCover';
 import { UpdateBanner } from './UpdateBanner';
@@ -47,6 +48,14 @@ function loadAppCode(signInFirst: boolean): Promise<AppCode> {
   // A failed load is not kept: the next ask (Try again, a button) loads again.
   loading.catch(() => (loading = undefined));
   return loading;
+}
+
+// A start that does not hydrate the drawn form needs the app's code at once: asked for while
+// this chunk is still running and React has yet to draw, not from the root's first effect.
+// A start that was signed in also reads the stored login meanwhile, which the gate then takes.
+if (!startsAtSignIn() && !isPrerendering()) {
+  if (startsSignedIn()) readStoredLoginAhead();
+  void loadAppCode(false).catch(() => undefined);
 }
 
 /**
