@@ -6,7 +6,7 @@
 // start hydrates that drawing (nobody signed in, the root address) or renders afresh.
 //
 //   node scripts/prerender.mjs dist
-import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 
@@ -29,18 +29,46 @@ const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.wasm': 'applic
  * Runs first in the page: hydrate the drawing only where it is this start's first screen.
  * Anywhere else it is hidden, and the app's first render replaces it: by the shell's
  * skeleton where the app was signed in when it last ran (the non-secret flag, which the app
- * reads as a guess, `startsSignedIn`), by nothing otherwise.
+ * reads as a guess, `startsSignedIn`), by nothing otherwise. Such a start needs the app's
+ * code behind the first screen before it can draw anything of its own (`code.app`, and the
+ * shell's `code.shell` when signed in): it is asked for at once, beside the entry chunk,
+ * where the form's start leaves it for after the form's first frame.
  */
-const START_SCRIPT = `(function () {
+const startScript = (code) => `(function () {
   var atRoot = false, signedIn = false;
   try {
     atRoot = location.pathname === '/';
     signedIn = localStorage.getItem(${JSON.stringify(SIGNED_IN_KEY)}) === 'b:true';
   } catch (error) {}
   if (signedIn) globalThis.__lwSignedInStart = true;
-  if (atRoot && !signedIn) globalThis.__EXPO_ROUTER_HYDRATE__ = true;
-  else document.documentElement.setAttribute('data-lw-start', signedIn ? 'signed-in' : 'fresh');
+  if (atRoot && !signedIn) {
+    globalThis.__EXPO_ROUTER_HYDRATE__ = true;
+    return;
+  }
+  document.documentElement.setAttribute('data-lw-start', signedIn ? 'signed-in' : 'fresh');
+  var files = ${JSON.stringify(code.app)}.concat(signedIn ? ${JSON.stringify(code.shell)} : []);
+  files.forEach(function (href) {
+    var link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = href;
+    document.head.appendChild(link);
+  });
 })();`;
+
+/** The chunks a start that does not hydrate the form waits for (see `startScript`). */
+function codeBehindFirstScreen(distDir, page) {
+  const folder = join(distDir, '_expo', 'static', 'js', 'web');
+  const named = (prefix) =>
+    readdirSync(folder)
+      .filter((name) => name.startsWith(`${prefix}-`) && name.endsWith('.js'))
+      .map((name) => `/_expo/static/js/web/${name}`);
+  const common = page.match(SHARED_CODE_TAG)?.[1];
+  return {
+    app: [...(common ? [common] : []), ...named('AppRoot')],
+    shell: named('LwRouter'),
+  };
+}
 
 /** Hidden from the first frame on when not hydrating; replaced right after it is parsed. */
 const HIDE_UNLESS_HYDRATING = 'html[data-lw-start] #root > * { display: none; }';
@@ -113,12 +141,13 @@ async function drawFirstScreen(distDir) {
  * `<meta>` instead of loading it, and the app loads it before its first lazy part
  * (src/platform/sharedCode/sharedCode.web.ts).
  */
+const SHARED_CODE_TAG = /<script src="([^"]*\/__common-[^"]*\.js)"[^>]*><\/script>/;
+
 function withSharedCodeNamed(page) {
-  const tag = /<script src="([^"]*\/__common-[^"]*\.js)"[^>]*><\/script>/;
-  const found = page.match(tag);
+  const found = page.match(SHARED_CODE_TAG);
   if (!found) return page;
   return page
-    .replace(tag, '')
+    .replace(SHARED_CODE_TAG, '')
     .replace('</head>', `<meta name="lw-shared-code" content="${found[1]}" /></head>`);
 }
 
@@ -131,7 +160,8 @@ export async function prerenderFirstScreen(distDir) {
   if (!page.includes(root) || !page.includes('</head>')) {
     throw new Error(`${file} has no empty root or no </head>`);
   }
-  const head = `${css}<style>${HIDE_UNLESS_HYDRATING}</style><script>${START_SCRIPT}</script>`;
+  const start = startScript(codeBehindFirstScreen(distDir, page));
+  const head = `${css}<style>${HIDE_UNLESS_HYDRATING}</style><script>${start}</script>`;
   writeFileSync(
     file,
     withSharedCodeNamed(page)
