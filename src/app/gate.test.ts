@@ -155,26 +155,16 @@ describe('the sign-in gate', () => {
     captured.stop();
   });
 
-  it('reads the stored login without waiting for the professors or the tracking question', async () => {
+  it('decides without waiting for the professors or the tracking question', async () => {
     const { deps, calls } = fakeDeps({
       stored: login(),
       isLoggedIn: true,
       tracking: 'undetermined',
     });
-    let storeDone: () => void = () => {};
-    let answer: (status: 'granted') => void = () => {};
-    deps.storeSpeakers = () => new Promise((resolve) => (storeDone = resolve));
-    deps.tracking.request = () => new Promise((resolve) => (answer = resolve));
-    let decided: boolean | undefined;
-    void decideSignedIn(deps).then((signedIn) => (decided = signedIn));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(calls).toEqual(['getUserData']);
-    // The gate answers once every step it started is done.
-    expect(decided).toBeUndefined();
-    storeDone();
-    answer('granted');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(decided).toBe(true);
+    deps.storeSpeakers = () => new Promise(() => calls.push('storeSpeakers'));
+    deps.tracking.request = () => new Promise(() => calls.push('prompt'));
+    await expect(decideSignedIn(deps)).resolves.toBe(true);
+    expect(calls).toEqual(['storeSpeakers', 'getUserData', 'prompt']);
   });
 
   it('gives up on a refresh that hangs after its limit, keeping the stored login', async () => {

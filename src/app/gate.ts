@@ -66,18 +66,17 @@ async function askTracking(tracking: TrackingAuthorization): Promise<void> {
 
 /**
  * Start-up's sign-in gate: decides once whether the user is signed in. The professor list,
- * the tracking question and the stored login are started together, and the gate answers
- * once all three are done: none waits for another. Nothing here may keep start-up from
- * reaching a root screen, so every failure ends in a decision, and a failure that may pass
- * (no network) keeps the stored login for the next start.
+ * the tracking question and the stored login are started together, and the gate answers as
+ * soon as the login is known: the professors are in the preferences' memory once these have
+ * opened (their writes to storage go on behind), and the tracking question changes nothing
+ * of what the first screen shows. Nothing here may keep start-up from reaching a root
+ * screen, so every failure ends in a decision, and a failure that may pass (no network)
+ * keeps the stored login for the next start.
  */
-export async function decideSignedIn<L extends GateLogin>(deps: GateDeps<L>): Promise<boolean> {
-  const sideSteps = Promise.all([storeProfessors(deps), askTracking(deps.tracking)]);
-  const decision = decide(deps);
-  // The decision handles its own failures but a broken preferences store.
-  decision.catch(() => undefined);
-  await sideSteps;
-  return decision;
+export function decideSignedIn<L extends GateLogin>(deps: GateDeps<L>): Promise<boolean> {
+  void storeProfessors(deps);
+  void askTracking(deps.tracking);
+  return decide(deps);
 }
 
 async function decide<L extends GateLogin>(deps: GateDeps<L>): Promise<boolean> {
