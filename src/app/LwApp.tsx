@@ -107,14 +107,34 @@ export function LwApp() {
     };
   }, [app, failed, signInFirst]);
 
-  const [actions] = useState<SignInActions>(() => ({
-    signIn: (email, password) =>
-      loadAppCode(signInFirst).then((code) => code.signInAndOpen(email, password)),
-    openRegister: () => {
-      setEntered(true);
-      void loadAppCode(signInFirst).then((code) => code.openRegister());
-    },
-  }));
+  const [actions] = useState<SignInActions>(() => {
+    // A button may load the code before the root's own ask does (or after it failed).
+    const loaded = () =>
+      loadAppCode(signInFirst).then((code) => {
+        setApp(code);
+        setFailed(null);
+        return code;
+      });
+    return {
+      signIn: (email, password) =>
+        loaded().then(
+          (code) => code.signInAndOpen(email, password),
+          // Code that cannot be had now (no network before it was ever kept): as for a
+          // sign-in that got no answer, the student is asked to try again.
+          (error: unknown) => {
+            log(`[Log In] The app's code did not load: ${errorText(error)}`);
+            return { kind: 'unreachable' } as const;
+          },
+        ),
+      openRegister: () => {
+        setEntered(true);
+        loaded().then(
+          (code) => code.openRegister(),
+          (error: unknown) => setFailed(error instanceof Error ? error : new Error(String(error))),
+        );
+      },
+    };
+  });
 
   let screen;
   if (!inApp) screen = <LoginScreen />;
