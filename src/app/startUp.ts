@@ -76,6 +76,9 @@ export function startApp({ signInFirst }: { signInFirst: boolean }): void {
   started = true;
   // The user client reads and refreshes the stored login through the stores handed to it here.
   wireUserClient();
+  // Behind a sign-in form already up, the shell's code comes next, so signing in does not
+  // wait for it (and the form did not wait for it either).
+  if (signInFirst) preloadShell();
 
   openPreferences()
     .then((preferences) => {
