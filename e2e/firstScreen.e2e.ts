@@ -137,6 +137,16 @@ describe('the first screen in the page', () => {
       await expect(page.getByTestId('login-remember').getAttribute('aria-checked')).resolves.toBe(
         'true',
       );
+      // Its faces and icons are the app's own fonts, loaded without the rest of the code.
+      await page.waitForFunction(() => {
+        const loaded: FontFace[] = [];
+        document.fonts.forEach((face) => {
+          if (face.status === 'loaded') loaded.push(face);
+        });
+        return ['Lorewell', 'Inter_400Regular'].every((family) =>
+          loaded.some((face) => face.family.replace(/"/g, '') === family),
+        );
+      });
       // Asked for once the form was up, and still held.
       await until(
         async () => asked,

@@ -31,8 +31,9 @@ const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.wasm': 'applic
  * skeleton where the app was signed in when it last ran (the non-secret flag, which the app
  * reads as a guess, `startsSignedIn`), by nothing otherwise. Such a start needs the app's
  * code behind the first screen before it can draw anything of its own (`code.app`, and the
- * shell's `code.shell` when signed in): it is asked for at once, beside the entry chunk,
- * where the form's start leaves it for after the form's first frame.
+ * shell's `code.shell` when signed in): it is asked for at once, beside the entry chunk.
+ * The form's start leaves the network to the entry chunk: the app asks for the same files
+ * once that has arrived (`preloadAppCode`, src/platform/sharedCode/sharedCode.web.ts).
  */
 const startScript = (code) => `(function () {
   var atRoot = false, signedIn = false;
@@ -40,14 +41,15 @@ const startScript = (code) => `(function () {
     atRoot = location.pathname === '/';
     signedIn = localStorage.getItem(${JSON.stringify(SIGNED_IN_KEY)}) === 'b:true';
   } catch (error) {}
+  var code = ${JSON.stringify(code)};
+  globalThis.__lwCodeBehind = code;
   if (signedIn) globalThis.__lwSignedInStart = true;
   if (atRoot && !signedIn) {
     globalThis.__EXPO_ROUTER_HYDRATE__ = true;
     return;
   }
   document.documentElement.setAttribute('data-lw-start', signedIn ? 'signed-in' : 'fresh');
-  var files = ${JSON.stringify(code.app)}.concat(signedIn ? ${JSON.stringify(code.shell)} : []);
-  files.forEach(function (href) {
+  code.app.concat(signedIn ? code.shell : []).forEach(function (href) {
     var link = document.createElement('link');
     link.rel = 'preload';
     link.as = 'script';

@@ -8,13 +8,14 @@ import { BeneathModals } from '../components/modalCover';
 import { markFirstScreenDrawn } from '../firstScreen';
 import { log } from '../log';
 import { errorText } from '../models/errorText';
-import { loadSharedCode } from '../platform/sharedCode/sharedCode';
+import { loadSharedCode, preloadAppCode } from '../platform/sharedCode/sharedCode';
 import { splash } from '../platform/splash/splash';
 import { isPrerendering, startsAtSignIn, startsSignedIn } from '../prerenderedStart';
 import { useSignedIn } from '../routing/signedIn';
 import { LoginScreen } from '../screens/authentication/LoginScreen';
 import { SignInActionsProvider, type SignInActions } from '../screens/authentication/signInActions';
 import { readStoredLoginAhead } from '../store/storedLogin';
+import { useFontsReady } from '../theme/fontLoading';
 import { ErrorBoundary } from './ErrorBoundary';
 import { StartCover } from './StartCover';
 import { UpdateBanner } from './UpdateBanner';
@@ -57,6 +58,9 @@ if (!startsAtSignIn() && !isPrerendering()) {
   if (startsSignedIn()) readStoredLoginAhead();
   void loadAppCode(false).catch(() => undefined);
 }
+// A start at the drawn form runs that code only after the form's first frame, but fetches it
+// now that the entry chunk is in, so that a Sign In tapped at once waits less for it.
+if (startsAtSignIn() && !isPrerendering()) preloadAppCode(true);
 
 /**
  * The root. A start at the sign-in form drawn at build time (`startsAtSignIn`) hydrates
@@ -72,6 +76,9 @@ export function LwApp() {
   // Whether the student left the standalone form for a screen of the navigator.
   const [entered, setEntered] = useState(!signInFirst);
   const signedIn = useSignedIn();
+  // The fonts are asked for from the first render on (on the web the form's own text and
+  // icons need them; nothing waits for them there).
+  useFontsReady();
   // Once in, the navigator stays: a Log Out shows its own sign-in screen.
   if (signedIn && !entered) setEntered(true);
   const inApp = entered || signedIn;

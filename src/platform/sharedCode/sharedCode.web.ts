@@ -7,6 +7,11 @@
  */
 const NAME = 'lw-shared-code';
 
+declare global {
+  /** The files behind the first screen, as the page's first script names them. */
+  var __lwCodeBehind: { app: string[]; shell: string[] } | undefined;
+}
+
 let loading: Promise<void> | undefined;
 
 export function loadSharedCode(): Promise<void> {
@@ -25,4 +30,24 @@ export function loadSharedCode(): Promise<void> {
     document.head.appendChild(script);
   });
   return loading;
+}
+
+let preloaded = false;
+
+/**
+ * Fetches the app's code behind the first screen (and the shell's with `withShell`) without
+ * running it, so that it is at hand when it is run: the form's start asks once its own code
+ * has arrived, leaving it the network until then.
+ */
+export function preloadAppCode(withShell: boolean): void {
+  const code = globalThis.__lwCodeBehind;
+  if (preloaded || !code) return;
+  preloaded = true;
+  for (const href of [...code.app, ...(withShell ? code.shell : [])]) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = href;
+    document.head.appendChild(link);
+  }
 }
