@@ -302,4 +302,9 @@ export const downloadSettings = {
   lowSpaceBytes: 100 * 1024 * 1024,
   /** A deletion waits this long at most for the manager to stop and drop a task. */
   taskRemovalTimeoutMs: 10_000,
+  /**
+   * A tab that does not hold the downloads waits this long for the tab that does to answer
+   * one of its calls (a download request waits for its queuing as well).
+   */
+  tabCallTimeoutMs: 20_000,
 } as const;

@@ -22,7 +22,7 @@ import { navigatorVisibility } from '../shell/navigatorVisibility';
 import { RootNavigator } from '../shell/RootNavigator';
 import { useFontsReady } from '../theme/fontLoading';
 import { LwTheme } from '../theme/theme';
-import { appDownloads } from './appDownloads';
+import { tabDownloads } from './appDownloads';
 import { appQueryClient } from './appQueryClient';
 import { DatabaseUnavailable } from './DatabaseUnavailable';
 import { StartCover } from './StartCover';
@@ -100,7 +100,7 @@ export function AppRoot({ signInFirst }: { signInFirst: boolean }) {
   return (
     <QueryClientProvider client={appQueryClient}>
       <PreferencesProvider preferences={start.preferences}>
-        <ServiceProvider service={appDownloads} availability={start.availability}>
+        <ServiceProvider service={tabDownloads} availability={start.availability}>
           <ScreenVisibilityProvider value={navigatorVisibility}>
             <NavigationContainer
               ref={navKey}

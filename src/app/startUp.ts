@@ -4,20 +4,18 @@
  * is one field of `StartUpState`; the root draws as soon as the fields its first screen
  * needs are set (see `AppRoot`), whatever the others are still doing.
  */
-import { errorText } from '../models/errorText';
 import { firstScreenDrawn } from '../firstScreen';
 import { log } from '../log';
 import { downloadManager } from '../platform/downloadManager/downloadManager';
 import { offlineStart } from '../platform/offlineStart/offlineStart';
 import { openPreferences, type Preferences } from '../platform/preferences/preferences';
-import { tabLeadership } from '../platform/tabLeadership/tabLeadership';
 import { keepAnswersSaved } from '../queries/savedAnswers';
 import { preloadScreen } from '../routing/preloads';
 import { setSignedIn } from '../routing/signedIn';
 import type { DownloadDbAvailability } from '../store/downloads/ServiceContext';
 import { keepReportsFlowing } from '../store/progressReports';
 import { wireUserClient } from '../store/wireUserClient';
-import { appDownloads } from './appDownloads';
+import { appDownloads, tabDownloads } from './appDownloads';
 import { appQueryClient } from './appQueryClient';
 import { keepAppUpdated } from './appUpdate';
 import { appUpdateDeps } from './appUpdateDeps';
@@ -103,21 +101,12 @@ export function startApp({ signInFirst }: { signInFirst: boolean }): void {
     });
 
   // The database's driver loads once the first screen is drawn (no first screen needs it).
-  appDownloads.open().then(
-    () => update({ availability: 'ready' }),
-    (error: unknown) => {
-      log(`The download database did not open: ${errorText(error)}`);
-      update({
-        availability: 'unavailable',
-        openElsewhere: error instanceof Error && isOpenElsewhere(error) ? error : null,
-      });
-    },
-  );
-  // In a browser another tab may hold the downloads: this one says so until it takes over.
-  tabLeadership.onChange((leadership) => {
-    const now = state.availability;
-    if (leadership === 'waiting' && now !== 'ready') update({ availability: 'elsewhere' });
-    if (leadership !== 'waiting' && now === 'elsewhere') update({ availability: 'opening' });
+  // In a browser another tab may hold the downloads: this one then asks that tab.
+  tabDownloads.watchAvailability((availability, error) => {
+    update({
+      availability,
+      openElsewhere: error && isOpenElsewhere(error) ? error : state.openElsewhere,
+    });
   });
 
   // Not waited for: the manager starts once the first screen is drawn, while the gate is done.

@@ -22,3 +22,21 @@ export function DownloadsUnavailable({ elsewhere = false }: { elsewhere?: boolea
     />
   );
 }
+
+export const DOWNLOADS_UNREAD_TITLE = 'Your downloads could not be read';
+
+/**
+ * In place of a download screen's list when reading it failed (another tab that holds the
+ * downloads did not answer, say): `text` says why, and Retry reads the list again.
+ */
+export function DownloadsReadFailed({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <FailureMessage
+      placement="section"
+      title={DOWNLOADS_UNREAD_TITLE}
+      body={text}
+      actions={[{ label: 'Retry', onPress: onRetry, testID: 'downloads-read-retry' }]}
+      testID="downloads-read-failed"
+    />
+  );
+}

@@ -15,13 +15,13 @@ import type { LessonDownloadState } from '../store/downloads/lessonDownloadState
 
 import type { DownloadCourse } from '../models/DownloadCourse';
 import type { DownloadLecture } from '../models/DownloadLecture';
-import type { DownloadDbService } from '../store/downloads/DownloadDbService';
+import type { DownloadsService } from '../store/downloads/downloadsService';
 import { useLoadState, type LoadState } from './loadState';
 
 // One database service in the app; tests make their own, each with its own entries.
-const serviceIds = new WeakMap<DownloadDbService, number>();
+const serviceIds = new WeakMap<DownloadsService, number>();
 let servicesSeen = 0;
-function serviceId(service: DownloadDbService): number {
+function serviceId(service: DownloadsService): number {
   let id = serviceIds.get(service);
   if (id === undefined) {
     id = ++servicesSeen;
@@ -33,7 +33,7 @@ function serviceId(service: DownloadDbService): number {
 const readOnEveryVisit = { refetchOnMount: 'always', gcTime: 0 } as const;
 
 /** Reads the service's entries again whenever its records change. */
-function useFollowRecords(service: DownloadDbService): void {
+function useFollowRecords(service: DownloadsService): void {
   const client = useQueryClient();
   useEffect(
     () =>
@@ -45,8 +45,14 @@ function useFollowRecords(service: DownloadDbService): void {
   );
 }
 
+/** Reads every list of the service's entries again (a Retry after a failed read). */
+export function useReadDownloadsAgain(service: DownloadsService): () => void {
+  const client = useQueryClient();
+  return () => void client.invalidateQueries({ queryKey: ['downloads', serviceId(service)] });
+}
+
 /** Every class with a stored lesson. */
-export function useStoredCourses(service: DownloadDbService): LoadState<DownloadCourse[]> {
+export function useStoredCourses(service: DownloadsService): LoadState<DownloadCourse[]> {
   useFollowRecords(service);
   return useLoadState(
     useQuery({
@@ -61,7 +67,7 @@ export function useStoredCourses(service: DownloadDbService): LoadState<Download
 
 /** The stored lessons of one class, with a way to read them again. */
 export function useStoredLessons(
-  service: DownloadDbService,
+  service: DownloadsService,
   course: DownloadCourse,
 ): { lessons: LoadState<DownloadLecture[]>; refresh: () => void } {
   useFollowRecords(service);
@@ -79,7 +85,7 @@ export function useStoredLessons(
  * stored downloads and every task's end; undefined until first read (or when it cannot be).
  */
 export function useLessonDownloadState(
-  service: Pick<DownloadDbService, 'lessonDownloadState' | 'onChange'>,
+  service: Pick<DownloadsService, 'lessonDownloadState' | 'onChange'>,
   uid: string,
 ): LessonDownloadState | undefined {
   const [state, setState] = useState<LessonDownloadState | undefined>(undefined);

@@ -9,13 +9,14 @@ import { errorText } from '../models/errorText';
 import type { FileStore } from '../platform/fileStore/types';
 import { openPreferences } from '../platform/preferences/preferences';
 import type { Preferences } from '../platform/preferences/types';
-import type { DownloadDbService } from './downloads/DownloadDbService';
+import type { DownloadsService } from './downloads/downloadsService';
+import { whereHeld } from './downloads/appTabs';
 import { downloadsFolderPath } from './downloads/downloadDbFolders';
 import { storeSpeakers } from './professorRecords';
 import { clearUserData } from './storedLogin';
 
 export interface ErasureDeps {
-  service: DownloadDbService;
+  service: DownloadsService;
   openPreferences?: () => Promise<Preferences>;
   fileStore?: () => Promise<FileStore>;
   /** Every task id the download manager still knows. */
@@ -36,7 +37,13 @@ export async function eraseAccountData({
   service,
   openPreferences: open = openPreferences,
   fileStore = appFileStore,
-  listTasks = async () => ((await (await appManager()).loadTasks()) ?? []).map((t) => t.taskId),
+  // A tab that does not hold the downloads has no task of its own: the deletions it asked
+  // of the tab that holds them removed their tasks there.
+  listTasks = () =>
+    whereHeld(
+      async () => ((await (await appManager()).loadTasks()) ?? []).map((t) => t.taskId),
+      async () => [],
+    ),
   removeTask = async (taskId) => (await appManager()).remove(taskId, true),
 }: ErasureDeps): Promise<void> {
   const failures: string[] = [];

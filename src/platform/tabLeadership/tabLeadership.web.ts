@@ -11,9 +11,15 @@ const LOCK_NAME = 'lorewell-device-stores';
 
 let leadership: Leadership = 'leading';
 let asked: Promise<void> | undefined;
+let answered: () => void = () => {};
+/** Settles with the lock's first answer: held by this tab, or by another. */
+const firstAnswer = new Promise<void>((resolve) => {
+  answered = resolve;
+});
 const listeners = new Set<(leadership: Leadership) => void>();
 
 function become(next: Leadership) {
+  answered();
   if (leadership === next) return;
   leadership = next;
   for (const listener of listeners) listener(next);
@@ -26,11 +32,15 @@ function ask(): Promise<void> {
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
   // Without Web Locks (an old browser) there is no way to share: the page acts alone, and
   // a second tab finds the database taken, as before.
-  if (!locks) return Promise.resolve();
+  if (!locks) {
+    answered();
+    return Promise.resolve();
+  }
   return new Promise<void>((resolve) => {
     void locks
       .request(LOCK_NAME, { ifAvailable: true }, (lock) => {
         if (lock === null) return null;
+        answered();
         resolve();
         return holdForever();
       })
@@ -56,6 +66,10 @@ function ask(): Promise<void> {
 
 export const tabLeadership: TabLeadership = {
   whenLeading: () => (asked ??= ask()),
+  decided: () => {
+    void tabLeadership.whenLeading();
+    return firstAnswer.then(() => leadership);
+  },
   current: () => leadership,
   onChange: (listener) => {
     listeners.add(listener);

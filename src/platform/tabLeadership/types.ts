@@ -12,6 +12,11 @@ export interface TabLeadership {
    * or the one that did has closed.
    */
   whenLeading(): Promise<void>;
+  /**
+   * Asks for the stores as `whenLeading` does, and resolves with the first answer: at once
+   * "leading" when this page got them, "waiting" when another tab holds them.
+   */
+  decided(): Promise<Leadership>;
   /** What this page knows now; "waiting" only while another tab holds the stores. */
   current(): Leadership;
   /** Calls `listener` with each change of `current()`; returns the unsubscribe function. */

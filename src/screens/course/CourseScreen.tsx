@@ -35,7 +35,7 @@ import type { LoadState } from '../../queries/loadState';
 import { openLecture, prepareLecture } from '../../routing/openLecture';
 import { preloadScreen } from '../../routing/preloads';
 import type { CoursePreview, RootStackParamList } from '../../routing/routes';
-import type { DownloadDbService } from '../../store/downloads/DownloadDbService';
+import type { DownloadsService } from '../../store/downloads/downloadsService';
 import { reportProgress } from '../../store/progressReports';
 import { color, getProgramColor, LwColors } from '../../theme/colors';
 import { useUserProgressFetchedOnOpen } from '../../queries/userProgress';
@@ -71,7 +71,7 @@ export function CourseScreen({
   speakerName,
   speakerId,
   service: serviceOverride,
-}: { uid: string } & CoursePreview & { service?: DownloadDbService }) {
+}: { uid: string } & CoursePreview & { service?: DownloadsService }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const service = useDownloadDb(serviceOverride);
   // Without its database the class still opens and plays; only the download action goes.

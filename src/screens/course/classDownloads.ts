@@ -46,6 +46,8 @@ export interface DownloadAllSummary {
   withoutAudio: number;
   /** Why the device had no room, when it had none for some lesson. */
   noSpace?: string;
+  /** Why the requests stopped, when the tab that holds the downloads did not answer. */
+  unreachable?: string;
 }
 
 export const emptySummary = (): DownloadAllSummary => ({
@@ -80,5 +82,6 @@ export function noticeText(summary: DownloadAllSummary | undefined): string {
     parts.push('No lesson audio file was queued.');
   }
   if (summary.failed > 0) parts.push(`${files(summary.failed)} could not be queued.`);
+  if (summary.unreachable !== undefined) parts.push(summary.unreachable);
   return `${parts.join(' ')} ${GO}`;
 }

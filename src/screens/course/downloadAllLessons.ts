@@ -8,7 +8,8 @@ import { log } from '../../log';
 import type { Course } from '../../models/Course';
 import { DownloadCourse } from '../../models/DownloadCourse';
 import { DownloadLecture } from '../../models/DownloadLecture';
-import type { DownloadDbService } from '../../store/downloads/DownloadDbService';
+import { TabDownloadsError } from '../../store/downloads/whereHeld';
+import type { DownloadsService } from '../../store/downloads/downloadsService';
 import { hasAudio } from '../../store/downloads/downloadRequest';
 import { requestLessonTranscript } from '../../store/lessonTranscripts';
 import { emptySummary, type DownloadAllSummary } from './classDownloads';
@@ -21,7 +22,7 @@ import { emptySummary, type DownloadAllSummary } from './classDownloads';
 export async function downloadAllLessons(
   course: Course,
   speakerName: string,
-  service: Pick<DownloadDbService, 'recordLessons' | 'downloadRequest'>,
+  service: Pick<DownloadsService, 'recordLessons' | 'downloadRequest'>,
 ): Promise<DownloadAllSummary> {
   const summary = emptySummary();
   const downloadCourse = new DownloadCourse(
@@ -54,7 +55,7 @@ export async function downloadAllLessons(
     // Each request records its own lesson then; only a stop on the way loses the rest.
     log(`[downloads] The lessons of class ${course.uid} were not recorded: ${String(error)}`);
   }
-  for (const downloadLecture of requests) {
+  for (const [index, downloadLecture] of requests.entries()) {
     const lesson = { uid: downloadLecture.uid };
     try {
       const result = await service.downloadRequest(downloadCourse, downloadLecture);
@@ -76,6 +77,13 @@ export async function downloadAllLessons(
       // One lesson that cannot be requested (storage unavailable) must not stop the rest.
       log(`[downloads] Request for lesson ${lesson.uid} failed: ${String(error)}`);
       summary.failed += 1;
+      // But when the tab that holds the downloads does not answer, the others would wait
+      // as long each: they are left for the next Download.
+      if (error instanceof TabDownloadsError && error.reason === 'noAnswer') {
+        summary.failed += requests.length - index - 1;
+        summary.unreachable = error.message;
+        break;
+      }
     }
   }
   return summary;

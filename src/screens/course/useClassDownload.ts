@@ -11,7 +11,7 @@ import type { CoursePreview } from '../../routing/routes';
 import type { LoadState } from '../../queries/loadState';
 import { usePreferences } from '../../queries/preferences';
 import { useStoredLessons } from '../../queries/storedDownloads';
-import type { DownloadDbService } from '../../store/downloads/DownloadDbService';
+import type { DownloadsService } from '../../store/downloads/downloadsService';
 import {
   isClassDownloaded,
   noticeText,
@@ -30,7 +30,7 @@ export interface ClassDownload {
 export function useClassDownload(
   preview: CoursePreview & { uid: string },
   fetched: LoadState<Course>,
-  service: DownloadDbService,
+  service: DownloadsService,
 ): ClassDownload {
   const { program, speakerId, speakerName, title, uid } = preview;
   // Set once this screen has queued every lesson; what its last Download came to.

@@ -9,6 +9,7 @@ import type { DownloadDbService } from '../../store/downloads/DownloadDbService'
 import { PROFESSOR, seedPreferences } from '../../testing/catalogFixtures';
 import { act, fireEvent, renderInApp, screen } from '../../testing/renderWithApp';
 import { DownloadsScreen } from './DownloadsScreen';
+import { NO_ANSWER, TabDownloadsError } from '../../store/downloads/whereHeld';
 import { ServiceProvider } from '../../store/downloads/ServiceContext';
 import { DOWNLOADS_UNAVAILABLE_TEXT } from '../../components/DownloadsUnavailable';
 
@@ -111,6 +112,17 @@ describe('the Downloads screen', () => {
     expect(screen.getByText(PROFESSOR.title, { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(card);
     expect(screen.getByTestId('route-Library').props.children).toContain('"uid":"c-1"');
+  });
+
+  it('says why its list could not be read, instead of an empty list, and reads it again on Retry', async () => {
+    const course = aClass('c-1', 'Reading the Psalms');
+    const { service, asService } = recordsOf([course], [aLesson('c-1', 1, 't1')]);
+    service.getAllCourses.mockRejectedValueOnce(new TabDownloadsError(NO_ANSWER, 'noAnswer'));
+    renderInApp(<DownloadsScreen service={asService} manager={managerWith([])} />);
+    expect(await screen.findByText(NO_ANSWER)).toBeTruthy();
+    expect(screen.queryByText('You have no downloaded content.')).toBeNull();
+    fireEvent.press(screen.getByTestId('downloads-read-retry'));
+    expect(await screen.findByTestId('class-row-c-1-card')).toBeTruthy();
   });
 
   it('follows running tasks live; a task without a lesson is drawn untitled as lesson 0', async () => {

@@ -3,13 +3,14 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useStoredCourses } from '../../queries/storedDownloads';
+import { useReadDownloadsAgain, useStoredCourses } from '../../queries/storedDownloads';
 import {
   downloadsOffered,
   useDownloadDb,
   useDownloadDbAvailability,
 } from '../../store/downloads/ServiceContext';
-import { DownloadsUnavailable } from '../../components/DownloadsUnavailable';
+import { DownloadsReadFailed, DownloadsUnavailable } from '../../components/DownloadsUnavailable';
+import { downloadsFailureText } from '../../store/downloads/whereHeld';
 import { DownloadSettingsPanel } from '../../components/downloads/DownloadSettingsPanel';
 import { useDownloadSettings } from '../../store/downloadChoices/useDownloadSettings';
 import { DropDownHeader } from '../../components/DropDownHeader';
@@ -24,7 +25,7 @@ import { log } from '../../log';
 import type { DownloadCourse } from '../../models/DownloadCourse';
 import type { Preferences } from '../../platform/preferences/types';
 import type { RootStackParamList } from '../../routing/routes';
-import type { DownloadDbService } from '../../store/downloads/DownloadDbService';
+import type { DownloadsService } from '../../store/downloads/downloadsService';
 import { color, LwColors } from '../../theme/colors';
 import { SwipeToDelete } from '../../components/SwipeToDelete';
 import { loadDownloadsEntries, type DownloadsTaskEntry } from '../../store/downloads/taskEntries';
@@ -51,7 +52,7 @@ const VIEWS = [
 ] as const;
 
 export interface DownloadsScreenProps {
-  service?: DownloadDbService;
+  service?: DownloadsService;
   /** The download manager; the app's own unless a test gives one. */
   manager?: TaskManager;
 }
@@ -85,6 +86,7 @@ function DownloadsContent({ service: serviceOverride, manager }: DownloadsScreen
   const service = useDownloadDb(serviceOverride);
   // Read once per screen: a class downloaded meanwhile shows when the tab is built again.
   const courses = useStoredCourses(service);
+  const readAgain = useReadDownloadsAgain(service);
   const preferences = usePreferences();
   const downloadSettings = useDownloadSettings();
   const { entries, replace } = useTaskEntries<DownloadsTaskEntry>({
@@ -149,9 +151,9 @@ function DownloadsContent({ service: serviceOverride, manager }: DownloadsScreen
           <LwRowNotice page={PageList.downloads} />
         ) : courses.state === 'pending' || preferences.state === 'pending' ? (
           <ActivityIndicator color={color(LwColors.white)} testID="downloads-waiting" />
-        ) : courses.state === 'failed' ||
-          preferences.state === 'failed' ||
-          courses.value.length === 0 ? (
+        ) : courses.state === 'failed' ? (
+          <DownloadsReadFailed text={downloadsFailureText(courses.error)} onRetry={readAgain} />
+        ) : preferences.state === 'failed' || courses.value.length === 0 ? (
           <LwRowNotice page={PageList.downloads} />
         ) : (
           <ClassList
@@ -168,7 +170,7 @@ function DownloadsContent({ service: serviceOverride, manager }: DownloadsScreen
 }
 
 /** The space the downloads take, read once per screen; undefined until it is known. */
-function useSpaceUsed(service: DownloadDbService, manager: TaskManager | undefined) {
+function useSpaceUsed(service: DownloadsService, manager: TaskManager | undefined) {
   const [space, setSpace] = useState<SpaceUsed | undefined>(undefined);
   useEffect(() => {
     let mounted = true;
@@ -192,7 +194,7 @@ function ClassList({
 }: {
   courses: DownloadCourse[];
   preferences: Preferences;
-  service: DownloadDbService;
+  service: DownloadsService;
   space: SpaceUsed | undefined;
   onLastDeleted: () => void;
 }) {

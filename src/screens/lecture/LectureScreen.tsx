@@ -23,7 +23,7 @@ import type { LoadState } from '../../queries/loadState';
 import { useLessonDownloadState } from '../../queries/storedDownloads';
 import { useUserProgressFetchedOnOpen } from '../../queries/userProgress';
 import type { LectureRouteParams, RootStackParamList } from '../../routing/routes';
-import type { DownloadDbService } from '../../store/downloads/DownloadDbService';
+import type { DownloadsService } from '../../store/downloads/downloadsService';
 import { getSpeaker } from '../../store/professorRecords';
 import {
   downloadsOffered,
@@ -35,6 +35,7 @@ import { reportWatched } from './lectureReport';
 import { openedLesson, type OpenedLesson } from './openedLesson';
 import { requestDownload } from './requestDownload';
 import { useNotice } from '../../components/useNotice';
+import { TabDownloadsError } from '../../store/downloads/whereHeld';
 import { hasAudio } from '../../store/downloads/downloadRequest';
 import { useLecturePlayer } from './useLecturePlayer';
 import { LectureDetails } from './LectureDetails';
@@ -50,7 +51,7 @@ export interface LectureScreenProps {
   lecture: Lecture;
   /** The class with all its lessons, as the opening list holds it. */
   course: Course;
-  service?: DownloadDbService;
+  service?: DownloadsService;
 }
 
 const LECTURE_BAR_IDS = {
@@ -157,6 +158,8 @@ export function LectureScreen({
       else if (problem !== undefined) showNotice(problem);
     } catch (error) {
       log(`[lecture] Download of ${uid} failed: ${errorText(error)}`);
+      // The tab that holds the downloads did not answer, or closed: the button stays.
+      if (error instanceof TabDownloadsError) showNotice(error.message);
     }
   }, [
     isSaved,

@@ -8,7 +8,7 @@ import type { Course } from '../../models/Course';
 import { DownloadCourse } from '../../models/DownloadCourse';
 import { DownloadLecture } from '../../models/DownloadLecture';
 import type { Lecture } from '../../models/Lecture';
-import type { DownloadDbService } from '../../store/downloads/DownloadDbService';
+import type { DownloadsService } from '../../store/downloads/downloadsService';
 import { noSpaceText } from '../../store/downloads/downloadSpace';
 import { requestLessonTranscript } from '../../store/lessonTranscripts';
 
@@ -19,7 +19,7 @@ export interface LectureDownload {
   speakerName: string;
   title: string;
   courseTitle: string;
-  service: Pick<DownloadDbService, 'downloadRequest'>;
+  service: Pick<DownloadsService, 'downloadRequest'>;
 }
 
 /**

@@ -14,7 +14,8 @@ import {
   useDownloadDb,
   useDownloadDbAvailability,
 } from '../../store/downloads/ServiceContext';
-import { DownloadsUnavailable } from '../../components/DownloadsUnavailable';
+import { DownloadsReadFailed, DownloadsUnavailable } from '../../components/DownloadsUnavailable';
+import { downloadsFailureText } from '../../store/downloads/whereHeld';
 import { LwBackBar } from '../../components/LwBackBar';
 import { ClassBookmarksButton } from '../../components/bookmarks/ClassBookmarksButton';
 import { useBookmarks } from '../../store/bookmarks/useBookmarks';
@@ -28,7 +29,7 @@ import { log } from '../../log';
 import { DownloadCourse } from '../../models/DownloadCourse';
 import type { DownloadLecture } from '../../models/DownloadLecture';
 import type { DownloadedClassParams, RootStackParamList } from '../../routing/routes';
-import type { DownloadDbService } from '../../store/downloads/DownloadDbService';
+import type { DownloadsService } from '../../store/downloads/downloadsService';
 import { isBeingRequested } from '../../store/downloads/downloadRequest';
 import {
   deriveDownloadState,
@@ -52,7 +53,7 @@ import { ScreenTitle } from '../../components/ScreenTitle';
 
 export interface MyLibraryProps {
   course: DownloadedClassParams;
-  service?: DownloadDbService;
+  service?: DownloadsService;
   /** The download manager; the app's own unless a test gives one. */
   manager?: TaskManager;
 }
@@ -187,7 +188,7 @@ function MyLibraryContent({ course, service: serviceOverride, manager }: MyLibra
         </View>
       </View>
       <RefreshArea refreshing={lessons.state === 'pending'} onRefresh={refresh}>
-        <CrossFade contentKey={ready ? 'list' : 'waiting'}>
+        <CrossFade contentKey={ready ? 'list' : lessons.state === 'failed' ? 'failed' : 'waiting'}>
           {lessons.state === 'done' && preferences.state === 'done' ? (
             <View testID="library-list">
               {lessons.value
@@ -220,6 +221,8 @@ function MyLibraryContent({ course, service: serviceOverride, manager }: MyLibra
                   );
                 })}
             </View>
+          ) : lessons.state === 'failed' ? (
+            <DownloadsReadFailed text={downloadsFailureText(lessons.error)} onRetry={refresh} />
           ) : (
             <ActivityIndicator color={color(LwColors.white)} testID="library-waiting" />
           )}

@@ -6,7 +6,7 @@ import { log } from '../../log';
 import { errorText } from '../../models/errorText';
 import { deleteAccount } from '../../network/userClient';
 import { logOut } from '../../routing/logOut';
-import type { DownloadDbService } from '../../store/downloads/DownloadDbService';
+import type { DownloadsService } from '../../store/downloads/downloadsService';
 import { eraseAccountData } from '../../store/accountErasure';
 
 /** Signed out with the account deleted, or the text that says why nothing changed. */
@@ -16,7 +16,7 @@ const KEPT = 'Your account and everything on this device are unchanged.';
 
 export async function cancelAccount(
   uid: string,
-  service: DownloadDbService,
+  service: DownloadsService,
 ): Promise<CancelOutcome> {
   let refusal: string;
   try {

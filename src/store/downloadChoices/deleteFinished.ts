@@ -5,8 +5,29 @@
 import { log } from '../../log';
 import { errorText } from '../../models/errorText';
 import type { Preferences } from '../../platform/preferences/types';
+import { whereHeld } from '../downloads/appTabs';
 import { DownloadDbService } from '../downloads/DownloadDbService';
 import { readDownloadSettings } from './downloadSettings';
+
+/** The app's downloads, asked of the tab that holds them when it is another. */
+function heldDownloads(): Pick<
+  DownloadDbService,
+  'getDownloadLectureById' | 'deleteDownloadLecture'
+> {
+  const local = new DownloadDbService();
+  return {
+    getDownloadLectureById: (uid) =>
+      whereHeld(
+        () => local.getDownloadLectureById(uid),
+        (remote) => remote.getDownloadLectureById(uid),
+      ),
+    deleteDownloadLecture: (lecture) =>
+      whereHeld(
+        () => local.deleteDownloadLecture(lecture),
+        (remote) => remote.deleteDownloadLecture(lecture),
+      ),
+  };
+}
 
 /** Whether the lesson's audio was deleted; never throws. */
 export async function deleteFinishedAudio(
@@ -15,7 +36,7 @@ export async function deleteFinishedAudio(
   service: Pick<
     DownloadDbService,
     'getDownloadLectureById' | 'deleteDownloadLecture'
-  > = new DownloadDbService(),
+  > = heldDownloads(),
 ): Promise<boolean> {
   if (!readDownloadSettings(preferences).deleteFinished) return false;
   try {

@@ -88,7 +88,7 @@ const DATABASE_NAME = 'lorewell-downloads.db';
 // driver (and on the web its worker and engine) loads once the first screen is drawn,
 // which needs no database, so that it does not slow that screen on a phone.
 // In a browser only the tab that leads holds the file; the others wait their turn (see
-// tabLeadership), and their operations with them.
+// tabLeadership) and meanwhile ask the leading tab (TabDownloads), not this service.
 const openAppDriver: SqlDriverOpener = () =>
   firstScreenDrawn
     .then(() => tabLeadership.whenLeading())

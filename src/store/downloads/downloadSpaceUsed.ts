@@ -4,7 +4,7 @@
  */
 import { DownloadStatus } from '../../constants/enums';
 import type { DownloadManager } from '../../platform/downloadManager/types';
-import type { DownloadDbService } from './DownloadDbService';
+import type { DownloadsService } from './downloadsService';
 
 export interface SpaceUsed {
   /** Bytes by class uid. */
@@ -26,7 +26,7 @@ const UNFINISHED = new Set([
 
 export async function spaceUsed(
   manager: Pick<DownloadManager, 'loadTasks'>,
-  service: Pick<DownloadDbService, 'getAllCourses' | 'getDownloadLecturesFor'>,
+  service: Pick<DownloadsService, 'getAllCourses' | 'getDownloadLecturesFor'>,
 ): Promise<SpaceUsed> {
   const tasks = new Map((await manager.loadTasks())?.map((t) => [t.taskId, t]));
   const byClass = new Map<string, number>();

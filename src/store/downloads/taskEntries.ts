@@ -12,7 +12,7 @@ import { isFinished } from '../../platform/downloadManager/taskTable';
 import type { DownloadManager, DownloadTaskInfo } from '../../platform/downloadManager/types';
 import type { PortMessage } from '../../platform/namedPorts/downloaderPort';
 import type { Preferences } from '../../platform/preferences/types';
-import type { DownloadDbService } from './DownloadDbService';
+import type { DownloadsService } from './downloadsService';
 import { isRetryable } from './lessonDownloadStatus';
 import { getProgress } from '../progressRecords';
 
@@ -42,7 +42,7 @@ function entryOf(task: DownloadTaskInfo): TaskEntry {
 }
 
 export type DownloadsEntryService = Pick<
-  DownloadDbService,
+  DownloadsService,
   'getDownloadLectureByDownloadTaskId' | 'getAllCourses' | 'getDownloadLecturesFor'
 >;
 

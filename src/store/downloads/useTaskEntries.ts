@@ -21,9 +21,17 @@ import { TaskEntryList, type TaskEntry } from './taskEntries';
 
 export type TaskManager = Pick<DownloadManager, 'loadTasks' | 'registerCallback'>;
 
-/** The app's manager, loaded with the first screen that follows downloads. */
+/**
+ * The app's manager, loaded with the first screen that follows downloads; its table is
+ * the leading tab's in a tab that does not lead.
+ */
 export const appTaskManager = (): Promise<TaskManager> =>
-  import('../../platform/downloadManager/downloadManager').then((m) => m.downloadManager);
+  Promise.all([import('../../platform/downloadManager/downloadManager'), import('./appTabs')]).then(
+    ([{ downloadManager }, { tasksWhereHeld }]) => ({
+      registerCallback: downloadManager.registerCallback,
+      loadTasks: () => tasksWhereHeld(downloadManager),
+    }),
+  );
 
 export interface TaskEntriesOptions<E extends TaskEntry> {
   /** Loads the entries; undefined when the manager could not load its tasks. */

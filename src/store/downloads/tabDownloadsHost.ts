@@ -1,0 +1,114 @@
+/**
+ * The leading tab's side of the downloads across tabs: it answers every other tab's call
+ * by running the operation on its own service, passes on every change of that service,
+ * and says so when it takes the lead. A call that is not one of the protocol's is
+ * answered with an error (or, when not even its sender can be told, ignored).
+ */
+import { log } from '../../log';
+import { errorText } from '../../models/errorText';
+import type { DownloadManager } from '../../platform/downloadManager/types';
+import type { TabLine } from '../../platform/tabMessages/types';
+import type { DownloadsService } from './downloadsService';
+import {
+  PROTOCOL_VERSION,
+  readCall,
+  readTabMessage,
+  type ReadCall,
+  type TabMessage,
+} from './tabDownloadsProtocol';
+import { courseWire, lectureWire } from './tabDownloadsWire';
+
+export const OTHER_VERSION =
+  'Another tab runs a different version of Lorewell. Reload the tabs of Lorewell.';
+
+export interface DownloadsHostDeps {
+  line: TabLine;
+  /** This tab's id, which its announcement carries. */
+  tabId: string;
+  service: DownloadsService;
+  /** The download manager, whose task table the other tabs' Downloads screens show. */
+  tasks: () => Promise<Pick<DownloadManager, 'loadTasks'>>;
+}
+
+/** What goes back for a call: plain data only (see tabDownloadsWire.ts). */
+async function run(call: ReadCall, { service, tasks }: DownloadsHostDeps): Promise<unknown> {
+  switch (call.op) {
+    case 'getAllCourses':
+      return (await service.getAllCourses()).map(courseWire);
+    case 'getNumberOfCourses':
+      return service.getNumberOfCourses();
+    case 'getDownloadLecturesFor':
+      return (await service.getDownloadLecturesFor(call.course)).map(lectureWire);
+    case 'getNumberOfLessonsFor':
+      return service.getNumberOfLessonsFor(call.course);
+    case 'getDownloadLectureById': {
+      const lecture = await service.getDownloadLectureById(call.uid);
+      return lecture ? lectureWire(lecture) : null;
+    }
+    case 'getDownloadLectureByDownloadTaskId': {
+      const lecture = await service.getDownloadLectureByDownloadTaskId(call.taskId);
+      return lecture ? lectureWire(lecture) : null;
+    }
+    case 'lessonDownloadState':
+      return service.lessonDownloadState(call.uid, call.tasks);
+    case 'downloadRequest': {
+      const result = await service.downloadRequest(call.course, call.lecture);
+      // The queuing that follows is waited for here: a promise cannot be sent, and the
+      // caller learns the task in the same answer (it never rejects).
+      const answer =
+        result.outcome === 'started' ? { ...result, queued: await result.queued } : result;
+      return { answer, courseId: call.course.id ?? null, lecture: lectureWire(call.lecture) };
+    }
+    case 'retryDownload': {
+      const answer = await service.retryDownload(call.lecture);
+      return { answer, lecture: lectureWire(call.lecture) };
+    }
+    case 'recordLessons':
+      await service.recordLessons(call.course);
+      return { courseId: call.course.id ?? null };
+    case 'deleteDownloadLecture':
+      await service.deleteDownloadLecture(call.lecture);
+      return null;
+    case 'deleteDownloadCourse':
+      await service.deleteDownloadCourse(call.course);
+      return null;
+    case 'loadTasks':
+      return (await (await tasks()).loadTasks()) ?? null;
+  }
+}
+
+/** Answers the other tabs until the returned function is called. */
+export function hostDownloads(deps: DownloadsHostDeps): () => void {
+  const { line, service, tabId } = deps;
+  const post = (message: TabMessage) => line.post(message);
+
+  const stopListening = line.listen((value) => {
+    const message = readTabMessage(value);
+    if (message?.kind !== 'call') return;
+    const { from, id } = message;
+    post({ kind: 'taken', to: from, id });
+    if (message.v !== PROTOCOL_VERSION) {
+      post({ kind: 'reply', to: from, id, ok: false, error: OTHER_VERSION });
+      return;
+    }
+    const call = readCall(message.call);
+    if (call === undefined) {
+      log(`[tabs] A malformed downloads call from another tab was refused`);
+      post({ kind: 'reply', to: from, id, ok: false, error: 'The request was not understood' });
+      return;
+    }
+    const failed = (error: unknown) =>
+      post({ kind: 'reply', to: from, id, ok: false, error: errorText(error) });
+    run(call, deps)
+      // An answer that cannot be sent (it would not clone) is a failure the caller hears.
+      .then((result) => post({ kind: 'reply', to: from, id, ok: true, result }))
+      .catch(failed)
+      .catch((error: unknown) => log(`[tabs] A downloads answer was lost: ${errorText(error)}`));
+  });
+  const stopRelaying = service.onChange((change) => post({ kind: 'change', change }));
+  post({ kind: 'leader', leader: tabId });
+  return () => {
+    stopListening();
+    stopRelaying();
+  };
+}
