@@ -9,8 +9,10 @@ import { appQueryClient } from './appQueryClient';
  * in, the signed-in screens open.
  */
 export async function signInAndOpen(email: string, password: string): Promise<SignInOutcome> {
+  // The grant goes out first: Home waits for it whatever else arrives.
+  const signingIn = signIn(email, password);
   prefetchHomeCollections(appQueryClient);
-  const outcome = await signIn(email, password);
+  const outcome = await signingIn;
   if (outcome.kind === 'signedIn') openAfterSignIn();
   return outcome;
 }

@@ -15,6 +15,7 @@ import { LwMenuItem, MENU_ICON_SIZE, menuIconColor } from './LwMenuItem';
 import { LwMenuSheet } from './LwMenuSheet';
 import { LwText } from './LwText';
 import { SpeakerPicture } from './SpeakerPicture';
+import { usePicturesShown } from './picturesShown';
 import { TierGradient } from './TierGradient';
 
 export const ROW_HEIGHT = 100;
@@ -61,6 +62,7 @@ function ClassCard({
   // null until the menu is first opened: most cards never open theirs, and a list of
   // them draws faster without a sheet each.
   const [menuOpen, setMenuOpen] = useState<boolean | null>(null);
+  const picturesShown = usePicturesShown();
 
   const card = (): CourseCard => ({ uid, program, title, speakerName, speakerId });
 
@@ -76,7 +78,7 @@ function ClassCard({
       >
         <TierGradient program={program} style={styles.gradient} />
         <View style={styles.pictureBox} pointerEvents="none">
-          <SpeakerPicture speakerId={speakerId} style={styles.picture} />
+          {picturesShown ? <SpeakerPicture speakerId={speakerId} style={styles.picture} /> : null}
         </View>
       </Pressable>
       {/*

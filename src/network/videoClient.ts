@@ -38,8 +38,9 @@ export const FETCH_VIDEO_FAILED = 'Unable to fetch video';
 /**
  * The playable video of a media item: a `Video` whose `link` is a file URL, or "NA" when
  * the host offers no file the player takes. "NA" (a lesson without video) sends nothing.
+ * `onHostAsked` hears the moment the media item is read and the host's request sent.
  */
-export async function fetchVideo(id: string): Promise<Video> {
+export async function fetchVideo(id: string, onHostAsked?: () => void): Promise<Video> {
   if (id === 'NA') return new Video(id, 'NA');
   const { contentBaseUrl, fetch } = videoDeps.current();
   const mediaId = requireContentId(id, 'video media item');
@@ -53,7 +54,9 @@ export async function fetchVideo(id: string): Promise<Video> {
       `${FETCH_VIDEO_FAILED} (the content server answered HTTP ${response.status} for media item ${mediaId})`,
     );
   }
-  return fetchVimeoVideo(parseVideo(response.body).link);
+  const asking = fetchVimeoVideo(parseVideo(response.body).link);
+  onHostAsked?.();
+  return asking;
 }
 
 /**

@@ -10,8 +10,9 @@
  * when it comes; the program screen still waits for the fetch under way.
  */
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
+import { afterNextPaint } from '../components/afterNextPaint';
 import { CollectionList, ProgramList } from '../constants/enums';
 import type { Program } from '../models/Program';
 import { fetchCollection, fetchProgram } from '../network/catalogClient';
@@ -64,25 +65,41 @@ function collectionQuery(source: CollectionSource) {
  * Sends the Home tab's six fetches, at once and in order; one of the same collection still
  * out is joined rather than sent twice. The Sign In tap sends them ahead of Home (the
  * catalog needs no sign-in), so the first Home visit draws their answers from the cache
- * at once while its own fetches run.
+ * at once while its own fetches run. `which` picks the collections to fetch (all of them
+ * unless given), in the same order.
  */
-export function prefetchHomeCollections(client: QueryClient): void {
-  for (const name of HOME_ORDER) {
+export function prefetchHomeCollections(
+  client: QueryClient,
+  which: (name: HomeCollectionName) => boolean = () => true,
+): void {
+  for (const name of HOME_ORDER.filter(which)) {
     client.prefetchQuery({ ...collectionQuery(HOME_COLLECTIONS[name]), staleTime: 0 });
   }
 }
 
+const hasAnswer = (client: QueryClient, name: HomeCollectionName) =>
+  client.getQueryData(collectionKey(HOME_COLLECTIONS[name])) !== undefined;
+
 /**
- * Starts the Home tab's six fetches when the calling screen is created (in its first
- * render, so the requests go out with it). Each section then follows its own entry
+ * Starts the Home tab's six fetches when the calling screen is created, and again on each
+ * later `visit` of a screen kept built. A collection with nothing to show yet is fetched
+ * in the first render, so its request goes out with it; one whose answer is already there
+ * (the sign-in's fetch, an earlier visit, the copy saved on the device) is drawn from it
+ * first and fetched once that frame has painted. Each section then follows its own entry
  * (`useCollectionFetchedBefore`), so one answer redraws one section.
  */
-export function useHomeFetches(): void {
+export function useHomeFetches(visit: number): void {
   const client = useQueryClient();
-  useState(() => {
-    prefetchHomeCollections(client);
-    return true;
+  const [{ firstVisit, answered }] = useState(() => {
+    const answered = HOME_ORDER.filter((name) => hasAnswer(client, name));
+    prefetchHomeCollections(client, (name) => !answered.includes(name));
+    return { firstVisit: visit, answered };
   });
+  useEffect(() => {
+    const names = visit === firstVisit ? answered : HOME_ORDER;
+    if (names.length === 0) return;
+    return afterNextPaint(() => prefetchHomeCollections(client, (name) => names.includes(name)));
+  }, [client, visit, firstVisit, answered]);
 }
 
 /**

@@ -36,8 +36,19 @@ async function fetchAndHandOver(
   videoId: string,
   { client, queryKey }: Pick<QueryFunctionContext, 'client' | 'queryKey'>,
 ): Promise<Video> {
-  const video = await fetchVideo(videoId);
-  const take = client.getQueryCache().find({ queryKey, exact: true })?.meta?.takeAnswer;
+  const meta = () => client.getQueryCache().find({ queryKey, exact: true })?.meta;
+  const hostAsked = () => {
+    const heard = meta()?.onHostAsked;
+    if (typeof heard === 'function') (heard as () => void)();
+  };
+  let video: Video;
+  try {
+    video = await fetchVideo(videoId, hostAsked);
+  } finally {
+    // Also when there was nothing to ask (no video) or the media item failed.
+    hostAsked();
+  }
+  const take = meta()?.takeAnswer;
   if (typeof take !== 'function') return video;
   try {
     (take as VideoAnswerTaker)(video);
@@ -49,9 +60,9 @@ async function fetchAndHandOver(
 }
 
 // Every call of the screen names its taker: a query's options are those of its last caller.
-const videoQuery = (videoId: string, takeAnswer?: VideoAnswerTaker) => ({
+const videoQuery = (videoId: string, takeAnswer?: VideoAnswerTaker, onHostAsked?: () => void) => ({
   queryKey: lessonVideoKey(videoId),
-  meta: takeAnswer ? { takeAnswer } : undefined,
+  meta: takeAnswer ? { takeAnswer, onHostAsked } : undefined,
   queryFn: (context: QueryFunctionContext) => fetchAndHandOver(videoId, context),
   gcTime: UNUSED_VIDEO_LIFETIME_MS,
 });
@@ -67,6 +78,26 @@ export function useLessonVideo(videoId: string, takeAnswer?: VideoAnswerTaker): 
 }
 
 /**
+ * Names `takeAnswer` for the lesson's video request without drawing from it: the lecture
+ * route, which takes the answer before its screen is drawn; `onHostAsked` hears when the
+ * media item has been read and the video host asked. Joins the request out, or sends one
+ * when none is (as the screen would); `videoId` undefined asks for nothing.
+ */
+export function useLessonVideoTaker(
+  videoId: string | undefined,
+  takeAnswer: VideoAnswerTaker,
+  onHostAsked?: () => void,
+): void {
+  useQuery({
+    ...videoQuery(videoId ?? 'NA', takeAnswer, onHostAsked),
+    enabled: videoId !== undefined,
+    refetchOnMount: fetchOnOpenUnlessJustFetched,
+    // Nothing is drawn from it: its changes redraw nothing.
+    notifyOnChangeProps: [],
+  });
+}
+
+/**
  * The answer the opening tap's request already brought, if it is there (the screen's first
  * frame can use it); undefined while it runs, or when the answer is older than the tap.
  */
@@ -74,6 +105,12 @@ export function knownLessonVideo(client: QueryClient, videoId: string): Video | 
   const state = client.getQueryState<Video>(lessonVideoKey(videoId));
   if (!state || fetchOnOpenUnlessJustFetched({ state }) !== false) return undefined;
   return state.fetchStatus === 'idle' ? state.data : undefined;
+}
+
+/** Whether the lesson's video request has ended (answered or failed) and is not out again. */
+export function lessonVideoSettled(client: QueryClient, videoId: string): boolean {
+  const state = client.getQueryState(lessonVideoKey(videoId));
+  return state !== undefined && state.fetchStatus === 'idle' && state.status !== 'pending';
 }
 
 /** Sends the lesson's video request ahead of its screen; joins one already out. */

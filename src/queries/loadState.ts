@@ -35,14 +35,26 @@ export function loadStateOf<T>(
   return LOADING;
 }
 
-/** `loadStateOf`, kept as one object while the query's state stays the same. */
+/**
+ * `loadStateOf`, kept as one object while what it says stays the same: a refetch that
+ * brings the same answer (or a cached answer shown while it runs) redraws nothing below.
+ */
 export function useLoadState<T>(
   result: UseQueryResult<T>,
   { cachedWhileFetching = false }: LoadStateOptions = {},
 ): LoadState<T> {
   const { data, error, fetchStatus, status } = result;
+  const shown = loadStateOf({ data, error, fetchStatus, status }, { cachedWhileFetching });
+  const state = shown.state;
+  const value = shown.state === 'done' ? shown.value : undefined;
+  const failure = shown.state === 'failed' ? shown.error : undefined;
   return useMemo(
-    () => loadStateOf({ data, error, fetchStatus, status }, { cachedWhileFetching }),
-    [data, error, fetchStatus, status, cachedWhileFetching],
+    (): LoadState<T> =>
+      state === 'done'
+        ? { state, value: value as T }
+        : state === 'failed'
+          ? { state, error: failure }
+          : LOADING,
+    [state, value, failure],
   );
 }

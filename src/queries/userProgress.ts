@@ -6,8 +6,10 @@
  * the rows themselves follow their records in the store, which the copy updates.
  * Never saved with the catalog's answers: they are the user's own.
  */
-import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 
+import { afterNextPaint } from '../components/afterNextPaint';
 import type { Progress } from '../models/Progress';
 import { getUserProgressFromNetwork } from '../network/userClient';
 import { refreshUserProgress } from '../store/progressReports';
@@ -26,9 +28,36 @@ const userProgressQuery = {
   gcTime: 0,
 };
 
-/** The server's records, read (and copied into the store) whenever a screen using it opens. */
-export function useUserProgressFetchedOnOpen(): LoadState<Progress[]> {
-  return useLoadState(useQuery({ ...userProgressQuery, refetchOnMount: 'always' }));
+/**
+ * The server's records, read (and copied into the store) whenever a screen using it opens,
+ * and again on each later `visit` of a screen kept built (a tab shown again).
+ */
+export function useUserProgressFetchedOnOpen(visit?: number): LoadState<Progress[]> {
+  const client = useQueryClient();
+  const result = useQuery({ ...userProgressQuery, refetchOnMount: 'always' });
+  const [firstVisit] = useState(visit);
+  useEffect(() => {
+    // After the visit's first frame; a read still under way (the tab just left started it)
+    // is joined, not sent twice.
+    if (visit === firstVisit) return;
+    return afterNextPaint(
+      () =>
+        void client.refetchQueries(
+          { queryKey: userProgressKey, exact: true },
+          { cancelRefetch: false },
+        ),
+    );
+  }, [client, visit, firstVisit]);
+  return useLoadState(result);
+}
+
+/**
+ * The same reading anew for a screen that shows nothing of the answer itself (its rows
+ * follow the store): the request's progress and answer redraw nothing of the screen, whose
+ * whole tree would otherwise be drawn again twice for each screen opened above it.
+ */
+export function useUserProgressRefreshedOnOpen(): void {
+  useQuery({ ...userProgressQuery, refetchOnMount: 'always', notifyOnChangeProps: [] });
 }
 
 export function retryUserProgress(client: QueryClient): void {

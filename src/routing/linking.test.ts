@@ -204,6 +204,22 @@ describe('addresses opened signed out', () => {
     }
   });
 
+  it('opens the shell the sign-in declares when "/" was held, without building it again', () => {
+    jest.useFakeTimers();
+    try {
+      // "/" names the shell's tab parameter, left undefined: Home.
+      expect(linkedState('/')?.routes[0].params).toHaveProperty('selectedIndex');
+      resolveLink('/', false);
+      openAfterSignIn();
+      expect(isSignedIn()).toBe(true);
+      changeTakenIn();
+      expect(navKey.dispatch).not.toHaveBeenCalled();
+      expect(mockStateListeners).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('opens registration above the sign-in screen, and holds nothing for it', () => {
     expect(resolveLink('/register', false)?.routes).toEqual([
       { name: 'Login' },

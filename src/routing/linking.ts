@@ -166,7 +166,10 @@ export function openAfterSignIn(): void {
   const [shell, ...above]: Opened[] = (path === null ? undefined : linkedState(path))?.routes.map(
     ({ name, params }) => ({ name: name as RootRouteName, params }),
   ) ?? [{ name: 'Shell' }];
-  const namesTab = shell.params !== undefined && Object.keys(shell.params).length > 0;
+  // The address "/" parses to a shell whose tab is named but undefined: the shell the
+  // sign-in opens already shows Home, and a reset to it would build it a second time.
+  const tab = (shell.params as { selectedIndex?: number } | undefined)?.selectedIndex;
+  const namesTab = tab !== undefined && tab !== 0;
   dispatchInTurn([
     ...(namesTab ? [CommonActions.reset({ index: 0, routes: [shell] })] : []),
     ...above.map(({ name, params }) => StackActions.push(name, params)),

@@ -3,8 +3,10 @@ import { Text } from 'react-native';
 
 import { fireEvent, renderInApp, screen } from '../testing/renderWithApp';
 import { LwRouter } from './LwRouter';
+import { useTabVisit } from '../routing/tabVisit';
 
 const mockMounts: string[] = [];
+const mockHomeVisits: number[] = [];
 
 function mockCountingScreen(name: string) {
   return function CountingScreen() {
@@ -15,7 +17,19 @@ function mockCountingScreen(name: string) {
   };
 }
 
-jest.mock('../screens/home/HomeScreen', () => ({ HomeScreen: mockCountingScreen('home') }));
+/** Home as the shell keeps it: mounted once, counting the visits it is told of. */
+function MockVisitedHome() {
+  const visit = useTabVisit();
+  useEffect(() => {
+    mockMounts.push('home');
+  }, []);
+  useEffect(() => {
+    mockHomeVisits.push(visit);
+  }, [visit]);
+  return <Text>home content</Text>;
+}
+
+jest.mock('../screens/home/HomeScreen', () => ({ HomeScreen: MockVisitedHome }));
 jest.mock('../screens/myprogress/MyProgressScreen', () => ({
   MyProgressScreen: mockCountingScreen('myprogress'),
 }));
@@ -25,23 +39,38 @@ jest.mock('../screens/downloads/DownloadsScreen', () => ({
 
 beforeEach(() => {
   mockMounts.length = 0;
+  mockHomeVisits.length = 0;
 });
 
 describe('the shell', () => {
-  it('starts on Home and builds a tab anew on every tap, the selected one included', () => {
+  it('keeps Home built and tells it of every visit; the other tabs are built anew on every tap', () => {
     renderInApp(<LwRouter />);
-    expect(screen.getByText('home content')).toBeTruthy();
+    expect(screen.getByText('home content')).toBeVisible();
 
     fireEvent.press(screen.getByTestId('tab-myprogress'));
+    // Hidden while another tab shows, screen readers included.
+    expect(screen.queryByText('home content')).not.toBeVisible();
+    fireEvent.press(screen.getByTestId('tab-home'));
+    expect(screen.getByText('home content')).toBeVisible();
     fireEvent.press(screen.getByTestId('tab-home'));
     fireEvent.press(screen.getByTestId('tab-myprogress'));
     fireEvent.press(screen.getByTestId('tab-myprogress'));
 
-    expect(mockMounts).toEqual(['home', 'myprogress', 'home', 'myprogress', 'myprogress']);
-    // Only the selected tab exists.
-    expect(screen.queryByText('home content')).toBeNull();
+    expect(mockMounts).toEqual(['home', 'myprogress', 'myprogress', 'myprogress']);
+    // First built, back from My Progress, tapped again while selected.
+    expect(mockHomeVisits).toEqual([1, 2, 3]);
+    expect(screen.getAllByText('myprogress content')).toHaveLength(1);
     expect(screen.getByTestId('tab-myprogress')).toBeSelected();
     expect(screen.getByTestId('tab-home')).not.toBeSelected();
+  });
+
+  it('builds Home only once it is first selected', () => {
+    renderInApp(<LwRouter />, { params: { selectedIndex: 2 } });
+    expect(screen.getByText('downloads content')).toBeTruthy();
+    expect(screen.queryByText('home content')).toBeNull();
+    fireEvent.press(screen.getByTestId('tab-home'));
+    expect(mockMounts).toEqual(['downloads', 'home']);
+    expect(mockHomeVisits).toEqual([1]);
   });
 
   it('opens search above the shell from the app bar', () => {

@@ -1,7 +1,7 @@
 import { LwIcon } from '../components/LwIcon';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,21 +9,26 @@ import { LwText } from '../components/LwText';
 import { TextScaleClamp } from '../components/textScale';
 import { reducedMotion } from '../platform/reducedMotion/reducedMotion';
 import { color, LwColors } from '../theme/colors';
-import { preloadScreen } from '../routing/preloads';
+import { prepareSearch, preloadSearchWhenQuiet } from './prepareSearch';
 import type { RootStackParamList } from '../routing/routes';
 import { preloadFromShell } from './preloadFromShell';
 import { SideNavDrawer } from './SideNavDrawer';
-import { SHELL_TABS } from './tabs';
+import { KeptTab } from './KeptTab';
+import { useSelectedTab, useTabVisits } from './useShellTabs';
+import { SHELL_TABS, type ShellTab } from './tabs';
 import { ScreenTitle } from '../components/ScreenTitle';
 import { readableColumn } from '../components/screenLayout';
+import { useStableCallback } from '../components/useStableCallback';
 
 const MENU_MAX_WIDTH = 320;
 const MENU_SLIDE_MS = 220;
 
 /**
  * The navigation shell: the app bar, the selected tab and the bottom bar, with the side
- * menu sliding over them. Only the selected tab exists; every tap on a tab, the selected
- * one included, creates its screen anew, so it fetches its content again.
+ * menu sliding over them. A tab is built when it is selected, and every tap on a tab, the
+ * selected one included, counts as a new visit, on which it fetches its content again:
+ * Home is built once and kept, hidden while another tab shows, and fetches on each visit
+ * itself; the other tabs are built anew.
  */
 export function LwRouter() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -32,18 +37,24 @@ export function LwRouter() {
   // Forward restore it); a shell opened on a given tab (the class screen's "Go To
   // Downloads") starts there.
   const asked = route.params?.selectedIndex ?? 0;
-  const selectedIndex = asked >= 0 && asked < SHELL_TABS.length ? asked : 0;
-  // Bumped on every tap so that even the selected tab is built again.
-  const [generation, setGeneration] = useState(0);
+  const routeIndex = asked >= 0 && asked < SHELL_TABS.length ? asked : 0;
+  const [selectedIndex, select] = useSelectedTab(routeIndex, (index) =>
+    navigation.setParams({ selectedIndex: index }),
+  );
+  const visits = useTabVisits(selectedIndex);
   const [menuOpen, setMenuOpen] = useState(false);
   useEffect(preloadFromShell, []);
+  useEffect(preloadSearchWhenQuiet, []);
 
-  const onTap = (index: number) => {
-    navigation.setParams({ selectedIndex: index });
-    setGeneration((g) => g + 1);
-  };
+  // Stable, so a tap redraws only the tab buttons whose selection changed.
+  const onTabTap = useStableCallback((index: number) => {
+    if (index === selectedIndex) visits.again();
+    else select(index);
+  });
+  const openMenu = useStableCallback(() => setMenuOpen(true));
 
-  const Selected = SHELL_TABS[selectedIndex].screen;
+  const selected = SHELL_TABS[selectedIndex];
+  const Selected = selected.screen;
 
   return (
     <TextScaleClamp min={1} max={1.25}>
@@ -55,58 +66,35 @@ export function LwRouter() {
         importantForAccessibility={menuOpen ? 'no-hide-descendants' : 'auto'}
         testID="shell"
       >
-        <View style={styles.appBar} role="banner">
-          <Pressable
-            testID="menu-open"
-            role="button"
-            aria-label="Open menu"
-            hitSlop={8}
-            onPress={() => setMenuOpen(true)}
-            style={styles.barButton}
-          >
-            <LwIcon name="menu" size={26} color={color(LwColors.white)} />
-          </Pressable>
-          <ScreenTitle style={styles.title}>Lorewell</ScreenTitle>
-          <Pressable
-            testID="search-open"
-            role="button"
-            aria-label="Search"
-            hitSlop={8}
-            onPressIn={() => preloadScreen('Search')}
-            onPress={() => navigation.push('Search')}
-            style={styles.barButton}
-          >
-            <LwIcon name="search" size={24} color={color(LwColors.white)} />
-          </Pressable>
-        </View>
+        <AppBar onOpenMenu={openMenu} />
 
         <View style={styles.body} role="main">
           <View style={[readableColumn, styles.tabBody]}>
-            <Selected key={generation} />
+            {SHELL_TABS.map((tab, index) =>
+              tab.kept && visits.of(index) > 0 ? (
+                <KeptTab
+                  key={tab.label}
+                  screen={tab.screen}
+                  shown={index === selectedIndex}
+                  visit={visits.of(index)}
+                />
+              ) : null,
+            )}
+            {selected.kept ? null : <Selected key={visits.of(selectedIndex)} />}
           </View>
         </View>
 
         <View role="navigation" aria-label="Tabs">
           <View style={styles.bottomBar} role="tablist" aria-label="Sections">
-            {SHELL_TABS.map((tab, index) => {
-              const selected = index === selectedIndex;
-              const tint = selected ? color(LwColors.white) : color(LwColors.greyText);
-              return (
-                <Pressable
-                  key={tab.label}
-                  testID={tab.testID}
-                  role="tab"
-                  aria-selected={selected}
-                  onPress={() => onTap(index)}
-                  style={[styles.tab, !selected && styles.unselected]}
-                >
-                  {/* Hidden: its glyph would join the tab's name, which is its label. */}
-                  <LwIcon name={tab.icon} size={24} color={tint} />
-                  <LwText style={[styles.tabLabel, { color: tint }]}>{tab.label}</LwText>
-                  <View style={[styles.underline, selected && styles.underlineSelected]} />
-                </Pressable>
-              );
-            })}
+            {SHELL_TABS.map((tab, index) => (
+              <TabButton
+                key={tab.label}
+                tab={tab}
+                index={index}
+                selected={index === selectedIndex}
+                onTap={onTabTap}
+              />
+            ))}
           </View>
         </View>
       </SafeAreaView>
@@ -114,6 +102,65 @@ export function LwRouter() {
     </TextScaleClamp>
   );
 }
+
+/** The bar above the tabs: the side menu's button, the product's name and Search. */
+const AppBar = memo(function AppBar({ onOpenMenu }: { onOpenMenu: () => void }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  return (
+    <View style={styles.appBar} role="banner">
+      <Pressable
+        testID="menu-open"
+        role="button"
+        aria-label="Open menu"
+        hitSlop={8}
+        onPress={onOpenMenu}
+        style={styles.barButton}
+      >
+        <LwIcon name="menu" size={26} color={color(LwColors.white)} />
+      </Pressable>
+      <ScreenTitle style={styles.title}>Lorewell</ScreenTitle>
+      <Pressable
+        testID="search-open"
+        role="button"
+        aria-label="Search"
+        hitSlop={8}
+        onPressIn={prepareSearch}
+        onPress={() => navigation.push('Search')}
+        style={styles.barButton}
+      >
+        <LwIcon name="search" size={24} color={color(LwColors.white)} />
+      </Pressable>
+    </View>
+  );
+});
+
+const TabButton = memo(function TabButton({
+  tab,
+  index,
+  selected,
+  onTap,
+}: {
+  tab: ShellTab;
+  index: number;
+  selected: boolean;
+  onTap: (index: number) => void;
+}) {
+  const tint = selected ? color(LwColors.white) : color(LwColors.greyText);
+  return (
+    <Pressable
+      testID={tab.testID}
+      role="tab"
+      aria-selected={selected}
+      onPress={() => onTap(index)}
+      style={[styles.tab, !selected && styles.unselected]}
+    >
+      {/* Hidden: its glyph would join the tab's name, which is its label. */}
+      <LwIcon name={tab.icon} size={24} color={tint} />
+      <LwText style={[styles.tabLabel, { color: tint }]}>{tab.label}</LwText>
+      <View style={[styles.underline, selected && styles.underlineSelected]} />
+    </Pressable>
+  );
+});
 
 /** The side menu over a dimmed shell; it stays open beneath screens opened from it. */
 function SideMenuOverlay({ open, onClose }: { open: boolean; onClose: () => void }) {

@@ -42,12 +42,14 @@ export interface RenderInAppOptions extends RenderOptions {
   as?: RootRouteName;
   /** The query client the app's screens read; a fresh one unless given. */
   queryClient?: QueryClient;
+  /** The parameters the route under test starts with. */
+  params?: object;
 }
 
 /** Renders `ui` as the first screen of the root stack. */
 export function renderInApp(
   ui: ReactElement,
-  { as = 'Shell', queryClient = createQueryClient(), ...options }: RenderInAppOptions = {},
+  { as = 'Shell', queryClient = createQueryClient(), params, ...options }: RenderInAppOptions = {},
 ) {
   const UnderTest = () => ui;
   setSignedIn(true);
@@ -56,7 +58,7 @@ export function renderInApp(
       <SafeAreaProvider initialMetrics={METRICS}>
         <ScreenVisibilityProvider value={navigatorVisibility}>
           <NavigationContainer>
-            <TestStack as={as} UnderTest={UnderTest} />
+            <TestStack as={as} UnderTest={UnderTest} params={params} />
           </NavigationContainer>
         </ScreenVisibilityProvider>
       </SafeAreaProvider>
@@ -65,7 +67,15 @@ export function renderInApp(
   );
 }
 
-function TestStack({ as, UnderTest }: { as: RootRouteName; UnderTest: ComponentType }) {
+function TestStack({
+  as,
+  UnderTest,
+  params,
+}: {
+  as: RootRouteName;
+  UnderTest: ComponentType;
+  params?: object;
+}) {
   const signedIn = useSignedIn();
   const declared = [as, ...ROUTE_NAMES.filter((name) => name !== as)].filter(
     (name) => signedIn || SIGNED_OUT_ROUTES.has(name),
@@ -77,6 +87,7 @@ function TestStack({ as, UnderTest }: { as: RootRouteName; UnderTest: ComponentT
           key={name}
           name={name}
           component={name === as ? UnderTest : STUBS.get(name)!}
+          initialParams={name === as ? params : undefined}
         />
       ))}
     </Stack.Navigator>

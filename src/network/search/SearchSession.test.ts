@@ -121,7 +121,7 @@ describe('SearchSession: the rest before a request', () => {
     expect(sent).toHaveLength(2);
   });
 
-  it('sends and delivers nothing while stopped, and sends the state again on resuming', async () => {
+  it('sends and delivers nothing while stopped, and sends the state at once on resuming', async () => {
     const { session, sent, pages } = startSession();
     session.setQuery('law');
     await jest.advanceTimersByTimeAsync(100);
@@ -133,8 +133,13 @@ describe('SearchSession: the rest before a request', () => {
     expect(pages).toEqual([]);
 
     session.resume();
-    await jest.advanceTimersByTimeAsync(100);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(sent).toHaveLength(2);
     expect(sent[1].requests[0]).toMatchObject({ query: 'laws' });
+    // The rest still gathers the keys typed after it.
+    session.setQuery('lawn');
+    await jest.advanceTimersByTimeAsync(99);
+    expect(sent).toHaveLength(2);
   });
 });
 

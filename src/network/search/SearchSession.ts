@@ -113,10 +113,16 @@ export class SearchSession {
     this.timer = null;
   }
 
-  /** Takes up again after `stop`, sending the current state after the rest. */
+  /**
+   * Takes up (again, after `stop`), sending the current state at once: the rest is there to
+   * let typing settle, and nothing is being typed when a screen opens or comes back.
+   */
   resume(): void {
     this.stopped = false;
-    this.resend();
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.lastSentKey = null;
+    this.send();
   }
 
   private schedule(): void {

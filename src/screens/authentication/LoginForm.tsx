@@ -8,6 +8,7 @@ import { PasswordEye } from '../../components/PasswordEye';
 import { usePlatformFontScale } from '../../components/textScale';
 import { useSingleFlight } from '../../components/useSingleFlight';
 import { log } from '../../log';
+import { preloadScreen } from '../../routing/preloads';
 import { color, LwColors } from '../../theme/colors';
 import { validateEmail, validatePassword } from './isEmail';
 import { clearLoginDraft, keepLoginDraft, loginDraft } from './loginDraft';
@@ -34,11 +35,14 @@ export function LoginForm({ onNotice }: { onNotice: (message: string) => void })
   const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
   const actions = useSignInActions();
 
+  // The shell's code loads while the student types, so a sign-in does not wait for it.
   const setEmail = (text: string) => {
+    preloadScreen('Shell');
     setEmailText(text);
     keepLoginDraft({ email: text });
   };
   const setPassword = (text: string) => {
+    preloadScreen('Shell');
     setPasswordText(text);
     keepLoginDraft({ password: text });
   };
@@ -95,7 +99,13 @@ export function LoginForm({ onNotice }: { onNotice: (message: string) => void })
         }
       />
 
-      <Pressable testID="login-submit" role="button" style={styles.button} onPress={submit}>
+      <Pressable
+        testID="login-submit"
+        role="button"
+        style={styles.button}
+        onPressIn={() => preloadScreen('Shell')}
+        onPress={submit}
+      >
         <LwText style={styles.buttonText}>Sign In</LwText>
       </Pressable>
 

@@ -36,11 +36,15 @@ export async function signIn(
   password: string,
   deps: SignInDeps = defaultDeps,
 ): Promise<SignInOutcome> {
+  // The grant goes out before anything else a tap starts (Home's fetches follow it), and
+  // the store opens while it travels. Caught here so a store that fails to open leaves no
+  // rejection unheard.
+  const grant = sendGrant(deps, email, password);
   try {
     const preferences = await deps.openPreferences();
     let answer: Login;
     try {
-      answer = await deps.login(email, password);
+      answer = await grant.then(unwrapGrant);
     } catch (error) {
       // An answer that does not read as a login is the app's trouble, not the network's.
       if (error instanceof ParseError) throw error;
@@ -63,4 +67,22 @@ export async function signIn(
     log(`[Log In] Error - ${errorText(error)}`);
     return { kind: 'failed' };
   }
+}
+
+type GrantResult = { answer: Login } | { error: unknown };
+
+function sendGrant(deps: SignInDeps, email: string, password: string): Promise<GrantResult> {
+  try {
+    return deps.login(email, password).then(
+      (answer) => ({ answer }),
+      (error: unknown) => ({ error }),
+    );
+  } catch (error) {
+    return Promise.resolve({ error });
+  }
+}
+
+function unwrapGrant(result: GrantResult): Login {
+  if ('error' in result) throw result.error;
+  return result.answer;
 }

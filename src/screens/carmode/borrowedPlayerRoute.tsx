@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { OpeningBlank, useDrawnAfterOpening } from '../../components/drawnAfterOpening';
 import { borrowedPlayer } from '../../components/playback/carModeHandoff';
 import type { CarModeLesson } from '../../components/playback/usePlayerLifecycle';
 import type { CarModeRouteParams } from '../../routing/routes';
@@ -17,6 +18,9 @@ export function borrowedPlayerRoute<P>(
   return function BorrowedPlayerRoute({ route }: { route: { params: CarModeRouteParams } }) {
     const { playerKey, ...lesson } = route.params;
     const player = borrowedPlayer<P>(playerKey);
+    // Car mode slides over a playing lesson: its large controls come a render after the tap.
+    const drawn = useDrawnAfterOpening();
+    if (!drawn) return <OpeningBlank />;
     if (player === undefined) return <View style={styles.gone} testID="car-mode-no-player" />;
     return drive(lesson, player, playerKey);
   };

@@ -38,7 +38,7 @@ import type { CoursePreview, RootStackParamList } from '../../routing/routes';
 import type { DownloadsService } from '../../store/downloads/downloadsService';
 import { reportProgress } from '../../store/progressReports';
 import { color, getProgramColor, LwColors } from '../../theme/colors';
-import { useUserProgressFetchedOnOpen } from '../../queries/userProgress';
+import { useUserProgressRefreshedOnOpen } from '../../queries/userProgress';
 import { Overview } from './Overview';
 import { useClassDownload } from './useClassDownload';
 import { useEarlyTaps } from './useEarlyTaps';
@@ -78,13 +78,12 @@ export function CourseScreen({
   const downloadsAvailable = downloadsOffered(useDownloadDbAvailability());
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const focused = useIsFocused();
   const queryClient = useQueryClient();
   // Fetched as the screen opens (or joined, when a press on the class's card started it).
   const fetched = useCourseFetchedOnOpen(uid);
   const [showOverview, setShowOverview] = useState(true);
   // The server's progress, copied into the store as the screen opens; the rows follow it.
-  useUserProgressFetchedOnOpen();
+  useUserProgressRefreshedOnOpen();
   const { allDownloaded, download, notice } = useClassDownload(
     { uid, program, title, speakerName, speakerId },
     fetched,
@@ -275,23 +274,40 @@ export function CourseScreen({
             )}
           </View>
         </SlidingPanel>
-        <LwDialog
-          visible={notice.open && focused}
-          title="Download Notice"
-          text={notice.text}
-          onDismiss={notice.close}
-          actions={[
-            {
-              label: 'Go To Downloads',
-              onPress: () => navigation.push('Shell', { selectedIndex: 2 }),
-              testID: 'download-notice-go',
-            },
-            { label: 'Stay', onPress: notice.close, testID: 'download-notice-stay' },
-          ]}
-          testID="download-notice"
+        <DownloadNotice
+          notice={notice}
+          onGoToDownloads={() => navigation.push('Shell', { selectedIndex: 2 })}
         />
       </View>
     </TextScaleClamp>
+  );
+}
+
+/**
+ * The class download's notice, shown only while the class screen is on top. It follows the
+ * screen's focus itself, so a lesson opened above does not draw the whole class screen
+ * again in the tap that opens it.
+ */
+function DownloadNotice({
+  notice,
+  onGoToDownloads,
+}: {
+  notice: { open: boolean; text: string; close: () => void };
+  onGoToDownloads: () => void;
+}) {
+  const focused = useIsFocused();
+  return (
+    <LwDialog
+      visible={notice.open && focused}
+      title="Download Notice"
+      text={notice.text}
+      onDismiss={notice.close}
+      actions={[
+        { label: 'Go To Downloads', onPress: onGoToDownloads, testID: 'download-notice-go' },
+        { label: 'Stay', onPress: notice.close, testID: 'download-notice-stay' },
+      ]}
+      testID="download-notice"
+    />
   );
 }
 

@@ -72,33 +72,37 @@ export function CollectionView({
     }
   }, [fetched, preferences, rowCount, testID]);
 
-  return (
-    // The placeholder stays in place when its fetch fails: only the line joins it.
-    <CrossFade contentKey={shown.kind === 'failed' ? 'placeholder' : shown.kind}>
-      {shown.kind === 'placeholder' || shown.kind === 'failed' ? (
-        <View>
-          <VerticalGradient
-            colors={placeholderColors}
-            style={styles.placeholder}
-            testID={`${testID}-placeholder`}
-          />
-          {shown.kind === 'failed' ? (
-            <LoadFailedLine
-              onRetry={() => retryCollection(queryClient, source)}
-              testID={`${testID}-failed`}
+  // Kept while what it shows stays the same: a refetch's comings and goings redraw nothing.
+  return useMemo(
+    () => (
+      // The placeholder stays in place when its fetch fails: only the line joins it.
+      <CrossFade contentKey={shown.kind === 'failed' ? 'placeholder' : shown.kind}>
+        {shown.kind === 'placeholder' || shown.kind === 'failed' ? (
+          <View>
+            <VerticalGradient
+              colors={placeholderColors}
+              style={styles.placeholder}
+              testID={`${testID}-placeholder`}
             />
-          ) : null}
-        </View>
-      ) : shown.kind === 'rows' ? (
-        <View style={styles.rows} testID={`${testID}-rows`}>
-          {shown.rows.map((row, index) => (
-            <View key={row.uid} style={index > 0 ? styles.gap : undefined}>
-              <LwRow {...row} onPress={course.open} onPressIn={course.prepare} />
-            </View>
-          ))}
-        </View>
-      ) : null}
-    </CrossFade>
+            {shown.kind === 'failed' ? (
+              <LoadFailedLine
+                onRetry={() => retryCollection(queryClient, source)}
+                testID={`${testID}-failed`}
+              />
+            ) : null}
+          </View>
+        ) : shown.kind === 'rows' ? (
+          <View style={styles.rows} testID={`${testID}-rows`}>
+            {shown.rows.map((row, index) => (
+              <View key={row.uid} style={index > 0 ? styles.gap : undefined}>
+                <LwRow {...row} onPress={course.open} onPressIn={course.prepare} />
+              </View>
+            ))}
+          </View>
+        ) : null}
+      </CrossFade>
+    ),
+    [shown, course, queryClient, source, placeholderColors, testID],
   );
 }
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LwTabSwitch } from '../../components/LwTabSwitch';
@@ -9,21 +9,30 @@ import { CollectionView } from './CollectionView';
 import { headingProps } from '../../components/headingProps';
 
 const NEUTRAL = color(LwColors.bg_grey);
+const NEUTRAL_PLACEHOLDER = [NEUTRAL, NEUTRAL] as const;
 
 /**
  * "Explore by Book": the first classes of the Old or the New Testament collection. Both
  * are fetched by the Home tab; switching shows the other pending result, fetching nothing.
  */
-export function ExploreSection({
+export const ExploreSection = memo(function ExploreSection({
   oldTestament,
   newTestament,
   rowCount,
+  visit = 1,
 }: {
   oldTestament: CollectionSource;
   newTestament: CollectionSource;
   rowCount: number;
+  /** The Home tab's visit: each one starts on the Old Testament, as a section built anew. */
+  visit?: number;
 }) {
   const [showOldTestament, setShowOldTestament] = useState(true);
+  const [visited, setVisited] = useState(visit);
+  if (visited !== visit) {
+    setVisited(visit);
+    setShowOldTestament(true);
+  }
   return (
     <View style={styles.section} testID="home-section-explore">
       <LwText style={styles.heading} {...headingProps(2)}>
@@ -44,12 +53,12 @@ export function ExploreSection({
         key={showOldTestament ? 'old' : 'new'}
         source={showOldTestament ? oldTestament : newTestament}
         rowCount={rowCount}
-        placeholderColors={[NEUTRAL, NEUTRAL]}
+        placeholderColors={NEUTRAL_PLACEHOLDER}
         testID={showOldTestament ? 'home-section-oldtestament' : 'home-section-newtestament'}
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   section: { marginTop: 24 },

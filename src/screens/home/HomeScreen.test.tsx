@@ -1,3 +1,5 @@
+import { useState } from 'react';
+
 import { config } from '../../config';
 import { CollectionList, ProgramList } from '../../constants/enums';
 import { captureLog } from '../../log';
@@ -15,6 +17,8 @@ import {
 import { act, fireEvent, renderInApp, screen } from '../../testing/renderWithApp';
 import { collectionKey, programSource } from '../../queries/collections';
 import { createQueryClient } from '../../queries/queryClient';
+import { storeUserProgressData } from '../../store/progressRecords';
+import { TabVisitContext } from '../../routing/tabVisit';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('../../network/catalogClient', () => ({
@@ -23,7 +27,7 @@ jest.mock('../../network/catalogClient', () => ({
 }));
 jest.mock('../../store/progressRecords', () => ({
   ...jest.requireActual('../../store/progressRecords'),
-  storeUserProgressData: jest.fn(async () => {}),
+  storeUserProgressData: jest.fn(async () => []),
 }));
 
 const mockedFetchProgram = fetchProgram as jest.MockedFunction<typeof fetchProgram>;
@@ -215,9 +219,10 @@ describe('the Home tab', () => {
     const second = renderInApp(<HomeScreen />, { queryClient });
     const rootstepCalls = () =>
       mockedFetchProgram.mock.calls.filter(([p]) => p === ProgramList.rootstep);
-    expect(rootstepCalls()).toHaveLength(2);
-    // While this visit's fetch runs, the section shows the copy of the last one at once.
+    // The section shows the copy of the last visit at once; its fetch follows that frame.
+    expect(screen.queryByTestId('home-section-rootstep-placeholder')).toBeNull();
     await settle();
+    expect(rootstepCalls()).toHaveLength(2);
     expect(screen.queryByTestId('home-section-rootstep-placeholder')).toBeNull();
     expect(screen.queryAllByTestId(/^class-row-r-\d+$/)).toHaveLength(2);
     // A section that never had a copy waits as on a first visit.
@@ -230,6 +235,7 @@ describe('the Home tab', () => {
 
     pending.rootstep = deferred();
     renderInApp(<HomeScreen />, { queryClient });
+    await settle();
     expect(rootstepCalls()).toHaveLength(3);
     pending.rootstep.reject(new Error('Network request failed'));
     await settle();
@@ -239,5 +245,41 @@ describe('the Home tab', () => {
     pending.highstep.reject(new Error('Network request failed'));
     await settle();
     expect(screen.getByTestId('home-section-highstep-placeholder')).toBeTruthy();
+  });
+
+  it('kept built by the shell, fetches its collections and the progress again on each visit, from the Old Testament', async () => {
+    let visitAgain = (_visit: number) => {};
+    function Visited() {
+      const [visit, setVisit] = useState(1);
+      visitAgain = setVisit;
+      return (
+        <TabVisitContext.Provider value={visit}>
+          <HomeScreen />
+        </TabVisitContext.Provider>
+      );
+    }
+    const progressReads = jest.mocked(storeUserProgressData);
+    progressReads.mockClear();
+    renderInApp(<Visited />);
+    for (const key of Object.keys(pending) as Key[]) pending[key].resolve(tier(key, 1));
+    await settle();
+    await settle();
+    expect(progressReads).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('explore-new'));
+    expect(screen.getByTestId('home-section-newtestament-rows')).toBeTruthy();
+
+    act(() => visitAgain(2));
+    await settle();
+    await settle();
+    expect(mockedFetchProgram).toHaveBeenCalledTimes(8);
+    expect(mockedFetchCollection).toHaveBeenCalledTimes(4);
+    expect(progressReads).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('home-section-oldtestament-rows')).toBeTruthy();
+    // A redraw of the same visit fetches nothing.
+    act(() => visitAgain(2));
+    await settle();
+    await settle();
+    expect(mockedFetchProgram).toHaveBeenCalledTimes(8);
+    expect(progressReads).toHaveBeenCalledTimes(2);
   });
 });

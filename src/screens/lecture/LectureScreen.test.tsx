@@ -141,7 +141,7 @@ describe('the lecture screen', () => {
     await openLesson(video.promise);
     // The video area comes first; the lesson's text follows after a short wait at most.
     expect(screen.getByTestId('lecture-video-waiting')).toBeTruthy();
-    expect(mockedFetchVideo).toHaveBeenCalledWith(lesson.videoId);
+    expect(mockedFetchVideo).toHaveBeenCalledWith(lesson.videoId, expect.any(Function));
     expect(await screen.findByText('3. Introduction')).toBeTruthy();
     expect(screen.getByText('Dr. Miriam Okafor')).toBeTruthy();
     expect(screen.getByTestId('lecture-description').props.children).toBe(
@@ -465,7 +465,7 @@ describe('the lecture route opened from an address', () => {
     expect(await screen.findByText('2. Lesson class-1-l2')).toBeTruthy();
     expect(screen.getByText('Dr. Miriam Okafor')).toBeTruthy();
     expect(mockedFetchCourse).toHaveBeenCalledTimes(1);
-    expect(mockedFetchVideo).toHaveBeenCalledWith('video-class-1-l2');
+    expect(mockedFetchVideo).toHaveBeenCalledWith('video-class-1-l2', expect.any(Function));
   });
 
   it.each([

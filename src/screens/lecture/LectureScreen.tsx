@@ -9,6 +9,7 @@ import { videoClock } from '../../components/captions/playbackClock';
 import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { PlayerTopBar } from '../../components/playback/PlayerTopBar';
 import { countRender } from '../../components/renderCounter';
+import { OpeningBlank, useDrawnAfterOpening } from '../../components/drawnAfterOpening';
 import { TextScaleClamp } from '../../components/textScale';
 import { usePreferences } from '../../queries/preferences';
 import { WaitingForContent } from '../../components/WaitingForContent';
@@ -21,7 +22,7 @@ import type { VideoController } from '../../platform/videoPlayer/types';
 import { retryCourse, useKnownCourse } from '../../queries/course';
 import type { LoadState } from '../../queries/loadState';
 import { useLessonDownloadState } from '../../queries/storedDownloads';
-import { useUserProgressFetchedOnOpen } from '../../queries/userProgress';
+import { useUserProgressRefreshedOnOpen } from '../../queries/userProgress';
 import type { LectureRouteParams, RootStackParamList } from '../../routing/routes';
 import type { DownloadsService } from '../../store/downloads/downloadsService';
 import { getSpeaker } from '../../store/professorRecords';
@@ -38,6 +39,7 @@ import { useNotice } from '../../components/useNotice';
 import { TabDownloadsError } from '../../store/downloads/whereHeld';
 import { hasAudio } from '../../store/downloads/downloadRequest';
 import { useLecturePlayer } from './useLecturePlayer';
+import { usePlayerAhead, type PlayerAhead } from './usePlayerAhead';
 import { LectureDetails } from './LectureDetails';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
 import { playerHeight } from '../../components/screenLayout';
@@ -52,6 +54,8 @@ export interface LectureScreenProps {
   /** The class with all its lessons, as the opening list holds it. */
   course: Course;
   service?: DownloadsService;
+  /** The route's hold on the video answer from before this screen was drawn. */
+  ahead?: PlayerAhead;
 }
 
 const LECTURE_BAR_IDS = {
@@ -79,6 +83,7 @@ export function LectureScreen({
   lecture,
   course,
   service: serviceOverride,
+  ahead,
 }: LectureScreenProps) {
   countRender('LectureScreen');
   const service = useDownloadDb(serviceOverride);
@@ -104,6 +109,7 @@ export function LectureScreen({
     audioUrl: lecture.audioUrl,
     speakerId: course.speakerId,
     lesson: { courseTitle, lessonNumber, title, speakerName },
+    ahead,
     // The store, once open, takes the share first, so the screen shown next reads it. A
     // player closed before it was placed at the lesson's moment reports nothing.
     report: (player) =>
@@ -112,7 +118,7 @@ export function LectureScreen({
         : log(`[progress] Nothing reported for ${uid}: the player was never placed`),
   });
   // The server's progress, copied into the store as the screen opens.
-  useUserProgressFetchedOnOpen();
+  useUserProgressRefreshedOnOpen();
   // A lesson recorded and not failed reads "Saved"; a failed one is offered again.
   const downloadState = useLessonDownloadState(service, uid);
   const [justQueued, setJustQueued] = useState(false);
@@ -247,6 +253,9 @@ export default function LectureRoute({
   const preferences = usePreferences();
   const queryClient = useQueryClient();
   const [kept, setKept] = useState<OpenedLesson | undefined>(undefined);
+  // Drawn after the tap's render, once the lesson's media item is read and the video host
+  // asked (`mayDraw`): drawing the screen would otherwise hold that step back.
+  const drawn = useDrawnAfterOpening();
   const course = known.state === 'done' ? known.value : undefined;
   const found =
     kept ??
@@ -256,6 +265,15 @@ export default function LectureRoute({
         )
       : undefined);
   if (found !== undefined && kept === undefined) setKept(found);
+  const ahead = usePlayerAhead(
+    found && {
+      videoId: found.lecture.videoId,
+      title: found.title,
+      speakerName: found.speakerName,
+      speakerId: found.course.speakerId,
+    },
+  );
+  if (!drawn || (found !== undefined && !ahead.mayDraw)) return <OpeningBlank />;
   if (found === undefined) {
     return (
       <WaitingForContent
@@ -266,7 +284,7 @@ export default function LectureRoute({
       />
     );
   }
-  return <LectureScreen uid={uid} {...found} />;
+  return <LectureScreen uid={uid} {...found} ahead={ahead} />;
 }
 
 /**

@@ -2,13 +2,13 @@
  * The lecture screen's one video player and where it comes from: the answer the opening
  * tap's request already brought (the first frame then has it), that request's answer the
  * moment it is parsed (handed over through the query's options), a new request when none
- * is out, or the answer a Retry brings after a failure. Whichever comes first makes the
- * player; the others are ignored.
+ * is out, or the answer a Retry brings after a failure; or the player the route made from
+ * an answer that came before the screen was drawn (`usePlayerAhead`). Whichever comes first
+ * makes the player; the others are ignored.
  */
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
-import { lessonArtwork } from '../../components/playback/lessonArtwork';
 import {
   usePlayerLifecycle,
   type CarModeLesson,
@@ -27,7 +27,8 @@ import {
   useLessonVideo,
 } from '../../queries/lessonVideo';
 import { hasAudio } from '../../store/downloads/downloadRequest';
-import { VIDEO_SKIP_SECONDS } from './VideoControls';
+import type { PlayerAhead } from './usePlayerAhead';
+import { useNowPlaying } from './useNowPlaying';
 
 export interface LecturePlayerOptions {
   uid: string;
@@ -39,6 +40,8 @@ export interface LecturePlayerOptions {
   lesson: CarModeLesson;
   /** The closing report on the player (see `usePlayerLifecycle`). */
   report: (player: VideoController) => void;
+  /** The route's hold on the answer from before the screen was drawn (`usePlayerAhead`). */
+  ahead?: PlayerAhead;
 }
 
 export interface LecturePlayer {
@@ -60,18 +63,10 @@ export function useLecturePlayer({
   speakerId,
   lesson,
   report,
+  ahead,
 }: LecturePlayerOptions): LecturePlayer {
   const queryClient = useQueryClient();
-  // What the system's media controls show while the video plays.
-  const nowPlaying = useMemo(
-    () => ({
-      title: lesson.title,
-      artist: lesson.speakerName,
-      artworkUrl: lessonArtwork(speakerId),
-      skipSeconds: VIDEO_SKIP_SECONDS,
-    }),
-    [lesson.title, lesson.speakerName, speakerId],
-  );
+  const nowPlaying = useNowPlaying(lesson.title, lesson.speakerName, speakerId);
   // The player is made from the answer itself, as soon as it is parsed (or, when it came
   // before this screen was drawn, from the request's result), not from the redraws that
   // follow it: the file then starts loading before them. The player's life owns `supply`,
@@ -86,6 +81,8 @@ export function useLecturePlayer({
     // A request that finished while the screen's code loaded gets its player in the first
     // frame: the <video> then starts loading one redraw (and one effect pass) sooner.
     initialPlayer: () => {
+      const madeAhead = ahead?.take();
+      if (madeAhead) return madeAhead;
       const known = knownLessonVideo(queryClient, videoId);
       return known ? createVideoController(known.link, nowPlaying) : null;
     },
@@ -98,6 +95,10 @@ export function useLecturePlayer({
   useLayoutEffect(() => {
     supplyRef.current = supply;
   }, [supply]);
+  useLayoutEffect(() => {
+    ahead?.forwardTo(make);
+    return () => ahead?.forwardTo(null);
+  }, [ahead, make]);
 
   useEffect(() => {
     let live = true;

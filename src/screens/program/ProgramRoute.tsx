@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
 
+import { OpeningBlank, useDrawnAfterOpening } from '../../components/drawnAfterOpening';
 import {
   programSource,
   retryCollection,
@@ -16,10 +17,14 @@ import { ProgramScreen } from './ProgramScreen';
 export function ProgramRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Program'>) {
   const tier = route.params.program;
   const queryClient = useQueryClient();
+  const program = useCollectionFetchedBefore(programSource(tier));
+  // The tier's list is drawn a render after the tap that opened it, in short pieces.
+  const drawn = useDrawnAfterOpening();
+  if (!drawn) return <OpeningBlank />;
   return (
     <ProgramScreen
       tier={tier}
-      program={useCollectionFetchedBefore(programSource(tier))}
+      program={program}
       onRetry={() => retryCollection(queryClient, programSource(tier))}
     />
   );

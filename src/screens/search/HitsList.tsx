@@ -48,14 +48,13 @@ export const HitsList = memo(function HitsList({
   onEndReached,
   onRetry,
 }: HitsListProps) {
-  const list = useRef<FlatList<Results>>(null);
   const scrolled = useRef(false);
   const viewportHeight = useRef(0);
 
-  // New hits from the start are read from the top.
+  // New hits from the start come in a new list (its key), which starts at the top: no
+  // scrolling is asked for, which would make the browser lay out the whole page at once.
   useEffect(() => {
     scrolled.current = false;
-    list.current?.scrollToOffset({ offset: 0, animated: false });
   }, [hits.generation]);
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -80,7 +79,6 @@ export const HitsList = memo(function HitsList({
       // its grown render window and draw every card of it again at once, where a new list
       // draws the first screenful, paints, and adds the rest in later batches.
       key={hits.generation}
-      ref={list}
       testID="search-results"
       style={styles.list}
       contentContainerStyle={[styles.listContent, { paddingBottom: bottomInset + 16 }]}
@@ -94,8 +92,10 @@ export const HitsList = memo(function HitsList({
       scrollEventThrottle={100}
       onLayout={onLayout}
       onContentSizeChange={askWhenShort}
-      // About a screenful: the first cards of new hits are drawn in one short pass.
+      // About a screenful: the first cards of new hits are drawn in one short pass, and
+      // the ones after them a few at a time, each batch well under a frame's budget.
       initialNumToRender={6}
+      maxToRenderPerBatch={4}
       windowSize={7}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"

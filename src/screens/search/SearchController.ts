@@ -28,6 +28,7 @@ export class SearchController {
   private readonly session: SearchSession;
   private readonly listeners = new Set<() => void>();
   private view: SearchView = { hits: initialPagedHits, facets: [], selectedTypes: [] };
+  private running = false;
 
   constructor(
     settings: SearchSettings = searchSettings(),
@@ -49,15 +50,19 @@ export class SearchController {
   readonly snapshot = (): SearchView => this.view;
 
   /**
-   * The list asks for its first page (the empty query's hits follow after the rest), or,
-   * after `stop`, for the pages it waits for again.
+   * The list asks for its first page at once (the empty query's hits), or, after `stop`,
+   * for the pages it waits for again. A controller already started (ahead of its screen,
+   * see `searchAhead.ts`) goes on as it is.
    */
   start(): void {
+    if (this.running) return;
+    this.running = true;
     this.session.resume();
   }
 
   /** The screen went away: nothing more is sent or delivered. */
   stop(): void {
+    this.running = false;
     this.session.stop();
   }
 

@@ -2,6 +2,7 @@ import { createSearchClient } from '../../network/search/searchClient';
 import type { SearchRequester } from '../../network/search/searchRequester';
 import { act, fireEvent, renderInApp, screen } from '../../testing/renderWithApp';
 import { SearchController } from './SearchController';
+import { makeSearchAhead, startSearchAhead, takeSearchAhead } from './searchAhead';
 import { SearchScreen } from './SearchScreen';
 
 const HITS = [
@@ -51,7 +52,8 @@ function fakeService() {
   return { state, requester };
 }
 
-function renderSearch() {
+/** The fake service and a maker of controllers on it. */
+function searchOnFake() {
   const service = fakeService();
   const settings = { applicationID: 'LWTEST0001', apiKey: '0'.repeat(32), indexName: 'ix' };
   const create = () =>
@@ -59,6 +61,11 @@ function renderSearch() {
       settings,
       createSearchClient(settings, { requester: service.requester, cacheResponses: false }),
     );
+  return { service, create };
+}
+
+function renderSearch() {
+  const { service, create } = searchOnFake();
   renderInApp(<SearchScreen create={create} />);
   return service;
 }
@@ -165,5 +172,35 @@ describe('SearchScreen', () => {
     await rest();
     expect(screen.queryByTestId('search-error')).toBeNull();
     expect(titlesShown()).toHaveLength(4);
+  });
+});
+
+describe('Search made and started ahead of its screen', () => {
+  const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
+
+  it.each([
+    ['started by the button (its request out before the screen)', startSearchAhead, 1],
+    ['made while the page was quiet (nothing sent before the screen)', makeSearchAhead, 0],
+  ])('is taken over by the screen, %s, with one request in all', async (_, ahead, before) => {
+    const { service, create } = searchOnFake();
+    ahead(create);
+    await flush();
+    expect(service.state.requests).toHaveLength(before);
+    renderInApp(<SearchScreen />);
+    await flush();
+    expect(titlesShown()).toEqual(['search-hit-class-uuid-0', 'search-hit-lesson-uuid-1']);
+    expect(service.state.requests).toHaveLength(1);
+    expect(takeSearchAhead()).toBeUndefined();
+  });
+
+  it('is stopped and dropped when no screen takes it soon, and the screen then asks itself', async () => {
+    const ahead = searchOnFake();
+    startSearchAhead(ahead.create);
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    expect(takeSearchAhead()).toBeUndefined();
+    const service = renderSearch();
+    await rest();
+    expect(service.state.requests).toHaveLength(1);
+    expect(ahead.service.state.requests).toHaveLength(1);
   });
 });

@@ -12,6 +12,7 @@ import { interFace } from '../../theme/fonts';
 import { FilterSheet } from './FilterSheet';
 import { SearchController } from './SearchController';
 import { HitsList } from './HitsList';
+import { takeSearchAhead } from './searchAhead';
 
 const FIELD_MARGIN = 10;
 
@@ -28,7 +29,10 @@ function useSearchController(create: () => SearchController): SearchController {
   return controller;
 }
 
-const createController = () => new SearchController();
+/** The controller the search button started ahead of this screen, or a new one. */
+const createController = () => takeSearchAhead() ?? new SearchController();
+
+export { makeSearchAhead, startSearchAhead } from './searchAhead';
 
 /** `create` makes the screen's controller; tests hand in one on a fake transport. */
 export function SearchScreen({ create = createController }: { create?: () => SearchController }) {
@@ -38,13 +42,17 @@ export function SearchScreen({ create = createController }: { create?: () => Sea
   const view = useSyncExternalStore(controller.subscribe, controller.snapshot);
   const [text, setText] = useState('');
   const [filtersOpen, setFiltersOpen] = useState(false);
+  // The sheet is drawn from its first opening on (it stays to slide out), not with the screen.
+  const [filtersUsed, setFiltersUsed] = useState(false);
   // The field is where the student starts: focused as the screen opens, ringed while it is.
   const field = useScreenFocus<TextInput>();
   const [fieldFocused, setFieldFocused] = useState(false);
   // New hits are drawn at transition priority: a key typed meanwhile is handled first, and
   // the list drawn for an outdated query is dropped rather than finished. The field itself
   // (`text`) stays urgent, so typing always shows at once.
-  const hits = useDeferredValue(view.hits);
+  const deferredHits = useDeferredValue(view.hits);
+  // Until hits are shown there is nothing to keep drawn meanwhile: the first ones come at once.
+  const hits = deferredHits.items.length === 0 ? view.hits : deferredHits;
 
   const search = useCallback(
     (next: string) => {
@@ -91,7 +99,10 @@ export function SearchScreen({ create = createController }: { create?: () => Sea
           <Pressable
             testID="search-filter-open"
             role="button"
-            onPress={() => setFiltersOpen(true)}
+            onPress={() => {
+              setFiltersUsed(true);
+              setFiltersOpen(true);
+            }}
             style={styles.filterButton}
           >
             <LwText style={styles.filterText}>Filter</LwText>
@@ -104,13 +115,15 @@ export function SearchScreen({ create = createController }: { create?: () => Sea
           </Pressable>
         </View>
         <HitsList hits={hits} bottomInset={insets.bottom} onEndReached={loadMore} onRetry={retry} />
-        <FilterSheet
-          visible={filtersOpen}
-          onClose={closeFilters}
-          facets={view.facets}
-          selected={view.selectedTypes}
-          onToggle={toggleType}
-        />
+        {filtersUsed ? (
+          <FilterSheet
+            visible={filtersOpen}
+            onClose={closeFilters}
+            facets={view.facets}
+            selected={view.selectedTypes}
+            onToggle={toggleType}
+          />
+        ) : null}
       </View>
     </TextScaleClamp>
   );

@@ -1,0 +1,4 @@
+import type { ViewStyle } from 'react-native';
+
+/** A kept tab while another shows: out of the layout, so also out of taps and screen readers. */
+export const hiddenTab: ViewStyle = { display: 'none' };
