@@ -156,6 +156,32 @@ describe('progress reports', () => {
     expect(await serverShare(journey, lessonId)).toBe(100);
   });
 
+  it('with two tabs open, a report made offline in the second is sent once when the network is back', async () => {
+    const { page: first, context } = await signedIn();
+    const second = await context.newPage();
+    await second.goto(journey.standIn.url);
+    await topScreen(second, 'home-screen').waitFor();
+    const course = await sampleLessons(second);
+    const lessonId = sampleClass().lessonIds[3];
+    await context.setOffline(true);
+
+    await markFinished(course, second, 4);
+    await until(
+      () => storedShare(first, lessonId),
+      (share) => share === 100,
+      'the report stored where the first tab reads it',
+    );
+    // Both tabs hear the network come back.
+    await context.setOffline(false);
+    await until(
+      async () => (await reportsOf(journey, lessonId)).length,
+      (n) => n > 0,
+      'the report',
+    );
+    await settle(1500);
+    expect(await reportsOf(journey, lessonId)).toEqual([100]);
+  });
+
   it('a user signing in after another sees only their own bars on Home', async () => {
     const { page } = await signedIn();
     const classId = journey.standIn.catalog.sampleClassId;

@@ -6,7 +6,19 @@ import { admin } from '../../server/testing/standInFixture';
 import { deadServerUrl, startClientStandIn, type ClientStandIn } from '../testing/clientStandIn';
 import { enqueueReport, OUTBOX_KEY, queuedReports } from './progressOutbox';
 import { getProgress, storeUserProgressData } from './progressRecords';
-import { flushProgressReports, nowSeconds, reportProgress } from './progressReports';
+import {
+  flushProgressReports,
+  keepReportsFlowing,
+  nowSeconds,
+  reportProgress,
+} from './progressReports';
+import {
+  CachedPreferences,
+  encodePreference,
+  STORAGE_KEY_PREFIX,
+} from '../platform/preferences/cachedPreferences';
+import type { Leadership } from '../platform/tabLeadership/types';
+import type { NetworkPort } from '../platform/network/types';
 
 let kit: ClientStandIn;
 beforeAll(async () => {
@@ -186,6 +198,73 @@ describe('the progress outbox', () => {
       expect(queuedReports(kit.preferences).map((r) => r.id)).toEqual(left);
     },
   );
+});
+
+describe('the outbox shared by the tabs of a browser', () => {
+  function leadershipOf(initial: Leadership) {
+    let now = initial;
+    const listeners = new Set<(next: Leadership) => void>();
+    return {
+      decided: async () => now,
+      onChange(listener: (next: Leadership) => void) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      become(next: Leadership) {
+        now = next;
+        listeners.forEach((listener) => listener(next));
+      },
+    };
+  }
+  const quietNetwork: NetworkPort = {
+    knowsWifi: false,
+    current: async () => ({ connected: true, kind: 'unknown' }),
+    subscribe: () => () => {},
+  };
+  async function until(done: () => Promise<boolean>) {
+    for (let i = 0; i < 200 && !(await done()); i++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+
+  it('is sent by the leading tab alone: what another tab queues, and what the last leader left', async () => {
+    await kit.signIn(kit.standIn.freshAccount);
+    const [a, b] = lessons();
+    await queue([a, 40]);
+
+    // A tab that does not lead sends nothing, and keeps the report queued.
+    const waiting = leadershipOf('waiting');
+    expect(
+      await flushProgressReports({ preferences: kit.preferences, leadership: waiting }),
+    ).toEqual({ sent: 0, left: 1 });
+    expect(await patches()).toEqual([]);
+
+    // It takes the lead: the report goes.
+    const stop = keepReportsFlowing({
+      network: quietNetwork,
+      preferences: kit.preferences,
+      leadership: waiting,
+    });
+    await flushProgressReports({ preferences: kit.preferences, leadership: waiting });
+    expect(await patches()).toEqual([]);
+    waiting.become('leading');
+    await until(async () => (await patches()).length === 1);
+    expect(await patches()).toEqual([[a, 40]]);
+
+    // Another tab queues a report: this one, which leads, sees it stored and sends it.
+    const other = JSON.stringify([{ id: 'other-1', lectureId: b, percent: 70, at: nowSeconds() }]);
+    (kit.preferences as CachedPreferences).takeOutsideChange(
+      STORAGE_KEY_PREFIX + OUTBOX_KEY,
+      encodePreference(other),
+    );
+    await until(async () => (await patches()).length === 2);
+    stop();
+    expect(await patches()).toEqual([
+      [a, 40],
+      [b, 70],
+    ]);
+    expect(queued()).toEqual([]);
+  });
 });
 
 describe('server copies and local reports', () => {

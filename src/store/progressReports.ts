@@ -3,6 +3,11 @@
  * then sent. The outbox is sent oldest first, one flush at a time, and a report leaves it
  * only when the server has accepted it; one that gets no answer or is refused waits for the
  * next flush (a new report, the network coming back, the Home tab, the next start).
+ *
+ * In a browser every tab of the app shares the outbox, and only the tab that leads sends
+ * it: two tabs flushing at once would send the same reports twice, and a lesson's reports
+ * could then reach the server out of order. The leader sends what another tab queued as
+ * soon as it sees it stored, and a tab that takes the lead sends what the last one left.
  */
 import { log } from '../log';
 import { errorText } from '../models/errorText';
@@ -12,8 +17,11 @@ import { network as deviceNetwork } from '../platform/network/network';
 import type { NetworkPort } from '../platform/network/types';
 import { openPreferences } from '../platform/preferences/preferences';
 import type { Preferences } from '../platform/preferences/types';
+import { tabLeadership } from '../platform/tabLeadership/tabLeadership';
+import type { TabLeadership } from '../platform/tabLeadership/types';
 import type { Progress } from '../models/Progress';
 import {
+  OUTBOX_KEY,
   enqueueReport,
   isStillQueued,
   queuedReports,
@@ -43,6 +51,8 @@ export interface FlushOptions {
   preferences?: Preferences;
   /** Sends one report; the account client's when not given. */
   send?: (lectureId: string, percent: number) => Promise<ReportOutcome>;
+  /** Whether this page sends the outbox (see above); the app's tab leadership unless given. */
+  leadership?: Pick<TabLeadership, 'decided'>;
 }
 
 export interface FlushResult {
@@ -154,6 +164,9 @@ export function flushProgressReports(options: FlushOptions = {}): Promise<FlushR
   const run = async (): Promise<FlushResult> => {
     const preferences = options.preferences ?? (await openPreferences());
     const send = options.send ?? sendProgressReport;
+    if ((await (options.leadership ?? tabLeadership).decided()) !== 'leading') {
+      return { sent: 0, left: queuedReports(preferences).length };
+    }
     let sent = 0;
     let halted = false;
     do {
@@ -188,15 +201,42 @@ export async function refreshUserProgress(
   return storeUserProgressData(options);
 }
 
+export interface ReportsFlowDeps {
+  network?: NetworkPort;
+  preferences?: Preferences;
+  leadership?: Pick<TabLeadership, 'decided' | 'onChange'>;
+}
+
 /**
  * Sends what an earlier run left queued, and again each time the network may be back: the
  * network port's report of it coming back while the app is open, and the app's return to
- * the foreground. Started once the sign-in gate has decided; returns the function that
+ * the foreground; in a browser also when another tab queues a report, and when this tab
+ * takes the lead. Started once the sign-in gate has decided; returns the function that
  * stops listening.
  */
-export function keepReportsFlowing(network: NetworkPort = deviceNetwork): () => void {
-  const flush = () => void flushProgressReports();
+export function keepReportsFlowing({
+  network = deviceNetwork,
+  preferences,
+  leadership = tabLeadership,
+}: ReportsFlowDeps = {}): () => void {
+  const flush = () => void flushProgressReports({ preferences, leadership });
   flush();
-  const stops = [appEvents.onReconnect(flush), whenNetworkReturns(network, flush)];
-  return () => stops.forEach((stop) => stop());
+  const stops = [
+    appEvents.onReconnect(flush),
+    whenNetworkReturns(network, flush),
+    leadership.onChange((now) => now === 'leading' && flush()),
+  ];
+  let stopped = false;
+  void (preferences ? Promise.resolve(preferences) : openPreferences()).then(
+    (store) => {
+      const stop = store.onOutsideChange((key) => key === OUTBOX_KEY && flush());
+      if (stopped) stop();
+      else stops.push(stop);
+    },
+    () => undefined,
+  );
+  return () => {
+    stopped = true;
+    stops.forEach((stop) => stop());
+  };
 }

@@ -19,6 +19,11 @@ export interface Preferences {
    * (before it is saved); gives the function that stops it.
    */
   subscribe(key: string, listener: () => void): () => void;
+  /**
+   * Calls `listener` with each key another page of the app wrote (the web's other tabs;
+   * never on a phone); gives the function that stops it.
+   */
+  onOutsideChange(listener: (key: string) => void): () => void;
 }
 
 /** The part of AsyncStorage the preferences need; tests back it with a Map. */

@@ -99,6 +99,8 @@ export class RemoteDownloads {
   private readonly listeners = new Set<DownloadChangeListener>();
   private readonly leaderListeners = new Set<() => void>();
   private nextId = 1;
+  /** Set once this tab leads: from then on no other tab answers its calls. */
+  private ledHere = false;
 
   constructor(deps: RemoteDownloadsDeps) {
     this.deps = deps;
@@ -119,9 +121,11 @@ export class RemoteDownloads {
 
   /**
    * This tab leads now: every call still waiting is given up. One that changes nothing, or
-   * that no leader took up, fails with `LeadingHereError` for its caller to run here.
+   * that no leader took up, fails with `LeadingHereError` for its caller to run here, as
+   * does every call made from now on (a caller that found this tab following a moment ago).
    */
   leadHere(): void {
+    this.ledHere = true;
     for (const id of [...this.pending.keys()]) {
       this.settle(id, (e) =>
         e.reject(
@@ -209,6 +213,7 @@ export class RemoteDownloads {
   }
 
   private send(call: Call): Promise<unknown> {
+    if (this.ledHere) return Promise.reject(new LeadingHereError());
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       const entry: Pending = { call, taken: false, timer: undefined, resolve, reject };

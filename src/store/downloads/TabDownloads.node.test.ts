@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -21,7 +21,7 @@ import { RemoteDownloads } from './RemoteDownloads';
 import { TabDownloads } from './TabDownloads';
 import { hostDownloads, OTHER_VERSION } from './tabDownloadsHost';
 import { PROTOCOL_VERSION } from './tabDownloadsProtocol';
-import { LEADER_CLOSED, NO_ANSWER, TabDownloadsError } from './whereHeld';
+import { LEADER_CLOSED, LeadingHereError, NO_ANSWER, TabDownloadsError } from './whereHeld';
 
 const CLASS_UID = '0b7e2c1a-3d4f-4a5b-8c6d-000000000001';
 const LESSON_UID = '5a1c9e2f-7b3d-4e6a-9f80-000000000001';
@@ -296,6 +296,40 @@ describe('what another tab sends', () => {
     expect(deleted).not.toHaveBeenCalled();
   });
 
+  it('deletes and retries the leader’s own record of a lesson, wherever the sent copy says its file lies', async () => {
+    const held = heldService();
+    aTab('leader', leadershipOf('leading'), held);
+    const follower = aTab('follower', leadershipOf('waiting'));
+    const { course, lesson } = aClass();
+    await follower.tab.recordLessons(course);
+    const request = await follower.tab.downloadRequest(course, lesson);
+    if (request.outcome === 'started') await request.queued;
+    const ownFolder = lesson.path;
+    // A folder of the origin that no download owns, which the sent copy points at.
+    const elsewhere = join(documents, 'elsewhere');
+    mkdirSync(elsewhere);
+    writeFileSync(join(elsewhere, 'keep.txt'), 'kept');
+
+    // The same lesson, as a page of the origin may send it.
+    const forged = aClass().lesson;
+    forged.path = elsewhere;
+    forged.taskId = 'task-1';
+    await follower.tab.retryDownload(forged);
+    await expect(held.getDownloadLectureById(LESSON_UID)).resolves.toMatchObject({
+      path: ownFolder,
+    });
+
+    await follower.tab.deleteDownloadLecture(forged);
+    expect(existsSync(join(elsewhere, 'keep.txt'))).toBe(true);
+    expect(existsSync(ownFolder)).toBe(false);
+    await expect(held.getAllCourses()).resolves.toEqual([]);
+
+    // A lesson the leader has no record of: nothing to retry, and no folder to delete.
+    await expect(follower.tab.retryDownload(forged)).rejects.toMatchObject({ reason: 'refused' });
+    await follower.tab.deleteDownloadLecture(forged);
+    expect(existsSync(join(elsewhere, 'keep.txt'))).toBe(true);
+  });
+
   it('ignores messages that are not the protocol’s, and answers that cannot be read fail', async () => {
     const follower = aTab('follower', leadershipOf('waiting'));
     const heard: DownloadChange[] = [];
@@ -365,6 +399,15 @@ describe('when the leading tab goes', () => {
     await expect(held.getNumberOfCourses()).resolves.toBe(1);
     expect(follower.availability).toEqual(['opening', 'ready', 'opening', 'ready']);
     expect(heard).toContainEqual({ kind: 'records' });
+  });
+
+  it('runs here at once a call made just as this tab took over, instead of waiting for an answer', async () => {
+    // A call that found this tab following, sent once it has given up its waiting calls:
+    // its own posts never reach it, so nobody would answer.
+    const { remote } = aTab('follower', leadershipOf('waiting'));
+    remote.leadHere();
+    await expect(remote.getNumberOfCourses()).rejects.toBeInstanceOf(LeadingHereError);
+    expect(remote.waiting).toBe(0);
   });
 });
 

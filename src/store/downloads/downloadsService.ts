@@ -4,7 +4,6 @@
  * asks the leading tab (`TabDownloads`), with the same methods.
  */
 import type { DownloadDbService } from './DownloadDbService';
-import type { DownloadTaskInfo } from '../../platform/downloadManager/types';
 
 export type DownloadsService = Pick<
   DownloadDbService,
@@ -25,8 +24,3 @@ export type DownloadsService = Pick<
   | 'deleteDownloadLecture'
   | 'deleteDownloadCourse'
 >;
-
-/** The download manager's task table, read where the downloads are held. */
-export interface TaskTableReader {
-  loadTasks(): Promise<DownloadTaskInfo[] | undefined>;
-}

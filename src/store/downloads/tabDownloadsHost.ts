@@ -6,6 +6,7 @@
  */
 import { log } from '../../log';
 import { errorText } from '../../models/errorText';
+import type { DownloadLecture } from '../../models/DownloadLecture';
 import type { DownloadManager } from '../../platform/downloadManager/types';
 import type { TabLine } from '../../platform/tabMessages/types';
 import type { DownloadsService } from './downloadsService';
@@ -21,6 +22,8 @@ import { courseWire, lectureWire } from './tabDownloadsWire';
 export const OTHER_VERSION =
   'Another tab runs a different version of Lorewell. Reload the tabs of Lorewell.';
 
+const NOT_RECORDED = 'This lesson is not among your downloads.';
+
 export interface DownloadsHostDeps {
   line: TabLine;
   /** This tab's id, which its announcement carries. */
@@ -28,6 +31,20 @@ export interface DownloadsHostDeps {
   service: DownloadsService;
   /** The download manager, whose task table the other tabs' Downloads screens show. */
   tasks: () => Promise<Pick<DownloadManager, 'loadTasks'>>;
+}
+
+/**
+ * The leader's own record of the lesson a call names. Another tab's copy says which
+ * lesson it means, but where its file lies and which task it has are this tab's to know:
+ * a sent path would let any page of the origin have a folder of its choice deleted or
+ * written to. A lesson with no record has neither folder nor task here.
+ */
+async function ownRecord(service: DownloadsService, sent: DownloadLecture) {
+  const record = await service.getDownloadLectureById(sent.uid);
+  if (record !== undefined) return record;
+  sent.path = 'NA';
+  sent.taskId = 'NA';
+  return sent;
 }
 
 /** What goes back for a call: plain data only (see tabDownloadsWire.ts). */
@@ -60,14 +77,16 @@ async function run(call: ReadCall, { service, tasks }: DownloadsHostDeps): Promi
       return { answer, courseId: call.course.id ?? null, lecture: lectureWire(call.lecture) };
     }
     case 'retryDownload': {
-      const answer = await service.retryDownload(call.lecture);
-      return { answer, lecture: lectureWire(call.lecture) };
+      const lecture = await service.getDownloadLectureById(call.lecture.uid);
+      if (lecture === undefined) throw new Error(NOT_RECORDED);
+      const answer = await service.retryDownload(lecture);
+      return { answer, lecture: lectureWire(lecture) };
     }
     case 'recordLessons':
       await service.recordLessons(call.course);
       return { courseId: call.course.id ?? null };
     case 'deleteDownloadLecture':
-      await service.deleteDownloadLecture(call.lecture);
+      await service.deleteDownloadLecture(await ownRecord(service, call.lecture));
       return null;
     case 'deleteDownloadCourse':
       await service.deleteDownloadCourse(call.course);
