@@ -53,7 +53,19 @@ config.resolver = {
 // parse captions.
 const MEDIA_CAPTIONS_UNUSED = new Set(['./srt-parser.js', './ssa-parser.js', './errors.js']);
 const MEDIA_CAPTIONS_DIR = `${path.sep}node_modules${path.sep}media-captions${path.sep}`;
+// The downloads' records worker runs expo-sqlite's own web engine (wa-sqlite and its OPFS
+// pool), whose files the package does not export: these names resolve to them.
+const WA_SQLITE = 'expo-sqlite/web/wa-sqlite/';
+const waSqliteDir = path.join(
+  path.dirname(require.resolve('expo-sqlite/package.json')),
+  'web',
+  'wa-sqlite',
+);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName.startsWith(WA_SQLITE)) {
+    const file = path.join(waSqliteDir, moduleName.slice(WA_SQLITE.length));
+    return context.resolveRequest(context, file.endsWith('.wasm') ? file : `${file}.js`, platform);
+  }
   if (
     MEDIA_CAPTIONS_UNUSED.has(moduleName) &&
     context.originModulePath.includes(MEDIA_CAPTIONS_DIR)

@@ -1,12 +1,12 @@
 // Download database figures: one class of 500 lessons saved one request at a time, listed,
 // counted and deleted, on the Node adapters (better-sqlite3 on a file, node:fs) and in
-// Chromium on the web build's adapters (expo-sqlite's wa-sqlite worker on OPFS, the OPFS
-// file store), with the web/Node ratio per phase.
+// Chromium on the web build's adapters (the records worker: SQLite in OPFS and the OPFS
+// folders, one message per operation), with the web/Node ratio per phase.
 //
 // The floor is the same service, SQL, schema and connection settings on better-sqlite3 with
 // its statements prepared once, as the web driver keeps them, and node:fs, in this process,
 // at the machine's full speed whatever the profile (Node cannot be slowed): under the
-// phone profile the page's thread runs 4× slower, while the SQLite worker does not, as
+// phone profile the page's thread runs 4× slower, while the records worker does not, as
 // Chromium slows only a page's own thread. Only measured figures are printed.
 // Run: npx tsx scripts/bench/db.ts [--profile phone|none] [--lessons 500] [--runs 10]
 //      [--export-page DIR | --page DIR]

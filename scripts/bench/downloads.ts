@@ -1,7 +1,7 @@
 // Download figures on the web build, against the stand-in on loopback:
 //  1. "Download" on a class of 12 lessons: the tap → the app's own status events saying the
-//     first lesson is queued, its first byte has arrived (first progress), and the last file
-//     is complete, against the floor measured in the same run in a quiet page of its own:
+//     first lesson is queued, its first bytes are in its file (the download engine says so
+//     as they are written, before its first progress step), and the last file is complete, against the floor measured in the same run in a quiet page of its own:
 //     the same files fetched and streamed into OPFS through sync access handles by a
 //     dedicated worker of a page of the same origin, three at a time as the app's download
 //     engine runs them, from the moment the page asks (to its first byte, and to the end);
@@ -114,7 +114,8 @@ const top = (page: Page, testID: string) =>
 
 interface StatusEvent {
   taskId: string;
-  status: number;
+  /** A task status, or 'firstBytes': the engine has a task's first bytes in its file. */
+  status: number | 'firstBytes';
   progress: number;
   at: number;
 }
@@ -149,6 +150,8 @@ async function downloadAll(page: Page, classId: string) {
   if (failed) throw new Error(`task ${failed.taskId} failed`);
   const doneAt = Math.max(...events.filter((e) => e.status === COMPLETE).map((e) => e.at));
   const firstProgress = events.find((e) => e.progress > 0)?.at ?? doneAt;
+  // A build that does not announce first bytes is timed by its first progress step.
+  const firstBytes = events.find((e) => e.status === 'firstBytes')?.at ?? firstProgress;
   const queued = events.filter((e) => e.status === ENQUEUED).map((e) => e.at);
   const longTasks = (await page.evaluate('window.__longTasks')) as {
     start: number;
@@ -158,6 +161,7 @@ async function downloadAll(page: Page, classId: string) {
   return {
     ms: doneAt - tapAt,
     firstProgressMs: firstProgress - tapAt,
+    firstByteMs: firstBytes - tapAt,
     firstQueuedMs: Math.min(...queued) - tapAt,
     lastQueuedMs: Math.max(...queued) - tapAt,
     events: events.length,
@@ -217,6 +221,7 @@ async function measure(bench: Bench) {
   const app: number[] = [];
   const base: number[] = [];
   const appFirstByte: number[] = [];
+  const appFirstStep: number[] = [];
   const appQueued: number[] = [];
   const baseFirstByte: number[] = [];
   const longest: number[] = [];
@@ -253,7 +258,8 @@ async function measure(bench: Bench) {
         await page.getByTestId('home-screen').filter({ visible: true }).last().waitFor();
         const downloaded = await downloadAll(page, classId);
         app.push(downloaded.ms);
-        appFirstByte.push(downloaded.firstProgressMs);
+        appFirstByte.push(downloaded.firstByteMs);
+        appFirstStep.push(downloaded.firstProgressMs);
         appQueued.push(downloaded.firstQueuedMs);
         longest.push(downloaded.longest);
         over100 += downloaded.over100;
@@ -266,7 +272,8 @@ async function measure(bench: Bench) {
             `(${mbPerSecond(bytes, downloaded.ms).toFixed(1)} MB/s), ` +
             `floor ${measured.ms.toFixed(0)} ms (${mbPerSecond(bytes, measured.ms).toFixed(1)} MB/s), ` +
             `queued after ${downloaded.firstQueuedMs.toFixed(0)}–${downloaded.lastQueuedMs.toFixed(0)} ms, ` +
-            `first progress after ${downloaded.firstProgressMs.toFixed(0)} ms, ` +
+            `first byte after ${downloaded.firstByteMs.toFixed(0)} ms, ` +
+            `first progress step after ${downloaded.firstProgressMs.toFixed(0)} ms, ` +
             `${downloaded.events} status events, longest task ${downloaded.longest.toFixed(0)} ms`,
         );
       } finally {
@@ -278,6 +285,9 @@ async function measure(bench: Bench) {
     `app: tap → first lesson queued: median ${median(appQueued).toFixed(0)} ms (${RUNS} runs)`,
   );
   printRatio('tap Download → first byte of the first lesson', appFirstByte, baseFirstByte, '≤ 1.3');
+  console.log(
+    `app: tap → first progress step reported: median ${median(appFirstStep).toFixed(0)} ms`,
+  );
   console.log(`app: download-all, tap → last file complete: median ${median(app).toFixed(0)} ms`);
   console.log(`floor: streamed into OPFS: median ${median(base).toFixed(0)} ms`);
   console.log(

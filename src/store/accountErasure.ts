@@ -61,18 +61,24 @@ export async function eraseAccountData({
   });
   // Deleted rows stay in the file's free pages until it is rewritten.
   await step('download database free pages', async () => {
-    const db = await service.open();
-    await db.exclusive((sql) => sql.exec('VACUUM; PRAGMA wal_checkpoint(TRUNCATE);'));
+    await (await service.open()).compact();
   });
   // Tasks the database no longer names (a download dropped half-way) and any file left.
   await step('download tasks', async () => {
     for (const taskId of await listTasks()) await removeTask(taskId);
   });
-  await step('downloads folder', async () => {
-    const files = await fileStore();
-    const folder = downloadsFolderPath(files.documentsPath());
-    if (await files.exists(folder)) await files.deleteFolder(folder);
-  });
+  // The folders are the holding tab's too (on the web its records worker has them): the
+  // deletions asked of it took the lessons' folders along.
+  await step('downloads folder', () =>
+    whereHeld(
+      async () => {
+        const files = await fileStore();
+        const folder = downloadsFolderPath(files.documentsPath());
+        if (await files.exists(folder)) await files.deleteFolder(folder);
+      },
+      async () => undefined,
+    ),
+  );
   await step('preferences', async () => {
     const preferences = await open();
     await Promise.all(preferences.keys().map((key) => preferences.remove(key)));

@@ -1,8 +1,8 @@
-// The download database workload in the browser: the real service on expo-sqlite (its
-// wa-sqlite worker on OPFS) and the OPFS file store. The figures land in
-// window.__benchResult for the bench script to read.
+// The download database workload in the browser: the real service on the app's web records
+// (the records worker: SQLite and the folders in OPFS) and the web file store. The figures
+// land in window.__benchResult for the bench script to read.
 // expo's side effects include the loader for split bundles, which the service needs (it
-// loads expo-sqlite with import()); an app gets them from registerRootComponent.
+// loads its records with import()); an app gets them from registerRootComponent.
 import 'expo';
 import { markFirstScreenDrawn } from '../../../src/firstScreen';
 import { setLogSink } from '../../../src/log';

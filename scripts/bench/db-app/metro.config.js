@@ -14,4 +14,14 @@ config.resolver.blockList = [
   new RegExp(`^${escape(path.join(appRoot, 'dist'))}/.*`),
   new RegExp(`^${escape(path.join(appRoot, 'server', '.data'))}/.*`),
 ];
+// As the app's own config: the records worker's engine files, which expo-sqlite does not export.
+const WA_SQLITE = 'expo-sqlite/web/wa-sqlite/';
+const waSqliteDir = path.join(appRoot, 'node_modules', 'expo-sqlite', 'web', 'wa-sqlite');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName.startsWith(WA_SQLITE)) {
+    const file = path.join(waSqliteDir, moduleName.slice(WA_SQLITE.length));
+    return context.resolveRequest(context, file.endsWith('.wasm') ? file : `${file}.js`, platform);
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 module.exports = config;

@@ -74,6 +74,8 @@ async function run(): Promise<void> {
     files: opfsFileSpace,
     fetch: (url, init) => fetch(url, { ...init, cache: 'no-store' }),
     report: (taskId, status, progress) => post({ type: 'event', taskId, status, progress }),
+    firstBytes: (taskId) =>
+      post({ type: 'firstBytes', taskId, at: performance.timeOrigin + performance.now() }),
     log,
     stallTimeoutMs: downloadSettings.stallTimeoutMs,
     yieldToEvents,

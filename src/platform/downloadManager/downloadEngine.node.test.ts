@@ -220,6 +220,39 @@ describe('downloading', () => {
     expect(lines.join('\n')).toContain('the server answered 404');
     expect(existsSync(`${folder}/gone`)).toBe(false);
   });
+
+  it("sends a new task's request while its file opens, and tells of its first bytes once", async () => {
+    const { bytes } = await original(audioUrls[0]);
+    const events: string[] = [];
+    let opened!: () => void;
+    const fileMayOpen = new Promise<void>((resolve) => (opened = resolve));
+    const { engine, reports } = engineWith([], {
+      fetch: async (url, init) => {
+        events.push('request');
+        opened();
+        return fetch(url, init);
+      },
+      files: {
+        ...nodeFileSpace,
+        open: async (folderPath, filename) => {
+          await fileMayOpen;
+          events.push('file open');
+          return nodeFileSpace.open(folderPath, filename);
+        },
+      },
+      firstBytes: (taskId) => events.push(`first bytes of ${taskId}`),
+    });
+    await engine.start();
+    // A file of something else under the same name is replaced, not appended to.
+    writeFileSync(join(folder, 'lesson.wav'), 'left over');
+
+    const taskId = await engine.enqueue(request(audioUrls[0]));
+    await engine.idle();
+
+    expect(events).toEqual(['request', 'file open', `first bytes of ${taskId}`]);
+    expect(readFileSync(join(folder, 'lesson.wav')).equals(bytes)).toBe(true);
+    expect(reports[reports.length - 1]).toEqual([taskId, DownloadStatus.complete, 100]);
+  });
 });
 
 describe('what counts as downloaded', () => {

@@ -54,6 +54,11 @@ export interface EngineDeps {
     body: ReadableStream<Uint8Array> | null;
   }>;
   report: TaskReport;
+  /**
+   * Told when a task's first bytes of a response are in its file, before any progress
+   * step: what a page watching the downloads (a benchmark) times a first byte by.
+   */
+  firstBytes?: (taskId: string) => void;
   /** Diagnostic lines (why a task failed); dropped when not given. */
   log?: (line: string) => void;
   now?: () => number;
@@ -307,21 +312,44 @@ export class DownloadEngine {
     this.deps.report(record.taskId, status, progress);
   }
 
+  private request(record: TaskRecord, offset: number, watch: StallWatch) {
+    return this.deps.fetch(record.url, {
+      headers: {
+        ...this.headers.get(record.taskId),
+        ...resumeHeaders(offset, record.validator),
+      },
+      signal: watch.signal,
+    });
+  }
+
   private async download(record: TaskRecord, signal: AbortSignal): Promise<void> {
-    await this.update(record, DownloadStatus.running, record.progress);
-    const file = await this.deps.files.open(record.savedDir, record.filename);
     const watch = new StallWatch(signal, this.stallTimeoutMs);
+    // A task that never ran has nothing of its own on disk to resume from: its request
+    // goes out at once, while its state is recorded and its file opened. (A file left
+    // there by something else is replaced: the whole body truncates it.)
+    const early =
+      record.status === DownloadStatus.enqueued ? this.request(record, 0, watch) : undefined;
+    // Its failure is the loop's to report, once it waits for it.
+    early?.catch(() => undefined);
+    let file: PartFile;
+    try {
+      await this.update(record, DownloadStatus.running, record.progress);
+      file = await this.deps.files.open(record.savedDir, record.filename);
+    } catch (error) {
+      watch.stop();
+      // Nothing will read the early answer's body.
+      void early?.then(
+        (response) => response.body?.cancel().catch(() => undefined),
+        () => undefined,
+      );
+      throw error;
+    }
     try {
       // Twice at most: a range that does not fit what is on disk is dropped once.
       for (let attempt = 0; attempt < 2; attempt++) {
-        let offset = await file.size();
-        const response = await this.deps.fetch(record.url, {
-          headers: {
-            ...this.headers.get(record.taskId),
-            ...resumeHeaders(offset, record.validator),
-          },
-          signal: watch.signal,
-        });
+        let offset = attempt === 0 && early ? 0 : await file.size();
+        const response =
+          attempt === 0 && early ? await early : await this.request(record, offset, watch);
         watch.touch();
         const answer = readResumeAnswer(response.status, response.headers, offset);
         const contentType = response.headers.get('content-type');
@@ -388,6 +416,7 @@ export class DownloadEngine {
   ): Promise<number> {
     if (body === null) return offset;
     const reader = body.getReader();
+    const start = offset;
     let stepped = record.progress;
     let steps: Promise<void> = Promise.resolve();
     let stepFailure: { error: unknown } | undefined;
@@ -399,6 +428,7 @@ export class DownloadEngine {
         if (stepFailure) throw stepFailure.error;
         watch.touch();
         await file.write(value, offset);
+        if (offset === start) this.deps.firstBytes?.(record.taskId);
         offset += value.byteLength;
         await this.deps.yieldToEvents?.();
         // 100 is reported with the status complete, once the file is whole.

@@ -37,10 +37,15 @@ let callback: DownloadCallback | undefined;
  */
 export const DOWNLOAD_STATUS_EVENT = 'lorewell-download-status';
 
-function announce(taskId: string, status: DownloadStatus, progress: number): void {
+function announce(
+  taskId: string,
+  status: DownloadStatus | 'firstBytes',
+  progress: number,
+  at = performance.now(),
+): void {
   const asked = (window as { lorewellAnnounceDownloads?: boolean }).lorewellAnnounceDownloads;
   if (!__DEV__ && asked !== true) return;
-  const detail = { taskId, status, progress, at: performance.now() };
+  const detail = { taskId, status, progress, at };
   window.dispatchEvent(new CustomEvent(DOWNLOAD_STATUS_EVENT, { detail }));
 }
 
@@ -66,6 +71,10 @@ function receive(message: WorkerMessage, started: () => void, failed: (e: Error)
         log(`[downloads] The download callback failed: ${String(error)}`);
       }
       announce(message.taskId, message.status, message.progress);
+      return;
+    case 'firstBytes':
+      // When the worker had them, on the page's clock, not when the page got round to it.
+      announce(message.taskId, 'firstBytes', 0, message.at - performance.timeOrigin);
       return;
     case 'log':
       log(`[downloads] ${message.line}`);

@@ -18,4 +18,9 @@ export type WorkerMessage =
   | { type: 'reply'; id: number; ok: true; result: WorkerResult }
   | { type: 'reply'; id: number; ok: false; message: string }
   | { type: 'event'; taskId: string; status: DownloadStatus; progress: number }
+  /**
+   * A task's first bytes are in its file, `at` in milliseconds since the epoch (the
+   * worker's clock is its own); only announced, the app's callback is not told.
+   */
+  | { type: 'firstBytes'; taskId: string; at: number }
   | { type: 'log'; line: string };

@@ -5,7 +5,10 @@ import { KeptStatement, type RowsWanted } from './keptStatement';
 import type { SqlDriver, SqlParams } from './types';
 
 /**
- * expo-sqlite on the phone and on the web (its wa-sqlite worker on OPFS).
+ * expo-sqlite, as the phone's download records run on it. (The web build does not use
+ * this driver: its records run inside a worker of their own, on expo-sqlite's web engine
+ * called directly; see src/store/downloads/recordsWorker/.) It still works on the web,
+ * through expo-sqlite's own worker, which the notes below are about.
  *
  * Only the async API: the sync one needs SharedArrayBuffer, hence cross-origin isolation,
  * on the web. `withExclusiveTransactionAsync` is not used either (it throws on the web);

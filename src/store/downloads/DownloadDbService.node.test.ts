@@ -16,9 +16,11 @@ import type { SqlDriverOpener } from '../../platform/sqlDriver/types';
 import {
   DownloadDbService,
   resetDownloadDatabases,
+  type DownloadChange,
   type DownloadDbDeps,
 } from './DownloadDbService';
 import { classFolderPath, lessonFolderPath } from './downloadDbFolders';
+import type { LocalDownloadRecords } from './localDownloadRecords';
 
 let documents: string;
 let files: FileStore;
@@ -54,6 +56,11 @@ function service(deps: DownloadDbDeps = {}): DownloadDbService {
     },
     ...deps,
   });
+}
+
+/** The database under a service on the Node adapters, for statements of a test's own. */
+async function connectionOf(db: DownloadDbService) {
+  return ((await db.open()) as LocalDownloadRecords).db;
 }
 
 function aClass(uid = 'class-a', program = ProgramList.midstep): DownloadCourse {
@@ -157,8 +164,9 @@ describe('saving and listing downloads', () => {
   it('reads a stored tier byte outside the map as rootstep', async () => {
     const db = service();
     await download(db, aClass(), aLesson('a1', 1));
-    const open = await db.open();
-    await open.exclusive(async (sql) => {
+    await (
+      await connectionOf(db)
+    ).exclusive(async (sql) => {
       await sql.run('UPDATE DownloadCourse SET program = 7');
       await sql.run('UPDATE DownloadLecture SET program = 7');
     });
@@ -417,6 +425,29 @@ describe('deleting downloads', () => {
   });
 });
 
+describe('telling of changes', () => {
+  it('tells of a burst of record changes once, and of each task event as it comes', async () => {
+    const db = service();
+    const heard: DownloadChange[] = [];
+    db.onChange((change) => heard.push(change));
+    const course = aClass();
+    const lesson = aLesson('a1', 1);
+    await download(db, course, lesson);
+    await db.setDownloadTask({ ...lesson, taskId: 'task-1' });
+    void db.recordTaskEvent('task-1', DownloadStatus.running, 10);
+    expect(heard).toEqual([
+      { kind: 'task', taskId: 'task-1', status: DownloadStatus.running, progress: 10 },
+    ]);
+
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(heard.slice(1)).toEqual([{ kind: 'records' }]);
+    // A later change is told in turn.
+    await db.deleteDownloadLecture((await db.getDownloadLectureById('a1'))!);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(heard.slice(2)).toEqual([{ kind: 'records' }]);
+  });
+});
+
 describe('opening the database', () => {
   it('opens once for every service and shares the records', async () => {
     let opened = 0;
@@ -467,8 +498,9 @@ describe('opening the database', () => {
 
     const reopened = service();
     expect(uidsOf(await reopened.getDownloadLecturesFor(aClass()))).toEqual(['a1']);
-    const open = await reopened.open();
-    const pragmas = await open.exclusive(async (sql) => [
+    const pragmas = await (
+      await connectionOf(reopened)
+    ).exclusive(async (sql) => [
       await sql.get('PRAGMA user_version'),
       await sql.get('PRAGMA journal_mode'),
     ]);

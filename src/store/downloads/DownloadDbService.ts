@@ -12,13 +12,11 @@
 import { downloadSettings } from '../../config';
 import { DownloadStatus } from '../../constants/enums';
 import { log } from '../../log';
-import { firstScreenDrawn } from '../../firstScreen';
 import type { DownloadCourse } from '../../models/DownloadCourse';
 import type { DownloadLecture } from '../../models/DownloadLecture';
-import { FolderMissingError, type FileStore } from '../../platform/fileStore/types';
+import type { FileStore } from '../../platform/fileStore/types';
 import { openPreferences, type Preferences } from '../../platform/preferences/preferences';
-import type { SqlDriver, SqlDriverOpener } from '../../platform/sqlDriver/types';
-import { tabLeadership } from '../../platform/tabLeadership/tabLeadership';
+import type { SqlDriverOpener } from '../../platform/sqlDriver/types';
 import type { DeviceStorage } from '../../platform/deviceStorage/types';
 import type { DownloadManager } from '../../platform/downloadManager/types';
 import { completeLessonTranscriptOnce } from '../lessonTranscripts';
@@ -38,23 +36,14 @@ import {
   type LessonDownloadState,
   type TaskReading,
 } from './lessonDownloadState';
-import { DownloadDb, inTransaction } from './downloadDb';
-import { classFolderPath } from './downloadDbFolders';
 import {
-  allCourses,
-  countCourses,
-  countLecturesOfCourse,
-  coursesWithoutLectures,
-  deleteCoursesByUid,
-  deleteLecturesByUid,
-  findCourseByUid,
-  findLecture,
-  insertCourse,
-  lecturesOfCourse,
-  putLecture,
-  putLectureUnderStoredCourse,
-  setLectureTask,
-} from './downloadDbSql';
+  courseFields,
+  lectureFields,
+  type DownloadRecords,
+  type LessonDeletion,
+} from './downloadRecords';
+import { SerialQueue } from './downloadDbQueue';
+import { openLocalRecords } from './localDownloadRecords';
 
 /** Asks the download manager to drop a task and delete its file. */
 export type TaskRemover = (taskId: string) => Promise<void>;
@@ -64,6 +53,9 @@ export type ServiceManager = Pick<DownloadManager, 'enqueue' | 'remove' | 'loadT
 
 /** The ports the service is built from; each one not given is the app's own. */
 export interface DownloadDbDeps {
+  /** Opens the records; the app's own unless given, or unless `openDriver` is. */
+  openRecords?: RecordsOpener;
+  /** A SQL connection to run the records on in-process, with `fileStore` (tests, benches). */
   openDriver?: SqlDriverOpener;
   fileStore?: FileStore;
   openPreferences?: () => Promise<Preferences>;
@@ -81,39 +73,12 @@ export interface DownloadDbDeps {
   settleComplete?: (lecture: DownloadLecture) => Promise<DownloadStatus>;
 }
 
-const DATABASE_NAME = 'lorewell-downloads.db';
-
-// The app's adapters load on first use: expo-sqlite and expo-file-system cannot even be
-// imported in plain Node, where the tests run this service on their own adapters. The
-// driver (and on the web its worker and engine) loads once the first screen is drawn,
-// which needs no database, so that it does not slow that screen on a phone.
-// In a browser only the tab that leads holds the file; the others wait their turn (see
-// tabLeadership) and meanwhile ask the leading tab (TabDownloads), not this service.
-const openAppDriver: SqlDriverOpener = () =>
-  firstScreenDrawn
-    .then(() => tabLeadership.whenLeading())
-    .then(() => import('../../platform/sqlDriver/sqlDriver'))
-    .then((m) => openWhileReleased(() => m.openExpoSqlDriver(DATABASE_NAME)));
-
-/** What the browser throws while another page still holds a handle on the file. */
-const heldElsewhere = (error: unknown) =>
-  error instanceof Error &&
-  (error.name === 'NoModificationAllowedError' || /Access Handle/i.test(error.message));
-
-/**
- * Opens the file, trying again for a few seconds while it is still held: a tab that has
- * just taken over from one that closed may find the closed tab's engine not yet gone.
- */
-async function openWhileReleased(open: () => Promise<SqlDriver>): Promise<SqlDriver> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await open();
-    } catch (error) {
-      if (!heldElsewhere(error) || attempt >= 15) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-  }
-}
+// The app's records load on first use: expo-sqlite and expo-file-system cannot even be
+// imported in plain Node, where the tests run this service on their own adapters. On the
+// phone they are expo-sqlite and expo-file-system in-process; in a browser, a worker of
+// ours holding the SQLite engine and the download folders (see appRecords.web.ts), in
+// the tab that leads only; the others ask the leading tab (TabDownloads), not this service.
+const openAppRecords: RecordsOpener = () => import('./appRecords').then((m) => m.openAppRecords());
 
 const loadAppFileStore = (): Promise<FileStore> =>
   import('../../platform/fileStore/fileStore').then((m) => m.fileStore);
@@ -130,23 +95,31 @@ export type DownloadChange =
 
 export type DownloadChangeListener = (change: DownloadChange) => void;
 
-const openings = new Map<SqlDriverOpener, Promise<DownloadDb>>();
+/** How long changes of the records are gathered before the listeners hear of them. */
+export const RECORDS_CHANGE_GATHERING_MS = 40;
 
-function sharedOpening(openDriver: SqlDriverOpener): Promise<DownloadDb> {
-  let opening = openings.get(openDriver);
+export type RecordsOpener = () => Promise<DownloadRecords>;
+
+/**
+ * Saves and recordings of lessons, one at a time: each reads which lessons of its class
+ * still lack an id when it starts, after the one before it has given its lessons theirs,
+ * so lessons stored alongside an earlier save are updated rather than stored twice.
+ */
+const recordWrites = new SerialQueue();
+
+const openings = new Map<RecordsOpener | SqlDriverOpener, Promise<DownloadRecords>>();
+
+function sharedOpening(
+  key: RecordsOpener | SqlDriverOpener,
+  open: RecordsOpener,
+): Promise<DownloadRecords> {
+  let opening = openings.get(key);
   if (opening === undefined) {
-    opening = openDriver().then(async (sql) => {
-      try {
-        return await DownloadDb.open(sql);
-      } catch (error) {
-        await sql.close().catch(() => undefined);
-        throw error;
-      }
-    });
+    opening = open();
     // Each operation reports a failed opening; a service nobody asks must not raise an
     // unhandled rejection of its own.
     opening.catch(() => undefined);
-    openings.set(openDriver, opening);
+    openings.set(key, opening);
   }
   return opening;
 }
@@ -165,74 +138,9 @@ export async function resetDownloadDatabases(): Promise<void> {
   );
 }
 
-/** A lesson's folder that is already gone counts as deleted; other failures do not. */
-async function deleteFolderIfThere(files: FileStore, path: string): Promise<void> {
-  try {
-    await files.deleteFolder(path);
-  } catch (error) {
-    if (!(error instanceof FolderMissingError)) throw error;
-  }
-}
-
-/** What a save stored: the class's id and the id of each lesson it stored. */
-interface Saved {
-  courseId: number;
-  lectureIds: (readonly [DownloadLecture, number])[];
-}
-
-/** A save that looks the class up and stores it when missing; runs inside a transaction. */
-async function saveTheLongWay(
-  sql: SqlDriver,
-  course: DownloadCourse,
-  lecture: DownloadLecture,
-): Promise<Saved> {
-  const stored = await findCourseByUid(sql, course.uid);
-  if (stored) {
-    return {
-      courseId: stored.id,
-      lectureIds: [[lecture, await putLecture(sql, lecture, stored.id)]],
-    };
-  }
-  const newId = await insertCourse(sql, course);
-  const lessons = course.lectures.filter((l) => l === lecture || l.id === undefined);
-  if (!lessons.includes(lecture)) lessons.push(lecture);
-  const ids: Saved['lectureIds'] = [];
-  for (const lesson of lessons) ids.push([lesson, await putLecture(sql, lesson, newId)]);
-  return { courseId: newId, lectureIds: ids };
-}
-
-/**
- * Deletes records and their folder in one transaction, which commits only when both went;
- * otherwise it rolls back and the failure is thrown (the statements' first, as the folder
- * is then not waited on to decide). The folder's deletion starts first and runs while the
- * transaction begins and its statements run: one waits on the file system, the other on
- * the SQLite worker, so a deletion costs the slower of them rather than their sum. It is
- * always settled before this returns.
- */
-async function deleteWithFolder<T>(
-  sql: SqlDriver,
-  deleteRecords: () => Promise<T>,
-  deleteFolder: () => Promise<void>,
-): Promise<T> {
-  const folderFailure = deleteFolder().then(
-    () => undefined,
-    (error: unknown) => ({ error }),
-  );
-  try {
-    return await inTransaction(sql, async () => {
-      const deleted = await deleteRecords();
-      const failed = await folderFailure;
-      if (failed) throw failed.error;
-      return deleted;
-    });
-  } finally {
-    await folderFailure;
-  }
-}
-
 export class DownloadDbService {
   /** The pending or completed opening of the shared database. */
-  readonly db: Promise<DownloadDb>;
+  readonly db: Promise<DownloadRecords>;
   private readonly fileStore: () => Promise<FileStore>;
   private readonly openPreferences: () => Promise<Preferences>;
   private readonly manager: () => Promise<ServiceManager>;
@@ -241,11 +149,17 @@ export class DownloadDbService {
   private readonly taskRemovalTimeoutMs: number;
   private readonly settleComplete: (lecture: DownloadLecture) => Promise<DownloadStatus>;
   private readonly listeners = new Set<DownloadChangeListener>();
+  private recordsChangeTold: ReturnType<typeof setTimeout> | undefined;
 
   constructor(deps: DownloadDbDeps = {}) {
-    this.db = sharedOpening(deps.openDriver ?? openAppDriver);
     const files = deps.fileStore;
     this.fileStore = files ? async () => files : loadAppFileStore;
+    const { openDriver } = deps;
+    this.db = openDriver
+      ? sharedOpening(openDriver, async () =>
+          openLocalRecords(await openDriver(), await this.fileStore()),
+        )
+      : sharedOpening(deps.openRecords ?? openAppRecords, deps.openRecords ?? openAppRecords);
     this.openPreferences = deps.openPreferences ?? openPreferences;
     const manager = deps.manager;
     this.manager = manager ? async () => manager : loadAppManager;
@@ -264,7 +178,25 @@ export class DownloadDbService {
     return () => this.listeners.delete(listener);
   }
 
+  /**
+   * Task events go out as they come; changes of the records are gathered and told once,
+   * a moment after the first: a request changes its lesson's records two or three times
+   * within milliseconds, and every listener reads the records again at each, on the
+   * thread the next request step waits for.
+   */
   private changed(change: DownloadChange = { kind: 'records' }): void {
+    if (change.kind === 'records') {
+      if (this.recordsChangeTold) return;
+      this.recordsChangeTold = setTimeout(() => {
+        this.recordsChangeTold = undefined;
+        this.tell(change);
+      }, RECORDS_CHANGE_GATHERING_MS);
+      return;
+    }
+    this.tell(change);
+  }
+
+  private tell(change: DownloadChange): void {
     for (const listener of [...this.listeners]) {
       try {
         listener(change);
@@ -380,30 +312,53 @@ export class DownloadDbService {
     });
   }
 
-  open(): Promise<DownloadDb> {
+  open(): Promise<DownloadRecords> {
     return this.db;
   }
 
   /**
-   * Records `lecture` under `course`. The lookup and the inserts run as one job on the
-   * database's queue, so saves for one class that are fired together cannot both find it
-   * missing: the first stores it, the next adds its lesson to the stored class.
+   * Records `lecture` under `course`. The lookup and the inserts run as one transaction,
+   * so saves for one class that are fired together cannot both find it missing: the first
+   * stores it, the next adds its lesson to the stored class.
    *
    * A new class is stored with the lesson and with every lesson of its `lectures` that
    * was never stored, so requests still on their way are linked at once (their own save
    * then updates their task id). Ids are written into the records only once committed.
    */
-  async saveDownloads(course: DownloadCourse, lecture: DownloadLecture): Promise<void> {
+  saveDownloads(course: DownloadCourse, lecture: DownloadLecture): Promise<void> {
+    return recordWrites.run(() => this.save(course, lecture));
+  }
+
+  private async save(course: DownloadCourse, lecture: DownloadLecture): Promise<void> {
     const db = await this.db;
-    const { courseId, lectureIds } = await db.exclusive(async (sql) => {
-      // A class saved before carries its id; then one statement checks it and stores the
-      // lesson, which is what nearly every save of a class's lessons comes to.
-      if (course.id !== undefined) {
-        const id = await putLectureUnderStoredCourse(sql, lecture, course.id, course.uid);
-        if (id !== undefined) return { courseId: course.id, lectureIds: [[lecture, id] as const] };
+    // A class saved before carries its id; then one statement checks it and stores the
+    // lesson, which is what nearly every save of a class's lessons comes to.
+    if (course.id !== undefined) {
+      const id = await db.saveUnderStoredClass(course.id, course.uid, lectureFields(lecture));
+      if (id !== undefined) {
+        this.saved(course, course.id, [[lecture, id]]);
+        return;
       }
-      return inTransaction(sql, () => saveTheLongWay(sql, course, lecture));
-    });
+    }
+    const lessons = course.lectures.filter((l) => l === lecture || l.id === undefined);
+    if (!lessons.includes(lecture)) lessons.push(lecture);
+    const { courseId, lessonIds } = await db.saveWithClass(
+      courseFields(course),
+      lessons.map(lectureFields),
+      lessons.indexOf(lecture),
+    );
+    this.saved(
+      course,
+      courseId,
+      lessonIds.map(([index, id]) => [lessons[index], id]),
+    );
+  }
+
+  private saved(
+    course: DownloadCourse,
+    courseId: number,
+    lectureIds: (readonly [DownloadLecture, number])[],
+  ): void {
     course.id = courseId;
     for (const [lesson, id] of lectureIds) {
       lesson.id = id;
@@ -418,49 +373,35 @@ export class DownloadDbService {
    * its first request, so that lessons whose requests a stop cuts off are recorded all the
    * same and start-up queues them (`queueCutShortRequests`).
    */
-  async recordLessons(course: DownloadCourse): Promise<void> {
-    const db = await this.db;
-    const courseId = await db.exclusive((sql) =>
-      inTransaction(sql, async () => {
-        const id =
-          (await findCourseByUid(sql, course.uid))?.id ?? (await insertCourse(sql, course));
-        for (const lesson of course.lectures) {
-          if ((await findLecture(sql, 'uid', lesson.uid)) !== undefined) continue;
-          await putLecture(sql, lesson, id);
-        }
-        return id;
-      }),
-    );
-    course.id = courseId;
-    this.changed();
+  recordLessons(course: DownloadCourse): Promise<void> {
+    return recordWrites.run(async () => {
+      const db = await this.db;
+      course.id = await db.recordLessons(courseFields(course), course.lectures.map(lectureFields));
+      this.changed();
+    });
   }
 
   /** Every stored class, in the order first downloaded. */
   async getAllCourses(): Promise<DownloadCourse[]> {
-    const db = await this.db;
-    return db.exclusive(allCourses);
+    return (await this.db).allCourses();
   }
 
   /** The stored lessons of the class with `course.uid`, by lesson number. */
   async getDownloadLecturesFor(course: DownloadCourse): Promise<DownloadLecture[]> {
-    const db = await this.db;
-    return db.exclusive((sql) => lecturesOfCourse(sql, course.uid));
+    return (await this.db).lecturesOf(course.uid);
   }
 
   async getNumberOfLessonsFor(course: DownloadCourse): Promise<number> {
-    const db = await this.db;
-    return db.exclusive((sql) => countLecturesOfCourse(sql, course.uid));
+    return (await this.db).countLecturesOf(course.uid);
   }
 
   async getNumberOfCourses(): Promise<number> {
-    const db = await this.db;
-    return db.exclusive(countCourses);
+    return (await this.db).countCourses();
   }
 
   /** The lesson whose uid is exactly `uid` (case counts), or undefined. */
   async getDownloadLectureById(uid: string): Promise<DownloadLecture | undefined> {
-    const db = await this.db;
-    return db.exclusive((sql) => findLecture(sql, 'uid', uid));
+    return (await this.db).findLecture('uid', uid);
   }
 
   /**
@@ -469,17 +410,14 @@ export class DownloadDbService {
    */
   async setDownloadTask(lecture: Pick<DownloadLecture, 'uid' | 'path' | 'taskId'>) {
     const db = await this.db;
-    const set = await db.exclusive((sql) =>
-      setLectureTask(sql, lecture.uid, lecture.path, lecture.taskId),
-    );
+    const set = await db.setTask(lecture.uid, lecture.path, lecture.taskId);
     if (set) this.changed();
     return set;
   }
 
   /** The first lesson whose task id is exactly `taskId`, or undefined. */
   async getDownloadLectureByDownloadTaskId(taskId: string): Promise<DownloadLecture | undefined> {
-    const db = await this.db;
-    return db.exclusive((sql) => findLecture(sql, 'taskId', taskId));
+    return (await this.db).findLecture('taskId', taskId);
   }
 
   /**
@@ -506,35 +444,14 @@ export class DownloadDbService {
     const tasks = new Set([lecture.taskId, getProgress(lecture.uid, preferences).downloadTaskId]);
     tasks.delete('NA');
     await Promise.all([...tasks].map((taskId) => this.removeTask(taskId)));
-    const files = await this.fileStore();
 
-    await db.exclusive(async (sql) => {
-      // The classes this deletion empties are read before it commits; nothing else runs
-      // on the connection meanwhile, so they are the ones left empty once it has.
-      const { n, emptied } = await deleteWithFolder(
-        sql,
-        async () => ({
-          n: await deleteLecturesByUid(sql, lecture.uid),
-          emptied: await coursesWithoutLectures(sql),
-        }),
-        // "NA": no download was ever requested, so there is no folder to delete.
-        async () => {
-          if (lecture.path !== 'NA') await deleteFolderIfThere(files, lecture.path);
-        },
-      );
-      log(`We deleted ${n} lectures...`);
-      // The lesson is gone, whatever becomes of its class: its cards no longer read saved.
-      await writeLessonDownloadStatus(lecture.uid, DownloadStatus.undefined, preferences);
-      for (const course of emptied) {
-        const m = await deleteWithFolder(
-          sql,
-          () => deleteCoursesByUid(sql, course.uid),
-          () => deleteFolderIfThere(files, classFolderPath(files.documentsPath(), course.uid)),
-        );
-        log(`We deleted ${m} courses...`);
-      }
-      log(`Deletion Result: [${emptied.map(String).join(', ')}]`);
-    });
+    const deletion: LessonDeletion = await db.deleteLecture(lecture.uid, lecture.path);
+    log(`We deleted ${deletion.lessons} lectures...`);
+    // The lesson is gone, whatever becomes of its class: its cards no longer read saved.
+    await writeLessonDownloadStatus(lecture.uid, DownloadStatus.undefined, preferences);
+    for (const m of deletion.classesDeleted) log(`We deleted ${m} courses...`);
+    if (deletion.classFailure) throw deletion.classFailure;
+    log(`Deletion Result: [${deletion.emptied.map(String).join(', ')}]`);
   }
 
   /** Deletes the class's lessons one after another; the last one takes the class along. */

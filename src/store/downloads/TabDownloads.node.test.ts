@@ -16,6 +16,7 @@ import {
   DownloadDbService,
   resetDownloadDatabases,
   type DownloadChange,
+  RECORDS_CHANGE_GATHERING_MS,
 } from './DownloadDbService';
 import { RemoteDownloads } from './RemoteDownloads';
 import { TabDownloads } from './TabDownloads';
@@ -170,7 +171,9 @@ function aClass(): { course: DownloadCourse; lesson: DownloadLecture } {
   return { course, lesson };
 }
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
+// Past the service's gathering of record changes, and the line's delivery.
+const settled = () =>
+  new Promise((resolve) => setTimeout(resolve, RECORDS_CHANGE_GATHERING_MS + 20));
 
 describe('a tab that does not hold the downloads', () => {
   it('requests, lists, reads and deletes through the leader, and hears its changes', async () => {

@@ -10,6 +10,7 @@ import { ProgramList } from '../../constants/enums';
 import { DownloadCourse } from '../../models/DownloadCourse';
 import { DownloadLecture } from '../../models/DownloadLecture';
 import type { SqlDriver } from '../../platform/sqlDriver/types';
+import type { CourseFields, LectureFields } from './downloadRecords';
 
 export class DuplicateLessonError extends Error {
   constructor(readonly uid: string) {
@@ -130,7 +131,7 @@ export async function countCourses(sql: SqlDriver): Promise<number> {
  * deleted and downloaded again by the same screen comes back under its old id, which
  * AUTOINCREMENT never hands out to another row.
  */
-export async function insertCourse(sql: SqlDriver, course: DownloadCourse): Promise<number> {
+export async function insertCourse(sql: SqlDriver, course: CourseFields): Promise<number> {
   const result = await sql.run(
     `INSERT INTO DownloadCourse (id, uid, speakerId, speakerName, title, program)
      VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
@@ -212,7 +213,7 @@ ON CONFLICT DO NOTHING`;
 const LECTURE_COLUMNS =
   'id, uid, title, speakerName, lessonNumber, duration, url, path, taskId, program, course';
 
-const lectureValues = (lecture: DownloadLecture) => [
+const lectureValues = (lecture: LectureFields) => [
   lecture.id ?? null,
   lecture.uid,
   lecture.title,
@@ -231,7 +232,7 @@ const lectureValues = (lecture: DownloadLecture) => [
  */
 export async function putLecture(
   sql: SqlDriver,
-  lecture: DownloadLecture,
+  lecture: LectureFields,
   courseId: number,
 ): Promise<number> {
   const result = await sql.run(
@@ -252,7 +253,7 @@ export async function putLecture(
  */
 export async function putLectureUnderStoredCourse(
   sql: SqlDriver,
-  lecture: DownloadLecture,
+  lecture: LectureFields,
   courseId: number,
   courseUid: string,
 ): Promise<number | undefined> {

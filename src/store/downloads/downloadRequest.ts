@@ -188,6 +188,8 @@ async function check(
   const { preferences, fileStore: files, service, storage } = ports;
   const path = lessonFolderPath(files.documentsPath(), course.uid, lecture.uid);
 
+  // The free space is asked beside the record: both are waited for on nearly every path.
+  const freeSpace = storage.freeBytes().catch(() => undefined);
   const stored = await service.getDownloadLectureById(lecture.uid);
   const status = getProgress(lecture.uid, preferences).downloadStatus;
   // A record never queued: stored with an earlier lesson of its class before its own
@@ -198,7 +200,7 @@ async function check(
     return { outcome: 'alreadyDownloaded' };
   }
 
-  const free = await storage.freeBytes().catch(() => undefined);
+  const free = await freeSpace;
   // The catalog gives no file sizes: the low-space margin stands in for them.
   const problem = spaceProblem(free, undefined);
   if (problem !== undefined) {

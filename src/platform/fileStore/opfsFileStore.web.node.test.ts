@@ -1,4 +1,4 @@
-import { createOpfsFileStore } from './fileStore.web';
+import { createOpfsFileStore } from './opfsFileStore.web';
 import { FolderMissingError } from './types';
 
 /**

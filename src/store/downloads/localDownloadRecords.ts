@@ -1,0 +1,197 @@
+/**
+ * The download records' units run where the database and the folders are: in-process on
+ * the phone and in Node tests, and inside the records worker on the web. Every unit is one
+ * job on the database's queue, so nothing else runs on the connection while it does.
+ */
+import { FolderMissingError, type FileStore } from '../../platform/fileStore/types';
+import type { SqlDriver } from '../../platform/sqlDriver/types';
+import { DownloadDb, inTransaction } from './downloadDb';
+import { classFolderPath } from './downloadDbFolders';
+import {
+  allCourses,
+  countCourses,
+  countLecturesOfCourse,
+  coursesWithoutLectures,
+  deleteCoursesByUid,
+  deleteLecturesByUid,
+  findCourseByUid,
+  findLecture,
+  insertCourse,
+  lecturesOfCourse,
+  putLecture,
+  putLectureUnderStoredCourse,
+  setLectureTask,
+} from './downloadDbSql';
+import type {
+  CourseFields,
+  DownloadRecords,
+  LectureFields,
+  LessonDeletion,
+  SavedIds,
+} from './downloadRecords';
+
+/** A lesson's folder that is already gone counts as deleted; other failures do not. */
+async function deleteFolderIfThere(files: FileStore, path: string): Promise<void> {
+  try {
+    await files.deleteFolder(path);
+  } catch (error) {
+    if (!(error instanceof FolderMissingError)) throw error;
+  }
+}
+
+/**
+ * Deletes records and their folder in one transaction, which commits only when both went;
+ * otherwise it rolls back and the failure is thrown (the statements' first, as the folder
+ * is then not waited on to decide). The folder's deletion starts first and runs while the
+ * transaction begins and its statements run: one waits on the file system, the other on
+ * the database, so a deletion costs the slower of them rather than their sum. It is
+ * always settled before this returns.
+ */
+async function deleteWithFolder<T>(
+  sql: SqlDriver,
+  deleteRecords: () => Promise<T>,
+  deleteFolder: () => Promise<void>,
+): Promise<T> {
+  const folderFailure = deleteFolder().then(
+    () => undefined,
+    (error: unknown) => ({ error }),
+  );
+  try {
+    return await inTransaction(sql, async () => {
+      const deleted = await deleteRecords();
+      const failed = await folderFailure;
+      if (failed) throw failed.error;
+      return deleted;
+    });
+  } finally {
+    await folderFailure;
+  }
+}
+
+export class LocalDownloadRecords implements DownloadRecords {
+  constructor(
+    /** The open database; tests reach its connection through `exclusive`. */
+    readonly db: DownloadDb,
+    private readonly files: FileStore,
+  ) {}
+
+  /** Prepares the connection, brings its schema up to date, and serves the units on it. */
+  static async open(sql: SqlDriver, files: FileStore): Promise<LocalDownloadRecords> {
+    return new LocalDownloadRecords(await DownloadDb.open(sql), files);
+  }
+
+  saveUnderStoredClass(courseId: number, courseUid: string, lecture: LectureFields) {
+    return this.db.exclusive((sql) =>
+      putLectureUnderStoredCourse(sql, lecture, courseId, courseUid),
+    );
+  }
+
+  saveWithClass(course: CourseFields, lessons: LectureFields[], at: number): Promise<SavedIds> {
+    return this.db.transaction(async (sql) => {
+      const stored = await findCourseByUid(sql, course.uid);
+      if (stored) {
+        return {
+          courseId: stored.id,
+          lessonIds: [[at, await putLecture(sql, lessons[at], stored.id)]],
+        };
+      }
+      const courseId = await insertCourse(sql, course);
+      const lessonIds: SavedIds['lessonIds'] = [];
+      for (const [index, lesson] of lessons.entries()) {
+        lessonIds.push([index, await putLecture(sql, lesson, courseId)]);
+      }
+      return { courseId, lessonIds };
+    });
+  }
+
+  recordLessons(course: CourseFields, lessons: LectureFields[]): Promise<number> {
+    return this.db.transaction(async (sql) => {
+      const id = (await findCourseByUid(sql, course.uid))?.id ?? (await insertCourse(sql, course));
+      for (const lesson of lessons) {
+        if ((await findLecture(sql, 'uid', lesson.uid)) !== undefined) continue;
+        await putLecture(sql, lesson, id);
+      }
+      return id;
+    });
+  }
+
+  allCourses() {
+    return this.db.exclusive(allCourses);
+  }
+
+  lecturesOf(courseUid: string) {
+    return this.db.exclusive((sql) => lecturesOfCourse(sql, courseUid));
+  }
+
+  countLecturesOf(courseUid: string) {
+    return this.db.exclusive((sql) => countLecturesOfCourse(sql, courseUid));
+  }
+
+  countCourses() {
+    return this.db.exclusive(countCourses);
+  }
+
+  findLecture(column: 'uid' | 'taskId', value: string) {
+    return this.db.exclusive((sql) => findLecture(sql, column, value));
+  }
+
+  setTask(uid: string, path: string, taskId: string) {
+    return this.db.exclusive((sql) => setLectureTask(sql, uid, path, taskId));
+  }
+
+  deleteLecture(uid: string, path: string): Promise<LessonDeletion> {
+    const files = this.files;
+    return this.db.exclusive(async (sql) => {
+      // The classes this deletion empties are read before it commits; nothing else runs
+      // on the connection meanwhile, so they are the ones left empty once it has.
+      const { lessons, emptied } = await deleteWithFolder(
+        sql,
+        async () => ({
+          lessons: await deleteLecturesByUid(sql, uid),
+          emptied: await coursesWithoutLectures(sql),
+        }),
+        // "NA": no download was ever requested, so there is no folder to delete.
+        async () => {
+          if (path !== 'NA') await deleteFolderIfThere(files, path);
+        },
+      );
+      const classesDeleted: number[] = [];
+      try {
+        for (const course of emptied) {
+          classesDeleted.push(
+            await deleteWithFolder(
+              sql,
+              () => deleteCoursesByUid(sql, course.uid),
+              () => deleteFolderIfThere(files, classFolderPath(files.documentsPath(), course.uid)),
+            ),
+          );
+        }
+      } catch (error) {
+        const classFailure = error instanceof Error ? error : new Error(String(error));
+        return { lessons, emptied, classesDeleted, classFailure };
+      }
+      return { lessons, emptied, classesDeleted };
+    });
+  }
+
+  compact() {
+    return this.db.exclusive((sql) => sql.exec('VACUUM; PRAGMA wal_checkpoint(TRUNCATE);'));
+  }
+
+  close() {
+    return this.db.close();
+  }
+}
+
+/** Opens the records on a driver's connection, closing the connection if that fails. */
+export async function openLocalRecords(
+  sql: SqlDriver,
+  files: FileStore,
+): Promise<LocalDownloadRecords> {
+  try {
+    return await LocalDownloadRecords.open(sql, files);
+  } catch (error) {
+    await sql.close().catch(() => undefined);
+    throw error;
+  }
+}
