@@ -33,7 +33,7 @@ const { transformer, resolver } = config;
 
 config.transformer = {
   ...transformer,
-  babelTransformerPath: require.resolve('react-native-svg-transformer/expo'),
+  babelTransformerPath: require.resolve('./scripts/metro/svgTransformer'),
 };
 config.resolver = {
   ...resolver,

@@ -135,20 +135,27 @@ describe('a screen whose code fails to load once', () => {
       screen: 'search-screen',
     },
   ])('$name shows a message with Back, and opens on the next try', async (row) => {
-    const page = await home();
+    const { page } = await journey.openApp();
+    // Failing from before the shell is up: the app may load a screen's code ahead of the
+    // tap (when the page is quiet), and that attempt must not spend the one failure.
+    let failing = true;
     let aborted = 0;
     await page.route(row.chunk, async (route) => {
-      if (aborted++ === 0) await route.abort();
-      else await route.continue();
+      if (!failing) return route.continue();
+      aborted++;
+      await route.abort();
     });
+    await signIn(page, journey.standIn.freshAccount);
+    await topScreen(page, 'home-screen').waitFor();
     await row.open(page);
     const failed = topScreen(page, 'screen-load-failed');
     await failed.waitFor();
+    failing = false;
     await failed.getByTestId('screen-load-failed-back').click();
     await topScreen(page, 'home-screen').waitFor();
     await row.open(page);
     await topScreen(page, row.screen).waitFor();
-    expect(aborted).toBe(2);
+    expect(aborted).toBeGreaterThan(0);
   });
 });
 

@@ -2,8 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import type { Page } from 'playwright-core';
 
 import { openPhonePage } from '../scripts/appHarness';
-import { signIn, topScreen } from './support/app';
+import { signIn, submitSignIn, topScreen } from './support/app';
 import { startJourney, type Journey } from './support/journey';
+import { until } from './support/wait';
 
 let journey: Journey;
 
@@ -106,6 +107,95 @@ describe('the first screen in the page', () => {
         const logo = document.querySelector('[aria-label="Lorewell"]');
         return logo !== null && Math.round(logo.getBoundingClientRect().width) === 300;
       });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('is usable with none of the code behind it, which loads once it is up', async () => {
+    const { context, page } = await openPhonePage(journey.browser);
+    try {
+      // The code the lazily loaded parts share (the navigator, the query library, the
+      // store) is held back until the form has been used.
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const asked: string[] = [];
+      await page.route(/\/(__common|AppRoot)-[^/]*\.js$/, async (route) => {
+        asked.push(new URL(route.request().url()).pathname);
+        await held;
+        await route.continue();
+      });
+      await page.goto(journey.standIn.url);
+      const email = page.getByTestId('login-email');
+      await page.waitForFunction(() => {
+        const field = document.querySelector('[data-testid="login-email"]');
+        return field !== null && Object.keys(field).some((key) => key.startsWith('__reactFiber'));
+      });
+      // Live: what is typed stays, Remember Me ticks.
+      await email.fill(journey.standIn.demoAccount.email);
+      await page.getByTestId('login-remember').click();
+      await expect(page.getByTestId('login-remember').getAttribute('aria-checked')).resolves.toBe(
+        'true',
+      );
+      // Its faces and icons are the app's own fonts, loaded without the rest of the code.
+      await page.waitForFunction(() => {
+        const loaded: FontFace[] = [];
+        document.fonts.forEach((face) => {
+          if (face.status === 'loaded') loaded.push(face);
+        });
+        return ['Lorewell', 'Inter_400Regular'].every((family) =>
+          loaded.some((face) => face.family.replace(/"/g, '') === family),
+        );
+      });
+      // Asked for once the form was up, and still held.
+      await until(
+        async () => asked,
+        (paths) => paths.some((path) => path.includes('__common')),
+        'the shared code asked for',
+      );
+      release();
+      await submitSignIn(
+        page,
+        journey.standIn.demoAccount.email,
+        journey.standIn.demoAccount.password,
+      );
+      await topScreen(page, 'home-screen').waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('keeps what was typed when registration opens above it and leads back to it', async () => {
+    const { context, page } = await openPhonePage(journey.browser);
+    try {
+      await page.goto(journey.standIn.url);
+      await page.getByTestId('login-email').fill('someone@example.com');
+      await page.getByTestId('login-sign-up').click();
+      await topScreen(page, 'register-screen').waitFor();
+      await topScreen(page, 'register-sign-in').click();
+      await topScreen(page, 'login-screen').waitFor();
+      await expect(topScreen(page, 'login-email').inputValue()).resolves.toBe(
+        'someone@example.com',
+      );
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("shows the shell's skeleton to a start that was signed in, before any code has run", async () => {
+    const { context, page } = await openPhonePage(journey.browser);
+    try {
+      await page.goto(journey.standIn.url);
+      await signIn(page, journey.standIn.demoAccount);
+      // The app's code never arrives: what shows is the page's own.
+      await page.route(/\/_expo\/static\/js\//, (route) => route.abort());
+      await page.addInitScript(WATCH_FORM);
+      await page.goto(journey.standIn.url);
+      await page.getByTestId('shell-skeleton').waitFor();
+      await expect(page.evaluate('window.__lwFormShown')).resolves.toBe(false);
+      // Nothing of the student's in it.
+      const text = await page.getByTestId('shell-skeleton').innerText();
+      expect(text.trim()).toBe('');
     } finally {
       await context.close();
     }

@@ -6,7 +6,7 @@
 // start hydrates that drawing (nobody signed in, the root address) or renders afresh.
 //
 //   node scripts/prerender.mjs dist
-import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 
@@ -27,24 +27,68 @@ const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.wasm': 'applic
 
 /**
  * Runs first in the page: hydrate the drawing only where it is this start's first screen.
- * Anywhere else it is hidden, and the app's first render replaces it.
+ * Anywhere else it is hidden, and the app's first render replaces it: by the shell's
+ * skeleton where the app was signed in when it last ran (the non-secret flag, which the app
+ * reads as a guess, `startsSignedIn`), by nothing otherwise. Such a start needs the app's
+ * code behind the first screen before it can draw anything of its own (`code.app`, and the
+ * shell's `code.shell` when signed in): it is asked for at once, beside the entry chunk.
+ * The form's start leaves the network to the entry chunk: the app asks for the same files
+ * once that has arrived (`preloadAppCode`, src/platform/sharedCode/sharedCode.web.ts).
  */
-const START_SCRIPT = `(function () {
-  var hydrate = false;
+const startScript = (code) => `(function () {
+  var atRoot = false, signedIn = false;
   try {
-    hydrate = location.pathname === '/' && localStorage.getItem(${JSON.stringify(SIGNED_IN_KEY)}) !== 'b:true';
+    atRoot = location.pathname === '/';
+    signedIn = localStorage.getItem(${JSON.stringify(SIGNED_IN_KEY)}) === 'b:true';
   } catch (error) {}
-  if (hydrate) globalThis.__EXPO_ROUTER_HYDRATE__ = true;
-  else document.documentElement.setAttribute('data-lw-start', 'fresh');
+  var code = ${JSON.stringify(code)};
+  globalThis.__lwCodeBehind = code;
+  if (signedIn) globalThis.__lwSignedInStart = true;
+  if (atRoot && !signedIn) {
+    globalThis.__EXPO_ROUTER_HYDRATE__ = true;
+    return;
+  }
+  document.documentElement.setAttribute('data-lw-start', signedIn ? 'signed-in' : 'fresh');
+  code.app.concat(signedIn ? code.shell : []).forEach(function (href) {
+    var link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = href;
+    document.head.appendChild(link);
+  });
 })();`;
 
-/** Hidden from the first frame on when not hydrating; removed right after it is parsed. */
-const HIDE_UNLESS_HYDRATING = 'html[data-lw-start="fresh"] #root > * { display: none; }';
+/** The chunks a start that does not hydrate the form waits for (see `startScript`). */
+function codeBehindFirstScreen(distDir, page) {
+  const folder = join(distDir, '_expo', 'static', 'js', 'web');
+  const named = (prefix) =>
+    readdirSync(folder)
+      .filter((name) => name.startsWith(`${prefix}-`) && name.endsWith('.js'))
+      .map((name) => `/_expo/static/js/web/${name}`);
+  const common = page.match(SHARED_CODE_TAG)?.[1];
+  return {
+    app: [...(common ? [common] : []), ...named('AppRoot')],
+    shell: named('LwRouter'),
+  };
+}
 
-/** Right after the root: a start that renders afresh drops the drawing before any frame. */
+/** Hidden from the first frame on when not hydrating; replaced right after it is parsed. */
+const HIDE_UNLESS_HYDRATING = 'html[data-lw-start] #root > * { display: none; }';
+
+/** The skeleton of a signed-in start, kept out of the page until a start asks for it. */
+const SKELETON_ID = 'lw-signed-in-start';
+
+/**
+ * Right after the root: a start that renders afresh drops the drawing before any frame, and
+ * a signed-in one shows the shell's skeleton in its place.
+ */
 const CLEAR_SCRIPT = `(function () {
-  if (document.documentElement.getAttribute('data-lw-start') !== 'fresh') return;
-  document.getElementById('root').textContent = '';
+  var start = document.documentElement.getAttribute('data-lw-start');
+  if (!start) return;
+  var root = document.getElementById('root');
+  root.textContent = '';
+  var skeleton = document.getElementById('${SKELETON_ID}');
+  if (start === 'signed-in' && skeleton) root.appendChild(skeleton.content.cloneNode(true));
   document.documentElement.removeAttribute('data-lw-start');
 })();`;
 
@@ -93,21 +137,42 @@ async function drawFirstScreen(distDir) {
   }
 }
 
+/**
+ * The build's common chunk holds the code the lazily loaded parts share (the navigator, the
+ * query library, the store), none of which the first screen runs: the page names it in a
+ * `<meta>` instead of loading it, and the app loads it before its first lazy part
+ * (src/platform/sharedCode/sharedCode.web.ts).
+ */
+const SHARED_CODE_TAG = /<script src="([^"]*\/__common-[^"]*\.js)"[^>]*><\/script>/;
+
+function withSharedCodeNamed(page) {
+  const found = page.match(SHARED_CODE_TAG);
+  if (!found) return page;
+  return page
+    .replace(SHARED_CODE_TAG, '')
+    .replace('</head>', `<meta name="lw-shared-code" content="${found[1]}" /></head>`);
+}
+
 export async function prerenderFirstScreen(distDir) {
   const file = join(distDir, 'index.html');
   const page = readFileSync(file, 'utf8');
   if (page.includes('data-lw-start')) return;
-  const { html, css } = await drawFirstScreen(distDir);
+  const { html, skeleton, css } = await drawFirstScreen(distDir);
   const root = '<div id="root"></div>';
   if (!page.includes(root) || !page.includes('</head>')) {
     throw new Error(`${file} has no empty root or no </head>`);
   }
-  const head = `${css}<style>${HIDE_UNLESS_HYDRATING}</style><script>${START_SCRIPT}</script>`;
+  const start = startScript(codeBehindFirstScreen(distDir, page));
+  const head = `${css}<style>${HIDE_UNLESS_HYDRATING}</style><script>${start}</script>`;
   writeFileSync(
     file,
-    page
+    withSharedCodeNamed(page)
       .replace('</head>', `${head}</head>`)
-      .replace(root, `<div id="root">${html}</div><script>${CLEAR_SCRIPT}</script>`),
+      .replace(
+        root,
+        `<div id="root">${html}</div><template id="${SKELETON_ID}">${skeleton}</template>` +
+          `<script>${CLEAR_SCRIPT}</script>`,
+      ),
   );
   console.log(`First screen drawn into ${file} (${(html.length / 1024).toFixed(1)} KB of markup)`);
 }

@@ -11,6 +11,8 @@ declare global {
   var __LW_PRERENDER__: unknown;
   /** Why the build's drawing of the first screen failed, for the build to report. */
   var __lwPrerenderFailed: string | undefined;
+  /** Set by the page's first script when the app was signed in when it last ran. */
+  var __lwSignedInStart: unknown;
 }
 
 /** Whether the build is drawing the first screen for index.html in this page. */
@@ -25,6 +27,15 @@ export function isPrerendering(): boolean {
  */
 export function startsAtSignIn(): boolean {
   return isPrerendering() || globalThis.__EXPO_ROUTER_HYDRATE__ === true;
+}
+
+/**
+ * Whether the app was signed in when it last ran on this page (the page's first script read
+ * the non-secret "isLoggedIn" flag): the start most likely draws the shell, and the page
+ * shows the shell's skeleton meanwhile. Only a guess: the gate decides.
+ */
+export function startsSignedIn(): boolean {
+  return globalThis.__lwSignedInStart === true;
 }
 
 /** The window the build draws the first screen for (scripts/prerender.mjs uses the same). */

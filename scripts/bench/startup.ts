@@ -10,8 +10,9 @@
 //     live or not), and → the form usable (live: rendered or hydrated by React); the files
 //     requested before it was usable, with their raw and gzip size;
 //  2. returning visit (the same context after a first visit, service worker active, HTTP
-//     cache filled; for the app a signed-in one): navigation → Home's first cards, against
-//     each floor's own returning visit;
+//     cache filled; for the app a signed-in one): navigation → the shell's first frame (the
+//     page's skeleton, or the shell), and → Home's first cards (live), against each floor's
+//     own returning visit;
 //  3. with --offline, the second start offline against online, to the sign-in form and,
 //     signed in, to Home's first section.
 // Run: npx tsx scripts/bench/startup.ts [--profile phone|none] [--runs 10] [--offline]
@@ -48,6 +49,8 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 interface Marks {
   shown: number;
   usable: number;
+  /** Set by `SHELL_FRAME_MARK` where the start ran it. */
+  shellFrame?: number;
 }
 
 /** Waits for the marks of `startMarks` in `page`. */
@@ -59,7 +62,7 @@ async function marksOf(page: Page): Promise<Marks> {
     { timeout: 60_000 },
   );
   return (await page.evaluate(
-    '({ shown: window.__lwShownAt, usable: window.__lwUsableAt })',
+    '({ shown: window.__lwShownAt, usable: window.__lwUsableAt, shellFrame: window.__lwShellFrameAt })',
   )) as Marks;
 }
 
@@ -69,10 +72,12 @@ async function startIn(
   context: BrowserContext,
   url: string,
   testID: string,
+  extraMarks?: string,
 ): Promise<Marks> {
   const page = await context.newPage();
   await applyProfile(page, bench.profile);
   await page.addInitScript(startMarks(testID));
+  if (extraMarks) await page.addInitScript(extraMarks);
   await page.goto(url);
   const marks = await marksOf(page);
   await page.close();
@@ -169,11 +174,34 @@ async function floorReturning(bench: Bench, url: string, testID: string): Promis
   }
 }
 
-async function appReturning(bench: Bench, standIn: StandIn): Promise<number> {
+/**
+ * `__lwShellFrameAt`, from navigation start, just after the first frame that painted the
+ * shell's frame: the skeleton the page draws for a start that was signed in, or the shell.
+ */
+const SHELL_FRAME_MARK = `(() => {
+  const frame = () => {
+    const element = document.querySelector('[data-testid="shell-skeleton"], [data-testid="shell"]');
+    if (element && element.getClientRects().length > 0) {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { window.__lwShellFrameAt = performance.now(); };
+      channel.port2.postMessage(0);
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+
+/** A signed-in returning visit: → the shell's first frame, and → Home's first cards. */
+async function appReturning(
+  bench: Bench,
+  standIn: StandIn,
+): Promise<{ shellFrame: number; cards: number }> {
   const { context } = await bench.page();
   try {
     await firstVisit(bench, context, standIn, true);
-    return (await startIn(bench, context, standIn.url, HOME_CARDS)).usable;
+    const marks = await startIn(bench, context, standIn.url, HOME_CARDS, SHELL_FRAME_MARK);
+    return { shellFrame: marks.shellFrame ?? Number.NaN, cards: marks.usable };
   } finally {
     await context.close();
   }
@@ -274,11 +302,19 @@ benchMain(() =>
       );
 
       const returning = { app: [] as number[], empty: [] as number[], plain: [] as number[] };
+      const shellFrames: number[] = [];
       for (let run = 0; run < bench.runs; run++) {
         returning.empty.push(await floorReturning(bench, emptySite.url, 'ready'));
         returning.plain.push(await floorReturning(bench, plainSite.url, 'login-email'));
-        returning.app.push(await appReturning(bench, standIn));
+        const { shellFrame, cards } = await appReturning(bench, standIn);
+        returning.app.push(cards);
+        shellFrames.push(shellFrame);
       }
+      printRatio(
+        "returning visit: navigation → the shell's first frame (skeleton or shell) ÷ empty page's returning visit",
+        shellFrames,
+        returning.empty,
+      );
       printRatio(
         "returning visit: navigation → Home's first cards ÷ empty page's returning visit",
         returning.app,

@@ -1,45 +1,26 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { FailureMessage } from '../components/FailureMessage';
 import { BeneathModals } from '../components/modalCover';
-import { PreferencesProvider } from '../queries/preferences';
-import type { Preferences } from '../platform/preferences/types';
 import { markFirstScreenDrawn } from '../firstScreen';
 import { log } from '../log';
-import { openPreferences } from '../platform/preferences/preferences';
+import { errorText } from '../models/errorText';
+import { loadSharedCode, preloadAppCode } from '../platform/sharedCode/sharedCode';
 import { splash } from '../platform/splash/splash';
-import { createQueryClient } from '../queries/queryClient';
-import { keepAnswersSaved } from '../queries/savedAnswers';
-import { appLinking, onUnhandledNavigation } from '../routing/linking';
-import { navKey } from '../routing/navKey';
-import { preloadScreen } from '../routing/preloads';
-import { setSignedIn, useSignedIn } from '../routing/signedIn';
-import { fillPreloadRegistry } from '../shell/lazyScreens';
-import { RootNavigator } from '../shell/RootNavigator';
+import { isPrerendering, startsAtSignIn, startsSignedIn } from '../prerenderedStart';
+import { useSignedIn } from '../routing/signedIn';
+import { LoginScreen } from '../screens/authentication/LoginScreen';
+import { SignInActionsProvider, type SignInActions } from '../screens/authentication/signInActions';
+import { readStoredLoginAhead } from '../store/storedLogin';
 import { useFontsReady } from '../theme/fontLoading';
-import { LwTheme } from '../theme/theme';
-import { keepReportsFlowing } from '../store/progressReports';
-import { ServiceProvider, type DownloadDbAvailability } from '../store/downloads/ServiceContext';
-import { tabDownloads } from './appDownloads';
-import { DatabaseUnavailable, isOpenElsewhere } from './DatabaseUnavailable';
 import { ErrorBoundary } from './ErrorBoundary';
-import { decideSignedIn } from './gate';
-import { gateDeps } from './gateDeps';
-import { startsAtSignIn } from '../prerenderedStart';
-import { SplashCover } from './SplashCover';
+import { StartCover } from './StartCover';
 import { UpdateBanner } from './UpdateBanner';
 
-const documentTitle = { formatter: () => 'Lorewell' };
-
-/** How long after the sign-in form is drawn the shell's code starts loading. */
-const SHELL_PRELOAD_DELAY_MS = 500;
-
-/** How long after the root decided the held start-up work waits for the first screen at most. */
-const FIRST_SCREEN_FALLBACK_MS = 3000;
+type AppCode = typeof import('./AppRoot');
 
 /**
  * The safe area a start drawn at build time assumes in its first render, as the build
@@ -50,146 +31,142 @@ const NO_SAFE_AREA: Metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** Marks the first screen as drawn once the frame that shows it has painted. */
-function afterFirstScreen() {
-  requestAnimationFrame(() => setTimeout(markFirstScreenDrawn, 0));
+let loading: Promise<AppCode> | undefined;
+
+/** The app's code behind the first screen, loaded once, with start-up's steps begun. */
+function loadAppCode(signInFirst: boolean): Promise<AppCode> {
+  loading ??= loadSharedCode()
+    .then(() => {
+      // A start that was signed in last time most likely draws the shell: its code comes
+      // beside the app's rather than once the preferences have said so.
+      if (startsSignedIn()) void import('../shell/LwRouter').catch(() => undefined);
+      return import('./AppRoot');
+    })
+    .then((app) => {
+      app.startApp({ signInFirst });
+      return app;
+    });
+  // A failed load is not kept: the next ask (Try again, a button) loads again.
+  loading.catch(() => (loading = undefined));
+  return loading;
 }
 
-// Code below the screens asks for a screen's code by name from the first drawing on.
-fillPreloadRegistry();
-
-const preloadShell = () => preloadScreen('Shell');
+// A start that does not hydrate the drawn form needs the app's code at once: asked for while
+// this chunk is still running and React has yet to draw, not from the root's first effect.
+// A start that was signed in also reads the stored login meanwhile, which the gate then takes.
+if (!startsAtSignIn() && !isPrerendering()) {
+  if (startsSignedIn()) readStoredLoginAhead();
+  void loadAppCode(false).catch(() => undefined);
+}
+// A start at the drawn form runs that code only after the form's first frame, but fetches it
+// now that the entry chunk is in, so that a Sign In tapped at once waits less for it.
+if (startsAtSignIn() && !isPrerendering()) preloadAppCode(true);
 
 /**
- * The root: runs the sign-in gate once, behind the splash, then shows the shell or the
- * sign-in screen as the root screen. Who is signed in is the root's from then on: a sign-in
- * or a Log Out changes it, and the root stack declares the screens that go with it.
+ * The root. A start at the sign-in form drawn at build time (`startsAtSignIn`) hydrates
+ * that form standalone, with nothing of the app's code behind it but the form's own; the
+ * rest loads right after its first frame, and replaces the form once the student leaves it
+ * (signed in, or registration opened) or the gate finds them signed in. Any other start
+ * loads the app's code at once and shows its root (`AppRoot`) behind the splash.
  */
 export function LwApp() {
-  // A start known to be signed out (the page holds the form drawn at build time) draws the
-  // sign-in screen at once, and start-up's steps run behind it; any other start waits
-  // for them behind the splash.
   const [signInFirst] = useState(startsAtSignIn);
-  // Whether the sign-in gate has decided; who is signed in is then `useSignedIn()`.
-  const [gateDecided, setGateDecided] = useState(false);
+  const [app, setApp] = useState<AppCode | null>(null);
+  const [failed, setFailed] = useState<Error | null>(null);
+  // Whether the student left the standalone form for a screen of the navigator.
+  const [entered, setEntered] = useState(!signInFirst);
   const signedIn = useSignedIn();
-  const fontsReady = useFontsReady();
-  // The one downloads service, which start-up built with the app's ports, as this tab
-  // reaches it (its own, or the leading tab's).
-  const service = tabDownloads;
-  const [availability, setAvailability] = useState<DownloadDbAvailability>('opening');
-  // Only set when another page holds the database: then this page shows nothing else.
-  const [openElsewhere, setOpenElsewhere] = useState<Error | null>(null);
-  // What the servers answered, with the catalog's last copies restored from the device.
-  const [queryClient] = useState(createQueryClient);
-  const [answersRestored, setAnswersRestored] = useState(false);
-  // Opened once here and provided to every screen; null until then, or when it failed.
-  const [preferences, setPreferences] = useState<Preferences | null>(null);
+  // The fonts are asked for from the first render on (on the web the form's own text and
+  // icons need them; nothing waits for them there).
+  useFontsReady();
+  // Once in, the navigator stays: a Log Out shows its own sign-in screen.
+  if (signedIn && !entered) setEntered(true);
+  const inApp = entered || signedIn;
 
   useEffect(() => {
-    let stopSaving: (() => void) | undefined;
+    if (app || failed) return;
     let mounted = true;
-    openPreferences()
-      .then((preferences) => {
-        // A start that was signed in last time will most likely draw the shell: its code
-        // loads while the gate checks the stored login.
-        if (preferences.getBool('isLoggedIn') === true) preloadShell();
-        if (mounted) setPreferences(preferences);
-        const saved = keepAnswersSaved(queryClient, preferences);
-        stopSaving = saved.stop;
-        return saved.restored;
-      })
-      .catch((error: unknown) => log(`Saved answers not restored: ${error}`))
-      .finally(() => mounted && setAnswersRestored(true));
+    const load = () =>
+      loadAppCode(signInFirst).then(
+        (code) => mounted && setApp(code),
+        (error: unknown) => {
+          log(`The app's code did not load: ${errorText(error)}`);
+          if (mounted) setFailed(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+    if (!signInFirst) {
+      void load();
+      return () => {
+        mounted = false;
+      };
+    }
+    // The form is up and live: its frame first, then the rest of the app.
+    const frame = requestAnimationFrame(() =>
+      setTimeout(() => {
+        markFirstScreenDrawn();
+        void splash.release();
+        void load();
+      }, 0),
+    );
     return () => {
       mounted = false;
-      stopSaving?.();
+      cancelAnimationFrame(frame);
     };
-  }, [queryClient]);
+  }, [app, failed, signInFirst]);
 
-  useEffect(() => {
-    // The gate handles its own failures; this catch only guards against a fault in it.
-    decideSignedIn(gateDeps)
-      .catch(() => false)
-      .then((decided) => {
-        // A signed-in start draws the shell first: its code loads while the rest settles.
-        if (decided) preloadShell();
-        // Behind a sign-in screen already up, a "no" changes nothing, and must not undo a
-        // sign-in the user made in the meantime.
-        if (decided || !signInFirst) setSignedIn(decided);
-        setGateDecided(true);
+  const [actions] = useState<SignInActions>(() => {
+    // A button may load the code before the root's own ask does (or after it failed).
+    const loaded = () =>
+      loadAppCode(signInFirst).then((code) => {
+        setApp(code);
+        setFailed(null);
+        return code;
       });
-  }, [signInFirst]);
+    return {
+      signIn: (email, password) =>
+        loaded().then(
+          (code) => code.signInAndOpen(email, password),
+          // Code that cannot be had now (no network before it was ever kept): as for a
+          // sign-in that got no answer, the student is asked to try again.
+          (error: unknown) => {
+            log(`[Log In] The app's code did not load: ${errorText(error)}`);
+            return { kind: 'unreachable' } as const;
+          },
+        ),
+      openRegister: () => {
+        setEntered(true);
+        loaded().then(
+          (code) => code.openRegister(),
+          (error: unknown) => setFailed(error instanceof Error ? error : new Error(String(error))),
+        );
+      },
+    };
+  });
 
-  // The database's driver loads once the first screen is drawn (no first screen needs it).
-  // In a browser another tab may hold the downloads: this one then asks that tab.
-  useEffect(
-    () =>
-      service.watchAvailability((next, error) => {
-        setAvailability(next);
-        if (error && isOpenElsewhere(error)) setOpenElsewhere(error);
-      }),
-    [service],
-  );
-
-  // Reports an earlier run could not send go once the gate has settled the login.
-  useEffect(() => (gateDecided ? keepReportsFlowing() : undefined), [gateDecided]);
-
-  // Addresses open screens once start-up has decided who is signed in (see linking.ts).
-  const linking = useMemo(
-    () => (gateDecided || signInFirst ? appLinking() : undefined),
-    [gateDecided, signInFirst],
-  );
-
-  const ready = signInFirst || (gateDecided && answersRestored && fontsReady);
-
-  // Starting at the sign-in form, the shell's code loads once the form is up, so signing in
-  // does not wait for it and the form does not wait for the shell.
-  useEffect(() => {
-    if (!ready || signedIn) return;
-    const timer = setTimeout(preloadShell, SHELL_PRELOAD_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [ready, signedIn]);
-
-  useEffect(() => {
-    if (!ready) return;
-    void splash.release();
-    // The navigators say when their first screen is in (`onReady`); should that never come
-    // (a root that failed to draw), the work held for it starts all the same.
-    const fallback = setTimeout(markFirstScreenDrawn, FIRST_SCREEN_FALLBACK_MS);
-    return () => clearTimeout(fallback);
-  }, [ready]);
+  let screen;
+  if (!inApp) screen = <LoginScreen />;
+  else if (failed) {
+    screen = (
+      <FailureMessage
+        placement="screen"
+        title="Something went wrong"
+        detail={failed.message}
+        actions={[{ label: 'Try again', onPress: () => setFailed(null) }]}
+        testID="error-screen"
+      />
+    );
+  } else if (app) screen = <app.AppRoot signInFirst={signInFirst} />;
+  else screen = <StartCover />;
 
   return (
     <BeneathModals style={styles.fill}>
-      <QueryClientProvider client={queryClient}>
-        <SafeAreaProvider initialMetrics={signInFirst ? NO_SAFE_AREA : undefined}>
-          <StatusBar style="light" />
-          <ErrorBoundary>
-            {openElsewhere ? (
-              <DatabaseUnavailable error={openElsewhere} />
-            ) : ready ? (
-              <PreferencesProvider preferences={preferences}>
-                <ServiceProvider service={service} availability={availability}>
-                  <NavigationContainer
-                    ref={navKey}
-                    linking={linking}
-                    onUnhandledAction={onUnhandledNavigation}
-                    theme={LwTheme.darkTheme}
-                    documentTitle={documentTitle}
-                    onReady={afterFirstScreen}
-                  >
-                    <RootNavigator signedIn={signedIn} />
-                  </NavigationContainer>
-                </ServiceProvider>
-              </PreferencesProvider>
-            ) : (
-              <SplashCover />
-            )}
-          </ErrorBoundary>
-          <UpdateBanner />
-        </SafeAreaProvider>
-      </QueryClientProvider>
+      <SafeAreaProvider initialMetrics={signInFirst ? NO_SAFE_AREA : undefined}>
+        <StatusBar style="light" />
+        <ErrorBoundary>
+          <SignInActionsProvider value={actions}>{screen}</SignInActionsProvider>
+        </ErrorBoundary>
+        <UpdateBanner />
+      </SafeAreaProvider>
     </BeneathModals>
   );
 }

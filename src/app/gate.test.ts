@@ -118,10 +118,10 @@ describe('the sign-in gate', () => {
       calls: ['storeSpeakers', 'getUserData'],
     },
     {
-      name: 'an undetermined tracking status asks before reading the login',
+      name: 'an undetermined tracking status asks, beside reading the login',
       options: { tracking: 'undetermined' as const },
       signedIn: false,
-      calls: ['storeSpeakers', 'prompt', 'getUserData'],
+      calls: ['storeSpeakers', 'getUserData', 'prompt'],
     },
   ])('$name', async ({ options, signedIn, calls }) => {
     const { deps, calls: made } = fakeDeps(options);
@@ -153,6 +153,18 @@ describe('the sign-in gate', () => {
     const captured = captureLog();
     await expect(decideSignedIn(deps)).resolves.toBe(true);
     captured.stop();
+  });
+
+  it('decides without waiting for the professors or the tracking question', async () => {
+    const { deps, calls } = fakeDeps({
+      stored: login(),
+      isLoggedIn: true,
+      tracking: 'undetermined',
+    });
+    deps.storeSpeakers = () => new Promise(() => calls.push('storeSpeakers'));
+    deps.tracking.request = () => new Promise(() => calls.push('prompt'));
+    await expect(decideSignedIn(deps)).resolves.toBe(true);
+    expect(calls).toEqual(['storeSpeakers', 'getUserData', 'prompt']);
   });
 
   it('gives up on a refresh that hangs after its limit, keeping the stored login', async () => {

@@ -45,41 +45,51 @@ function withinLimit<T>(work: Promise<T>, ms: number): Promise<T> {
 /** The stored refresh token when nothing is stored. */
 const NO_LOGIN = 'NA';
 
-/**
- * Start-up's sign-in gate: decides once whether the user is signed in. Each step waits for
- * the one before it. Nothing here may keep start-up from reaching a root screen, so every
- * failure ends in a decision, and a failure that may pass (no network) keeps the stored
- * login for the next start.
- */
-export async function decideSignedIn<L extends GateLogin>(deps: GateDeps<L>): Promise<boolean> {
-  const preferences = await deps.openPreferences();
-
+/** Stores the professor list; a failure is logged, and start-up goes on without it. */
+async function storeProfessors(deps: GateDeps<GateLogin>): Promise<void> {
   try {
     await deps.storeSpeakers();
   } catch (error) {
     log(`Could not store the professor list: ${errorText(error)}`);
   }
+}
 
+/** Asks for tracking once, where it was never asked; a failure is logged. */
+async function askTracking(tracking: TrackingAuthorization): Promise<void> {
   try {
-    const status = await deps.tracking.getStatus();
-    if (status === 'undetermined') await deps.tracking.request();
+    const status = await tracking.getStatus();
+    if (status === 'undetermined') await tracking.request();
   } catch (error) {
     log(`Tracking authorisation failed: ${errorText(error)}`);
   }
+}
 
-  let stored: L;
-  try {
-    stored = await deps.getUserData();
-  } catch (error) {
-    log(`The stored login cannot be read: ${errorText(error)}`);
-    return false;
-  }
-  log(stored.toString());
+/**
+ * Start-up's sign-in gate: decides once whether the user is signed in. The professor list,
+ * the tracking question and the stored login are started together, and the gate answers as
+ * soon as the login is known: the professors are in the preferences' memory once these have
+ * opened (their writes to storage go on behind), and the tracking question changes nothing
+ * of what the first screen shows. Nothing here may keep start-up from reaching a root
+ * screen, so every failure ends in a decision, and a failure that may pass (no network)
+ * keeps the stored login for the next start.
+ */
+export function decideSignedIn<L extends GateLogin>(deps: GateDeps<L>): Promise<boolean> {
+  void storeProfessors(deps);
+  void askTracking(deps.tracking);
+  return decide(deps);
+}
 
-  if (stored.expiration.getTime() > deps.now().getTime()) {
+async function decide<L extends GateLogin>(deps: GateDeps<L>): Promise<boolean> {
+  const stored = readStoredLogin(deps);
+  const preferences = await deps.openPreferences();
+  const login = await stored;
+  if (login === null) return false;
+  log(login.toString());
+
+  if (login.expiration.getTime() > deps.now().getTime()) {
     return preferences.getBool('isLoggedIn') === true;
   }
-  if (stored.refreshToken === NO_LOGIN) return false;
+  if (login.refreshToken === NO_LOGIN) return false;
 
   let refreshed: L;
   try {
@@ -96,4 +106,14 @@ export async function decideSignedIn<L extends GateLogin>(deps: GateDeps<L>): Pr
   if (refreshed.refreshToken === NO_LOGIN || refreshed.accessToken === '') return false;
   await deps.storeUserData(refreshed);
   return true;
+}
+
+/** The stored login, or null (logged) when it cannot be read. */
+async function readStoredLogin<L extends GateLogin>(deps: GateDeps<L>): Promise<L | null> {
+  try {
+    return await deps.getUserData();
+  } catch (error) {
+    log(`The stored login cannot be read: ${errorText(error)}`);
+    return null;
+  }
 }

@@ -6,9 +6,10 @@ import { AppRegistry } from 'react-native';
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 
 import { LwApp } from './LwApp';
+import { ShellSkeleton } from './ShellSkeleton';
 
 declare global {
-  var __lwPrerendered: { html: string; css: string } | undefined;
+  var __lwPrerendered: { html: string; skeleton: string; css: string } | undefined;
 }
 
 /** react-native-web's registry adds the server side, which React Native's types leave out. */
@@ -39,6 +40,8 @@ const { getStyleElement } = registry.getApplication('lorewell-first-screen', {})
 // The bare root, not the registry's element: Expo's web entry hydrates `<LwApp />` itself,
 // without react-native-web's app container around it.
 const html = withoutPortals(() => renderToString(<LwApp />));
-// After the render: the sheet holds the rules the render inserted.
+// The shell's skeleton, which the page shows instead for a start that was signed in.
+const skeleton = renderToStaticMarkup(<ShellSkeleton />);
+// After the renders: the sheet holds the rules they inserted.
 const css = renderToStaticMarkup(getStyleElement());
-globalThis.__lwPrerendered = { html, css };
+globalThis.__lwPrerendered = { html, skeleton, css };

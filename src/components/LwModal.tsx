@@ -1,8 +1,8 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useCoverBeneath } from './modalCover';
+import { useIsScreenFocused } from './screenVisibility';
 import { useReducedMotion } from './useReducedMotion';
 import { useModalFocus } from './useModalFocus';
 
@@ -30,7 +30,7 @@ interface LwModalProps {
  */
 export function LwModal({ visible, onClose, label, animationType, style, children }: LwModalProps) {
   const layer = useRef<View>(null);
-  const onTop = useIsFocused();
+  const onTop = useIsScreenFocused();
   const shown = visible && onTop;
   useModalFocus(layer, { open: shown, escape: onClose });
   useCoverBeneath(shown);

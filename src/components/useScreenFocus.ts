@@ -1,7 +1,7 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 
 import { screenFocus } from '../platform/screenFocus/screenFocus';
+import { useScreenFocusEffect } from './screenVisibility';
 
 /**
  * Focus that follows the student from screen to screen. Put the returned ref on the
@@ -13,7 +13,7 @@ import { screenFocus } from '../platform/screenFocus/screenFocus';
 export function useScreenFocus<T>(enabled = true) {
   const target = useRef<T>(null);
   const opener = useRef<unknown>(null);
-  useFocusEffect(
+  useScreenFocusEffect(
     useCallback(() => {
       if (!enabled) return;
       const cancel = screenFocus.arrive(target.current, opener.current);

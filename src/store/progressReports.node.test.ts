@@ -17,8 +17,8 @@ import {
   encodePreference,
   STORAGE_KEY_PREFIX,
 } from '../platform/preferences/cachedPreferences';
-import type { Leadership } from '../platform/tabLeadership/types';
 import type { NetworkPort } from '../platform/network/types';
+import { fakeLeadership } from '../testing/fakeLeadership';
 
 let kit: ClientStandIn;
 beforeAll(async () => {
@@ -201,21 +201,6 @@ describe('the progress outbox', () => {
 });
 
 describe('the outbox shared by the tabs of a browser', () => {
-  function leadershipOf(initial: Leadership) {
-    let now = initial;
-    const listeners = new Set<(next: Leadership) => void>();
-    return {
-      decided: async () => now,
-      onChange(listener: (next: Leadership) => void) {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
-      become(next: Leadership) {
-        now = next;
-        listeners.forEach((listener) => listener(next));
-      },
-    };
-  }
   const quietNetwork: NetworkPort = {
     knowsWifi: false,
     current: async () => ({ connected: true, kind: 'unknown' }),
@@ -233,7 +218,7 @@ describe('the outbox shared by the tabs of a browser', () => {
     await queue([a, 40]);
 
     // A tab that does not lead sends nothing, and keeps the report queued.
-    const waiting = leadershipOf('waiting');
+    const waiting = fakeLeadership('waiting');
     expect(
       await flushProgressReports({ preferences: kit.preferences, leadership: waiting }),
     ).toEqual({ sent: 0, left: 1 });

@@ -16,9 +16,11 @@ import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ScreenVisibilityProvider } from '../components/screenVisibility';
 import { createQueryClient } from '../queries/queryClient';
 import { ROUTE_NAMES, type RootRouteName, type RootStackParamList } from '../routing/routes';
 import { setSignedIn, SIGNED_OUT_ROUTES, useSignedIn } from '../routing/signedIn';
+import { navigatorVisibility } from '../shell/navigatorVisibility';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -54,9 +56,11 @@ export function renderInApp(
   return render(
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider initialMetrics={METRICS}>
-        <NavigationContainer>
-          <TestStack as={as} UnderTest={UnderTest} params={params} />
-        </NavigationContainer>
+        <ScreenVisibilityProvider value={navigatorVisibility}>
+          <NavigationContainer>
+            <TestStack as={as} UnderTest={UnderTest} params={params} />
+          </NavigationContainer>
+        </ScreenVisibilityProvider>
       </SafeAreaProvider>
     </QueryClientProvider>,
     options,

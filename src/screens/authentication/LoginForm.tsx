@@ -1,8 +1,6 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { openAfterSignIn } from '../../routing/linking';
 import { LwFormField } from '../../components/LwFormField';
 import { LwIcon } from '../../components/LwIcon';
 import { LwText } from '../../components/LwText';
@@ -10,11 +8,12 @@ import { PasswordEye } from '../../components/PasswordEye';
 import { usePlatformFontScale } from '../../components/textScale';
 import { useSingleFlight } from '../../components/useSingleFlight';
 import { log } from '../../log';
-import { prefetchHomeCollections } from '../../queries/collections';
 import { preloadScreen } from '../../routing/preloads';
 import { color, LwColors } from '../../theme/colors';
 import { validateEmail, validatePassword } from './isEmail';
-import { SERVER_UNREACHABLE_NOTICE, SIGN_IN_FAILED_NOTICE, signIn } from './signIn';
+import { clearLoginDraft, keepLoginDraft, loginDraft } from './loginDraft';
+import { SERVER_UNREACHABLE_NOTICE, SIGN_IN_FAILED_NOTICE } from './signInNotices';
+import { useSignInActions } from './signInActions';
 
 interface FieldErrors {
   email: string | null;
@@ -29,30 +28,35 @@ const NO_ERRORS: FieldErrors = { email: null, password: null };
  * `onNotice` and keeps the texts.
  */
 export function LoginForm({ onNotice }: { onNotice: (message: string) => void }) {
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  const [email, setEmailText] = useState(() => loginDraft().email);
+  const [password, setPasswordText] = useState(() => loginDraft().password);
   const [showPassword, setShowPassword] = useState(false);
-  const [rememberMe, setRememberMe] = useState(false);
+  const [rememberMe, setRememberMeTicked] = useState(() => loginDraft().rememberMe);
   const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
-  const queryClient = useQueryClient();
+  const actions = useSignInActions();
+
+  // The shell's code loads while the student types, so a sign-in does not wait for it.
+  const setEmail = (text: string) => {
+    preloadScreen('Shell');
+    setEmailText(text);
+    keepLoginDraft({ email: text });
+  };
+  const setPassword = (text: string) => {
+    preloadScreen('Shell');
+    setPasswordText(text);
+    keepLoginDraft({ password: text });
+  };
+  const toggleRememberMe = () => {
+    setRememberMeTicked(!rememberMe);
+    keepLoginDraft({ rememberMe: !rememberMe });
+  };
 
   log(`Text scale factor:  ${usePlatformFontScale()}`);
 
-  // The shell's code loads while the student types, so a sign-in does not wait for it.
-  const typed = (set: (text: string) => void) => (text: string) => {
-    preloadScreen('Shell');
-    set(text);
-  };
-
   const handleLogin = async () => {
     Keyboard.dismiss();
-    // The grant goes out first: Home waits for it whatever else arrives.
-    const signingIn = signIn(email, password);
-    // Home's collections travel beside the grant, so Home has them as it opens; a refused
-    // sign-in only leaves them in the cache for the next try.
-    prefetchHomeCollections(queryClient);
-    const outcome = await signingIn;
-    if (outcome.kind === 'signedIn') openAfterSignIn();
+    const outcome = await actions.signIn(email, password);
+    if (outcome.kind === 'signedIn') clearLoginDraft();
     else if (outcome.kind === 'refused') onNotice(outcome.message);
     else if (outcome.kind === 'unreachable') onNotice(SERVER_UNREACHABLE_NOTICE);
     else onNotice(SIGN_IN_FAILED_NOTICE);
@@ -72,7 +76,7 @@ export function LoginForm({ onNotice }: { onNotice: (message: string) => void })
         placeholder="Email"
         email
         value={email}
-        onChangeText={typed(setEmail)}
+        onChangeText={setEmail}
         error={errors.email}
         trailing={<LwIcon name="at" size={20} color={color(LwColors.greyText)} />}
       />
@@ -83,7 +87,7 @@ export function LoginForm({ onNotice }: { onNotice: (message: string) => void })
         autoCapitalize="none"
         autoComplete="current-password"
         value={password}
-        onChangeText={typed(setPassword)}
+        onChangeText={setPassword}
         onSubmitEditing={submit}
         error={errors.password}
         trailing={
@@ -110,7 +114,7 @@ export function LoginForm({ onNotice }: { onNotice: (message: string) => void })
         role="checkbox"
         aria-checked={rememberMe}
         style={styles.remember}
-        onPress={() => setRememberMe((ticked) => !ticked)}
+        onPress={toggleRememberMe}
       >
         <LwIcon
           name={rememberMe ? 'checkbox' : 'square-outline'}

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import LogoDefault from '../../../assets/logos/logo--default.svg';
-import { openAboveRoot } from '../../routing/navKey';
 import { LwOrDivider } from '../../components/LwOrDivider';
 import { LwText } from '../../components/LwText';
 import { TextScaleClamp } from '../../components/textScale';
@@ -11,6 +10,7 @@ import { useStartWindowHeight } from '../../components/useStartWindowHeight';
 import { color, LwColors } from '../../theme/colors';
 import { LoginForm } from './LoginForm';
 import { PasswordResetSheet } from './PasswordResetSheet';
+import { useSignInActions } from './signInActions';
 import { ScreenTitle } from '../../components/ScreenTitle';
 
 /** The sign-in screen: the logo, the form card, password reset and the way to register. */
@@ -19,7 +19,7 @@ export function LoginScreen() {
   const [resetOpen, setResetOpen] = useState(false);
   const { notice, show } = useNotice();
 
-  const toSignUpPage = () => openAboveRoot('Register');
+  const { openRegister } = useSignInActions();
   const logoWidth = height * 0.3;
 
   return (
@@ -48,7 +48,7 @@ export function LoginScreen() {
             </View>
             <View style={styles.signUpLine}>
               <LwText style={styles.body}>Don&apos;t have an account?</LwText>
-              <Pressable testID="login-sign-up" role="button" onPress={toSignUpPage}>
+              <Pressable testID="login-sign-up" role="button" onPress={openRegister}>
                 <LwText style={[styles.body, styles.linkText]}> Sign Up</LwText>
               </Pressable>
             </View>

@@ -9,7 +9,6 @@ import { DownloadLecture } from '../../models/DownloadLecture';
 import type { DownloadTaskInfo } from '../../platform/downloadManager/types';
 import { createNodeFileStore } from '../../platform/fileStore/nodeFileStore';
 import { openBetterSqliteDriver } from '../../platform/sqlDriver/betterSqliteDriver';
-import type { Leadership } from '../../platform/tabLeadership/types';
 import type { TabLine } from '../../platform/tabMessages/types';
 import { createMemoryPreferences } from '../../testing/memoryPreferences';
 import {
@@ -23,6 +22,7 @@ import { TabDownloads } from './TabDownloads';
 import { hostDownloads, OTHER_VERSION } from './tabDownloadsHost';
 import { PROTOCOL_VERSION } from './tabDownloadsProtocol';
 import { LEADER_CLOSED, LeadingHereError, NO_ANSWER, TabDownloadsError } from './whereHeld';
+import { fakeLeadership } from '../../testing/fakeLeadership';
 
 const CLASS_UID = '0b7e2c1a-3d4f-4a5b-8c6d-000000000001';
 const LESSON_UID = '5a1c9e2f-7b3d-4e6a-9f80-000000000001';
@@ -54,22 +54,6 @@ function tabBus() {
         },
         leave: () => members.delete(listeners),
       };
-    },
-  };
-}
-
-function leadershipOf(initial: Leadership) {
-  let now = initial;
-  const listeners = new Set<(next: Leadership) => void>();
-  return {
-    decided: async () => now,
-    onChange(listener: (next: Leadership) => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    become(next: Leadership) {
-      now = next;
-      listeners.forEach((listener) => listener(next));
     },
   };
 }
@@ -130,7 +114,7 @@ const waitingService = () =>
 
 function aTab(
   tabId: string,
-  leadership: ReturnType<typeof leadershipOf>,
+  leadership: ReturnType<typeof fakeLeadership>,
   local = waitingService(),
   timeoutMs = 5_000,
 ) {
@@ -178,8 +162,8 @@ const settled = () =>
 describe('a tab that does not hold the downloads', () => {
   it('requests, lists, reads and deletes through the leader, and hears its changes', async () => {
     const held = heldService();
-    aTab('leader', leadershipOf('leading'), held);
-    const follower = aTab('follower', leadershipOf('waiting'));
+    aTab('leader', fakeLeadership('leading'), held);
+    const follower = aTab('follower', fakeLeadership('waiting'));
     const heard: DownloadChange[] = [];
     follower.tab.onChange((change) => heard.push(change));
     await held.open();
@@ -242,8 +226,8 @@ describe('a tab that does not hold the downloads', () => {
 
   it('has the leader rewrite its database file when asked (an account erased here)', async () => {
     const held = heldService();
-    aTab('leader', leadershipOf('leading'), held);
-    const follower = aTab('follower', leadershipOf('waiting'));
+    aTab('leader', fakeLeadership('leading'), held);
+    const follower = aTab('follower', fakeLeadership('waiting'));
     await held.open();
     const compact = jest.spyOn(held, 'compactRecords');
     await follower.tab.compactRecords();
@@ -251,7 +235,7 @@ describe('a tab that does not hold the downloads', () => {
   });
 
   it('fails a call with a clear message when no tab answers in time', async () => {
-    const follower = aTab('follower', leadershipOf('waiting'), waitingService(), 50);
+    const follower = aTab('follower', fakeLeadership('waiting'), waitingService(), 50);
     const error = await follower.tab.getAllCourses().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(TabDownloadsError);
     expect(error).toMatchObject({ message: NO_ANSWER, reason: 'noAnswer' });
@@ -259,8 +243,8 @@ describe('a tab that does not hold the downloads', () => {
 
   it('passes on the leader’s refusal with its reason', async () => {
     const held = heldService();
-    aTab('leader', leadershipOf('leading'), held);
-    const follower = aTab('follower', leadershipOf('waiting'));
+    aTab('leader', fakeLeadership('leading'), held);
+    const follower = aTab('follower', fakeLeadership('waiting'));
     const { course, lesson } = aClass();
     lesson.url = 'NA';
     const answer = await follower.tab.downloadRequest(course, lesson);
@@ -286,7 +270,7 @@ describe('what another tab sends', () => {
   ])('refuses %s, and runs nothing', async (_, call) => {
     const held = heldService();
     const deleted = jest.spyOn(held, 'deleteDownloadCourse');
-    aTab('leader', leadershipOf('leading'), held);
+    aTab('leader', fakeLeadership('leading'), held);
     const stranger = bus.join();
     stranger.post({ kind: 'call', v: PROTOCOL_VERSION, from: 'stranger', id: 7, call });
     // A call of another build's protocol is refused for that, however it reads.
@@ -312,7 +296,7 @@ describe('what another tab sends', () => {
   it('runs a call sent more than once only once, and answers each copy', async () => {
     const held = heldService();
     const compact = jest.spyOn(held, 'compactRecords');
-    aTab('leader', leadershipOf('leading'), held);
+    aTab('leader', fakeLeadership('leading'), held);
     await held.open();
     const sender = bus.join();
     const call = { kind: 'call', v: PROTOCOL_VERSION, from: 'sender', id: 3 };
@@ -334,8 +318,8 @@ describe('what another tab sends', () => {
 
   it('deletes and retries the leader’s own record of a lesson, wherever the sent copy says its file lies', async () => {
     const held = heldService();
-    aTab('leader', leadershipOf('leading'), held);
-    const follower = aTab('follower', leadershipOf('waiting'));
+    aTab('leader', fakeLeadership('leading'), held);
+    const follower = aTab('follower', fakeLeadership('waiting'));
     const { course, lesson } = aClass();
     await follower.tab.recordLessons(course);
     const request = await follower.tab.downloadRequest(course, lesson);
@@ -367,7 +351,7 @@ describe('what another tab sends', () => {
   });
 
   it('ignores messages that are not the protocol’s, and answers that cannot be read fail', async () => {
-    const follower = aTab('follower', leadershipOf('waiting'));
+    const follower = aTab('follower', fakeLeadership('waiting'));
     const heard: DownloadChange[] = [];
     follower.tab.onChange((change) => heard.push(change));
     const stranger = bus.join();
@@ -404,7 +388,7 @@ describe('when the leading tab goes', () => {
 
   it('sends what changes nothing to the next leader, and fails a change that may have happened', async () => {
     const closing = leaderThatCloses();
-    const follower = aTab('follower', leadershipOf('waiting'));
+    const follower = aTab('follower', fakeLeadership('waiting'));
     const read = follower.tab.getNumberOfCourses();
     const { course } = aClass();
     const write = follower.tab.recordLessons(course).catch((e: unknown) => e);
@@ -412,14 +396,14 @@ describe('when the leading tab goes', () => {
     closing.leave();
 
     const held = heldService();
-    aTab('next', leadershipOf('leading'), held);
+    aTab('next', fakeLeadership('leading'), held);
     await expect(read).resolves.toBe(0);
     await expect(write).resolves.toMatchObject({ message: LEADER_CLOSED, reason: 'leaderClosed' });
   });
 
   it('runs here what it waited for, once this tab takes over, and reads its lists anew', async () => {
     const closing = leaderThatCloses();
-    const leadership = leadershipOf('waiting');
+    const leadership = fakeLeadership('waiting');
     const held = heldService();
     const follower = aTab('follower', leadership, held);
     const heard: DownloadChange[] = [];
@@ -440,7 +424,7 @@ describe('when the leading tab goes', () => {
   it('runs here at once a call made just as this tab took over, instead of waiting for an answer', async () => {
     // A call that found this tab following, sent once it has given up its waiting calls:
     // its own posts never reach it, so nobody would answer.
-    const { remote } = aTab('follower', leadershipOf('waiting'));
+    const { remote } = aTab('follower', fakeLeadership('waiting'));
     remote.leadHere();
     await expect(remote.getNumberOfCourses()).rejects.toBeInstanceOf(LeadingHereError);
     expect(remote.waiting).toBe(0);
@@ -451,7 +435,7 @@ describe('a browser where tabs cannot talk', () => {
   it('says the downloads are elsewhere while another tab holds them', async () => {
     const tab = new TabDownloads({
       local: waitingService(),
-      leadership: leadershipOf('waiting'),
+      leadership: fakeLeadership('waiting'),
       manager: tasks,
     });
     const availability: string[] = [];
@@ -466,6 +450,6 @@ it('a stopped host answers no more', async () => {
   const line = bus.join();
   const stop = hostDownloads({ line, tabId: 'leader', service: heldService(), tasks });
   stop();
-  const follower = aTab('follower', leadershipOf('waiting'), waitingService(), 50);
+  const follower = aTab('follower', fakeLeadership('waiting'), waitingService(), 50);
   await expect(follower.tab.getNumberOfCourses()).rejects.toMatchObject({ reason: 'noAnswer' });
 });
