@@ -1,24 +1,21 @@
 /**
- * What a class card shows, read from the preferences store: the professor's name and the
- * class's stored completion. Screens build these when their collection has arrived, once
- * per list rather than per card drawing.
+ * What a class card shows beside its completion (which the card follows itself), read from
+ * the preferences store: the professor's name. Screens build these when their collection
+ * has arrived, once per list rather than per card drawing.
  */
 import type { ProgramList } from '../constants/enums';
 import type { Class } from '../models/Class';
 import type { Speaker } from '../models/Speaker';
 import type { Preferences } from '../platform/preferences/types';
 import { getSpeaker } from './professorRecords';
-import { getProgress } from './progressRecords';
 
-/** A class card's values (`LwRow` takes them, with its handlers). */
+/** A class card's values (`ClassCardWithProgress` takes them, with its handlers). */
 export interface ClassRowData {
   uid: string;
   speakerId: string;
   program: ProgramList;
   title: string;
   speakerName: string;
-  /** The class's completion in percent. */
-  progress: number;
 }
 
 /** Builds one card's values from its class's fields. */
@@ -51,7 +48,6 @@ export function classRowReader(preferences: Preferences): ClassRowReader {
       program,
       title,
       speakerName: speaker.title,
-      progress: getProgress(uid, preferences).progress,
     };
   };
 }

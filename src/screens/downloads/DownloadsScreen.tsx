@@ -15,7 +15,8 @@ import { DownloadSettingsPanel } from '../../components/downloads/DownloadSettin
 import { useDownloadSettings } from '../../store/downloadChoices/useDownloadSettings';
 import { DropDownHeader } from '../../components/DropDownHeader';
 import { classRowReader, type ClassRowData } from '../../store/classRows';
-import { LwRow, PICTURE_OVERHANG } from '../../components/LwRow';
+import { ClassCardWithProgress } from '../../components/ClassCardWithProgress';
+import { PICTURE_OVERHANG } from '../../components/LwRow';
 import { LwRowNotice } from '../../components/LwRowNotice';
 import { LwTabSwitch } from '../../components/LwTabSwitch';
 import { ProgressRow } from '../../components/ProgressRow';
@@ -241,7 +242,7 @@ function ClassList({
       },
     });
 
-  // Read once per list: each professor once, each class's progress once.
+  // Read once per list: each professor once (each card follows its class's progress).
   const rows = useMemo(() => {
     const read = classRowReader(preferences);
     return new Map(
@@ -320,7 +321,7 @@ const DownloadedClass = memo(function DownloadedClass({
         deleteLabel={`Delete ${course.title}`}
         testID={`downloads-class-${course.uid}`}
       >
-        <LwRow {...row} onPress={onTap} onViewDetails={classScreen.open} />
+        <ClassCardWithProgress {...row} onPress={onTap} onViewDetails={classScreen.open} />
       </SwipeToDelete>
       {downloadingShare !== undefined ? (
         <LwText style={styles.classSpace} testID={`downloads-space-${course.uid}`}>

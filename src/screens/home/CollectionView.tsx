@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { VerticalGradient } from '../../components/VerticalGradient';
@@ -7,7 +7,8 @@ import { firstClassRows, type ClassRowData } from '../../store/classRows';
 import { CrossFade } from '../../components/CrossFade';
 import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { ROW_GAP } from '../../components/listSpacing';
-import { LwRow, PICTURE_OVERHANG } from '../../components/LwRow';
+import { ClassCardWithProgress } from '../../components/ClassCardWithProgress';
+import { PICTURE_OVERHANG } from '../../components/LwRow';
 import { usePreferences } from '../../queries/preferences';
 import { getProgramEnumByProgramId } from '../../constants/lookups';
 import { log } from '../../log';
@@ -56,10 +57,6 @@ export function CollectionView({
   const preferences = usePreferences();
   const course = useCourseOpener();
 
-  // Counts the changes of the listed classes' stored progress: the section stays built
-  // across visits, and its answer may well stay the same while a lesson's progress moves.
-  const [progressChanges, setProgressChanges] = useState(0);
-
   const shown = useMemo<Shown>(() => {
     if (fetched.state === 'failed') return { kind: 'failed' };
     if (fetched.state !== 'done') return { kind: 'placeholder' };
@@ -74,18 +71,7 @@ export function CollectionView({
       log(`[home] Rows of ${testID} not built: ${errorText(error)}`);
       return { kind: 'nothing' };
     }
-    // progressChanges: the rows read the store again when a listed class's record changed.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [fetched, preferences, rowCount, testID, progressChanges]);
-
-  const listed = shown.kind === 'rows' ? shown.rows.map((row) => row.uid).join('\n') : '';
-  useEffect(() => {
-    if (preferences.state !== 'done' || listed === '') return;
-    const store = preferences.value;
-    const noted = () => setProgressChanges((count) => count + 1);
-    const stops = listed.split('\n').map((uid) => store.subscribe(uid, noted));
-    return () => stops.forEach((stop) => stop());
-  }, [preferences, listed]);
+  }, [fetched, preferences, rowCount, testID]);
 
   // Kept while what it shows stays the same: a refetch's comings and goings redraw nothing.
   return useMemo(
@@ -110,7 +96,7 @@ export function CollectionView({
           <View style={styles.rows} testID={`${testID}-rows`}>
             {shown.rows.map((row, index) => (
               <View key={row.uid} style={index > 0 ? styles.gap : undefined}>
-                <LwRow {...row} onPress={course.open} onPressIn={course.prepare} />
+                <ClassCardWithProgress {...row} onPress={course.open} onPressIn={course.prepare} />
               </View>
             ))}
           </View>

@@ -8,7 +8,8 @@ import { ContinueLessonButton } from '../../components/continue/ContinueLessonBu
 import { classRowReader, type ClassRowData } from '../../store/classRows';
 import { lessonToContinue } from '../../store/lessonToContinue';
 import { ROW_GAP } from '../../components/listSpacing';
-import { LwRow, PICTURE_OVERHANG } from '../../components/LwRow';
+import { ClassCardWithProgress } from '../../components/ClassCardWithProgress';
+import { PICTURE_OVERHANG } from '../../components/LwRow';
 import { usePreferences } from '../../queries/preferences';
 import { log } from '../../log';
 import type { Course } from '../../models/Course';
@@ -48,7 +49,7 @@ export function CourseView({ courses }: { courses: readonly Course[] }) {
     <View testID="myprogress-rows">
       {rows.map((row, index) => (
         <View key={row.uid} style={styles.row}>
-          <LwRow {...row} onPress={course.open} onPressIn={course.prepare} />
+          <ClassCardWithProgress {...row} onPress={course.open} onPressIn={course.prepare} />
           <ContinueLessonButton
             lessonNumber={continueWith[index]?.lessonNumber}
             onPress={() => {

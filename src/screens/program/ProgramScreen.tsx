@@ -1,4 +1,3 @@
-import { useIsFocused } from '@react-navigation/native';
 import { memo, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,7 +7,8 @@ import { CrossFade } from '../../components/CrossFade';
 import { DropDownHeader } from '../../components/DropDownHeader';
 import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { ROW_GAP } from '../../components/listSpacing';
-import { LwRow, PICTURE_OVERHANG, ROW_HEIGHT } from '../../components/LwRow';
+import { ClassCardWithProgress } from '../../components/ClassCardWithProgress';
+import { PICTURE_OVERHANG, ROW_HEIGHT } from '../../components/LwRow';
 import { LwTabSwitch } from '../../components/LwTabSwitch';
 import { LwText } from '../../components/LwText';
 import { TextScaleClamp } from '../../components/textScale';
@@ -132,14 +132,7 @@ const ClassList = memo(function ClassList({
   // The first frame draws the upper half of what a screen holds, and the rest follow in
   // later batches: a whole screenful in one render is a long task on a slow phone.
   const { height } = useWindowDimensions();
-  // Coming back to the screen reads the stored progress again; unchanged cards stay drawn.
-  const focused = useIsFocused();
-  const rows = useMemo(
-    () => classRows(classes, tier, preferences),
-    // `focused` is not read: its change is what asks for the records to be read again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [classes, tier, preferences, focused],
-  );
+  const rows = useMemo(() => classRows(classes, tier, preferences), [classes, tier, preferences]);
   return (
     <FlatList
       data={rows}
@@ -158,8 +151,9 @@ const ClassList = memo(function ClassList({
 });
 
 /**
- * Every card's values, read once for the list: each professor once, each class's progress
- * once. A card whose stored record cannot be read is left out, not the whole list.
+ * Every card's values, read once for the list: each professor once (each card follows its
+ * class's progress itself). A card whose stored record cannot be read is left out, not the
+ * whole list.
  */
 function classRows(classes: Class[], tier: ProgramList, preferences: Preferences): ClassRowData[] {
   const read = classRowReader(preferences);
@@ -190,7 +184,7 @@ const ClassCell = memo(function ClassCell(row: ClassRowData) {
   const course = useCourseOpener();
   return (
     <View style={styles.cell}>
-      <LwRow {...row} onPress={course.open} onPressIn={course.prepare} />
+      <ClassCardWithProgress {...row} onPress={course.open} onPressIn={course.prepare} />
     </View>
   );
 });
