@@ -182,20 +182,119 @@ describe('the first screen in the page', () => {
     }
   });
 
-  it("shows the shell's skeleton to a start that was signed in, before any code has run", async () => {
+  it("shows the shell's frame with Home's last cards to a start that was signed in, before any code has run", async () => {
     const { context, page } = await openPhonePage(journey.browser);
     try {
       await page.goto(journey.standIn.url);
       await signIn(page, journey.standIn.demoAccount);
+      const cards = topScreen(page, 'home-section-featured-rows').locator(
+        '[data-testid$="-card"][role="button"]',
+      );
+      await cards.first().waitFor();
+      const labels = await cards.evaluateAll((found) =>
+        found.map((card) => card.getAttribute('aria-label')),
+      );
       // The app's code never arrives: what shows is the page's own.
       await page.route(/\/_expo\/static\/js\//, (route) => route.abort());
       await page.addInitScript(WATCH_FORM);
       await page.goto(journey.standIn.url);
-      await page.getByTestId('shell-skeleton').waitFor();
+      const frame = page.getByTestId('home-frame-cards');
+      await frame.waitFor();
       await expect(page.evaluate('window.__lwFormShown')).resolves.toBe(false);
-      // Nothing of the student's in it.
+      // The same cards as Home drew (tier, title, professor), and nothing of the student's.
+      const drawn = await frame
+        .locator('[data-testid^="home-frame-card-"][data-testid$="-title"]')
+        .evaluateAll((titles) =>
+          titles.map((title) => {
+            const card = title.parentElement!;
+            return Array.from(card.children, (part) => part.textContent).join(', ');
+          }),
+        );
+      expect(drawn).toEqual(labels);
       const text = await page.getByTestId('shell-skeleton').innerText();
-      expect(text.trim()).toBe('');
+      expect(text).not.toContain(journey.standIn.demoAccount.email);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.each([
+    [
+      'markup in a title',
+      {
+        version: 1,
+        cards: [
+          {
+            tier: 'midstep',
+            title: '<img src=x onerror="window.__lwInjected=1">',
+            speaker: 'Dr. A',
+          },
+        ],
+      },
+      'text',
+    ],
+    [
+      'an unknown tier',
+      { version: 1, cards: [{ tier: 'constructor', title: 'A', speaker: 'B' }] },
+      'skeleton',
+    ],
+    [
+      'a later version',
+      { version: 2, cards: [{ tier: 'midstep', title: 'A', speaker: 'B' }] },
+      'skeleton',
+    ],
+    [
+      'a number for a title',
+      { version: 1, cards: [{ tier: 'midstep', title: 7, speaker: 'B' }] },
+      'skeleton',
+    ],
+    ['no cards', { version: 1, cards: [] }, 'skeleton'],
+    ['text that is not JSON', 'not json', 'skeleton'],
+  ])('draws kept cards with %s as text or not at all', async (_, kept, outcome) => {
+    const { context, page } = await openPhonePage(journey.browser);
+    try {
+      await page.goto(journey.standIn.url);
+      await signIn(page, journey.standIn.demoAccount);
+      await page.getByTestId('home-section-featured-rows').first().waitFor();
+      await page.route(/\/_expo\/static\/js\//, (route) => route.abort());
+      await page.evaluate(
+        (stored) => localStorage.setItem('@lorewell/lastHomeCards', `s:${stored}`),
+        typeof kept === 'string' ? kept : JSON.stringify(kept),
+      );
+      await page.goto(journey.standIn.url);
+      await page.getByTestId('shell-skeleton').waitFor();
+      if (outcome === 'text') {
+        await expect(page.getByTestId('home-frame-card-0-title').innerText()).resolves.toBe(
+          (kept as { cards: { title: string }[] }).cards[0].title,
+        );
+        await expect(page.locator('#root img').count()).resolves.toBe(0);
+        await expect(page.evaluate('window.__lwInjected')).resolves.toBeUndefined();
+      } else {
+        await expect(page.getByTestId('home-frame-cards').count()).resolves.toBe(0);
+        await expect(page.getByTestId('shell-skeleton').innerText()).resolves.toBe('');
+      }
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('forgets the cards at Log Out, so the next start draws none of them', async () => {
+    const { context, page } = await openPhonePage(journey.browser);
+    try {
+      await page.goto(journey.standIn.url);
+      await signIn(page, journey.standIn.demoAccount);
+      await page.getByTestId('home-section-featured-rows').first().waitFor();
+      await until(
+        () => page.evaluate(() => localStorage.getItem('@lorewell/lastHomeCards')),
+        (kept) => kept !== null,
+        "Home's cards kept",
+      );
+      await page.getByTestId('menu-open').click();
+      await page.getByTestId('menu-logout').click();
+      await topScreen(page, 'login-screen').waitFor();
+      await expect(
+        page.evaluate(() => localStorage.getItem('@lorewell/lastHomeCards')),
+      ).resolves.toBeNull();
     } finally {
       await context.close();
     }
