@@ -4,7 +4,8 @@ import { secureStore } from '../platform/secureStore/secureStore';
 import type { SecureStore } from '../platform/secureStore/types';
 import { decodeStored } from './storedJson';
 
-const USER_DATA_KEY = 'userData';
+/** The stored login's name in the credential store. */
+export const USER_DATA_KEY = 'userData';
 
 let credentials: SecureStore = secureStore;
 
