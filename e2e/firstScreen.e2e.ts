@@ -37,6 +37,18 @@ const TAG_PARSED_FIELD = `(() => {
   observer.observe(document, { subtree: true, childList: true });
 })();`;
 
+/** Tags the frame of Home's cards the page's own script draws, to tell it from one a render makes. */
+const TAG_PAGE_FRAME = `(() => {
+  const observer = new MutationObserver(() => {
+    const frame = document.querySelector('[data-testid="home-frame-cards"]');
+    if (frame) { frame.__lwFromPage = true; observer.disconnect(); }
+  });
+  observer.observe(document, { subtree: true, childList: true });
+})();`;
+
+/** Whether React has rendered into the page's root. */
+const ROOT_RENDERED = `Object.keys(document.getElementById('root')).some((key) => key.startsWith('__reactContainer$'))`;
+
 /**
  * What React reports for a drawing its hydration could not take over: a console error in
  * a development build, a reported error (seen as a page error) in a production one.
@@ -213,6 +225,40 @@ describe('the first screen in the page', () => {
       expect(drawn).toEqual(labels);
       const text = await page.getByTestId('shell-skeleton').innerText();
       expect(text).not.toContain(journey.standIn.demoAccount.email);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("keeps the very frame the page drew through the app's first render, until Home draws", async () => {
+    const { context, page } = await openPhonePage(journey.browser, {
+      context: { serviceWorkers: 'block' },
+    });
+    try {
+      await page.goto(journey.standIn.url);
+      await signIn(page, journey.standIn.demoAccount);
+      await page.getByTestId('home-section-featured-rows').first().waitFor();
+      // The app's own root draws, but its code behind the first screen is held back.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/_expo\/static\/js\/web\/AppRoot-/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.addInitScript(TAG_PAGE_FRAME);
+      // Not to the load event, which waits for the held file.
+      await page.goto(journey.standIn.url, { waitUntil: 'commit' });
+      await until(
+        () => page.evaluate(ROOT_RENDERED),
+        (rendered) => rendered === true,
+        "the app's first render",
+      );
+      const frame = page.getByTestId('home-frame-cards');
+      await expect(frame.isVisible()).resolves.toBe(true);
+      await expect(frame.evaluate((element) => '__lwFromPage' in element)).resolves.toBe(true);
+      release();
+      await topScreen(page, 'home-screen').waitFor();
+      await expect(frame.count()).resolves.toBe(0);
     } finally {
       await context.close();
     }

@@ -159,7 +159,7 @@ const LAST_HOME_ID = 'lw-last-home';
 /**
  * Right after the root: a start that renders afresh drops the drawing before any frame, and
  * a signed-in one shows the shell's frame in its place, with the cards Home last drew where
- * the first script kept them (`frameCardTestID`, src/app/ShellSkeleton.tsx, names a card's
+ * the first script kept them (`frameCardTestID`, src/app/prerenderedHomeFrame.tsx, names a card's
  * parts; `tiers` gives each tier's label and gradient, from the app's own look).
  */
 const clearScript = (tiers) => `(function () {
@@ -172,8 +172,13 @@ const clearScript = (tiers) => `(function () {
   var cards = globalThis.__lwLastHomeCards;
   var lastHome = cards && document.getElementById('${LAST_HOME_ID}');
   var skeleton = document.getElementById('${SKELETON_ID}');
+  // The app's first render takes over the very elements drawn here (src/app/prerenderedFrame).
+  var show = function (drawn) {
+    globalThis.__lwPageFrame = drawn.firstElementChild || undefined;
+    root.appendChild(drawn);
+  };
   if (!lastHome) {
-    if (skeleton) root.appendChild(skeleton.content.cloneNode(true));
+    if (skeleton) show(skeleton.content.cloneNode(true));
     return;
   }
   var tiers = ${JSON.stringify(tiers)};
@@ -197,12 +202,10 @@ const clearScript = (tiers) => `(function () {
       part('speaker').textContent = cards[i].speaker;
     }
   } catch (error) {
-    // A frame that cannot be filled is not shown half-filled: the plain skeleton instead,
-    // as the app's own first render then draws too.
-    globalThis.__lwLastHomeCards = undefined;
+    // A frame that cannot be filled is not shown half-filled: the plain skeleton instead.
     frame = skeleton ? skeleton.content.cloneNode(true) : document.createDocumentFragment();
   }
-  root.appendChild(frame);
+  show(frame);
 })();`;
 
 function serve(root) {

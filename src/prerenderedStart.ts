@@ -1,5 +1,3 @@
-import type { LastHomeCard } from './store/lastHomeCards';
-
 /**
  * How this start draws its first screen. On the web the built index.html holds the sign-in
  * screen drawn at build time; a script at its top decides before any of the app's code
@@ -15,8 +13,6 @@ declare global {
   var __lwPrerenderFailed: string | undefined;
   /** Set by the page's first script when the app was signed in when it last ran. */
   var __lwSignedInStart: unknown;
-  /** The cards Home last drew, as the page's first script read and checked them. */
-  var __lwLastHomeCards: readonly LastHomeCard[] | undefined;
 }
 
 /** Whether the build is drawing the first screen for index.html in this page. */
@@ -40,15 +36,6 @@ export function startsAtSignIn(): boolean {
  */
 export function startsSignedIn(): boolean {
   return globalThis.__lwSignedInStart === true;
-}
-
-/**
- * The cards Home last drew, for the shell's frame of a start that was signed in (the page
- * draws them before the code and the root's first render draws the same): null when none
- * were kept or their stored form did not pass the page's check.
- */
-export function lastHomeCardsKept(): readonly LastHomeCard[] | null {
-  return startsSignedIn() ? (globalThis.__lwLastHomeCards ?? null) : null;
 }
 
 /** The window the build draws the first screen for (scripts/prerender.mjs uses the same). */

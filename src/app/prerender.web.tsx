@@ -20,6 +20,7 @@ import {
 } from '../store/lastHomeCards';
 import { color, getProgramButtonColor, getProgramColor } from '../theme/colors';
 import { LwApp } from './LwApp';
+import { PrerenderedHomeFrame } from './prerenderedHomeFrame';
 import { ShellSkeleton } from './ShellSkeleton';
 
 /** What the page's first script needs to read the kept cards and fill the frame with them. */
@@ -92,7 +93,7 @@ const emptyCards: LastHomeCard[] = Array.from({ length: LAST_HOME_CARDS_MAX }, (
   title: '',
   speaker: '',
 }));
-const lastHome = renderToStaticMarkup(<ShellSkeleton cards={emptyCards} />);
+const lastHome = renderToStaticMarkup(<PrerenderedHomeFrame cards={emptyCards} />);
 const tierNames = Object.keys(ProgramList).filter((key) => Number.isNaN(Number(key)));
 const lastCards: LastCardsForm = {
   // Stored as the preferences store keeps a text (`encodePreference`): "s:" + the text.
