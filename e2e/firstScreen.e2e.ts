@@ -346,35 +346,6 @@ describe('the first screen in the page', () => {
     }
   });
 
-  it('starts at sign-in when the stored login is gone though the flag says signed in', async () => {
-    const { context, page } = await openPhonePage(journey.browser);
-    try {
-      await page.goto(journey.standIn.url);
-      await signIn(page, journey.standIn.demoAccount);
-      await page.getByTestId('home-section-featured-rows').first().waitFor();
-      // From a page of the origin that holds no connection to the credential store.
-      await page.goto(`${journey.standIn.url}/favicon.ico`);
-      await expect(
-        page.evaluate(
-          () =>
-            new Promise((resolve) => {
-              const deleting = indexedDB.deleteDatabase('lorewell-credentials');
-              deleting.onsuccess = () => resolve('deleted');
-              deleting.onerror = deleting.onblocked = () => resolve('not deleted');
-            }),
-        ),
-      ).resolves.toBe('deleted');
-      await page.goto(journey.standIn.url);
-      await topScreen(page, 'login-screen').waitFor();
-      // The store is made afresh, and the next start reads the new login from it.
-      await signIn(page, journey.standIn.demoAccount);
-      await page.goto(journey.standIn.url);
-      await topScreen(page, 'home-screen').waitFor();
-    } finally {
-      await context.close();
-    }
-  });
-
   it('never shows the drawn form to a start that is signed in', async () => {
     const { context, page } = await openPhonePage(journey.browser);
     try {

@@ -39,14 +39,8 @@ const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.wasm': 'applic
  * app keeps them in, src/store/lastHomeCards.ts) and keeps them for the frame only when
  * every field is what it should be: plain texts of a bounded length and a known tier. They
  * reach the page as text alone (`textContent`), never as markup.
- *
- * It begins reading the stored login too (`vault`: where the credential store keeps it,
- * src/platform/secureStore/indexedDbVault.web.ts): the key and the sealed login in one
- * transaction, which the store takes instead of reading them again, so that the reading is
- * done while the page still parses and its code runs. It only reads: a vault not made yet
- * is left for the app to make, and anything that fails leaves the app to read as usual.
  */
-const startScript = (code, lastCards, vault) => `(function () {
+const startScript = (code, lastCards) => `(function () {
   var atRoot = false, signedIn = false, stored = null;
   try {
     atRoot = location.pathname === '/';
@@ -63,7 +57,6 @@ const startScript = (code, lastCards, vault) => `(function () {
     } catch (error) {}
     if (cards) globalThis.__lwLastHomeCards = cards;
   }
-  if (signedIn) readVaultAhead(${JSON.stringify(vault)});
   if (atRoot && !signedIn) {
     globalThis.__EXPO_ROUTER_HYDRATE__ = true;
     return;
@@ -76,42 +69,6 @@ const startScript = (code, lastCards, vault) => `(function () {
     link.href = href;
     document.head.appendChild(link);
   });
-
-  function readVaultAhead(vault) {
-    var read = new Promise(function (resolve) {
-      var opening;
-      try {
-        opening = indexedDB.open(vault.database, vault.version);
-      } catch (error) {
-        return resolve(null);
-      }
-      opening.onupgradeneeded = function () {
-        opening.transaction.abort();
-      };
-      opening.onerror = function () {
-        resolve(null);
-      };
-      opening.onsuccess = function () {
-        var db = opening.result;
-        try {
-          var tx = db.transaction([vault.keys, vault.items], 'readonly');
-          var key = tx.objectStore(vault.keys).get(vault.keyName);
-          var value = tx.objectStore(vault.items).get(vault.item);
-          tx.oncomplete = function () {
-            resolve({ db: db, key: key.result, value: value.result });
-          };
-          tx.onabort = function () {
-            db.close();
-            resolve(null);
-          };
-        } catch (error) {
-          db.close();
-          resolve(null);
-        }
-      };
-    });
-    globalThis.__lwVaultAhead = { database: vault.database, item: vault.item, read: read };
-  }
 
   function checkedCards(kept) {
     var tiers = ${JSON.stringify(Object.keys(lastCards.tiers))};
@@ -273,12 +230,12 @@ export async function prerenderFirstScreen(distDir) {
   const file = join(distDir, 'index.html');
   const page = readFileSync(file, 'utf8');
   if (page.includes('data-lw-start')) return;
-  const { html, skeleton, lastHome, lastCards, vault, css } = await drawFirstScreen(distDir);
+  const { html, skeleton, lastHome, lastCards, css } = await drawFirstScreen(distDir);
   const root = '<div id="root"></div>';
   if (!page.includes(root) || !page.includes('</head>')) {
     throw new Error(`${file} has no empty root or no </head>`);
   }
-  const start = startScript(codeBehindFirstScreen(distDir, page), lastCards, vault);
+  const start = startScript(codeBehindFirstScreen(distDir, page), lastCards);
   const head = `${css}<style>${HIDE_UNLESS_HYDRATING}</style><script>${start}</script>`;
   writeFileSync(
     file,

@@ -7,8 +7,6 @@ import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 
 import { ProgramList } from '../constants/enums';
 import { STORAGE_KEY_PREFIX } from '../platform/preferences/cachedPreferences';
-import { CREDENTIALS_DATABASE, VAULT_LAYOUT } from '../platform/secureStore/indexedDbVault.web';
-import { USER_DATA_KEY } from '../store/storedLogin';
 import { getProgramString } from '../constants/lookups';
 import {
   LAST_HOME_CARDS_KEY,
@@ -34,26 +32,9 @@ interface LastCardsForm {
   tiers: Record<string, { label: string; gradient: string }>;
 }
 
-/** Where the page's first script reads the stored login ahead (src/platform/secureStore/). */
-interface VaultForm {
-  database: string;
-  version: number;
-  keys: string;
-  items: string;
-  keyName: string;
-  item: string;
-}
-
 declare global {
   var __lwPrerendered:
-    | {
-        html: string;
-        skeleton: string;
-        lastHome: string;
-        lastCards: LastCardsForm;
-        vault: VaultForm;
-        css: string;
-      }
+    | { html: string; skeleton: string; lastHome: string; lastCards: LastCardsForm; css: string }
     | undefined;
 }
 
@@ -114,5 +95,4 @@ const lastCards: LastCardsForm = {
 };
 // After the renders: the sheet holds the rules they inserted.
 const css = renderToStaticMarkup(getStyleElement());
-const vault: VaultForm = { database: CREDENTIALS_DATABASE, item: USER_DATA_KEY, ...VAULT_LAYOUT };
-globalThis.__lwPrerendered = { html, skeleton, lastHome, lastCards, vault, css };
+globalThis.__lwPrerendered = { html, skeleton, lastHome, lastCards, css };

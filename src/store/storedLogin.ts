@@ -4,8 +4,7 @@ import { secureStore } from '../platform/secureStore/secureStore';
 import type { SecureStore } from '../platform/secureStore/types';
 import { decodeStored } from './storedJson';
 
-/** The stored login's name in the credential store. */
-export const USER_DATA_KEY = 'userData';
+const USER_DATA_KEY = 'userData';
 
 let credentials: SecureStore = secureStore;
 

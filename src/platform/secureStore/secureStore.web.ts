@@ -1,9 +1,9 @@
 import { createEncryptedStore } from './encryptedStore';
-import { createIndexedDbVault, CREDENTIALS_DATABASE } from './indexedDbVault.web';
+import { createIndexedDbVault } from './indexedDbVault.web';
 import type { SecureStore } from './types';
 
 // expo-secure-store has no web implementation; values are sealed with WebCrypto instead
 // and never reach localStorage.
 export const secureStore = createEncryptedStore(
-  createIndexedDbVault(CREDENTIALS_DATABASE),
+  createIndexedDbVault('lorewell-credentials'),
 ) satisfies SecureStore;
