@@ -346,6 +346,41 @@ describe('the first screen in the page', () => {
     }
   });
 
+  it('starts at sign-in, forgetting the cards, when the stored login is gone though the flag says signed in', async () => {
+    const { context, page } = await openPhonePage(journey.browser);
+    try {
+      await page.goto(journey.standIn.url);
+      await signIn(page, journey.standIn.demoAccount);
+      await page.getByTestId('home-section-featured-rows').first().waitFor();
+      // From a page of the origin that holds no connection to the credential store.
+      await page.goto(`${journey.standIn.url}/favicon.ico`);
+      await expect(
+        page.evaluate(
+          () =>
+            new Promise((resolve) => {
+              const deleting = indexedDB.deleteDatabase('lorewell-credentials');
+              deleting.onsuccess = () => resolve('deleted');
+              deleting.onerror = deleting.onblocked = () => resolve('not deleted');
+            }),
+        ),
+      ).resolves.toBe('deleted');
+      await page.goto(journey.standIn.url);
+      await topScreen(page, 'login-screen').waitFor();
+      // Nobody is signed in: no later start draws the cards this one's frame showed.
+      await until(
+        () => page.evaluate(() => localStorage.getItem('@lorewell/lastHomeCards')),
+        (kept) => kept === null,
+        "Home's cards forgotten",
+      );
+      // The store is made afresh, and the next start reads the new login from it.
+      await signIn(page, journey.standIn.demoAccount);
+      await page.goto(journey.standIn.url);
+      await topScreen(page, 'home-screen').waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
   it('never shows the drawn form to a start that is signed in', async () => {
     const { context, page } = await openPhonePage(journey.browser);
     try {

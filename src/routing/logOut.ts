@@ -12,10 +12,9 @@ import { setSignedIn } from './signedIn';
 /**
  * Signs out on this device: clears the sign-in flag, the user's progress (the next user
  * starts from their own server records; downloads stay), Home's cards kept for the next
- * start's frame and the stored login. Unsent
- * reports stay, marked as the user's: they go once the same user signs in again, and are
- * dropped if another does (outboxOwner.ts). An address held for after a sign-in goes too:
- * it was not the next user's.
+ * start's frame and the stored login. Unsent reports stay, marked as the user's: they go
+ * once the same user signs in again, and are dropped if another does (outboxOwner.ts). An
+ * address held for after a sign-in goes too: it was not the next user's.
  */
 export async function _logOut(): Promise<void> {
   dropPendingLink();

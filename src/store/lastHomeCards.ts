@@ -43,11 +43,15 @@ export function lastHomeCardsText(shown: readonly ShownCard[]): string {
   return JSON.stringify({ version: LAST_HOME_CARDS_VERSION, cards });
 }
 
-/** Keeps the cards `shown` for the next start; writes only when they changed. */
+/**
+ * Keeps the cards `shown` for the next start; writes only when they changed, and only while
+ * someone is signed in (an answer landing during a Log Out keeps nothing).
+ */
 export async function rememberLastHomeCards(
   preferences: Preferences,
   shown: readonly ShownCard[],
 ): Promise<void> {
+  if (preferences.getBool('isLoggedIn') !== true) return;
   const text = lastHomeCardsText(shown);
   if (preferences.getString(LAST_HOME_CARDS_KEY) === text) return;
   try {

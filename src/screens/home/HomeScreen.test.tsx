@@ -137,8 +137,9 @@ describe('the Home tab', () => {
   });
 
   it("keeps the first section's cards for the next start's frame, and only once they are drawn", async () => {
-    renderInApp(<HomeScreen />);
     const preferences = await openPreferences();
+    await preferences.setBool('isLoggedIn', true);
+    renderInApp(<HomeScreen />);
     pending.rootstep.resolve(tier('rootstep', 3));
     await settle();
     expect(preferences.getString(LAST_HOME_CARDS_KEY)).toBeUndefined();
