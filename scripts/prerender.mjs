@@ -107,19 +107,22 @@ function codeBehindFirstScreen(distDir, page) {
 /** Hidden from the first frame on when not hydrating; replaced right after it is parsed. */
 const HIDE_UNLESS_HYDRATING = 'html[data-lw-start] #root > * { display: none; }';
 
-/** The skeleton of a signed-in start, kept out of the page until a start asks for it. */
-const SKELETON_ID = 'lw-signed-in-start';
-
-/** The same frame with Home's banner and empty cards, for a start that kept Home's cards. */
-const LAST_HOME_ID = 'lw-last-home';
+/**
+ * Markup of the build's own drawing as a script's string literal: nothing in it can end the
+ * script, whatever the markup holds.
+ */
+const markupLiteral = (markup) => JSON.stringify(markup).replace(/</g, '\\u003c');
 
 /**
  * Right after the root: a start that renders afresh drops the drawing before any frame, and
  * a signed-in one shows the shell's frame in its place, with the cards Home last drew where
  * the first script kept them (`frameCardTestID`, src/app/prerenderedHomeFrame.tsx, names a card's
- * parts; `tiers` gives each tier's label and gradient, from the app's own look).
+ * parts; `tiers` gives each tier's label and gradient, from the app's own look). The two
+ * frames (`skeleton`, and `lastHome` with Home's banner and empty cards) are markup of the
+ * build's drawing held in the script, made into elements only by the start that shows one:
+ * every other start skips parsing them.
  */
-const clearScript = (tiers) => `(function () {
+const clearScript = ({ tiers, skeleton, lastHome }) => `(function () {
   var start = document.documentElement.getAttribute('data-lw-start');
   if (!start) return;
   var root = document.getElementById('root');
@@ -127,19 +130,20 @@ const clearScript = (tiers) => `(function () {
   document.documentElement.removeAttribute('data-lw-start');
   if (start !== 'signed-in') return;
   var cards = globalThis.__lwLastHomeCards;
-  var lastHome = cards && document.getElementById('${LAST_HOME_ID}');
-  var skeleton = document.getElementById('${SKELETON_ID}');
-  // The app's first render takes over the very elements drawn here (src/app/prerenderedFrame).
-  var show = function (drawn) {
-    globalThis.__lwPageFrame = drawn.firstElementChild || undefined;
-    root.appendChild(drawn);
+  var drawn = function (markup) {
+    var template = document.createElement('template');
+    template.innerHTML = markup;
+    return template.content;
   };
-  if (!lastHome) {
-    if (skeleton) show(skeleton.content.cloneNode(true));
-    return;
-  }
+  // The app's first render takes over the very elements drawn here (src/app/prerenderedFrame).
+  var show = function (frame) {
+    globalThis.__lwPageFrame = frame.firstElementChild || undefined;
+    root.appendChild(frame);
+  };
+  var skeleton = ${markupLiteral(skeleton)};
+  if (!cards) return show(drawn(skeleton));
   var tiers = ${JSON.stringify(tiers)};
-  var frame = lastHome.content.cloneNode(true);
+  var frame = drawn(${markupLiteral(lastHome)});
   try {
     for (var i = 0; ; i++) {
       var name = 'home-frame-card-' + i;
@@ -160,7 +164,7 @@ const clearScript = (tiers) => `(function () {
     }
   } catch (error) {
     // A frame that cannot be filled is not shown half-filled: the plain skeleton instead.
-    frame = skeleton ? skeleton.content.cloneNode(true) : document.createDocumentFragment();
+    frame = drawn(skeleton);
   }
   show(frame);
 })();`;
@@ -243,9 +247,8 @@ export async function prerenderFirstScreen(distDir) {
       .replace('</head>', `${head}</head>`)
       .replace(
         root,
-        `<div id="root">${html}</div><template id="${SKELETON_ID}">${skeleton}</template>` +
-          `<template id="${LAST_HOME_ID}">${lastHome}</template>` +
-          `<script>${clearScript(lastCards.tiers)}</script>`,
+        `<div id="root">${html}</div>` +
+          `<script>${clearScript({ tiers: lastCards.tiers, skeleton, lastHome })}</script>`,
       ),
   );
   console.log(`First screen drawn into ${file} (${(html.length / 1024).toFixed(1)} KB of markup)`);
