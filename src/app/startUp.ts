@@ -96,7 +96,10 @@ export function startApp({ signInFirst }: { signInFirst: boolean }): void {
     .then((decided) => {
       if (decided) preloadShell();
       // Nobody signed in: no later start draws the cards this one's Home showed.
-      else void openPreferences().then(forgetLastHomeCards).catch(() => undefined);
+      else
+        void openPreferences()
+          .then(forgetLastHomeCards)
+          .catch(() => undefined);
       if (decided || !signInFirst) setSignedIn(decided);
       update({ gateDecided: true });
       // Reports an earlier run could not send go once the gate has settled the login.
