@@ -94,12 +94,14 @@ export function startApp({ signInFirst }: { signInFirst: boolean }): void {
   decideSignedIn(gateDeps)
     .catch(() => false)
     .then((decided) => {
-      if (decided) preloadShell();
-      // Nobody signed in: no later start draws the cards this one's Home showed.
-      else
-        void openPreferences()
+      if (decided) {
+        preloadShell();
+      } else {
+        // Nobody signed in: no later start draws the cards this one's Home showed.
+        openPreferences()
           .then(forgetLastHomeCards)
           .catch(() => undefined);
+      }
       if (decided || !signInFirst) setSignedIn(decided);
       update({ gateDecided: true });
       // Reports an earlier run could not send go once the gate has settled the login.
