@@ -225,6 +225,10 @@ describe('the first screen in the page', () => {
       expect(drawn).toEqual(labels);
       const text = await page.getByTestId('shell-skeleton').innerText();
       expect(text).not.toContain(journey.standIn.demoAccount.email);
+      // A start at another screen's address draws no cards of Home.
+      await page.goto(`${journey.standIn.url}/search`);
+      await page.getByTestId('shell-skeleton').waitFor();
+      await expect(page.getByTestId('home-frame-cards').count()).resolves.toBe(0);
     } finally {
       await context.close();
     }

@@ -35,7 +35,7 @@ const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.wasm': 'applic
  * The form's start leaves the network to the entry chunk: the app asks for the same files
  * once that has arrived (`preloadAppCode`, src/platform/sharedCode/sharedCode.web.ts).
  *
- * A signed-in start also reads the cards Home last drew (`lastCards`: the key and form the
+ * A signed-in start at the root address (Home's) also reads the cards Home last drew (`lastCards`: the key and form the
  * app keeps them in, src/store/lastHomeCards.ts) and keeps them for the frame only when
  * every field is what it should be: plain texts of a bounded length and a known tier. They
  * reach the page as text alone (`textContent`), never as markup.
@@ -50,7 +50,8 @@ const startScript = (code, lastCards) => `(function () {
   var code = ${JSON.stringify(code)};
   globalThis.__lwCodeBehind = code;
   if (signedIn) globalThis.__lwSignedInStart = true;
-  if (signedIn && stored) {
+  // Home's cards only where the start opens Home: at another address, the plain skeleton.
+  if (signedIn && stored && atRoot) {
     var cards = null;
     try {
       cards = checkedCards(JSON.parse(stored.slice(0, 2) === 's:' ? stored.slice(2) : ''));
