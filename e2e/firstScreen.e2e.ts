@@ -46,6 +46,26 @@ const TAG_PAGE_FRAME = `(() => {
   observer.observe(document, { subtree: true, childList: true });
 })();`;
 
+/**
+ * `window.__lwBlankFrames`: the frames, once the shell's frame was first shown, that showed
+ * neither it nor the shell, until Home's cards show.
+ */
+const WATCH_BLANK_FRAMES = `(() => {
+  window.__lwBlankFrames = 0;
+  let seen = false;
+  const shown = (selector) => {
+    const element = document.querySelector(selector);
+    return element !== null && element.getClientRects().length > 0;
+  };
+  const check = () => {
+    const home = shown('[data-testid="home-section-featured-rows"]');
+    if (shown('[data-testid="shell"]') || shown('[data-testid="shell-skeleton"]')) seen = true;
+    else if (seen) window.__lwBlankFrames += 1;
+    if (!home) requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+
 /** Whether React has rendered into the page's root. */
 const ROOT_RENDERED = `Object.keys(document.getElementById('root')).some((key) => key.startsWith('__reactContainer$'))`;
 
@@ -250,6 +270,7 @@ describe('the first screen in the page', () => {
         await route.continue();
       });
       await page.addInitScript(TAG_PAGE_FRAME);
+      await page.addInitScript(WATCH_BLANK_FRAMES);
       // Not to the load event, which waits for the held file.
       await page.goto(journey.standIn.url, { waitUntil: 'commit' });
       await until(
@@ -263,6 +284,9 @@ describe('the first screen in the page', () => {
       release();
       await topScreen(page, 'home-screen').waitFor();
       await expect(frame.count()).resolves.toBe(0);
+      // Never a frame with nothing of either drawn between them.
+      await page.getByTestId('home-section-featured-rows').first().waitFor();
+      await expect(page.evaluate('window.__lwBlankFrames')).resolves.toBe(0);
     } finally {
       await context.close();
     }
