@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { FailureMessage } from '../components/FailureMessage';
@@ -13,6 +13,7 @@ import { splash } from '../platform/splash/splash';
 import { isPrerendering, startsAtSignIn, startsSignedIn } from '../prerenderedStart';
 import { useSignedIn } from '../routing/signedIn';
 import { LoginScreen } from '../screens/authentication/LoginScreen';
+import { hiddenTab } from '../shell/hiddenTab';
 import { SignInActionsProvider, type SignInActions } from '../screens/authentication/signInActions';
 import { readStoredLoginAhead } from '../store/storedLogin';
 import { useFontsReady } from '../theme/fontLoading';
@@ -143,10 +144,13 @@ export function LwApp() {
     };
   });
 
-  let screen;
-  if (!inApp) screen = <LoginScreen />;
-  else if (failed) {
-    screen = (
+  // Standalone, the form stands above the app's root as soon as the root's code is in: the
+  // root (providers, navigator, its stack) is built there beforehand, hidden and with an
+  // empty sign-in route, so that signing in draws only the shell and Home.
+  const form = inApp ? null : <LoginScreen />;
+  let root = null;
+  if (inApp && failed) {
+    root = (
       <FailureMessage
         placement="screen"
         title="Something went wrong"
@@ -155,15 +159,25 @@ export function LwApp() {
         testID="error-screen"
       />
     );
-  } else if (app) screen = <app.AppRoot signInFirst={signInFirst} />;
-  else screen = <StartCover />;
+  } else if (app) root = <app.AppRoot signInFirst={signInFirst} behindForm={!inApp} />;
+  else if (inApp) root = <StartCover />;
 
   return (
     <BeneathModals style={styles.fill}>
       <SafeAreaProvider initialMetrics={signInFirst ? NO_SAFE_AREA : undefined}>
         <StatusBar style="light" />
         <ErrorBoundary>
-          <SignInActionsProvider value={actions}>{screen}</SignInActionsProvider>
+          <SignInActionsProvider value={actions}>
+            {root === null ? null : (
+              // Hidden, it takes no pointer, focus or screen reader, and is still laid out,
+              // so the frame that shows it does not lay it out afresh. A root that fails to
+              // draw there fails alone: the form in front stays.
+              <View style={[styles.root, form !== null && hiddenTab]} aria-hidden={form !== null}>
+                <ErrorBoundary>{root}</ErrorBoundary>
+              </View>
+            )}
+            {form}
+          </SignInActionsProvider>
         </ErrorBoundary>
         <UpdateBanner />
       </SafeAreaProvider>
@@ -173,4 +187,5 @@ export function LwApp() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  root: { ...StyleSheet.absoluteFill },
 });
