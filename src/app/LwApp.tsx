@@ -172,7 +172,11 @@ export function LwApp() {
               // Hidden, it takes no pointer, focus or screen reader, and is still laid out,
               // so the frame that shows it does not lay it out afresh. A root that fails to
               // draw there fails alone: the form in front stays.
-              <View style={[styles.root, form !== null && hiddenTab]} aria-hidden={form !== null}>
+              <View
+                style={[styles.root, form !== null && hiddenTab]}
+                aria-hidden={form !== null}
+                testID="app-root"
+              >
                 <ErrorBoundary>{root}</ErrorBoundary>
               </View>
             )}
