@@ -83,6 +83,13 @@ export function LwApp() {
   // Once in, the navigator stays: a Log Out shows its own sign-in screen.
   if (signedIn && !entered) setEntered(true);
   const inApp = entered || signedIn;
+  // The root is built behind the form once its code is in, but not while a sign-in from the
+  // form is under way (its code came with the tap): that sign-in builds it whole, and a build
+  // behind would only hold its answer up. Once built behind the form, it stays.
+  const [signingIn, setSigningIn] = useState(false);
+  const [builtBehind, setBuiltBehind] = useState(false);
+  const buildBehind = app !== null && !inApp && (builtBehind || !signingIn);
+  if (buildBehind && !builtBehind) setBuiltBehind(true);
 
   useEffect(() => {
     if (app || failed) return;
@@ -124,16 +131,20 @@ export function LwApp() {
         return code;
       });
     return {
-      signIn: (email, password) =>
-        loaded().then(
-          (code) => code.signInAndOpen(email, password),
-          // Code that cannot be had now (no network before it was ever kept): as for a
-          // sign-in that got no answer, the student is asked to try again.
-          (error: unknown) => {
-            log(`[Log In] The app's code did not load: ${errorText(error)}`);
-            return { kind: 'unreachable' } as const;
-          },
-        ),
+      signIn: (email, password) => {
+        setSigningIn(true);
+        return loaded()
+          .then(
+            (code) => code.signInAndOpen(email, password),
+            // Code that cannot be had now (no network before it was ever kept): as for a
+            // sign-in that got no answer, the student is asked to try again.
+            (error: unknown) => {
+              log(`[Log In] The app's code did not load: ${errorText(error)}`);
+              return { kind: 'unreachable' } as const;
+            },
+          )
+          .finally(() => setSigningIn(false));
+      },
       openRegister: () => {
         setEntered(true);
         loaded().then(
@@ -159,8 +170,9 @@ export function LwApp() {
         testID="error-screen"
       />
     );
-  } else if (app) root = <app.AppRoot signInFirst={signInFirst} behindForm={!inApp} />;
-  else if (inApp) root = <StartCover />;
+  } else if (app && (inApp || buildBehind)) {
+    root = <app.AppRoot signInFirst={signInFirst} behindForm={!inApp} />;
+  } else if (inApp) root = <StartCover />;
 
   return (
     <BeneathModals style={styles.fill}>

@@ -9,7 +9,7 @@ import { appQueryClient } from './appQueryClient';
  * drawn in Home's first render they cost far less than a frame of placeholders followed by
  * a second render of every section. A slow one no longer holds Home back.
  */
-export const HOME_ANSWERS_WAIT_MS = 250;
+export const HOME_ANSWERS_WAIT_MS = 100;
 
 /**
  * The sign-in form's Sign In: Home's collections travel beside the grant, so Home has them
