@@ -85,11 +85,11 @@ export function LwApp() {
   const inApp = entered || signedIn;
   // The root is built behind the form once its code is in, but not while a sign-in from the
   // form is under way (its code came with the tap): that sign-in builds it whole, and a build
-  // behind would only hold its answer up. Once built behind the form, it stays.
-  const [signingIn, setSigningIn] = useState(false);
-  const [builtBehind, setBuiltBehind] = useState(false);
-  const buildBehind = app !== null && !inApp && (builtBehind || !signingIn);
-  if (buildBehind && !builtBehind) setBuiltBehind(true);
+  // behind would only hold its answer up. Once built behind the form, it stays, and a tap
+  // then changes nothing here: the tap that sends the grant draws nothing first.
+  const [behind, setBehind] = useState<'notYet' | 'heldForSignIn' | 'built'>('notYet');
+  if (behind === 'notYet' && app !== null && !inApp) setBehind('built');
+  const buildBehind = behind === 'built' && !inApp;
 
   useEffect(() => {
     if (app || failed) return;
@@ -132,7 +132,7 @@ export function LwApp() {
       });
     return {
       signIn: (email, password) => {
-        setSigningIn(true);
+        setBehind((now) => (now === 'notYet' ? 'heldForSignIn' : now));
         return loaded()
           .then(
             (code) => code.signInAndOpen(email, password),
@@ -143,7 +143,7 @@ export function LwApp() {
               return { kind: 'unreachable' } as const;
             },
           )
-          .finally(() => setSigningIn(false));
+          .finally(() => setBehind((now) => (now === 'heldForSignIn' ? 'notYet' : now)));
       },
       openRegister: () => {
         setEntered(true);
