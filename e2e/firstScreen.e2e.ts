@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import type { Page } from 'playwright-core';
 
 import { openPhonePage } from '../scripts/appHarness';
-import { signIn, submitSignIn, topScreen } from './support/app';
+import { signIn, submitSignIn, topScreen, watchTokenRequests } from './support/app';
 import { startJourney, type Journey } from './support/journey';
 import { until } from './support/wait';
 
@@ -192,6 +192,37 @@ describe('the first screen in the page', () => {
         journey.standIn.demoAccount.password,
       );
       await topScreen(page, 'home-screen').waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('builds the app behind the form unseen: one form, its address, its focus, then Home', async () => {
+    const { context, page } = await openPhonePage(journey.browser);
+    try {
+      const grants = watchTokenRequests(page);
+      await page.goto(journey.standIn.url);
+      const root = page.getByTestId('app-root');
+      await root.waitFor({ state: 'attached' });
+      // The navigator is up behind the form (its empty sign-in route), and nothing of it
+      // shows, takes focus or reaches a screen reader.
+      await expect(root.getAttribute('aria-hidden')).resolves.toBe('true');
+      await expect(root.evaluate((element) => getComputedStyle(element).visibility)).resolves.toBe(
+        'hidden',
+      );
+      await expect(page.getByTestId('login-email').count()).resolves.toBe(1);
+      await expect(page.evaluate(() => location.pathname)).resolves.toBe('/');
+      await page.getByTestId('login-email').focus();
+      for (let step = 0; step < 8; step++) {
+        await page.keyboard.press('Tab');
+        await expect(
+          page.evaluate(() => Boolean(document.activeElement?.closest('[data-testid="app-root"]'))),
+        ).resolves.toBe(false);
+      }
+      await signIn(page, journey.standIn.demoAccount);
+      await expect(root.getAttribute('aria-hidden')).resolves.toBe(null);
+      await expect(page.getByTestId('login-screen').count()).resolves.toBe(0);
+      expect(grants).toEqual(['password']);
     } finally {
       await context.close();
     }
