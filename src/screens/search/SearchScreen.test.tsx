@@ -1,5 +1,8 @@
 import { createSearchClient } from '../../network/search/searchClient';
 import type { SearchRequester } from '../../network/search/searchRequester';
+import { useEffect, useMemo, useState, type EffectCallback, type ReactNode } from 'react';
+
+import { ScreenVisibilityProvider } from '../../components/screenVisibility';
 import { act, fireEvent, renderInApp, screen } from '../../testing/renderWithApp';
 import { SearchController } from './SearchController';
 import { makeSearchAhead, startSearchAhead, takeSearchAhead } from './searchAhead';
@@ -191,6 +194,47 @@ describe('Search made and started ahead of its screen', () => {
     expect(titlesShown()).toEqual(['search-hit-class-uuid-0', 'search-hit-lesson-uuid-1']);
     expect(service.state.requests).toHaveLength(1);
     expect(takeSearchAhead()).toBeUndefined();
+  });
+
+  it('is held unstarted by a screen drawn hidden, started by the button, with one request in all', async () => {
+    const { service, create } = searchOnFake();
+    makeSearchAhead(create);
+    let show = () => {};
+    // A screen drawn ahead of its opening: its focus effects wait until it is shown.
+    function Visibility({ children }: { children: ReactNode }) {
+      const [shown, setShown] = useState(false);
+      show = () => setShown(true);
+      const value = useMemo(
+        () => ({
+          useIsFocused: () => shown,
+          useFocusEffect: (effect: EffectCallback) =>
+            useEffect(() => (shown ? effect() : undefined), [effect]),
+        }),
+        [shown],
+      );
+      return <ScreenVisibilityProvider value={value}>{children}</ScreenVisibilityProvider>;
+    }
+    const view = renderInApp(
+      <Visibility>
+        <SearchScreen />
+      </Visibility>,
+    );
+    await rest();
+    expect(service.state.requests).toHaveLength(0);
+    startSearchAhead(create);
+    await flush();
+    expect(service.state.requests).toHaveLength(1);
+    act(() => show());
+    await rest();
+    expect(titlesShown()).toEqual(['search-hit-class-uuid-0', 'search-hit-lesson-uuid-1']);
+    expect(service.state.requests).toHaveLength(1);
+    // Gone with its screen: the next press makes a controller of its own.
+    view.unmount();
+    const next = searchOnFake();
+    startSearchAhead(next.create);
+    await flush();
+    expect(next.service.state.requests).toHaveLength(1);
+    expect(takeSearchAhead()).toBeDefined();
   });
 
   it('is stopped and dropped when no screen takes it soon, and the screen then asks itself', async () => {

@@ -6,26 +6,33 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LwBackButton } from '../../components/LwBackButton';
 import { LwText } from '../../components/LwText';
 import { useScreenFocus } from '../../components/useScreenFocus';
+import { useScreenFocusEffect } from '../../components/screenVisibility';
 import { TextScaleClamp } from '../../components/textScale';
 import { color, LwColors } from '../../theme/colors';
 import { interFace } from '../../theme/fonts';
 import { FilterSheet } from './FilterSheet';
 import { SearchController } from './SearchController';
 import { HitsList } from './HitsList';
-import { takeSearchAhead } from './searchAhead';
+import { holdSearch, takeSearchAhead } from './searchAhead';
 
 const FIELD_MARGIN = 10;
 
 /**
- * The screen's own controller: created with the screen, sending while it is mounted, and
- * released with it (it holds no timer or listener once stopped).
+ * The screen's own controller: created with the screen, sending from the moment the screen
+ * is first shown (or the search button started it) while it is mounted, and released with it
+ * (it holds no timer or listener once stopped). A screen drawn ahead of its opening, hidden,
+ * sends nothing until then.
  */
 function useSearchController(create: () => SearchController): SearchController {
   const [controller] = useState(create);
   useEffect(() => {
-    controller.start();
-    return () => controller.stop();
+    const release = holdSearch(controller);
+    return () => {
+      release();
+      controller.stop();
+    };
   }, [controller]);
+  useScreenFocusEffect(useCallback(() => controller.start(), [controller]));
   return controller;
 }
 

@@ -4,6 +4,9 @@
  * down on the search button (the first page of hits is on its way while the screen's code
  * runs and the screen draws), and taken over by the screen that opens next. One started
  * and not taken soon (the finger slid off the button) is stopped and dropped.
+ *
+ * A screen drawn ahead of its opening (hidden, while the page is quiet) takes the
+ * controller at once and holds it unstarted; the finger down then starts the held one.
  */
 import { log } from '../../log';
 import { errorText } from '../../models/errorText';
@@ -18,6 +21,8 @@ const createController: CreateController = () => new SearchController();
 /** Made and not started: it holds no timer and has sent nothing. */
 let made: SearchController | undefined;
 let started: { controller: SearchController; timer: ReturnType<typeof setTimeout> } | undefined;
+/** The controller of a search screen that is drawn: the next finger down starts it. */
+let held: SearchController | undefined;
 
 function tryCreate(create: CreateController): SearchController | undefined {
   try {
@@ -31,12 +36,19 @@ function tryCreate(create: CreateController): SearchController | undefined {
 
 /** Makes the next search screen's controller, unless one is already waiting. */
 export function makeSearchAhead(create: CreateController = createController): void {
-  if (made || started) return;
+  if (made || started || held) return;
   made = tryCreate(create);
 }
 
-/** Starts the next search screen's controller (made now if need be), unless one runs. */
+/**
+ * Starts the next search screen's controller: the one a drawn screen holds, or one made
+ * (now if need be) for the screen about to open, unless one runs already.
+ */
 export function startSearchAhead(create: CreateController = createController): void {
+  if (held) {
+    held.start();
+    return;
+  }
   if (started) return;
   const controller = made ?? tryCreate(create);
   made = undefined;
@@ -64,4 +76,15 @@ export function takeSearchAhead(): SearchController | undefined {
   const controller = made;
   made = undefined;
   return controller;
+}
+
+/**
+ * A drawn screen's controller, for the search button to start; returns the release, for
+ * when the screen goes (a later screen's hold is left as it is).
+ */
+export function holdSearch(controller: SearchController): () => void {
+  held = controller;
+  return () => {
+    if (held === controller) held = undefined;
+  };
 }
