@@ -53,7 +53,9 @@ function holdsSearch(state: { routes: readonly { name: string }[] } | undefined)
  * search button. Drawn at transition priority, in slices between the page's own frames.
  */
 function drawSearchAhead(): void {
-  if (!navKey.isReady() || holdsSearch(navKey.getRootState())) return;
+  const state = navKey.isReady() ? navKey.getRootState() : undefined;
+  // Signed out, the stack has no Search to draw.
+  if (!state?.routeNames.includes('Search') || holdsSearch(state)) return;
   startTransition(() => navKey.dispatch(CommonActions.preload('Search')));
 }
 
