@@ -1,5 +1,12 @@
 import { LwIcon } from '../../components/LwIcon';
-import { useCallback, useDeferredValue, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,7 +20,7 @@ import { interFace } from '../../theme/fonts';
 import { FilterSheet } from './FilterSheet';
 import { SearchController } from './SearchController';
 import { HitsList } from './HitsList';
-import { holdSearch, takeSearchAhead } from './searchAhead';
+import { holdSearch, takeSearchAhead, type SearchHold } from './searchAhead';
 
 const FIELD_MARGIN = 10;
 
@@ -25,14 +32,20 @@ const FIELD_MARGIN = 10;
  */
 function useSearchController(create: () => SearchController): SearchController {
   const [controller] = useState(create);
+  const hold = useRef<SearchHold | null>(null);
   useEffect(() => {
-    const release = holdSearch(controller);
+    hold.current = holdSearch(controller);
     return () => {
-      release();
+      hold.current?.release();
       controller.stop();
     };
   }, [controller]);
-  useScreenFocusEffect(useCallback(() => controller.start(), [controller]));
+  useScreenFocusEffect(
+    useCallback(() => {
+      hold.current?.shown();
+      controller.start();
+    }, [controller]),
+  );
   return controller;
 }
 

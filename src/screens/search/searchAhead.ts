@@ -21,8 +21,17 @@ const createController: CreateController = () => new SearchController();
 /** Made and not started: it holds no timer and has sent nothing. */
 let made: SearchController | undefined;
 let started: { controller: SearchController; timer: ReturnType<typeof setTimeout> } | undefined;
-/** The controller of a search screen that is drawn: the next finger down starts it. */
-let held: SearchController | undefined;
+/**
+ * The controller of a search screen that is drawn: the next finger down starts it. Started
+ * and not shown soon (the finger slid off), it is stopped, so that its showing later asks
+ * afresh rather than showing hits from back then.
+ */
+interface Held {
+  controller: SearchController;
+  shown: boolean;
+  timer?: ReturnType<typeof setTimeout>;
+}
+let held: Held | undefined;
 
 function tryCreate(create: CreateController): SearchController | undefined {
   try {
@@ -46,7 +55,13 @@ export function makeSearchAhead(create: CreateController = createController): vo
  */
 export function startSearchAhead(create: CreateController = createController): void {
   if (held) {
-    held.start();
+    const hold = held;
+    hold.controller.start();
+    if (hold.shown) return;
+    clearTimeout(hold.timer);
+    hold.timer = setTimeout(() => {
+      if (held === hold && !hold.shown) hold.controller.stop();
+    }, UNTAKEN_LIFETIME_MS);
     return;
   }
   if (started) return;
@@ -78,13 +93,26 @@ export function takeSearchAhead(): SearchController | undefined {
   return controller;
 }
 
-/**
- * A drawn screen's controller, for the search button to start; returns the release, for
- * when the screen goes (a later screen's hold is left as it is).
- */
-export function holdSearch(controller: SearchController): () => void {
-  held = controller;
-  return () => {
-    if (held === controller) held = undefined;
+/** A drawn screen's hold on its controller (see `holdSearch`). */
+export interface SearchHold {
+  /** The screen is shown: its controller is its own from now on. */
+  shown(): void;
+  /** The screen goes (a later screen's hold is left as it is). */
+  release(): void;
+}
+
+/** Makes `controller`, a drawn screen's, the one the search button starts. */
+export function holdSearch(controller: SearchController): SearchHold {
+  const hold: Held = { controller, shown: false };
+  held = hold;
+  return {
+    shown() {
+      hold.shown = true;
+      clearTimeout(hold.timer);
+    },
+    release() {
+      clearTimeout(hold.timer);
+      if (held === hold) held = undefined;
+    },
   };
 }
