@@ -33,11 +33,8 @@ export function prepareSearch(): void {
   );
 }
 
-/**
- * An idle stretch this long: the page is between frames with nothing of its own to draw. Short
- * enough to come between the frames of Home's pictures arriving, which can go on for a second.
- */
-const QUIET_MS = 8;
+/** An idle stretch this long: the page is between frames with nothing of its own to draw. */
+const QUIET_MS = 15;
 /** A page never quiet (an animation running) loads it after this long all the same. */
 const AT_LATEST_MS = 3000;
 /** After Search has closed, the pause before it is drawn ahead again. */
@@ -93,13 +90,13 @@ export function preloadSearchWhenQuiet(): () => void {
   const prepare = () => {
     cancel = whenQuiet(() => {
       preloadScreen('Search');
-      // The search client and the screen come in a later quiet stretch, not in the task
+      // The search client and the screen come in later quiet stretches, not in the task
       // loading the code.
       loadedSearch().then(
         (module) => {
           cancel = whenQuiet(() => {
             module.makeSearchAhead();
-            drawSearchAhead();
+            cancel = whenQuiet(drawSearchAhead);
           });
         },
         () => undefined,
