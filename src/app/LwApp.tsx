@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { FailureMessage } from '../components/FailureMessage';
@@ -30,6 +30,17 @@ const NO_SAFE_AREA: Metrics = {
   frame: { x: 0, y: 0, width: 0, height: 0 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
+
+/**
+ * A signed-in start in the browser draws its first render over the page's frame at once,
+ * rather than a render later once the provider has measured (a frame with nothing drawn
+ * between the two): the page has no safe area of its own (its viewport does not cover
+ * one), and the provider corrects what it measures otherwise.
+ */
+function windowMetrics(): Metrics {
+  const { width, height } = Dimensions.get('window');
+  return { ...NO_SAFE_AREA, frame: { x: 0, y: 0, width, height } };
+}
 
 let loading: Promise<AppCode> | undefined;
 
@@ -71,6 +82,9 @@ if (startsAtSignIn() && !isPrerendering()) preloadAppCode(true);
  */
 export function LwApp() {
   const [signInFirst] = useState(startsAtSignIn);
+  const [initialMetrics] = useState(() =>
+    signInFirst ? NO_SAFE_AREA : startsSignedIn() ? windowMetrics() : undefined,
+  );
   const [app, setApp] = useState<AppCode | null>(null);
   const [failed, setFailed] = useState<Error | null>(null);
   // Whether the student left the standalone form for a screen of the navigator.
@@ -160,7 +174,7 @@ export function LwApp() {
 
   return (
     <BeneathModals style={styles.fill}>
-      <SafeAreaProvider initialMetrics={signInFirst ? NO_SAFE_AREA : undefined}>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         <StatusBar style="light" />
         <ErrorBoundary>
           <SignInActionsProvider value={actions}>{screen}</SignInActionsProvider>
