@@ -1,8 +1,8 @@
 import type { ViewStyle } from 'react-native';
 
 /**
- * A kept tab while another shows, in the browser: invisible but still laid out, so showing
- * it again repaints it without laying it out afresh. Hidden content takes no pointer,
- * keyboard focus or screen reader.
+ * A kept tab while another shows, in the browser: its rendering skipped but its layout
+ * kept (content-visibility: hidden), so showing it again paints it without laying it out or
+ * restyling it afresh. Hidden content takes no pointer, keyboard focus or screen reader.
  */
-export const hiddenTab = { visibility: 'hidden' } as ViewStyle;
+export const hiddenTab = { contentVisibility: 'hidden' } as ViewStyle;

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
 
-import { OpeningBlank, useDrawnAfterOpening } from '../../components/drawnAfterOpening';
+import { useDrawnAfterOpening } from '../../components/drawnAfterOpening';
 import {
   programSource,
   retryCollection,
@@ -18,14 +18,15 @@ export function ProgramRoute({ route }: NativeStackScreenProps<RootStackParamLis
   const tier = route.params.program;
   const queryClient = useQueryClient();
   const program = useCollectionFetchedBefore(programSource(tier));
-  // The tier's list is drawn a render after the tap that opened it, in short pieces.
+  // The tap that opens the screen draws it with its first cards alone; the scrolling list
+  // follows a render later, in short pieces.
   const drawn = useDrawnAfterOpening();
-  if (!drawn) return <OpeningBlank />;
   return (
     <ProgramScreen
       tier={tier}
       program={program}
       onRetry={() => retryCollection(queryClient, programSource(tier))}
+      opening={!drawn}
     />
   );
 }
