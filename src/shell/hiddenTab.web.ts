@@ -1,8 +1,20 @@
 import type { ViewStyle } from 'react-native';
 
 /**
- * A kept tab while another shows, in the browser: its rendering skipped but its layout
- * kept (content-visibility: hidden), so showing it again paints it without laying it out or
- * restyling it afresh. Hidden content takes no pointer, keyboard focus or screen reader.
+ * Whether the browser can skip a subtree's rendering yet keep its layout; browsers before
+ * it (Safari before 18) hide the tab with `visibility` instead.
  */
-export const hiddenTab = { contentVisibility: 'hidden' } as ViewStyle;
+const skipsRendering =
+  typeof CSS !== 'undefined' &&
+  typeof CSS.supports === 'function' &&
+  CSS.supports('content-visibility', 'hidden');
+
+/**
+ * A kept tab while another shows, in the browser: still laid out, so showing it again
+ * paints it without laying it out afresh. With `content-visibility: hidden` its rendering
+ * is skipped and showing it restyles only its root, where `visibility` (inherited) restyles
+ * every element in it. Hidden content takes no pointer, keyboard focus or screen reader.
+ */
+export const hiddenTab: ViewStyle = skipsRendering
+  ? ({ contentVisibility: 'hidden' } as ViewStyle)
+  : ({ visibility: 'hidden' } as ViewStyle);
