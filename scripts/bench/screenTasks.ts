@@ -119,7 +119,8 @@ benchMain(() =>
       for (const [name, longest] of Object.entries(figures)) {
         console.log(
           `${name}: longest task median ${median(longest).toFixed(0)} ms, worst ` +
-            `${Math.max(...longest).toFixed(0)} ms (${longest.length} runs; goal: none over 50 ms)`,
+            `${Math.max(...longest).toFixed(0)} ms (run ${longest.indexOf(Math.max(...longest)) + 1} ` +
+            `of ${longest.length}; goal: none over 50 ms)`,
         );
       }
       await page.context().close();

@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
+import { startTransition, useEffect, useState } from 'react';
 
-import { useDrawnAfterOpening } from '../../components/drawnAfterOpening';
+import { OpeningBlank, useDrawnAfterOpening } from '../../components/drawnAfterOpening';
 import {
   programSource,
   retryCollection,
@@ -18,15 +19,20 @@ export function ProgramRoute({ route }: NativeStackScreenProps<RootStackParamLis
   const tier = route.params.program;
   const queryClient = useQueryClient();
   const program = useCollectionFetchedBefore(programSource(tier));
-  // The tap that opens the screen draws it with its first cards alone; the scrolling list
-  // follows a render later, in short pieces.
+  // Drawn in steps after the tap that opened it, each a render React splits into short
+  // pieces: the screen with its first cards, then, once those have shown, the whole list.
   const drawn = useDrawnAfterOpening();
+  const [listDrawn, setListDrawn] = useState(false);
+  useEffect(() => {
+    if (drawn) startTransition(() => setListDrawn(true));
+  }, [drawn]);
+  if (!drawn) return <OpeningBlank />;
   return (
     <ProgramScreen
       tier={tier}
       program={program}
       onRetry={() => retryCollection(queryClient, programSource(tier))}
-      opening={!drawn}
+      opening={!listDrawn}
     />
   );
 }

@@ -167,7 +167,7 @@ describe('the program screen', () => {
     }
   });
 
-  it('draws its first three cards alone in the render that opens it, then the whole list', async () => {
+  it('draws its first four cards alone while it opens, then the whole list', async () => {
     const classes = Array.from({ length: 12 }, (_, i) =>
       aClass({ uid: `c-${i}`, classType: 'Core' }),
     );
@@ -180,9 +180,10 @@ describe('the program screen', () => {
     }
     renderInApp(<Opened />, { as: 'Program' });
     await settle();
-    expect(listed()).toEqual(['class-row-c-0', 'class-row-c-1', 'class-row-c-2']);
+    expect(listed()).toEqual(['class-row-c-0', 'class-row-c-1', 'class-row-c-2', 'class-row-c-3']);
     act(drawList);
     await settle();
+    expect(listed().length).toBeGreaterThan(4);
     expect(listed().slice(0, 4)).toEqual([
       'class-row-c-0',
       'class-row-c-1',

@@ -32,10 +32,10 @@ import { useCourseOpener } from '../../routing/openCourse';
 const CELL_HEIGHT = ROW_GAP + ROW_HEIGHT;
 const LIST_TOP = PICTURE_OVERHANG - ROW_GAP;
 /**
- * The cards the render that opens the screen draws, in place of the list: a navigator draws
- * a push in the opening tap's own task, which these few keep short.
+ * The cards the screen first shows, in place of the list: building the scrolling list
+ * around them too would hold those first cards back.
  */
-const OPENING_CARDS = 3;
+const OPENING_CARDS = 4;
 
 type ListArea =
   | { kind: 'loading' }
@@ -57,7 +57,7 @@ export function ProgramScreen({
   program: LoadState<Program>;
   /** Fetches the tier's collection after a failure (or when it was never fetched). */
   onRetry?: () => void;
-  /** The render that opens the screen: the first cards alone, where the list will show them. */
+  /** While the screen opens: its first cards alone, where the list will show them. */
   opening?: boolean;
 }) {
   const [showCore, setShowCore] = useState(true);
