@@ -1,6 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
-import { startTransition, useEffect, useState } from 'react';
 
 import { OpeningBlank, useDrawnAfterOpening } from '../../components/drawnAfterOpening';
 import {
@@ -19,20 +18,14 @@ export function ProgramRoute({ route }: NativeStackScreenProps<RootStackParamLis
   const tier = route.params.program;
   const queryClient = useQueryClient();
   const program = useCollectionFetchedBefore(programSource(tier));
-  // Drawn in steps after the tap that opened it, each a render React splits into short
-  // pieces: the screen with its first cards, then, once those have shown, the whole list.
+  // The tier's list is drawn a render after the tap that opened it, in short pieces.
   const drawn = useDrawnAfterOpening();
-  const [listDrawn, setListDrawn] = useState(false);
-  useEffect(() => {
-    if (drawn) startTransition(() => setListDrawn(true));
-  }, [drawn]);
   if (!drawn) return <OpeningBlank />;
   return (
     <ProgramScreen
       tier={tier}
       program={program}
       onRetry={() => retryCollection(queryClient, programSource(tier))}
-      opening={!listDrawn}
     />
   );
 }

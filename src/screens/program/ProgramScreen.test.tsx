@@ -1,5 +1,3 @@
-import { useState } from 'react';
-
 import { config } from '../../config';
 import { ProgramList } from '../../constants/enums';
 import { captureLog } from '../../log';
@@ -16,7 +14,6 @@ import { act, fireEvent, renderInApp, screen } from '../../testing/renderWithApp
 import { collectionKey, programSource } from '../../queries/collections';
 import { createQueryClient } from '../../queries/queryClient';
 import { ProgramRoute } from './ProgramRoute';
-import { ProgramScreen } from './ProgramScreen';
 
 let quiet: ReturnType<typeof captureLog>;
 
@@ -165,31 +162,6 @@ describe('the program screen', () => {
     } finally {
       delete (globalThis as { __lwRenderCounts?: unknown }).__lwRenderCounts;
     }
-  });
-
-  it('draws its first four cards alone while it opens, then the whole list', async () => {
-    const classes = Array.from({ length: 12 }, (_, i) =>
-      aClass({ uid: `c-${i}`, classType: 'Core' }),
-    );
-    const program = { state: 'done', value: aProgram(MIDSTEP, classes) } as const;
-    let drawList = () => {};
-    function Opened() {
-      const [opening, setOpening] = useState(true);
-      drawList = () => setOpening(false);
-      return <ProgramScreen tier={MIDSTEP_TIER} program={program} opening={opening} />;
-    }
-    renderInApp(<Opened />, { as: 'Program' });
-    await settle();
-    expect(listed()).toEqual(['class-row-c-0', 'class-row-c-1', 'class-row-c-2', 'class-row-c-3']);
-    act(drawList);
-    await settle();
-    expect(listed().length).toBeGreaterThan(4);
-    expect(listed().slice(0, 4)).toEqual([
-      'class-row-c-0',
-      'class-row-c-1',
-      'class-row-c-2',
-      'class-row-c-3',
-    ]);
   });
 
   it.each([

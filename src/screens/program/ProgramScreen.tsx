@@ -31,11 +31,6 @@ import { useCourseOpener } from '../../routing/openCourse';
 /** Each list cell: a gap, then the card. */
 const CELL_HEIGHT = ROW_GAP + ROW_HEIGHT;
 const LIST_TOP = PICTURE_OVERHANG - ROW_GAP;
-/**
- * The cards the screen first shows, in place of the list: building the scrolling list
- * around them too would hold those first cards back.
- */
-const OPENING_CARDS = 4;
 
 type ListArea =
   | { kind: 'loading' }
@@ -51,14 +46,11 @@ export function ProgramScreen({
   tier,
   program,
   onRetry,
-  opening = false,
 }: {
   tier: ProgramList;
   program: LoadState<Program>;
   /** Fetches the tier's collection after a failure (or when it was never fetched). */
   onRetry?: () => void;
-  /** While the screen opens: its first cards alone, where the list will show them. */
-  opening?: boolean;
 }) {
   const [showCore, setShowCore] = useState(true);
   const preferences = usePreferences();
@@ -117,7 +109,6 @@ export function ProgramScreen({
               classes={listShowsCore ? area.lists.core : area.lists.elective}
               tier={area.lists.tier}
               preferences={area.preferences}
-              opening={opening}
               testID={listShowsCore ? 'program-list-core' : 'program-list-electives'}
             />
           )}
@@ -131,30 +122,17 @@ const ClassList = memo(function ClassList({
   classes,
   tier,
   preferences,
-  opening,
   testID,
 }: {
   classes: Class[];
   tier: ProgramList;
   preferences: Preferences;
-  opening: boolean;
   testID: string;
 }) {
   // The first frame draws the upper half of what a screen holds, and the rest follow in
   // later batches: a whole screenful in one render is a long task on a slow phone.
   const { height } = useWindowDimensions();
-  const shown = opening ? classes.slice(0, OPENING_CARDS) : classes;
-  const rows = useMemo(() => classRows(shown, tier, preferences), [shown, tier, preferences]);
-  if (opening) {
-    // The list's first cells as they will stand, without the list around them.
-    return (
-      <View style={styles.list} testID={testID}>
-        {rows.map((row) => (
-          <ClassCell key={row.uid} {...row} />
-        ))}
-      </View>
-    );
-  }
+  const rows = useMemo(() => classRows(classes, tier, preferences), [classes, tier, preferences]);
   return (
     <FlatList
       data={rows}
