@@ -1,7 +1,7 @@
 import { memo, useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { hiddenTab } from './hiddenTab';
+import { hiddenDrawnTab } from './hiddenTab';
 
 /**
  * A tab built anew on each visit. Once left it stays, hidden (from screen readers too),
@@ -19,7 +19,7 @@ export const BuiltTab = memo(function BuiltTab({
   // The same element while it is hidden: hiding it does not draw the screen again.
   const content = useMemo(() => <Screen />, [Screen]);
   return (
-    <View style={[styles.pane, !shown && hiddenTab]} aria-hidden={!shown}>
+    <View style={[styles.pane, !shown && hiddenDrawnTab]} aria-hidden={!shown}>
       {content}
     </View>
   );

@@ -1,8 +1,15 @@
 import type { ViewStyle } from 'react-native';
 
 /**
+ * A kept tab while another shows, in the browser: invisible but still laid out (also while
+ * it is built hidden), so showing it again repaints it without laying it out afresh. Hidden
+ * content takes no pointer, keyboard focus or screen reader.
+ */
+export const hiddenTab = { visibility: 'hidden' } as ViewStyle;
+
+/**
  * Whether the browser can skip a subtree's rendering yet keep its layout; browsers before
- * it (Safari before 18) hide the tab with `visibility` instead.
+ * it (Safari before 18) hide with `visibility` instead.
  */
 const skipsRendering =
   typeof CSS !== 'undefined' &&
@@ -10,11 +17,11 @@ const skipsRendering =
   CSS.supports('content-visibility', 'hidden');
 
 /**
- * A kept tab while another shows, in the browser: still laid out, so showing it again
- * paints it without laying it out afresh. With `content-visibility: hidden` its rendering
- * is skipped and showing it restyles only its root, where `visibility` (inherited) restyles
- * every element in it. Hidden content takes no pointer, keyboard focus or screen reader.
+ * A tab hidden after it has been on screen: its rendering skipped and the layout it had kept
+ * (content-visibility: hidden), so hiding and showing it restyle only its root, where
+ * `visibility` (inherited) restyles every element in it. Not for content built hidden ahead
+ * of being shown: that would be laid out only in the frame that shows it.
  */
-export const hiddenTab: ViewStyle = skipsRendering
+export const hiddenDrawnTab: ViewStyle = skipsRendering
   ? ({ contentVisibility: 'hidden' } as ViewStyle)
-  : ({ visibility: 'hidden' } as ViewStyle);
+  : hiddenTab;
