@@ -254,6 +254,26 @@ describe('seed catalog', () => {
     expect(() => buildCatalog({ scale: 0 })).toThrow('Catalog scale');
   });
 
+  it('lengthens one Home class on request, leaving the rest of the catalog as it was', () => {
+    const base = buildCatalog({ scale: 20 });
+    const long = buildCatalog({ scale: 20, longClassLessons: 40 });
+    const cls = long.classes.get(long.classWithNullBodyId)!;
+    expect(long.collections.find((c) => c.key === 'rootstep')!.classIds[2]).toBe(cls.id);
+    expect(cls.lessonIds).toHaveLength(40);
+    const own = base.classes.get(cls.id)!.lessonIds;
+    expect(cls.lessonIds.slice(0, own.length)).toEqual(own);
+    const lessons = cls.lessonIds.map((id) => long.lessons.get(id)!);
+    expect(lessons.map((lesson) => lesson.number)).toEqual(lessons.map((_, i) => i + 1));
+    expect(new Set(lessons.map((lesson) => lesson.title)).size).toBe(40);
+    expect(lessons.every((lesson) => long.videos.has(lesson.videoMediaId!))).toBe(true);
+    for (const [id, other] of base.classes) {
+      if (id !== cls.id) expect(long.classes.get(id)).toEqual(other);
+    }
+    for (const [id, lesson] of base.lessons) expect(long.lessons.get(id)).toEqual(lesson);
+    expect(long.collections).toEqual(base.collections);
+    expect(() => buildCatalog({ longClassLessons: 51 })).toThrow('at most 50 lessons');
+  });
+
   it('has professors with apostrophes or hyphens and lessons that each belong to one class', () => {
     const catalog = buildCatalog();
     expect(catalog.professors.some((p) => /['-]/.test(p.title))).toBe(true);

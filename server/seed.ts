@@ -186,6 +186,12 @@ export interface CatalogOptions {
   audioSeconds?: number;
   /** Where program and collection UUIDs come from; default the demo settings. */
   identifiers?: Pick<LwConfig, 'programTable' | 'collectionTable'>;
+  /**
+   * Gives the third Rootstep class (the last card of Home's Rootstep section) this many
+   * lessons, as long classes of a real catalog have (benchmarks use 40); its own lessons
+   * stay as they are and the rest of the catalog is unchanged. Default: none added.
+   */
+  longClassLessons?: number;
 }
 
 const COLLECTION_TITLES: Record<CollectionKey, string> = {
@@ -199,6 +205,8 @@ const COLLECTION_TITLES: Record<CollectionKey, string> = {
 
 const MAX_SCALE = 100;
 const MAX_AUDIO_SECONDS = 600;
+/** A long class's lessons at most: the numbered titles run out after that. */
+const MAX_CLASS_LESSONS = 50;
 
 /** The professor web id rule: drop everything but ASCII letters, digits and spaces. */
 export function webRouteOf(name: string): string {
@@ -342,33 +350,37 @@ export function buildCatalog(options: CatalogOptions = {}): Catalog {
       searchBody: !prng.chance(0.1),
       nullBody: false,
     };
-    const themes = prng.sample(LESSON_THEMES, prng.int(8, 15));
-    themes.forEach((theme, i) => {
-      const lessonId = prng.uuid();
-      const mediaId = prng.uuid();
-      const lesson: SeedLesson = {
-        id: lessonId,
-        classId: id,
-        number: i + 1,
-        title: `${theme}`,
-        bodyHtml: paragraphs(prng, prng.int(1, 3)),
-        outlineHtml: outline(prng, theme),
-        audioFile: audioFileName(hashText(lessonId), audioSeconds ?? prng.int(4, 30)),
-        videoMediaId: mediaId,
-        professorIds: prng.chance(0.1) && professorIds.length > 1 ? [professorIds[1]] : [lead.id],
-      };
-      videos.set(mediaId, {
-        mediaId,
-        vimeoId: String(prng.int(100_000_000, 999_999_999)),
-        name: `${title}: ${theme}`,
-        durationSeconds: LESSON_VIDEO_SECONDS,
-        playable: true,
-      });
-      lessons.set(lessonId, lesson);
-      cls.lessonIds.push(lessonId);
-    });
+    for (const theme of prng.sample(LESSON_THEMES, prng.int(8, 15))) addLesson(prng, cls, theme);
     classes.set(id, cls);
     return cls;
+  };
+
+  /** Appends a lesson (with its video) to `cls`, drawn from `from`. */
+  const addLesson = (from: Prng, cls: SeedClass, theme: string): void => {
+    const lessonId = from.uuid();
+    const mediaId = from.uuid();
+    const second = cls.professorIds[1];
+    const lesson: SeedLesson = {
+      id: lessonId,
+      classId: cls.id,
+      number: cls.lessonIds.length + 1,
+      title: `${theme}`,
+      bodyHtml: paragraphs(from, from.int(1, 3)),
+      outlineHtml: outline(from, theme),
+      audioFile: audioFileName(hashText(lessonId), audioSeconds ?? from.int(4, 30)),
+      videoMediaId: mediaId,
+      professorIds:
+        from.chance(0.1) && second !== undefined ? [second] : cls.professorIds.slice(0, 1),
+    };
+    videos.set(mediaId, {
+      mediaId,
+      vimeoId: String(from.int(100_000_000, 999_999_999)),
+      name: `${cls.title}: ${theme}`,
+      durationSeconds: LESSON_VIDEO_SECONDS,
+      playable: true,
+    });
+    lessons.set(lessonId, lesson);
+    cls.lessonIds.push(lessonId);
   };
 
   const tierClassIds: Record<TierKey, string[]> = { rootstep: [], midstep: [], highstep: [] };
@@ -495,6 +507,25 @@ export function buildCatalog(options: CatalogOptions = {}): Catalog {
     { id: sampleClass.lessonIds[1], progress: 40, updated: 1714558500 },
     { id: otherProgressClass.lessonIds[0], progress: 75, updated: 1714644000 },
   ];
+
+  const longClassLessons = options.longClassLessons;
+  if (longClassLessons !== undefined) {
+    if (!Number.isInteger(longClassLessons) || longClassLessons > MAX_CLASS_LESSONS) {
+      throw new Error(
+        `A long class has at most ${MAX_CLASS_LESSONS} lessons, got ${longClassLessons}`,
+      );
+    }
+    // A stream of its own, drawn last, so nothing above moves.
+    const longPrng = createPrng(`lorewell-long-class-v1-scale-${scale}`);
+    const used = new Set(classWithNullBody.lessonIds.map((uid) => lessons.get(uid)!.title));
+    const themes = LESSON_THEMES.filter((theme) => !used.has(theme));
+    for (let added = 0; classWithNullBody.lessonIds.length < longClassLessons; added++) {
+      // Each theme once, then again with a number: titles stay unique within the class.
+      const round = Math.floor(added / themes.length);
+      const theme = themes[added % themes.length];
+      addLesson(longPrng, classWithNullBody, round === 0 ? theme : `${theme} ${ROMAN[round]}`);
+    }
+  }
 
   const videosByVimeoId = new Map([...videos.values()].map((v) => [v.vimeoId, v]));
 

@@ -41,6 +41,8 @@ export interface StandInOptions {
   scale?: number;
   /** Length of every lesson's audio in seconds (large files for download tests). */
   audioSeconds?: number;
+  /** Lessons of the catalog's one long class (`CatalogOptions.longClassLessons`). */
+  longClassLessons?: number;
   accessTokenLifetimeSeconds?: number;
   /** Serve this exported web app at / when given. */
   distDir?: string;
@@ -86,6 +88,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const catalog = buildCatalog({
     scale: options.scale ?? 1,
     audioSeconds: options.audioSeconds,
+    longClassLessons: options.longClassLessons,
     identifiers: config,
   });
   const lifetime = options.accessTokenLifetimeSeconds ?? 3600;

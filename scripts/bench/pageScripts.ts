@@ -33,16 +33,23 @@ export const longTasksSince = (since: number) =>
 /**
  * `__lwArm(tap, done)` sets `window.__lwTiming` to a promise of { ms, count }: milliseconds
  * from the next click on `tap` (its event's time stamp) to the first frame painted with every
- * selector of `done` in the page and laid out, and how many elements match the last one.
+ * selector of `done` in the page, laid out and visible, and how many elements match the last
+ * one.
  * Checked once a frame, before that frame's paint, so the observing adds no work to the
  * page's own tasks. `window.__lwTapAt` keeps the tap's time.
  */
 export const TAP_TIMING = `(() => {
   window.__lwArm = (tap, done) => {
     window.__lwTiming = new Promise((resolve) => {
+      // Laid out and not hidden: an element under visibility: hidden or content-visibility:
+      // hidden (a tab kept built while another shows) keeps its boxes but is not on screen.
       const shown = (selector) => {
         const element = document.querySelector(selector);
-        return element !== null && element.getClientRects().length > 0;
+        return (
+          element !== null &&
+          element.getClientRects().length > 0 &&
+          (!element.checkVisibility || element.checkVisibility({ visibilityProperty: true }))
+        );
       };
       const onClick = (event) => {
         if (!event.target.closest || !event.target.closest(tap)) return;

@@ -4,10 +4,11 @@
 // over 50 ms; there is no floor, as a plain page draws these in one short task each.
 //  - the Home tab tapped from My Progress;
 //  - See All on Home at --scale 20 (the midstep program screen);
-//  - the LESSONS tab of the class with the most lessons on Home's first rootstep cards;
+//  - the LESSONS tab of the class with the most lessons on Home's first rootstep cards
+//    (the stand-in gives one of them --long-class lessons, 40 unless told);
 //  - car mode opened from a lesson's screen.
 // Run: npx tsx scripts/bench/screenTasks.ts [--profile phone|none] [--runs 10] [--scale 20]
-//      [--dist DIR]
+//      [--long-class 40] [--dist DIR]
 import type { Locator, Page } from 'playwright-core';
 
 import { openSignedInPage } from '../appHarness';
@@ -17,6 +18,7 @@ import { applyProfile } from './profile';
 import { median, numberArg } from './support';
 
 const SCALE = numberArg('--scale', 20);
+const LONG_CLASS = numberArg('--long-class', 40);
 
 const top = (page: Page, testID: string) =>
   page.getByTestId(testID).filter({ visible: true }).last();
@@ -36,7 +38,7 @@ benchMain(() =>
   runBench(
     { floor: 'none: the goal is no task over 50 ms (a plain page draws each in one short task)' },
     async (bench) => {
-      const standIn = await bench.standIn({ scale: SCALE });
+      const standIn = await bench.standIn({ scale: SCALE, longClassLessons: LONG_CLASS });
       const { catalog } = standIn;
       const rootstep = catalog.collections.find((c) => c.key === 'rootstep')!;
       const classId = rootstep.classIds
@@ -117,7 +119,8 @@ benchMain(() =>
       for (const [name, longest] of Object.entries(figures)) {
         console.log(
           `${name}: longest task median ${median(longest).toFixed(0)} ms, worst ` +
-            `${Math.max(...longest).toFixed(0)} ms (${longest.length} runs; goal: none over 50 ms)`,
+            `${Math.max(...longest).toFixed(0)} ms (run ${longest.indexOf(Math.max(...longest)) + 1} ` +
+            `of ${longest.length}; goal: none over 50 ms)`,
         );
       }
       await page.context().close();

@@ -2,7 +2,7 @@ import { memo, useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TabVisitContext } from '../routing/tabVisit';
-import { hiddenTab } from './hiddenTab';
+import { hiddenDrawnTab } from './hiddenTab';
 
 /**
  * A tab kept built: hidden (from screen readers too) while another tab shows, and drawn
@@ -26,7 +26,7 @@ export const KeptTab = memo(function KeptTab({
     [Screen, visit],
   );
   return (
-    <View style={[styles.kept, !shown && hiddenTab]} aria-hidden={!shown}>
+    <View style={[styles.kept, !shown && hiddenDrawnTab]} aria-hidden={!shown}>
       {content}
     </View>
   );

@@ -1,17 +1,19 @@
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { fireEvent, renderInApp, screen } from '../testing/renderWithApp';
+import { fireEvent, renderInApp, screen, waitFor } from '../testing/renderWithApp';
 import { LwRouter } from './LwRouter';
 import { useTabVisit } from '../routing/tabVisit';
 
 const mockMounts: string[] = [];
+const mockUnmounts: string[] = [];
 const mockHomeVisits: number[] = [];
 
 function mockCountingScreen(name: string) {
   return function CountingScreen() {
     useEffect(() => {
       mockMounts.push(name);
+      return () => void mockUnmounts.push(name);
     }, []);
     return <Text>{`${name} content`}</Text>;
   };
@@ -39,6 +41,7 @@ jest.mock('../screens/downloads/DownloadsScreen', () => ({
 
 beforeEach(() => {
   mockMounts.length = 0;
+  mockUnmounts.length = 0;
   mockHomeVisits.length = 0;
 });
 
@@ -62,6 +65,25 @@ describe('the shell', () => {
     expect(screen.getAllByText('myprogress content')).toHaveLength(1);
     expect(screen.getByTestId('tab-myprogress')).toBeSelected();
     expect(screen.getByTestId('tab-home')).not.toBeSelected();
+  });
+
+  it('takes a tab it left down once the next tab has painted, hidden meanwhile; a later tap drops it at once', async () => {
+    renderInApp(<LwRouter />);
+    fireEvent.press(screen.getByTestId('tab-myprogress'));
+    fireEvent.press(screen.getByTestId('tab-home'));
+    expect(mockUnmounts).toEqual([]);
+    const left = screen.getByText('myprogress content', { includeHiddenElements: true });
+    expect(left).not.toBeVisible();
+    expect(screen.getByText('home content')).toBeVisible();
+    await waitFor(() => expect(mockUnmounts).toEqual(['myprogress']));
+
+    fireEvent.press(screen.getByTestId('tab-myprogress'));
+    fireEvent.press(screen.getByTestId('tab-downloads'));
+    fireEvent.press(screen.getByTestId('tab-home'));
+    // My Progress went with the tap on Downloads; Downloads waits for Home's frame.
+    expect(mockUnmounts).toEqual(['myprogress', 'myprogress']);
+    await waitFor(() => expect(mockUnmounts).toEqual(['myprogress', 'myprogress', 'downloads']));
+    expect(mockMounts).toEqual(['home', 'myprogress', 'myprogress', 'downloads']);
   });
 
   it('builds Home only once it is first selected', () => {

@@ -13,8 +13,9 @@ import { prepareSearch, preloadSearchWhenQuiet } from './prepareSearch';
 import type { RootStackParamList } from '../routing/routes';
 import { preloadFromShell } from './preloadFromShell';
 import { SideNavDrawer } from './SideNavDrawer';
+import { BuiltTab } from './BuiltTab';
 import { KeptTab } from './KeptTab';
-import { useSelectedTab, useTabVisits } from './useShellTabs';
+import { useBuiltTabs, useSelectedTab, useTabVisits } from './useShellTabs';
 import { SHELL_TABS, type ShellTab } from './tabs';
 import { ScreenTitle } from '../components/ScreenTitle';
 import { readableColumn } from '../components/screenLayout';
@@ -28,7 +29,7 @@ const MENU_SLIDE_MS = 220;
  * menu sliding over them. A tab is built when it is selected, and every tap on a tab, the
  * selected one included, counts as a new visit, on which it fetches its content again:
  * Home is built once and kept, hidden while another tab shows, and fetches on each visit
- * itself; the other tabs are built anew.
+ * itself; the other tabs are built anew (and taken down a frame after they are left).
  */
 export function LwRouter() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -42,6 +43,7 @@ export function LwRouter() {
     navigation.setParams({ selectedIndex: index }),
   );
   const visits = useTabVisits(selectedIndex);
+  const built = useBuiltTabs(selectedIndex, visits.of(selectedIndex));
   const [menuOpen, setMenuOpen] = useState(false);
   useEffect(preloadFromShell, []);
   useEffect(preloadSearchWhenQuiet, []);
@@ -52,9 +54,7 @@ export function LwRouter() {
     else select(index);
   });
   const openMenu = useStableCallback(() => setMenuOpen(true));
-
-  const selected = SHELL_TABS[selectedIndex];
-  const Selected = selected.screen;
+  const closeMenu = useStableCallback(() => setMenuOpen(false));
 
   return (
     <TextScaleClamp min={1} max={1.25}>
@@ -80,7 +80,13 @@ export function LwRouter() {
                 />
               ) : null,
             )}
-            {selected.kept ? null : <Selected key={visits.of(selectedIndex)} />}
+            {built.map(({ index, visit, shown }) => (
+              <BuiltTab
+                key={`${SHELL_TABS[index].label} ${visit}`}
+                screen={SHELL_TABS[index].screen}
+                shown={shown}
+              />
+            ))}
           </View>
         </View>
 
@@ -98,7 +104,7 @@ export function LwRouter() {
           </View>
         </View>
       </SafeAreaView>
-      <SideMenuOverlay open={menuOpen} onClose={() => setMenuOpen(false)} />
+      <SideMenuOverlay open={menuOpen} onClose={closeMenu} />
     </TextScaleClamp>
   );
 }
@@ -163,7 +169,13 @@ const TabButton = memo(function TabButton({
 });
 
 /** The side menu over a dimmed shell; it stays open beneath screens opened from it. */
-function SideMenuOverlay({ open, onClose }: { open: boolean; onClose: () => void }) {
+const SideMenuOverlay = memo(function SideMenuOverlay({
+  open,
+  onClose,
+}: {
+  open: boolean;
+  onClose: () => void;
+}) {
   const { width } = useWindowDimensions();
   const menuWidth = Math.min(MENU_MAX_WIDTH, width * 0.8);
   const [progress] = useState(() => new Animated.Value(0));
@@ -212,7 +224,7 @@ function SideMenuOverlay({ open, onClose }: { open: boolean; onClose: () => void
       </Animated.View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color(LwColors.navbar) },

@@ -2,7 +2,7 @@ import { LwIcon } from '../../components/LwIcon';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,7 +24,7 @@ import { CrossFade } from '../../components/CrossFade';
 import { LectureView, type ListedLesson } from '../../components/LectureView';
 import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { LwDialog } from '../../components/LwDialog';
-import { LwTabSwitch } from '../../components/LwTabSwitch';
+import { LwTabSwitch, type TabChoice } from '../../components/LwTabSwitch';
 import { LwText } from '../../components/LwText';
 import { SlidingPanel } from '../../components/SlidingPanel';
 import { SpeakerPicture } from '../../components/SpeakerPicture';
@@ -81,7 +81,6 @@ export function CourseScreen({
   const queryClient = useQueryClient();
   // Fetched as the screen opens (or joined, when a press on the class's card started it).
   const fetched = useCourseFetchedOnOpen(uid);
-  const [showOverview, setShowOverview] = useState(true);
   // The server's progress, copied into the store as the screen opens; the rows follow it.
   useUserProgressRefreshedOnOpen();
   const { allDownloaded, download, notice } = useClassDownload(
@@ -249,29 +248,21 @@ export function CourseScreen({
                 </Pressable>
               ) : null}
             </View>
-            <LwTabSwitch
-              label="Class"
-              choices={[
-                { label: 'OVERVIEW', testID: 'course-tab-overview' },
-                { label: 'LESSONS', testID: 'course-tab-lessons' },
-              ]}
-              selected={showOverview ? 0 : 1}
-              onSelect={(index) => setShowOverview(index === 0)}
+            <ClassTabs
+              overview={<Overview course={fetched} onRetry={retry} />}
+              lessons={
+                <LectureView
+                  program={program}
+                  course={fetched}
+                  onOpenLesson={openLesson}
+                  onPressInLesson={({ lecture }) => prepareLecture(queryClient, lecture)}
+                  whenIdle={preloadLecture}
+                  onReportProgress={reportProgress}
+                  readLesson={readListedLesson}
+                  onRetry={retry}
+                />
+              }
             />
-            {showOverview ? (
-              <Overview course={fetched} onRetry={retry} />
-            ) : (
-              <LectureView
-                program={program}
-                course={fetched}
-                onOpenLesson={openLesson}
-                onPressInLesson={({ lecture }) => prepareLecture(queryClient, lecture)}
-                whenIdle={preloadLecture}
-                onReportProgress={reportProgress}
-                readLesson={readListedLesson}
-                onRetry={retry}
-              />
-            )}
           </View>
         </SlidingPanel>
         <DownloadNotice
@@ -280,6 +271,30 @@ export function CourseScreen({
         />
       </View>
     </TextScaleClamp>
+  );
+}
+
+const CLASS_TABS: readonly [TabChoice, TabChoice] = [
+  { label: 'OVERVIEW', testID: 'course-tab-overview' },
+  { label: 'LESSONS', testID: 'course-tab-lessons' },
+];
+
+/**
+ * The OVERVIEW and LESSONS tabs. The choice is held here, so a tap on a tab draws this part
+ * of the class screen alone (its switch and the tab it shows), not the whole screen.
+ */
+function ClassTabs({ overview, lessons }: { overview: ReactNode; lessons: ReactNode }) {
+  const [showOverview, setShowOverview] = useState(true);
+  return (
+    <>
+      <LwTabSwitch
+        label="Class"
+        choices={CLASS_TABS}
+        selected={showOverview ? 0 : 1}
+        onSelect={(index) => setShowOverview(index === 0)}
+      />
+      {showOverview ? overview : lessons}
+    </>
   );
 }
 

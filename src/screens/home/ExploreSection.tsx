@@ -1,7 +1,7 @@
-import { memo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LwTabSwitch } from '../../components/LwTabSwitch';
+import { LwTabSwitch, type TabChoice } from '../../components/LwTabSwitch';
 import { LwText } from '../../components/LwText';
 import type { CollectionSource } from '../../queries/collections';
 import { color, LwColors } from '../../theme/colors';
@@ -10,6 +10,10 @@ import { headingProps } from '../../components/headingProps';
 
 const NEUTRAL = color(LwColors.bg_grey);
 const NEUTRAL_PLACEHOLDER = [NEUTRAL, NEUTRAL] as const;
+const TESTAMENTS: readonly [TabChoice, TabChoice] = [
+  { label: 'OLD TESTAMENT', testID: 'explore-old' },
+  { label: 'NEW TESTAMENT', testID: 'explore-new' },
+];
 
 /**
  * "Explore by Book": the first classes of the Old or the New Testament collection. Both
@@ -33,21 +37,25 @@ export const ExploreSection = memo(function ExploreSection({
     setVisited(visit);
     setShowOldTestament(true);
   }
+  // Drawn again when the testament changes, not with every visit of the kept Home tab.
+  const testamentSwitch = useMemo(
+    () => (
+      <LwTabSwitch
+        label="Explore"
+        layout="ends"
+        choices={TESTAMENTS}
+        selected={showOldTestament ? 0 : 1}
+        onSelect={(index) => setShowOldTestament(index === 0)}
+      />
+    ),
+    [showOldTestament],
+  );
   return (
     <View style={styles.section} testID="home-section-explore">
       <LwText style={styles.heading} {...headingProps(2)}>
         Explore by Book
       </LwText>
-      <LwTabSwitch
-        label="Explore"
-        layout="ends"
-        choices={[
-          { label: 'OLD TESTAMENT', testID: 'explore-old' },
-          { label: 'NEW TESTAMENT', testID: 'explore-new' },
-        ]}
-        selected={showOldTestament ? 0 : 1}
-        onSelect={(index) => setShowOldTestament(index === 0)}
-      />
+      {testamentSwitch}
       <CollectionView
         // A view per testament, so a switch shows the other one's state from its first frame.
         key={showOldTestament ? 'old' : 'new'}
