@@ -111,4 +111,39 @@ describe('calls to the records worker', () => {
     expect(await late).toEqual({ error: expect.stringMatching(/closed/) });
     expect(only.terminated).toBe(true);
   });
+
+  it('answers a read again from the page until the page changes the records', async () => {
+    const { workerRecords } = loadClient();
+    const first = workerRecords.countLecturesOf('c-1');
+    // Asked again while on its way: the same message answers both.
+    const again = workerRecords.countLecturesOf('c-1');
+    await posted();
+    const [worker] = FakeWorker.made;
+    worker.answer(worker.posted[0], 2);
+    expect([await first, await again]).toEqual([2, 2]);
+    expect(await workerRecords.countLecturesOf('c-1')).toBe(2);
+    expect(worker.posted).toHaveLength(1);
+
+    // A read on its way when a change is sent answers its caller and is not kept.
+    const other = workerRecords.countLecturesOf('c-2');
+    await posted();
+    const saving = workerRecords.setTask('l-1', '/documents/l-1', 'task-1');
+    await posted();
+    worker.answer(worker.posted[1], 5);
+    worker.answer(worker.posted[2], true);
+    expect([await other, await saving]).toEqual([5, true]);
+    const afterBoth = [workerRecords.countLecturesOf('c-1'), workerRecords.countLecturesOf('c-2')];
+    await posted();
+    const ops = worker.posted.map((call) => (call.target === 'records' ? call.op : call.target));
+    expect(ops).toEqual([
+      'countLecturesOf',
+      'countLecturesOf',
+      'setTask',
+      'countLecturesOf',
+      'countLecturesOf',
+    ]);
+    worker.answer(worker.posted[3], 3);
+    worker.answer(worker.posted[4], 6);
+    expect(await Promise.all(afterBoth)).toEqual([3, 6]);
+  });
 });

@@ -20,6 +20,7 @@ import type {
   WorkerCall,
   WorkerReply,
 } from './protocol';
+import { ReadCache } from './readCache';
 
 type Pending = { resolve: (result: unknown) => void; reject: (error: Error) => void };
 
@@ -33,6 +34,8 @@ interface Running {
 }
 
 let running: Running | undefined;
+/** Answers of reads, until this page next changes the records (see readCache.ts). */
+const reads = new ReadCache();
 let starting: Promise<Running> | undefined;
 let nextId = 1;
 
@@ -54,6 +57,7 @@ function drop(run: Running, error: Error): void {
   const unanswered = [...run.pending.values()];
   run.pending.clear();
   run.worker.terminate();
+  reads.forget();
   if (running === run) {
     running = undefined;
     starting = undefined;
@@ -122,6 +126,11 @@ async function call(body: CallBody): Promise<unknown> {
 }
 
 const records = (op: RecordsOperation, args: unknown[]) => call({ target: 'records', op, args });
+/** A read: answered from what this page last read, when it has not changed the records since. */
+const read = (op: RecordsOperation, args: unknown[]) =>
+  reads.read(`${op} ${JSON.stringify(args)}`, () => records(op, args));
+/** A change of the records, after which nothing read before holds. */
+const change = (op: RecordsOperation, args: unknown[]) => reads.change(() => records(op, args));
 const files = (op: FilesOperation, args: unknown[]) => call({ target: 'files', op, args });
 
 // The worker's models arrive as plain objects; the page's code wants the classes.
@@ -158,22 +167,22 @@ type WireDeletion = Omit<LessonDeletion, 'classFailure'> & { classFailure?: Wire
 
 export const workerRecords: DownloadRecords = {
   saveUnderStoredClass: async (...args) =>
-    (await records('saveUnderStoredClass', args)) as number | undefined,
+    (await change('saveUnderStoredClass', args)) as number | undefined,
   saveWithClass: async (...args) =>
-    (await records('saveWithClass', args)) as Awaited<ReturnType<DownloadRecords['saveWithClass']>>,
-  recordLessons: async (...args) => (await records('recordLessons', args)) as number,
-  allCourses: async () => ((await records('allCourses', [])) as DownloadCourse[]).map(reviveCourse),
+    (await change('saveWithClass', args)) as Awaited<ReturnType<DownloadRecords['saveWithClass']>>,
+  recordLessons: async (...args) => (await change('recordLessons', args)) as number,
+  allCourses: async () => ((await read('allCourses', [])) as DownloadCourse[]).map(reviveCourse),
   lecturesOf: async (...args) =>
-    ((await records('lecturesOf', args)) as DownloadLecture[]).map(reviveLecture),
-  countLecturesOf: async (...args) => (await records('countLecturesOf', args)) as number,
-  countCourses: async () => (await records('countCourses', [])) as number,
+    ((await read('lecturesOf', args)) as DownloadLecture[]).map(reviveLecture),
+  countLecturesOf: async (...args) => (await read('countLecturesOf', args)) as number,
+  countCourses: async () => (await read('countCourses', [])) as number,
   findLecture: async (...args) => {
-    const found = (await records('findLecture', args)) as DownloadLecture | undefined;
+    const found = (await read('findLecture', args)) as DownloadLecture | undefined;
     return found && reviveLecture(found);
   },
-  setTask: async (...args) => (await records('setTask', args)) as boolean,
+  setTask: async (...args) => (await change('setTask', args)) as boolean,
   deleteLecture: async (...args) => {
-    const { classFailure, emptied, ...rest } = (await records(
+    const { classFailure, emptied, ...rest } = (await change(
       'deleteLecture',
       args,
     )) as WireDeletion;
@@ -184,7 +193,7 @@ export const workerRecords: DownloadRecords = {
     };
   },
   compact: async () => {
-    await records('compact', []);
+    await change('compact', []);
   },
   close: async () => {
     const run = running ?? (await started());
