@@ -304,6 +304,26 @@ describe('deleting downloads', () => {
     ]);
   });
 
+  it('deletes the rest of a class past a lesson whose folder cannot be deleted', async () => {
+    const failing: FileStore = {
+      ...files,
+      deleteFolder: async (path) => {
+        if (path === lessonFolder('class-a', 'a2')) throw new Error('EBUSY');
+        return files.deleteFolder(path);
+      },
+    };
+    const db = service({ fileStore: failing });
+    const course = aClass();
+    for (const n of [1, 2, 3]) await download(db, course, aLesson(`a${n}`, n, `task-${n}`));
+
+    await expect(db.deleteDownloadCourse(aClass())).rejects.toThrow('EBUSY');
+    expect(uidsOf(await db.getDownloadLecturesFor(course))).toEqual(['a2']);
+    expect(existsSync(lessonFolder('class-a', 'a1'))).toBe(false);
+    expect(existsSync(lessonFolder('class-a', 'a3'))).toBe(false);
+    expect(await db.getNumberOfCourses()).toBe(1);
+    expect(removals.sort()).toEqual(['task-1', 'task-2', 'task-3']);
+  });
+
   async function storeTaskId(lessonUid: string, taskId: string) {
     const record = Progress.defaultFor(lessonUid);
     record.downloadTaskId = taskId;

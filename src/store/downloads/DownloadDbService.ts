@@ -435,35 +435,59 @@ export class DownloadDbService {
    */
   async deleteDownloadLecture(lecture: DownloadLecture): Promise<void> {
     try {
-      await this.deleteLectureAndEmptiedCourses(lecture);
+      await this.deleteLessons([lecture]);
     } finally {
       this.changed();
     }
   }
 
-  private async deleteLectureAndEmptiedCourses(lecture: DownloadLecture): Promise<void> {
+  /**
+   * Deletes every lesson of the class as `deleteDownloadLecture` deletes one, in one call
+   * to the records: every lesson's tasks go first, then each lesson with its folder, the
+   * last one taking the class along. A lesson that cannot be deleted stays recorded and
+   * the others go all the same; the first failure then reaches the caller.
+   */
+  async deleteDownloadCourse(course: DownloadCourse): Promise<void> {
+    const lectures = await this.getDownloadLecturesFor(course);
+    if (lectures.length === 0) return;
+    try {
+      await this.deleteLessons(lectures);
+    } finally {
+      this.changed();
+    }
+  }
+
+  private async deleteLessons(lectures: readonly DownloadLecture[]): Promise<void> {
     const db = await this.db;
     const preferences = await this.openPreferences();
-    // The task goes first, and is waited for: a download still writing its file holds it
-    // open, and a folder with an open file cannot be deleted (on the web not at all).
-    const tasks = new Set([lecture.taskId, getProgress(lecture.uid, preferences).downloadTaskId]);
+    // The tasks go first, and are waited for: a download still writing its file holds it
+    // open, and a folder with an open file cannot be deleted (on the web not at all). The
+    // record's task and the progress record's differ after a retry: both go.
+    const tasks = new Set<string>();
+    for (const lecture of lectures) {
+      tasks.add(lecture.taskId);
+      tasks.add(getProgress(lecture.uid, preferences).downloadTaskId);
+    }
     tasks.delete('NA');
     await Promise.all([...tasks].map((taskId) => this.removeTask(taskId)));
 
-    const deletion: LessonDeletion = await db.deleteLecture(lecture.uid, lecture.path);
-    log(`We deleted ${deletion.lessons} lectures...`);
-    // The lesson is gone, whatever becomes of its class: its cards no longer read saved.
-    await writeLessonDownloadStatus(lecture.uid, DownloadStatus.undefined, preferences);
+    const deletion: LessonDeletion = await db.deleteLectures(
+      lectures.map(({ uid, path }) => ({ uid, path })),
+    );
+    let failure: Error | undefined;
+    for (const [index, outcome] of deletion.lessons.entries()) {
+      if ('failure' in outcome) {
+        failure ??= outcome.failure;
+        continue;
+      }
+      log(`We deleted ${outcome.deleted} lectures...`);
+      // The lesson is gone, whatever becomes of its class: its cards no longer read saved.
+      await writeLessonDownloadStatus(lectures[index].uid, DownloadStatus.undefined, preferences);
+    }
     for (const m of deletion.classesDeleted) log(`We deleted ${m} courses...`);
+    if (failure) throw failure;
     if (deletion.classFailure) throw deletion.classFailure;
     log(`Deletion Result: [${deletion.emptied.map(String).join(', ')}]`);
-  }
-
-  /** Deletes the class's lessons one after another; the last one takes the class along. */
-  async deleteDownloadCourse(course: DownloadCourse): Promise<void> {
-    for (const lecture of await this.getDownloadLecturesFor(course)) {
-      await this.deleteDownloadLecture(lecture);
-    }
   }
 
   /**

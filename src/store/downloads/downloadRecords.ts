@@ -49,15 +49,24 @@ export interface SavedIds {
   lessonIds: (readonly [index: number, id: number])[];
 }
 
-/** What a lesson's deletion did, in the order it did it. */
+/** A lesson to delete: its uid and its folder ("NA" for none). */
+export interface LessonToDelete {
+  uid: string;
+  path: string;
+}
+
+/** How one lesson's deletion went: the records it removed, or why nothing of it was. */
+export type LessonOutcome = { deleted: number } | { failure: Error };
+
+/** What a deletion of lessons did, in the order it did it. */
 export interface LessonDeletion {
-  /** The lesson records deleted (with their folder). */
-  lessons: number;
+  /** Per lesson, in the order given. */
+  lessons: LessonOutcome[];
   /** The classes the deletion left without lessons, each deleted in turn with its folder. */
   emptied: DownloadCourse[];
   /** How many records each emptied class deletion removed, for those that went through. */
   classesDeleted: number[];
-  /** Why an emptied class could not be deleted; the lesson's deletion stands. */
+  /** Why an emptied class could not be deleted; the lessons' deletions stand. */
   classFailure?: Error;
 }
 
@@ -92,12 +101,13 @@ export interface DownloadRecords {
   /** Sets the lesson's folder and task id; whether such a lesson is stored. */
   setTask(uid: string, path: string, taskId: string): Promise<boolean>;
   /**
-   * Deletes the lesson's records with its folder (`path`, "NA" for none) in one
-   * transaction, then each class left without lessons with its folder, each in one
-   * transaction. A folder already gone counts as deleted. Rejects when the lesson's own
-   * deletion failed (nothing of it is then deleted).
+   * Deletes each lesson's records with its folder (a folder already gone counts as
+   * deleted), each lesson in one transaction that commits only once its folder is gone,
+   * going on past a lesson that fails; then, when any went, each class left without
+   * lessons with its folder, each in one transaction. One call for a whole class, so that
+   * on the web it is one message.
    */
-  deleteLecture(uid: string, path: string): Promise<LessonDeletion>;
+  deleteLectures(lessons: readonly LessonToDelete[]): Promise<LessonDeletion>;
   /** Rewrites the file without its free pages, so deleted rows leave nothing behind. */
   compact(): Promise<void>;
   close(): Promise<void>;

@@ -27,8 +27,13 @@ import type {
   DownloadRecords,
   LectureFields,
   LessonDeletion,
+  LessonOutcome,
+  LessonToDelete,
   SavedIds,
 } from './downloadRecords';
+
+/** How many lessons' folders a deletion of lessons has on the way at once. */
+const FOLDERS_AHEAD = 8;
 
 /** A lesson's folder that is already gone counts as deleted; other failures do not. */
 async function deleteFolderIfThere(files: FileStore, path: string): Promise<void> {
@@ -139,22 +144,39 @@ export class LocalDownloadRecords implements DownloadRecords {
     return this.db.exclusive((sql) => setLectureTask(sql, uid, path, taskId));
   }
 
-  deleteLecture(uid: string, path: string): Promise<LessonDeletion> {
+  deleteLectures(lessons: readonly LessonToDelete[]): Promise<LessonDeletion> {
     const files = this.files;
+    // "NA": no download was ever requested, so there is no folder to delete.
+    const folderOf = (lesson: LessonToDelete) => async () => {
+      if (lesson.path !== 'NA') await deleteFolderIfThere(files, lesson.path);
+    };
     return this.db.exclusive(async (sql) => {
-      // The classes this deletion empties are read before it commits; nothing else runs
-      // on the connection meanwhile, so they are the ones left empty once it has.
-      const { lessons, emptied } = await deleteWithFolder(
-        sql,
-        async () => ({
-          lessons: await deleteLecturesByUid(sql, uid),
-          emptied: await coursesWithoutLectures(sql),
-        }),
-        // "NA": no download was ever requested, so there is no folder to delete.
-        async () => {
-          if (path !== 'NA') await deleteFolderIfThere(files, path);
-        },
-      );
+      // The folders of the next few lessons are deleted while this one's transaction runs:
+      // each waits on the file system, which answers them together, and each lesson's
+      // transaction still commits only once its own folder is gone.
+      const folders = lessons.map(folderOf);
+      const started: Promise<void>[] = [];
+      const folderAt = (index: number) => (started[index] ??= folders[index]());
+      const outcomes: LessonOutcome[] = [];
+      for (const [index, lesson] of lessons.entries()) {
+        for (let ahead = index; ahead < Math.min(lessons.length, index + FOLDERS_AHEAD); ahead++) {
+          folderAt(ahead).catch(() => undefined);
+        }
+        try {
+          const deleted = await deleteWithFolder(
+            sql,
+            () => deleteLecturesByUid(sql, lesson.uid),
+            () => folderAt(index),
+          );
+          outcomes.push({ deleted });
+        } catch (error) {
+          outcomes.push({ failure: error instanceof Error ? error : new Error(String(error)) });
+        }
+      }
+      if (!outcomes.some((outcome) => 'deleted' in outcome)) {
+        return { lessons: outcomes, emptied: [], classesDeleted: [] };
+      }
+      const emptied = await coursesWithoutLectures(sql);
       const classesDeleted: number[] = [];
       try {
         for (const course of emptied) {
@@ -168,9 +190,9 @@ export class LocalDownloadRecords implements DownloadRecords {
         }
       } catch (error) {
         const classFailure = error instanceof Error ? error : new Error(String(error));
-        return { lessons, emptied, classesDeleted, classFailure };
+        return { lessons: outcomes, emptied, classesDeleted, classFailure };
       }
-      return { lessons, emptied, classesDeleted };
+      return { lessons: outcomes, emptied, classesDeleted };
     });
   }
 

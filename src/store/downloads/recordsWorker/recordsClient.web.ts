@@ -163,7 +163,10 @@ function reviveLecture(plain: DownloadLecture): DownloadLecture {
   return lecture;
 }
 
-type WireDeletion = Omit<LessonDeletion, 'classFailure'> & { classFailure?: WireError };
+type WireDeletion = Omit<LessonDeletion, 'classFailure' | 'lessons'> & {
+  lessons: ({ deleted: number } | { failure: WireError })[];
+  classFailure?: WireError;
+};
 
 export const workerRecords: DownloadRecords = {
   saveUnderStoredClass: async (...args) =>
@@ -181,13 +184,16 @@ export const workerRecords: DownloadRecords = {
     return found && reviveLecture(found);
   },
   setTask: async (...args) => (await change('setTask', args)) as boolean,
-  deleteLecture: async (...args) => {
-    const { classFailure, emptied, ...rest } = (await change(
-      'deleteLecture',
+  deleteLectures: async (...args) => {
+    const { classFailure, emptied, lessons, ...rest } = (await change(
+      'deleteLectures',
       args,
     )) as WireDeletion;
     return {
       ...rest,
+      lessons: lessons.map((outcome) =>
+        'failure' in outcome ? { failure: errorOf(outcome.failure) } : outcome,
+      ),
       emptied: emptied.map(reviveCourse),
       ...(classFailure ? { classFailure: errorOf(classFailure) } : {}),
     };
