@@ -381,7 +381,11 @@ export class DownloadDbService {
   recordLessons(course: DownloadCourse): Promise<void> {
     return recordWrites.run(async () => {
       const db = await this.db;
-      course.id = await db.recordLessons(courseFields(course), course.lectures.map(lectureFields));
+      const recorded = await db.recordLessons(
+        courseFields(course),
+        course.lectures.map(lectureFields),
+      );
+      course.id = recorded.courseId;
       this.changed();
     });
   }

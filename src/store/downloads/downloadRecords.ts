@@ -49,6 +49,13 @@ export interface SavedIds {
   lessonIds: (readonly [index: number, id: number])[];
 }
 
+/** What a recording of lessons left: the class's id, and each lesson as now stored. */
+export interface RecordedLessons {
+  courseId: number;
+  /** Each lesson of the call that is stored, as `findLecture` by its uid now gives it. */
+  lessons: DownloadLecture[];
+}
+
 /** A lesson to delete: its uid and its folder ("NA" for none). */
 export interface LessonToDelete {
   uid: string;
@@ -89,9 +96,9 @@ export interface DownloadRecords {
   saveWithClass(course: CourseFields, lessons: LectureFields[], at: number): Promise<SavedIds>;
   /**
    * In one transaction: the class when it is not stored, and every one of `lessons` not yet
-   * recorded; the class's id.
+   * recorded; the class's id and the lessons' records, which the requests that follow look up.
    */
-  recordLessons(course: CourseFields, lessons: LectureFields[]): Promise<number>;
+  recordLessons(course: CourseFields, lessons: LectureFields[]): Promise<RecordedLessons>;
   allCourses(): Promise<DownloadCourse[]>;
   lecturesOf(courseUid: string): Promise<DownloadLecture[]>;
   countLecturesOf(courseUid: string): Promise<number>;

@@ -4,6 +4,7 @@
  * job on the database's queue, so nothing else runs on the connection while it does.
  */
 import { FolderMissingError, type FileStore } from '../../platform/fileStore/types';
+import type { DownloadLecture } from '../../models/DownloadLecture';
 import type { SqlDriver } from '../../platform/sqlDriver/types';
 import { DownloadDb, inTransaction } from './downloadDb';
 import { classFolderPath } from './downloadDbFolders';
@@ -29,6 +30,7 @@ import type {
   LessonDeletion,
   LessonOutcome,
   LessonToDelete,
+  RecordedLessons,
   SavedIds,
 } from './downloadRecords';
 
@@ -109,14 +111,20 @@ export class LocalDownloadRecords implements DownloadRecords {
     });
   }
 
-  recordLessons(course: CourseFields, lessons: LectureFields[]): Promise<number> {
+  recordLessons(course: CourseFields, lessons: LectureFields[]): Promise<RecordedLessons> {
     return this.db.transaction(async (sql) => {
-      const id = (await findCourseByUid(sql, course.uid))?.id ?? (await insertCourse(sql, course));
+      const courseId =
+        (await findCourseByUid(sql, course.uid))?.id ?? (await insertCourse(sql, course));
+      const stored: DownloadLecture[] = [];
       for (const lesson of lessons) {
-        if ((await findLecture(sql, 'uid', lesson.uid)) !== undefined) continue;
-        await putLecture(sql, lesson, id);
+        let record = await findLecture(sql, 'uid', lesson.uid);
+        if (record === undefined) {
+          await putLecture(sql, lesson, courseId);
+          record = await findLecture(sql, 'uid', lesson.uid);
+        }
+        if (record !== undefined) stored.push(record);
       }
-      return id;
+      return { courseId, lessons: stored };
     });
   }
 

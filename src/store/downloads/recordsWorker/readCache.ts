@@ -11,6 +11,8 @@
  */
 export class ReadCache {
   private readonly answers = new Map<string, Promise<unknown>>();
+  /** Changes sent (and forgettings), so that an answer can tell whether it is the last. */
+  private changes = 0;
 
   /** The kept answer of the read `key`, or `ask`'s, kept. */
   read<T>(key: string, ask: () => Promise<T>): Promise<T> {
@@ -26,14 +28,26 @@ export class ReadCache {
 
   /**
    * Sends a change: what is kept may no longer be so. Reads still on their way keep their
-   * answers for their own callers, and are not kept.
+   * answers for their own callers, and are not kept. `known` names what the change's
+   * answer tells of reads (what they would now answer), kept when no other change was
+   * sent meanwhile.
    */
-  change<T>(send: () => Promise<T>): Promise<T> {
+  change<T>(
+    send: () => Promise<T>,
+    known?: (answer: T) => Iterable<[string, unknown]>,
+  ): Promise<T> {
     this.forget();
-    return send();
+    const sent = this.changes;
+    return send().then((answer) => {
+      if (known && this.changes === sent) {
+        for (const [key, value] of known(answer)) this.answers.set(key, Promise.resolve(value));
+      }
+      return answer;
+    });
   }
 
   forget(): void {
+    this.changes += 1;
     this.answers.clear();
   }
 }

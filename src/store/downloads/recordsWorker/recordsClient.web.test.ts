@@ -146,4 +146,29 @@ describe('calls to the records worker', () => {
     worker.answer(worker.posted[4], 6);
     expect(await Promise.all(afterBoth)).toEqual([3, 6]);
   });
+
+  it("keeps what a recording of lessons says of each lesson's look-up", async () => {
+    const { workerRecords } = loadClient();
+    const course = {
+      id: undefined,
+      uid: 'c-1',
+      speakerId: 'p',
+      speakerName: 'P',
+      title: 'C',
+      program: 0,
+    };
+    const lesson = { id: 7, uid: 'l-1', title: 'L', path: 'NA', taskId: 'NA' };
+    const recording = workerRecords.recordLessons(course, []);
+    await posted();
+    const [worker] = FakeWorker.made;
+    worker.answer(worker.posted[0], { courseId: 3, lessons: [lesson] });
+    expect((await recording).courseId).toBe(3);
+
+    const found = await workerRecords.findLecture('uid', 'l-1');
+    expect(found).toMatchObject({ id: 7, uid: 'l-1', taskId: 'NA' });
+    // A copy of its own each time: a caller's change stays with the caller.
+    found!.taskId = 'task-1';
+    expect(await workerRecords.findLecture('uid', 'l-1')).toMatchObject({ taskId: 'NA' });
+    expect(worker.posted).toHaveLength(1);
+  });
 });

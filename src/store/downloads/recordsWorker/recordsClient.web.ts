@@ -12,7 +12,7 @@ import { DownloadLecture } from '../../../models/DownloadLecture';
 import { DOCUMENTS } from '../../../platform/fileStore/opfsFileStore.web';
 import { FolderMissingError, type FileStore } from '../../../platform/fileStore/types';
 import { tabLeadership } from '../../../platform/tabLeadership/tabLeadership';
-import type { DownloadRecords, LessonDeletion } from '../downloadRecords';
+import type { DownloadRecords, LessonDeletion, RecordedLessons } from '../downloadRecords';
 import type {
   FilesOperation,
   RecordsOperation,
@@ -127,8 +127,9 @@ async function call(body: CallBody): Promise<unknown> {
 
 const records = (op: RecordsOperation, args: unknown[]) => call({ target: 'records', op, args });
 /** A read: answered from what this page last read, when it has not changed the records since. */
+const readKey = (op: RecordsOperation, args: unknown[]) => `${op} ${JSON.stringify(args)}`;
 const read = (op: RecordsOperation, args: unknown[]) =>
-  reads.read(`${op} ${JSON.stringify(args)}`, () => records(op, args));
+  reads.read(readKey(op, args), () => records(op, args));
 /** A change of the records, after which nothing read before holds. */
 const change = (op: RecordsOperation, args: unknown[]) => reads.change(() => records(op, args));
 const files = (op: FilesOperation, args: unknown[]) => call({ target: 'files', op, args });
@@ -173,7 +174,18 @@ export const workerRecords: DownloadRecords = {
     (await change('saveUnderStoredClass', args)) as number | undefined,
   saveWithClass: async (...args) =>
     (await change('saveWithClass', args)) as Awaited<ReturnType<DownloadRecords['saveWithClass']>>,
-  recordLessons: async (...args) => (await change('recordLessons', args)) as number,
+  recordLessons: async (...args) => {
+    // The requests that follow look up each lesson: the answer says what they will find.
+    const recorded = (await reads.change(
+      () => records('recordLessons', args),
+      (answer) =>
+        (answer as RecordedLessons).lessons.map((lesson) => [
+          readKey('findLecture', ['uid', lesson.uid]),
+          lesson,
+        ]),
+    )) as RecordedLessons;
+    return { courseId: recorded.courseId, lessons: recorded.lessons.map(reviveLecture) };
+  },
   allCourses: async () => ((await read('allCourses', [])) as DownloadCourse[]).map(reviveCourse),
   lecturesOf: async (...args) =>
     ((await read('lecturesOf', args)) as DownloadLecture[]).map(reviveLecture),
