@@ -329,34 +329,55 @@ export class DownloadDbService {
    * A new class is stored with the lesson and with every lesson of its `lectures` that
    * was never stored, so requests still on their way are linked at once (their own save
    * then updates their task id). Ids are written into the records only once committed.
+   *
+   * With `makeFolder`, the lesson's folder (`lecture.path`) is made once its record is
+   * committed, in the same call to the records; `folderMade` says whether it was (a
+   * request that finds it not made makes it itself, and hears why).
    */
-  saveDownloads(course: DownloadCourse, lecture: DownloadLecture): Promise<void> {
-    return recordWrites.run(() => this.save(course, lecture));
+  saveDownloads(
+    course: DownloadCourse,
+    lecture: DownloadLecture,
+    { makeFolder = false }: { makeFolder?: boolean } = {},
+  ): Promise<{ folderMade: boolean }> {
+    return recordWrites.run(() =>
+      this.save(course, lecture, makeFolder ? lecture.path : undefined),
+    );
   }
 
-  private async save(course: DownloadCourse, lecture: DownloadLecture): Promise<void> {
+  private async save(
+    course: DownloadCourse,
+    lecture: DownloadLecture,
+    folder: string | undefined,
+  ): Promise<{ folderMade: boolean }> {
     const db = await this.db;
     // A class saved before carries its id; then one statement checks it and stores the
     // lesson, which is what nearly every save of a class's lessons comes to.
     if (course.id !== undefined) {
-      const id = await db.saveUnderStoredClass(course.id, course.uid, lectureFields(lecture));
-      if (id !== undefined) {
-        this.saved(course, course.id, [[lecture, id]]);
-        return;
+      const saved = await db.saveUnderStoredClass(
+        course.id,
+        course.uid,
+        lectureFields(lecture),
+        folder,
+      );
+      if (saved !== undefined) {
+        this.saved(course, course.id, [[lecture, saved.id]]);
+        return { folderMade: saved.folderMade };
       }
     }
     const lessons = course.lectures.filter((l) => l === lecture || l.id === undefined);
     if (!lessons.includes(lecture)) lessons.push(lecture);
-    const { courseId, lessonIds } = await db.saveWithClass(
+    const { courseId, lessonIds, folderMade } = await db.saveWithClass(
       courseFields(course),
       lessons.map(lectureFields),
       lessons.indexOf(lecture),
+      folder,
     );
     this.saved(
       course,
       courseId,
       lessonIds.map(([index, id]) => [lessons[index], id]),
     );
+    return { folderMade };
   }
 
   private saved(

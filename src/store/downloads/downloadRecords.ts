@@ -47,6 +47,14 @@ export function lectureFields(lecture: LectureFields): LectureFields {
 export interface SavedIds {
   courseId: number;
   lessonIds: (readonly [index: number, id: number])[];
+  /** Whether the folder the save was given was made (false when none was given). */
+  folderMade: boolean;
+}
+
+/** A lesson stored under a stored class: its id, and whether its folder was made. */
+export interface SavedLesson {
+  id: number;
+  folderMade: boolean;
 }
 
 /** What a recording of lessons left: the class's id, and each lesson as now stored. */
@@ -80,20 +88,30 @@ export interface LessonDeletion {
 export interface DownloadRecords {
   /**
    * Stores `lecture` under the stored class `courseId` whose uid is `courseUid`, in one
-   * statement; its id, or undefined when no such class is stored or the lesson was refused
-   * (`saveWithClass` then tells which).
+   * statement, then makes `folder` when given (the lesson's, so that a request's record and
+   * folder are one call); undefined when no such class is stored or the lesson was refused
+   * (`saveWithClass` then tells which), and then no folder is made. A folder that cannot be
+   * made leaves the save standing: `folderMade` false, and the caller makes it itself and
+   * hears why.
    */
   saveUnderStoredClass(
     courseId: number,
     courseUid: string,
     lecture: LectureFields,
-  ): Promise<number | undefined>;
+    folder?: string,
+  ): Promise<SavedLesson | undefined>;
   /**
    * In one transaction: when the class is stored, stores `lessons[at]` under it; when not,
    * stores the class with every one of `lessons`. Refuses a lesson whose uid another record
-   * holds (`DuplicateLessonError`), storing nothing.
+   * holds (`DuplicateLessonError`), storing nothing. Once committed, makes `folder` when
+   * given, as `saveUnderStoredClass` does.
    */
-  saveWithClass(course: CourseFields, lessons: LectureFields[], at: number): Promise<SavedIds>;
+  saveWithClass(
+    course: CourseFields,
+    lessons: LectureFields[],
+    at: number,
+    folder?: string,
+  ): Promise<SavedIds>;
   /**
    * In one transaction: the class when it is not stored, and every one of `lessons` not yet
    * recorded; the class's id and the lessons' records, which the requests that follow look up.

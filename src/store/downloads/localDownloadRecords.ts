@@ -32,6 +32,7 @@ import type {
   LessonToDelete,
   RecordedLessons,
   SavedIds,
+  SavedLesson,
 } from './downloadRecords';
 
 /** How many lessons' folders a deletion of lessons has on the way at once. */
@@ -87,19 +88,31 @@ export class LocalDownloadRecords implements DownloadRecords {
     return new LocalDownloadRecords(await DownloadDb.open(sql), files);
   }
 
-  saveUnderStoredClass(courseId: number, courseUid: string, lecture: LectureFields) {
-    return this.db.exclusive((sql) =>
+  async saveUnderStoredClass(
+    courseId: number,
+    courseUid: string,
+    lecture: LectureFields,
+    folder?: string,
+  ): Promise<SavedLesson | undefined> {
+    const id = await this.db.exclusive((sql) =>
       putLectureUnderStoredCourse(sql, lecture, courseId, courseUid),
     );
+    if (id === undefined) return undefined;
+    return { id, folderMade: await this.madeFolder(folder) };
   }
 
-  saveWithClass(course: CourseFields, lessons: LectureFields[], at: number): Promise<SavedIds> {
-    return this.db.transaction(async (sql) => {
+  async saveWithClass(
+    course: CourseFields,
+    lessons: LectureFields[],
+    at: number,
+    folder?: string,
+  ): Promise<SavedIds> {
+    const saved = await this.db.transaction(async (sql) => {
       const stored = await findCourseByUid(sql, course.uid);
       if (stored) {
         return {
           courseId: stored.id,
-          lessonIds: [[at, await putLecture(sql, lessons[at], stored.id)]],
+          lessonIds: [[at, await putLecture(sql, lessons[at], stored.id)] as const],
         };
       }
       const courseId = await insertCourse(sql, course);
@@ -109,6 +122,22 @@ export class LocalDownloadRecords implements DownloadRecords {
       }
       return { courseId, lessonIds };
     });
+    return { ...saved, folderMade: await this.madeFolder(folder) };
+  }
+
+  /**
+   * Makes a saved lesson's folder, after its record is committed (never a folder without
+   * a record). A failure is not the save's: the caller makes the folder again itself and
+   * hears why then.
+   */
+  private async madeFolder(folder: string | undefined): Promise<boolean> {
+    if (folder === undefined) return false;
+    try {
+      await this.files.makeFolder(folder);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   recordLessons(course: CourseFields, lessons: LectureFields[]): Promise<RecordedLessons> {

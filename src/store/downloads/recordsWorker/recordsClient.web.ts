@@ -12,7 +12,12 @@ import { DownloadLecture } from '../../../models/DownloadLecture';
 import { DOCUMENTS } from '../../../platform/fileStore/opfsFileStore.web';
 import { FolderMissingError, type FileStore } from '../../../platform/fileStore/types';
 import { tabLeadership } from '../../../platform/tabLeadership/tabLeadership';
-import type { DownloadRecords, LessonDeletion, RecordedLessons } from '../downloadRecords';
+import type {
+  DownloadRecords,
+  LessonDeletion,
+  RecordedLessons,
+  SavedLesson,
+} from '../downloadRecords';
 import type {
   FilesOperation,
   RecordsOperation,
@@ -171,7 +176,7 @@ type WireDeletion = Omit<LessonDeletion, 'classFailure' | 'lessons'> & {
 
 export const workerRecords: DownloadRecords = {
   saveUnderStoredClass: async (...args) =>
-    (await change('saveUnderStoredClass', args)) as number | undefined,
+    (await change('saveUnderStoredClass', args)) as SavedLesson | undefined,
   saveWithClass: async (...args) =>
     (await change('saveWithClass', args)) as Awaited<ReturnType<DownloadRecords['saveWithClass']>>,
   recordLessons: async (...args) => {
