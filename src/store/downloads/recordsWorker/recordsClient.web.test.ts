@@ -90,6 +90,25 @@ describe('calls to the records worker', () => {
     expect(second.terminated).toBe(false);
   });
 
+  it('gives a call sent while another waits its whole time limit', async () => {
+    const { workerRecords } = loadClient();
+    const limitMs = downloadSettings.recordsCallTimeoutMs;
+    const first = workerRecords.countLecturesOf('c-1');
+    await posted();
+    const [worker] = FakeWorker.made;
+    jest.advanceTimersByTime(limitMs / 2);
+    const second = settled(workerRecords.countLecturesOf('c-2'));
+    await posted();
+    worker.answer(worker.posted[0], 1);
+    expect(await first).toBe(1);
+
+    jest.advanceTimersByTime(limitMs / 2 + 10);
+    expect(worker.terminated).toBe(false);
+    jest.advanceTimersByTime(limitMs / 2);
+    expect(await second).toEqual({ error: expect.stringMatching(/did not answer/) });
+    expect(worker.terminated).toBe(true);
+  });
+
   it('fails the calls under way when the worker fails', async () => {
     const { workerFileStore } = loadClient();
     const under = settled(workerFileStore.exists('/downloads/a'));

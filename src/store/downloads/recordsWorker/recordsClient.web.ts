@@ -27,7 +27,12 @@ import type {
 } from './protocol';
 import { ReadCache } from './readCache';
 
-type Pending = { resolve: (result: unknown) => void; reject: (error: Error) => void };
+interface Pending {
+  resolve: (result: unknown) => void;
+  reject: (error: Error) => void;
+  /** When the call's time limit ends (`Date.now()`). */
+  deadline: number;
+}
 
 // Distributes WorkerCall over its members, so each call names one target with its fields.
 type CallBody = WorkerCall extends infer C ? (C extends unknown ? Omit<C, 'id'> : never) : never;
@@ -35,7 +40,10 @@ type CallBody = WorkerCall extends infer C ? (C extends unknown ? Omit<C, 'id'> 
 /** A worker and the calls it has not answered yet, which go with it when it is dropped. */
 interface Running {
   worker: Worker;
+  /** In the order sent, so the first is the one whose time limit ends first. */
   pending: Map<number, Pending>;
+  /** The one timer that watches the first call's time limit, while calls wait. */
+  watchdog?: ReturnType<typeof setTimeout>;
 }
 
 let running: Running | undefined;
@@ -61,6 +69,8 @@ function errorOf(wire: WireError): Error {
 function drop(run: Running, error: Error): void {
   const unanswered = [...run.pending.values()];
   run.pending.clear();
+  clearTimeout(run.watchdog);
+  run.watchdog = undefined;
   run.worker.terminate();
   reads.forget();
   if (running === run) {
@@ -99,33 +109,48 @@ function started(): Promise<Running> {
   return starting;
 }
 
+/**
+ * Arms the watchdog for the first waiting call, unless it is armed. A worker that leaves a
+ * call past its limit is stuck (or its engine is): it and what waits on it are dropped, so
+ * the next call finds a worker that answers. One timer for all calls rather than one each:
+ * a call is then no timer set and cleared on the page's thread.
+ */
+function watch(run: Running): void {
+  if (run.watchdog !== undefined) return;
+  const first = run.pending.values().next().value;
+  if (first === undefined) return;
+  run.watchdog = setTimeout(
+    () => {
+      run.watchdog = undefined;
+      const oldest = run.pending.values().next().value;
+      if (oldest === undefined) return;
+      if (Date.now() < oldest.deadline) {
+        watch(run);
+        return;
+      }
+      const limitMs = downloadSettings.recordsCallTimeoutMs;
+      drop(run, new Error(`The downloads worker did not answer within ${limitMs / 1000} s`));
+    },
+    Math.max(0, first.deadline - Date.now()),
+  );
+}
+
 async function call(body: CallBody): Promise<unknown> {
   const run = running ?? (await started());
   const id = nextId++;
-  const limitMs = downloadSettings.recordsCallTimeoutMs;
   return new Promise((resolve, reject) => {
-    // A worker this late is stuck (or its engine is): it and what waits on it are dropped,
-    // so the next call finds a worker that answers.
-    const timer = setTimeout(
-      () => drop(run, new Error(`The downloads worker did not answer within ${limitMs / 1000} s`)),
-      limitMs,
-    );
     run.pending.set(id, {
-      resolve: (result) => {
-        clearTimeout(timer);
-        resolve(result);
-      },
-      reject: (error) => {
-        clearTimeout(timer);
-        reject(error);
-      },
+      resolve,
+      reject,
+      deadline: Date.now() + downloadSettings.recordsCallTimeoutMs,
     });
+    watch(run);
     try {
       run.worker.postMessage({ ...body, id } as WorkerCall);
     } catch (error) {
       // Arguments the browser cannot copy: this call fails, the worker stays.
-      run.pending.get(id)?.reject(error instanceof Error ? error : new Error(String(error)));
       run.pending.delete(id);
+      reject(error instanceof Error ? error : new Error(String(error)));
     }
   });
 }
