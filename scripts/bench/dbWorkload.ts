@@ -77,6 +77,6 @@ export async function runDbWorkload(
     { name: "record the lesson's task", operations: lessons, ms: taskMs },
     { name: `list ${lessons} lessons`, operations: LIST_REPEATS, ms: listMs },
     { name: 'count lessons', operations: lessons, ms: countMs },
-    { name: 'delete class, per lesson (record + folder)', operations: lessons, ms: deleteMs },
+    { name: 'delete class (records + folders)', operations: lessons, ms: deleteMs },
   ];
 }
