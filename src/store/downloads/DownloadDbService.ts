@@ -43,6 +43,7 @@ import {
   type LessonDeletion,
 } from './downloadRecords';
 import { SerialQueue } from './downloadDbQueue';
+import { freeSpaceReading } from './freeSpaceReading';
 import { openLocalRecords } from './localDownloadRecords';
 
 /** Asks the download manager to drop a task and delete its file. */
@@ -400,6 +401,8 @@ export class DownloadDbService {
    * same and start-up queues them (`queueCutShortRequests`).
    */
   recordLessons(course: DownloadCourse): Promise<void> {
+    // Their requests follow at once, and each first reads the free space: asked meanwhile.
+    void this.storage().then(freeSpaceReading, () => undefined);
     return recordWrites.run(async () => {
       const db = await this.db;
       const recorded = await db.recordLessons(

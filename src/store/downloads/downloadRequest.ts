@@ -32,6 +32,7 @@ import type { Preferences } from '../../platform/preferences/preferences';
 import { readDownloadSettings } from '../downloadChoices/downloadSettings';
 import { getProgress, updateProgress } from '../progressRecords';
 import { spaceProblem } from './downloadSpace';
+import { freeSpaceReading } from './freeSpaceReading';
 import { isRetryable, writeLessonDownloadStatus } from './lessonDownloadStatus';
 import { lessonFolderPath } from './downloadDbFolders';
 
@@ -194,7 +195,7 @@ async function check(
   const path = lessonFolderPath(files.documentsPath(), course.uid, lecture.uid);
 
   // The free space is asked beside the record: both are waited for on nearly every path.
-  const freeSpace = storage.freeBytes().catch(() => undefined);
+  const freeSpace = freeSpaceReading(storage);
   const stored = await service.getDownloadLectureById(lecture.uid);
   const status = getProgress(lecture.uid, preferences).downloadStatus;
   // A record never queued: stored with an earlier lesson of its class before its own
