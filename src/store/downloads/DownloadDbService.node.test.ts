@@ -243,6 +243,28 @@ describe('saving and listing downloads', () => {
   );
 });
 
+describe('recording a class before its requests', () => {
+  it('records each lesson with its folder, made once recorded, and leaves queued ones be', async () => {
+    const db = service();
+    const course = aClass();
+    await download(db, course, aLesson('a1', 1, 'task-1'));
+    course.lectures.push(aLesson('a2', 2), aLesson('a3', 3));
+
+    await db.recordLessons(course);
+
+    const stored = await db.getDownloadLecturesFor(course);
+    expect(stored.map((l) => [l.uid, l.path, l.taskId])).toEqual([
+      ['a1', lessonFolderPath(documents, 'class-a', 'a1'), 'task-1'],
+      ['a2', lessonFolderPath(documents, 'class-a', 'a2'), 'NA'],
+      ['a3', lessonFolderPath(documents, 'class-a', 'a3'), 'NA'],
+    ]);
+    for (const lesson of stored) expect(existsSync(lesson.path)).toBe(true);
+    // A never-queued lesson deleted alone takes its folder with it.
+    await db.deleteDownloadLecture(stored[1]);
+    expect(existsSync(lessonFolderPath(documents, 'class-a', 'a2'))).toBe(false);
+  });
+});
+
 describe('deleting downloads', () => {
   const lessonFolder = (classUid: string, lessonUid: string) =>
     lessonFolderPath(documents, classUid, lessonUid);

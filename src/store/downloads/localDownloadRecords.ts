@@ -7,7 +7,7 @@ import { FolderMissingError, type FileStore } from '../../platform/fileStore/typ
 import type { DownloadLecture } from '../../models/DownloadLecture';
 import type { SqlDriver } from '../../platform/sqlDriver/types';
 import { DownloadDb, inTransaction } from './downloadDb';
-import { classFolderPath } from './downloadDbFolders';
+import { classFolderPath, lessonFolderPath } from './downloadDbFolders';
 import {
   allCourses,
   countCourses,
@@ -37,6 +37,15 @@ import type {
 
 /** How many lessons' folders a deletion of lessons has on the way at once. */
 const FOLDERS_AHEAD = 8;
+
+/** The lesson's folder, or "NA" when the uids are not plain names (`joinPath` refuses them). */
+function lessonFolderIfPlain(documents: string, classUid: string, lessonUid: string): string {
+  try {
+    return lessonFolderPath(documents, classUid, lessonUid);
+  } catch {
+    return 'NA';
+  }
+}
 
 /** A lesson's folder that is already gone counts as deleted; other failures do not. */
 async function deleteFolderIfThere(files: FileStore, path: string): Promise<void> {
@@ -140,21 +149,32 @@ export class LocalDownloadRecords implements DownloadRecords {
     }
   }
 
-  recordLessons(course: CourseFields, lessons: LectureFields[]): Promise<RecordedLessons> {
-    return this.db.transaction(async (sql) => {
+  async recordLessons(course: CourseFields, lessons: LectureFields[]): Promise<RecordedLessons> {
+    const documents = this.files.documentsPath();
+    const recorded = await this.db.transaction(async (sql) => {
       const courseId =
         (await findCourseByUid(sql, course.uid))?.id ?? (await insertCourse(sql, course));
       const stored: DownloadLecture[] = [];
       for (const lesson of lessons) {
         let record = await findLecture(sql, 'uid', lesson.uid);
         if (record === undefined) {
-          await putLecture(sql, lesson, courseId);
+          // Recorded with the folder its request will give it ("NA" for a uid that is not
+          // a plain name: its request refuses it).
+          const path = lessonFolderIfPlain(documents, course.uid, lesson.uid);
+          await putLecture(sql, { ...lesson, path }, courseId);
           record = await findLecture(sql, 'uid', lesson.uid);
         }
         if (record !== undefined) stored.push(record);
       }
       return { courseId, lessons: stored };
     });
+    // The folders of the lessons still to be queued, once their records are committed: their
+    // requests follow at once, and find them made.
+    const waiting = recorded.lessons.filter((l) => l.taskId === 'NA' && l.path !== 'NA');
+    const made = await Promise.all(
+      waiting.map((lesson) => this.madeFolder(lesson.path).then((ok) => ok && lesson.path)),
+    );
+    return { ...recorded, foldersMade: made.filter((path) => path !== false) };
   }
 
   allCourses() {

@@ -166,8 +166,8 @@ describe('calls to the records worker', () => {
     expect(await Promise.all(afterBoth)).toEqual([3, 6]);
   });
 
-  it("keeps what a recording of lessons says of each lesson's look-up", async () => {
-    const { workerRecords } = loadClient();
+  it("keeps what a recording of lessons says of each lesson's look-up and folder", async () => {
+    const { workerRecords, workerFileStore } = loadClient();
     const course = {
       id: undefined,
       uid: 'c-1',
@@ -180,8 +180,11 @@ describe('calls to the records worker', () => {
     const recording = workerRecords.recordLessons(course, []);
     await posted();
     const [worker] = FakeWorker.made;
-    worker.answer(worker.posted[0], { courseId: 3, lessons: [lesson] });
+    const folder = '/documents/lorewell/c-1/l-1';
+    worker.answer(worker.posted[0], { courseId: 3, lessons: [lesson], foldersMade: [folder] });
     expect((await recording).courseId).toBe(3);
+    // Its request makes the folder the recording made: no message for it.
+    await workerFileStore.makeFolder(folder);
 
     const found = await workerRecords.findLecture('uid', 'l-1');
     expect(found).toMatchObject({ id: 7, uid: 'l-1', taskId: 'NA' });
@@ -189,5 +192,18 @@ describe('calls to the records worker', () => {
     found!.taskId = 'task-1';
     expect(await workerRecords.findLecture('uid', 'l-1')).toMatchObject({ taskId: 'NA' });
     expect(worker.posted).toHaveLength(1);
+
+    // Once folders are deleted, making it again is asked of the worker.
+    const deleting = workerFileStore.deleteFolder('/documents/lorewell/c-2');
+    const making = workerFileStore.makeFolder(folder);
+    await posted();
+    expect(worker.posted.map((call) => call.target === 'files' && call.op)).toEqual([
+      false,
+      'deleteFolder',
+      'makeFolder',
+    ]);
+    worker.answer(worker.posted[1]);
+    worker.answer(worker.posted[2]);
+    await Promise.all([deleting, making]);
   });
 });

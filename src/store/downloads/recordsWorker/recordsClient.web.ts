@@ -16,6 +16,7 @@ import type {
   DownloadRecords,
   LessonDeletion,
   RecordedLessons,
+  SavedIds,
   SavedLesson,
 } from '../downloadRecords';
 import type {
@@ -49,6 +50,27 @@ interface Running {
 let running: Running | undefined;
 /** Answers of reads, until this page next changes the records (see readCache.ts). */
 const reads = new ReadCache();
+/**
+ * Folders the worker has made at this page's asking and not deleted since (this page
+ * deletes every download folder it deletes through the worker too): making one again needs
+ * no message. Forgotten whole at any deletion of folders.
+ */
+const madeFolders = new Set<string>();
+/** How many times `madeFolders` was forgotten: a folder made before then is not noted. */
+let folderForgettings = 0;
+
+function forgetMadeFolders(): void {
+  folderForgettings += 1;
+  madeFolders.clear();
+}
+
+/** Notes what `answered` says was made, unless folders were deleted since it was asked. */
+async function notingFolders<T>(asked: Promise<T>, made: (answer: T) => Iterable<string>) {
+  const since = folderForgettings;
+  const answer = await asked;
+  if (folderForgettings === since) for (const path of made(answer)) madeFolders.add(path);
+  return answer;
+}
 let starting: Promise<Running> | undefined;
 let nextId = 1;
 
@@ -73,6 +95,7 @@ function drop(run: Running, error: Error): void {
   run.watchdog = undefined;
   run.worker.terminate();
   reads.forget();
+  forgetMadeFolders();
   if (running === run) {
     running = undefined;
     starting = undefined;
@@ -200,21 +223,24 @@ type WireDeletion = Omit<LessonDeletion, 'classFailure' | 'lessons'> & {
 };
 
 export const workerRecords: DownloadRecords = {
-  saveUnderStoredClass: async (...args) =>
-    (await change('saveUnderStoredClass', args)) as SavedLesson | undefined,
-  saveWithClass: async (...args) =>
-    (await change('saveWithClass', args)) as Awaited<ReturnType<DownloadRecords['saveWithClass']>>,
+  saveUnderStoredClass: (...args) =>
+    notingFolders(
+      change('saveUnderStoredClass', args) as Promise<SavedLesson | undefined>,
+      (saved) => (saved?.folderMade && args[3] !== undefined ? [args[3]] : []),
+    ),
+  saveWithClass: (...args) =>
+    notingFolders(change('saveWithClass', args) as Promise<SavedIds>, (saved) =>
+      saved.folderMade && args[3] !== undefined ? [args[3]] : [],
+    ),
   recordLessons: async (...args) => {
     // The requests that follow look up each lesson: the answer says what they will find.
-    const recorded = (await reads.change(
-      () => records('recordLessons', args),
+    const asked = reads.change(
+      () => records('recordLessons', args) as Promise<RecordedLessons>,
       (answer) =>
-        (answer as RecordedLessons).lessons.map((lesson) => [
-          readKey('findLecture', ['uid', lesson.uid]),
-          lesson,
-        ]),
-    )) as RecordedLessons;
-    return { courseId: recorded.courseId, lessons: recorded.lessons.map(reviveLecture) };
+        answer.lessons.map((lesson) => [readKey('findLecture', ['uid', lesson.uid]), lesson]),
+    );
+    const recorded = await notingFolders(asked, (answer) => answer.foldersMade);
+    return { ...recorded, lessons: recorded.lessons.map(reviveLecture) };
   },
   allCourses: async () => ((await read('allCourses', [])) as DownloadCourse[]).map(reviveCourse),
   lecturesOf: async (...args) =>
@@ -227,6 +253,7 @@ export const workerRecords: DownloadRecords = {
   },
   setTask: async (...args) => (await change('setTask', args)) as boolean,
   deleteLectures: async (...args) => {
+    forgetMadeFolders();
     const { classFailure, emptied, lessons, ...rest } = (await change(
       'deleteLectures',
       args,
@@ -262,9 +289,11 @@ export const workerFileStore: FileStore = {
   documentsPath: () => DOCUMENTS,
   exists: async (path) => (await files('exists', [path])) as boolean,
   makeFolder: async (path) => {
-    await files('makeFolder', [path]);
+    if (madeFolders.has(path)) return;
+    await notingFolders(files('makeFolder', [path]), () => [path]);
   },
   deleteFolder: async (path) => {
+    forgetMadeFolders();
     await files('deleteFolder', [path]);
   },
   listFolders: async (path) => (await files('listFolders', [path])) as string[],
