@@ -3,8 +3,9 @@
  * calls to it, each one message and one reply. The worker starts on the first call, in
  * the tab that leads only (it holds the database's files, which one page at a time may
  * hold); until then calls wait. A worker that fails, or leaves a call unanswered past its
- * time limit, is replaced on the next call, and
- * the new one opens the database again when asked.
+ * time limit, is replaced on the next call, and the new one opens the database again when
+ * asked. Reads are answered from the page while the page has changed nothing since
+ * (readCache.ts), and folders it has made need no message to make again (madeFolders.ts).
  */
 import { downloadSettings } from '../../../config';
 import { DownloadCourse } from '../../../models/DownloadCourse';
@@ -26,6 +27,7 @@ import type {
   WorkerCall,
   WorkerReply,
 } from './protocol';
+import { MadeFolders } from './madeFolders';
 import { ReadCache } from './readCache';
 
 interface Pending {
@@ -48,31 +50,12 @@ interface Running {
 }
 
 let running: Running | undefined;
-/** Answers of reads, until this page next changes the records (see readCache.ts). */
-const reads = new ReadCache();
-/**
- * Folders the worker has made at this page's asking and not deleted since (this page
- * deletes every download folder it deletes through the worker too): making one again needs
- * no message. Forgotten whole at any deletion of folders.
- */
-const madeFolders = new Set<string>();
-/** How many times `madeFolders` was forgotten: a folder made before then is not noted. */
-let folderForgettings = 0;
-
-function forgetMadeFolders(): void {
-  folderForgettings += 1;
-  madeFolders.clear();
-}
-
-/** Notes what `answered` says was made, unless folders were deleted since it was asked. */
-async function notingFolders<T>(asked: Promise<T>, made: (answer: T) => Iterable<string>) {
-  const since = folderForgettings;
-  const answer = await asked;
-  if (folderForgettings === since) for (const path of made(answer)) madeFolders.add(path);
-  return answer;
-}
 let starting: Promise<Running> | undefined;
 let nextId = 1;
+/** Answers of reads, until this page next changes the records (see readCache.ts). */
+const reads = new ReadCache();
+/** Folders made and not deleted since, which need no message to make again. */
+const madeFolders = new MadeFolders();
 
 /** The error as the page's code knows it: a missing folder is its own class. */
 function errorOf(wire: WireError): Error {
@@ -95,7 +78,7 @@ function drop(run: Running, error: Error): void {
   run.watchdog = undefined;
   run.worker.terminate();
   reads.forget();
-  forgetMadeFolders();
+  madeFolders.forget();
   if (running === run) {
     running = undefined;
     starting = undefined;
@@ -135,8 +118,8 @@ function started(): Promise<Running> {
 /**
  * Arms the watchdog for the first waiting call, unless it is armed. A worker that leaves a
  * call past its limit is stuck (or its engine is): it and what waits on it are dropped, so
- * the next call finds a worker that answers. One timer for all calls rather than one each:
- * a call is then no timer set and cleared on the page's thread.
+ * the next call finds a worker that answers. One timer watches every call, rather than a
+ * timer set and cleared for each on the page's thread.
  */
 function watch(run: Running): void {
   if (run.watchdog !== undefined) return;
@@ -179,8 +162,8 @@ async function call(body: CallBody): Promise<unknown> {
 }
 
 const records = (op: RecordsOperation, args: unknown[]) => call({ target: 'records', op, args });
-/** A read: answered from what this page last read, when it has not changed the records since. */
 const readKey = (op: RecordsOperation, args: unknown[]) => `${op} ${JSON.stringify(args)}`;
+/** A read: answered from what this page last read, when it has not changed the records since. */
 const read = (op: RecordsOperation, args: unknown[]) =>
   reads.read(readKey(op, args), () => records(op, args));
 /** A change of the records, after which nothing read before holds. */
@@ -224,12 +207,12 @@ type WireDeletion = Omit<LessonDeletion, 'classFailure' | 'lessons'> & {
 
 export const workerRecords: DownloadRecords = {
   saveUnderStoredClass: (...args) =>
-    notingFolders(
+    madeFolders.noting(
       change('saveUnderStoredClass', args) as Promise<SavedLesson | undefined>,
       (saved) => (saved?.folderMade && args[3] !== undefined ? [args[3]] : []),
     ),
   saveWithClass: (...args) =>
-    notingFolders(change('saveWithClass', args) as Promise<SavedIds>, (saved) =>
+    madeFolders.noting(change('saveWithClass', args) as Promise<SavedIds>, (saved) =>
       saved.folderMade && args[3] !== undefined ? [args[3]] : [],
     ),
   recordLessons: async (...args) => {
@@ -239,7 +222,7 @@ export const workerRecords: DownloadRecords = {
       (answer) =>
         answer.lessons.map((lesson) => [readKey('findLecture', ['uid', lesson.uid]), lesson]),
     );
-    const recorded = await notingFolders(asked, (answer) => answer.foldersMade);
+    const recorded = await madeFolders.noting(asked, (answer) => answer.foldersMade);
     return { ...recorded, lessons: recorded.lessons.map(reviveLecture) };
   },
   allCourses: async () => ((await read('allCourses', [])) as DownloadCourse[]).map(reviveCourse),
@@ -253,7 +236,7 @@ export const workerRecords: DownloadRecords = {
   },
   setTask: async (...args) => (await change('setTask', args)) as boolean,
   deleteLectures: async (...args) => {
-    forgetMadeFolders();
+    madeFolders.forget();
     const { classFailure, emptied, lessons, ...rest } = (await change(
       'deleteLectures',
       args,
@@ -290,10 +273,10 @@ export const workerFileStore: FileStore = {
   exists: async (path) => (await files('exists', [path])) as boolean,
   makeFolder: async (path) => {
     if (madeFolders.has(path)) return;
-    await notingFolders(files('makeFolder', [path]), () => [path]);
+    await madeFolders.noting(files('makeFolder', [path]), () => [path]);
   },
   deleteFolder: async (path) => {
-    forgetMadeFolders();
+    madeFolders.forget();
     await files('deleteFolder', [path]);
   },
   listFolders: async (path) => (await files('listFolders', [path])) as string[],
