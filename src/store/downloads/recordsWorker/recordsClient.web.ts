@@ -141,8 +141,12 @@ function watch(run: Running): void {
   );
 }
 
-async function call(body: CallBody): Promise<unknown> {
-  const run = running ?? (await started());
+function call(body: CallBody): Promise<unknown> {
+  // No await while the worker runs: a call is one message, with nothing queued before it.
+  return running ? send(running, body) : started().then((run) => send(run, body));
+}
+
+function send(run: Running, body: CallBody): Promise<unknown> {
   const id = nextId++;
   return new Promise((resolve, reject) => {
     run.pending.set(id, {
@@ -228,13 +232,13 @@ export const workerRecords: DownloadRecords = {
   allCourses: async () => ((await read('allCourses', [])) as DownloadCourse[]).map(reviveCourse),
   lecturesOf: async (...args) =>
     ((await read('lecturesOf', args)) as DownloadLecture[]).map(reviveLecture),
-  countLecturesOf: async (...args) => (await read('countLecturesOf', args)) as number,
-  countCourses: async () => (await read('countCourses', [])) as number,
+  countLecturesOf: (...args) => read('countLecturesOf', args) as Promise<number>,
+  countCourses: () => read('countCourses', []) as Promise<number>,
   findLecture: async (...args) => {
     const found = (await read('findLecture', args)) as DownloadLecture | undefined;
     return found && reviveLecture(found);
   },
-  setTask: async (...args) => (await change('setTask', args)) as boolean,
+  setTask: (...args) => change('setTask', args) as Promise<boolean>,
   deleteLectures: async (...args) => {
     madeFolders.forget();
     const { classFailure, emptied, lessons, ...rest } = (await change(
