@@ -244,7 +244,7 @@ describe('saving and listing downloads', () => {
 });
 
 describe('recording a class before its requests', () => {
-  it('records each lesson with its folder, made once recorded, and leaves queued ones be', async () => {
+  it("records each lesson with its folder's path, and makes the first one to be queued", async () => {
     const db = service();
     const course = aClass();
     await download(db, course, aLesson('a1', 1, 'task-1'));
@@ -258,7 +258,7 @@ describe('recording a class before its requests', () => {
       ['a2', lessonFolderPath(documents, 'class-a', 'a2'), 'NA'],
       ['a3', lessonFolderPath(documents, 'class-a', 'a3'), 'NA'],
     ]);
-    for (const lesson of stored) expect(existsSync(lesson.path)).toBe(true);
+    expect(stored.map((lesson) => existsSync(lesson.path))).toEqual([true, true, false]);
     // A never-queued lesson deleted alone takes its folder with it.
     await db.deleteDownloadLecture(stored[1]);
     expect(existsSync(lessonFolderPath(documents, 'class-a', 'a2'))).toBe(false);

@@ -398,8 +398,8 @@ export class DownloadDbService {
    * Records every lesson of `course.lectures` not yet recorded, with its folder and no task
    * yet, and the class when it is not stored: what a Download of a whole class does before
    * its first request, so that lessons whose requests a stop cuts off are recorded all the
-   * same and start-up queues them (`queueCutShortRequests`). The folders of the lessons not
-   * yet queued are made once the records are, ahead of their requests.
+   * same and start-up queues them (`queueCutShortRequests`). The folder of the first lesson
+   * not yet queued is made once the records are, ahead of its request.
    */
   recordLessons(course: DownloadCourse): Promise<void> {
     // Their requests follow at once, and each first reads the free space: asked meanwhile.

@@ -62,7 +62,7 @@ export interface RecordedLessons {
   courseId: number;
   /** Each lesson of the call that is stored, as `findLecture` by its uid now gives it. */
   lessons: DownloadLecture[];
-  /** The folders made for the lessons still to be queued (a failure is left to the request). */
+  /** The folders made for lessons still to be queued (a failure is left to the request). */
   foldersMade: string[];
 }
 
@@ -116,9 +116,9 @@ export interface DownloadRecords {
   ): Promise<SavedIds>;
   /**
    * In one transaction: the class when it is not stored, and every one of `lessons` not yet
-   * recorded, each with its folder's path; then, once committed, the folder of each lesson
-   * not yet queued. The class's id and the lessons' records, which the requests that follow
-   * look up, and the folders made, which they need not make again.
+   * recorded, each with its folder's path; then, once committed, the folder of the first
+   * lesson not yet queued. The class's id and the lessons' records, which the requests that
+   * follow look up, and the folders made, which they need not make again.
    */
   recordLessons(course: CourseFields, lessons: LectureFields[]): Promise<RecordedLessons>;
   allCourses(): Promise<DownloadCourse[]>;

@@ -35,6 +35,9 @@ import type {
   SavedLesson,
 } from './downloadRecords';
 
+/** How many folders of a class's lessons still to be queued its recording makes. */
+const FOLDERS_RECORDED_AHEAD = 1;
+
 /** How many lessons' folders a deletion of lessons has on the way at once. */
 const FOLDERS_AHEAD = 8;
 
@@ -168,9 +171,13 @@ export class LocalDownloadRecords implements DownloadRecords {
       }
       return { courseId, lessons: stored };
     });
-    // The folders of the lessons still to be queued, once their records are committed: their
-    // requests follow at once, and find them made.
-    const waiting = recorded.lessons.filter((l) => l.taskId === 'NA' && l.path !== 'NA');
+    // The folder of the first lesson still to be queued, once the records are committed: its
+    // request follows at once, and finds it made. The others make their own as they come:
+    // making them all here holds this answer, and the first download, back longer than the
+    // first folder's own call would.
+    const waiting = recorded.lessons
+      .filter((l) => l.taskId === 'NA' && l.path !== 'NA')
+      .slice(0, FOLDERS_RECORDED_AHEAD);
     const made = await Promise.all(
       waiting.map((lesson) => this.madeFolder(lesson.path).then((ok) => ok && lesson.path)),
     );
