@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import type { Page } from 'playwright-core';
 
 import { openPhonePage } from '../scripts/appHarness';
-import { signIn, submitSignIn, topScreen } from './support/app';
+import { signIn, submitSignIn, topScreen, watchTokenRequests } from './support/app';
 import { startJourney, type Journey } from './support/journey';
 import { until } from './support/wait';
 
@@ -36,6 +36,38 @@ const TAG_PARSED_FIELD = `(() => {
   });
   observer.observe(document, { subtree: true, childList: true });
 })();`;
+
+/** Tags the frame of Home's cards the page's own script draws, to tell it from one a render makes. */
+const TAG_PAGE_FRAME = `(() => {
+  const observer = new MutationObserver(() => {
+    const frame = document.querySelector('[data-testid="home-frame-cards"]');
+    if (frame) { frame.__lwFromPage = true; observer.disconnect(); }
+  });
+  observer.observe(document, { subtree: true, childList: true });
+})();`;
+
+/**
+ * `window.__lwBlankFrames`: the frames, once the shell's frame was first shown, that showed
+ * neither it nor the shell, until Home's cards show.
+ */
+const WATCH_BLANK_FRAMES = `(() => {
+  window.__lwBlankFrames = 0;
+  let seen = false;
+  const shown = (selector) => {
+    const element = document.querySelector(selector);
+    return element !== null && element.getClientRects().length > 0;
+  };
+  const check = () => {
+    const home = shown('[data-testid="home-section-featured-rows"]');
+    if (shown('[data-testid="shell"]') || shown('[data-testid="shell-skeleton"]')) seen = true;
+    else if (seen) window.__lwBlankFrames += 1;
+    if (!home) requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+
+/** Whether React has rendered into the page's root. */
+const ROOT_RENDERED = `Object.keys(document.getElementById('root')).some((key) => key.startsWith('__reactContainer$'))`;
 
 /**
  * What React reports for a drawing its hydration could not take over: a console error in
@@ -165,6 +197,37 @@ describe('the first screen in the page', () => {
     }
   });
 
+  it('builds the app behind the form unseen: one form, its address, its focus, then Home', async () => {
+    const { context, page } = await openPhonePage(journey.browser);
+    try {
+      const grants = watchTokenRequests(page);
+      await page.goto(journey.standIn.url);
+      const root = page.getByTestId('app-root');
+      await root.waitFor({ state: 'attached' });
+      // The navigator is up behind the form (its empty sign-in route), and nothing of it
+      // shows, takes focus or reaches a screen reader.
+      await expect(root.getAttribute('aria-hidden')).resolves.toBe('true');
+      await expect(root.evaluate((element) => getComputedStyle(element).visibility)).resolves.toBe(
+        'hidden',
+      );
+      await expect(page.getByTestId('login-email').count()).resolves.toBe(1);
+      await expect(page.evaluate(() => location.pathname)).resolves.toBe('/');
+      await page.getByTestId('login-email').focus();
+      for (let step = 0; step < 8; step++) {
+        await page.keyboard.press('Tab');
+        await expect(
+          page.evaluate(() => Boolean(document.activeElement?.closest('[data-testid="app-root"]'))),
+        ).resolves.toBe(false);
+      }
+      await signIn(page, journey.standIn.demoAccount);
+      await expect(root.getAttribute('aria-hidden')).resolves.toBe(null);
+      await expect(page.getByTestId('login-screen').count()).resolves.toBe(0);
+      expect(grants).toEqual(['password']);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('keeps what was typed when registration opens above it and leads back to it', async () => {
     const { context, page } = await openPhonePage(journey.browser);
     try {
@@ -182,20 +245,196 @@ describe('the first screen in the page', () => {
     }
   });
 
-  it("shows the shell's skeleton to a start that was signed in, before any code has run", async () => {
+  it("shows the shell's frame with Home's last cards to a start that was signed in, before any code has run", async () => {
     const { context, page } = await openPhonePage(journey.browser);
     try {
       await page.goto(journey.standIn.url);
       await signIn(page, journey.standIn.demoAccount);
+      const cards = topScreen(page, 'home-section-featured-rows').locator(
+        '[data-testid$="-card"][role="button"]',
+      );
+      await cards.first().waitFor();
+      const labels = await cards.evaluateAll((found) =>
+        found.map((card) => card.getAttribute('aria-label')),
+      );
       // The app's code never arrives: what shows is the page's own.
       await page.route(/\/_expo\/static\/js\//, (route) => route.abort());
       await page.addInitScript(WATCH_FORM);
       await page.goto(journey.standIn.url);
-      await page.getByTestId('shell-skeleton').waitFor();
+      const frame = page.getByTestId('home-frame-cards');
+      await frame.waitFor();
       await expect(page.evaluate('window.__lwFormShown')).resolves.toBe(false);
-      // Nothing of the student's in it.
+      // The same cards as Home drew (tier, title, professor), and nothing of the student's.
+      const drawn = await frame
+        .locator('[data-testid^="home-frame-card-"][data-testid$="-title"]')
+        .evaluateAll((titles) =>
+          titles.map((title) => {
+            const card = title.parentElement!;
+            return Array.from(card.children, (part) => part.textContent).join(', ');
+          }),
+        );
+      expect(drawn).toEqual(labels);
       const text = await page.getByTestId('shell-skeleton').innerText();
-      expect(text.trim()).toBe('');
+      expect(text).not.toContain(journey.standIn.demoAccount.email);
+      // A start at another screen's address draws no cards of Home.
+      await page.goto(`${journey.standIn.url}/search`);
+      await page.getByTestId('shell-skeleton').waitFor();
+      await expect(page.getByTestId('home-frame-cards').count()).resolves.toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("keeps the very frame the page drew through the app's first render, until Home draws", async () => {
+    const { context, page } = await openPhonePage(journey.browser, {
+      context: { serviceWorkers: 'block' },
+    });
+    try {
+      await page.goto(journey.standIn.url);
+      await signIn(page, journey.standIn.demoAccount);
+      await page.getByTestId('home-section-featured-rows').first().waitFor();
+      // The app's own root draws, but its code behind the first screen is held back.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/_expo\/static\/js\/web\/AppRoot-/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.addInitScript(TAG_PAGE_FRAME);
+      await page.addInitScript(WATCH_BLANK_FRAMES);
+      // Not to the load event, which waits for the held file.
+      await page.goto(journey.standIn.url, { waitUntil: 'commit' });
+      await until(
+        () => page.evaluate(ROOT_RENDERED),
+        (rendered) => rendered === true,
+        "the app's first render",
+      );
+      const frame = page.getByTestId('home-frame-cards');
+      await expect(frame.isVisible()).resolves.toBe(true);
+      await expect(frame.evaluate((element) => '__lwFromPage' in element)).resolves.toBe(true);
+      release();
+      await topScreen(page, 'home-screen').waitFor();
+      await expect(frame.count()).resolves.toBe(0);
+      // Never a frame with nothing of either drawn between them.
+      await page.getByTestId('home-section-featured-rows').first().waitFor();
+      await expect(page.evaluate('window.__lwBlankFrames')).resolves.toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.each([
+    [
+      'markup in a title',
+      {
+        version: 1,
+        cards: [
+          {
+            tier: 'midstep',
+            title: '<img src=x onerror="window.__lwInjected=1">',
+            speaker: 'Dr. A',
+          },
+        ],
+      },
+      'text',
+    ],
+    [
+      'an unknown tier',
+      { version: 1, cards: [{ tier: 'constructor', title: 'A', speaker: 'B' }] },
+      'skeleton',
+    ],
+    [
+      'a later version',
+      { version: 2, cards: [{ tier: 'midstep', title: 'A', speaker: 'B' }] },
+      'skeleton',
+    ],
+    [
+      'a number for a title',
+      { version: 1, cards: [{ tier: 'midstep', title: 7, speaker: 'B' }] },
+      'skeleton',
+    ],
+    ['no cards', { version: 1, cards: [] }, 'skeleton'],
+    ['text that is not JSON', 'not json', 'skeleton'],
+  ])('draws kept cards with %s as text or not at all', async (_, kept, outcome) => {
+    const { context, page } = await openPhonePage(journey.browser);
+    try {
+      await page.goto(journey.standIn.url);
+      await signIn(page, journey.standIn.demoAccount);
+      await page.getByTestId('home-section-featured-rows').first().waitFor();
+      await page.route(/\/_expo\/static\/js\//, (route) => route.abort());
+      await page.evaluate(
+        (stored) => localStorage.setItem('@lorewell/lastHomeCards', `s:${stored}`),
+        typeof kept === 'string' ? kept : JSON.stringify(kept),
+      );
+      await page.goto(journey.standIn.url);
+      await page.getByTestId('shell-skeleton').waitFor();
+      if (outcome === 'text') {
+        await expect(page.getByTestId('home-frame-card-0-title').innerText()).resolves.toBe(
+          (kept as { cards: { title: string }[] }).cards[0].title,
+        );
+        await expect(page.locator('#root img').count()).resolves.toBe(0);
+        await expect(page.evaluate('window.__lwInjected')).resolves.toBeUndefined();
+      } else {
+        await expect(page.getByTestId('home-frame-cards').count()).resolves.toBe(0);
+        await expect(page.getByTestId('shell-skeleton').innerText()).resolves.toBe('');
+      }
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('forgets the cards at Log Out, so the next start draws none of them', async () => {
+    const { context, page } = await openPhonePage(journey.browser);
+    try {
+      await page.goto(journey.standIn.url);
+      await signIn(page, journey.standIn.demoAccount);
+      await page.getByTestId('home-section-featured-rows').first().waitFor();
+      await until(
+        () => page.evaluate(() => localStorage.getItem('@lorewell/lastHomeCards')),
+        (kept) => kept !== null,
+        "Home's cards kept",
+      );
+      await page.getByTestId('menu-open').click();
+      await page.getByTestId('menu-logout').click();
+      await topScreen(page, 'login-screen').waitFor();
+      await expect(
+        page.evaluate(() => localStorage.getItem('@lorewell/lastHomeCards')),
+      ).resolves.toBeNull();
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('starts at sign-in, forgetting the cards, when the stored login is gone though the flag says signed in', async () => {
+    const { context, page } = await openPhonePage(journey.browser);
+    try {
+      await page.goto(journey.standIn.url);
+      await signIn(page, journey.standIn.demoAccount);
+      await page.getByTestId('home-section-featured-rows').first().waitFor();
+      // From a page of the origin that holds no connection to the credential store.
+      await page.goto(`${journey.standIn.url}/favicon.ico`);
+      await expect(
+        page.evaluate(
+          () =>
+            new Promise((resolve) => {
+              const deleting = indexedDB.deleteDatabase('lorewell-credentials');
+              deleting.onsuccess = () => resolve('deleted');
+              deleting.onerror = deleting.onblocked = () => resolve('not deleted');
+            }),
+        ),
+      ).resolves.toBe('deleted');
+      await page.goto(journey.standIn.url);
+      await topScreen(page, 'login-screen').waitFor();
+      // Nobody is signed in: no later start draws the cards this one's frame showed.
+      await until(
+        () => page.evaluate(() => localStorage.getItem('@lorewell/lastHomeCards')),
+        (kept) => kept === null,
+        "Home's cards forgotten",
+      );
+      // The store is made afresh, and the next start reads the new login from it.
+      await signIn(page, journey.standIn.demoAccount);
+      await page.goto(journey.standIn.url);
+      await topScreen(page, 'home-screen').waitFor();
     } finally {
       await context.close();
     }

@@ -164,6 +164,28 @@ describe('search', () => {
     expect(pages).toEqual(Array.from({ length: lastPage + 1 }, (_, i) => i));
   });
 
+  it('is drawn hidden while Home rests, asks nothing until opened, and then once', async () => {
+    const { page } = await journey.openApp();
+    await signIn(page, journey.standIn.demoAccount);
+    await topScreen(page, 'home-screen').waitFor();
+    const drawnAhead = page.getByTestId('search-screen');
+    const pagesAsked = async () => (await searchRequests()).map((r) => r.queries[0].page ?? 0);
+    for (const asked of [[0], [0, 0]]) {
+      // Drawn ahead: out of sight, and silent until the tap.
+      await drawnAhead.waitFor({ state: 'attached' });
+      await expect(drawnAhead.isVisible()).resolves.toBe(false);
+      await expect(pagesAsked()).resolves.toEqual(asked.slice(1));
+      await page.getByTestId('search-open').click();
+      await topScreen(page, 'search-hit-0').waitFor();
+      await expect(
+        topScreen(page, 'search-field').evaluate((f) => f === document.activeElement),
+      ).resolves.toBe(true);
+      await expect(pagesAsked()).resolves.toEqual(asked);
+      await topScreen(page, 'search-screen').getByTestId('back').click();
+      await topScreen(page, 'home-screen').waitFor();
+    }
+  });
+
   it('says so when a query has no hits', async () => {
     const page = await openSearch();
     await page.getByTestId('search-field').fill('zzqx');

@@ -111,4 +111,27 @@ describe('signing in', () => {
     await page.getByTestId('shell').waitFor();
     expect(grants).toEqual(['password']);
   });
+  it('opens Home without waiting for a collection that does not answer', async () => {
+    const { page } = await journey.openApp();
+    const featured = journey.standIn.catalog.collections.find((c) => c.key === 'featured')!;
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(new RegExp(`/jsonapi/node/collection/${featured.id}`), async (route) => {
+      await held;
+      await route.continue().catch(() => undefined);
+    });
+    try {
+      await submitSignIn(
+        page,
+        journey.standIn.demoAccount.email,
+        journey.standIn.demoAccount.password,
+      );
+      // Well inside the request's own time limit: Home does not wait for the held answer.
+      await page.getByTestId('home-section-rootstep-rows').waitFor({ timeout: 5000 });
+      await page.getByTestId('home-section-featured-placeholder').waitFor();
+    } finally {
+      release();
+    }
+    await page.getByTestId('home-section-featured-rows').waitFor();
+  });
 });

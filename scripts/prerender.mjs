@@ -28,22 +28,36 @@ const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.wasm': 'applic
 /**
  * Runs first in the page: hydrate the drawing only where it is this start's first screen.
  * Anywhere else it is hidden, and the app's first render replaces it: by the shell's
- * skeleton where the app was signed in when it last ran (the non-secret flag, which the app
+ * frame where the app was signed in when it last ran (the non-secret flag, which the app
  * reads as a guess, `startsSignedIn`), by nothing otherwise. Such a start needs the app's
  * code behind the first screen before it can draw anything of its own (`code.app`, and the
  * shell's `code.shell` when signed in): it is asked for at once, beside the entry chunk.
  * The form's start leaves the network to the entry chunk: the app asks for the same files
  * once that has arrived (`preloadAppCode`, src/platform/sharedCode/sharedCode.web.ts).
+ *
+ * A signed-in start at the root address (Home's) also reads the cards Home last drew (`lastCards`: the key and form the
+ * app keeps them in, src/store/lastHomeCards.ts) and keeps them for the frame only when
+ * every field is what it should be: plain texts of a bounded length and a known tier. They
+ * reach the page as text alone (`textContent`), never as markup.
  */
-const startScript = (code) => `(function () {
-  var atRoot = false, signedIn = false;
+const startScript = (code, lastCards) => `(function () {
+  var atRoot = false, signedIn = false, stored = null;
   try {
     atRoot = location.pathname === '/';
     signedIn = localStorage.getItem(${JSON.stringify(SIGNED_IN_KEY)}) === 'b:true';
+    if (signedIn) stored = localStorage.getItem(${JSON.stringify(lastCards.key)});
   } catch (error) {}
   var code = ${JSON.stringify(code)};
   globalThis.__lwCodeBehind = code;
   if (signedIn) globalThis.__lwSignedInStart = true;
+  // Home's cards only where the start opens Home: at another address, the plain skeleton.
+  if (signedIn && stored && atRoot) {
+    var cards = null;
+    try {
+      cards = checkedCards(JSON.parse(stored.slice(0, 2) === 's:' ? stored.slice(2) : ''));
+    } catch (error) {}
+    if (cards) globalThis.__lwLastHomeCards = cards;
+  }
   if (atRoot && !signedIn) {
     globalThis.__EXPO_ROUTER_HYDRATE__ = true;
     return;
@@ -56,6 +70,25 @@ const startScript = (code) => `(function () {
     link.href = href;
     document.head.appendChild(link);
   });
+
+  function checkedCards(kept) {
+    var tiers = ${JSON.stringify(Object.keys(lastCards.tiers))};
+    var text = function (value) {
+      return typeof value === 'string' && value.length <= ${lastCards.textMax};
+    };
+    if (!kept || kept.version !== ${lastCards.version} || !Array.isArray(kept.cards)) return null;
+    var list = kept.cards;
+    if (list.length < 1 || list.length > ${lastCards.max}) return null;
+    var cards = [];
+    for (var i = 0; i < list.length; i++) {
+      var card = list[i];
+      if (!card || tiers.indexOf(card.tier) < 0 || !text(card.title) || !text(card.speaker)) {
+        return null;
+      }
+      cards.push({ tier: card.tier, title: card.title, speaker: card.speaker });
+    }
+    return cards;
+  }
 })();`;
 
 /** The chunks a start that does not hydrate the form waits for (see `startScript`). */
@@ -75,21 +108,66 @@ function codeBehindFirstScreen(distDir, page) {
 /** Hidden from the first frame on when not hydrating; replaced right after it is parsed. */
 const HIDE_UNLESS_HYDRATING = 'html[data-lw-start] #root > * { display: none; }';
 
-/** The skeleton of a signed-in start, kept out of the page until a start asks for it. */
-const SKELETON_ID = 'lw-signed-in-start';
+/**
+ * Markup of the build's own drawing as a script's string literal: nothing in it can end the
+ * script, whatever the markup holds.
+ */
+const markupLiteral = (markup) => JSON.stringify(markup).replace(/</g, '\\u003c');
 
 /**
  * Right after the root: a start that renders afresh drops the drawing before any frame, and
- * a signed-in one shows the shell's skeleton in its place.
+ * a signed-in one shows the shell's frame in its place, with the cards Home last drew where
+ * the first script kept them (`frameCardTestID`, src/app/prerenderedHomeFrame.tsx, names a card's
+ * parts; `tiers` gives each tier's label and gradient, from the app's own look). The two
+ * frames (`skeleton`, and `lastHome` with Home's banner and empty cards) are markup of the
+ * build's drawing held in the script, made into elements only by the start that shows one:
+ * every other start skips parsing them.
  */
-const CLEAR_SCRIPT = `(function () {
+const clearScript = ({ tiers, skeleton, lastHome }) => `(function () {
   var start = document.documentElement.getAttribute('data-lw-start');
   if (!start) return;
   var root = document.getElementById('root');
   root.textContent = '';
-  var skeleton = document.getElementById('${SKELETON_ID}');
-  if (start === 'signed-in' && skeleton) root.appendChild(skeleton.content.cloneNode(true));
   document.documentElement.removeAttribute('data-lw-start');
+  if (start !== 'signed-in') return;
+  var cards = globalThis.__lwLastHomeCards;
+  var drawn = function (markup) {
+    var template = document.createElement('template');
+    template.innerHTML = markup;
+    return template.content;
+  };
+  // The app's first render takes over the very elements drawn here (src/app/prerenderedFrame).
+  var show = function (frame) {
+    globalThis.__lwPageFrame = frame.firstElementChild || undefined;
+    root.appendChild(frame);
+  };
+  var skeleton = ${markupLiteral(skeleton)};
+  if (!cards) return show(drawn(skeleton));
+  var tiers = ${JSON.stringify(tiers)};
+  var frame = drawn(${markupLiteral(lastHome)});
+  try {
+    for (var i = 0; ; i++) {
+      var name = 'home-frame-card-' + i;
+      var slot = frame.querySelector('[data-testid="' + name + '"]');
+      if (!slot) break;
+      if (i >= cards.length) {
+        slot.remove();
+        continue;
+      }
+      var part = function (suffix) {
+        return frame.querySelector('[data-testid="' + name + '-' + suffix + '"]');
+      };
+      var tier = tiers[cards[i].tier];
+      part('fill').style.backgroundImage = tier.gradient;
+      part('tier').textContent = tier.label;
+      part('title').textContent = cards[i].title;
+      part('speaker').textContent = cards[i].speaker;
+    }
+  } catch (error) {
+    // A frame that cannot be filled is not shown half-filled: the plain skeleton instead.
+    frame = drawn(skeleton);
+  }
+  show(frame);
 })();`;
 
 function serve(root) {
@@ -157,12 +235,12 @@ export async function prerenderFirstScreen(distDir) {
   const file = join(distDir, 'index.html');
   const page = readFileSync(file, 'utf8');
   if (page.includes('data-lw-start')) return;
-  const { html, skeleton, css } = await drawFirstScreen(distDir);
+  const { html, skeleton, lastHome, lastCards, css } = await drawFirstScreen(distDir);
   const root = '<div id="root"></div>';
   if (!page.includes(root) || !page.includes('</head>')) {
     throw new Error(`${file} has no empty root or no </head>`);
   }
-  const start = startScript(codeBehindFirstScreen(distDir, page));
+  const start = startScript(codeBehindFirstScreen(distDir, page), lastCards);
   const head = `${css}<style>${HIDE_UNLESS_HYDRATING}</style><script>${start}</script>`;
   writeFileSync(
     file,
@@ -170,8 +248,8 @@ export async function prerenderFirstScreen(distDir) {
       .replace('</head>', `${head}</head>`)
       .replace(
         root,
-        `<div id="root">${html}</div><template id="${SKELETON_ID}">${skeleton}</template>` +
-          `<script>${CLEAR_SCRIPT}</script>`,
+        `<div id="root">${html}</div>` +
+          `<script>${clearScript({ tiers: lastCards.tiers, skeleton, lastHome })}</script>`,
       ),
   );
   console.log(`First screen drawn into ${file} (${(html.length / 1024).toFixed(1)} KB of markup)`);

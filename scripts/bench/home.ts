@@ -3,7 +3,9 @@
 //  1. Home, cold: Sign In tapped on a fresh page → every visible Home section painted with
 //     its cards; floor: the same token request and the six collection documents fetched
 //     and parsed with plain fetch, all at once (an app must sign in before it shows Home,
-//     and may fetch the catalog meanwhile);
+//     and may fetch the catalog meanwhile). Timed twice: tapped as soon as the form is
+//     filled (the app's code may still be on its way: an autofill), and tapped after a
+//     person's typing time (its code in), against the same floor;
 //  2. Home, warm: the Home tab tapped from My Progress (its collections in memory) → every
 //     visible section painted with cards; floor: one redraw of as many plain cards, with
 //     the same titles, from data in memory (the app draws warm Home without waiting for
@@ -38,6 +40,8 @@ const QUIET_CONSOLE = process.argv.includes('--quiet-console');
 const HOME_ONLY = process.argv.includes('--home-only');
 /** --detail lists each cold run's requests after the tap. */
 const DETAIL = process.argv.includes('--detail');
+/** How long a person takes to type the e-mail and password, in the second cold line. */
+const TYPING_MS = 2000;
 
 /** The sections of the Home tab visible on a phone's screen, drawn once their cards are. */
 const HOME_ROWS = ['featured', 'rootstep', 'midstep', 'highstep', 'oldtestament'].map(
@@ -115,8 +119,16 @@ interface ColdRun {
   collections: string[];
 }
 
-/** One cold start of Home in a fresh context: the form filled and Sign In tapped. */
-async function coldRun(bench: Bench, standIn: StandIn, detail: boolean): Promise<ColdRun> {
+/**
+ * One cold start of Home in a fresh context: the form filled and Sign In tapped, at once or
+ * `typingMs` after it was filled.
+ */
+async function coldRun(
+  bench: Bench,
+  standIn: StandIn,
+  detail: boolean,
+  typingMs = 0,
+): Promise<ColdRun> {
   const { context, page } = await bench.page();
   await preparePage(page);
   let signIn: SentRequest | undefined;
@@ -130,6 +142,7 @@ async function coldRun(bench: Bench, standIn: StandIn, detail: boolean): Promise
   const account = standIn.freshAccount;
   await page.getByTestId('login-email').fill(account.email);
   await page.getByTestId('login-password').fill(account.password);
+  if (typingMs > 0) await page.waitForTimeout(typingMs);
   await arm(page, '[data-testid="login-submit"]', HOME_ROWS);
   await page.getByTestId('login-submit').click();
   const app = (await timing(page)).ms;
@@ -160,7 +173,7 @@ async function coldFloorRun(bench: Bench, standIn: StandIn, signIn: SentRequest,
   return ms;
 }
 
-async function coldHome(bench: Bench, standIn: StandIn) {
+async function coldHome(bench: Bench, standIn: StandIn, typingMs = 0) {
   // The first run learns the requests the floor repeats; it is not counted.
   const first = await coldRun(bench, standIn, false);
   if (!first.signIn) throw new Error('No sign-in request was seen');
@@ -171,7 +184,7 @@ async function coldHome(bench: Bench, standIn: StandIn) {
   const floor: number[] = [];
   for (let run = 0; run < bench.runs; run++) {
     floor.push(await coldFloorRun(bench, standIn, first.signIn, collections));
-    app.push((await coldRun(bench, standIn, DETAIL)).app);
+    app.push((await coldRun(bench, standIn, DETAIL, typingMs)).app);
   }
   return { app, floor };
 }
@@ -270,6 +283,14 @@ benchMain(() =>
         `Home cold (scale ${HOME_SCALE}), Sign In tap → all visible sections painted ÷ quiet floor`,
         cold.app,
         cold.floor,
+        '≤ 1.5',
+      );
+      const typed = await coldHome(bench, small, TYPING_MS);
+      printRatio(
+        `Home cold (scale ${HOME_SCALE}), Sign In tapped ${TYPING_MS / 1000} s after the form ` +
+          'was filled → all visible sections painted ÷ quiet floor',
+        typed.app,
+        typed.floor,
         '≤ 1.5',
       );
       {

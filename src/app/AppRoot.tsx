@@ -60,17 +60,25 @@ export function openRegister(): void {
  * The signed-in or signed-out screens in the root navigator. `signInFirst`: the sign-in
  * form was up before this root (who is signed in may change at once); otherwise this root
  * waits behind the splash until the gate has decided and, for a signed-in start, the saved
- * answers Home draws from are back.
+ * answers Home draws from are back. `behindForm`: built beneath the standalone sign-in form,
+ * hidden, ahead of the sign-in; its sign-in route is empty and it leaves the address alone
+ * until the student leaves the form.
  */
-export function AppRoot({ signInFirst }: { signInFirst: boolean }) {
+export function AppRoot({
+  signInFirst,
+  behindForm = false,
+}: {
+  signInFirst: boolean;
+  behindForm?: boolean;
+}) {
   const start = useSyncExternalStore(onStartUpChange, startUpState, startUpState);
   const signedIn = useSignedIn();
   const fontsReady = useFontsReady();
 
   // Addresses open screens once start-up has decided who is signed in (see linking.ts).
   const linking = useMemo(
-    () => (start.gateDecided || signInFirst ? appLinking() : undefined),
-    [start.gateDecided, signInFirst],
+    () => (!behindForm && (start.gateDecided || signInFirst) ? appLinking() : undefined),
+    [start.gateDecided, signInFirst, behindForm],
   );
 
   // Signed out, the sign-in screen draws from nothing saved; signed in, Home from the saved
@@ -110,7 +118,7 @@ export function AppRoot({ signInFirst }: { signInFirst: boolean }) {
               documentTitle={documentTitle}
               onReady={onNavigatorReady}
             >
-              <RootNavigator signedIn={signedIn} />
+              <RootNavigator signedIn={signedIn} signInBlank={behindForm} />
             </NavigationContainer>
           </ScreenVisibilityProvider>
         </ServiceProvider>

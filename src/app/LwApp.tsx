@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { FailureMessage } from '../components/FailureMessage';
@@ -13,6 +13,7 @@ import { splash } from '../platform/splash/splash';
 import { isPrerendering, startsAtSignIn, startsSignedIn } from '../prerenderedStart';
 import { useSignedIn } from '../routing/signedIn';
 import { LoginScreen } from '../screens/authentication/LoginScreen';
+import { hiddenTab } from '../shell/hiddenTab';
 import { SignInActionsProvider, type SignInActions } from '../screens/authentication/signInActions';
 import { readStoredLoginAhead } from '../store/storedLogin';
 import { useFontsReady } from '../theme/fontLoading';
@@ -30,6 +31,17 @@ const NO_SAFE_AREA: Metrics = {
   frame: { x: 0, y: 0, width: 0, height: 0 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
+
+/**
+ * A signed-in start in the browser draws its first render over the page's frame at once,
+ * rather than a render later once the provider has measured (a frame with nothing drawn
+ * between the two): the page has no safe area of its own (its viewport does not cover
+ * one), and the provider corrects what it measures otherwise.
+ */
+function windowMetrics(): Metrics {
+  const { width, height } = Dimensions.get('window');
+  return { ...NO_SAFE_AREA, frame: { x: 0, y: 0, width, height } };
+}
 
 let loading: Promise<AppCode> | undefined;
 
@@ -71,6 +83,9 @@ if (startsAtSignIn() && !isPrerendering()) preloadAppCode(true);
  */
 export function LwApp() {
   const [signInFirst] = useState(startsAtSignIn);
+  const [initialMetrics] = useState(() =>
+    signInFirst ? NO_SAFE_AREA : startsSignedIn() ? windowMetrics() : undefined,
+  );
   const [app, setApp] = useState<AppCode | null>(null);
   const [failed, setFailed] = useState<Error | null>(null);
   // Whether the student left the standalone form for a screen of the navigator.
@@ -82,6 +97,13 @@ export function LwApp() {
   // Once in, the navigator stays: a Log Out shows its own sign-in screen.
   if (signedIn && !entered) setEntered(true);
   const inApp = entered || signedIn;
+  // The root is built behind the form once its code is in, but not while a sign-in from the
+  // form is under way (its code came with the tap): that sign-in builds it whole, and a build
+  // behind would only hold its answer up. Once built behind the form, it stays, and a tap
+  // then changes nothing here: the tap that sends the grant draws nothing first.
+  const [behind, setBehind] = useState<'notYet' | 'heldForSignIn' | 'built'>('notYet');
+  if (behind === 'notYet' && app !== null && !inApp) setBehind('built');
+  const buildBehind = behind === 'built' && !inApp;
 
   useEffect(() => {
     if (app || failed) return;
@@ -123,16 +145,20 @@ export function LwApp() {
         return code;
       });
     return {
-      signIn: (email, password) =>
-        loaded().then(
-          (code) => code.signInAndOpen(email, password),
-          // Code that cannot be had now (no network before it was ever kept): as for a
-          // sign-in that got no answer, the student is asked to try again.
-          (error: unknown) => {
-            log(`[Log In] The app's code did not load: ${errorText(error)}`);
-            return { kind: 'unreachable' } as const;
-          },
-        ),
+      signIn: (email, password) => {
+        setBehind((now) => (now === 'notYet' ? 'heldForSignIn' : now));
+        return loaded()
+          .then(
+            (code) => code.signInAndOpen(email, password),
+            // Code that cannot be had now (no network before it was ever kept): as for a
+            // sign-in that got no answer, the student is asked to try again.
+            (error: unknown) => {
+              log(`[Log In] The app's code did not load: ${errorText(error)}`);
+              return { kind: 'unreachable' } as const;
+            },
+          )
+          .finally(() => setBehind((now) => (now === 'heldForSignIn' ? 'notYet' : now)));
+      },
       openRegister: () => {
         setEntered(true);
         loaded().then(
@@ -143,10 +169,13 @@ export function LwApp() {
     };
   });
 
-  let screen;
-  if (!inApp) screen = <LoginScreen />;
-  else if (failed) {
-    screen = (
+  // Standalone, the form stands above the app's root as soon as the root's code is in: the
+  // root (providers, navigator, its stack) is built there beforehand, hidden and with an
+  // empty sign-in route, so that signing in draws only the shell and Home.
+  const form = inApp ? null : <LoginScreen />;
+  let root = null;
+  if (inApp && failed) {
+    root = (
       <FailureMessage
         placement="screen"
         title="Something went wrong"
@@ -155,15 +184,30 @@ export function LwApp() {
         testID="error-screen"
       />
     );
-  } else if (app) screen = <app.AppRoot signInFirst={signInFirst} />;
-  else screen = <StartCover />;
+  } else if (app && (inApp || buildBehind)) {
+    root = <app.AppRoot signInFirst={signInFirst} behindForm={!inApp} />;
+  } else if (inApp) root = <StartCover />;
 
   return (
     <BeneathModals style={styles.fill}>
-      <SafeAreaProvider initialMetrics={signInFirst ? NO_SAFE_AREA : undefined}>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         <StatusBar style="light" />
         <ErrorBoundary>
-          <SignInActionsProvider value={actions}>{screen}</SignInActionsProvider>
+          <SignInActionsProvider value={actions}>
+            {root === null ? null : (
+              // Hidden, it takes no pointer, focus or screen reader, and is still laid out,
+              // so the frame that shows it does not lay it out afresh. A root that fails to
+              // draw there fails alone: the form in front stays.
+              <View
+                style={[styles.root, form !== null && hiddenTab]}
+                aria-hidden={form !== null}
+                testID="app-root"
+              >
+                <ErrorBoundary>{root}</ErrorBoundary>
+              </View>
+            )}
+            {form}
+          </SignInActionsProvider>
         </ErrorBoundary>
         <UpdateBanner />
       </SafeAreaProvider>
@@ -173,4 +217,5 @@ export function LwApp() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  root: { ...StyleSheet.absoluteFill },
 });

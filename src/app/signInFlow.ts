@@ -4,15 +4,32 @@ import { signIn, type SignInOutcome } from '../screens/authentication/signIn';
 import { appQueryClient } from './appQueryClient';
 
 /**
+ * How long an accepted sign-in waits at most for Home's collections before it opens the
+ * signed-in screens. They travel beside the grant and mostly land with it or just after:
+ * drawn in Home's first render they cost far less than a frame of placeholders followed by
+ * a second render of every section. A slow one no longer holds Home back.
+ */
+export const HOME_ANSWERS_WAIT_MS = 100;
+
+/**
  * The sign-in form's Sign In: Home's collections travel beside the grant, so Home has them
  * as it opens (a refused sign-in only leaves them in the cache for the next try); signed
- * in, the signed-in screens open.
+ * in, the signed-in screens open once those answers are in, or after a short wait for them.
  */
 export async function signInAndOpen(email: string, password: string): Promise<SignInOutcome> {
   // The grant goes out first: Home waits for it whatever else arrives.
   const signingIn = signIn(email, password);
-  prefetchHomeCollections(appQueryClient);
+  const collections = prefetchHomeCollections(appQueryClient);
   const outcome = await signingIn;
-  if (outcome.kind === 'signedIn') openAfterSignIn();
+  if (outcome.kind === 'signedIn') {
+    await answersOrTimeUp(collections, HOME_ANSWERS_WAIT_MS);
+    openAfterSignIn();
+  }
   return outcome;
+}
+
+function answersOrTimeUp(answers: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeUp = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  return Promise.race([answers, timeUp]).finally(() => clearTimeout(timer));
 }

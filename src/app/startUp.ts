@@ -13,6 +13,7 @@ import { keepAnswersSaved } from '../queries/savedAnswers';
 import { preloadScreen } from '../routing/preloads';
 import { setSignedIn } from '../routing/signedIn';
 import type { DownloadDbAvailability } from '../store/downloads/ServiceContext';
+import { forgetLastHomeCards } from '../store/lastHomeCards';
 import { keepReportsFlowing } from '../store/progressReports';
 import { wireUserClient } from '../store/wireUserClient';
 import { appDownloads, tabDownloads } from './appDownloads';
@@ -93,7 +94,14 @@ export function startApp({ signInFirst }: { signInFirst: boolean }): void {
   decideSignedIn(gateDeps)
     .catch(() => false)
     .then((decided) => {
-      if (decided) preloadShell();
+      if (decided) {
+        preloadShell();
+      } else {
+        // Nobody signed in: no later start draws the cards this one's Home showed.
+        openPreferences()
+          .then(forgetLastHomeCards)
+          .catch(() => undefined);
+      }
       if (decided || !signInFirst) setSignedIn(decided);
       update({ gateDecided: true });
       // Reports an earlier run could not send go once the gate has settled the login.

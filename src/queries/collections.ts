@@ -66,15 +66,17 @@ function collectionQuery(source: CollectionSource) {
  * out is joined rather than sent twice. The Sign In tap sends them ahead of Home (the
  * catalog needs no sign-in), so the first Home visit draws their answers from the cache
  * at once while its own fetches run. `which` picks the collections to fetch (all of them
- * unless given), in the same order.
+ * unless given), in the same order. Settles (never rejects) once every one has its answer
+ * or its failure.
  */
 export function prefetchHomeCollections(
   client: QueryClient,
   which: (name: HomeCollectionName) => boolean = () => true,
-): void {
-  for (const name of HOME_ORDER.filter(which)) {
-    client.prefetchQuery({ ...collectionQuery(HOME_COLLECTIONS[name]), staleTime: 0 });
-  }
+): Promise<void> {
+  const fetches = HOME_ORDER.filter(which).map((name) =>
+    client.prefetchQuery({ ...collectionQuery(HOME_COLLECTIONS[name]), staleTime: 0 }),
+  );
+  return Promise.all(fetches).then(() => undefined);
 }
 
 const hasAnswer = (client: QueryClient, name: HomeCollectionName) =>
@@ -92,13 +94,15 @@ export function useHomeFetches(visit: number): void {
   const client = useQueryClient();
   const [{ firstVisit, answered }] = useState(() => {
     const answered = HOME_ORDER.filter((name) => hasAnswer(client, name));
-    prefetchHomeCollections(client, (name) => !answered.includes(name));
+    void prefetchHomeCollections(client, (name) => !answered.includes(name));
     return { firstVisit: visit, answered };
   });
   useEffect(() => {
     const names = visit === firstVisit ? answered : HOME_ORDER;
     if (names.length === 0) return;
-    return afterNextPaint(() => prefetchHomeCollections(client, (name) => names.includes(name)));
+    return afterNextPaint(
+      () => void prefetchHomeCollections(client, (name) => names.includes(name)),
+    );
   }, [client, visit, firstVisit, answered]);
 }
 

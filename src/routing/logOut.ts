@@ -3,6 +3,7 @@ import { errorText } from '../models/errorText';
 import { openPreferences } from '../platform/preferences/preferences';
 import { forgetUserProgress } from '../store/progressRecords';
 import { forgetBookmarkOwner } from '../store/bookmarks/bookmarkOwner';
+import { forgetLastHomeCards } from '../store/lastHomeCards';
 import { forgetResumePositions } from '../store/resumePositions';
 import { clearUserData } from '../store/storedLogin';
 import { dropPendingLink } from './pendingLink';
@@ -10,10 +11,10 @@ import { setSignedIn } from './signedIn';
 
 /**
  * Signs out on this device: clears the sign-in flag, the user's progress (the next user
- * starts from their own server records; downloads stay) and the stored login. Unsent
- * reports stay, marked as the user's: they go once the same user signs in again, and are
- * dropped if another does (outboxOwner.ts). An address held for after a sign-in goes too:
- * it was not the next user's.
+ * starts from their own server records; downloads stay), Home's cards kept for the next
+ * start's frame and the stored login. Unsent reports stay, marked as the user's: they go
+ * once the same user signs in again, and are dropped if another does (outboxOwner.ts). An
+ * address held for after a sign-in goes too: it was not the next user's.
  */
 export async function _logOut(): Promise<void> {
   dropPendingLink();
@@ -24,6 +25,7 @@ export async function _logOut(): Promise<void> {
       forgetUserProgress(preferences),
       forgetResumePositions(preferences),
       forgetBookmarkOwner(preferences),
+      forgetLastHomeCards(preferences),
     ]);
   } finally {
     await clearUserData();

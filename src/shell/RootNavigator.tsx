@@ -20,8 +20,15 @@ const SIGNED_OUT = routesFor('signedOut');
  * Each screen has a boundary of its own, so one that fails to draw fails alone, and is the
  * page's main landmark; the shell marks its own body, between its app bar and tab bar.
  * The screens are the route table's (routes.ts), each drawn by its entry in `SCREENS`.
+ * `signInBlank`: the sign-in route draws nothing (another sign-in form stands in front).
  */
-export function RootNavigator({ signedIn }: { signedIn: boolean }) {
+export function RootNavigator({
+  signedIn,
+  signInBlank = false,
+}: {
+  signedIn: boolean;
+  signInBlank?: boolean;
+}) {
   // Screens fade in, unless the student asked for less motion.
   const animation = useReducedMotion() ? 'none' : 'fade';
   return (
@@ -40,10 +47,20 @@ export function RootNavigator({ signedIn }: { signedIn: boolean }) {
     >
       {(signedIn ? SIGNED_IN : SIGNED_OUT).map((name) => (
         // Each entry of SCREENS takes its own route's props; the map loses which is which.
-        <Stack.Screen key={name} name={name} component={SCREENS[name] as ComponentType<object>} />
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={
+            signInBlank && name === 'Login' ? BlankScreen : (SCREENS[name] as ComponentType<object>)
+          }
+        />
       ))}
     </Stack.Navigator>
   );
+}
+
+function BlankScreen() {
+  return null;
 }
 
 const styles = StyleSheet.create({ main: { flex: 1 } });

@@ -65,8 +65,11 @@ export function LoginForm({ onNotice }: { onNotice: (message: string) => void })
   // Taps while the grant is out are ignored; a failed check ends the flight at once.
   const submit = useSingleFlight(async () => {
     const next = { email: validateEmail(email), password: validatePassword(password) };
-    setErrors(next);
-    if (next.email === null && next.password === null) await handleLogin();
+    const valid = next.email === null && next.password === null;
+    // Valid texts keep the error-free state as it is, so the tap that sends the grant does
+    // not draw the form again first.
+    setErrors(valid ? NO_ERRORS : next);
+    if (valid) await handleLogin();
   });
 
   return (

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { VerticalGradient } from '../../components/VerticalGradient';
@@ -20,6 +20,7 @@ import {
   type CollectionSource,
 } from '../../queries/collections';
 import { useCourseOpener } from '../../routing/openCourse';
+import { rememberLastHomeCards } from '../../store/lastHomeCards';
 
 const tierOfClass = (cls: Class) => getProgramEnumByProgramId(cls.programId);
 
@@ -31,6 +32,8 @@ interface CollectionViewProps {
   placeholderColors: readonly [string, string];
   /** Names the section: `<testID>-placeholder`, `<testID>-failed` and `<testID>-rows`. */
   testID: string;
+  /** Keeps the cards drawn for the page's frame of the next start (Home's first section). */
+  keptForNextStart?: boolean;
 }
 
 type Shown =
@@ -50,6 +53,7 @@ export function CollectionView({
   rowCount,
   placeholderColors,
   testID,
+  keptForNextStart = false,
 }: CollectionViewProps) {
   // The Home tab started the fetch; this section follows its own entry alone.
   const fetched = useHomeCollection(source);
@@ -72,6 +76,12 @@ export function CollectionView({
       return { kind: 'nothing' };
     }
   }, [fetched, preferences, rowCount, testID]);
+
+  useEffect(() => {
+    if (keptForNextStart && shown.kind === 'rows' && preferences.state === 'done') {
+      void rememberLastHomeCards(preferences.value, shown.rows);
+    }
+  }, [keptForNextStart, shown, preferences]);
 
   // Kept while what it shows stays the same: a refetch's comings and goings redraw nothing.
   return useMemo(

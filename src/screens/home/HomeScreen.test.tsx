@@ -11,6 +11,7 @@ import {
   classProgress,
   deferred,
   PROFESSOR,
+  PROGRAM_NODE,
   seedPreferences,
   type Deferred,
 } from '../../testing/catalogFixtures';
@@ -19,6 +20,7 @@ import { collectionKey, programSource } from '../../queries/collections';
 import { createQueryClient } from '../../queries/queryClient';
 import { storeUserProgressData } from '../../store/progressRecords';
 import { TabVisitContext } from '../../routing/tabVisit';
+import { LAST_HOME_CARDS_KEY } from '../../store/lastHomeCards';
 import { openPreferences } from '../../platform/preferences/preferences';
 import { HomeScreen } from './HomeScreen';
 
@@ -132,6 +134,32 @@ describe('the Home tab', () => {
     expect(screen.queryAllByTestId(/^class-row-r-\d+$/)).toHaveLength(rows);
     expect(screen.getByTestId('home-section-rootstep-rows')).toBeTruthy();
     expect(screen.queryByTestId('home-section-rootstep-placeholder')).toBeNull();
+  });
+
+  it("keeps the first section's cards for the next start's frame, and only once they are drawn", async () => {
+    const preferences = await openPreferences();
+    await preferences.setBool('isLoggedIn', true);
+    renderInApp(<HomeScreen />);
+    pending.rootstep.resolve(tier('rootstep', 3));
+    await settle();
+    expect(preferences.getString(LAST_HOME_CARDS_KEY)).toBeUndefined();
+
+    pending.featured.resolve(
+      aProgram(config.collectionTable.featured, [
+        aClass({ uid: 'f-1', title: 'Systematic Theology', programId: PROGRAM_NODE.midstep }),
+        ...['f-2', 'f-3', 'f-4'].map((uid) => aClass({ uid })),
+      ]),
+    );
+    await settle();
+    const kept = JSON.parse(preferences.getString(LAST_HOME_CARDS_KEY) ?? 'null');
+    expect(kept).toEqual({
+      version: 1,
+      cards: [
+        { tier: 'midstep', title: 'Systematic Theology', speaker: PROFESSOR.title },
+        { tier: 'rootstep', title: 'Class f-2', speaker: PROFESSOR.title },
+        { tier: 'rootstep', title: 'Class f-3', speaker: PROFESSOR.title },
+      ],
+    });
   });
 
   it('keeps the placeholder of a collection that failed, says so, and Retry fetches it', async () => {

@@ -98,6 +98,7 @@ const TierSections = memo(function TierSections() {
         source={HOME_COLLECTIONS.featured}
         rowCount={HOME_ROW_COUNT}
         testID="home-section-featured"
+        keptForNextStart
       />
       {TIER_SECTIONS.map(({ tier, key, title }) => (
         <ProgramSectionWithHeader

@@ -9,11 +9,13 @@ export function ProgramSection({
   source,
   rowCount,
   testID,
+  keptForNextStart,
 }: {
   tier: ProgramList;
   source: CollectionSource;
   rowCount: number;
   testID: string;
+  keptForNextStart?: boolean;
 }) {
   return (
     <CollectionView
@@ -21,6 +23,7 @@ export function ProgramSection({
       rowCount={rowCount}
       placeholderColors={[color(getProgramButtonColor(tier)), color(getProgramColor(tier))]}
       testID={testID}
+      keptForNextStart={keptForNextStart}
     />
   );
 }

@@ -1,9 +1,28 @@
 import { createSearchClient } from '../../network/search/searchClient';
 import type { SearchRequester } from '../../network/search/searchRequester';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  type EffectCallback,
+  type ReactNode,
+} from 'react';
+
+import { ScreenVisibilityProvider } from '../../components/screenVisibility';
 import { act, fireEvent, renderInApp, screen } from '../../testing/renderWithApp';
 import { SearchController } from './SearchController';
 import { makeSearchAhead, startSearchAhead, takeSearchAhead } from './searchAhead';
 import { SearchScreen } from './SearchScreen';
+
+const Shown = createContext(false);
+const shownWhenTold = {
+  useIsFocused: () => useContext(Shown),
+  useFocusEffect(effect: EffectCallback) {
+    const shown = useContext(Shown);
+    useEffect(() => (shown ? effect() : undefined), [effect, shown]);
+  },
+};
 
 const HITS = [
   { title: 'Survey of Acts', type: 'class', body: '<p>The <em>early</em> church</p>' },
@@ -191,6 +210,61 @@ describe('Search made and started ahead of its screen', () => {
     expect(titlesShown()).toEqual(['search-hit-class-uuid-0', 'search-hit-lesson-uuid-1']);
     expect(service.state.requests).toHaveLength(1);
     expect(takeSearchAhead()).toBeUndefined();
+  });
+
+  /** Search drawn ahead of its opening: its focus effects wait until `show()`. */
+  function renderDrawnAhead() {
+    let show = () => {};
+    function Visibility({ children }: { children: ReactNode }) {
+      const [shown, setShown] = useState(false);
+      show = () => setShown(true);
+      return (
+        <Shown.Provider value={shown}>
+          <ScreenVisibilityProvider value={shownWhenTold}>{children}</ScreenVisibilityProvider>
+        </Shown.Provider>
+      );
+    }
+    const view = renderInApp(
+      <Visibility>
+        <SearchScreen />
+      </Visibility>,
+    );
+    return { view, show: () => act(() => show()) };
+  }
+
+  it('is held unstarted by a screen drawn hidden, started by the button, and shown without asking again', async () => {
+    const { service, create } = searchOnFake();
+    makeSearchAhead(create);
+    const { view, show } = renderDrawnAhead();
+    await rest();
+    expect(service.state.requests).toHaveLength(0);
+    startSearchAhead(create);
+    await flush();
+    expect(service.state.requests).toHaveLength(1);
+    show();
+    await rest();
+    expect(titlesShown()).toEqual(['search-hit-class-uuid-0', 'search-hit-lesson-uuid-1']);
+    expect(service.state.requests).toHaveLength(1);
+    // Gone with its screen: the next press makes a controller of its own.
+    view.unmount();
+    const next = searchOnFake();
+    startSearchAhead(next.create);
+    await flush();
+    expect(next.service.state.requests).toHaveLength(1);
+    expect(takeSearchAhead()).toBeDefined();
+  });
+
+  it('asks afresh when shown long after a finger down that slid off the button', async () => {
+    const { service, create } = searchOnFake();
+    makeSearchAhead(create);
+    const { show } = renderDrawnAhead();
+    startSearchAhead(create);
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    expect(service.state.requests).toHaveLength(1);
+    show();
+    await rest();
+    expect(service.state.requests).toHaveLength(2);
+    expect(titlesShown()).toEqual(['search-hit-class-uuid-0', 'search-hit-lesson-uuid-1']);
   });
 
   it('is stopped and dropped when no screen takes it soon, and the screen then asks itself', async () => {

@@ -1,31 +1,51 @@
 import { LwIcon } from '../../components/LwIcon';
-import { useCallback, useDeferredValue, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LwBackButton } from '../../components/LwBackButton';
 import { LwText } from '../../components/LwText';
 import { useScreenFocus } from '../../components/useScreenFocus';
+import { useScreenFocusEffect } from '../../components/screenVisibility';
 import { TextScaleClamp } from '../../components/textScale';
 import { color, LwColors } from '../../theme/colors';
 import { interFace } from '../../theme/fonts';
 import { FilterSheet } from './FilterSheet';
 import { SearchController } from './SearchController';
 import { HitsList } from './HitsList';
-import { takeSearchAhead } from './searchAhead';
+import { holdSearch, takeSearchAhead, type SearchHold } from './searchAhead';
 
 const FIELD_MARGIN = 10;
 
 /**
- * The screen's own controller: created with the screen, sending while it is mounted, and
- * released with it (it holds no timer or listener once stopped).
+ * The screen's own controller: created with the screen, sending from the moment the screen
+ * is first shown (or the search button started it) while it is mounted, and released with it
+ * (it holds no timer or listener once stopped). A screen drawn ahead of its opening, hidden,
+ * sends nothing until then.
  */
 function useSearchController(create: () => SearchController): SearchController {
   const [controller] = useState(create);
+  const hold = useRef<SearchHold | null>(null);
   useEffect(() => {
-    controller.start();
-    return () => controller.stop();
+    hold.current = holdSearch(controller);
+    return () => {
+      hold.current?.release();
+      controller.stop();
+    };
   }, [controller]);
+  useScreenFocusEffect(
+    useCallback(() => {
+      hold.current?.shown();
+      controller.start();
+    }, [controller]),
+  );
   return controller;
 }
 
