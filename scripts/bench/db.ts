@@ -1,7 +1,8 @@
 // Download database figures: one class of 500 lessons saved one request at a time, listed,
 // counted and deleted, on the Node adapters (better-sqlite3 on a file, node:fs) and in
 // Chromium on the web build's adapters (the records worker: SQLite in OPFS and the OPFS
-// folders, one message per operation), with the web/Node ratio per phase.
+// folders, one message per operation), with the web/Node ratio per phase. A lesson's
+// record and its folder are one call, as a download request makes them.
 //
 // The floor is the same service, SQL, schema and connection settings on better-sqlite3 with
 // its statements prepared once, as the web driver keeps them, and node:fs, in this process,

@@ -1,7 +1,7 @@
 // The download database workload, shared by the Node run and the web page: one class of
 // `lessons` lessons saved one request at a time as a download request saves them (the
-// record, then the lesson's folder, then the task id in the record), listed, counted and
-// deleted. Runs the real service on whatever adapters it was built with.
+// record with the lesson's folder, then the task id in the record), listed, counted and
+// deleted as a class. Runs the real service on whatever adapters it was built with.
 import { ProgramList } from '../../src/constants/enums';
 import { DownloadCourse } from '../../src/models/DownloadCourse';
 import { DownloadLecture } from '../../src/models/DownloadLecture';
@@ -25,7 +25,6 @@ export async function runDbWorkload(
 ): Promise<Phase[]> {
   await service.open();
   const course = new DownloadCourse(ProgramList.midstep, 'prof-1', 'Dr. Abel', 'Romans', 'c-1');
-  let folderMs = 0;
   let saveMs = 0;
   let taskMs = 0;
   for (let n = 1; n <= lessons; n += 1) {
@@ -43,11 +42,11 @@ export async function runDbWorkload(
     lesson.taskId = 'NA';
     course.lectures.push(lesson);
     let started = now();
-    await service.saveDownloads(course, lesson);
+    const { folderMade } = await service.saveDownloads(course, lesson, { makeFolder: true });
     saveMs += now() - started;
-    started = now();
-    await files.makeFolder(lesson.path);
-    folderMs += now() - started;
+    if (!folderMade || !(await files.exists(lesson.path))) {
+      throw new Error(`The folder of lesson ${n} was not made`);
+    }
     started = now();
     const recorded = await service.setDownloadTask({ ...lesson, taskId: `task-${n}` });
     if (!recorded) throw new Error(`The task of lesson ${n} was not recorded`);
@@ -74,11 +73,10 @@ export async function runDbWorkload(
   if ((await service.getNumberOfCourses()) !== 0) throw new Error('The class was not deleted');
 
   return [
-    { name: 'save lesson record', operations: lessons, ms: saveMs },
-    { name: 'make lesson folder', operations: lessons, ms: folderMs },
+    { name: 'save lesson record and folder', operations: lessons, ms: saveMs },
     { name: "record the lesson's task", operations: lessons, ms: taskMs },
     { name: `list ${lessons} lessons`, operations: LIST_REPEATS, ms: listMs },
     { name: 'count lessons', operations: lessons, ms: countMs },
-    { name: 'delete lesson (record + folder)', operations: lessons, ms: deleteMs },
+    { name: 'delete class (records + folders)', operations: lessons, ms: deleteMs },
   ];
 }

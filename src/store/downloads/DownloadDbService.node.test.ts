@@ -243,6 +243,28 @@ describe('saving and listing downloads', () => {
   );
 });
 
+describe('recording a class before its requests', () => {
+  it("records each lesson with its folder's path, and makes the first one to be queued", async () => {
+    const db = service();
+    const course = aClass();
+    await download(db, course, aLesson('a1', 1, 'task-1'));
+    course.lectures.push(aLesson('a2', 2), aLesson('a3', 3));
+
+    await db.recordLessons(course);
+
+    const stored = await db.getDownloadLecturesFor(course);
+    expect(stored.map((l) => [l.uid, l.path, l.taskId])).toEqual([
+      ['a1', lessonFolderPath(documents, 'class-a', 'a1'), 'task-1'],
+      ['a2', lessonFolderPath(documents, 'class-a', 'a2'), 'NA'],
+      ['a3', lessonFolderPath(documents, 'class-a', 'a3'), 'NA'],
+    ]);
+    expect(stored.map((lesson) => existsSync(lesson.path))).toEqual([true, true, false]);
+    // A never-queued lesson deleted alone takes its folder with it.
+    await db.deleteDownloadLecture(stored[1]);
+    expect(existsSync(lessonFolderPath(documents, 'class-a', 'a2'))).toBe(false);
+  });
+});
+
 describe('deleting downloads', () => {
   const lessonFolder = (classUid: string, lessonUid: string) =>
     lessonFolderPath(documents, classUid, lessonUid);
@@ -302,6 +324,26 @@ describe('deleting downloads', () => {
       'We deleted 1 lectures...',
       'We deleted 1 courses...',
     ]);
+  });
+
+  it('deletes the rest of a class past a lesson whose folder cannot be deleted', async () => {
+    const failing: FileStore = {
+      ...files,
+      deleteFolder: async (path) => {
+        if (path === lessonFolder('class-a', 'a2')) throw new Error('EBUSY');
+        return files.deleteFolder(path);
+      },
+    };
+    const db = service({ fileStore: failing });
+    const course = aClass();
+    for (const n of [1, 2, 3]) await download(db, course, aLesson(`a${n}`, n, `task-${n}`));
+
+    await expect(db.deleteDownloadCourse(aClass())).rejects.toThrow('EBUSY');
+    expect(uidsOf(await db.getDownloadLecturesFor(course))).toEqual(['a2']);
+    expect(existsSync(lessonFolder('class-a', 'a1'))).toBe(false);
+    expect(existsSync(lessonFolder('class-a', 'a3'))).toBe(false);
+    expect(await db.getNumberOfCourses()).toBe(1);
+    expect(removals.sort()).toEqual(['task-1', 'task-2', 'task-3']);
   });
 
   async function storeTaskId(lessonUid: string, taskId: string) {

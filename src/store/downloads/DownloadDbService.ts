@@ -43,6 +43,7 @@ import {
   type LessonDeletion,
 } from './downloadRecords';
 import { SerialQueue } from './downloadDbQueue';
+import { freeSpaceReading } from './freeSpaceReading';
 import { openLocalRecords } from './localDownloadRecords';
 
 /** Asks the download manager to drop a task and delete its file. */
@@ -329,34 +330,55 @@ export class DownloadDbService {
    * A new class is stored with the lesson and with every lesson of its `lectures` that
    * was never stored, so requests still on their way are linked at once (their own save
    * then updates their task id). Ids are written into the records only once committed.
+   *
+   * With `makeFolder`, the lesson's folder (`lecture.path`) is made once its record is
+   * committed, in the same call to the records; `folderMade` says whether it was (a
+   * request that finds it not made makes it itself, and hears why).
    */
-  saveDownloads(course: DownloadCourse, lecture: DownloadLecture): Promise<void> {
-    return recordWrites.run(() => this.save(course, lecture));
+  saveDownloads(
+    course: DownloadCourse,
+    lecture: DownloadLecture,
+    { makeFolder = false }: { makeFolder?: boolean } = {},
+  ): Promise<{ folderMade: boolean }> {
+    return recordWrites.run(() =>
+      this.save(course, lecture, makeFolder ? lecture.path : undefined),
+    );
   }
 
-  private async save(course: DownloadCourse, lecture: DownloadLecture): Promise<void> {
+  private async save(
+    course: DownloadCourse,
+    lecture: DownloadLecture,
+    folder: string | undefined,
+  ): Promise<{ folderMade: boolean }> {
     const db = await this.db;
     // A class saved before carries its id; then one statement checks it and stores the
     // lesson, which is what nearly every save of a class's lessons comes to.
     if (course.id !== undefined) {
-      const id = await db.saveUnderStoredClass(course.id, course.uid, lectureFields(lecture));
-      if (id !== undefined) {
-        this.saved(course, course.id, [[lecture, id]]);
-        return;
+      const saved = await db.saveUnderStoredClass(
+        course.id,
+        course.uid,
+        lectureFields(lecture),
+        folder,
+      );
+      if (saved !== undefined) {
+        this.saved(course, course.id, [[lecture, saved.id]]);
+        return { folderMade: saved.folderMade };
       }
     }
     const lessons = course.lectures.filter((l) => l === lecture || l.id === undefined);
     if (!lessons.includes(lecture)) lessons.push(lecture);
-    const { courseId, lessonIds } = await db.saveWithClass(
+    const { courseId, lessonIds, folderMade } = await db.saveWithClass(
       courseFields(course),
       lessons.map(lectureFields),
       lessons.indexOf(lecture),
+      folder,
     );
     this.saved(
       course,
       courseId,
       lessonIds.map(([index, id]) => [lessons[index], id]),
     );
+    return { folderMade };
   }
 
   private saved(
@@ -373,15 +395,22 @@ export class DownloadDbService {
   }
 
   /**
-   * Records every lesson of `course.lectures` not yet recorded, with no folder and no task
+   * Records every lesson of `course.lectures` not yet recorded, with its folder and no task
    * yet, and the class when it is not stored: what a Download of a whole class does before
    * its first request, so that lessons whose requests a stop cuts off are recorded all the
-   * same and start-up queues them (`queueCutShortRequests`).
+   * same and start-up queues them (`queueCutShortRequests`). The folder of the first lesson
+   * not yet queued is made once the records are, ahead of its request.
    */
   recordLessons(course: DownloadCourse): Promise<void> {
+    // Their requests follow at once, and each first reads the free space: asked meanwhile.
+    void this.storage().then(freeSpaceReading, () => undefined);
     return recordWrites.run(async () => {
       const db = await this.db;
-      course.id = await db.recordLessons(courseFields(course), course.lectures.map(lectureFields));
+      const recorded = await db.recordLessons(
+        courseFields(course),
+        course.lectures.map(lectureFields),
+      );
+      course.id = recorded.courseId;
       this.changed();
     });
   }
@@ -435,35 +464,59 @@ export class DownloadDbService {
    */
   async deleteDownloadLecture(lecture: DownloadLecture): Promise<void> {
     try {
-      await this.deleteLectureAndEmptiedCourses(lecture);
+      await this.deleteLessons([lecture]);
     } finally {
       this.changed();
     }
   }
 
-  private async deleteLectureAndEmptiedCourses(lecture: DownloadLecture): Promise<void> {
+  /**
+   * Deletes every lesson of the class as `deleteDownloadLecture` deletes one, in one call
+   * to the records: every lesson's tasks go first, then each lesson with its folder, the
+   * last one taking the class along. A lesson that cannot be deleted stays recorded and
+   * the others go all the same; the first failure then reaches the caller.
+   */
+  async deleteDownloadCourse(course: DownloadCourse): Promise<void> {
+    const lectures = await this.getDownloadLecturesFor(course);
+    if (lectures.length === 0) return;
+    try {
+      await this.deleteLessons(lectures);
+    } finally {
+      this.changed();
+    }
+  }
+
+  private async deleteLessons(lectures: readonly DownloadLecture[]): Promise<void> {
     const db = await this.db;
     const preferences = await this.openPreferences();
-    // The task goes first, and is waited for: a download still writing its file holds it
-    // open, and a folder with an open file cannot be deleted (on the web not at all).
-    const tasks = new Set([lecture.taskId, getProgress(lecture.uid, preferences).downloadTaskId]);
+    // The tasks go first, and are waited for: a download still writing its file holds it
+    // open, and a folder with an open file cannot be deleted (on the web not at all). The
+    // record's task and the progress record's differ after a retry: both go.
+    const tasks = new Set<string>();
+    for (const lecture of lectures) {
+      tasks.add(lecture.taskId);
+      tasks.add(getProgress(lecture.uid, preferences).downloadTaskId);
+    }
     tasks.delete('NA');
     await Promise.all([...tasks].map((taskId) => this.removeTask(taskId)));
 
-    const deletion: LessonDeletion = await db.deleteLecture(lecture.uid, lecture.path);
-    log(`We deleted ${deletion.lessons} lectures...`);
-    // The lesson is gone, whatever becomes of its class: its cards no longer read saved.
-    await writeLessonDownloadStatus(lecture.uid, DownloadStatus.undefined, preferences);
+    const deletion: LessonDeletion = await db.deleteLectures(
+      lectures.map(({ uid, path }) => ({ uid, path })),
+    );
+    let failure: Error | undefined;
+    for (const [index, outcome] of deletion.lessons.entries()) {
+      if ('failure' in outcome) {
+        failure ??= outcome.failure;
+        continue;
+      }
+      log(`We deleted ${outcome.deleted} lectures...`);
+      // The lesson is gone, whatever becomes of its class: its cards no longer read saved.
+      await writeLessonDownloadStatus(lectures[index].uid, DownloadStatus.undefined, preferences);
+    }
     for (const m of deletion.classesDeleted) log(`We deleted ${m} courses...`);
+    if (failure) throw failure;
     if (deletion.classFailure) throw deletion.classFailure;
     log(`Deletion Result: [${deletion.emptied.map(String).join(', ')}]`);
-  }
-
-  /** Deletes the class's lessons one after another; the last one takes the class along. */
-  async deleteDownloadCourse(course: DownloadCourse): Promise<void> {
-    for (const lecture of await this.getDownloadLecturesFor(course)) {
-      await this.deleteDownloadLecture(lecture);
-    }
   }
 
   /**

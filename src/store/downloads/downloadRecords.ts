@@ -47,42 +47,80 @@ export function lectureFields(lecture: LectureFields): LectureFields {
 export interface SavedIds {
   courseId: number;
   lessonIds: (readonly [index: number, id: number])[];
+  /** Whether the folder the save was given was made (false when none was given). */
+  folderMade: boolean;
 }
 
-/** What a lesson's deletion did, in the order it did it. */
+/** A lesson stored under a stored class: its id, and whether its folder was made. */
+export interface SavedLesson {
+  id: number;
+  folderMade: boolean;
+}
+
+/** What a recording of lessons left: the class's id, and each lesson as now stored. */
+export interface RecordedLessons {
+  courseId: number;
+  /** Each lesson of the call that is stored, as `findLecture` by its uid now gives it. */
+  lessons: DownloadLecture[];
+  /** The folders made for lessons still to be queued (a failure is left to the request). */
+  foldersMade: string[];
+}
+
+/** A lesson to delete: its uid and its folder ("NA" for none). */
+export interface LessonToDelete {
+  uid: string;
+  path: string;
+}
+
+/** How one lesson's deletion went: the records it removed, or why nothing of it was. */
+export type LessonOutcome = { deleted: number } | { failure: Error };
+
+/** What a deletion of lessons did, in the order it did it. */
 export interface LessonDeletion {
-  /** The lesson records deleted (with their folder). */
-  lessons: number;
+  /** Per lesson, in the order given. */
+  lessons: LessonOutcome[];
   /** The classes the deletion left without lessons, each deleted in turn with its folder. */
   emptied: DownloadCourse[];
   /** How many records each emptied class deletion removed, for those that went through. */
   classesDeleted: number[];
-  /** Why an emptied class could not be deleted; the lesson's deletion stands. */
+  /** Why an emptied class could not be deleted; the lessons' deletions stand. */
   classFailure?: Error;
 }
 
 export interface DownloadRecords {
   /**
    * Stores `lecture` under the stored class `courseId` whose uid is `courseUid`, in one
-   * statement; its id, or undefined when no such class is stored or the lesson was refused
-   * (`saveWithClass` then tells which).
+   * statement, then makes `folder` when given (the lesson's, so that a request's record and
+   * folder are one call); undefined when no such class is stored or the lesson was refused
+   * (`saveWithClass` then tells which), and then no folder is made. A folder that cannot be
+   * made leaves the save standing: `folderMade` false, and the caller makes it itself and
+   * hears why.
    */
   saveUnderStoredClass(
     courseId: number,
     courseUid: string,
     lecture: LectureFields,
-  ): Promise<number | undefined>;
+    folder?: string,
+  ): Promise<SavedLesson | undefined>;
   /**
    * In one transaction: when the class is stored, stores `lessons[at]` under it; when not,
    * stores the class with every one of `lessons`. Refuses a lesson whose uid another record
-   * holds (`DuplicateLessonError`), storing nothing.
+   * holds (`DuplicateLessonError`), storing nothing. Once committed, makes `folder` when
+   * given, as `saveUnderStoredClass` does.
    */
-  saveWithClass(course: CourseFields, lessons: LectureFields[], at: number): Promise<SavedIds>;
+  saveWithClass(
+    course: CourseFields,
+    lessons: LectureFields[],
+    at: number,
+    folder?: string,
+  ): Promise<SavedIds>;
   /**
    * In one transaction: the class when it is not stored, and every one of `lessons` not yet
-   * recorded; the class's id.
+   * recorded, each with its folder's path; then, once committed, the folder of the first
+   * lesson not yet queued. The class's id and the lessons' records, which the requests that
+   * follow look up, and the folders made, which they need not make again.
    */
-  recordLessons(course: CourseFields, lessons: LectureFields[]): Promise<number>;
+  recordLessons(course: CourseFields, lessons: LectureFields[]): Promise<RecordedLessons>;
   allCourses(): Promise<DownloadCourse[]>;
   lecturesOf(courseUid: string): Promise<DownloadLecture[]>;
   countLecturesOf(courseUid: string): Promise<number>;
@@ -92,12 +130,13 @@ export interface DownloadRecords {
   /** Sets the lesson's folder and task id; whether such a lesson is stored. */
   setTask(uid: string, path: string, taskId: string): Promise<boolean>;
   /**
-   * Deletes the lesson's records with its folder (`path`, "NA" for none) in one
-   * transaction, then each class left without lessons with its folder, each in one
-   * transaction. A folder already gone counts as deleted. Rejects when the lesson's own
-   * deletion failed (nothing of it is then deleted).
+   * Deletes each lesson's records with its folder (a folder already gone counts as
+   * deleted), each lesson in one transaction that commits only once its folder is gone,
+   * going on past a lesson that fails; then, when any went, each class left without
+   * lessons with its folder, each in one transaction. One call for a whole class, so that
+   * on the web it is one message.
    */
-  deleteLecture(uid: string, path: string): Promise<LessonDeletion>;
+  deleteLectures(lessons: readonly LessonToDelete[]): Promise<LessonDeletion>;
   /** Rewrites the file without its free pages, so deleted rows leave nothing behind. */
   compact(): Promise<void>;
   close(): Promise<void>;

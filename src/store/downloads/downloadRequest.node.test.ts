@@ -284,6 +284,46 @@ describe('downloadRequest', () => {
     expect(logged.lines.join('\n')).toContain('Saving lecture Lesson 3 failed: disk full');
   });
 
+  it.each([
+    { name: 'makes the folder itself when the save could not', again: 'works', taskId: 'task-1' },
+    {
+      name: 'marks the lesson failed when its folder cannot be made',
+      again: 'fails',
+      taskId: 'NA',
+    },
+  ])('$name', async ({ again, taskId }) => {
+    const refusing: FileStore = {
+      ...files,
+      makeFolder: async () => {
+        throw new Error('EACCES: permission denied');
+      },
+    };
+    // The records make the folder with the save; here they cannot.
+    const records = new DownloadDbService({
+      openDriver: async () => openBetterSqliteDriver(),
+      fileStore: refusing,
+      openPreferences: async () => preferences,
+    });
+    const manager = fakeManager(() => 'task-1');
+    const course = aClass();
+    const lesson = aLesson(course, 1);
+
+    const { queued } = await request(course, lesson, {
+      manager,
+      service: records,
+      fileStore: again === 'works' ? files : refusing,
+    });
+
+    expect(queued).toEqual({ taskId, saved: true });
+    expect(existsSync(folderOf(lesson))).toBe(again === 'works');
+    expect(manager.queued).toHaveLength(again === 'works' ? 1 : 0);
+    expect(await records.getDownloadLectureById(lesson.uid)).toMatchObject({ taskId });
+    if (again === 'fails') {
+      expect(logged.lines.join('\n')).toContain('Queuing lecture Lesson 1 failed: EACCES');
+      expect(getProgress(lesson.uid, preferences).downloadStatus).toBe(DownloadStatus.failed);
+    }
+  });
+
   it('ends with one class holding every lesson when a whole class is requested at once', async () => {
     // Answers arrive out of order, so the queuing and saving of the requests interleave.
     const manager = fakeManager(

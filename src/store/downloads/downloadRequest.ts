@@ -32,12 +32,18 @@ import type { Preferences } from '../../platform/preferences/preferences';
 import { readDownloadSettings } from '../downloadChoices/downloadSettings';
 import { getProgress, updateProgress } from '../progressRecords';
 import { spaceProblem } from './downloadSpace';
+import { freeSpaceReading } from './freeSpaceReading';
 import { isRetryable, writeLessonDownloadStatus } from './lessonDownloadStatus';
 import { lessonFolderPath } from './downloadDbFolders';
 
 /** The download database as a request uses it. */
 export interface RequestRecords {
-  saveDownloads(course: DownloadCourse, lecture: DownloadLecture): Promise<void>;
+  /** With `makeFolder`, also makes `lecture.path` once saved: whether it did. */
+  saveDownloads(
+    course: DownloadCourse,
+    lecture: DownloadLecture,
+    options: { makeFolder: true },
+  ): Promise<{ folderMade: boolean }>;
   getDownloadLectureById(uid: string): Promise<DownloadLecture | undefined>;
   /** False when the lesson is no longer recorded. */
   setDownloadTask(lecture: Pick<DownloadLecture, 'uid' | 'path' | 'taskId'>): Promise<boolean>;
@@ -189,7 +195,7 @@ async function check(
   const path = lessonFolderPath(files.documentsPath(), course.uid, lecture.uid);
 
   // The free space is asked beside the record: both are waited for on nearly every path.
-  const freeSpace = storage.freeBytes().catch(() => undefined);
+  const freeSpace = freeSpaceReading(storage);
   const stored = await service.getDownloadLectureById(lecture.uid);
   const status = getProgress(lecture.uid, preferences).downloadStatus;
   // A record never queued: stored with an earlier lesson of its class before its own
@@ -225,14 +231,16 @@ async function saveAndQueue(
   ports: RequestPorts,
 ): Promise<QueuedDownload> {
   lecture.taskId = 'NA';
+  let folderMade: boolean;
   try {
-    await ports.service.saveDownloads(course, lecture);
+    // The folder comes with the record, in the same call, once the record is stored.
+    ({ folderMade } = await ports.service.saveDownloads(course, lecture, { makeFolder: true }));
   } catch (error) {
     // Nothing is queued for a lesson that is not recorded: it would be a task of no lesson.
     log(`[downloads] Saving lecture ${lecture.title} failed: ${errorText(error)}`);
     return { taskId: 'NA', saved: false };
   }
-  return { taskId: await queue(lecture, fileName, ports), saved: true };
+  return { taskId: await queue(lecture, fileName, ports, folderMade), saved: true };
 }
 
 /**
@@ -254,12 +262,20 @@ async function requeue(
   return { taskId: await queue(lecture, fileName, ports), saved: true };
 }
 
-/** The folder, the task, the task id in the record; the task id, "NA" for none. */
-async function queue(lecture: DownloadLecture, fileName: string, ports: RequestPorts) {
+/**
+ * The folder (unless the save made it), the task, the task id in the record; the task id,
+ * "NA" for none.
+ */
+async function queue(
+  lecture: DownloadLecture,
+  fileName: string,
+  ports: RequestPorts,
+  folderMade = false,
+) {
   const { preferences, service, manager } = ports;
   let taskId: string | undefined;
   try {
-    await ports.fileStore.makeFolder(lecture.path);
+    if (!folderMade) await ports.fileStore.makeFolder(lecture.path);
     taskId = await manager.enqueue({
       url: lecture.url,
       savedDir: lecture.path,

@@ -4,9 +4,10 @@
  * job on the database's queue, so nothing else runs on the connection while it does.
  */
 import { FolderMissingError, type FileStore } from '../../platform/fileStore/types';
+import type { DownloadLecture } from '../../models/DownloadLecture';
 import type { SqlDriver } from '../../platform/sqlDriver/types';
 import { DownloadDb, inTransaction } from './downloadDb';
-import { classFolderPath } from './downloadDbFolders';
+import { classFolderPath, lessonFolderPath } from './downloadDbFolders';
 import {
   allCourses,
   countCourses,
@@ -27,8 +28,27 @@ import type {
   DownloadRecords,
   LectureFields,
   LessonDeletion,
+  LessonOutcome,
+  LessonToDelete,
+  RecordedLessons,
   SavedIds,
+  SavedLesson,
 } from './downloadRecords';
+
+/** How many folders of a class's lessons still to be queued its recording makes. */
+const FOLDERS_RECORDED_AHEAD = 1;
+
+/** How many lessons' folders a deletion of lessons has on the way at once. */
+const FOLDERS_AHEAD = 8;
+
+/** The lesson's folder, or "NA" when the uids are not plain names (`joinPath` refuses them). */
+function lessonFolderIfPlain(documents: string, classUid: string, lessonUid: string): string {
+  try {
+    return lessonFolderPath(documents, classUid, lessonUid);
+  } catch {
+    return 'NA';
+  }
+}
 
 /** A lesson's folder that is already gone counts as deleted; other failures do not. */
 async function deleteFolderIfThere(files: FileStore, path: string): Promise<void> {
@@ -80,19 +100,31 @@ export class LocalDownloadRecords implements DownloadRecords {
     return new LocalDownloadRecords(await DownloadDb.open(sql), files);
   }
 
-  saveUnderStoredClass(courseId: number, courseUid: string, lecture: LectureFields) {
-    return this.db.exclusive((sql) =>
+  async saveUnderStoredClass(
+    courseId: number,
+    courseUid: string,
+    lecture: LectureFields,
+    folder?: string,
+  ): Promise<SavedLesson | undefined> {
+    const id = await this.db.exclusive((sql) =>
       putLectureUnderStoredCourse(sql, lecture, courseId, courseUid),
     );
+    if (id === undefined) return undefined;
+    return { id, folderMade: await this.madeFolder(folder) };
   }
 
-  saveWithClass(course: CourseFields, lessons: LectureFields[], at: number): Promise<SavedIds> {
-    return this.db.transaction(async (sql) => {
+  async saveWithClass(
+    course: CourseFields,
+    lessons: LectureFields[],
+    at: number,
+    folder?: string,
+  ): Promise<SavedIds> {
+    const saved = await this.db.transaction(async (sql) => {
       const stored = await findCourseByUid(sql, course.uid);
       if (stored) {
         return {
           courseId: stored.id,
-          lessonIds: [[at, await putLecture(sql, lessons[at], stored.id)]],
+          lessonIds: [[at, await putLecture(sql, lessons[at], stored.id)] as const],
         };
       }
       const courseId = await insertCourse(sql, course);
@@ -102,17 +134,54 @@ export class LocalDownloadRecords implements DownloadRecords {
       }
       return { courseId, lessonIds };
     });
+    return { ...saved, folderMade: await this.madeFolder(folder) };
   }
 
-  recordLessons(course: CourseFields, lessons: LectureFields[]): Promise<number> {
-    return this.db.transaction(async (sql) => {
-      const id = (await findCourseByUid(sql, course.uid))?.id ?? (await insertCourse(sql, course));
+  /**
+   * Makes a saved lesson's folder, after its record is committed (never a folder without
+   * a record). A failure is not the save's: the caller makes the folder again itself and
+   * hears why then.
+   */
+  private async madeFolder(folder: string | undefined): Promise<boolean> {
+    if (folder === undefined) return false;
+    try {
+      await this.files.makeFolder(folder);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async recordLessons(course: CourseFields, lessons: LectureFields[]): Promise<RecordedLessons> {
+    const documents = this.files.documentsPath();
+    const recorded = await this.db.transaction(async (sql) => {
+      const courseId =
+        (await findCourseByUid(sql, course.uid))?.id ?? (await insertCourse(sql, course));
+      const stored: DownloadLecture[] = [];
       for (const lesson of lessons) {
-        if ((await findLecture(sql, 'uid', lesson.uid)) !== undefined) continue;
-        await putLecture(sql, lesson, id);
+        let record = await findLecture(sql, 'uid', lesson.uid);
+        if (record === undefined) {
+          // Recorded with the folder its request will give it ("NA" for a uid that is not
+          // a plain name: its request refuses it).
+          const path = lessonFolderIfPlain(documents, course.uid, lesson.uid);
+          await putLecture(sql, { ...lesson, path }, courseId);
+          record = await findLecture(sql, 'uid', lesson.uid);
+        }
+        if (record !== undefined) stored.push(record);
       }
-      return id;
+      return { courseId, lessons: stored };
     });
+    // The folder of the first lesson still to be queued, once the records are committed: its
+    // request follows at once, and finds it made. The others make their own as they come:
+    // making them all here holds this answer, and the first download, back longer than the
+    // first folder's own call would.
+    const waiting = recorded.lessons
+      .filter((l) => l.taskId === 'NA' && l.path !== 'NA')
+      .slice(0, FOLDERS_RECORDED_AHEAD);
+    const made = await Promise.all(
+      waiting.map((lesson) => this.madeFolder(lesson.path).then((ok) => ok && lesson.path)),
+    );
+    return { ...recorded, foldersMade: made.filter((path) => path !== false) };
   }
 
   allCourses() {
@@ -139,22 +208,39 @@ export class LocalDownloadRecords implements DownloadRecords {
     return this.db.exclusive((sql) => setLectureTask(sql, uid, path, taskId));
   }
 
-  deleteLecture(uid: string, path: string): Promise<LessonDeletion> {
+  deleteLectures(lessons: readonly LessonToDelete[]): Promise<LessonDeletion> {
     const files = this.files;
+    // "NA": no download was ever requested, so there is no folder to delete.
+    const folderOf = (lesson: LessonToDelete) => async () => {
+      if (lesson.path !== 'NA') await deleteFolderIfThere(files, lesson.path);
+    };
     return this.db.exclusive(async (sql) => {
-      // The classes this deletion empties are read before it commits; nothing else runs
-      // on the connection meanwhile, so they are the ones left empty once it has.
-      const { lessons, emptied } = await deleteWithFolder(
-        sql,
-        async () => ({
-          lessons: await deleteLecturesByUid(sql, uid),
-          emptied: await coursesWithoutLectures(sql),
-        }),
-        // "NA": no download was ever requested, so there is no folder to delete.
-        async () => {
-          if (path !== 'NA') await deleteFolderIfThere(files, path);
-        },
-      );
+      // The folders of the next few lessons are deleted while this one's transaction runs:
+      // each waits on the file system, which answers them together, and each lesson's
+      // transaction still commits only once its own folder is gone.
+      const folders = lessons.map(folderOf);
+      const started: Promise<void>[] = [];
+      const folderAt = (index: number) => (started[index] ??= folders[index]());
+      const outcomes: LessonOutcome[] = [];
+      for (const [index, lesson] of lessons.entries()) {
+        for (let ahead = index; ahead < Math.min(lessons.length, index + FOLDERS_AHEAD); ahead++) {
+          folderAt(ahead).catch(() => undefined);
+        }
+        try {
+          const deleted = await deleteWithFolder(
+            sql,
+            () => deleteLecturesByUid(sql, lesson.uid),
+            () => folderAt(index),
+          );
+          outcomes.push({ deleted });
+        } catch (error) {
+          outcomes.push({ failure: error instanceof Error ? error : new Error(String(error)) });
+        }
+      }
+      if (!outcomes.some((outcome) => 'deleted' in outcome)) {
+        return { lessons: outcomes, emptied: [], classesDeleted: [] };
+      }
+      const emptied = await coursesWithoutLectures(sql);
       const classesDeleted: number[] = [];
       try {
         for (const course of emptied) {
@@ -168,9 +254,9 @@ export class LocalDownloadRecords implements DownloadRecords {
         }
       } catch (error) {
         const classFailure = error instanceof Error ? error : new Error(String(error));
-        return { lessons, emptied, classesDeleted, classFailure };
+        return { lessons: outcomes, emptied, classesDeleted, classFailure };
       }
-      return { lessons, emptied, classesDeleted };
+      return { lessons: outcomes, emptied, classesDeleted };
     });
   }
 

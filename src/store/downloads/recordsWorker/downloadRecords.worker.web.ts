@@ -55,10 +55,17 @@ function opened(): Promise<LocalDownloadRecords> {
   return records;
 }
 
-/** A deletion's class failure travels as its name and message, like any error. */
+/** A deletion's failures travel as their name and message, like any error. */
 function wireDeletion(deletion: LessonDeletion) {
-  const { classFailure, ...rest } = deletion;
-  return classFailure ? { ...rest, classFailure: wireError(classFailure) } : rest;
+  const { classFailure, lessons, ...rest } = deletion;
+  const outcomes = lessons.map((outcome) =>
+    'failure' in outcome ? { failure: wireError(outcome.failure) } : outcome,
+  );
+  return {
+    ...rest,
+    lessons: outcomes,
+    ...(classFailure ? { classFailure: wireError(classFailure) } : {}),
+  };
 }
 
 async function answer(call: WorkerCall): Promise<unknown> {
@@ -77,7 +84,7 @@ async function answer(call: WorkerCall): Promise<unknown> {
       const open = await opened();
       const operation = open[call.op] as (...args: unknown[]) => Promise<unknown>;
       const result = await operation.apply(open, call.args);
-      return call.op === 'deleteLecture' ? wireDeletion(result as LessonDeletion) : result;
+      return call.op === 'deleteLectures' ? wireDeletion(result as LessonDeletion) : result;
     }
     case 'files': {
       if (!FILES_OPERATIONS.includes(call.op)) throw new Error(`No operation ${call.op}`);

@@ -19,7 +19,7 @@ export const RECORDS_OPERATIONS: readonly RecordsOperation[] = [
   'countCourses',
   'findLecture',
   'setTask',
-  'deleteLecture',
+  'deleteLectures',
   'compact',
 ];
 

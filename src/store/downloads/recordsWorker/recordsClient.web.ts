@@ -3,8 +3,9 @@
  * calls to it, each one message and one reply. The worker starts on the first call, in
  * the tab that leads only (it holds the database's files, which one page at a time may
  * hold); until then calls wait. A worker that fails, or leaves a call unanswered past its
- * time limit, is replaced on the next call, and
- * the new one opens the database again when asked.
+ * time limit, is replaced on the next call, and the new one opens the database again when
+ * asked. Reads are answered from the page while the page has changed nothing since
+ * (readCache.ts), and folders it has made need no message to make again (madeFolders.ts).
  */
 import { downloadSettings } from '../../../config';
 import { DownloadCourse } from '../../../models/DownloadCourse';
@@ -12,7 +13,13 @@ import { DownloadLecture } from '../../../models/DownloadLecture';
 import { DOCUMENTS } from '../../../platform/fileStore/opfsFileStore.web';
 import { FolderMissingError, type FileStore } from '../../../platform/fileStore/types';
 import { tabLeadership } from '../../../platform/tabLeadership/tabLeadership';
-import type { DownloadRecords, LessonDeletion } from '../downloadRecords';
+import type {
+  DownloadRecords,
+  LessonDeletion,
+  RecordedLessons,
+  SavedIds,
+  SavedLesson,
+} from '../downloadRecords';
 import type {
   FilesOperation,
   RecordsOperation,
@@ -20,8 +27,15 @@ import type {
   WorkerCall,
   WorkerReply,
 } from './protocol';
+import { MadeFolders } from './madeFolders';
+import { ReadCache } from './readCache';
 
-type Pending = { resolve: (result: unknown) => void; reject: (error: Error) => void };
+interface Pending {
+  resolve: (result: unknown) => void;
+  reject: (error: Error) => void;
+  /** When the call's time limit ends (`Date.now()`). */
+  deadline: number;
+}
 
 // Distributes WorkerCall over its members, so each call names one target with its fields.
 type CallBody = WorkerCall extends infer C ? (C extends unknown ? Omit<C, 'id'> : never) : never;
@@ -29,12 +43,19 @@ type CallBody = WorkerCall extends infer C ? (C extends unknown ? Omit<C, 'id'> 
 /** A worker and the calls it has not answered yet, which go with it when it is dropped. */
 interface Running {
   worker: Worker;
+  /** In the order sent, so the first is the one whose time limit ends first. */
   pending: Map<number, Pending>;
+  /** The one timer that watches the first call's time limit, while calls wait. */
+  watchdog?: ReturnType<typeof setTimeout>;
 }
 
 let running: Running | undefined;
 let starting: Promise<Running> | undefined;
 let nextId = 1;
+/** Answers of reads, until this page next changes the records (see readCache.ts). */
+const reads = new ReadCache();
+/** Folders made and not deleted since, which need no message to make again. */
+const madeFolders = new MadeFolders();
 
 /** The error as the page's code knows it: a missing folder is its own class. */
 function errorOf(wire: WireError): Error {
@@ -53,7 +74,11 @@ function errorOf(wire: WireError): Error {
 function drop(run: Running, error: Error): void {
   const unanswered = [...run.pending.values()];
   run.pending.clear();
+  clearTimeout(run.watchdog);
+  run.watchdog = undefined;
   run.worker.terminate();
+  reads.forget();
+  madeFolders.forget();
   if (running === run) {
     running = undefined;
     starting = undefined;
@@ -90,38 +115,63 @@ function started(): Promise<Running> {
   return starting;
 }
 
-async function call(body: CallBody): Promise<unknown> {
-  const run = running ?? (await started());
+/**
+ * Arms the watchdog for the first waiting call, unless it is armed. A worker that leaves a
+ * call past its limit is stuck (or its engine is): it and what waits on it are dropped, so
+ * the next call finds a worker that answers. One timer watches every call, rather than a
+ * timer set and cleared for each on the page's thread.
+ */
+function watch(run: Running): void {
+  if (run.watchdog !== undefined) return;
+  const first = run.pending.values().next().value;
+  if (first === undefined) return;
+  run.watchdog = setTimeout(
+    () => {
+      run.watchdog = undefined;
+      const oldest = run.pending.values().next().value;
+      if (oldest === undefined) return;
+      if (Date.now() < oldest.deadline) {
+        watch(run);
+        return;
+      }
+      const limitMs = downloadSettings.recordsCallTimeoutMs;
+      drop(run, new Error(`The downloads worker did not answer within ${limitMs / 1000} s`));
+    },
+    Math.max(0, first.deadline - Date.now()),
+  );
+}
+
+function call(body: CallBody): Promise<unknown> {
+  // No await while the worker runs: a call is one message, with nothing queued before it.
+  return running ? send(running, body) : started().then((run) => send(run, body));
+}
+
+function send(run: Running, body: CallBody): Promise<unknown> {
   const id = nextId++;
-  const limitMs = downloadSettings.recordsCallTimeoutMs;
   return new Promise((resolve, reject) => {
-    // A worker this late is stuck (or its engine is): it and what waits on it are dropped,
-    // so the next call finds a worker that answers.
-    const timer = setTimeout(
-      () => drop(run, new Error(`The downloads worker did not answer within ${limitMs / 1000} s`)),
-      limitMs,
-    );
     run.pending.set(id, {
-      resolve: (result) => {
-        clearTimeout(timer);
-        resolve(result);
-      },
-      reject: (error) => {
-        clearTimeout(timer);
-        reject(error);
-      },
+      resolve,
+      reject,
+      deadline: Date.now() + downloadSettings.recordsCallTimeoutMs,
     });
+    watch(run);
     try {
       run.worker.postMessage({ ...body, id } as WorkerCall);
     } catch (error) {
       // Arguments the browser cannot copy: this call fails, the worker stays.
-      run.pending.get(id)?.reject(error instanceof Error ? error : new Error(String(error)));
       run.pending.delete(id);
+      reject(error instanceof Error ? error : new Error(String(error)));
     }
   });
 }
 
 const records = (op: RecordsOperation, args: unknown[]) => call({ target: 'records', op, args });
+const readKey = (op: RecordsOperation, args: unknown[]) => `${op} ${JSON.stringify(args)}`;
+/** A read: answered from what this page last read, when it has not changed the records since. */
+const read = (op: RecordsOperation, args: unknown[]) =>
+  reads.read(readKey(op, args), () => records(op, args));
+/** A change of the records, after which nothing read before holds. */
+const change = (op: RecordsOperation, args: unknown[]) => reads.change(() => records(op, args));
 const files = (op: FilesOperation, args: unknown[]) => call({ target: 'files', op, args });
 
 // The worker's models arrive as plain objects; the page's code wants the classes.
@@ -154,37 +204,58 @@ function reviveLecture(plain: DownloadLecture): DownloadLecture {
   return lecture;
 }
 
-type WireDeletion = Omit<LessonDeletion, 'classFailure'> & { classFailure?: WireError };
+type WireDeletion = Omit<LessonDeletion, 'classFailure' | 'lessons'> & {
+  lessons: ({ deleted: number } | { failure: WireError })[];
+  classFailure?: WireError;
+};
 
 export const workerRecords: DownloadRecords = {
-  saveUnderStoredClass: async (...args) =>
-    (await records('saveUnderStoredClass', args)) as number | undefined,
-  saveWithClass: async (...args) =>
-    (await records('saveWithClass', args)) as Awaited<ReturnType<DownloadRecords['saveWithClass']>>,
-  recordLessons: async (...args) => (await records('recordLessons', args)) as number,
-  allCourses: async () => ((await records('allCourses', [])) as DownloadCourse[]).map(reviveCourse),
+  saveUnderStoredClass: (...args) =>
+    madeFolders.noting(
+      change('saveUnderStoredClass', args) as Promise<SavedLesson | undefined>,
+      (saved) => (saved?.folderMade && args[3] !== undefined ? [args[3]] : []),
+    ),
+  saveWithClass: (...args) =>
+    madeFolders.noting(change('saveWithClass', args) as Promise<SavedIds>, (saved) =>
+      saved.folderMade && args[3] !== undefined ? [args[3]] : [],
+    ),
+  recordLessons: async (...args) => {
+    // The requests that follow look up each lesson: the answer says what they will find.
+    const asked = reads.change(
+      () => records('recordLessons', args) as Promise<RecordedLessons>,
+      (answer) =>
+        answer.lessons.map((lesson) => [readKey('findLecture', ['uid', lesson.uid]), lesson]),
+    );
+    const recorded = await madeFolders.noting(asked, (answer) => answer.foldersMade);
+    return { ...recorded, lessons: recorded.lessons.map(reviveLecture) };
+  },
+  allCourses: async () => ((await read('allCourses', [])) as DownloadCourse[]).map(reviveCourse),
   lecturesOf: async (...args) =>
-    ((await records('lecturesOf', args)) as DownloadLecture[]).map(reviveLecture),
-  countLecturesOf: async (...args) => (await records('countLecturesOf', args)) as number,
-  countCourses: async () => (await records('countCourses', [])) as number,
+    ((await read('lecturesOf', args)) as DownloadLecture[]).map(reviveLecture),
+  countLecturesOf: (...args) => read('countLecturesOf', args) as Promise<number>,
+  countCourses: () => read('countCourses', []) as Promise<number>,
   findLecture: async (...args) => {
-    const found = (await records('findLecture', args)) as DownloadLecture | undefined;
+    const found = (await read('findLecture', args)) as DownloadLecture | undefined;
     return found && reviveLecture(found);
   },
-  setTask: async (...args) => (await records('setTask', args)) as boolean,
-  deleteLecture: async (...args) => {
-    const { classFailure, emptied, ...rest } = (await records(
-      'deleteLecture',
+  setTask: (...args) => change('setTask', args) as Promise<boolean>,
+  deleteLectures: async (...args) => {
+    madeFolders.forget();
+    const { classFailure, emptied, lessons, ...rest } = (await change(
+      'deleteLectures',
       args,
     )) as WireDeletion;
     return {
       ...rest,
+      lessons: lessons.map((outcome) =>
+        'failure' in outcome ? { failure: errorOf(outcome.failure) } : outcome,
+      ),
       emptied: emptied.map(reviveCourse),
       ...(classFailure ? { classFailure: errorOf(classFailure) } : {}),
     };
   },
   compact: async () => {
-    await records('compact', []);
+    await change('compact', []);
   },
   close: async () => {
     const run = running ?? (await started());
@@ -205,9 +276,11 @@ export const workerFileStore: FileStore = {
   documentsPath: () => DOCUMENTS,
   exists: async (path) => (await files('exists', [path])) as boolean,
   makeFolder: async (path) => {
-    await files('makeFolder', [path]);
+    if (madeFolders.has(path)) return;
+    await madeFolders.noting(files('makeFolder', [path]), () => [path]);
   },
   deleteFolder: async (path) => {
+    madeFolders.forget();
     await files('deleteFolder', [path]);
   },
   listFolders: async (path) => (await files('listFolders', [path])) as string[],
