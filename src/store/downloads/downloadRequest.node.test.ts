@@ -158,9 +158,10 @@ describe('downloadRequest', () => {
 
   it("sends the session's first task before asking the browser to keep the downloads, and asks once", async () => {
     // The ask is made once per session: a fresh copy of the module starts a session.
-    let session: typeof fresh | undefined;
+    let sessionRequest: typeof downloadRequest | undefined;
     jest.isolateModules(() => {
-      session = jest.requireActual<typeof import('./downloadRequest')>('./downloadRequest');
+      ({ downloadRequest: sessionRequest } =
+        jest.requireActual<Record<'downloadRequest', typeof downloadRequest>>('./downloadRequest'));
     });
     const steps: string[] = [];
     const manager = fakeManager((n) => {
@@ -176,7 +177,7 @@ describe('downloadRequest', () => {
     };
     const course = aClass();
     for (const n of [1, 2]) {
-      const result = await session!.downloadRequest(course, aLesson(course, n), {
+      const result = await sessionRequest!(course, aLesson(course, n), {
         service,
         fileStore: files,
         storage,
