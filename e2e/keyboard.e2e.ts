@@ -209,7 +209,7 @@ describe('the app from the keyboard', () => {
     await signIn(page, journey.standIn.freshAccount);
     const home = page.getByTestId('home-screen');
     await home.waitFor();
-    const tabs = page.getByRole('tab');
+    const tabs = page.getByRole('tablist', { name: 'Sections' }).getByRole('tab');
     expect(await tabs.count()).toBe(3);
 
     await activate(page.getByTestId('tab-myprogress'));
