@@ -1,4 +1,4 @@
-import type { ViewStyle } from 'react-native';
+import type { ViewProps, ViewStyle } from 'react-native';
 
 /**
  * A kept tab while another shows, in the browser: invisible but still laid out (also while
@@ -25,3 +25,26 @@ const skipsRendering =
 export const hiddenDrawnTab: ViewStyle = skipsRendering
   ? ({ contentVisibility: 'hidden' } as ViewStyle)
   : hiddenTab;
+
+/** Whether this browser takes a subtree out of focus, pointers, search and readers (`inert`). */
+const makesInert = typeof HTMLElement !== 'undefined' && 'inert' in HTMLElement.prototype;
+
+/**
+ * A kept tab's own layer, in the browser: its content stays painted while hidden, so
+ * showing it again is one property changed on the compositor, with nothing to paint.
+ */
+export const keptTabLayer = (makesInert ? { willChange: 'opacity' } : {}) as ViewStyle;
+
+/**
+ * A kept tab while another shows, in the browser: painted but transparent, and inert (see
+ * `hiddenTabProps`), so nothing in it takes a pointer, keyboard focus, the page's search or a
+ * screen reader. A browser without `inert` hides it as a left tab instead.
+ */
+export const hiddenKeptTab: ViewStyle = makesInert
+  ? ({ opacity: 0, pointerEvents: 'none' } as ViewStyle)
+  : hiddenDrawnTab;
+
+/** What a hidden tab's root carries beside its style: out of the readers, and inert. */
+export const hiddenTabProps = (hidden: boolean) =>
+  // react-native-web passes `inert` on to the element; React Native's types lack it.
+  ({ 'aria-hidden': hidden, inert: hidden }) as ViewProps;
