@@ -60,7 +60,13 @@ describe('the Home tab', () => {
     await topScreen(page, 'myprogress-screen').waitFor();
     await page.getByTestId('tab-home').click();
     await page.getByTestId('home-section-highstep-rows').waitFor();
-    expect(await collectionRequests(journey)).toBe(requestsBefore + 6);
+    // Home stays built: its rows are there at once, and the visit's fetches follow its frame.
+    const fetched = await until(
+      () => collectionRequests(journey),
+      (count) => count >= requestsBefore + 6,
+      'Home collection requests',
+    );
+    expect(fetched).toBe(requestsBefore + 6);
   });
 
   it('takes a tap at once when shown again, while the tab it replaced waits to be taken down', async () => {
