@@ -263,6 +263,9 @@ describe('the first screen in the page', () => {
       await expect(
         page.getByTestId('register-screen').filter({ visible: true }).count(),
       ).resolves.toBe(0);
+      // The sign-in screen now shown is the navigator's own: its Sign Up opens registration too.
+      await topScreen(page, 'login-sign-up').click();
+      await topScreen(page, 'register-screen').waitFor();
     } finally {
       await context.close();
     }

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -104,15 +104,6 @@ export function LwApp() {
   const [behind, setBehind] = useState<'notYet' | 'heldForSignIn' | 'built'>('notYet');
   if (behind === 'notYet' && app !== null && !inApp) setBehind('built');
   const buildBehind = behind === 'built' && !inApp;
-  // Registration opens once the root shows with its addresses on: a root built behind the
-  // form has them off, and turning them on writes the screen then shown over the form's
-  // history entry, so opening it before would leave Back nothing to return to.
-  const registerAsked = useRef(false);
-  useEffect(() => {
-    if (!registerAsked.current || !app || !entered) return;
-    registerAsked.current = false;
-    app.openRegister();
-  }, [app, entered]);
 
   useEffect(() => {
     if (app || failed) return;
@@ -169,10 +160,10 @@ export function LwApp() {
           .finally(() => setBehind((now) => (now === 'heldForSignIn' ? 'notYet' : now)));
       },
       openRegister: () => {
-        registerAsked.current = true;
         setEntered(true);
-        loaded().catch((error: unknown) =>
-          setFailed(error instanceof Error ? error : new Error(String(error))),
+        loaded().then(
+          (code) => code.openRegister(),
+          (error: unknown) => setFailed(error instanceof Error ? error : new Error(String(error))),
         );
       },
     };
