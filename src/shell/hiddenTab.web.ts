@@ -20,10 +20,12 @@ const skipsRendering =
  * A tab hidden after it has been on screen: its rendering skipped and the layout it had kept
  * (content-visibility: hidden), so hiding and showing it restyle only its root, where
  * `visibility` (inherited) restyles every element in it. Not for content built hidden ahead
- * of being shown: that would be laid out only in the frame that shows it.
+ * of being shown: that would be laid out only in the frame that shows it. Its root's box
+ * still takes pointer events unless told not to: a tab left, standing above the one shown
+ * until it is taken down, would swallow the taps meant for that one.
  */
 export const hiddenDrawnTab: ViewStyle = skipsRendering
-  ? ({ contentVisibility: 'hidden' } as ViewStyle)
+  ? ({ contentVisibility: 'hidden', pointerEvents: 'none' } as ViewStyle)
   : hiddenTab;
 
 /** Whether this browser takes a subtree out of focus, pointers, search and readers (`inert`). */
