@@ -60,7 +60,46 @@ describe('the Home tab', () => {
     await topScreen(page, 'myprogress-screen').waitFor();
     await page.getByTestId('tab-home').click();
     await page.getByTestId('home-section-highstep-rows').waitFor();
-    expect(await collectionRequests(journey)).toBe(requestsBefore + 6);
+    // Home stays built: its rows are there at once, and the visit's fetches follow its frame.
+    const fetched = await until(
+      () => collectionRequests(journey),
+      (count) => count >= requestsBefore + 6,
+      'Home collection requests',
+    );
+    expect(fetched).toBe(requestsBefore + 6);
+  });
+
+  it('takes a tap at once when shown again, while the tab it replaced waits to be taken down', async () => {
+    const page = await signedInHome(journey);
+    await page.getByTestId('tab-myprogress').click();
+    await topScreen(page, 'myprogress-screen').waitFor();
+    // The tab left is taken down once the next frame has painted: frames held back keep it
+    // standing, hidden, where it stood.
+    await page.evaluate(() => {
+      const held: FrameRequestCallback[] = [];
+      const ownFrame = window.requestAnimationFrame;
+      window.requestAnimationFrame = (callback) => held.push(callback);
+      (window as { releaseFrames?: () => void }).releaseFrames = () => {
+        window.requestAnimationFrame = ownFrame;
+        for (const callback of held) ownFrame(callback);
+      };
+    });
+    await page.getByTestId('tab-home').click();
+    await topScreen(page, 'home-section-featured-rows')
+      .getByTestId(/^class-row-/)
+      .first()
+      .waitFor();
+    expect(await page.getByTestId('myprogress-screen').count()).toBe(1);
+
+    // What a tap in the middle of the screen lands on.
+    const landsOn = await page.evaluate(() => {
+      const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+      if (hit?.closest('[data-testid="home-screen"]')) return 'Home';
+      if (hit?.querySelector('[data-testid="myprogress-screen"]')) return 'the tab left';
+      return hit?.outerHTML.slice(0, 80) ?? 'nothing';
+    });
+    await page.evaluate(() => (window as { releaseFrames?: () => void }).releaseFrames?.());
+    expect(landsOn).toBe('Home');
   });
 
   it('shows every section though the collections include files and images', async () => {

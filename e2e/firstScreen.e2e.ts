@@ -245,6 +245,32 @@ describe('the first screen in the page', () => {
     }
   });
 
+  it('opens registration from the form as a page of its own, and Back returns to the form', async () => {
+    const { context, page } = await openPhonePage(journey.browser);
+    try {
+      await page.goto(journey.standIn.url);
+      // The app is built behind the form before the tap.
+      await page.getByTestId('app-root').waitFor({ state: 'attached' });
+      await page.getByTestId('login-sign-up').click();
+      await topScreen(page, 'register-screen').waitFor();
+      await until(
+        () => page.evaluate(() => location.pathname),
+        (path) => path === '/register',
+        "registration's address",
+      );
+      await page.goBack();
+      await topScreen(page, 'login-screen').waitFor();
+      await expect(
+        page.getByTestId('register-screen').filter({ visible: true }).count(),
+      ).resolves.toBe(0);
+      // The sign-in screen now shown is the navigator's own: its Sign Up opens registration too.
+      await topScreen(page, 'login-sign-up').click();
+      await topScreen(page, 'register-screen').waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
   it("shows the shell's frame with Home's last cards to a start that was signed in, before any code has run", async () => {
     const { context, page } = await openPhonePage(journey.browser);
     try {

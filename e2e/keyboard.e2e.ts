@@ -203,6 +203,37 @@ describe('the app from the keyboard', () => {
       'car-mode-forward',
     ]);
   });
+
+  it('selects a tab with Enter, and never reaches into the kept Home while another tab shows', async () => {
+    const { page } = await journey.openApp();
+    await signIn(page, journey.standIn.freshAccount);
+    const home = page.getByTestId('home-screen');
+    await home.waitFor();
+    const tabs = page.getByRole('tablist', { name: 'Sections' }).getByRole('tab');
+    expect(await tabs.count()).toBe(3);
+
+    await activate(page.getByTestId('tab-myprogress'));
+    await page.getByTestId('myprogress-screen').waitFor();
+    expect(await page.getByTestId('tab-myprogress').getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByTestId('tab-home').getAttribute('aria-selected')).toBe('false');
+    // Home stays built, out of the readers and out of the Tab order.
+    const hidden = () => home.evaluate((e) => !!e.closest('[aria-hidden="true"][inert]'));
+    expect(await hidden()).toBe(true);
+    const inHome = () =>
+      page.evaluate(() => !!document.activeElement?.closest('[data-testid="home-screen"]'));
+    await page.getByTestId('menu-open').focus();
+    for (let step = 0; step < 25; step++) {
+      await page.keyboard.press('Tab');
+      expect(await inHome()).toBe(false);
+    }
+    await activate(page.getByTestId('tab-home'));
+    await until(hidden, (isHidden) => !isHidden, 'Home shown again');
+    expect(await page.getByTestId('tab-home').getAttribute('aria-selected')).toBe('true');
+    await page.getByTestId('menu-open').focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await inHome()).toBe(true);
+  });
 });
 
 describe('focus from screen to screen', () => {

@@ -18,7 +18,7 @@
 // floor inside the app's page would share its thread with the app's own deferred work.
 // The list scroll is in listScroll.ts.
 // Run: npx tsx scripts/bench/home.ts [--profile phone|none] [--runs 10] [--scale 20]
-//      [--home-scale 1] [--quiet-console] [--home-only] [--detail] [--dist DIR]
+//      [--home-scale 1] [--quiet-console] [--home-only] [--warm-only] [--detail] [--dist DIR]
 import type { Page, Request } from 'playwright-core';
 
 import type { StandIn } from '../../server/standIn';
@@ -38,6 +38,8 @@ const HOME_SCALE = numberArg('--home-scale', 1);
 const QUIET_CONSOLE = process.argv.includes('--quiet-console');
 /** --home-only skips the large catalog and See All. */
 const HOME_ONLY = process.argv.includes('--home-only');
+/** --warm-only runs the warm line alone (no cold sign-ins, no See All). */
+const WARM_ONLY = process.argv.includes('--warm-only');
 /** --detail lists each cold run's requests after the tap. */
 const DETAIL = process.argv.includes('--detail');
 /** How long a person takes to type the e-mail and password, in the second cold line. */
@@ -278,21 +280,23 @@ benchMain(() =>
     },
     async (bench) => {
       const small = await bench.standIn({ scale: HOME_SCALE });
-      const cold = await coldHome(bench, small);
-      printRatio(
-        `Home cold (scale ${HOME_SCALE}), Sign In tap → all visible sections painted ÷ quiet floor`,
-        cold.app,
-        cold.floor,
-        '≤ 1.5',
-      );
-      const typed = await coldHome(bench, small, TYPING_MS);
-      printRatio(
-        `Home cold (scale ${HOME_SCALE}), Sign In tapped ${TYPING_MS / 1000} s after the form ` +
-          'was filled → all visible sections painted ÷ quiet floor',
-        typed.app,
-        typed.floor,
-        '≤ 1.5',
-      );
+      if (!WARM_ONLY) {
+        const cold = await coldHome(bench, small);
+        printRatio(
+          `Home cold (scale ${HOME_SCALE}), Sign In tap → all visible sections painted ÷ quiet floor`,
+          cold.app,
+          cold.floor,
+          '≤ 1.5',
+        );
+        const typed = await coldHome(bench, small, TYPING_MS);
+        printRatio(
+          `Home cold (scale ${HOME_SCALE}), Sign In tapped ${TYPING_MS / 1000} s after the form ` +
+            'was filled → all visible sections painted ÷ quiet floor',
+          typed.app,
+          typed.floor,
+          '≤ 1.5',
+        );
+      }
       {
         const { page } = await signedInPage(bench, small);
         const floorPage = await quietFloorPage(bench, small);
@@ -307,7 +311,7 @@ benchMain(() =>
         await page.context().close();
         await floorPage.context.close();
       }
-      if (HOME_ONLY) return;
+      if (HOME_ONLY || WARM_ONLY) return;
       const large = await bench.standIn({ scale: SCALE });
       const { page, collections } = await signedInPage(bench, large);
       const tier = large.catalog.collections.find((c) => c.key === PROGRAM_TIER)!;

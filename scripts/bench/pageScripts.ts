@@ -41,14 +41,15 @@ export const longTasksSince = (since: number) =>
 export const TAP_TIMING = `(() => {
   window.__lwArm = (tap, done) => {
     window.__lwTiming = new Promise((resolve) => {
-      // Laid out and not hidden: an element under visibility: hidden or content-visibility:
-      // hidden (a tab kept built while another shows) keeps its boxes but is not on screen.
+      // Laid out and not hidden: an element under visibility: hidden, content-visibility:
+      // hidden or opacity: 0 (a tab kept built while another shows) keeps its boxes but is
+      // not on screen.
       const shown = (selector) => {
         const element = document.querySelector(selector);
         return (
           element !== null &&
           element.getClientRects().length > 0 &&
-          (!element.checkVisibility || element.checkVisibility({ visibilityProperty: true }))
+          (!element.checkVisibility || element.checkVisibility({ visibilityProperty: true, opacityProperty: true }))
         );
       };
       const onClick = (event) => {

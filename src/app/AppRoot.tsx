@@ -13,7 +13,7 @@ import { markFirstScreenDrawn } from '../firstScreen';
 import { splash } from '../platform/splash/splash';
 import { PreferencesProvider } from '../queries/preferences';
 import { appLinking, onUnhandledNavigation } from '../routing/linking';
-import { navKey, openAboveRoot } from '../routing/navKey';
+import { navKey } from '../routing/navKey';
 import { preloadScreen } from '../routing/preloads';
 import { useSignedIn } from '../routing/signedIn';
 import { ServiceProvider } from '../store/downloads/ServiceContext';
@@ -51,9 +51,13 @@ function onNavigatorReady() {
   requestAnimationFrame(() => setTimeout(markFirstScreenDrawn, 0));
 }
 
-/** Registration above the sign-in screen, once the navigator that shows it is up. */
+/**
+ * Registration above the sign-in screen, once the navigator that shows it is up: pushed,
+ * so that in the browser it is a page of its own, and Back returns to the sign-in screen (a
+ * reset of the stack would write it over the sign-in screen's history entry).
+ */
 export function openRegister(): void {
-  void whenNavigatorReady.then(() => openAboveRoot('Register'));
+  void whenNavigatorReady.then(() => navKey.navigate('Register'));
 }
 
 /**

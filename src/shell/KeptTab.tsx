@@ -2,11 +2,12 @@ import { memo, useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TabVisitContext } from '../routing/tabVisit';
-import { hiddenDrawnTab } from './hiddenTab';
+import { hiddenKeptTab, hiddenTabProps, keptTabLayer } from './hiddenTab';
 
 /**
  * A tab kept built: hidden (from screen readers too) while another tab shows, and drawn
- * again only when its visit changes, not with every redraw of the shell.
+ * again only when its visit changes, not with every redraw of the shell. In the browser it
+ * stays painted while hidden, so showing it again costs no paint.
  */
 export const KeptTab = memo(function KeptTab({
   screen: Screen,
@@ -26,7 +27,7 @@ export const KeptTab = memo(function KeptTab({
     [Screen, visit],
   );
   return (
-    <View style={[styles.kept, !shown && hiddenDrawnTab]} aria-hidden={!shown}>
+    <View style={[styles.kept, keptTabLayer, !shown && hiddenKeptTab]} {...hiddenTabProps(!shown)}>
       {content}
     </View>
   );

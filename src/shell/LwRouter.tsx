@@ -2,10 +2,16 @@ import { LwIcon } from '../components/LwIcon';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  type PressableProps,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LwText } from '../components/LwText';
 import { TextScaleClamp } from '../components/textScale';
 import { reducedMotion } from '../platform/reducedMotion/reducedMotion';
 import { color, LwColors } from '../theme/colors';
@@ -15,8 +21,9 @@ import { preloadFromShell } from './preloadFromShell';
 import { SideNavDrawer } from './SideNavDrawer';
 import { BuiltTab } from './BuiltTab';
 import { KeptTab } from './KeptTab';
+import { TabButton } from './TabButton';
 import { useBuiltTabs, useSelectedTab, useTabVisits } from './useShellTabs';
-import { SHELL_TABS, type ShellTab } from './tabs';
+import { SHELL_TABS } from './tabs';
 import { ScreenTitle } from '../components/ScreenTitle';
 import { readableColumn } from '../components/screenLayout';
 import { useStableCallback } from '../components/useStableCallback';
@@ -109,6 +116,13 @@ export function LwRouter() {
   );
 }
 
+/**
+ * react-native-web's `Pressable` calls `onPressIn` 50 ms after the finger comes down unless
+ * told otherwise (React Native's own calls it at once and has no such prop); the search
+ * button's press-in sends the first search request, so it should leave at finger down.
+ */
+const pressInAtFingerDown = { delayPressIn: 0 } as PressableProps;
+
 /** The bar above the tabs: the side menu's button, the product's name and Search. */
 const AppBar = memo(function AppBar({ onOpenMenu }: { onOpenMenu: () => void }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -130,6 +144,7 @@ const AppBar = memo(function AppBar({ onOpenMenu }: { onOpenMenu: () => void }) 
         role="button"
         aria-label="Search"
         hitSlop={8}
+        {...pressInAtFingerDown}
         onPressIn={prepareSearch}
         onPress={() => navigation.push('Search')}
         style={styles.barButton}
@@ -137,34 +152,6 @@ const AppBar = memo(function AppBar({ onOpenMenu }: { onOpenMenu: () => void }) 
         <LwIcon name="search" size={24} color={color(LwColors.white)} />
       </Pressable>
     </View>
-  );
-});
-
-const TabButton = memo(function TabButton({
-  tab,
-  index,
-  selected,
-  onTap,
-}: {
-  tab: ShellTab;
-  index: number;
-  selected: boolean;
-  onTap: (index: number) => void;
-}) {
-  const tint = selected ? color(LwColors.white) : color(LwColors.greyText);
-  return (
-    <Pressable
-      testID={tab.testID}
-      role="tab"
-      aria-selected={selected}
-      onPress={() => onTap(index)}
-      style={[styles.tab, !selected && styles.unselected]}
-    >
-      {/* Hidden: its glyph would join the tab's name, which is its label. */}
-      <LwIcon name={tab.icon} size={24} color={tint} />
-      <LwText style={[styles.tabLabel, { color: tint }]}>{tab.label}</LwText>
-      <View style={[styles.underline, selected && styles.underlineSelected]} />
-    </Pressable>
   );
 });
 
@@ -245,11 +232,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: color(LwColors.bg_black_med) },
   tabBody: { flex: 1 },
   bottomBar: { flexDirection: 'row', height: 60, backgroundColor: color(LwColors.navbar) },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6 },
-  unselected: { opacity: 0.5 },
-  tabLabel: { fontSize: 12, marginTop: 2 },
-  underline: { height: 3, width: 32, marginTop: 4, borderRadius: 2 },
-  underlineSelected: { backgroundColor: color(LwColors.accentRed) },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
   menu: { position: 'absolute', top: 0, bottom: 0, left: 0 },
 });
