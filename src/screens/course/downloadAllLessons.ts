@@ -52,8 +52,10 @@ export async function downloadAllLessons(
   try {
     await service.recordLessons(downloadCourse);
   } catch (error) {
-    // Each request records its own lesson then; only a stop on the way loses the rest.
     log(`[downloads] The lessons of class ${course.uid} were not recorded: ${String(error)}`);
+    // The tab that holds the downloads did not answer: each request would wait as long.
+    if (isNoAnswer(error)) return unreachable(summary, requests.length, error);
+    // Otherwise each request records its own lesson; only a stop on the way loses the rest.
   }
   for (const [index, downloadLecture] of requests.entries()) {
     const lesson = { uid: downloadLecture.uid };
@@ -79,12 +81,22 @@ export async function downloadAllLessons(
       summary.failed += 1;
       // But when the tab that holds the downloads does not answer, the others would wait
       // as long each: they are left for the next Download.
-      if (error instanceof TabDownloadsError && error.reason === 'noAnswer') {
-        summary.failed += requests.length - index - 1;
-        summary.unreachable = error.message;
-        break;
-      }
+      if (isNoAnswer(error)) return unreachable(summary, requests.length - index - 1, error);
     }
   }
+  return summary;
+}
+
+const isNoAnswer = (error: unknown): error is TabDownloadsError =>
+  error instanceof TabDownloadsError && error.reason === 'noAnswer';
+
+/** The summary of a Download stopped with `left` lessons not asked for: they failed. */
+function unreachable(
+  summary: DownloadAllSummary,
+  left: number,
+  error: TabDownloadsError,
+): DownloadAllSummary {
+  summary.failed += left;
+  summary.unreachable = error.message;
   return summary;
 }

@@ -156,6 +156,40 @@ describe('downloadRequest', () => {
     expect(manager.queued).toMatchObject([{ url: lesson.url, wifiOnly: true }]);
   });
 
+  it("sends the session's first task before asking the browser to keep the downloads, and asks once", async () => {
+    // The ask is made once per session: a fresh copy of the module starts a session.
+    let sessionRequest: typeof downloadRequest | undefined;
+    jest.isolateModules(() => {
+      ({ downloadRequest: sessionRequest } =
+        jest.requireActual<Record<'downloadRequest', typeof downloadRequest>>('./downloadRequest'));
+    });
+    const steps: string[] = [];
+    const manager = fakeManager((n) => {
+      steps.push(`enqueue ${n}`);
+      return `task-${n}`;
+    });
+    const storage = {
+      ...roomy,
+      keepPersistently: async () => {
+        steps.push('keep');
+        return true;
+      },
+    };
+    const course = aClass();
+    for (const n of [1, 2]) {
+      const result = await sessionRequest!(course, aLesson(course, n), {
+        service,
+        fileStore: files,
+        storage,
+        preferences,
+        manager,
+      });
+      if (result.outcome === 'started') await result.queued;
+    }
+
+    expect(steps).toEqual(['enqueue 1', 'keep', 'enqueue 2']);
+  });
+
   it('goes by the record: a recorded lesson is not asked for again, a lone folder is', async () => {
     const manager = fakeManager((n) => `task-${n}`);
     const course = aClass();

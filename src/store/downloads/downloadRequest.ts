@@ -213,7 +213,6 @@ async function check(
     log(`[downloads] No room for lecture ${lecture.title}: ${problem}`);
     return { outcome: 'noSpace', reason: problem };
   }
-  askToKeepDownloads(storage);
 
   log(`Saving lecture ${lecture.title} at path Directory: '${path}'`);
   lecture.path = path;
@@ -221,6 +220,9 @@ async function check(
   const queued = stored
     ? requeue(lecture, fileName, ports)
     : saveAndQueue(course, lecture, fileName, ports);
+  // Asked once the task is out: the download does not wait for the browser's answer, and
+  // asking first would hold the first request of a session back by the ask's own work.
+  void queued.then(() => askToKeepDownloads(storage));
   return { outcome: 'started', path, queued };
 }
 
