@@ -204,7 +204,7 @@ describe('the app from the keyboard', () => {
     ]);
   });
 
-  it('selects a tab with Enter, and never reaches into the kept Home while another tab shows', async () => {
+  it('selects a tab with Enter or Space, and never reaches into the kept Home while another tab shows', async () => {
     const { page } = await journey.openApp();
     await signIn(page, journey.standIn.freshAccount);
     const home = page.getByTestId('home-screen');
@@ -226,6 +226,10 @@ describe('the app from the keyboard', () => {
       await page.keyboard.press('Tab');
       expect(await inHome()).toBe(false);
     }
+    await page.getByTestId('tab-downloads').focus();
+    await page.keyboard.press('Space');
+    await page.getByTestId('downloads-screen').waitFor();
+    expect(await page.getByTestId('tab-downloads').getAttribute('aria-selected')).toBe('true');
     await activate(page.getByTestId('tab-home'));
     await until(hidden, (isHidden) => !isHidden, 'Home shown again');
     expect(await page.getByTestId('tab-home').getAttribute('aria-selected')).toBe('true');

@@ -8,11 +8,11 @@ import { TabButtonFace, tabButtonStyles, type TabButtonProps } from './tabButton
  * hovered and focused states in React state, so one tap is several small renders (pointer
  * down, hover, focus, pointer up) before the press itself; nothing here looks different in
  * those states, so this button listens to the click and the keyboard only and a tap renders
- * just the shell's new selection. It acts as `Pressable` does for its role: a click (not
- * with Alt held), or Enter pressed and let go on it.
+ * just the shell's new selection. It acts on a click (not with Alt held), or on Enter or
+ * Space pressed and let go on it, as a tab does.
  */
 export const TabButton = memo(function TabButton({ tab, index, selected, onTap }: TabButtonProps) {
-  const enterDown = useRef(false);
+  const keyDown = useRef(false);
   // react-native-web's View passes these DOM handlers on; React Native's types lack them.
   const handlers = {
     onClick(event: MouseEvent) {
@@ -20,17 +20,19 @@ export const TabButton = memo(function TabButton({ tab, index, selected, onTap }
       if (!event.altKey) onTap(index);
     },
     onKeyDown(event: KeyboardEvent) {
-      if (event.key !== 'Enter') return;
+      if (!activatesTab(event.key)) return;
       event.stopPropagation();
-      enterDown.current = true;
+      // Space would scroll the page otherwise.
+      event.preventDefault();
+      keyDown.current = true;
     },
     onKeyUp(event: KeyboardEvent) {
-      if (event.key !== 'Enter' || !enterDown.current) return;
-      enterDown.current = false;
+      if (!activatesTab(event.key) || !keyDown.current) return;
+      keyDown.current = false;
       onTap(index);
     },
     onBlur() {
-      enterDown.current = false;
+      keyDown.current = false;
     },
   } as unknown as ViewProps;
   return (
@@ -46,6 +48,10 @@ export const TabButton = memo(function TabButton({ tab, index, selected, onTap }
     </View>
   );
 });
+
+function activatesTab(key: string): boolean {
+  return key === 'Enter' || key === ' ';
+}
 
 const styles = StyleSheet.create({
   // As `Pressable` draws: a pointer cursor, and a tap the browser does not hold back to
