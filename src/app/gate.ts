@@ -1,5 +1,6 @@
 import { log } from '../log';
 import { errorText } from '../models/errorText';
+import { withinTime } from '../timeLimit';
 import type { TrackingAuthorization } from '../platform/tracking/types';
 
 /** What the gate needs of a login: its tokens, its expiry and its token-free text form. */
@@ -34,12 +35,7 @@ class GateTimeout extends Error {}
 
 /** `work`, or a rejection after `ms`; a late outcome of `work` is dropped. */
 function withinLimit<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new GateTimeout(`no outcome within ${ms} ms (timed out)`)), ms);
-  });
-  work.catch(() => undefined);
-  return Promise.race([work, expired]).finally(() => clearTimeout(timer));
+  return withinTime(work, ms, () => new GateTimeout(`no outcome within ${ms} ms (timed out)`));
 }
 
 /** The stored refresh token when nothing is stored. */

@@ -1,6 +1,7 @@
 import { prefetchHomeCollections } from '../queries/collections';
 import { openAfterSignIn } from '../routing/linking';
 import { signIn, type SignInOutcome } from '../screens/authentication/signIn';
+import { orAfter } from '../timeLimit';
 import { appQueryClient } from './appQueryClient';
 
 /**
@@ -22,14 +23,8 @@ export async function signInAndOpen(email: string, password: string): Promise<Si
   const collections = prefetchHomeCollections(appQueryClient);
   const outcome = await signingIn;
   if (outcome.kind === 'signedIn') {
-    await answersOrTimeUp(collections, HOME_ANSWERS_WAIT_MS);
+    await orAfter(collections, HOME_ANSWERS_WAIT_MS, undefined);
     openAfterSignIn();
   }
   return outcome;
-}
-
-function answersOrTimeUp(answers: Promise<void>, ms: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeUp = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
-  return Promise.race([answers, timeUp]).finally(() => clearTimeout(timer));
 }

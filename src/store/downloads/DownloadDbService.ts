@@ -45,6 +45,7 @@ import {
 import { SerialQueue } from './downloadDbQueue';
 import { freeSpaceReading } from './freeSpaceReading';
 import { openLocalRecords } from './localDownloadRecords';
+import { withinTime } from '../../timeLimit';
 
 /** Asks the download manager to drop a task and delete its file. */
 export type TaskRemover = (taskId: string) => Promise<void>;
@@ -525,19 +526,14 @@ export class DownloadDbService {
    * folder's deletion then decides whether it goes through).
    */
   private async removeTask(taskId: string): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(
-        () => reject(new Error('the download manager did not answer')),
-        this.taskRemovalTimeoutMs,
-      );
-    });
     try {
-      await Promise.race([Promise.resolve().then(() => this.removeDownloadTask(taskId)), timeout]);
+      await withinTime(
+        Promise.resolve().then(() => this.removeDownloadTask(taskId)),
+        this.taskRemovalTimeoutMs,
+        () => new Error('the download manager did not answer'),
+      );
     } catch (error) {
       log(`[downloads] Removing task ${taskId} failed: ${String(error)}`);
-    } finally {
-      clearTimeout(timer);
     }
   }
 }
