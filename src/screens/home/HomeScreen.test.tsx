@@ -81,6 +81,25 @@ async function settle() {
   act(() => jest.advanceTimersByTime(1100));
 }
 
+/**
+ * Home as the shell keeps it built, on its first visit; the answer visits it again (a tab
+ * tap on Home, counted as the shell counts them).
+ */
+function renderKeptHome(): (visit: number) => void {
+  let visitAgain = (_visit: number) => {};
+  function Visited() {
+    const [visit, setVisit] = useState(1);
+    visitAgain = setVisit;
+    return (
+      <TabVisitContext.Provider value={visit}>
+        <HomeScreen />
+      </TabVisitContext.Provider>
+    );
+  }
+  renderInApp(<Visited />);
+  return (visit) => visitAgain(visit);
+}
+
 function tier(key: Key, count: number): Program {
   return aProgram(
     config.collectionTable[key],
@@ -277,19 +296,9 @@ describe('the Home tab', () => {
   });
 
   it('kept built by the shell, fetches its collections and the progress again on each visit, from the Old Testament', async () => {
-    let visitAgain = (_visit: number) => {};
-    function Visited() {
-      const [visit, setVisit] = useState(1);
-      visitAgain = setVisit;
-      return (
-        <TabVisitContext.Provider value={visit}>
-          <HomeScreen />
-        </TabVisitContext.Provider>
-      );
-    }
     const progressReads = jest.mocked(storeUserProgressData);
     progressReads.mockClear();
-    renderInApp(<Visited />);
+    const visitAgain = renderKeptHome();
     for (const key of Object.keys(pending) as Key[]) pending[key].resolve(tier(key, 1));
     await settle();
     await settle();
@@ -313,17 +322,7 @@ describe('the Home tab', () => {
   });
 
   it('kept built, shows on a later visit the progress stored since, though the collection is the same', async () => {
-    let visitAgain = (_visit: number) => {};
-    function Visited() {
-      const [visit, setVisit] = useState(1);
-      visitAgain = setVisit;
-      return (
-        <TabVisitContext.Provider value={visit}>
-          <HomeScreen />
-        </TabVisitContext.Provider>
-      );
-    }
-    renderInApp(<Visited />);
+    const visitAgain = renderKeptHome();
     pending.rootstep.resolve(tier('rootstep', 1));
     await settle();
     expect(screen.getByTestId('class-row-r-1-bar').props['aria-valuenow']).toBe(50);
