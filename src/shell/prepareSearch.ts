@@ -50,7 +50,8 @@ function holdsSearch(state: { routes: readonly { name: string }[] } | undefined)
 /**
  * Draws Search hidden in the root stack, so that opening it only shows it: its first
  * frame then costs the tap little, and its controller (held, sending nothing) waits for the
- * search button. Drawn at transition priority, in slices between the page's own frames.
+ * search button. Drawn at transition priority, so that an input arriving first is handled
+ * first (the navigator's own update still draws the screen in one task).
  */
 function drawSearchAhead(): void {
   const state = navKey.isReady() ? navKey.getRootState() : undefined;
